@@ -1,0 +1,194 @@
+// The navigation stack. Lower screens stay mounted (hidden) so they keep their
+// state. The browser's back and Android's back button pop the top screen, unless
+// that screen guards back; at the root they leave the app.
+import CircularProgress from '@mui/material/CircularProgress';
+import type { ReactNode } from 'react';
+import {
+  createContext,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { Capacitor } from '@capacitor/core';
+import { COLORS } from '../core/constants';
+
+export interface Navigator {
+  push(screen: ReactNode): void;
+  replace(screen: ReactNode): void;
+  resetTo(screen: ReactNode): void;
+  pop(): void;
+  /** Number of screens on the stack. */
+  depth(): number;
+}
+
+/** Returns true when the guard handled back itself. */
+export type BackGuard = () => boolean;
+
+interface Entry {
+  key: number;
+  screen: ReactNode;
+}
+
+interface ScreenSlot {
+  key: number;
+  setGuard(key: number, guard: BackGuard | null): void;
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const ScreenContext = createContext<ScreenSlot | null>(null);
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator outside NavigationHost');
+  return navigator;
+}
+
+/** Lets the calling screen intercept back while it is on top. */
+export function useBackGuard(guard: BackGuard): void {
+  const slot = useContext(ScreenContext);
+  const latest = useRef(guard);
+  useEffect(() => {
+    latest.current = guard;
+  });
+  useEffect(() => {
+    if (!slot) return;
+    slot.setGuard(slot.key, () => latest.current());
+    return () => slot.setGuard(slot.key, null);
+  }, [slot]);
+}
+
+export function PageProgress() {
+  return (
+    <div
+      style={{ display: 'flex', height: '100vh', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <CircularProgress sx={{ color: COLORS.teal }} />
+    </div>
+  );
+}
+
+async function leaveApp(): Promise<void> {
+  if (Capacitor.isNativePlatform()) {
+    const { App } = await import('@capacitor/app');
+    await App.exitApp();
+  } else {
+    window.history.back();
+  }
+}
+
+export function NavigationHost({
+  initial,
+  onExit = leaveApp,
+}: {
+  initial: ReactNode;
+  onExit?: () => void | Promise<void>;
+}) {
+  const nextKey = useRef(1);
+  const [stack, setStack] = useState<Entry[]>(() => [{ key: 0, screen: initial }]);
+  const stackRef = useRef(stack);
+  const guards = useRef(new Map<number, BackGuard>());
+
+  const apply = useCallback((change: (entries: Entry[]) => Entry[]) => {
+    stackRef.current = change(stackRef.current);
+    setStack(stackRef.current);
+  }, []);
+
+  const navigator = useMemo<Navigator>(() => {
+    const entry = (screen: ReactNode): Entry => ({ key: nextKey.current++, screen });
+    return {
+      push: (screen) => apply((s) => [...s, entry(screen)]),
+      replace: (screen) => apply((s) => [...s.slice(0, -1), entry(screen)]),
+      resetTo: (screen) => apply(() => [entry(screen)]),
+      pop: () => apply((s) => (s.length > 1 ? s.slice(0, -1) : s)),
+      depth: () => stackRef.current.length,
+    };
+  }, [apply]);
+
+  const exit = useRef(onExit);
+  useEffect(() => {
+    exit.current = onExit;
+  });
+
+  // One back request from the browser or the hardware button.
+  const handleBack = useCallback((): boolean => {
+    const entries = stackRef.current;
+    const top = entries[entries.length - 1];
+    const guard = guards.current.get(top.key);
+    if (guard?.()) return true;
+    if (entries.length > 1) {
+      navigator.pop();
+      return true;
+    }
+    return false;
+  }, [navigator]);
+
+  useEffect(() => {
+    window.history.pushState({ nusakara: true }, '');
+    const onPopState = () => {
+      if (handleBack()) window.history.pushState({ nusakara: true }, '');
+      else void exit.current();
+    };
+    window.addEventListener('popstate', onPopState);
+    let removeNative: (() => void) | undefined;
+    let disposed = false;
+    void (async () => {
+      if (!Capacitor.isNativePlatform() || disposed) return;
+      const { App } = await import('@capacitor/app');
+      const handle = await App.addListener('backButton', () => {
+        if (!handleBack()) void exit.current();
+      });
+      removeNative = () => void handle.remove();
+      if (disposed) removeNative();
+    })();
+    return () => {
+      disposed = true;
+      window.removeEventListener('popstate', onPopState);
+      removeNative?.();
+    };
+  }, [handleBack]);
+
+  const setGuard = useCallback((key: number, guard: BackGuard | null) => {
+    if (guard) guards.current.set(key, guard);
+    else guards.current.delete(key);
+  }, []);
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {stack.map((entry, index) => (
+        <ScreenFrame
+          key={entry.key}
+          entry={entry}
+          top={index === stack.length - 1}
+          setGuard={setGuard}
+        />
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
+
+function ScreenFrame({
+  entry,
+  top,
+  setGuard,
+}: {
+  entry: Entry;
+  top: boolean;
+  setGuard: ScreenSlot['setGuard'];
+}) {
+  const slot = useMemo(() => ({ key: entry.key, setGuard }), [entry.key, setGuard]);
+  return (
+    <div
+      data-screen={entry.key}
+      hidden={!top}
+      style={top ? { minHeight: '100vh' } : { display: 'none' }}
+    >
+      <ScreenContext.Provider value={slot}>
+        <Suspense fallback={<PageProgress />}>{entry.screen}</Suspense>
+      </ScreenContext.Provider>
+    </div>
+  );
+}

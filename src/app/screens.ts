@@ -1,0 +1,10 @@
+// Every screen that another app's screen opens, loaded on demand so that each
+// app lands in its own chunk.
+import { lazy } from 'react';
+
+export const StudentDashboard = lazy(() => import('../screens/student_dashboard'));
+export const ParentDashboard = lazy(() => import('../screens/parent_dashboard'));
+export const TeacherStaffDashboard = lazy(() => import('../screens/teacher_staff_dashboard'));
+export const LoginScreen = lazy(() => import('../screens/login_screen'));
+export const LoginScreenOrtu = lazy(() => import('../screens/login_screen_ortu'));
+export const LoginScreenStaff = lazy(() => import('../screens/login_screen_staff'));

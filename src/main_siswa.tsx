@@ -1,0 +1,23 @@
+// Process entry: platform wiring, Firebase app, root app.
+import { initializeApp } from 'firebase/app';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { productionPlatform } from './app/production_platform';
+import { NusakaraSiswaApp } from './app/nusakara_siswa_app';
+import { config } from './config';
+import { configurePlatform, platform } from './platform';
+import { errorText } from './platform/log';
+
+configurePlatform(productionPlatform());
+
+try {
+  initializeApp(config.firebase);
+} catch (error) {
+  platform().log.log('Firebase init failed: ' + errorText(error));
+}
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <NusakaraSiswaApp />
+  </StrictMode>,
+);

@@ -1,0 +1,30 @@
+// The platform ports that core receives. Production wiring is done once by the
+// process entry; tests install the in-memory doubles from src/testing.
+import type { Clock } from './clock';
+import type { HttpClient } from './http';
+import type { Logger } from './log';
+import type { PreferenceStore } from './preferences';
+import type { DatabaseOpener } from './realtime_database';
+import type { TokenCipher } from './secure_token';
+import type { UrlLauncher } from './url_launcher';
+
+export interface Platform {
+  preferences: PreferenceStore;
+  tokenCipher: TokenCipher;
+  http: HttpClient;
+  urlLauncher: UrlLauncher;
+  log: Logger;
+  clock: Clock;
+  openDatabase: DatabaseOpener;
+}
+
+let current: Platform | null = null;
+
+export function configurePlatform(platform: Platform): void {
+  current = platform;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('platform not configured');
+  return current;
+}

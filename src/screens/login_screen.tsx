@@ -1,0 +1,4 @@
+export function LoginScreen() {
+  return <div>LoginScreen</div>;
+}
+export default LoginScreen;

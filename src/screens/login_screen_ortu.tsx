@@ -1,0 +1,4 @@
+export function LoginScreenOrtu() {
+  return <div>LoginScreenOrtu</div>;
+}
+export default LoginScreenOrtu;

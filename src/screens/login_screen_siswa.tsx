@@ -1,0 +1,4 @@
+export function LoginScreenSiswa() {
+  return <div>Nusakara Siswa</div>;
+}
+export default LoginScreenSiswa;

@@ -1,0 +1,4 @@
+export function LoginScreenStaff() {
+  return <div>LoginScreenStaff</div>;
+}
+export default LoginScreenStaff;

@@ -1,0 +1,4 @@
+export function ParentDashboard() {
+  return <div>ParentDashboard</div>;
+}
+export default ParentDashboard;

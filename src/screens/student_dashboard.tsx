@@ -1,0 +1,4 @@
+export function StudentDashboard() {
+  return <div>StudentDashboard</div>;
+}
+export default StudentDashboard;

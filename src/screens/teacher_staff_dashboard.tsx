@@ -1,0 +1,4 @@
+export function TeacherStaffDashboard() {
+  return <div>TeacherStaffDashboard</div>;
+}
+export default TeacherStaffDashboard;

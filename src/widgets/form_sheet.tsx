@@ -1,0 +1,84 @@
+import CloseIcon from '@mui/icons-material/Close';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { COLORS } from '../core/constants';
+
+export interface FormSheetProps {
+  open: boolean;
+  title: string;
+  onClose: () => void;
+  primaryLabel: string;
+  onPrimary: () => void;
+  primaryDisabled?: boolean;
+  busy?: boolean;
+  color?: string;
+  children: ReactNode;
+}
+
+/** The one form sheet: bottom sheet, title row, close button, one full-width primary button.
+ * Its fields mount when it opens, so they start fresh each time. */
+export function FormSheet({
+  open,
+  title,
+  onClose,
+  primaryLabel,
+  onPrimary,
+  primaryDisabled,
+  busy,
+  color = COLORS.teal,
+  children,
+}: FormSheetProps) {
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      slotProps={{
+        paper: { sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight: '92vh' } },
+      }}
+    >
+      <Box
+        component="form"
+        role="dialog"
+        aria-label={title}
+        sx={{
+          p: 3,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+          maxWidth: 640,
+          width: '100%',
+          mx: 'auto',
+        }}
+        onSubmit={(event) => {
+          event.preventDefault();
+          if (!primaryDisabled && !busy) onPrimary();
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <Typography variant="h6" sx={{ flex: 1, fontWeight: 700 }}>
+            {title}
+          </Typography>
+          <IconButton aria-label="Tutup" onClick={onClose}>
+            <CloseIcon />
+          </IconButton>
+        </Box>
+        {children}
+        <Button
+          type="submit"
+          variant="contained"
+          fullWidth
+          disabled={primaryDisabled || busy}
+          sx={{ backgroundColor: color, py: 1.5, fontWeight: 700 }}
+        >
+          {busy ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} /> : primaryLabel}
+        </Button>
+      </Box>
+    </Drawer>
+  );
+}
