@@ -1,5 +1,6 @@
 // The session kept in the preference store. `jwt_token` is a credential: it is
 // stored sealed by the token cipher, and every read and write goes through here.
+import type { Platform } from '../platform';
 import { platform } from '../platform';
 import { errorText, registerSecret } from '../platform/log';
 
@@ -20,8 +21,8 @@ export interface Session {
 }
 
 /** The plain token, or null when absent or unreadable (logged). */
-export async function readToken(): Promise<string | null> {
-  const { preferences, tokenCipher, log } = platform();
+export async function readToken(ports: Platform = platform()): Promise<string | null> {
+  const { preferences, tokenCipher, log } = ports;
   const sealed = await preferences.getString(SESSION_KEYS.token);
   if (sealed === null) return null;
   if (sealed === '') return '';
@@ -35,8 +36,8 @@ export async function readToken(): Promise<string | null> {
   }
 }
 
-export async function writeToken(token: string): Promise<void> {
-  const { preferences, tokenCipher } = platform();
+export async function writeToken(token: string, ports: Platform = platform()): Promise<void> {
+  const { preferences, tokenCipher } = ports;
   registerSecret(token);
   await preferences.setString(
     SESSION_KEYS.token,
@@ -45,9 +46,9 @@ export async function writeToken(token: string): Promise<void> {
 }
 
 /** Writes the five session keys in their fixed order. */
-export async function writeSession(session: Session): Promise<void> {
-  const { preferences } = platform();
-  await writeToken(session.token);
+export async function writeSession(session: Session, ports: Platform = platform()): Promise<void> {
+  const { preferences } = ports;
+  await writeToken(session.token, ports);
   await preferences.setString(SESSION_KEYS.name, session.name);
   await preferences.setString(SESSION_KEYS.email, session.email);
   await preferences.setString(SESSION_KEYS.role, session.role);
