@@ -1,5 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
+import { TutorialHost } from '../core/tutorial_helper';
 import { NavigationHost } from './navigation';
 import { SiswaEntryGate } from './siswa_entry_gate';
 import { SnackHost } from './snack';
@@ -12,6 +13,7 @@ export function NusakaraSiswaApp() {
       <CssBaseline />
       <SnackHost>
         <NavigationHost initial={<SiswaEntryGate />} />
+        <TutorialHost />
       </SnackHost>
     </ThemeProvider>
   );

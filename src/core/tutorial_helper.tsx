@@ -1,0 +1,226 @@
+// First-run coach-mark tours in the house style. A tour is shown once per name
+// and device; the seen flag lives in the preference store.
+import type { CSSProperties, RefObject } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import type { EventData, Step, TooltipRenderProps } from 'react-joyride';
+import { platform } from '../platform';
+import { delay } from '../platform/clock';
+
+const SEEN_PREFIX = 'tutorial_seen_';
+const START_DELAY_MS = 800;
+
+/** An element the dashboard attaches (`ref={anchor.ref}`) so a step can highlight it. */
+export interface TourAnchor {
+  id: string;
+  ref: RefObject<HTMLElement | null>;
+}
+
+export function useTourAnchor(id: string): TourAnchor {
+  const ref = useRef<HTMLElement | null>(null);
+  return useMemo(() => ({ id, ref }), [id]);
+}
+
+export interface TutorialTarget {
+  identify: string;
+  anchor: TourAnchor;
+  colour: string;
+  title: string;
+  description: string;
+  placement: 'below' | 'above';
+}
+
+interface ActiveTour {
+  name: string;
+  colour: string;
+  steps: TutorialTarget[];
+}
+
+let active: ActiveTour | null = null;
+const watchers = new Set<() => void>();
+
+function setActive(tour: ActiveTour | null): void {
+  active = tour;
+  for (const watcher of watchers) watcher();
+}
+
+export const TutorialHelper = {
+  createTarget(
+    colour: string,
+    description: string,
+    anchor: TourAnchor,
+    title: string,
+    placement: 'below' | 'above' = 'below',
+  ): TutorialTarget {
+    return { identify: anchor.id, anchor, colour, title, description, placement };
+  },
+
+  async hasSeenTutorial(name: string): Promise<boolean> {
+    return (await platform().preferences.getBool(SEEN_PREFIX + name)) === true;
+  },
+
+  markTutorialSeen(name: string): void {
+    void platform().preferences.setBool(SEEN_PREFIX + name, true);
+  },
+
+  showTutorial(name: string, colour: string, steps: TutorialTarget[]): void {
+    setActive({ name, colour, steps });
+  },
+
+  /** `isShown` tells whether the dashboard is still on screen. */
+  async autoShowIfNeeded(
+    name: string,
+    isShown: () => boolean,
+    colour: string,
+    steps: TutorialTarget[],
+  ): Promise<void> {
+    if (await TutorialHelper.hasSeenTutorial(name)) return;
+    if (!isShown()) return;
+    await delay(START_DELAY_MS);
+    if (isShown()) TutorialHelper.showTutorial(name, colour, steps);
+  },
+};
+
+/** Hex colour "#RRGGBB" with an opacity, as rgba(). */
+function withOpacity(hex: string, opacity: number): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
+}
+
+const Joyride = lazy(() => import('react-joyride').then((m) => ({ default: m.Joyride })));
+
+const BULB =
+  'M9 21c0 .55.45 1 1 1h4c.55 0 1-.45 1-1v-1H9v1zm3-19C8.14 2 5 5.14 5 9c0 2.38 1.19 4.47 3 5.74V17c0 .55.45 1 1 1h6c.55 0 1-.45 1-1v-2.26c1.81-1.27 3-3.36 3-5.74 0-3.86-3.14-7-7-7z';
+
+function TourCard({ step, primaryProps, tooltipProps }: TooltipRenderProps) {
+  const target = (step.data as { target: TutorialTarget }).target;
+  const card: CSSProperties = {
+    background: '#FFFFFF',
+    borderRadius: 16,
+    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.1)',
+    padding: 16,
+    maxWidth: 320,
+    cursor: 'pointer',
+  };
+  return (
+    <div {...tooltipProps} style={card} onClick={primaryProps.onClick}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginBottom: 8 }}>
+        <span
+          style={{
+            width: 32,
+            height: 32,
+            borderRadius: 8,
+            background: target.colour,
+            display: 'inline-flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+            <path d={BULB} fill="#FFFFFF" />
+          </svg>
+        </span>
+        <span style={{ color: target.colour, fontSize: 16, fontWeight: 700 }}>{target.title}</span>
+      </div>
+      <div style={{ color: '#475569', fontSize: 13, lineHeight: 1.5 }}>{target.description}</div>
+      <div
+        style={{
+          textAlign: 'right',
+          fontSize: 11,
+          fontStyle: 'italic',
+          color: '#94A3B8',
+          marginTop: 8,
+        }}
+      >
+        Ketuk di mana saja untuk lanjut →
+      </div>
+    </div>
+  );
+}
+
+function subscribe(watcher: () => void): () => void {
+  watchers.add(watcher);
+  return () => watchers.delete(watcher);
+}
+
+/** Renders the running tour, if any. Mounted once by the root app. */
+export function TutorialHost() {
+  const tour = useSyncExternalStore(subscribe, () => active);
+  useEffect(() => {
+    if (!tour) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') finish(tour.name);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [tour]);
+  if (!tour) return null;
+
+  const steps: Step[] = tour.steps.flatMap((target) =>
+    target.anchor.ref.current
+      ? [
+          {
+            id: target.identify,
+            target: target.anchor.ref.current,
+            content: target.description,
+            placement: target.placement === 'above' ? 'top' : 'bottom',
+            data: { target },
+          },
+        ]
+      : [],
+  );
+
+  const onEvent = (data: EventData) => {
+    if (data.status === 'finished' || data.status === 'skipped') finish(tour.name);
+  };
+
+  return (
+    <>
+      <Suspense fallback={null}>
+        <Joyride
+          run
+          continuous
+          steps={steps}
+          onEvent={onEvent}
+          tooltipComponent={TourCard}
+          options={{
+            overlayColor: withOpacity(tour.colour, 0.85),
+            spotlightPadding: 8,
+            spotlightRadius: 12,
+            skipBeacon: true,
+            overlayClickAction: 'next',
+            dismissKeyAction: false,
+            offset: 20,
+            zIndex: 1500,
+          }}
+          styles={{
+            spotlight: { style: { transition: 'all 600ms ease-in-out' } },
+            overlay: { transition: 'opacity 600ms ease-in-out' },
+          }}
+        />
+      </Suspense>
+      <button
+        type="button"
+        onClick={() => finish(tour.name)}
+        style={{
+          position: 'fixed',
+          right: 24,
+          bottom: 24,
+          zIndex: 1600,
+          background: 'transparent',
+          border: 'none',
+          color: '#FFFFFF',
+          fontSize: 14,
+          fontWeight: 700,
+          cursor: 'pointer',
+        }}
+      >
+        LEWATI
+      </button>
+    </>
+  );
+}
+
+function finish(name: string): void {
+  TutorialHelper.markTutorialSeen(name);
+  setActive(null);
+}
