@@ -11,7 +11,7 @@ function Dashboard({ name, shown }: { name: string; shown: () => boolean }) {
       TutorialHelper.createTarget('#0F766E', 'Profil kamu', anchor, 'Profil'),
     ]);
   }, [anchor, name, shown]);
-  return <div ref={(el) => void (anchor.ref.current = el)}>Dasbor</div>;
+  return <div ref={anchor.attach}>Dasbor</div>;
 }
 
 async function advance(ms: number) {

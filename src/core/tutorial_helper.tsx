@@ -1,7 +1,7 @@
 // First-run coach-mark tours in the house style. A tour is shown once per name
 // and device; the seen flag lives in the preference store.
-import type { CSSProperties, RefObject } from 'react';
-import { lazy, Suspense, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import type { CSSProperties } from 'react';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import type { EventData, Step, TooltipRenderProps } from 'react-joyride';
 import { platform } from '../platform';
 import { delay } from '../platform/clock';
@@ -9,15 +9,21 @@ import { delay } from '../platform/clock';
 const SEEN_PREFIX = 'tutorial_seen_';
 const START_DELAY_MS = 800;
 
-/** An element the dashboard attaches (`ref={anchor.ref}`) so a step can highlight it. */
-export interface TourAnchor {
-  id: string;
-  ref: RefObject<HTMLElement | null>;
+/** An element the dashboard attaches (`ref={anchor.attach}`) so a step can highlight it. */
+export class TourAnchor {
+  private current: HTMLElement | null = null;
+  constructor(readonly id: string) {}
+  readonly attach = (element: HTMLElement | null): void => {
+    this.current = element;
+  };
+  element(): HTMLElement | null {
+    return this.current;
+  }
 }
 
 export function useTourAnchor(id: string): TourAnchor {
-  const ref = useRef<HTMLElement | null>(null);
-  return useMemo(() => ({ id, ref }), [id]);
+  const [anchor] = useState(() => new TourAnchor(id));
+  return anchor;
 }
 
 export interface TutorialTarget {
@@ -155,19 +161,20 @@ export function TutorialHost() {
   }, [tour]);
   if (!tour) return null;
 
-  const steps: Step[] = tour.steps.flatMap((target) =>
-    target.anchor.ref.current
+  const steps: Step[] = tour.steps.flatMap((target) => {
+    const element = target.anchor.element();
+    return element
       ? [
           {
             id: target.identify,
-            target: target.anchor.ref.current,
+            target: element,
             content: target.description,
             placement: target.placement === 'above' ? 'top' : 'bottom',
             data: { target },
           },
         ]
-      : [],
-  );
+      : [];
+  });
 
   const onEvent = (data: EventData) => {
     if (data.status === 'finished' || data.status === 'skipped') finish(tour.name);
