@@ -1,0 +1,281 @@
+// Local school backend: sign-in against the sample accounts, the two browser
+// pages, the leave-notification outbox, and the built app on the same origin.
+import { randomBytes } from 'node:crypto';
+import { createReadStream } from 'node:fs';
+import { appendFile, mkdir, readFile, realpath, stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { dirname, extname, join, resolve, sep } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { hashPassword, verifyPassword } from './hash_password.mjs';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const ACCOUNTS_FILE = join(ROOT, 'tools/data/accounts.json');
+const MAX_BODY_BYTES = 16 * 1024;
+
+const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+const PAGES = {
+  '/api/auth/google': {
+    title: 'Masuk dengan Google',
+    text: 'Server pengembangan lokal tidak terhubung ke Google. Silakan kembali ke aplikasi dan masuk dengan NIS / Email dan password, atau gunakan Mode Demo.',
+  },
+  '/forgot-password': {
+    title: 'Lupa Password',
+    text: 'Untuk mengatur ulang password, hubungi bagian Tata Usaha atau wali kelas Anda dengan membawa kartu pelajar atau kartu pegawai.',
+  },
+};
+
+class HttpError extends Error {
+  constructor(status, message) {
+    super(message);
+    this.status = status;
+  }
+}
+
+function sendJson(res, status, value) {
+  const body = JSON.stringify(value);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(body),
+    'Cache-Control': 'no-store',
+  });
+  res.end(body);
+}
+
+function sendPage(res, { title, text }) {
+  const body = `<!doctype html>
+<html lang="id"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title} - Nusakara Siswa</title>
+<style>body{font-family:Roboto,sans-serif;background:#F0FDFA;color:#0F172A;margin:0;padding:48px 24px}
+main{max-width:420px;margin:auto;background:#fff;border-radius:24px;padding:32px;box-shadow:0 4px 16px rgba(15,118,110,.15)}
+h1{color:#0F766E;margin-top:0}</style></head>
+<body><main><h1>${title}</h1><p>${text}</p></main></body></html>
+`;
+  res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(body);
+}
+
+/** The request body as JSON; only JSON bodies up to MAX_BODY_BYTES are accepted. */
+async function readJson(req) {
+  if (!/^application\/json\b/i.test(req.headers['content-type'] ?? '')) {
+    throw new HttpError(415, 'Format permintaan harus JSON.');
+  }
+  if (Number(req.headers['content-length'] ?? 0) > MAX_BODY_BYTES) {
+    throw new HttpError(413, 'Permintaan terlalu besar.');
+  }
+  const body = await new Promise((done, fail) => {
+    const chunks = [];
+    let size = 0;
+    req.on('data', (chunk) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        // Stop reading; the reply closes the connection.
+        req.removeAllListeners('data');
+        req.pause();
+        fail(new HttpError(413, 'Permintaan terlalu besar.'));
+      } else {
+        chunks.push(chunk);
+      }
+    });
+    req.on('end', () => done(Buffer.concat(chunks)));
+    req.on('error', fail);
+  });
+  try {
+    return JSON.parse(body.toString('utf8'));
+  } catch {
+    throw new HttpError(400, 'Permintaan tidak valid.');
+  }
+}
+
+function isRecord(value) {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+async function loadAccounts() {
+  const { accounts } = JSON.parse(await readFile(ACCOUNTS_FILE, 'utf8'));
+  return accounts.map((account) => ({
+    ...account,
+    identifiers: account.identifiers.map((id) => id.toLowerCase()),
+  }));
+}
+
+function createLogin(accounts) {
+  // Unknown identifiers are checked against a throw-away hash so that both
+  // failures take about as long.
+  const decoy = hashPassword(randomBytes(16).toString('hex'));
+
+  return async function login(req, res) {
+    const body = await readJson(req);
+    const identifier = isRecord(body) ? body.identifier : undefined;
+    const password = isRecord(body) ? body.password : undefined;
+    if (typeof identifier !== 'string' || typeof password !== 'string' || !identifier.trim()) {
+      return sendJson(res, 400, {
+        success: false,
+        error: 'NIS / NIP / Email dan password wajib diisi.',
+      });
+    }
+    const wanted = identifier.trim().toLowerCase();
+    const account = accounts.find((a) => a.identifiers.includes(wanted));
+    const matches = await verifyPassword(password, account ? account.passwordHash : await decoy);
+    if (!account || !matches) {
+      return sendJson(res, 401, {
+        success: false,
+        error: 'NIS / NIP / Email atau password salah.',
+      });
+    }
+    sendJson(res, 200, {
+      success: true,
+      token: randomBytes(32).toString('base64url'),
+      user: account.user,
+    });
+  };
+}
+
+function createOutbox(outboxPath) {
+  return async function communicationRequest(req, res) {
+    const body = await readJson(req);
+    if (!isRecord(body)) throw new HttpError(400, 'Permintaan tidak valid.');
+    const entry = {
+      receivedAt: new Date().toISOString(),
+      authorization: req.headers.authorization !== undefined,
+      body,
+    };
+    await mkdir(dirname(outboxPath), { recursive: true });
+    await appendFile(outboxPath, JSON.stringify(entry) + '\n');
+    sendJson(res, 201, { success: true });
+  };
+}
+
+/** The file under appDir for a URL path, or null when there is none (or it lies outside). */
+async function resolveStatic(appDir, pathname) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const candidate = resolve(appDir, '.' + decoded);
+  if (candidate !== appDir && !candidate.startsWith(appDir + sep)) return null;
+  try {
+    const real = await realpath(candidate);
+    if (!real.startsWith(appDir + sep)) return null;
+    return (await stat(real)).isFile() ? real : null;
+  } catch {
+    return null;
+  }
+}
+
+function createStatic(appDir) {
+  const root = realpath(appDir).catch(() => null);
+
+  return async function serveApp(req, res, pathname) {
+    const dir = await root;
+    if (!dir) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+      return res.end('Aplikasi belum dibangun: jalankan "npm run build".\n');
+    }
+    let file = await resolveStatic(dir, pathname);
+    // Client-side screens have no file of their own; assets that are missing stay 404.
+    if (!file && extname(pathname) === '') file = join(dir, 'index.html');
+    if (!file) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+      return res.end('Tidak ditemukan.\n');
+    }
+    const immutable = file.startsWith(join(dir, 'assets') + sep);
+    res.writeHead(200, {
+      'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'X-Content-Type-Options': 'nosniff',
+    });
+    if (req.method === 'HEAD') return res.end();
+    createReadStream(file).pipe(res);
+  };
+}
+
+/**
+ * Starts the backend on 127.0.0.1. Resolves to { url, port, close() }.
+ * `log` receives one line per request (method, path, status): never a body or header.
+ */
+export async function startBackend({
+  port = 8080,
+  appDir = join(ROOT, 'dist'),
+  outboxPath = join(ROOT, 'tools/data/outbox.jsonl'),
+  log = console.log,
+} = {}) {
+  const routes = {
+    'POST /api/mobile/auth/login': createLogin(await loadAccounts()),
+    'POST /api/communication/requests': createOutbox(resolve(outboxPath)),
+  };
+  const serveApp = createStatic(resolve(appDir));
+
+  async function handle(req, res, pathname) {
+    const route = routes[`${req.method} ${pathname}`];
+    if (route) return route(req, res);
+    if (req.method === 'GET' && PAGES[pathname]) return sendPage(res, PAGES[pathname]);
+    if (pathname.startsWith('/api/')) throw new HttpError(404, 'Alamat tidak dikenal.');
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      throw new HttpError(405, 'Metode tidak didukung.');
+    }
+    return serveApp(req, res, pathname);
+  }
+
+  const server = createServer(async (req, res) => {
+    const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+    res.on('finish', () => log(`${req.method} ${pathname} ${res.statusCode}`));
+    try {
+      await handle(req, res, pathname);
+    } catch (error) {
+      const status = error instanceof HttpError ? error.status : 500;
+      if (status === 500) log(`Backend error on ${pathname}: ${error?.message ?? error}`);
+      if (!res.headersSent) {
+        res.setHeader('Connection', 'close');
+        sendJson(res, status, {
+          success: false,
+          error: status === 500 ? 'Terjadi kesalahan pada server.' : error.message,
+        });
+      } else {
+        res.destroy();
+      }
+    }
+  });
+
+  await new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', done);
+  });
+  const actualPort = server.address().port;
+  return {
+    port: actualPort,
+    url: `http://127.0.0.1:${actualPort}`,
+    close: () =>
+      new Promise((done) => {
+        server.close(() => done());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const backend = await startBackend({
+    port: Number(process.env.PORT ?? 8080),
+    appDir: process.env.APP_DIR ? resolve(process.env.APP_DIR) : undefined,
+    outboxPath: process.env.OUTBOX_PATH ? resolve(process.env.OUTBOX_PATH) : undefined,
+  });
+  console.log(`Dev backend: ${backend.url}`);
+  const stop = () => backend.close().then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
