@@ -1,0 +1,321 @@
+// The one store of all records (spec Part 2.1): members, instance, init and
+// local persistence. Realtime sync is in realtime_sync.ts, seed content in
+// seed_data.ts; the operations attach from their own files (see index.ts).
+import { APP_VERSION } from '../../config';
+import type { Platform } from '../../platform';
+import { platform } from '../../platform';
+import { withTimeout } from '../../platform/http';
+import { errorText } from '../../platform/log';
+import type { DatabaseRef } from '../../platform/realtime_database';
+import { isDemoToken, readToken, SESSION_KEYS, writeToken } from '../session';
+import type { Stream } from './broadcast';
+import { Broadcast } from './broadcast';
+import type { DataRecord, ModuleMember } from './records';
+import { MODULE_KEYS } from './records';
+import {
+  liveNodes,
+  loadFromFirebase,
+  parseFirebaseList,
+  startLiveListeners,
+  type LiveNodes,
+} from './realtime_sync';
+import {
+  seedAchievements,
+  seedAttendance,
+  seedDismissals,
+  seedEmployees,
+  seedExams,
+  seedExtracurriculars,
+  seedGatePasses,
+  seedInventory,
+  seedInvoices,
+  seedLibrary,
+  seedPickups,
+  seedPpdb,
+  seedSchedules,
+  seedTasks,
+} from './seed_data';
+
+export const PREF_INSTALLED_VERSION = 'app_installed_version';
+export const PREF_CACHE_FLUSH_TS = 'app_last_cache_flush_ts';
+
+/** The real-mode module load of init step 11 may take at most this long. */
+export const MODULE_LOAD_LIMIT_MS = 4000;
+
+let single: DataService | null = null;
+
+export class DataService {
+  tasks: DataRecord[] = [];
+  exams: DataRecord[] = [];
+  attendance: DataRecord[] = [];
+  pickups: DataRecord[] = [];
+  invoices: DataRecord[] = [];
+  leaveRequests: DataRecord[] = [];
+  dismissals: DataRecord[] = [];
+  readonly dismissalsController = new Broadcast<DataRecord[]>();
+  gatePasses: DataRecord[] = [];
+  readonly gatePassesController = new Broadcast<DataRecord[]>();
+  readonly pickupsController = new Broadcast<DataRecord[]>();
+  employees: DataRecord[] = [];
+  employeeAttendance: DataRecord[] = [];
+  salaries: DataRecord[] = [];
+  schedules: DataRecord[] = [];
+  examSchedules: DataRecord[] = [];
+  inventory: DataRecord[] = [];
+  books: DataRecord[] = [];
+  borrowings: DataRecord[] = [];
+  extracurriculars: DataRecord[] = [];
+  ekskulMembers: DataRecord[] = [];
+  achievements: DataRecord[] = [];
+  ppdbApplications: DataRecord[] = [];
+  isInitialized = false;
+  isDemoMode = true;
+  rootRef: DatabaseRef | null = null;
+
+  /** The running or finished start-up; a second `init` call awaits it. */
+  private initRun: Promise<void> | null = null;
+
+  /** The ports (preferences, cipher, log, clock, http, database opener) of this instance. */
+  constructor(readonly ports: Platform = platform()) {}
+
+  /** The single instance of the process, created on first use. */
+  static get instance(): DataService {
+    single ??= new DataService();
+    return single;
+  }
+
+  /** Tests only: forget the single instance so the next `instance` is fresh. */
+  static resetInstance(): void {
+    single = null;
+  }
+
+  /** Writes one developer log line. */
+  log(line: string): void {
+    this.ports.log.log(line);
+  }
+
+  /** The live nodes and the module root for the current mode; null without a database. */
+  liveNodes(): LiveNodes | null {
+    return liveNodes(this);
+  }
+
+  /**
+   * Start-up (Part 2.1, twelve steps). Does its work once per process; a call
+   * while the first is still running waits for the same run.
+   */
+  init(): Promise<void> {
+    if (this.isInitialized) return Promise.resolve();
+    this.initRun ??= this.runInit().catch((error: unknown) => {
+      this.initRun = null;
+      throw error;
+    });
+    return this.initRun;
+  }
+
+  private async runInit(): Promise<void> {
+    // 2. Open the database root.
+    try {
+      this.rootRef = (await this.ports.openDatabase()).root();
+    } catch (error) {
+      this.log('Firebase Database init error: ' + errorText(error));
+      this.rootRef = null;
+    }
+    // 3. The preference store.
+    const prefs = this.ports.preferences;
+    // 4. Version migration.
+    const installed = (await prefs.getString(PREF_INSTALLED_VERSION)) ?? '';
+    if (installed !== APP_VERSION) await this.migrate(installed);
+    // 5. Demo-mode rule, fixed for the life of the process.
+    this.isDemoMode = isDemoToken(await readToken(this.ports));
+    // 6. Listeners.
+    if (this.rootRef) startLiveListeners(this);
+    // 7. Tasks.
+    const storedTasks = await this._readModule(MODULE_KEYS.tasks);
+    if (storedTasks) {
+      this.tasks = storedTasks;
+    } else {
+      this.tasks = seedTasks();
+      await this._saveTasks();
+    }
+    // 8. Start-up seeds, at every start.
+    this.exams = seedExams();
+    this.attendance = seedAttendance();
+    this.pickups = seedPickups();
+    this.dismissals = seedDismissals();
+    this.gatePasses = seedGatePasses();
+    // 9. Seed the live pickup node when it does not exist (no time limit; errors ignored).
+    await this.seedPickupNode();
+    // 10. Invoices.
+    this.invoices = seedInvoices();
+    // 11. Module lists.
+    if (this.isDemoMode || !this.rootRef) {
+      await this._runModuleSeeders();
+    } else {
+      try {
+        await withTimeout(this._loadFromFirebase(), MODULE_LOAD_LIMIT_MS);
+      } catch (error) {
+        this.log('Firebase load timed out or failed, using local seed: ' + errorText(error));
+        await this._runModuleSeeders();
+      }
+    }
+    // 12.
+    this.isInitialized = true;
+  }
+
+  private async migrate(installed: string): Promise<void> {
+    const prefs = this.ports.preferences;
+    this.log(
+      `[Auto-Migration] Version change detected: "${installed}" -> "${APP_VERSION}". Flushing stale local cache...`,
+    );
+    const token = await readToken(this.ports);
+    const role = await prefs.getString(SESSION_KEYS.role);
+    const name = await prefs.getString(SESSION_KEYS.name);
+    const email = await prefs.getString(SESSION_KEYS.email);
+    await prefs.clear();
+    if (token) await writeToken(token, this.ports);
+    if (role !== null) await prefs.setString(SESSION_KEYS.role, role);
+    if (name !== null) await prefs.setString(SESSION_KEYS.name, name);
+    if (email !== null) await prefs.setString(SESSION_KEYS.email, email);
+    await prefs.setString(PREF_INSTALLED_VERSION, APP_VERSION);
+    await prefs.setInt(PREF_CACHE_FLUSH_TS, this.ports.clock.now());
+    this.log(`[Auto-Migration] Stale local cache cleared. Upgraded to ${APP_VERSION}`);
+  }
+
+  private async seedPickupNode(): Promise<void> {
+    const node = this.liveNodes()?.pickups;
+    if (!node) return;
+    try {
+      const value = await node.readOnce();
+      if (value !== null && value !== undefined) return;
+      for (const pickup of this.pickups) await node.child(String(pickup.id)).set(pickup);
+    } catch {
+      // Seeding the pickup node is best effort (Part 2.1 step 9).
+    }
+  }
+
+  /**
+   * Persists one module list: the JSON text under `key` in the preference store,
+   * then (with a database) the whole list at `<module root>/<key>`.
+   */
+  async _saveModule(key: string, list: DataRecord[]): Promise<void> {
+    await this.ports.preferences.setString(key, JSON.stringify(list));
+    const root = this.liveNodes()?.moduleRoot;
+    if (!root) return;
+    try {
+      await root.child(key).set(list);
+    } catch (error) {
+      this.log('Firebase save error: ' + errorText(error));
+    }
+  }
+
+  _saveTasks(): Promise<void> {
+    return this._saveModule(MODULE_KEYS.tasks, this.tasks);
+  }
+
+  /**
+   * A stored module list, or null when the key is absent. A stored text that is
+   * not a JSON list of records is dropped (logged) and counts as absent, so the
+   * seed comes back and the app still starts.
+   */
+  async _readModule(key: string): Promise<DataRecord[] | null> {
+    const prefs = this.ports.preferences;
+    const text = await prefs.getString(key);
+    if (text === null) return null;
+    try {
+      const value: unknown = JSON.parse(text);
+      if (!Array.isArray(value)) throw new Error('not a list');
+      return value.map((element: unknown) => {
+        if (typeof element !== 'object' || element === null || Array.isArray(element)) {
+          throw new Error('not a list of records');
+        }
+        return { ...(element as DataRecord) };
+      });
+    } catch (error) {
+      this.log(`Local module data damaged, seeding again: ${key}: ${errorText(error)}`);
+      await prefs.remove(key);
+      return null;
+    }
+  }
+
+  /** The seven module seeders of Part 2.3, in their order. */
+  async _runModuleSeeders(): Promise<void> {
+    await this._seedEmployees();
+    await this._seedSchedules();
+    await this._seedInventory();
+    await this._seedLibrary();
+    await this._seedExtracurriculars();
+    await this._seedAchievements();
+    await this._seedPpdb();
+  }
+
+  /** One list from its preference key, else from the built-in seed. True when seeded. */
+  private async fill(member: ModuleMember, seed: () => DataRecord[]): Promise<boolean> {
+    const stored = await this._readModule(MODULE_KEYS[member]);
+    this[member] = stored ?? seed();
+    return stored === null;
+  }
+
+  async _seedEmployees(): Promise<void> {
+    const seed = seedEmployees();
+    await this.fill('employees', () => seed.employees);
+    await this.fill('employeeAttendance', () => seed.employeeAttendance);
+    await this.fill('salaries', () => seed.salaries);
+  }
+
+  async _seedSchedules(): Promise<void> {
+    const seed = seedSchedules();
+    await this.fill('schedules', () => seed.schedules);
+    await this.fill('examSchedules', () => seed.examSchedules);
+  }
+
+  async _seedInventory(): Promise<void> {
+    await this.fill('inventory', seedInventory);
+  }
+
+  async _seedLibrary(): Promise<void> {
+    const seed = seedLibrary();
+    await this.fill('books', () => seed.books);
+    await this.fill('borrowings', () => seed.borrowings);
+  }
+
+  async _seedExtracurriculars(): Promise<void> {
+    const seed = seedExtracurriculars();
+    await this.fill('extracurriculars', () => seed.extracurriculars);
+    await this.fill('ekskulMembers', () => seed.ekskulMembers);
+  }
+
+  async _seedAchievements(): Promise<void> {
+    await this.fill('achievements', seedAchievements);
+  }
+
+  /** The one seeder that saves: it starts saving its seed at once and does not wait. */
+  async _seedPpdb(): Promise<void> {
+    if (await this.fill('ppdbApplications', seedPpdb)) {
+      this._saveModule(MODULE_KEYS.ppdbApplications, this.ppdbApplications).catch(
+        (error: unknown) => this.log('Local save error: ' + errorText(error)),
+      );
+    }
+  }
+
+  getPickupsStream(): Stream<DataRecord[]> {
+    return this.pickupsController;
+  }
+
+  getGatePassesStream(): Stream<DataRecord[]> {
+    return this.gatePassesController;
+  }
+
+  getDismissalsStream(): Stream<DataRecord[]> {
+    return this.dismissalsController;
+  }
+
+  /** One database value as a list of records (Part 2.2); a non-record element throws. */
+  _parseFirebaseList(value: unknown): DataRecord[] {
+    return parseFirebaseList(value);
+  }
+
+  /** The real-mode start-up load of the module root (Part 2.2). */
+  _loadFromFirebase(): Promise<void> {
+    return loadFromFirebase(this);
+  }
+}
