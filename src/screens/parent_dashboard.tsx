@@ -1,4 +1,16 @@
+import { LoginScreenOrtu } from '../app/screens';
+import { useSignOut } from '../app/use_sign_out';
+import { COLORS } from '../core/constants';
+import { PlaceholderDashboard } from '../widgets/placeholder_dashboard';
+
 export function ParentDashboard() {
-  return <div>ParentDashboard</div>;
+  const _handleLogout = useSignOut(<LoginScreenOrtu />);
+  return (
+    <PlaceholderDashboard
+      title="Dashboard Orang Tua"
+      color={COLORS.orange}
+      onLogout={() => void _handleLogout()}
+    />
+  );
 }
 export default ParentDashboard;

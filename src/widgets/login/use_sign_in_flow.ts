@@ -1,0 +1,112 @@
+// The sign-in steps of a login screen: backend, demo, Google page and password
+// reset, with the screen's loading flag, typed fields and messages.
+import { useRef, useState } from 'react';
+import { useNavigator } from '../../app/navigation';
+import { showSnack } from '../../app/snack';
+import { useIsMounted } from '../../app/use_is_mounted';
+import { writeSession } from '../../core/session';
+import type { DashboardKind, DemoIdentity } from '../../core/sign_in';
+import { openGoogleSignIn, openPasswordReset, readCredentials, signIn } from '../../core/sign_in';
+import { errorText } from '../../platform/log';
+import { dashboardScreen } from './dashboards';
+
+export interface SignInRules {
+  fieldsMissing: string;
+  /** Shown when the backend rejects without an "error" text. */
+  rejected: string;
+  /** Put before the error text of a failed exchange. */
+  connectionFailed: string;
+  /** Stored as `user_role` when the reply carries no role. */
+  defaultRole: string;
+  demoDelayMs: number;
+  /** A demo dashboard is pushed on top of the login screen or replaces it. */
+  demoOpens: 'push' | 'replace';
+}
+
+export type SignInFlow = ReturnType<typeof useSignInFlow>;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export function useSignInFlow(rules: SignInRules) {
+  const navigator = useNavigator();
+  const isMounted = useIsMounted();
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [isLoading, setIsLoading] = useState(false);
+  // Guards a second tap that arrives before the disabled buttons are drawn.
+  const running = useRef(false);
+
+  function start(): boolean {
+    if (running.current) return false;
+    running.current = true;
+    setIsLoading(true);
+    return true;
+  }
+
+  function finish(): void {
+    running.current = false;
+    if (isMounted()) setIsLoading(false);
+  }
+
+  /** Backend sign-in; the dashboard replaces the login screen. */
+  async function login(chooseDashboard: (replyRole: string) => DashboardKind): Promise<void> {
+    const credentials = readCredentials(identifier, password);
+    if (!credentials) {
+      showSnack(rules.fieldsMissing);
+      return;
+    }
+    if (!start()) return;
+    try {
+      const result = await signIn(credentials, rules.defaultRole);
+      if (!isMounted()) return;
+      if (result.kind === 'signedIn') {
+        navigator.replace(dashboardScreen(chooseDashboard(result.role)));
+      } else if (result.kind === 'rejected') {
+        showSnack(result.error ?? rules.rejected, { tone: 'failure' });
+      } else {
+        showSnack(rules.connectionFailed + result.error, { tone: 'failure' });
+      }
+    } finally {
+      finish();
+    }
+  }
+
+  async function demoLogin(identity: DemoIdentity): Promise<void> {
+    if (!start()) return;
+    try {
+      await writeSession(identity.session);
+      await delay(rules.demoDelayMs);
+      if (!isMounted()) return;
+      const screen = dashboardScreen(identity.dashboard);
+      if (rules.demoOpens === 'push') navigator.push(screen);
+      else navigator.replace(screen);
+    } catch (error) {
+      if (isMounted()) showSnack(errorText(error), { tone: 'failure' });
+    } finally {
+      finish();
+    }
+  }
+
+  async function googleLogin(): Promise<void> {
+    const error = await openGoogleSignIn();
+    if (error !== null && isMounted()) showSnack('Error Google Sign-In: ' + error);
+  }
+
+  async function resetPassword(): Promise<void> {
+    if (!(await openPasswordReset()) && isMounted()) {
+      showSnack('Tidak dapat membuka browser untuk reset password.');
+    }
+  }
+
+  return {
+    identifier,
+    setIdentifier,
+    password,
+    setPassword,
+    isLoading,
+    login,
+    demoLogin,
+    googleLogin,
+    resetPassword,
+  };
+}
