@@ -1,0 +1,317 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { backendAddress } from '../config';
+import type { HttpResponse } from '../platform/http';
+import { jsonResponse } from '../testing/fake_http';
+import { installTestPlatform } from '../testing/test_platform';
+import type { TestPlatform } from '../testing/test_platform';
+import { readToken, writeSession } from './session';
+import type { DashboardKind, RoleCard, SignInResult } from './sign_in';
+import {
+  chooseUnifiedDashboard,
+  DEMO_IDENTITIES,
+  DEMO_SCHOOL,
+  openGoogleSignIn,
+  openPasswordReset,
+  readCredentials,
+  signIn,
+  signOut,
+  staffDemoIdentity,
+  unifiedDemoIdentity,
+} from './sign_in';
+
+const USER = {
+  name: 'Dewi Lestari',
+  email: 'dewi@sekolah.sch.id',
+  role: 'Guru Matematika',
+  sekolah: 'SMA Nusakara',
+};
+
+/** Plain session as read back through the cipher. */
+async function storedSession(test: TestPlatform) {
+  const values = test.preferences.values;
+  return {
+    token: await readToken(test),
+    name: values.get('user_name'),
+    email: values.get('user_email'),
+    role: values.get('user_role'),
+    school: values.get('user_school'),
+  };
+}
+
+describe('readCredentials', () => {
+  it.each([
+    ['   ', 'secret'],
+    ['2023001', ' \t '],
+    ['', ''],
+  ])('rejects blank fields (%j, %j)', (identifier, password) => {
+    expect(readCredentials(identifier, password)).toBeNull();
+  });
+
+  it('trims both fields', () => {
+    expect(readCredentials(' 2023001 ', ' 1234 ')).toEqual({
+      identifier: '2023001',
+      password: '1234',
+    });
+  });
+});
+
+describe('signIn', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('posts the trimmed credentials as JSON with a 30 s limit', async () => {
+    const test = installTestPlatform();
+    test.http.handler = () => jsonResponse({ success: false });
+    await signIn({ identifier: '2023001', password: '1234' }, 'Siswa');
+    expect(test.http.requests).toEqual([
+      {
+        url: backendAddress('/api/mobile/auth/login'),
+        request: {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ identifier: '2023001', password: '1234' }),
+          timeoutMs: 30_000,
+        },
+      },
+    ]);
+  });
+
+  const nothingStored = null;
+  const cases: {
+    name: string;
+    reply: () => HttpResponse;
+    result: SignInResult | { kind: 'failed'; error: RegExp };
+    stored: Awaited<ReturnType<typeof storedSession>> | null;
+  }[] = [
+    {
+      name: 'success',
+      reply: () => jsonResponse({ success: true, token: 'tok-abc-123', user: USER }),
+      result: { kind: 'signedIn', role: 'Guru Matematika' },
+      stored: {
+        token: 'tok-abc-123',
+        name: USER.name,
+        email: USER.email,
+        role: USER.role,
+        school: USER.sekolah,
+      },
+    },
+    {
+      name: 'success without token or role',
+      reply: () => jsonResponse({ success: true, user: { name: 'Ani' } }),
+      result: { kind: 'signedIn', role: '' },
+      stored: { token: '', name: 'Ani', email: '', role: 'Orang Tua', school: '' },
+    },
+    {
+      name: 'success false with error',
+      reply: () => jsonResponse({ success: false, error: 'Password salah' }),
+      result: { kind: 'rejected', error: 'Password salah' },
+      stored: nothingStored,
+    },
+    {
+      name: 'success false without error',
+      reply: () => jsonResponse({ success: false }),
+      result: { kind: 'rejected', error: null },
+      stored: nothingStored,
+    },
+    {
+      name: 'success false with an empty error',
+      reply: () => jsonResponse({ success: false, error: '' }),
+      result: { kind: 'rejected', error: null },
+      stored: nothingStored,
+    },
+    {
+      name: 'status 500 even with success true',
+      reply: () => jsonResponse({ success: true, token: 'tok-abc-123', user: USER }, 500),
+      result: { kind: 'rejected', error: null },
+      stored: nothingStored,
+    },
+    {
+      name: 'a body that is not JSON',
+      reply: () => ({ status: 502, body: '<!DOCTYPE html><h1>Bad Gateway</h1>' }),
+      result: { kind: 'failed', error: /JSON/ },
+      stored: nothingStored,
+    },
+    {
+      name: 'JSON that is not an object',
+      reply: () => ({ status: 200, body: '[true]' }),
+      result: { kind: 'failed', error: /tidak valid/ },
+      stored: nothingStored,
+    },
+    {
+      name: 'success with a token but no user object',
+      reply: () => jsonResponse({ success: true, token: 'tok-abc-123' }),
+      result: { kind: 'failed', error: /"user" tidak ada/ },
+      stored: nothingStored,
+    },
+    {
+      name: 'a user member that is not text',
+      reply: () =>
+        jsonResponse({ success: true, token: 'tok-abc-123', user: { ...USER, name: 7 } }),
+      result: { kind: 'failed', error: /"name" bukan teks/ },
+      stored: nothingStored,
+    },
+    {
+      name: 'a network error',
+      reply: () => {
+        throw new TypeError('Failed to fetch');
+      },
+      result: { kind: 'failed', error: 'Failed to fetch' },
+      stored: nothingStored,
+    },
+  ];
+
+  it.each(cases)('$name', async ({ reply, result, stored }) => {
+    const test = installTestPlatform();
+    test.http.handler = reply;
+    const outcome = await signIn({ identifier: 'x', password: 'y' }, 'Orang Tua');
+    if (result.kind === 'failed' && result.error instanceof RegExp) {
+      expect(outcome).toEqual({ kind: 'failed', error: expect.stringMatching(result.error) });
+    } else {
+      expect(outcome).toEqual(result);
+    }
+    if (stored) expect(await storedSession(test)).toEqual(stored);
+    else expect(test.preferences.values.size).toBe(0);
+  });
+
+  it('gives up after 30 seconds without a reply and stores nothing', async () => {
+    vi.useFakeTimers();
+    const test = installTestPlatform();
+    test.http.handler = () => new Promise<HttpResponse>(() => {});
+    const outcome = signIn({ identifier: 'x', password: 'y' }, 'Siswa');
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await outcome).toEqual({
+      kind: 'failed',
+      error: 'Waktu tunggu habis setelah 30 detik',
+    });
+    expect(test.preferences.values.size).toBe(0);
+  });
+
+  it('keeps other stored keys when a new sign-in overwrites the session', async () => {
+    const test = installTestPlatform({ preferences: { tutorial_seen_student: 'true' } });
+    test.http.handler = () => jsonResponse({ success: true, token: 'tok-abc-123', user: USER });
+    await signIn({ identifier: 'x', password: 'y' }, 'Siswa');
+    expect(test.preferences.values.get('tutorial_seen_student')).toBe('true');
+  });
+});
+
+describe('the stored token', () => {
+  it.each([
+    ['backend sign-in', 'tok-abc-123'],
+    ['demo sign-in', DEMO_IDENTITIES.SISWA.session.token],
+  ])('never appears in clear text after a %s', async (kind, token) => {
+    const test = installTestPlatform();
+    if (kind === 'backend sign-in') {
+      test.http.handler = () => jsonResponse({ success: true, token, user: USER });
+      await signIn({ identifier: 'x', password: 'y' }, 'Siswa');
+    } else {
+      await writeSession(DEMO_IDENTITIES.SISWA.session);
+    }
+    for (const value of test.preferences.values.values()) expect(value).not.toContain(token);
+    expect(await readToken(test)).toBe(token);
+  });
+});
+
+describe('chooseUnifiedDashboard', () => {
+  it.each<[string, RoleCard, DashboardKind]>([
+    ['Siswa', 'GURU_SATPAM', 'student'],
+    ['siswa', 'ORTU', 'student'],
+    ['Guru', 'SISWA', 'student'],
+    ['Orang Tua', 'SISWA', 'student'],
+    ['Orang Tua', 'GURU_SATPAM', 'parent'],
+    ['wali ortu', 'GURU_SATPAM', 'parent'],
+    ['', 'ORTU', 'parent'],
+    ['Guru / Wali Kelas', 'ORTU', 'parent'],
+    ['Guru / Wali Kelas', 'GURU_SATPAM', 'staff'],
+    ['', 'GURU_SATPAM', 'staff'],
+  ])('role %j with card %s opens %s', (role, card, dashboard) => {
+    expect(chooseUnifiedDashboard(role, card)).toBe(dashboard);
+  });
+});
+
+describe('demo identities', () => {
+  const person = (name: string, role: string, dashboard: DashboardKind) => ({
+    name,
+    role,
+    dashboard,
+  });
+  const RAKA = person('Raka Wijaya', 'Siswa', 'student');
+  const YUSUF = person('Bpk. Yusuf Hartono', 'Orang Tua', 'parent');
+  const BAYU = person('Bpk. Bayu Saputra', 'Satpam & Keamanan', 'staff');
+  const LESTIANI = person('Ibu Lestiani Putri, S.E', 'HRD & Kepegawaian', 'staff');
+  const SUDARMAN = person('Drs. H. Sudarman, M.Pd', 'Kepala Sekolah', 'staff');
+  const FAJAR = person('Fajar Nugroho, S.Pd', 'Guru / Wali Kelas', 'staff');
+  const ADMIN = person('Admin Sistem', 'Administrator & Kurikulum', 'staff');
+  const NURUL = person('Ibu Nurul Aini, S.Ak', 'Finance & Tata Usaha', 'staff');
+  const GUNADI = person('Prof. Dr. Gunadi, M.Si', 'Direktur Yayasan', 'staff');
+
+  it.each([
+    ['LoginScreen SISWA (sub-role ignored)', unifiedDemoIdentity('SISWA', 'SATPAM'), RAKA],
+    ['LoginScreen ORTU', unifiedDemoIdentity('ORTU', 'HRD'), YUSUF],
+    ['LoginScreen SATPAM', unifiedDemoIdentity('GURU_SATPAM', 'SATPAM'), BAYU],
+    ['LoginScreen HRD', unifiedDemoIdentity('GURU_SATPAM', 'HRD'), LESTIANI],
+    ['LoginScreen KEPSEK', unifiedDemoIdentity('GURU_SATPAM', 'KEPSEK'), SUDARMAN],
+    ['LoginScreen GURU', unifiedDemoIdentity('GURU_SATPAM', 'GURU'), FAJAR],
+    ['LoginScreen other code', unifiedDemoIdentity('GURU_SATPAM', 'DIREKTUR'), FAJAR],
+    ['role screen SISWA', DEMO_IDENTITIES.SISWA, RAKA],
+    ['role screen ORTU', DEMO_IDENTITIES.ORTU, YUSUF],
+    ['staff ADMIN', staffDemoIdentity('ADMIN'), ADMIN],
+    ['staff FINANCE', staffDemoIdentity('FINANCE'), NURUL],
+    ['staff SATPAM', staffDemoIdentity('SATPAM'), BAYU],
+    ['staff HRD', staffDemoIdentity('HRD'), LESTIANI],
+    ['staff KEPSEK', staffDemoIdentity('KEPSEK'), SUDARMAN],
+    ['staff DIREKTUR', staffDemoIdentity('DIREKTUR'), GUNADI],
+    ['staff GURU', staffDemoIdentity('GURU'), FAJAR],
+    ['staff other code', staffDemoIdentity('BENDAHARA'), FAJAR],
+  ])('%s', (_, identity, { name, role, dashboard }) => {
+    expect(identity.dashboard).toBe(dashboard);
+    expect(identity.session).toMatchObject({ name, role, school: DEMO_SCHOOL });
+    expect(identity.session.token).toMatch(/^demo-./);
+    expect(identity.session.email).toMatch(/^[^@\s]+@[^@\s]+\.[a-z]+$/);
+  });
+});
+
+describe('browser pages', () => {
+  const google = backendAddress('/api/auth/google');
+  const reset = backendAddress('/forgot-password');
+
+  it('opens the Google page externally, else in the in-app view', async () => {
+    const test = installTestPlatform();
+    expect(await openGoogleSignIn()).toBeNull();
+    test.urlLauncher.externalOpens = false;
+    expect(await openGoogleSignIn()).toBeNull();
+    expect(test.urlLauncher.opened).toEqual([
+      { url: google, how: 'external' },
+      { url: google, how: 'inApp' },
+    ]);
+  });
+
+  it('returns the error text when opening the Google page throws', async () => {
+    const test = installTestPlatform();
+    test.urlLauncher.failWith = new Error('no browser');
+    expect(await openGoogleSignIn()).toBe('no browser');
+  });
+
+  it.each([
+    ['can be opened', { canOpen: true, externalOpens: true }, true],
+    ['cannot be opened', { canOpen: false, externalOpens: true }, false],
+    ['reports nothing opened', { canOpen: true, externalOpens: false }, false],
+  ])('reset page that %s', async (_, launcher, opened) => {
+    const test = installTestPlatform();
+    Object.assign(test.urlLauncher, launcher);
+    expect(await openPasswordReset()).toBe(opened);
+    expect(test.urlLauncher.opened).toEqual(opened ? [{ url: reset, how: 'external' }] : []);
+  });
+
+  it('counts a throwing launcher as a reset page that cannot be opened', async () => {
+    const test = installTestPlatform();
+    test.urlLauncher.failWith = new Error('no browser');
+    expect(await openPasswordReset()).toBe(false);
+    expect(test.log.lines).toEqual(['Password reset launch failed: no browser']);
+  });
+});
+
+it('signOut erases the whole preference store', async () => {
+  const test = installTestPlatform({ preferences: { mod_books: '[]', demo_tasks: '[]' } });
+  await writeSession(DEMO_IDENTITIES.ORTU.session);
+  await signOut();
+  expect(test.preferences.values.size).toBe(0);
+});
