@@ -1,0 +1,267 @@
+// In-memory realtime database double. Where it matters it behaves like the
+// Firebase client: value events arrive asynchronously and only when the value
+// changed; arrays are stored as position maps and read back as the SDK does
+// (an array when the keys are mostly dense positions, else a map); nulls and
+// empty maps vanish; `update` merges (paths allowed); the writer's own
+// listeners fire; values with undefined or bad keys are refused. It can be
+// switched offline: writes apply locally but stay pending, reads and first
+// events wait until it is online again. Faults can be injected per path.
+import type { DatabaseRef, RealtimeDatabase, Unsubscribe } from '../platform/realtime_database';
+
+type Tree = { [key: string]: Node };
+type Node = string | number | boolean | Tree;
+
+/** An error rejects the read, 'hang' never answers it, a promise delays the answer until it settles. */
+export type ReadFault = Error | 'hang' | Promise<unknown> | null;
+export type ListenFault = Error | 'throw' | null;
+
+export interface MemoryDatabaseFaults {
+  /** Rejects set/update at a path (the data stays as it was). */
+  write?: (path: string) => Error | null;
+  /** Rejects a one-shot read, never answers it ('hang'), or holds it until a promise settles. */
+  read?: (path: string) => ReadFault;
+  /** Cancels a value listener with an error, or makes `onValue` throw ('throw'). */
+  listen?: (path: string) => ListenFault;
+}
+
+interface Subscription {
+  path: string[];
+  onData: (value: unknown) => void;
+  onError: (error: Error) => void;
+  last: string | undefined;
+  active: boolean;
+}
+
+const BAD_KEY = /[.#$[\]/]/;
+
+function splitPath(path: string): string[] {
+  const parts = path.split('/').filter((part) => part !== '');
+  for (const part of parts) {
+    if (BAD_KEY.test(part)) throw new Error(`invalid path segment (${part})`);
+  }
+  return parts;
+}
+
+function isTree(node: unknown): node is Tree {
+  return typeof node === 'object' && node !== null && !Array.isArray(node);
+}
+
+/** A JSON value as the database keeps it: arrays become position maps, nulls vanish. */
+export function normalize(value: unknown, where = 'value'): Node | null {
+  if (value === null) return null;
+  if (value === undefined) throw new Error(`set failed: ${where} contains undefined`);
+  if (typeof value === 'string' || typeof value === 'boolean') return value;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw new Error(`set failed: ${where} contains ${value}`);
+    return value;
+  }
+  if (Array.isArray(value) || isTree(value)) {
+    const out: Tree = {};
+    const entries: [string, unknown][] = Array.isArray(value)
+      ? value.map((element, i) => [String(i), element])
+      : Object.entries(value);
+    for (const [key, child] of entries) {
+      if (key === '' || BAD_KEY.test(key)) {
+        throw new Error(`set failed: ${where} contains an invalid key (${key})`);
+      }
+      const node = normalize(child, `${where}.${key}`);
+      if (node !== null) out[key] = node;
+    }
+    return Object.keys(out).length ? out : null;
+  }
+  throw new Error(`set failed: ${where} contains a ${typeof value}`);
+}
+
+const INTEGER_KEY = /^(0|[1-9]\d{0,8})$/;
+
+function keyOrder(a: string, b: string): number {
+  const ai = INTEGER_KEY.test(a);
+  const bi = INTEGER_KEY.test(b);
+  if (ai && bi) return Number(a) - Number(b);
+  if (ai) return -1;
+  if (bi) return 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** The value the SDK's `snapshot.val()` gives for a stored node (a fresh copy). */
+export function exportValue(node: Node | null | undefined): unknown {
+  if (node === null || node === undefined) return null;
+  if (!isTree(node)) return node;
+  const keys = Object.keys(node).sort(keyOrder);
+  const allIntegers = keys.every((key) => INTEGER_KEY.test(key));
+  const max = allIntegers ? Math.max(...keys.map(Number)) : 0;
+  if (allIntegers && max < 2 * keys.length) {
+    const array: unknown[] = [];
+    for (const key of keys) array[Number(key)] = exportValue(node[key]);
+    return array;
+  }
+  const out: { [key: string]: unknown } = {};
+  for (const key of keys) out[key] = exportValue(node[key]);
+  return out;
+}
+
+function stableText(value: unknown): string {
+  return JSON.stringify(value) ?? 'null';
+}
+
+export class MemoryDatabase implements RealtimeDatabase {
+  private data: Node | null = null;
+  private subscriptions: Subscription[] = [];
+  private online = true;
+  private waitingForOnline: (() => void)[] = [];
+
+  /** Paths of one-shot reads and of listener subscriptions, in order. */
+  readonly reads: string[] = [];
+  /** Every accepted write, in order. */
+  readonly writes: { op: 'set' | 'update'; path: string; value: unknown }[] = [];
+  faults: MemoryDatabaseFaults = {};
+
+  constructor(initial: unknown = null) {
+    this.data = normalize(initial);
+  }
+
+  root(): DatabaseRef {
+    return this.ref([]);
+  }
+
+  /** The stored value at `path` as the SDK would read it. */
+  value(path = ''): unknown {
+    return exportValue(this.nodeAt(splitPath(path)));
+  }
+
+  get isOnline(): boolean {
+    return this.online;
+  }
+
+  get listenerCount(): number {
+    return this.subscriptions.filter((s) => s.active).length;
+  }
+
+  /** Offline: writes apply locally but their promises wait; reads and first events wait. */
+  setOnline(online: boolean): void {
+    this.online = online;
+    if (!online) return;
+    const waiting = this.waitingForOnline;
+    this.waitingForOnline = [];
+    for (const resume of waiting) resume();
+    this.notify();
+  }
+
+  private whenOnline(): Promise<void> {
+    if (this.online) return Promise.resolve();
+    return new Promise((resolve) => this.waitingForOnline.push(resolve));
+  }
+
+  private nodeAt(path: string[]): Node | null {
+    let node: Node | null = this.data;
+    for (const key of path) {
+      if (!isTree(node) || !(key in node)) return null;
+      node = node[key];
+    }
+    return node;
+  }
+
+  private write(path: string[], value: Node | null): void {
+    if (path.length === 0) {
+      this.data = value;
+      return;
+    }
+    const root: Tree = isTree(this.data) ? this.data : {};
+    const trail: Tree[] = [root];
+    let tree = root;
+    for (const key of path.slice(0, -1)) {
+      const next = tree[key];
+      const child: Tree = isTree(next) ? next : {};
+      tree[key] = child;
+      tree = child;
+      trail.push(child);
+    }
+    const last = path[path.length - 1];
+    if (value === null) delete tree[last];
+    else tree[last] = value;
+    // Prune maps left empty, as the database does.
+    for (let i = trail.length - 1; i > 0; i--) {
+      if (Object.keys(trail[i]).length === 0) delete trail[i - 1][path[i - 1]];
+    }
+    this.data = Object.keys(root).length ? root : null;
+  }
+
+  private notify(): void {
+    for (const sub of this.subscriptions) {
+      if (!sub.active || (!this.online && sub.last === undefined)) continue;
+      const value = exportValue(this.nodeAt(sub.path));
+      const text = stableText(value);
+      if (text === sub.last) continue;
+      sub.last = text;
+      queueMicrotask(() => {
+        if (sub.active) sub.onData(value);
+      });
+    }
+  }
+
+  private async commit(
+    op: 'set' | 'update',
+    path: string[],
+    value: unknown,
+    apply: () => void,
+  ): Promise<void> {
+    const text = path.join('/');
+    const fault = this.faults.write?.(text);
+    if (fault) {
+      await Promise.resolve();
+      throw fault;
+    }
+    apply();
+    this.writes.push({ op, path: text, value: structuredClone(value) });
+    this.notify();
+    await this.whenOnline();
+  }
+
+  private ref(path: string[]): DatabaseRef {
+    const text = path.join('/');
+    return {
+      path: text,
+      child: (sub) => this.ref([...path, ...splitPath(sub)]),
+      readOnce: async () => {
+        this.reads.push(text);
+        const fault = this.faults.read?.(text);
+        if (fault === 'hang') return new Promise<unknown>(() => {});
+        if (fault instanceof Promise) await fault.catch(() => undefined);
+        else await Promise.resolve();
+        if (fault instanceof Error) throw fault;
+        await this.whenOnline();
+        return exportValue(this.nodeAt(path));
+      },
+      onValue: (onData, onError): Unsubscribe => {
+        const fault = this.faults.listen?.(text);
+        if (fault === 'throw') throw new Error(`listen failed at ${text || '/'}`);
+        this.reads.push(text);
+        const sub: Subscription = { path, onData, onError, last: undefined, active: true };
+        if (fault) {
+          sub.active = false;
+          queueMicrotask(() => onError(fault));
+          return () => {};
+        }
+        this.subscriptions.push(sub);
+        this.notify();
+        return () => {
+          sub.active = false;
+          this.subscriptions = this.subscriptions.filter((s) => s !== sub);
+        };
+      },
+      set: (value) => {
+        const node = normalize(value);
+        return this.commit('set', path, value, () => this.write(path, node));
+      },
+      update: (values) => {
+        const changes = Object.entries(values).map(
+          ([key, value]) =>
+            [[...path, ...splitPath(key)], normalize(value, key)] as [string[], Node | null],
+        );
+        return this.commit('update', path, values, () => {
+          for (const [at, node] of changes) this.write(at, node);
+        });
+      },
+    };
+  }
+}

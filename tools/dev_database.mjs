@@ -1,0 +1,79 @@
+// Local realtime database for development and tests: firebase-server (it
+// speaks the Realtime Database wire protocol) on loopback, with the project's
+// database.rules.json loaded. `npm run db` runs it (port from DB_PORT, default
+// 9000); tests and e2e import startDatabase({ port: 0 }) for a free port.
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const require = createRequire(import.meta.url);
+const FirebaseServer = require('firebase-server');
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const RULES_FILE = join(ROOT, 'database.rules.json');
+export const DEFAULT_NAMESPACE = 'nusakara-local';
+
+export function loadRules(file = RULES_FILE) {
+  return JSON.parse(readFileSync(file, 'utf8'));
+}
+
+/**
+ * Starts the database on host:port (port 0 picks a free one). Resolves with
+ * { port, host, url (the SDK's databaseURL), server (the FirebaseServer), close() }.
+ * `rules: false` leaves everything open, an object ({ rules: {...} }) replaces the
+ * file; `data` is the initial content.
+ */
+export async function startDatabase({
+  port = 9000,
+  host = '127.0.0.1',
+  namespace = DEFAULT_NAMESPACE,
+  rules = true,
+  data = null,
+} = {}) {
+  const http = createServer((_request, response) => {
+    response.writeHead(404).end();
+  });
+  await new Promise((resolve, reject) => {
+    http.once('error', reject);
+    http.listen(port, host, () => {
+      http.off('error', reject);
+      resolve();
+    });
+  });
+  const actualPort = http.address().port;
+  // The server's name is the host the client is told to use on reconnection,
+  // so it must be this very address.
+  const server = new FirebaseServer({ server: http }, `${host}:${actualPort}`, data);
+  if (rules) server.setRules(rules === true ? loadRules() : rules);
+  let closed = false;
+  return {
+    port: actualPort,
+    host,
+    url: `http://${host}:${actualPort}?ns=${namespace}`,
+    server,
+    async close() {
+      if (closed) return;
+      closed = true;
+      await server.close();
+      await new Promise((resolve) => {
+        http.close(() => resolve());
+        http.closeAllConnections?.();
+      });
+    },
+  };
+}
+
+const isMain = process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href;
+if (isMain) {
+  const port = Number(process.env.DB_PORT ?? 9000);
+  const database = await startDatabase({ port });
+  console.log(`Realtime database on ${database.url} (rules: ${RULES_FILE})`);
+  const stop = async () => {
+    await database.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
