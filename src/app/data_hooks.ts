@@ -1,0 +1,53 @@
+// React access to the data service: the single instance with its start-up,
+// and following a broadcast stream.
+import { useEffect, useState } from 'react';
+import { DataService } from '../core/data';
+import type { Stream } from '../core/data';
+import { errorText } from '../platform/log';
+
+export interface DataServiceState {
+  /** `DataService.instance`. */
+  data: DataService;
+  /** True once `init()` has completed; the screen redraws when it turns true. */
+  ready: boolean;
+}
+
+/** The shared data service; calls `init()` when the screen starts. */
+export function useDataService(): DataServiceState {
+  const data = DataService.instance;
+  const [ready, setReady] = useState(data.isInitialized);
+  useEffect(() => {
+    let shown = true;
+    data.init().then(
+      () => {
+        if (shown) setReady(true);
+      },
+      (error: unknown) => {
+        data.log('DataService init failed: ' + errorText(error));
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [data]);
+  return { data, ready: ready || data.isInitialized };
+}
+
+/**
+ * Follows a stream of lists, starting from `initial` (the current in-memory
+ * list). When `initial` changes (the service replaced its list), the result
+ * starts again from it; every list sent later replaces it.
+ */
+export function useStream<T>(stream: Stream<T>, initial: T): T {
+  const [state, setState] = useState({ base: initial, value: initial });
+  let current = state;
+  if (state.base !== initial) {
+    current = { base: initial, value: initial };
+    setState(current);
+  }
+  useEffect(
+    () => stream.subscribe((value) => setState((previous) => ({ base: previous.base, value }))),
+    [stream],
+  );
+  return current.value;
+}
