@@ -1,0 +1,199 @@
+// The dev backend over HTTP: sign-in, browser pages, outbox, static files.
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { startBackend } from '../tools/dev_backend.mjs';
+import { SAMPLE_ACCOUNTS, SAMPLE_STUDENT } from './sample_accounts.mjs';
+
+let backend;
+let scratch;
+let outboxPath;
+const logLines = [];
+
+before(async () => {
+  scratch = mkdtempSync(join(tmpdir(), 'nusakara-backend-'));
+  const appDir = join(scratch, 'app');
+  mkdirSync(join(appDir, 'assets'), { recursive: true });
+  writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(appDir, 'assets/main.js'), 'console.log(1);');
+  writeFileSync(join(scratch, 'secret.txt'), 'outside the app');
+  outboxPath = join(scratch, 'outbox.jsonl');
+  backend = await startBackend({ port: 0, appDir, outboxPath, log: (l) => logLines.push(l) });
+});
+
+after(async () => {
+  await backend.close();
+  rmSync(scratch, { recursive: true, force: true });
+});
+
+/** A raw request: the path is sent exactly as given, without normalisation. */
+function send(method, path, { headers = {}, body } = {}) {
+  return new Promise((done, fail) => {
+    const req = request({ host: '127.0.0.1', port: backend.port, method, path, headers }, (res) => {
+      const chunks = [];
+      res.on('data', (c) => chunks.push(c));
+      res.on('end', () =>
+        done({
+          status: res.statusCode,
+          type: res.headers['content-type'] ?? '',
+          text: Buffer.concat(chunks).toString('utf8'),
+        }),
+      );
+    });
+    req.on('error', fail);
+    req.end(body);
+  });
+}
+
+function postJson(path, value, headers = {}) {
+  return send('POST', path, {
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: typeof value === 'string' ? value : JSON.stringify(value),
+  });
+}
+
+describe('sign-in', () => {
+  for (const account of SAMPLE_ACCOUNTS) {
+    test(`accepts the sample ${account.role} account`, async () => {
+      const reply = await postJson('/api/mobile/auth/login', {
+        identifier: `  ${account.identifier.toUpperCase()} `,
+        password: account.password,
+      });
+      assert.equal(reply.status, 200);
+      const { success, token, user } = JSON.parse(reply.text);
+      assert.equal(success, true);
+      assert.match(token, /^[\w-]{40,}$/);
+      assert.deepEqual(Object.keys(user).sort(), ['email', 'name', 'role', 'sekolah']);
+      assert.equal(user.name, account.name);
+      assert.equal(user.role, account.role);
+    });
+  }
+
+  test('issues a new random token on every sign-in', async () => {
+    const tokens = new Set();
+    for (let i = 0; i < 3; i++) {
+      const reply = await postJson('/api/mobile/auth/login', {
+        identifier: SAMPLE_STUDENT.identifier,
+        password: SAMPLE_STUDENT.password,
+      });
+      tokens.add(JSON.parse(reply.text).token);
+    }
+    assert.equal(tokens.size, 3);
+  });
+
+  const refusals = [
+    ['a wrong password', { identifier: SAMPLE_STUDENT.identifier, password: 'salah' }, 401],
+    ['an unknown identifier', { identifier: '9999999', password: SAMPLE_STUDENT.password }, 401],
+    ['an empty identifier', { identifier: ' ', password: SAMPLE_STUDENT.password }, 400],
+    ['a missing password', { identifier: SAMPLE_STUDENT.identifier }, 400],
+    ['a password that is not text', { identifier: SAMPLE_STUDENT.identifier, password: 1 }, 400],
+    ['a body that is not an object', '["2023014"]', 400],
+    ['a body that is not JSON', '{"identifier":', 400],
+  ];
+  for (const [what, body, status] of refusals) {
+    test(`refuses ${what} with an Indonesian error`, async () => {
+      const reply = await postJson('/api/mobile/auth/login', body);
+      assert.equal(reply.status, status);
+      const parsed = JSON.parse(reply.text);
+      assert.equal(parsed.success, false);
+      assert.equal(parsed.token, undefined);
+      assert.match(parsed.error, /\S/);
+    });
+  }
+
+  test('refuses bodies that are not JSON or too large', async () => {
+    const form = await send('POST', '/api/mobile/auth/login', {
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'identifier=2023014&password=siswa123',
+    });
+    assert.equal(form.status, 415);
+    const huge = await postJson('/api/mobile/auth/login', {
+      identifier: SAMPLE_STUDENT.identifier,
+      password: 'x'.repeat(64 * 1024),
+    });
+    assert.equal(huge.status, 413);
+  });
+
+  test('never logs a password or a token', async () => {
+    const reply = await postJson('/api/mobile/auth/login', {
+      identifier: SAMPLE_STUDENT.identifier,
+      password: SAMPLE_STUDENT.password,
+    });
+    const { token } = JSON.parse(reply.text);
+    const log = logLines.join('\n');
+    assert.ok(log.includes('POST /api/mobile/auth/login 200'));
+    assert.ok(!log.includes(SAMPLE_STUDENT.password));
+    assert.ok(!log.includes(token));
+  });
+});
+
+describe('browser pages', () => {
+  for (const path of ['/api/auth/google', '/forgot-password']) {
+    test(`${path} is an Indonesian HTML page`, async () => {
+      const page = await send('GET', path);
+      assert.equal(page.status, 200);
+      assert.match(page.type, /^text\/html/);
+      assert.match(page.text, /<html lang="id">/);
+    });
+  }
+});
+
+describe('leave-notification outbox', () => {
+  test('appends one JSON line per request and records only whether a token came', async () => {
+    const body = {
+      subject: 'Pengajuan Izin: Sakit',
+      category: 'Sakit',
+      message: 'Demam sejak pagi',
+      senderName: 'Siswa Nusakara',
+    };
+    assert.equal((await postJson('/api/communication/requests', body)).status, 201);
+    const withToken = await postJson('/api/communication/requests', body, {
+      Authorization: 'Bearer token-rahasia-123',
+    });
+    assert.equal(withToken.status, 201);
+
+    const text = readFileSync(outboxPath, 'utf8');
+    assert.ok(!text.includes('token-rahasia-123'));
+    const lines = text.trimEnd().split('\n').map(JSON.parse);
+    assert.deepEqual(
+      lines.map((l) => [l.authorization, l.body]),
+      [
+        [false, body],
+        [true, body],
+      ],
+    );
+  });
+
+  test('refuses a body that is not a JSON object', async () => {
+    assert.equal((await postJson('/api/communication/requests', '"teks"')).status, 400);
+  });
+});
+
+describe('static app', () => {
+  const cases = [
+    ['the entry page', '/', 200, /<title>app<\/title>/],
+    ['a screen path falls back to the entry page', '/siswa/dashboard', 200, /<title>app/],
+    ['an asset', '/assets/main.js', 200, /console\.log/],
+    ['a missing asset', '/assets/missing.js', 404, /^(?!<!doctype)/],
+    ['a path with ..', '/../secret.txt', 404, /^(?!outside)/],
+    ['an encoded ..', '/%2e%2e/secret.txt', 404, /^(?!outside)/],
+    ['an encoded separator', '/assets/..%2f..%2fsecret.txt', 404, /^(?!outside)/],
+    ['a backslash separator', '/..%5csecret.txt', 404, /^(?!outside)/],
+    ['a broken escape', '/%E0%A4%A.txt', 404, /^(?!outside)/],
+    ['an unknown API path', '/api/unknown', 404, /"success":false/],
+  ];
+  for (const [what, path, status, body] of cases) {
+    test(`${what}: ${path}`, async () => {
+      const reply = await send('GET', path);
+      assert.equal(reply.status, status);
+      assert.match(reply.text, body);
+    });
+  }
+
+  test('serves scripts as JavaScript', async () => {
+    assert.match((await send('GET', '/assets/main.js')).type, /^text\/javascript/);
+  });
+});

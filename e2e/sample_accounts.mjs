@@ -1,0 +1,54 @@
+// Sign-in details of the sample accounts in tools/data/accounts.json.
+export const SAMPLE_ACCOUNTS = [
+  { identifier: '2023014', password: 'siswa123', name: 'Putri Maharani', role: 'Siswa' },
+  {
+    identifier: 'sari.rahayu@example.com',
+    password: 'ortu123',
+    name: 'Ibu Sari Rahayu',
+    role: 'Orang Tua',
+  },
+  {
+    identifier: '198705122010011001',
+    password: 'guru123',
+    name: 'Dimas Pratama, S.Pd',
+    role: 'Guru / Wali Kelas',
+  },
+  {
+    identifier: 'agus.salim@nusakara.sch.id',
+    password: 'satpam123',
+    name: 'Bpk. Agus Salim',
+    role: 'Satpam & Keamanan',
+  },
+  {
+    identifier: 'rina.kusuma@nusakara.sch.id',
+    password: 'hrd123',
+    name: 'Ibu Rina Kusuma, S.Psi',
+    role: 'HRD & Kepegawaian',
+  },
+  {
+    identifier: '197406201998031004',
+    password: 'kepsek123',
+    name: 'Dr. Hendra Wijaksono, M.Pd',
+    role: 'Kepala Sekolah',
+  },
+  {
+    identifier: 'rudi.hartanto@nusakara.sch.id',
+    password: 'admin123',
+    name: 'Rudi Hartanto, S.Kom',
+    role: 'Administrator & Kurikulum',
+  },
+  {
+    identifier: 'maya.lestari@nusakara.sch.id',
+    password: 'finance123',
+    name: 'Ibu Maya Lestari, S.E',
+    role: 'Finance & Tata Usaha',
+  },
+  {
+    identifier: 'bambang.setiadi@nusakara.sch.id',
+    password: 'direktur123',
+    name: 'Dr. Ir. Bambang Setiadi',
+    role: 'Direktur Yayasan',
+  },
+];
+
+export const SAMPLE_STUDENT = SAMPLE_ACCOUNTS[0];

@@ -1,0 +1,78 @@
+// One end-to-end scenario: a test that opens phones (browser contexts) on the
+// app served by e2e/run.mjs, and keeps screenshots of every phone when it fails.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, test } from 'node:test';
+import { launchChromium, newPhone, ROOT } from './support.mjs';
+
+const APP_URL = process.env.E2E_APP_URL;
+if (!APP_URL) throw new Error('Start the scenarios with "npm run test:e2e".');
+
+/** The app on its two origins, like two separate phones: 127.0.0.1 and localhost. */
+export const ORIGINS = [APP_URL, APP_URL.replace('127.0.0.1', 'localhost')];
+
+const ARTIFACTS = join(ROOT, 'e2e/artifacts');
+let browser;
+after(() => browser?.close());
+
+function slug(text) {
+  return text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+}
+
+async function keepArtifacts(name, phones) {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await Promise.all(
+    phones.map(async ({ page, events }, i) => {
+      const base = join(ARTIFACTS, `${slug(name)}-phone${i + 1}`);
+      writeFileSync(`${base}.log`, events.join('\n') + '\n');
+      await page.screenshot({ path: `${base}.png`, fullPage: true }).catch(() => {});
+    }),
+  );
+}
+
+/**
+ * Runs `body({ openPhone })`. `openPhone(origin = ORIGINS[0])` opens the app on a
+ * new phone with empty storage and returns its page. Coach-mark tours are skipped
+ * whenever they cover the screen.
+ */
+export function scenario(name, body) {
+  test(name, { timeout: 120_000 }, async () => {
+    browser ??= await launchChromium();
+    const phones = [];
+    async function openPhone(origin = ORIGINS[0], { beforeLoad } = {}) {
+      const { context, page } = await newPhone(browser);
+      const events = [];
+      page.on('console', (m) => events.push(`console.${m.type()}: ${m.text()}`));
+      page.on('pageerror', (e) => events.push(`pageerror: ${e.stack ?? e}`));
+      phones.push({ context, page, events });
+      await page.addLocatorHandler(page.getByText('LEWATI', { exact: true }), (skip) =>
+        skip.click(),
+      );
+      await beforeLoad?.(page);
+      await page.goto(origin);
+      return page;
+    }
+    try {
+      await body({ openPhone });
+    } catch (error) {
+      await keepArtifacts(name, phones);
+      throw error;
+    } finally {
+      await Promise.all(phones.map(({ context }) => context.close()));
+    }
+  });
+}
+
+/** The preference store of a page: localStorage entries "CapacitorStorage.<key>". */
+export function preferences(page) {
+  return page.evaluate(() =>
+    Object.fromEntries(
+      Object.entries(localStorage)
+        .filter(([key]) => key.startsWith('CapacitorStorage.'))
+        .map(([key, value]) => [key.slice('CapacitorStorage.'.length), value]),
+    ),
+  );
+}
