@@ -37,7 +37,7 @@ export const config: AppConfig = {
     databaseURL: setting(env.VITE_FIREBASE_DATABASE_URL, 'http://127.0.0.1:9000?ns=nusakara-local'),
     storageBucket: setting(env.VITE_FIREBASE_STORAGE_BUCKET, 'nusakara-local.appspot.com'),
   },
-  routingUrl: setting(env.VITE_ROUTING_URL, 'http://127.0.0.1:5001').replace(/\/+$/, ''),
+  routingUrl: setting(env.VITE_ROUTING_URL, 'https://router.project-osrm.org').replace(/\/+$/, ''),
   geocodingUrl: setting(env.VITE_GEOCODING_URL, 'https://nominatim.openstreetmap.org').replace(
     /\/+$/,
     '',
