@@ -1,0 +1,74 @@
+// Browser figures of the entry path: the JavaScript loaded until "Masuk Demo
+// Siswa" is visible, and how long that takes on a slowed-down CPU.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { newPhone } from '../e2e/support.mjs';
+
+const DEMO_BUTTON = 'Masuk Demo Siswa';
+
+function sizes(file) {
+  const bytes = readFileSync(file);
+  return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+}
+
+function sum(list, field) {
+  return list.reduce((total, item) => total + item[field], 0);
+}
+
+/** Gzip and raw bytes of the scripts the page loads, and of every script in the build. */
+export async function entryPathScripts(browser, appUrl, appDir) {
+  // Without the service worker, which would precache every chunk.
+  const { context, page } = await newPhone(browser, { serviceWorkers: 'block' });
+  const origin = new URL(appUrl).origin;
+  const loaded = new Set();
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === origin && /\.m?js$/.test(url.pathname)) loaded.add(url.pathname);
+  });
+  await page.goto(appUrl);
+  await page.getByRole('button', { name: DEMO_BUTTON, exact: true }).waitFor();
+  await context.close();
+
+  const entry = [...loaded].map((path) => sizes(join(appDir, path)));
+  const all = readdirSync(appDir, { recursive: true })
+    .filter((name) => /\.m?js$/.test(name))
+    .map((name) => sizes(join(appDir, name)));
+  return {
+    entry: { files: entry.length, raw: sum(entry, 'raw'), gzip: sum(entry, 'gzip') },
+    all: { files: all.length, raw: sum(all, 'raw'), gzip: sum(all, 'gzip') },
+  };
+}
+
+/** Milliseconds from navigation start to the first frame that shows the demo button. */
+async function timeToDemoButton(browser, appUrl, cpuSlowdown) {
+  const { context, page } = await newPhone(browser, { serviceWorkers: 'block' });
+  await page.addInitScript((label) => {
+    const shown = () =>
+      [...document.querySelectorAll('button')].some(
+        (b) => b.textContent.trim() === label && b.checkVisibility({ visibilityProperty: true }),
+      );
+    new MutationObserver((_, observer) => {
+      if (!shown()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => (window.__demoButtonShownAt = performance.now()));
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  }, DEMO_BUTTON);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await page.goto(appUrl);
+  const shownAt = await page.waitForFunction(() => window.__demoButtonShownAt, null, {
+    polling: 50,
+    timeout: 60_000,
+  });
+  const ms = await shownAt.jsonValue();
+  await context.close();
+  return ms;
+}
+
+/** Each run in a new browser context, so nothing is cached between runs. */
+export async function timesToDemoButton(browser, appUrl, { runs, cpuSlowdown }) {
+  const times = [];
+  for (let i = 0; i < runs; i++) times.push(await timeToDemoButton(browser, appUrl, cpuSlowdown));
+  return times.sort((a, b) => a - b);
+}
