@@ -2,6 +2,7 @@ import { getApp } from 'firebase/app';
 import type { Platform } from '../platform';
 import { systemClock } from '../platform/clock';
 import { FetchHttpClient } from '../platform/http';
+import { DeviceLocationService } from '../platform/location';
 import { ConsoleLogger } from '../platform/log';
 import { CapacitorPreferenceStore } from '../platform/preferences';
 import { firebaseDatabaseOpener } from '../platform/realtime_database';
@@ -16,6 +17,7 @@ export function productionPlatform(): Platform {
     urlLauncher: new CapacitorUrlLauncher(),
     log: new ConsoleLogger(),
     clock: systemClock,
+    location: new DeviceLocationService(),
     openDatabase: firebaseDatabaseOpener(() => getApp()),
   };
 }

@@ -2,6 +2,7 @@
 // process entry; tests install the in-memory doubles from src/testing.
 import type { Clock } from './clock';
 import type { HttpClient } from './http';
+import type { LocationService } from './location';
 import type { Logger } from './log';
 import type { PreferenceStore } from './preferences';
 import type { DatabaseOpener } from './realtime_database';
@@ -15,6 +16,7 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   log: Logger;
   clock: Clock;
+  location: LocationService;
   openDatabase: DatabaseOpener;
 }
 

@@ -3,6 +3,7 @@ import { configurePlatform } from '../platform';
 import type { Clock } from '../platform/clock';
 import type { RealtimeDatabase } from '../platform/realtime_database';
 import { FakeHttpClient } from './fake_http';
+import { FakeLocationService } from './fake_location';
 import { FakeUrlLauncher } from './fake_url_launcher';
 import { memoryTokenCipher } from './fake_cipher';
 import { MemoryLogger } from './memory_log';
@@ -13,6 +14,7 @@ export interface TestPlatform extends Platform {
   http: FakeHttpClient;
   urlLauncher: FakeUrlLauncher;
   log: MemoryLogger;
+  location: FakeLocationService;
 }
 
 /** Installs fresh doubles; pass `database` to give the data service a database. */
@@ -30,6 +32,7 @@ export function installTestPlatform(
     urlLauncher: new FakeUrlLauncher(),
     log: new MemoryLogger(),
     clock: options.clock ?? { now: () => Date.now(), date: () => new Date() },
+    location: new FakeLocationService(),
     openDatabase: async () => {
       if (!options.database) throw new Error('No Firebase App has been created');
       return options.database;
