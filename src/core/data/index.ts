@@ -22,3 +22,6 @@ export { Broadcast } from './broadcast';
 export { arrivalCode, newId } from './ids';
 export { nodeNames } from './realtime_sync';
 export type { LiveNodes, NodeNames } from './realtime_sync';
+
+// Operation files, imported for their effect.
+import './administration_operations';
