@@ -22,6 +22,8 @@ export { Broadcast } from './broadcast';
 export { arrivalCode, newId } from './ids';
 export { nodeNames } from './realtime_sync';
 export type { LiveNodes, NodeNames } from './realtime_sync';
+export { GATE_PASS_STATUS, GATE_PASS_TYPES } from './gate_pass_operations';
 
 // Operation files, imported for their effect.
 import './administration_operations';
+import './academic_operations';

@@ -1,0 +1,253 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { APP_VERSION } from '../../config';
+import { MemoryDatabase } from '../../testing/memory_database';
+import type { TestPlatform } from '../../testing/test_platform';
+import { installTestPlatform } from '../../testing/test_platform';
+import type { DataRecord } from '.';
+import { DataService } from '.';
+import { seedGatePasses } from './seed_data';
+
+// 09:05 local time.
+const AT_0905 = new Date(2026, 7, 23, 9, 5, 42);
+const NODE = 'gate_passes_demo';
+
+function seedNode(): { [id: string]: DataRecord } {
+  return Object.fromEntries(seedGatePasses().map((pass) => [String(pass.id), pass]));
+}
+
+/** Lets queued stream deliveries and database events run. */
+function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * A started service. `node` is written to the gate-pass node after start-up, as
+ * another phone would, so that the list is the database's; null: no database.
+ */
+async function setup(node: { [id: string]: DataRecord } | null | undefined = undefined) {
+  const database = node === null ? null : new MemoryDatabase();
+  const ports: TestPlatform = installTestPlatform({
+    database: database ?? undefined,
+    clock: { now: () => AT_0905.getTime(), date: () => new Date(AT_0905) },
+    preferences: { app_installed_version: APP_VERSION },
+  });
+  const service = new DataService(ports);
+  await service.init();
+  if (node) await database!.root().child(NODE).set(node);
+  await settle();
+  const events: DataRecord[][] = [];
+  const stop = service.getGatePassesStream().subscribe((list) => events.push(list));
+  unsubscribe.push(stop);
+  return { ports, service, db: database, events };
+}
+
+const unsubscribe: (() => void)[] = [];
+afterEach(() => unsubscribe.splice(0).forEach((stop) => stop()));
+
+/** Gate-pass writes after start-up (the node's own set excluded). */
+function gatePassWrites(db: MemoryDatabase) {
+  return db.writes.filter((w) => w.path.startsWith(`${NODE}/`));
+}
+
+function pass(service: DataService, id: string): DataRecord | undefined {
+  return service.gatePasses.find((p) => p.id === id);
+}
+
+describe('submitGatePass', () => {
+  it('creates the pass at 09:05, first in the list, the stream and the database', async () => {
+    const { service, db, events } = await setup(seedNode());
+    const done = service.submitGatePass(
+      'Kontrol dokter gigi',
+      'Raka Wijaya',
+      '11:00 WIB',
+      '12:30 WIB',
+      'Keluar Sementara',
+    );
+    // Before the first wait: the list already holds the pass.
+    const created = service.gatePasses[0];
+    const id = await done;
+
+    expect(id).toMatch(/^PASS-\d+$/);
+    expect(created).toEqual({
+      id,
+      studentName: 'Raka Wijaya',
+      nis: '2023001',
+      className: 'X IPA 1',
+      reason: 'Kontrol dokter gigi',
+      type: 'Keluar Sementara',
+      timeOut: '11:00 WIB',
+      timeReturn: '12:30 WIB',
+      homeroomTeacher: 'Fajar Nugroho, S.Pd',
+      homeroomApproved: false,
+      piketTeacher: 'Wulan Sari, M.Si',
+      piketApproved: false,
+      parentNotified: true,
+      parentAcknowledged: false,
+      parentName: 'Bpk. Yusuf Hartono (Ayah)',
+      securityApproved: false,
+      securityName: '-',
+      status: 'Menunggu Persetujuan Guru',
+      timestamp: 'Hari ini, 09:05',
+    });
+    // The first event is the operation's own copy, the next the database's list.
+    expect(events[0].map((p) => p.id)).toEqual([id, 'PASS-102', 'PASS-101']);
+    expect(events[0]).not.toBe(service.gatePasses);
+    expect(db!.value(`${NODE}/${id}`)).toEqual(created);
+    await settle();
+    expect(events.at(-1)!.map((p) => p.id)).toEqual([id, 'PASS-102', 'PASS-101']);
+  });
+
+  it('without a database changes the list and broadcasts', async () => {
+    const { service, events } = await setup(null);
+    const id = await service.submitGatePass('Lomba', '', '08:00', '-', 'Dispensasi Lomba / Dinas');
+    await settle();
+    expect(service.gatePasses.map((p) => p.id)).toEqual([id, 'PASS-101', 'PASS-102']);
+    expect(events).toHaveLength(1);
+  });
+});
+
+describe('the changing operations', () => {
+  // Each sends only the fields it changes.
+  const CASES = [
+    {
+      name: 'teacherApproveGatePass',
+      run: (s: DataService) => s.teacherApproveGatePass('PASS-102', 'Pak Fajar, S.Pd'),
+      changes: {
+        homeroomApproved: true,
+        homeroomTeacher: 'Pak Fajar, S.Pd',
+        status: 'Disetujui Guru (Siap di Gerbang)',
+      },
+    },
+    {
+      name: 'parentAcknowledgeGatePass',
+      run: (s: DataService) => s.parentAcknowledgeGatePass('PASS-102'),
+      changes: { parentAcknowledged: true },
+    },
+    {
+      name: 'securityApproveGatePass',
+      run: (s: DataService) => s.securityApproveGatePass('PASS-102', 'Bpk. Bayu Saputra'),
+      changes: {
+        securityApproved: true,
+        securityName: 'Bpk. Bayu Saputra',
+        status: 'Sudah Keluar Gerbang',
+      },
+    },
+    {
+      name: 'securityMarkReturned',
+      run: (s: DataService) => s.securityMarkReturned('PASS-102'),
+      changes: { status: 'Selesai (Kembali ke Sekolah)' },
+    },
+  ];
+
+  /** PASS-102 before any step: nothing approved yet. */
+  function freshNode() {
+    const node = seedNode();
+    Object.assign(node['PASS-102'], {
+      homeroomApproved: false,
+      parentAcknowledged: false,
+      status: 'Menunggu Persetujuan Guru',
+    });
+    return node;
+  }
+
+  it.each(CASES)(
+    '$name changes the pass before its first wait and updates only its fields',
+    async ({ run, changes }) => {
+      const { service, db, events } = await setup(freshNode());
+      const before = { ...pass(service, 'PASS-102') };
+      const done = run(service);
+      expect(pass(service, 'PASS-102')).toEqual({ ...before, ...changes });
+      await done;
+      expect(events[0].map((p) => p.id)).toEqual(['PASS-102', 'PASS-101']);
+      expect(gatePassWrites(db!)).toEqual([
+        { op: 'update', path: `${NODE}/PASS-102`, value: changes },
+      ]);
+      expect(db!.value(`${NODE}/PASS-102`)).toEqual({ ...before, ...changes });
+    },
+  );
+
+  it.each(CASES)(
+    '$name keeps a change another phone wrote a moment earlier',
+    async ({ name, run }) => {
+      const { service, db } = await setup(freshNode());
+      const other =
+        name === 'parentAcknowledgeGatePass' ? 'homeroomApproved' : 'parentAcknowledged';
+      // Written by another phone; this phone's listener has not heard of it yet.
+      void db!
+        .root()
+        .child(`${NODE}/PASS-102`)
+        .update({ [other]: true });
+      await run(service);
+      expect(db!.value(`${NODE}/PASS-102/${other}`)).toBe(true);
+    },
+  );
+
+  it.each(CASES)('$name with an unknown id does nothing', async ({ run }) => {
+    const { service, db, events } = await setup(freshNode());
+    const before = structuredClone(service.gatePasses);
+    // The operations look the id up in the list; drop PASS-102 from it.
+    service.gatePasses = service.gatePasses.filter((p) => p.id !== 'PASS-102');
+    await run(service);
+    await settle();
+    expect(events).toEqual([]);
+    expect(gatePassWrites(db!)).toEqual([]);
+    expect(service.gatePasses).toEqual(before.filter((p) => p.id !== 'PASS-102'));
+  });
+
+  it.each(CASES)('$name without a database changes the list and broadcasts', async (c) => {
+    const { service, events } = await setup(null);
+    await c.run(service);
+    await settle();
+    expect(pass(service, 'PASS-102')).toMatchObject(c.changes);
+    expect(events).toHaveLength(1);
+  });
+
+  it.each(CASES)(
+    '$name on a local pass the database does not hold writes it whole',
+    async ({ run, changes }) => {
+      // The node is empty, so the list still holds the local seed passes.
+      const { service, db } = await setup();
+      await run(service);
+      const whole = { ...seedGatePasses()[1], ...changes };
+      expect(gatePassWrites(db!)).toEqual([{ op: 'set', path: `${NODE}/PASS-102`, value: whole }]);
+      await settle();
+      expect(service.gatePasses).toEqual([whole]);
+    },
+  );
+
+  it('securityMarkReturned finishes a pass that never left', async () => {
+    const { service } = await setup(freshNode());
+    await service.securityMarkReturned('PASS-102');
+    expect(pass(service, 'PASS-102')).toMatchObject({
+      status: 'Selesai (Kembali ke Sekolah)',
+      securityApproved: false,
+      securityName: '-',
+    });
+  });
+});
+
+describe('database write errors', () => {
+  it('are logged for submitGatePass only, and the in-memory changes stay', async () => {
+    const { service, ports, db } = await setup(seedNode());
+    db!.faults.write = (path) => (path.startsWith(NODE) ? new Error('permission_denied') : null);
+
+    const id = await service.submitGatePass(
+      'Sakit',
+      'Raka Wijaya',
+      '09:10',
+      '-',
+      'Keluar Sementara',
+    );
+    await service.teacherApproveGatePass(id, 'Fajar Nugroho, S.Pd');
+    await service.parentAcknowledgeGatePass(id);
+    await service.securityApproveGatePass('PASS-102', 'Bpk. Bayu Saputra');
+    await service.securityMarkReturned('PASS-102');
+
+    expect(ports.log.lines).toEqual(['Firebase submitGatePass error: permission_denied']);
+    expect(pass(service, id)).toMatchObject({ homeroomApproved: true, parentAcknowledged: true });
+    expect(pass(service, 'PASS-102')).toMatchObject({
+      securityApproved: true,
+      status: 'Selesai (Kembali ke Sekolah)',
+    });
+  });
+});
