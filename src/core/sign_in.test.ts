@@ -2,10 +2,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { backendAddress } from '../config';
 import type { HttpResponse } from '../platform/http';
 import { jsonResponse } from '../testing/fake_http';
+import {
+  readStoredSession,
+  SAMPLE_USER,
+  SIGN_IN_REPLIES,
+  TIMEOUT_ERROR,
+} from '../testing/sign_in_replies';
 import { installTestPlatform } from '../testing/test_platform';
-import type { TestPlatform } from '../testing/test_platform';
 import { readToken, writeSession } from './session';
-import type { DashboardKind, RoleCard, SignInResult } from './sign_in';
+import type { DashboardKind, RoleCard } from './sign_in';
 import {
   chooseUnifiedDashboard,
   DEMO_IDENTITIES,
@@ -18,25 +23,6 @@ import {
   staffDemoIdentity,
   unifiedDemoIdentity,
 } from './sign_in';
-
-const USER = {
-  name: 'Dewi Lestari',
-  email: 'dewi@sekolah.sch.id',
-  role: 'Guru Matematika',
-  sekolah: 'SMA Nusakara',
-};
-
-/** Plain session as read back through the cipher. */
-async function storedSession(test: TestPlatform) {
-  const values = test.preferences.values;
-  return {
-    token: await readToken(test),
-    name: values.get('user_name'),
-    email: values.get('user_email'),
-    role: values.get('user_role'),
-    school: values.get('user_school'),
-  };
-}
 
 describe('readCredentials', () => {
   it.each([
@@ -75,100 +61,11 @@ describe('signIn', () => {
     ]);
   });
 
-  const nothingStored = null;
-  const cases: {
-    name: string;
-    reply: () => HttpResponse;
-    result: SignInResult | { kind: 'failed'; error: RegExp };
-    stored: Awaited<ReturnType<typeof storedSession>> | null;
-  }[] = [
-    {
-      name: 'success',
-      reply: () => jsonResponse({ success: true, token: 'tok-abc-123', user: USER }),
-      result: { kind: 'signedIn', role: 'Guru Matematika' },
-      stored: {
-        token: 'tok-abc-123',
-        name: USER.name,
-        email: USER.email,
-        role: USER.role,
-        school: USER.sekolah,
-      },
-    },
-    {
-      name: 'success without token or role',
-      reply: () => jsonResponse({ success: true, user: { name: 'Ani' } }),
-      result: { kind: 'signedIn', role: '' },
-      stored: { token: '', name: 'Ani', email: '', role: 'Orang Tua', school: '' },
-    },
-    {
-      name: 'success false with error',
-      reply: () => jsonResponse({ success: false, error: 'Password salah' }),
-      result: { kind: 'rejected', error: 'Password salah' },
-      stored: nothingStored,
-    },
-    {
-      name: 'success false without error',
-      reply: () => jsonResponse({ success: false }),
-      result: { kind: 'rejected', error: null },
-      stored: nothingStored,
-    },
-    {
-      name: 'success false with an empty error',
-      reply: () => jsonResponse({ success: false, error: '' }),
-      result: { kind: 'rejected', error: null },
-      stored: nothingStored,
-    },
-    {
-      name: 'status 500 even with success true',
-      reply: () => jsonResponse({ success: true, token: 'tok-abc-123', user: USER }, 500),
-      result: { kind: 'rejected', error: null },
-      stored: nothingStored,
-    },
-    {
-      name: 'a body that is not JSON',
-      reply: () => ({ status: 502, body: '<!DOCTYPE html><h1>Bad Gateway</h1>' }),
-      result: { kind: 'failed', error: /JSON/ },
-      stored: nothingStored,
-    },
-    {
-      name: 'JSON that is not an object',
-      reply: () => ({ status: 200, body: '[true]' }),
-      result: { kind: 'failed', error: /tidak valid/ },
-      stored: nothingStored,
-    },
-    {
-      name: 'success with a token but no user object',
-      reply: () => jsonResponse({ success: true, token: 'tok-abc-123' }),
-      result: { kind: 'failed', error: /"user" tidak ada/ },
-      stored: nothingStored,
-    },
-    {
-      name: 'a user member that is not text',
-      reply: () =>
-        jsonResponse({ success: true, token: 'tok-abc-123', user: { ...USER, name: 7 } }),
-      result: { kind: 'failed', error: /"name" bukan teks/ },
-      stored: nothingStored,
-    },
-    {
-      name: 'a network error',
-      reply: () => {
-        throw new TypeError('Failed to fetch');
-      },
-      result: { kind: 'failed', error: 'Failed to fetch' },
-      stored: nothingStored,
-    },
-  ];
-
-  it.each(cases)('$name', async ({ reply, result, stored }) => {
+  it.each(SIGN_IN_REPLIES)('$name', async ({ reply, result, stored }) => {
     const test = installTestPlatform();
     test.http.handler = reply;
-    const outcome = await signIn({ identifier: 'x', password: 'y' }, 'Orang Tua');
-    if (result.kind === 'failed' && result.error instanceof RegExp) {
-      expect(outcome).toEqual({ kind: 'failed', error: expect.stringMatching(result.error) });
-    } else {
-      expect(outcome).toEqual(result);
-    }
-    if (stored) expect(await storedSession(test)).toEqual(stored);
+    expect(await signIn({ identifier: 'x', password: 'y' }, 'Orang Tua')).toEqual(result);
+    if (stored) expect(await readStoredSession(test)).toEqual({ role: 'Orang Tua', ...stored });
     else expect(test.preferences.values.size).toBe(0);
   });
 
@@ -178,16 +75,14 @@ describe('signIn', () => {
     test.http.handler = () => new Promise<HttpResponse>(() => {});
     const outcome = signIn({ identifier: 'x', password: 'y' }, 'Siswa');
     await vi.advanceTimersByTimeAsync(30_000);
-    expect(await outcome).toEqual({
-      kind: 'failed',
-      error: 'Waktu tunggu habis setelah 30 detik',
-    });
+    expect(await outcome).toEqual({ kind: 'failed', error: TIMEOUT_ERROR });
     expect(test.preferences.values.size).toBe(0);
   });
 
   it('keeps other stored keys when a new sign-in overwrites the session', async () => {
     const test = installTestPlatform({ preferences: { tutorial_seen_student: 'true' } });
-    test.http.handler = () => jsonResponse({ success: true, token: 'tok-abc-123', user: USER });
+    test.http.handler = () =>
+      jsonResponse({ success: true, token: 'tok-abc-123', user: SAMPLE_USER });
     await signIn({ identifier: 'x', password: 'y' }, 'Siswa');
     expect(test.preferences.values.get('tutorial_seen_student')).toBe('true');
   });
@@ -200,7 +95,7 @@ describe('the stored token', () => {
   ])('never appears in clear text after a %s', async (kind, token) => {
     const test = installTestPlatform();
     if (kind === 'backend sign-in') {
-      test.http.handler = () => jsonResponse({ success: true, token, user: USER });
+      test.http.handler = () => jsonResponse({ success: true, token, user: SAMPLE_USER });
       await signIn({ identifier: 'x', password: 'y' }, 'Siswa');
     } else {
       await writeSession(DEMO_IDENTITIES.SISWA.session);

@@ -1,0 +1,50 @@
+import { act, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { vi } from 'vitest';
+import { NavigationHost } from '../app/navigation';
+import { SnackHost } from '../app/snack';
+
+/** Renders `initial` as the only screen of a navigation stack inside the snack-bar host. */
+export function renderApp(initial: ReactNode) {
+  const onExit = vi.fn();
+  const view = render(
+    <SnackHost>
+      <NavigationHost initial={initial} onExit={onExit} />
+    </SnackHost>,
+  );
+  return {
+    ...view,
+    onExit,
+    /** Screens on the stack, lowest first. */
+    screens: () => Array.from(view.container.querySelectorAll('[data-screen]')),
+  };
+}
+
+/** The browser's back button. */
+export function pressBack(): void {
+  act(() => {
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  });
+}
+
+/** Lets pending promises and I/O callbacks run, including the real AES-GCM cipher. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
+export const SNACK_RED = 'rgb(239, 68, 68)';
+
+/** Background of the snack-bar that shows `text`; "" for the default style. */
+export async function snackBackground(text: string): Promise<string> {
+  const message = await screen.findByText(text);
+  return message.closest<HTMLElement>('.notistack-MuiContent')?.style.backgroundColor ?? '';
+}
+
+/** Settles until `check` holds; fails after a bounded number of turns. */
+export async function settleUntil(check: () => boolean): Promise<void> {
+  for (let turn = 0; !check(); turn++) {
+    if (turn > 500) throw new Error('condition not reached');
+    await act(settle);
+  }
+  await act(settle);
+}
