@@ -23,7 +23,11 @@ export { arrivalCode, newId } from './ids';
 export { nodeNames } from './realtime_sync';
 export type { LiveNodes, NodeNames } from './realtime_sync';
 export { GATE_PASS_STATUS, GATE_PASS_TYPES } from './gate_pass_operations';
+export { numberOf, textOf } from './record_fields';
+export { LOAN_STATUS } from './administration_operations';
+export type { LibraryStats } from './administration_operations';
 
 // Operation files, imported for their effect.
 import './administration_operations';
 import './academic_operations';
+import './pickup_operations';

@@ -1,0 +1,150 @@
+import { APP_VERSION } from '../../config';
+import { MemoryDatabase } from '../../testing/memory_database';
+import { installTestPlatform } from '../../testing/test_platform';
+import type { DataRecord } from '.';
+import { DataService } from '.';
+
+const AT_1530 = new Date(2026, 7, 23, 15, 30, 12);
+
+function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+async function setup(withDatabase: boolean) {
+  const db = withDatabase ? new MemoryDatabase() : undefined;
+  const ports = installTestPlatform({
+    database: db,
+    clock: { now: () => AT_1530.getTime(), date: () => new Date(AT_1530) },
+    preferences: { app_installed_version: APP_VERSION },
+  });
+  const service = new DataService(ports);
+  await service.init();
+  await settle();
+  const pickupEvents: DataRecord[][] = [];
+  const dismissalEvents: DataRecord[][] = [];
+  service.getPickupsStream().subscribe((list) => pickupEvents.push(list));
+  service.getDismissalsStream().subscribe((list) => dismissalEvents.push(list));
+  db?.writes.splice(0);
+  return { service, db, ports, pickupEvents, dismissalEvents };
+}
+
+describe('pickups', () => {
+  it('requests a pickup at the default position, first in memory, stream and database', async () => {
+    const { service, db, pickupEvents } = await setup(true);
+    const id = await service.requestPickup('Raka Wijaya', 'Bpk. Yusuf (Ayah)', 'B 1234 NZK');
+    expect(id).toMatch(/^PK-\d{17}$/);
+    const expected = {
+      id,
+      student: 'Raka Wijaya',
+      picker: 'Bpk. Yusuf (Ayah)',
+      vehicle: 'B 1234 NZK',
+      status: 'Menunggu di Gerbang',
+      time: '15:30',
+      lat: -6.22,
+      lng: 106.85,
+    };
+    expect(service.pickups[0]).toEqual(expected);
+    expect(pickupEvents[0][0]).toEqual(expected);
+    expect(pickupEvents[0]).not.toBe(service.pickups);
+    expect(db!.value(`pickups_demo/${id}`)).toEqual(expected);
+  });
+
+  it('writes the database before memory for position and completion', async () => {
+    const { service, db, pickupEvents } = await setup(true);
+    const order: string[] = [];
+    db!.faults.write = (path) => {
+      order.push(
+        `db ${path} (memory ${String(service.pickups.find((p) => p.id === 'PK-101')?.status)})`,
+      );
+      return null;
+    };
+    await service.completePickup('PK-101');
+    expect(order).toEqual(['db pickups_demo/PK-101 (memory Menuju Gerbang (OTW))']);
+    expect(service.pickups.find((p) => p.id === 'PK-101')?.status).toBe('Selesai Dijemput');
+    await settle();
+    expect(pickupEvents[0].find((p) => p.id === 'PK-101')?.status).toBe('Selesai Dijemput');
+    expect(db!.value('pickups_demo/PK-101/status')).toBe('Selesai Dijemput');
+
+    await service.updatePickupLocation('PK-101', -6.21, 106.84);
+    expect(db!.value('pickups_demo/PK-101')).toMatchObject({ lat: -6.21, lng: 106.84 });
+    expect(service.pickups.find((p) => p.id === 'PK-101')).toMatchObject({
+      lat: -6.21,
+      lng: 106.84,
+    });
+  });
+
+  it('updates only the database for a pickup made on another phone', async () => {
+    const { service, db } = await setup(true);
+    const before = structuredClone(service.pickups);
+    await service.updatePickupLocation('PK-999', -6.2, 106.8);
+    expect(service.pickups).toEqual(before);
+    expect(db!.writes).toEqual([
+      { op: 'update', path: 'pickups_demo/PK-999', value: { lat: -6.2, lng: 106.8 } },
+    ]);
+  });
+
+  it('ignores a failing database write', async () => {
+    const { service, db, ports } = await setup(true);
+    db!.faults.write = () => new Error('permission_denied');
+    await expect(service.requestPickup('Raka Wijaya', 'Ibu Ayu', 'B 1 A')).resolves.toMatch(/^PK-/);
+    await expect(service.completePickup('PK-101')).resolves.toBeUndefined();
+    expect(ports.log.lines.filter((l) => l.startsWith('Firebase'))).toEqual([]);
+  });
+});
+
+describe('dismissals', () => {
+  it.each([
+    [true, 'Menunggu Penjemputan di Sekolah'],
+    [false, 'Di Luar Sekolah'],
+  ])('records inside=%s with status "%s"', async (inside, status) => {
+    const { service, dismissalEvents } = await setup(false);
+    const id = await service.triggerStudentDismissal('Raka Wijaya', inside, 'catatan', -6.2, 106.8);
+    expect(service.dismissals[0]).toEqual({
+      id,
+      studentName: 'Raka Wijaya',
+      className: 'X IPA 1',
+      status,
+      isInsideSchool: inside,
+      time: '15:30',
+      lat: -6.2,
+      lng: 106.8,
+      note: 'catatan',
+      isParentOnTheWay: false,
+    });
+    await settle();
+    expect(dismissalEvents[0][0].id).toBe(id);
+  });
+
+  it('keeps one dismissal per student without a database', async () => {
+    const { service } = await setup(false);
+    const first = await service.triggerStudentDismissal('Raka Wijaya', true, '', 0, 0);
+    const second = await service.triggerStudentDismissal('Raka Wijaya', false, '', 0, 0);
+    const raka = service.dismissals.filter((d) => d.studentName === 'Raka Wijaya');
+    expect(raka.map((d) => d.id)).toEqual([second]);
+    expect(first).not.toBe(second);
+  });
+
+  it('logs a failing dismissal write', async () => {
+    const { service, db, ports } = await setup(true);
+    db!.faults.write = () => new Error('permission_denied');
+    await service.triggerStudentDismissal('Raka Wijaya', true, '', 0, 0);
+    expect(ports.log.lines).toContain('Firebase triggerStudentDismissal error: permission_denied');
+  });
+
+  it('marks the parent on the way only for the demo student', async () => {
+    const { service, db } = await setup(true);
+    service.dismissals.splice(0, service.dismissals.length, {
+      id: 'DISM-1',
+      studentName: 'Gilang Permana',
+      isParentOnTheWay: false,
+    });
+    await service.updateDismissalParentOnTheWay();
+    expect(service.dismissals[0].isParentOnTheWay).toBe(false);
+    expect(db!.writes).toEqual([]);
+
+    const id = await service.triggerStudentDismissal('Raka Wijaya', true, '', 0, 0);
+    await service.updateDismissalParentOnTheWay();
+    expect(service.dismissals.find((d) => d.id === id)?.isParentOnTheWay).toBe(true);
+    expect(db!.value(`dismissals_demo/${id}/isParentOnTheWay`)).toBe(true);
+  });
+});
