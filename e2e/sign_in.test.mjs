@@ -15,6 +15,11 @@ async function assertSignedOut(page, message) {
   );
 }
 
+/** The dashboard's sign-out button ("Keluar Akun"; "Keluar" on the placeholder dashboards). */
+function signOutButton(page) {
+  return page.getByRole('button', { name: /^Keluar( Akun)?$/ }).first();
+}
+
 function demoButton(page) {
   return page.getByRole('button', { name: 'Masuk Demo Siswa', exact: true });
 }
@@ -112,12 +117,12 @@ scenario(
     // Student demo, sign out to LoginScreen, staff demo, sign out to LoginScreenStaff.
     await demoButton(page).click();
     await page.getByText('Raka Wijaya').first().waitFor();
-    await page.getByRole('button', { name: 'Keluar Akun', exact: true }).first().click();
+    await signOutButton(page).click();
     await page.getByText('Pilih Aplikasi & Peran Anda:').waitFor();
     await page.getByText('Guru / Staf', { exact: true }).click();
     await page.getByRole('button', { name: 'Coba Demo: Guru', exact: true }).click();
     await page.getByText('Fajar Nugroho, S.Pd').first().waitFor();
-    await page.getByRole('button', { name: 'Keluar Akun', exact: true }).first().click();
+    await signOutButton(page).click();
 
     await page.getByText('Portal Seluruh Staf & Tenaga Kependidikan').waitFor();
     await assertSignedOut(page, 'sign-out erased the session');

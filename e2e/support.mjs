@@ -1,14 +1,13 @@
 // Local servers and Chromium for the end-to-end scenarios and the browser benchmarks.
 import { spawn } from 'node:child_process';
 import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { loadEnv } from 'vite';
 import { startBackend } from '../tools/dev_backend.mjs';
 import { startDatabase } from '../tools/dev_database.mjs';
+import { startRouteFixture } from '../tools/route_fixture.mjs';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -23,16 +22,6 @@ const CHROMIUM_ARGS = [
   '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
 ];
 
-/** A port that was free a moment ago, or the fixed one from the environment. */
-async function pickPort(fixed) {
-  if (fixed) return Number(fixed);
-  const probe = createServer();
-  await new Promise((done) => probe.listen(0, '127.0.0.1', done));
-  const { port } = probe.address();
-  await new Promise((done) => probe.close(done));
-  return port;
-}
-
 function run(command, args, env) {
   return new Promise((done, fail) => {
     const child = spawn(command, args, { cwd: ROOT, env, stdio: 'inherit' });
@@ -43,45 +32,46 @@ function run(command, args, env) {
   });
 }
 
-/** The database address of the local settings, moved to another port. */
-function databaseUrl(port) {
-  const url = new URL(loadEnv('production', ROOT, 'VITE_').VITE_FIREBASE_DATABASE_URL);
-  url.port = String(port);
-  return url.href;
-}
-
 /**
- * Builds the app into `outDir` against a database on a fresh port, then starts
- * that database and the backend serving the build.
- * Ports: E2E_DB_PORT and E2E_PORT when set, free ones otherwise.
+ * Starts the database and the route fixture on free ports, builds the app into
+ * `outDir` against them, then serves that build with the backend on a free port.
  */
 export async function startStack({ outDir = 'dist-e2e' } = {}) {
-  const dbPort = await pickPort(process.env.E2E_DB_PORT);
-  const appDir = join(ROOT, outDir);
-  await run(join(ROOT, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], {
-    ...process.env,
-    BUILD_OUT_DIR: outDir,
-    VITE_FIREBASE_DATABASE_URL: databaseUrl(dbPort),
-  });
   const scratch = mkdtempSync(join(tmpdir(), 'nusakara-e2e-'));
-  const outboxPath = join(scratch, 'outbox.jsonl');
-  const database = await startDatabase({ port: dbPort });
-  const backend = await startBackend({
-    port: await pickPort(process.env.E2E_PORT),
-    appDir,
-    outboxPath,
-    log: () => {},
-  });
-  return {
-    appUrl: backend.url,
-    appDir,
-    outboxPath,
-    async stop() {
-      await backend.close();
-      await database.close();
-      rmSync(scratch, { recursive: true, force: true });
-    },
-  };
+  const stops = [async () => rmSync(scratch, { recursive: true, force: true })];
+  async function stop() {
+    for (const close of stops.reverse()) await close();
+  }
+  try {
+    const database = await startDatabase({ port: 0 });
+    stops.push(() => database.close());
+    const routes = await startRouteFixture({ port: 0 });
+    stops.push(
+      () =>
+        new Promise((done) => {
+          routes.server.close(done);
+          routes.server.closeAllConnections();
+        }),
+    );
+    const routesUrl = `http://127.0.0.1:${routes.port}`;
+
+    const appDir = join(ROOT, outDir);
+    await run(join(ROOT, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], {
+      ...process.env,
+      BUILD_OUT_DIR: outDir,
+      VITE_BACKEND_URL: '',
+      VITE_FIREBASE_DATABASE_URL: database.url,
+      VITE_ROUTING_URL: routesUrl,
+      VITE_GEOCODING_URL: routesUrl,
+    });
+    const outboxPath = join(scratch, 'outbox.jsonl');
+    const backend = await startBackend({ port: 0, appDir, outboxPath, log: () => {} });
+    stops.push(() => backend.close());
+    return { appUrl: backend.url, appDir, outboxPath, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
 }
 
 /** CHROMIUM_PATH, or chromium on PATH; a clear message otherwise. */
