@@ -1,11 +1,61 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import type { Plugin } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
-export default defineConfig({
+/** Origin of a configured server address, with `{s}`-style subdomains as a wildcard. */
+function origin(address: string, scheme?: string): string[] {
+  if (!address) return [];
+  const url = new URL(address.replace(/\{s\}\./, 'sub.').replace(/\{[a-z]\}/g, '0'));
+  const host = address.includes('{s}.') ? url.host.replace(/^sub\./, '*.') : url.host;
+  const out = [`${scheme ?? url.protocol}//${host}`];
+  // The hosted database hands clients over to shard hosts of the same domain.
+  const hosted = url.hostname.match(/(firebaseio\.com|firebasedatabase\.app)$/);
+  if (hosted) out.push(`${scheme ?? url.protocol}//*.${hosted[1]}`);
+  return out;
+}
+
+/** Content security policy allowing only the configured servers. */
+function contentSecurityPolicy(env: Record<string, string>): Plugin {
+  const database = env.VITE_FIREBASE_DATABASE_URL ?? '';
+  const secure = database.startsWith('https:');
+  const connect = [
+    "'self'",
+    ...origin(env.VITE_BACKEND_URL ?? ''),
+    ...origin(database),
+    ...origin(database, secure ? 'wss:' : 'ws:'),
+    ...origin(env.VITE_ROUTING_URL ?? ''),
+    ...origin(env.VITE_GEOCODING_URL ?? ''),
+  ];
+  const policy = [
+    "default-src 'self'",
+    // The database client falls back to long polling with script tags from its host.
+    `script-src 'self' ${origin(database).join(' ')}`,
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${origin(env.VITE_TILE_URL ?? '').join(' ')}`,
+    `connect-src ${[...new Set(connect)].join(' ')}`,
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
     VitePWA({
       registerType: 'autoUpdate',
       includeAssets: ['icons/icon.svg'],
@@ -37,4 +87,4 @@ export default defineConfig({
     setupFiles: ['src/testing/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
   },
-});
+}));
