@@ -3,11 +3,64 @@
 // Every change saves its whole module list with `_saveModule`.
 import { errorText } from '../../platform/log';
 import { DataService } from './data_service';
-import type { DataRecord } from './records';
+import { newId } from './ids';
+import { numberOf, textOf } from './record_fields';
+import type { DataRecord, ModuleMember } from './records';
 import { MODULE_KEYS } from './records';
+
+export const LOAN_STATUS = {
+  borrowed: 'Dipinjam',
+  overdue: 'Terlambat',
+  returned: 'Dikembalikan',
+} as const;
+
+/** The demo calendar's fixed dates of a new loan and of a return. */
+const LOAN_DATE = '23 Agu 2026';
+const LOAN_DUE_DATE = '6 Sep 2026';
+
+export interface LibraryStats {
+  totalBooks: number;
+  totalBorrowed: number;
+  available: number;
+  overdueCount: number;
+  activeCount: number;
+}
 
 declare module './data_service' {
   interface DataService {
+    /** Gives the book an id and borrowed 0, appends it and saves "mod_books". */
+    addBook(book: DataRecord): Promise<void>;
+    /** A new loan first in `borrowings`, one more copy borrowed; saves loans, then books. */
+    borrowBook(bookId: string, bookTitle: string, borrower: string): Promise<void>;
+    /** Marks the loan returned and frees its copy; an unknown or returned loan saves nothing. */
+    returnBook(loanId: string): Promise<void>;
+    getLibraryStats(): LibraryStats;
+    addInventoryItem(item: DataRecord): Promise<void>;
+    /** The distinct item categories in ascending order. */
+    getInventoryCategories(): string[];
+    addSchedule(schedule: DataRecord): Promise<void>;
+    /** Removes every schedule with that id and saves, also when none was removed. */
+    deleteSchedule(id: string): Promise<void>;
+    /** "" gives the `schedules` list itself; otherwise a new list of that class's schedules. */
+    getSchedules(classFilter: string): DataRecord[];
+    /** The distinct schedule classes in ascending order. */
+    getAvailableClasses(): string[];
+    /** Schedules of any class on that day and slot with the same teacher or room (exact texts). */
+    checkScheduleConflicts(
+      day: string,
+      timeSlot: string,
+      teacher: string,
+      room: string,
+    ): DataRecord[];
+    addEmployee(employee: DataRecord): Promise<void>;
+    /** A copy of `achievements`, kept to the category and level when they are given. */
+    getAchievements(category?: string, level?: string): DataRecord[];
+    /** Gives the achievement an id, puts it first and saves. */
+    addAchievement(achievement: DataRecord): Promise<void>;
+    /** Gives the group an id and memberCount 0, appends it and saves. */
+    addExtracurricular(group: DataRecord): Promise<void>;
+    /** No id gives the `ekskulMembers` list itself; otherwise a new list of that group's members. */
+    getExkulMembers(groupId?: string): DataRecord[];
     /** Appends the application as given and starts saving "mod_ppdb" without waiting. */
     submitPpdbApplication(application: DataRecord): void;
     /** A copy of the applications list. */
@@ -17,30 +70,153 @@ declare module './data_service' {
   }
 }
 
+function save(ds: DataService, member: ModuleMember): Promise<void> {
+  return ds._saveModule(MODULE_KEYS[member], ds[member]);
+}
+
+/** Puts a new id (and the extra fields) into the record, adds it to the list and saves. */
+async function addRecord(
+  ds: DataService,
+  member: ModuleMember,
+  prefix: string,
+  record: DataRecord,
+  { extra = {}, atFront = false }: { extra?: DataRecord; atFront?: boolean } = {},
+): Promise<void> {
+  record.id = newId(prefix, ds.ports.clock.now());
+  Object.assign(record, extra);
+  if (atFront) ds[member].unshift(record);
+  else ds[member].push(record);
+  await save(ds, member);
+}
+
+/** Distinct texts of one field, in ascending character order. */
+function distinctSorted(list: DataRecord[], key: string): string[] {
+  return [...new Set(list.map((record) => textOf(record, key)))].sort();
+}
+
 /** Starts saving the PPDB list; a failure is logged, never thrown. */
 function startPpdbSave(ds: DataService): void {
-  ds._saveModule(MODULE_KEYS.ppdbApplications, ds.ppdbApplications).catch((error: unknown) =>
+  save(ds, 'ppdbApplications').catch((error: unknown) =>
     ds.log('Local save error: ' + errorText(error)),
   );
 }
 
-DataService.prototype.submitPpdbApplication = function (
-  this: DataService,
-  application: DataRecord,
-): void {
+const proto = DataService.prototype;
+
+proto.addBook = function (this: DataService, book) {
+  return addRecord(this, 'books', 'BK-', book, { extra: { borrowed: 0 } });
+};
+
+proto.borrowBook = async function (this: DataService, bookId, bookTitle, borrower) {
+  this.borrowings.unshift({
+    id: newId('BR-', this.ports.clock.now()),
+    bookId,
+    bookTitle,
+    borrower,
+    borrowDate: LOAN_DATE,
+    dueDate: LOAN_DUE_DATE,
+    returnDate: null,
+    status: LOAN_STATUS.borrowed,
+    fine: 0,
+  });
+  const book = this.books.find((b) => b.id === bookId);
+  if (book) book.borrowed = numberOf(book, 'borrowed') + 1;
+  await save(this, 'borrowings');
+  await save(this, 'books');
+};
+
+proto.returnBook = async function (this: DataService, loanId) {
+  const loan = this.borrowings.find((l) => l.id === loanId);
+  // A second return of the same loan would free its copy twice.
+  if (!loan || loan.status === LOAN_STATUS.returned) return;
+  loan.status = LOAN_STATUS.returned;
+  loan.returnDate = LOAN_DATE;
+  const book = this.books.find((b) => b.id === loan.bookId);
+  if (book) book.borrowed = Math.max(0, numberOf(book, 'borrowed') - 1);
+  await save(this, 'borrowings');
+  await save(this, 'books');
+};
+
+proto.getLibraryStats = function (this: DataService): LibraryStats {
+  const sum = (key: string) => this.books.reduce((total, b) => total + numberOf(b, key), 0);
+  const count = (status: string) => this.borrowings.filter((l) => l.status === status).length;
+  const totalBooks = sum('stock');
+  const totalBorrowed = sum('borrowed');
+  return {
+    totalBooks,
+    totalBorrowed,
+    available: totalBooks - totalBorrowed,
+    overdueCount: count(LOAN_STATUS.overdue),
+    activeCount: count(LOAN_STATUS.borrowed),
+  };
+};
+
+proto.addInventoryItem = function (this: DataService, item) {
+  return addRecord(this, 'inventory', 'INV-', item);
+};
+
+proto.getInventoryCategories = function (this: DataService) {
+  return distinctSorted(this.inventory, 'category');
+};
+
+proto.addSchedule = function (this: DataService, schedule) {
+  return addRecord(this, 'schedules', 'SCH-', schedule);
+};
+
+proto.deleteSchedule = async function (this: DataService, id) {
+  this.schedules = this.schedules.filter((s) => s.id !== id);
+  await save(this, 'schedules');
+};
+
+proto.getSchedules = function (this: DataService, classFilter) {
+  if (classFilter === '') return this.schedules;
+  return this.schedules.filter((s) => s.class === classFilter);
+};
+
+proto.getAvailableClasses = function (this: DataService) {
+  return distinctSorted(this.schedules, 'class');
+};
+
+proto.checkScheduleConflicts = function (this: DataService, day, timeSlot, teacher, room) {
+  return this.schedules.filter(
+    (s) => s.day === day && s.timeSlot === timeSlot && (s.teacher === teacher || s.room === room),
+  );
+};
+
+proto.addEmployee = function (this: DataService, employee) {
+  return addRecord(this, 'employees', 'EMP-', employee);
+};
+
+proto.getAchievements = function (this: DataService, category, level) {
+  let list = [...this.achievements];
+  if (category) list = list.filter((a) => a.category === category);
+  if (level) list = list.filter((a) => a.level === level);
+  return list;
+};
+
+proto.addAchievement = function (this: DataService, achievement) {
+  return addRecord(this, 'achievements', 'ACH-', achievement, { atFront: true });
+};
+
+proto.addExtracurricular = function (this: DataService, group) {
+  return addRecord(this, 'extracurriculars', 'EKS-', group, { extra: { memberCount: 0 } });
+};
+
+proto.getExkulMembers = function (this: DataService, groupId) {
+  if (groupId === undefined) return this.ekskulMembers;
+  return this.ekskulMembers.filter((m) => m.ekskulId === groupId);
+};
+
+proto.submitPpdbApplication = function (this: DataService, application) {
   this.ppdbApplications.push(application);
   startPpdbSave(this);
 };
 
-DataService.prototype.getPpdbApplications = function (this: DataService): DataRecord[] {
+proto.getPpdbApplications = function (this: DataService) {
   return [...this.ppdbApplications];
 };
 
-DataService.prototype.updatePpdbStatus = function (
-  this: DataService,
-  index: number,
-  status: string,
-): void {
+proto.updatePpdbStatus = function (this: DataService, index, status) {
   const application = this.ppdbApplications[index];
   if (!Number.isInteger(index) || index < 0 || !application) return;
   application.status = status;

@@ -1,0 +1,241 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { TestPlatform } from '../../testing/test_platform';
+import { installTestPlatform } from '../../testing/test_platform';
+import { DataService } from '.';
+import type { DataRecord } from '.';
+
+const NOW = 1_787_000_000_000;
+
+let ports: TestPlatform;
+let service: DataService;
+let savedKeys: string[];
+
+beforeEach(async () => {
+  ports = installTestPlatform({ clock: { now: () => NOW, date: () => new Date(NOW) } });
+  DataService.resetInstance();
+  service = DataService.instance;
+  await service.init();
+  savedKeys = [];
+  const save = service._saveModule.bind(service);
+  vi.spyOn(service, '_saveModule').mockImplementation((key, list) => {
+    savedKeys.push(key);
+    return save(key, list);
+  });
+});
+
+const ids = (list: DataRecord[]) => list.map((record) => record.id);
+const stored = (key: string): unknown => JSON.parse(ports.preferences.values.get(key) ?? 'null');
+const book = (id: string) => service.books.find((b) => b.id === id);
+
+describe('library', () => {
+  it('gives the seed statistics', () => {
+    expect(service.getLibraryStats()).toEqual({
+      totalBooks: 122,
+      totalBorrowed: 90,
+      available: 32,
+      overdueCount: 1,
+      activeCount: 2,
+    });
+  });
+
+  it('lends "BK-005": a new loan first, one copy borrowed, loans saved before books', async () => {
+    await service.borrowBook('BK-005', 'Kamus Besar Bahasa Indonesia (Edisi V)', 'Raka (X IPA 1)');
+    expect(service.borrowings[0]).toEqual({
+      id: expect.stringMatching(/^BR-\d{17}$/),
+      bookId: 'BK-005',
+      bookTitle: 'Kamus Besar Bahasa Indonesia (Edisi V)',
+      borrower: 'Raka (X IPA 1)',
+      borrowDate: '23 Agu 2026',
+      dueDate: '6 Sep 2026',
+      returnDate: null,
+      status: 'Dipinjam',
+      fine: 0,
+    });
+    expect(book('BK-005')?.borrowed).toBe(1);
+    expect(service.getLibraryStats().activeCount).toBe(3);
+    expect(savedKeys).toEqual(['mod_borrowings', 'mod_books']);
+    expect(stored('mod_books')).toEqual(service.books);
+  });
+
+  it('returns the overdue loan keeping its fine', async () => {
+    await service.returnBook('BR-002');
+    expect(service.borrowings.find((l) => l.id === 'BR-002')).toMatchObject({
+      status: 'Dikembalikan',
+      returnDate: '23 Agu 2026',
+      fine: 4000,
+    });
+    expect(book('BK-004')?.borrowed).toBe(1);
+    expect(service.getLibraryStats().overdueCount).toBe(0);
+    expect(savedKeys).toEqual(['mod_borrowings', 'mod_books']);
+  });
+
+  it('never lowers a borrowed count below 0', async () => {
+    service.borrowings.push({ id: 'BR-X', bookId: 'BK-005', status: 'Dipinjam', fine: 0 });
+    await service.returnBook('BR-X');
+    expect(book('BK-005')?.borrowed).toBe(0);
+  });
+
+  it.each([
+    ['an unknown loan', 'BR-999'],
+    ['a loan already returned', 'BR-003'],
+  ])('saves nothing when returning %s', async (_, loanId) => {
+    const before = JSON.stringify([service.books, service.borrowings]);
+    await service.returnBook(loanId);
+    expect(savedKeys).toEqual([]);
+    expect(JSON.stringify([service.books, service.borrowings])).toBe(before);
+  });
+});
+
+describe('adding records', () => {
+  it.each([
+    ['addBook', 'books', 'mod_books', 'BK-', 'last', { borrowed: 0 }],
+    ['addInventoryItem', 'inventory', 'mod_inventory', 'INV-', 'last', {}],
+    ['addSchedule', 'schedules', 'mod_schedules', 'SCH-', 'last', {}],
+    ['addEmployee', 'employees', 'mod_employees', 'EMP-', 'last', {}],
+    [
+      'addExtracurricular',
+      'extracurriculars',
+      'mod_extracurriculars',
+      'EKS-',
+      'last',
+      { memberCount: 0 },
+    ],
+    ['addAchievement', 'achievements', 'mod_achievements', 'ACH-', 'first', {}],
+  ] as const)(
+    "%s stores the caller's record with its id",
+    async (operation, member, key, prefix, where, extra) => {
+      const record: DataRecord = { name: 'Baru' };
+      await service[operation](record);
+      const list = service[member];
+      expect(where === 'first' ? list[0] : list[list.length - 1]).toBe(record);
+      expect(record).toEqual({
+        name: 'Baru',
+        id: expect.stringMatching(new RegExp(`^${prefix}\\d{17}$`)),
+        ...extra,
+      });
+      expect(savedKeys).toEqual([key]);
+      expect(stored(key)).toEqual(list);
+    },
+  );
+});
+
+describe('distinct sorted lists', () => {
+  it('lists inventory categories and schedule classes once each, ascending', async () => {
+    expect(service.getInventoryCategories()).toEqual([
+      'Elektronik',
+      'Furnitur',
+      'Lab',
+      'Olahraga',
+      'Seni',
+    ]);
+    expect(service.getAvailableClasses()).toEqual(['X IPA 1', 'X IPS 1']);
+    await service.addInventoryItem({ name: 'Kabel', category: 'Aksesoris' });
+    expect(service.getInventoryCategories()[0]).toBe('Aksesoris');
+  });
+});
+
+describe('lesson schedules', () => {
+  it('filters by class; the empty filter gives the list itself', () => {
+    expect(service.getSchedules('')).toBe(service.schedules);
+    expect(service.getSchedules('')).toHaveLength(18);
+    expect(ids(service.getSchedules('X IPS 1'))).toEqual(['SCH-016', 'SCH-017', 'SCH-018']);
+  });
+
+  it.each([
+    ['same teacher', 'Senin', '07:00 - 08:30', 'Fajar Nugroho, S.Pd', 'R.999', ['SCH-001']],
+    ['same room, other class', 'Senin', '07:00 - 08:30', 'Kevin Hale, B.Ed', 'R.201', ['SCH-016']],
+    [
+      'teacher of one, room of another',
+      'Senin',
+      '07:00 - 08:30',
+      'Fajar Nugroho, S.Pd',
+      'R.201',
+      ['SCH-001', 'SCH-016'],
+    ],
+    [
+      'overlapping but different slot text',
+      'Senin',
+      '07:30 - 09:00',
+      'Fajar Nugroho, S.Pd',
+      'R.101',
+      [],
+    ],
+    ['same teacher, next slot', 'Senin', '08:30 - 10:00', 'Fajar Nugroho, S.Pd', 'R.999', []],
+    [
+      'teacher with a trailing blank',
+      'Senin',
+      '07:00 - 08:30',
+      'Fajar Nugroho, S.Pd ',
+      'R.999',
+      [],
+    ],
+    ['day in lower case', 'senin', '07:00 - 08:30', 'Fajar Nugroho, S.Pd', 'R.101', []],
+  ])('conflicts: %s', (_, day, slot, teacher, room, expected) => {
+    expect(ids(service.checkScheduleConflicts(day, slot, teacher, room))).toEqual(expected);
+  });
+
+  it('an empty room clashes with another empty room', async () => {
+    await service.addSchedule({
+      class: 'X IPA 1',
+      day: 'Sabtu',
+      timeSlot: '07:00 - 08:30',
+      teacher: 'A',
+      room: '',
+    });
+    expect(service.checkScheduleConflicts('Sabtu', '07:00 - 08:30', 'B', '')).toHaveLength(1);
+  });
+
+  it('deletes every schedule with the id, and saves even when none matched', async () => {
+    service.schedules.push({ ...service.schedules[0] });
+    await service.deleteSchedule('SCH-001');
+    expect(ids(service.schedules)).not.toContain('SCH-001');
+    expect(service.schedules).toHaveLength(17);
+    await service.deleteSchedule('SCH-999');
+    expect(service.schedules).toHaveLength(17);
+    expect(savedKeys).toEqual(['mod_schedules', 'mod_schedules']);
+  });
+});
+
+describe('achievements and club members', () => {
+  it.each([
+    [undefined, undefined, ['ACH-001', 'ACH-002', 'ACH-003', 'ACH-004', 'ACH-005', 'ACH-006']],
+    ['', 'Provinsi', ['ACH-002', 'ACH-006']],
+    ['Akademik', 'Kota', ['ACH-001']],
+    ['Olahraga', 'Nasional', []],
+  ])('category %o and level %o', (category, level, expected) => {
+    const list = service.getAchievements(category, level);
+    expect(ids(list)).toEqual(expected);
+    expect(list).not.toBe(service.achievements);
+  });
+
+  it("lists a group's members, or the whole list without an id", () => {
+    expect(service.getExkulMembers()).toBe(service.ekskulMembers);
+    expect(service.getExkulMembers('EKS-002').map((m) => m.studentName)).toEqual(['Raka Wijaya']);
+    expect(service.getExkulMembers('EKS-999')).toEqual([]);
+  });
+});
+
+describe('PPDB', () => {
+  it('appends an application unchanged and stores it without being awaited', async () => {
+    const application = { id: 'PPDB-1', name: 'Dina', status: 'Menunggu' };
+    expect(service.submitPpdbApplication(application)).toBeUndefined();
+    expect(service.ppdbApplications[2]).toBe(application);
+    const copy = service.getPpdbApplications();
+    expect(copy).toEqual(service.ppdbApplications);
+    expect(copy).not.toBe(service.ppdbApplications);
+    await vi.waitFor(() => expect(stored('mod_ppdb')).toHaveLength(3));
+  });
+
+  it.each([-1, 2, 0.5])('ignores position %s', (index) => {
+    service.updatePpdbStatus(index, 'Ditolak');
+    expect(service.ppdbApplications.map((a) => a.status)).toEqual(['Menunggu', 'Diterima']);
+    expect(savedKeys).toEqual([]);
+  });
+
+  it('changes a status and logs a failed save instead of throwing', async () => {
+    vi.spyOn(ports.preferences, 'setString').mockRejectedValue(new Error('disk full'));
+    service.updatePpdbStatus(0, 'Diterima');
+    expect(service.ppdbApplications[0].status).toBe('Diterima');
+    await vi.waitFor(() => expect(ports.log.lines).toContain('Local save error: disk full'));
+  });
+});
