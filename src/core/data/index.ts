@@ -26,9 +26,6 @@ export { GATE_PASS_STATUS, GATE_PASS_TYPES } from './gate_pass_operations';
 export { numberOf, textOf } from './record_fields';
 export { LOAN_STATUS } from './administration_operations';
 export type { LibraryStats } from './administration_operations';
-export { numberOf, textOf } from './record_fields';
-export { LOAN_STATUS } from './administration_operations';
-export type { LibraryStats } from './administration_operations';
 
 // Operation files, imported for their effect.
 import './administration_operations';
