@@ -27,9 +27,12 @@ export function pressBack(): void {
   });
 }
 
+// Taken before any test fakes the timers.
+const realSetTimeout = globalThis.setTimeout;
+
 /** Lets pending promises and I/O callbacks run, including the real AES-GCM cipher. */
 export function settle(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
+  return new Promise((resolve) => realSetTimeout(resolve, 0));
 }
 
 export const SNACK_RED = 'rgb(239, 68, 68)';
