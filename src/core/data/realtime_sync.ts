@@ -112,7 +112,7 @@ export function parseFirebaseList(value: unknown): DataRecord[] {
 
 function idText(record: DataRecord): string {
   const id = record.id;
-  return id === undefined || id === null ? '' : typeof id === 'string' ? id : JSON.stringify(id);
+  return id === undefined || id === null ? '' : String(id);
 }
 
 /**

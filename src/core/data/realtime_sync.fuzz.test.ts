@@ -1,0 +1,166 @@
+// Fuzz: many random JSON values through the parsers and listeners. Never an
+// uncaught error; after a bad value the lists are unchanged.
+import { describe, expect, it } from 'vitest';
+import { MemoryDatabase } from '../../testing/memory_database';
+import { installTestPlatform } from '../../testing/test_platform';
+import { DataService, MODULE_KEYS } from '.';
+import type { DataRecord } from '.';
+import {
+  LISTENED_MODULES,
+  LIVE_LISTENERS,
+  isMap,
+  liveValueHandler,
+  moduleRootHandler,
+  parseFirebaseList,
+} from './realtime_sync';
+
+/** mulberry32: a small seeded generator, so a failure can be replayed. */
+function random(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const KEYS = [
+  'id',
+  'status',
+  '0',
+  '1',
+  '2',
+  '7',
+  'PASS-101',
+  'PK-9',
+  'x',
+  ...Object.values(MODULE_KEYS),
+];
+
+function jsonValue(next: () => number, depth = 0): unknown {
+  const pick = Math.floor(next() * (depth > 3 ? 5 : 8));
+  switch (pick) {
+    case 0:
+      return null;
+    case 1:
+      return next() < 0.5;
+    case 2:
+      return Math.round((next() - 0.5) * 1e6) / 100;
+    case 3:
+      return ['', 'PASS-1', 'x', '[]', '{}'][Math.floor(next() * 5)];
+    case 4:
+      return Math.floor(next() * 100);
+    case 5:
+      return Array.from({ length: Math.floor(next() * 5) }, () => jsonValue(next, depth + 1));
+    default: {
+      const out: Record<string, unknown> = {};
+      const n = Math.floor(next() * 5);
+      for (let i = 0; i < n; i++)
+        out[KEYS[Math.floor(next() * KEYS.length)]] = jsonValue(next, depth + 1);
+      return out;
+    }
+  }
+}
+
+/** A value shaped like what the database holds more often: maps of records with odd bits. */
+function nodeLike(next: () => number): unknown {
+  if (next() < 0.3) return jsonValue(next);
+  const out: Record<string, unknown> = {};
+  const n = Math.floor(next() * 6);
+  for (let i = 0; i < n; i++) {
+    const id = `PASS-${Math.floor(next() * 1000)}`;
+    out[next() < 0.5 ? id : KEYS[Math.floor(next() * KEYS.length)]] =
+      next() < 0.8 ? { id, status: jsonValue(next, 3) } : jsonValue(next, 2);
+  }
+  return out;
+}
+
+function expectRecords(list: unknown): void {
+  expect(Array.isArray(list)).toBe(true);
+  for (const r of list as unknown[]) expect(isMap(r)).toBe(true);
+}
+
+const ROUNDS = 3000;
+
+describe('fuzz', () => {
+  it('_parseFirebaseList returns records, or raises exactly for a non-record element', () => {
+    const next = random(20260823);
+    for (let i = 0; i < ROUNDS; i++) {
+      const value = next() < 0.5 ? jsonValue(next) : nodeLike(next);
+      const elements = Array.isArray(value) ? value : isMap(value) ? Object.values(value) : [];
+      const bad = elements.some((e) => e !== null && e !== undefined && !isMap(e));
+      if (bad) {
+        expect(() => parseFirebaseList(value)).toThrow(Error);
+      } else {
+        expectRecords(parseFirebaseList(value));
+      }
+    }
+  });
+
+  it('listeners never throw; after a bad value the lists are unchanged', async () => {
+    const next = random(17081945);
+    const ports = installTestPlatform();
+    const service = new DataService(ports);
+    let sent = 0;
+    service.pickupsController.subscribe(() => sent++);
+    service.gatePassesController.subscribe(() => sent++);
+    service.dismissalsController.subscribe(() => sent++);
+    const handlers = LIVE_LISTENERS.map((l) => liveValueHandler(service, l));
+    const rootHandler = moduleRootHandler(service);
+    for (let i = 0; i < ROUNDS; i++) {
+      const value = nodeLike(next);
+      const before = { gatePasses: service.gatePasses, dismissals: service.dismissals };
+      const modules = LISTENED_MODULES.map((m) => service[m]);
+      const lines = ports.log.lines.length;
+      const handler = handlers[i % handlers.length];
+      expect(() => handler(value)).not.toThrow();
+      const failed = ports.log.lines.length > lines;
+      if (failed || value === null) {
+        expect(service.gatePasses).toBe(before.gatePasses);
+        expect(service.dismissals).toBe(before.dismissals);
+      } else {
+        const ids = (
+          i % 3 === 2 ? service.gatePasses : i % 3 === 1 ? service.dismissals : null
+        )?.map((r) => String(r.id ?? ''));
+        if (ids) expect(ids).toEqual([...ids].sort().reverse());
+      }
+      const rootLines = ports.log.lines.length;
+      expect(() => rootHandler(value)).not.toThrow();
+      if (ports.log.lines.length > rootLines && !isMap(value)) {
+        // Not a map at all: nothing was replaced.
+        LISTENED_MODULES.forEach((m, k) => expect(service[m]).toBe(modules[k]));
+      }
+      for (const m of LISTENED_MODULES) expectRecords(service[m]);
+      expectRecords(service.gatePasses);
+      expectRecords(service.dismissals);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sent).toBeGreaterThan(0);
+  });
+
+  it('random values written to the nodes of a running service never break it', async () => {
+    const next = random(99);
+    const db = new MemoryDatabase();
+    const ports = installTestPlatform({ database: db });
+    const service = new DataService(ports);
+    await service.init();
+    const nodes = service.liveNodes()!;
+    const targets = [nodes.pickups, nodes.dismissals, nodes.gatePasses, nodes.moduleRoot];
+    const received: DataRecord[][] = [];
+    service.getGatePassesStream().subscribe((l) => received.push(l));
+    for (let i = 0; i < 400; i++) {
+      const target = targets[i % targets.length];
+      const value = i % 8 === 3 ? jsonValue(next) : nodeLike(next);
+      const child = next() < 0.5 ? target : target.child(KEYS[Math.floor(next() * KEYS.length)]);
+      await child.set(value);
+      if (i % 20 === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    for (const m of LISTENED_MODULES) expectRecords(service[m]);
+    expectRecords(service.gatePasses);
+    expectRecords(service.dismissals);
+    for (const list of received) expectRecords(list);
+  });
+});

@@ -1,0 +1,294 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryDatabase } from '../../testing/memory_database';
+import { installTestPlatform } from '../../testing/test_platform';
+import { DataService } from '.';
+import type { DataRecord } from '.';
+import {
+  LIVE_LISTENERS,
+  liveValueHandler,
+  moduleRootHandler,
+  nodeNames,
+  parseFirebaseList,
+  parseLiveNode,
+} from './realtime_sync';
+
+function service(): DataService {
+  return new DataService(installTestPlatform());
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 2));
+}
+
+const A = { id: 'A', n: 1 };
+const B = { id: 'B', n: 2 };
+
+describe('_parseFirebaseList', () => {
+  it.each<[string, unknown, DataRecord[]]>([
+    ['no value (null)', null, []],
+    ['no value (undefined)', undefined, []],
+    ['array', [A, B], [A, B]],
+    ['array with nulls', [null, A, null, B], [A, B]],
+    // eslint-disable-next-line no-sparse-arrays
+    ['sparse array (positions 0 and 2)', [A, , B], [A, B]],
+    ['map with missing positions', { 0: A, 2: B }, [A, B]],
+    ['map in delivered order', { x: B, y: A }, [B, A]],
+    ['map with a null value', { x: null, y: A }, [A]],
+    ['empty array', [], []],
+    ['empty map', {}, []],
+    ['text', 'hello', []],
+    ['number', 42, []],
+    ['boolean', true, []],
+  ])('%s', (_label, value, expected) => {
+    expect(service()._parseFirebaseList(value)).toEqual(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ['array with a text element', [A, 'x']],
+    ['array with a list element', [A, [1, 2]]],
+    ['map with a number value', { a: A, b: 5 }],
+  ])('raises for a non-map element: %s', (_label, value) => {
+    expect(() => parseFirebaseList(value)).toThrow(/element is not a record/);
+  });
+
+  it('makes string-keyed copies', () => {
+    const source = [{ id: 'A' }];
+    const [record] = parseFirebaseList(source);
+    expect(record).toEqual(source[0]);
+    expect(record).not.toBe(source[0]);
+  });
+});
+
+describe('live nodes', () => {
+  it('sorts by the text of "id", descending, in plain character order', () => {
+    const list = parseLiveNode({
+      'PASS-101': { id: 'PASS-101' },
+      'PASS-102': { id: 'PASS-102' },
+      'PASS-99': { id: 'PASS-99' },
+      'PASS-17600000000000001': { id: 'PASS-17600000000000001' },
+    });
+    expect(list.map((r) => r.id)).toEqual([
+      'PASS-99',
+      'PASS-17600000000000001',
+      'PASS-102',
+      'PASS-101',
+    ]);
+  });
+
+  it.each<[string, unknown]>([
+    ['a list', [{ id: 'A' }]],
+    ['a text', 'x'],
+    ['a number', 3],
+    ['a map with a non-record child', { a: { id: 'a' }, b: 'x' }],
+  ])('a node that is not a map of records (%s) raises', (_label, value) => {
+    expect(() => parseLiveNode(value)).toThrow();
+  });
+
+  it('node names follow the mode', () => {
+    expect(nodeNames(false)).toEqual({
+      pickups: 'pickups',
+      dismissals: 'dismissals',
+      gatePasses: 'gate_passes',
+      moduleRoot: 'nusakara_data',
+    });
+    expect(nodeNames(true)).toEqual({
+      pickups: 'pickups_demo',
+      dismissals: 'dismissals_demo',
+      gatePasses: 'gate_passes_demo',
+      moduleRoot: 'nusakara_demo_data',
+    });
+  });
+});
+
+describe('live-collection listeners', () => {
+  const NODE = { 'PASS-101': { id: 'PASS-101' }, 'PASS-102': { id: 'PASS-102' } };
+  const [pickups, dismissals, gatePasses] = LIVE_LISTENERS;
+
+  it.each([
+    ['pickups', pickups, 'pickupsController', 'pickups', false],
+    ['dismissals', dismissals, 'dismissalsController', 'dismissals', true],
+    ['gate passes', gatePasses, 'gatePassesController', 'gatePasses', true],
+  ] as const)('%s: event effect', async (_label, listener, channel, list, replaces) => {
+    const s = service();
+    const before = s[list];
+    const received: DataRecord[][] = [];
+    s[channel].subscribe((l) => received.push(l));
+    liveValueHandler(s, listener)(NODE);
+    await settle();
+    expect(received).toHaveLength(1);
+    expect(received[0].map((r) => r.id)).toEqual(['PASS-102', 'PASS-101']);
+    if (replaces) expect(s[list]).toBe(received[0]);
+    else expect(s[list]).toBe(before);
+  });
+
+  it.each([
+    [pickups, 'Pickups stream parse error: '],
+    [dismissals, 'Dismissals stream parse error: '],
+    [gatePasses, 'Gate passes stream parse error: '],
+  ])('%#: a node that is not a map is logged and changes nothing', async (listener, prefix) => {
+    const ports = installTestPlatform();
+    const s = new DataService(ports);
+    s.gatePasses = [{ id: 'KEEP' }];
+    s.dismissals = [{ id: 'KEEP' }];
+    const received: unknown[] = [];
+    for (const channel of [s.pickupsController, s.gatePassesController, s.dismissalsController]) {
+      channel.subscribe((l) => received.push(l));
+    }
+    liveValueHandler(s, listener)(['not', 'a', 'map']);
+    await settle();
+    expect(ports.log.lines).toEqual([prefix + 'node is not a map of records: a list']);
+    expect(received).toEqual([]);
+    expect(s.gatePasses).toEqual([{ id: 'KEEP' }]);
+    expect(s.dismissals).toEqual([{ id: 'KEEP' }]);
+  });
+
+  it('"no value" events do nothing', async () => {
+    const ports = installTestPlatform();
+    const s = new DataService(ports);
+    s.gatePasses = [{ id: 'KEEP' }];
+    const received: unknown[] = [];
+    s.gatePassesController.subscribe((l) => received.push(l));
+    liveValueHandler(s, gatePasses)(null);
+    await settle();
+    expect(received).toEqual([]);
+    expect(s.gatePasses).toEqual([{ id: 'KEEP' }]);
+    expect(ports.log.lines).toEqual([]);
+  });
+});
+
+describe('module-root listener', () => {
+  it('replaces every listed module it contains, leaves the missing ones, broadcasts nothing', async () => {
+    const s = service();
+    const books = s.books;
+    s.salaries = [{ empId: 'KEEP' }];
+    const received: unknown[] = [];
+    s.pickupsController.subscribe((l) => received.push(l));
+    moduleRootHandler(s)({
+      demo_tasks: [{ id: 'tsk-9' }],
+      mod_employees: { 0: { id: 'EMP-9' }, 2: { id: 'EMP-10' } },
+      mod_emp_attendance: [{ empId: 'EMP-9' }],
+      mod_salary: [{ empId: 'IGNORED' }],
+      mod_schedules: [{ id: 'SCH-9' }],
+      mod_exam_schedules: [{ id: 'EXM-9' }],
+      mod_inventory: [{ id: 'INV-9' }],
+      mod_borrowings: [{ id: 'BR-9' }],
+      mod_extracurriculars: [{ id: 'EKS-9' }],
+      mod_ekul_members: [{ nis: '9' }],
+      mod_achievements: [{ id: 'ACH-9' }],
+      mod_ppdb: [{ id: 'PPDB-9' }],
+    });
+    await settle();
+    expect(s.tasks).toEqual([{ id: 'tsk-9' }]);
+    expect(s.employees).toEqual([{ id: 'EMP-9' }, { id: 'EMP-10' }]);
+    expect(s.employeeAttendance).toEqual([{ empId: 'EMP-9' }]);
+    expect(s.schedules).toEqual([{ id: 'SCH-9' }]);
+    expect(s.examSchedules).toEqual([{ id: 'EXM-9' }]);
+    expect(s.inventory).toEqual([{ id: 'INV-9' }]);
+    expect(s.borrowings).toEqual([{ id: 'BR-9' }]);
+    expect(s.extracurriculars).toEqual([{ id: 'EKS-9' }]);
+    expect(s.ekskulMembers).toEqual([{ nis: '9' }]);
+    expect(s.achievements).toEqual([{ id: 'ACH-9' }]);
+    expect(s.ppdbApplications).toEqual([{ id: 'PPDB-9' }]);
+    // "mod_salary" is not among the listened keys; "mod_books" is missing.
+    expect(s.salaries).toEqual([{ empId: 'KEEP' }]);
+    expect(s.books).toBe(books);
+    expect(received).toEqual([]);
+  });
+
+  it('an error stops the rest; lists replaced before it stay replaced', () => {
+    const ports = installTestPlatform();
+    const s = new DataService(ports);
+    moduleRootHandler(s)({
+      mod_employees: [{ id: 'EMP-9' }],
+      mod_inventory: [{ id: 'INV-9' }, 7],
+      mod_books: [{ id: 'BK-9' }],
+    });
+    expect(s.employees).toEqual([{ id: 'EMP-9' }]);
+    expect(s.inventory).toEqual([]);
+    expect(s.books).toEqual([]);
+    expect(ports.log.lines).toEqual(['Sync parse error: element is not a record: 7']);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['no value', null, []],
+    ['a text', 'x', ['Sync parse error: module root is not a map: the text "x"']],
+    ['a list', [1], ['Sync parse error: module root is not a map: a list']],
+  ])('%s', (_label, value, lines) => {
+    const ports = installTestPlatform();
+    const s = new DataService(ports);
+    moduleRootHandler(s)(value);
+    expect(ports.log.lines).toEqual(lines);
+  });
+});
+
+describe('listeners over the database double', () => {
+  async function started(mode: 'demo' | 'real', db: MemoryDatabase) {
+    const ports = installTestPlatform({ database: db });
+    if (mode === 'real') {
+      const { writeToken } = await import('../session');
+      await writeToken('real-token', ports);
+    }
+    const s = new DataService(ports);
+    await s.init();
+    await settle();
+    return { s, ports };
+  }
+
+  it('a write by this phone reaches its own pickups stream with the full list of the database', async () => {
+    const db = new MemoryDatabase();
+    const { s } = await started('demo', db);
+    const received: string[][] = [];
+    s.getPickupsStream().subscribe((list) => received.push(list.map((p) => String(p.id))));
+    await s.liveNodes()!.pickups.child('PK-200').set({ id: 'PK-200', status: 'x' });
+    await settle();
+    expect(received).toEqual([['PK-200', 'PK-103', 'PK-102', 'PK-101']]);
+  });
+
+  it('deleting the whole gate-pass node has no effect on the lists', async () => {
+    const db = new MemoryDatabase();
+    const { s } = await started('demo', db);
+    await s.liveNodes()!.gatePasses.child('PASS-200').set({ id: 'PASS-200' });
+    await settle();
+    expect(s.gatePasses.map((p) => p.id)).toEqual(['PASS-200']);
+    const received: unknown[] = [];
+    s.getGatePassesStream().subscribe((l) => received.push(l));
+    await s.liveNodes()!.gatePasses.set(null);
+    await settle();
+    expect(s.gatePasses.map((p) => p.id)).toEqual(['PASS-200']);
+    expect(received).toEqual([]);
+  });
+
+  it('a live node holding a non-record child is logged and leaves the list', async () => {
+    const db = new MemoryDatabase({ dismissals: { 'DISM-1': { id: 'DISM-1' } } });
+    const { s, ports } = await started('real', db);
+    await db.root().child('dismissals/DISM-1').set({ id: 'DISM-1', note: 'baru' });
+    await settle();
+    expect(s.dismissals).toEqual([{ id: 'DISM-1', note: 'baru' }]);
+    await db.root().child('dismissals/bad').set('text');
+    await settle();
+    expect(ports.log.lines).toContain(
+      'Dismissals stream parse error: element is not a record: the text "text"',
+    );
+    expect(s.dismissals).toEqual([{ id: 'DISM-1', note: 'baru' }]);
+  });
+
+  it('demo mode never reads a real node, real mode never a demo node', async () => {
+    const demo = new MemoryDatabase();
+    await started('demo', demo);
+    expect(demo.reads.length).toBeGreaterThan(0);
+    expect(demo.reads.every((p) => /_demo$|^nusakara_demo_data$/.test(p))).toBe(true);
+    expect(demo.writes.every((w) => /^(\w+_demo|nusakara_demo_data)\//.test(w.path))).toBe(true);
+    const real = new MemoryDatabase();
+    await started('real', real);
+    expect(real.reads.some((p) => p.includes('demo'))).toBe(false);
+    expect(real.writes.some((w) => /^(\w+_demo|nusakara_demo_data)\//.test(w.path))).toBe(false);
+  });
+
+  it('a listener error from the database is logged', async () => {
+    const db = new MemoryDatabase();
+    db.faults.listen = (path) =>
+      path === 'nusakara_demo_data' ? new Error('permission_denied') : null;
+    const { ports } = await started('demo', db);
+    expect(ports.log.lines).toContain('Firebase rootNode listener error: permission_denied');
+  });
+});
