@@ -15,3 +15,10 @@ function twoDigits(n: number): string {
 export function clockTime(date: Date): string {
   return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
 }
+
+/** Local date and time in ISO 8601 form without a zone, e.g. "2026-08-17T09:15:30.123". */
+export function localIsoDateTime(date: Date): string {
+  const day = `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+  const time = `${clockTime(date)}:${twoDigits(date.getSeconds())}`;
+  return `${day}T${time}.${String(date.getMilliseconds()).padStart(3, '0')}`;
+}
