@@ -30,12 +30,13 @@ export async function entryPathScripts(browser, appUrl, appDir) {
   await page.getByRole('button', { name: DEMO_BUTTON, exact: true }).waitFor();
   await context.close();
 
-  const entry = [...loaded].map((path) => sizes(join(appDir, path)));
+  const names = [...loaded].sort();
+  const entry = names.map((path) => sizes(join(appDir, path)));
   const all = readdirSync(appDir, { recursive: true })
     .filter((name) => /\.m?js$/.test(name))
     .map((name) => sizes(join(appDir, name)));
   return {
-    entry: { files: entry.length, raw: sum(entry, 'raw'), gzip: sum(entry, 'gzip') },
+    entry: { names, files: entry.length, raw: sum(entry, 'raw'), gzip: sum(entry, 'gzip') },
     all: { files: all.length, raw: sum(all, 'raw'), gzip: sum(all, 'gzip') },
   };
 }

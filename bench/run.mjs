@@ -58,6 +58,7 @@ try {
   const width = Math.max(...rows.map(([name]) => name.length));
   console.log('\nBrowser benchmarks');
   for (const [name, value] of rows) console.log(`  ${name.padEnd(width)}  ${value}`);
+  console.log(`  entry-path files: ${scripts.entry.names.join(', ')}`);
 } finally {
   await browser.close();
   await stack.stop();
