@@ -1,0 +1,208 @@
+// @vitest-environment node
+// Two phones over the real Firebase SDK against the local database
+// (firebase-server with database.rules.json), each with its own preference
+// store and its own named Firebase app.
+import { deleteApp, initializeApp } from 'firebase/app';
+import type { FirebaseApp } from 'firebase/app';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startDatabase } from '../../../tools/dev_database.mjs';
+import type { StartedDatabase } from '../../../tools/dev_database.mjs';
+import { firebaseDatabaseOpener } from '../../platform/realtime_database';
+import type { TestPlatform } from '../../testing/test_platform';
+import { installTestPlatform } from '../../testing/test_platform';
+import { writeToken } from '../session';
+import { DataService } from '.';
+import type { DataRecord } from '.';
+import { seedLibrary, seedPickups } from './seed_data';
+
+let database: StartedDatabase;
+const apps: FirebaseApp[] = [];
+let appCount = 0;
+
+interface Phone {
+  service: DataService;
+  ports: TestPlatform;
+  app: FirebaseApp;
+}
+
+async function phone(token: string | null, url = database.url): Promise<Phone> {
+  const app = initializeApp(
+    { databaseURL: url, apiKey: 'local-dev-key', projectId: 'nusakara-local', appId: 'local' },
+    `phone-${++appCount}`,
+  );
+  apps.push(app);
+  const ports = installTestPlatform();
+  ports.openDatabase = firebaseDatabaseOpener(() => app);
+  if (token !== null) await writeToken(token, ports);
+  return { service: new DataService(ports), ports, app };
+}
+
+async function eventually(check: () => void, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() > end) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+}
+
+function pass(id: string): DataRecord {
+  return { id, studentName: 'Raka Wijaya', status: 'Menunggu Persetujuan Guru' };
+}
+
+beforeEach(async () => {
+  database = await startDatabase({ port: 0 });
+});
+
+afterEach(async () => {
+  await Promise.all(apps.splice(0).map((app) => deleteApp(app)));
+  await database.close();
+});
+
+describe('two phones over the real SDK', () => {
+  it("a live write on one phone arrives on the other phone's stream and list", async () => {
+    const a = await phone('demo-siswa');
+    const b = await phone('demo-guru');
+    await Promise.all([a.service.init(), b.service.init()]);
+    const received: DataRecord[][] = [];
+    b.service.getGatePassesStream().subscribe((list) => received.push(list));
+    await a.service.liveNodes()!.gatePasses.child('PASS-101').set(pass('PASS-101'));
+    await a.service.liveNodes()!.gatePasses.child('PASS-102').set(pass('PASS-102'));
+    await eventually(() =>
+      expect(b.service.gatePasses.map((p) => p.id)).toEqual(['PASS-102', 'PASS-101']),
+    );
+    expect(received.at(-1)).toBe(b.service.gatePasses);
+    // The writer's own listener fired as well.
+    await eventually(() =>
+      expect(a.service.gatePasses.map((p) => p.id)).toEqual(['PASS-102', 'PASS-101']),
+    );
+  }, 20_000);
+
+  it("a module save on one phone replaces the other phone's list", async () => {
+    const a = await phone('demo-staf');
+    const b = await phone('demo-siswa');
+    await Promise.all([a.service.init(), b.service.init()]);
+    expect(b.service.books).toEqual(seedLibrary().books);
+    const books = [{ id: 'BK-900', title: 'Buku Baru', stock: 2, borrowed: 0 }, ...a.service.books];
+    a.service.books = books;
+    await a.service._saveModule('mod_books', books);
+    await eventually(() => expect(b.service.books).toEqual(books));
+    expect(await database.server.getValue()).toMatchObject({
+      nusakara_demo_data: { mod_books: books },
+    });
+  }, 20_000);
+
+  it('demo and real nodes never mix', async () => {
+    const demo = await phone('demo-ortu');
+    const real = await phone('eyJ.real.token');
+    await Promise.all([demo.service.init(), real.service.init()]);
+    expect(demo.service.isDemoMode).toBe(true);
+    expect(real.service.isDemoMode).toBe(false);
+    const realPickups: DataRecord[][] = [];
+    real.service.getPickupsStream().subscribe((list) => realPickups.push(list));
+    await demo.service.liveNodes()!.pickups.child('PK-500').set({ id: 'PK-500', student: 'Raka' });
+    await eventually(async () => {
+      const value = (await database.server.getValue()) as Record<string, Record<string, unknown>>;
+      expect(value.pickups_demo['PK-500']).toBeTruthy();
+    });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const value = (await database.server.getValue()) as Record<string, Record<string, unknown>>;
+    expect(Object.keys(value.pickups).sort()).toEqual(seedPickups().map((p) => p.id));
+    expect(realPickups.flat().some((p) => p.id === 'PK-500')).toBe(false);
+    // The real phone uploaded the first data set to the real module root only.
+    expect(Object.keys(value.nusakara_data).sort()).toEqual(
+      [
+        'demo_tasks',
+        'mod_achievements',
+        'mod_books',
+        'mod_borrowings',
+        'mod_ekul_members',
+        'mod_emp_attendance',
+        'mod_employees',
+        'mod_exam_schedules',
+        'mod_extracurriculars',
+        'mod_inventory',
+        'mod_ppdb',
+        'mod_salary',
+        'mod_schedules',
+      ].sort(),
+    );
+    expect(Object.keys(value.nusakara_demo_data).sort()).toEqual(['demo_tasks', 'mod_ppdb']);
+  }, 20_000);
+
+  it('a second real phone loads the modules the first one uploaded', async () => {
+    const first = await phone('eyJ.real.one');
+    await first.service.init();
+    const second = await phone('eyJ.real.two');
+    second.ports.preferences.values.set('mod_books', JSON.stringify([{ id: 'BK-LOCAL' }]));
+    await second.service.init();
+    expect(second.service.books).toEqual(seedLibrary().books);
+    expect(second.ports.log.lines).toEqual([
+      expect.stringMatching(/^\[Auto-Migration\] Version change detected: ""/),
+      expect.stringMatching(/^\[Auto-Migration\] Stale local cache cleared/),
+    ]);
+  }, 20_000);
+
+  it("the rules deny writes outside the app's nodes and records whose id is not their key", async () => {
+    const a = await phone('demo-siswa');
+    await a.service.init();
+    const root = a.service.rootRef!;
+    await expect(root.child('secrets/x').set({ id: 'x' })).rejects.toThrow(/permission/i);
+    await expect(root.child('gate_passes_demo/PASS-1').set({ id: 'PASS-2' })).rejects.toThrow(
+      /permission/i,
+    );
+    await expect(root.child('nusakara_demo_data/mod_unknown').set([{ id: 'x' }])).rejects.toThrow(
+      /permission/i,
+    );
+    await expect(root.readOnce()).rejects.toThrow(/permission/i);
+    await expect(
+      root.child('gate_passes_demo/PASS-1').set(pass('PASS-1')),
+    ).resolves.toBeUndefined();
+    const value = (await database.server.getValue()) as Record<string, unknown>;
+    expect(value.secrets).toBeUndefined();
+  }, 20_000);
+
+  it('a module save that the rules deny is logged; the local copy is stored', async () => {
+    const a = await phone('demo-staf');
+    await a.service.init();
+    await a.service._saveModule('mod_books', [
+      { id: 'BK-1' },
+      'kein record' as unknown as DataRecord,
+    ]);
+    expect(a.ports.log.lines.at(-1)).toMatch(/^Firebase save error: .*permission/i);
+    expect(a.ports.preferences.values.get('mod_books')).toBe('[{"id":"BK-1"},"kein record"]');
+  }, 20_000);
+});
+
+describe('connection loss', () => {
+  it('while the database is unreachable, init waits; it completes once the database is back', async () => {
+    const port = database.port;
+    await database.close();
+    const a = await phone('eyJ.real.token', `http://127.0.0.1:${port}?ns=nusakara-local`);
+    let done = false;
+    const run = a.service.init().then(() => (done = true));
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(done).toBe(false);
+    database = await startDatabase({ port });
+    await run;
+    expect(a.service.books).toEqual(seedLibrary().books);
+  }, 60_000);
+
+  it('after the server restarts the phones reconnect to the same address', async () => {
+    const port = database.port;
+    const a = await phone('demo-siswa');
+    const b = await phone('demo-guru');
+    await Promise.all([a.service.init(), b.service.init()]);
+    await database.close();
+    database = await startDatabase({ port });
+    await a.service.liveNodes()!.gatePasses.child('PASS-777').set(pass('PASS-777'));
+    await eventually(
+      () => expect(b.service.gatePasses.map((p) => p.id)).toContain('PASS-777'),
+      30_000,
+    );
+  }, 60_000);
+});

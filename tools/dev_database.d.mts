@@ -1,0 +1,24 @@
+// Types of tools/dev_database.mjs for the TypeScript tests that start it.
+export interface StartedDatabase {
+  port: number;
+  host: string;
+  /** The SDK's databaseURL, "http://host:port?ns=namespace". */
+  url: string;
+  /** The firebase-server instance (getValue(), setRules(), ...). */
+  server: {
+    getValue(): Promise<unknown>;
+    setRules(rules: unknown): void;
+  };
+  close(): Promise<void>;
+}
+
+export const RULES_FILE: string;
+export const DEFAULT_NAMESPACE: string;
+export function loadRules(file?: string): unknown;
+export function startDatabase(options?: {
+  port?: number;
+  host?: string;
+  namespace?: string;
+  rules?: boolean | object;
+  data?: unknown;
+}): Promise<StartedDatabase>;
