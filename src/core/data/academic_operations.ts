@@ -1,0 +1,138 @@
+// The student's learning tools and the invoices: assignments, exams, class
+// attendance, leave requests (also e-mailed through the school backend) and
+// payment. Only tasks are saved; the rest lives in memory until the next start.
+import { backendAddress } from '../../config';
+import { errorText } from '../../platform/log';
+import { DEMO_STUDENT } from '../constants';
+import { clockTime } from '../format';
+import { readToken } from '../session';
+import { DataService } from './data_service';
+import { newId } from './ids';
+import type { DataRecord } from './records';
+
+export const LEAVE_NOTIFICATION_PATH = '/api/communication/requests';
+export const LEAVE_NOTIFICATION_TIMEOUT_MS = 15_000;
+export const LEAVE_STATUS_PENDING = 'Menunggu Persetujuan';
+
+declare module './data_service' {
+  interface DataService {
+    /** Hands in an answer and waits for the tasks to be saved. */
+    submitTask(taskId: string, submissionText: string): Promise<void>;
+    completeExam(examId: string, score: number): void;
+    /** Adds the demo student's "Hadir" row at the front of `attendance`. */
+    studentSelfAttendance(): void;
+    updateAttendanceStatus(index: number, status: string): void;
+    updateAttendanceReason(index: number, reason: string): void;
+    /** Lists the request at once, then sends the e-mail notification; never rejects. */
+    submitLeaveRequest(type: string, reason: string): Promise<void>;
+    payInvoice(invoiceId: string): void;
+  }
+}
+
+function now(service: DataService): string {
+  return clockTime(service.ports.clock.date());
+}
+
+DataService.prototype.submitTask = async function (
+  this: DataService,
+  taskId: string,
+  submissionText: string,
+): Promise<void> {
+  const task = this.tasks.find((t) => t.id === taskId);
+  if (!task) return;
+  task.isSubmitted = true;
+  task.submissionText = submissionText;
+  task.submittedAt = 'Hari ini, ' + now(this);
+  await this._saveTasks();
+};
+
+DataService.prototype.completeExam = function (
+  this: DataService,
+  examId: string,
+  score: number,
+): void {
+  const exam = this.exams.find((e) => e.id === examId);
+  if (!exam) return;
+  exam.isCompleted = true;
+  exam.score = score;
+};
+
+DataService.prototype.studentSelfAttendance = function (this: DataService): void {
+  this.attendance.unshift({
+    name: DEMO_STUDENT.name + ' (Anda)',
+    nis: DEMO_STUDENT.nis,
+    class: DEMO_STUDENT.className,
+    status: 'Hadir',
+    time: now(this),
+  });
+};
+
+function attendanceRow(service: DataService, index: number): DataRecord | undefined {
+  return Number.isInteger(index) && index >= 0 ? service.attendance[index] : undefined;
+}
+
+DataService.prototype.updateAttendanceStatus = function (
+  this: DataService,
+  index: number,
+  status: string,
+): void {
+  const row = attendanceRow(this, index);
+  if (!row) return;
+  row.status = status;
+  row.time = status === 'Hadir' ? now(this) : '-';
+};
+
+DataService.prototype.updateAttendanceReason = function (
+  this: DataService,
+  index: number,
+  reason: string,
+): void {
+  const row = attendanceRow(this, index);
+  if (row) row.reason = reason;
+};
+
+DataService.prototype.submitLeaveRequest = async function (
+  this: DataService,
+  type: string,
+  reason: string,
+): Promise<void> {
+  this.leaveRequests.unshift({
+    id: newId('LV-', this.ports.clock.now()),
+    type,
+    reason,
+    date: '17 Agustus 2026',
+    status: LEAVE_STATUS_PENDING,
+    createdAt: 'Hari ini',
+  });
+  try {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    // The backend checks the sender by the session token; demo sessions have none to show.
+    if (!this.isDemoMode) {
+      const token = await readToken(this.ports);
+      if (token) headers.Authorization = 'Bearer ' + token;
+    }
+    const response = await this.ports.http.request(backendAddress(LEAVE_NOTIFICATION_PATH), {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({
+        subject: 'Pengajuan Izin: ' + type,
+        category: type,
+        message: reason,
+        senderName: 'Siswa Nusakara',
+      }),
+      timeoutMs: LEAVE_NOTIFICATION_TIMEOUT_MS,
+    });
+    if (response.status < 200 || response.status > 299) {
+      throw new Error('HTTP ' + response.status);
+    }
+  } catch (error) {
+    this.log('Gagal mengirim email notifikasi: ' + errorText(error));
+  }
+};
+
+DataService.prototype.payInvoice = function (this: DataService, invoiceId: string): void {
+  const invoice = this.invoices.find((i) => i.id === invoiceId);
+  if (!invoice) return;
+  invoice.status = 'Lunas';
+  invoice.paidAt = 'Hari ini';
+};
