@@ -1,9 +1,12 @@
 import { screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { writeToken } from '../core/session';
 import { renderApp } from '../testing/render_app';
 import { installTestPlatform } from '../testing/test_platform';
 import { SiswaEntryGate } from './siswa_entry_gate';
+
+// The dashboards are stood in for: these tests look only at which one opens.
+vi.mock('./screens', () => import('../testing/fake_dashboards'));
 
 describe('SiswaEntryGate', () => {
   const UNREADABLE = 'v1.AAAA.BBBB';
@@ -19,7 +22,7 @@ describe('SiswaEntryGate', () => {
     renderApp(<SiswaEntryGate />);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     if (target === 'dashboard') {
-      expect(await screen.findByRole('heading', { name: 'Dashboard Siswa' })).toBeInTheDocument();
+      expect(await screen.findByRole('heading', { name: 'StudentDashboard' })).toBeInTheDocument();
     } else {
       expect(await screen.findByRole('button', { name: 'Masuk Demo Siswa' })).toBeInTheDocument();
     }

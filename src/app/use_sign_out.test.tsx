@@ -5,37 +5,51 @@ import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { writeSession } from '../core/session';
 import { DEMO_IDENTITIES } from '../core/sign_in';
-import { ParentDashboard } from '../screens/parent_dashboard';
-import { StudentDashboard } from '../screens/student_dashboard';
-import { TeacherStaffDashboard } from '../screens/teacher_staff_dashboard';
-import { pressBack, renderApp } from '../testing/render_app';
+import { LoginScreen } from '../screens/login_screen';
+import { LoginScreenOrtu } from '../screens/login_screen_ortu';
+import { LoginScreenStaff } from '../screens/login_screen_staff';
+import { pressBack, renderApp, SNACK_RED, snackBackground } from '../testing/render_app';
 import { installTestPlatform } from '../testing/test_platform';
 import { useNavigator } from './navigation';
+import { useSignOut } from './use_sign_out';
 
-function Opens({ screen: next }: { screen: ReactNode }) {
+function Dashboard({ signOutTo }: { signOutTo: ReactNode }) {
+  const signOut = useSignOut(signOutTo);
+  return <button onClick={() => void signOut()}>Keluar</button>;
+}
+
+/** A first screen that opens `next` on top of itself. */
+function Opens({ next }: { next: ReactNode }) {
   const navigator = useNavigator();
   useEffect(() => navigator.push(next), [navigator, next]);
   return null;
 }
 
 describe.each([
-  ['StudentDashboard', <StudentDashboard />, DEMO_IDENTITIES.SISWA, 'Nusakara Edu Mobile'],
-  ['ParentDashboard', <ParentDashboard />, DEMO_IDENTITIES.ORTU, 'Nusakara Orang Tua'],
-  ['TeacherStaffDashboard', <TeacherStaffDashboard />, DEMO_IDENTITIES.KEPSEK, 'Nusakara Staf'],
-])('sign-out from %s', (_, dashboard, identity, loginTitle) => {
-  it('erases the store and leaves its login screen alone on the stack', async () => {
+  ['LoginScreen', <LoginScreen />, 'Nusakara Edu Mobile'],
+  ['LoginScreenOrtu', <LoginScreenOrtu />, 'Nusakara Orang Tua'],
+  ['LoginScreenStaff', <LoginScreenStaff />, 'Nusakara Staf'],
+])('sign-out to %s', (_, loginScreen, loginTitle) => {
+  it('erases the store and leaves the login screen alone on the stack', async () => {
     const test = installTestPlatform({ preferences: { mod_books: '[]', demo_tasks: '[]' } });
-    await writeSession(identity.session);
-    const app = renderApp(<Opens screen={dashboard} />);
-    expect(await screen.findByText(identity.session.name)).toBeInTheDocument();
-    expect(screen.getByText(identity.session.role)).toBeInTheDocument();
-    expect(app.screens()).toHaveLength(2);
-
-    await userEvent.click(screen.getByRole('button', { name: 'Keluar' }));
+    await writeSession(DEMO_IDENTITIES.ORTU.session);
+    const app = renderApp(<Opens next={<Dashboard signOutTo={loginScreen} />} />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Keluar' }));
     expect(await screen.findByRole('heading', { name: loginTitle })).toBeInTheDocument();
     expect(test.preferences.values.size).toBe(0);
     expect(app.screens()).toHaveLength(1);
     pressBack();
     expect(app.onExit).toHaveBeenCalledOnce();
   });
+});
+
+it('stays on the dashboard when the store cannot be erased', async () => {
+  const test = installTestPlatform();
+  test.preferences.clear = () => Promise.reject(new Error('disk penuh'));
+  const app = renderApp(<Opens next={<Dashboard signOutTo={<LoginScreen />} />} />);
+  await userEvent.click(await screen.findByRole('button', { name: 'Keluar' }));
+  expect(await snackBackground('Gagal keluar: disk penuh')).toBe(SNACK_RED);
+  expect(test.log.lines).toEqual(['Sign-out failed: disk penuh']);
+  expect(screen.getByRole('button', { name: 'Keluar' })).toBeInTheDocument();
+  expect(app.screens()).toHaveLength(2);
 });

@@ -1,11 +1,14 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { jsonResponse } from '../testing/fake_http';
 import { renderApp } from '../testing/render_app';
 import { SAMPLE_USER } from '../testing/sign_in_replies';
 import { installTestPlatform } from '../testing/test_platform';
 import { LoginScreen } from './login_screen';
+
+// The dashboards are stood in for: these tests look only at which one opens.
+vi.mock('../app/screens', () => import('../testing/fake_dashboards'));
 
 const button = (name: string) => screen.getByRole('button', { name });
 const pressed = (name: string) => button(name).getAttribute('aria-pressed');
@@ -58,7 +61,10 @@ describe('LoginScreen', () => {
     await user.click(button('Guru / Staf'));
     expect(pressed('🏢 HRD & Staf')).toBe('true');
     await user.click(button('Coba Demo: HRD'));
-    expect(await screen.findByText('Ibu Lestiani Putri, S.E')).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: 'TeacherStaffDashboard' }),
+    ).toBeInTheDocument();
+    expect(test.preferences.values.get('user_name')).toBe('Ibu Lestiani Putri, S.E');
     expect(test.preferences.values.get('user_role')).toBe('HRD & Kepegawaian');
   });
 
@@ -76,11 +82,11 @@ describe('LoginScreen', () => {
   });
 
   it.each([
-    ['Guru / Staf', 'Orang Tua', 'Dashboard Orang Tua'],
-    ['Orang Tua', 'siswa', 'Dashboard Siswa'],
-    ['Orang Tua', 'Guru Matematika', 'Dashboard Orang Tua'],
-    ['Guru / Staf', 'Wali ORTU', 'Dashboard Orang Tua'],
-    ['Guru / Staf', 'Kepala Sekolah', 'Dashboard Staf'],
+    ['Guru / Staf', 'Orang Tua', 'ParentDashboard'],
+    ['Orang Tua', 'siswa', 'StudentDashboard'],
+    ['Orang Tua', 'Guru Matematika', 'ParentDashboard'],
+    ['Guru / Staf', 'Wali ORTU', 'ParentDashboard'],
+    ['Guru / Staf', 'Kepala Sekolah', 'TeacherStaffDashboard'],
   ])('card %s with reply role %j opens %s', async (card, role, dashboard) => {
     const { test, user } = open();
     test.http.handler = () =>

@@ -1,9 +1,12 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { expect, it } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { renderApp } from '../testing/render_app';
 import { installTestPlatform } from '../testing/test_platform';
 import { LoginScreenStaff } from './login_screen_staff';
+
+// The dashboards are stood in for: these tests look only at which one opens.
+vi.mock('../app/screens', () => import('../testing/fake_dashboards'));
 
 const GURU = '👨🏫 Guru & Wali Kelas';
 const DIREKTUR = '🏛️ Direktur Yayasan';
@@ -37,6 +40,7 @@ it('signs in as the director after choosing the director chip, kept across a mod
   await user.click(screen.getByRole('button', { name: 'Mode Demo' }));
   expect(screen.getByRole('button', { name: DIREKTUR })).toHaveAttribute('aria-pressed', 'true');
   await user.click(screen.getByRole('button', { name: 'Masuk Demo DIREKTUR' }));
-  expect(await screen.findByText('Prof. Dr. Gunadi, M.Si')).toBeInTheDocument();
+  expect(await screen.findByRole('heading', { name: 'TeacherStaffDashboard' })).toBeInTheDocument();
+  expect(test.preferences.values.get('user_name')).toBe('Prof. Dr. Gunadi, M.Si');
   expect(test.preferences.values.get('user_role')).toBe('Direktur Yayasan');
 });

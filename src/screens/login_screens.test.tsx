@@ -19,6 +19,9 @@ import { LoginScreenOrtu } from './login_screen_ortu';
 import { LoginScreenSiswa } from './login_screen_siswa';
 import { LoginScreenStaff } from './login_screen_staff';
 
+// The dashboards are stood in for: these tests look only at which one opens.
+vi.mock('../app/screens', () => import('../testing/fake_dashboards'));
+
 interface ScreenCase {
   name: string;
   element: ReactNode;
@@ -52,7 +55,7 @@ const SCREENS: ScreenCase[] = [
     submit: 'Masuk Sebagai Siswa',
     fieldsMissing: 'Harap masukkan NIS dan PIN / Password',
     defaultRole: 'Siswa',
-    dashboard: 'Dashboard Siswa',
+    dashboard: 'StudentDashboard',
     demo: {
       button: 'Masuk Demo Siswa',
       userName: 'Raka Wijaya',
@@ -70,7 +73,7 @@ const SCREENS: ScreenCase[] = [
     submit: 'Masuk Sebagai Orang Tua',
     fieldsMissing: 'Harap masukkan Email dan Password',
     defaultRole: 'Orang Tua',
-    dashboard: 'Dashboard Orang Tua',
+    dashboard: 'ParentDashboard',
     demo: {
       button: 'Masuk Demo Orang Tua',
       userName: 'Bpk. Yusuf Hartono',
@@ -88,7 +91,7 @@ const SCREENS: ScreenCase[] = [
     submit: 'Masuk Sebagai Staf',
     fieldsMissing: 'Harap masukkan NIP / Email dan Password',
     defaultRole: 'Guru / Staf',
-    dashboard: 'Dashboard Staf',
+    dashboard: 'TeacherStaffDashboard',
     demo: {
       button: 'Masuk Demo GURU',
       userName: 'Fajar Nugroho, S.Pd',
@@ -109,7 +112,7 @@ const SCREENS: ScreenCase[] = [
     rejected: 'Login gagal, periksa kembali akun Anda.',
     connectionFailed: 'Gagal terhubung ke server: ',
     defaultRole: '',
-    dashboard: 'Dashboard Siswa',
+    dashboard: 'StudentDashboard',
     demo: {
       button: 'Coba Demo Siswa',
       userName: 'Raka Wijaya',
@@ -218,7 +221,7 @@ describe.each(SCREENS)('$name', (s) => {
     await act(() => vi.advanceTimersByTimeAsync(1));
     vi.useRealTimers();
 
-    expect(await screen.findByText(s.demo.userName)).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: s.dashboard })).toBeInTheDocument();
     const stored = await readStoredSession(test);
     expect(stored).toMatchObject({
       name: s.demo.userName,
