@@ -1,0 +1,70 @@
+import QrCode2Icon from '@mui/icons-material/QrCode2';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import Drawer from '@mui/material/Drawer';
+import Typography from '@mui/material/Typography';
+import { showSnack } from '../../../app/snack';
+import { AppStyles, COLORS } from '../../../core/constants';
+
+/** `_showClassQrCodeDialog`: the class QR symbol (a fixed picture) for students to scan. */
+export function ClassQrSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const share = () => {
+    onClose();
+    showSnack('Kode QR berhasil dicetak / dibagikan');
+  };
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24 } } }}
+    >
+      <Box
+        role="dialog"
+        aria-label="QR Presensi Kelas X IPA 1"
+        sx={{
+          p: 3,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 2,
+          maxWidth: 640,
+          width: '100%',
+          mx: 'auto',
+        }}
+      >
+        <Box sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: '#CBD5E1' }} />
+        <Typography variant="h6" sx={{ fontWeight: 700 }}>
+          QR Presensi Kelas X IPA 1
+        </Typography>
+        <Typography sx={{ color: '#64748B', fontSize: 13, textAlign: 'center' }}>
+          Siswa dapat memindai QR ini dari HP mereka masing-masing
+        </Typography>
+        <Box
+          sx={{
+            p: 2,
+            backgroundColor: '#FFFFFF',
+            borderRadius: AppStyles.largeRadius + 'px',
+            boxShadow: AppStyles.softShadow,
+            display: 'flex',
+          }}
+        >
+          <QrCode2Icon aria-label="QR kelas" sx={{ fontSize: 200, color: COLORS.navy }} />
+        </Box>
+        <Chip
+          label="Kode Sesi: ATT-X-IPA-1-2026"
+          sx={{ backgroundColor: '#DBEAFE', color: COLORS.navy, fontWeight: 700 }}
+        />
+        <Button
+          fullWidth
+          variant="contained"
+          onClick={share}
+          sx={{ backgroundColor: COLORS.navy, py: 1.5, fontWeight: 700 }}
+        >
+          Bagikan / Cetak Kode QR
+        </Button>
+      </Box>
+    </Drawer>
+  );
+}

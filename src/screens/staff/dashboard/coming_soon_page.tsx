@@ -1,0 +1,35 @@
+import ConstructionIcon from '@mui/icons-material/Construction';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { ComponentType } from 'react';
+import { PageScaffold } from '../../../widgets/page_scaffold';
+
+/** Body of a page whose module is not ready yet. */
+export function ComingSoonBody() {
+  return (
+    <Box
+      sx={{
+        p: 4,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1,
+        color: '#64748B',
+      }}
+    >
+      <ConstructionIcon sx={{ fontSize: 48 }} />
+      <Typography sx={{ textAlign: 'center' }}>Modul ini sedang disiapkan.</Typography>
+    </Box>
+  );
+}
+
+/** A stand-in screen with the staff app bar, for a module screen not built yet. */
+export function comingSoonScreen(title: string): ComponentType {
+  return function ComingSoonScreen() {
+    return (
+      <PageScaffold title={title}>
+        <ComingSoonBody />
+      </PageScaffold>
+    );
+  };
+}

@@ -1,0 +1,68 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import type { ReactNode, Ref } from 'react';
+import { AppStyles } from '../../../core/constants';
+
+export interface ModuleTile {
+  label: string;
+  icon: ReactNode;
+  color: string;
+  onTap: () => void;
+  /** Tour anchor on the tile. */
+  anchorRef?: Ref<HTMLButtonElement>;
+}
+
+/** `_buildStaffGridBox`: white rounded card, icon in a tinted circle, one-line label. */
+function StaffGridBox({ tile }: { tile: ModuleTile }) {
+  return (
+    <ButtonBase
+      ref={tile.anchorRef}
+      onClick={tile.onTap}
+      sx={{
+        aspectRatio: '1',
+        minWidth: 0,
+        flexDirection: 'column',
+        gap: 1,
+        p: 1,
+        backgroundColor: '#FFFFFF',
+        border: '1px solid #E2E8F0',
+        borderRadius: AppStyles.defaultRadius + 'px',
+        boxShadow: AppStyles.softShadow,
+      }}
+    >
+      <Box
+        sx={{
+          width: 44,
+          height: 44,
+          borderRadius: '50%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: tile.color,
+          // 10 % of the accent colour
+          backgroundColor: tile.color + '1A',
+        }}
+      >
+        {tile.icon}
+      </Box>
+      <Typography
+        noWrap
+        sx={{ maxWidth: '100%', fontSize: 11, fontWeight: 600, textAlign: 'center' }}
+      >
+        {tile.label}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+/** Four square tiles per row, 12 px apart; scrolls with the page. */
+export function ModuleGrid({ tiles }: { tiles: ModuleTile[] }) {
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: '12px' }}>
+      {tiles.map((tile) => (
+        <StaffGridBox key={tile.label} tile={tile} />
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,162 @@
+import AutoGraphIcon from '@mui/icons-material/AutoGraph';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import PaymentsIcon from '@mui/icons-material/Payments';
+import RequestPageIcon from '@mui/icons-material/RequestPage';
+import SickIcon from '@mui/icons-material/Sick';
+import SyncIcon from '@mui/icons-material/Sync';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { AppStyles, COLORS } from '../../../core/constants';
+import type { DataRecord } from '../../../core/data';
+import { textOf } from '../../../core/data';
+import type { OverviewKind } from './staff_role';
+
+interface InfoCard {
+  icon: ReactNode;
+  /** Icon colour; the circle behind it is a light tint of it. */
+  color: string;
+  title: string;
+  lines: string[];
+  chevron?: boolean;
+}
+
+const HEADINGS: Record<OverviewKind, string> = {
+  guru: 'Pemeriksaan Tugas Siswa',
+  kepsek: 'Dokumen Menunggu Persetujuan',
+  satpam: 'Log Penjemputan Terakhir',
+  finance: 'Transaksi Masuk Hari Ini',
+  admin: 'Aktivitas Sistem Terakhir',
+  hrd: 'Pengajuan Cuti Pegawai',
+  direktur: 'Executive Analytics Hari Ini',
+};
+
+const CARDS: Record<Exclude<OverviewKind, 'guru'>, InfoCard> = {
+  kepsek: {
+    icon: <RequestPageIcon />,
+    color: COLORS.navy,
+    title: 'Pengajuan RAKS Semester Ganjil',
+    lines: ['Oleh: Bendahara Sekolah'],
+    chevron: true,
+  },
+  satpam: {
+    icon: <CheckCircleIcon />,
+    color: '#16A34A',
+    title: 'Raka Wijaya (X IPA 1)',
+    lines: ['Dijemput oleh: Bpk. Yusuf (Ortu)', '14:30 WIB'],
+  },
+  finance: {
+    icon: <PaymentsIcon />,
+    color: '#16A34A',
+    title: 'Pembayaran SPP Gilang (X IPA 1)',
+    lines: ['Rp 500.000 via VA BCA', '10:15 WIB'],
+  },
+  admin: {
+    icon: <SyncIcon />,
+    color: '#2563EB',
+    title: 'Sinkronisasi Dapodik Berhasil',
+    lines: ['2 Jam yang lalu'],
+  },
+  hrd: {
+    icon: <SickIcon />,
+    color: '#EA580C',
+    title: 'Cuti Sakit - Bpk. Fajar (Guru)',
+    lines: ['Tanggal: 22-24 Agustus 2026'],
+  },
+  direktur: {
+    icon: <AutoGraphIcon />,
+    color: '#4F46E5',
+    title: 'Total Pemasukan Rp 45.000.000',
+    lines: ['Cabang: SMP/SMA Nusakara Teladan'],
+  },
+};
+
+const cardFrame = {
+  p: 2,
+  backgroundColor: '#FFFFFF',
+  border: '1px solid #E2E8F0',
+  borderRadius: AppStyles.defaultRadius + 'px',
+} as const;
+
+function StaticCard({ card }: { card: InfoCard }) {
+  return (
+    <Box sx={{ ...cardFrame, display: 'flex', alignItems: 'center', gap: 2 }}>
+      <Box
+        sx={{
+          width: 44,
+          height: 44,
+          flexShrink: 0,
+          borderRadius: '50%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: card.color,
+          backgroundColor: card.color + '1A',
+        }}
+      >
+        {card.icon}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700 }}>{card.title}</Typography>
+        {card.lines.map((line) => (
+          <Typography key={line} sx={{ fontSize: 13, color: '#64748B' }}>
+            {line}
+          </Typography>
+        ))}
+      </Box>
+      {card.chevron && <ChevronRightIcon sx={{ color: '#94A3B8' }} />}
+    </Box>
+  );
+}
+
+function TaskReviewCard({ task }: { task: DataRecord }) {
+  const submitted = task.isSubmitted === true;
+  return (
+    <Box sx={cardFrame}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography sx={{ flex: 1, fontSize: 12, fontWeight: 700, color: COLORS.navy }}>
+          {textOf(task, 'subject')}
+        </Typography>
+        <Box
+          component="span"
+          sx={{
+            px: 1,
+            py: 0.25,
+            borderRadius: '8px',
+            fontSize: 11,
+            fontWeight: 700,
+            color: submitted ? '#15803D' : '#B45309',
+            backgroundColor: submitted ? '#DCFCE7' : '#FEF3C7',
+          }}
+        >
+          {submitted ? 'Terkumpul 1 Siswa' : 'Menunggu Siswa'}
+        </Box>
+      </Box>
+      <Typography sx={{ mt: 1, fontWeight: 700 }}>{textOf(task, 'title')}</Typography>
+      {submitted && (
+        <Box sx={{ mt: 1, p: 1.5, borderRadius: '10px', backgroundColor: '#F1F5F9' }}>
+          <Typography sx={{ fontSize: 13, color: COLORS.slate, overflowWrap: 'anywhere' }}>
+            {'Jawaban Siswa: ' + textOf(task, 'submissionText')}
+          </Typography>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** The role's section below the module grid: a heading and its cards. */
+export function OverviewSection({ kind, tasks }: { kind: OverviewKind; tasks: DataRecord[] }) {
+  return (
+    <Box component="section" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700 }}>
+        {HEADINGS[kind]}
+      </Typography>
+      {kind === 'guru' ? (
+        tasks.map((task, index) => <TaskReviewCard key={index} task={task} />)
+      ) : (
+        <StaticCard card={CARDS[kind]} />
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,71 @@
+import CloseIcon from '@mui/icons-material/Close';
+import Box from '@mui/material/Box';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { COLORS } from '../core/constants';
+
+/** Bottom sheet of emoji avatars as round buttons; the current one is tinted and ringed. */
+export function AvatarPickerSheet({
+  open,
+  title,
+  hint,
+  options,
+  current,
+  color,
+  onClose,
+  onChoose,
+}: {
+  open: boolean;
+  title: string;
+  hint: string;
+  options: readonly string[];
+  current: string;
+  color: string;
+  onClose: () => void;
+  onChoose: (emoji: string) => void;
+}) {
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24 } } }}
+    >
+      <Box role="dialog" aria-label={title} sx={{ p: 3, maxWidth: 640, width: '100%', mx: 'auto' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <Typography variant="h6" sx={{ flex: 1, fontWeight: 700 }}>
+            {title}
+          </Typography>
+          <IconButton aria-label="Tutup" onClick={onClose}>
+            <CloseIcon />
+          </IconButton>
+        </Box>
+        <Typography sx={{ color: COLORS.slate, fontSize: 13, mb: 2 }}>{hint}</Typography>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, justifyContent: 'center' }}>
+          {options.map((emoji) => {
+            const selected = emoji === current;
+            return (
+              <IconButton
+                key={emoji}
+                aria-label={emoji}
+                aria-pressed={selected}
+                onClick={() => onChoose(emoji)}
+                sx={{
+                  width: 60,
+                  height: 60,
+                  fontSize: 30,
+                  // 15 % of the colour when selected
+                  backgroundColor: selected ? color + '26' : '#F1F5F9',
+                  border: `3px solid ${selected ? color : 'transparent'}`,
+                }}
+              >
+                {emoji}
+              </IconButton>
+            );
+          })}
+        </Box>
+      </Box>
+    </Drawer>
+  );
+}

@@ -1,0 +1,55 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useNavigator } from '../app/navigation';
+import { COLORS } from '../core/constants';
+
+/** A page: app bar in the accent colour (white text, no elevation) over a scrolling body. */
+export function PageScaffold({
+  title,
+  color = COLORS.navy,
+  back = true,
+  actions,
+  children,
+}: {
+  title: string;
+  color?: string;
+  /** Show the back arrow that pops this page. */
+  back?: boolean;
+  actions?: ReactNode;
+  children: ReactNode;
+}) {
+  const navigator = useNavigator();
+  return (
+    <Box sx={{ minHeight: '100vh', backgroundColor: COLORS.pageBackground }}>
+      <AppBar position="sticky" elevation={0} sx={{ backgroundColor: color, color: '#FFFFFF' }}>
+        <Toolbar>
+          {back && (
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label="Kembali"
+              onClick={() => navigator.pop()}
+            >
+              <ArrowBackIcon />
+            </IconButton>
+          )}
+          <Typography
+            component="h1"
+            variant="h6"
+            noWrap
+            sx={{ flex: 1, fontWeight: 700, ml: back ? 1 : 0 }}
+          >
+            {title}
+          </Typography>
+          {actions}
+        </Toolbar>
+      </AppBar>
+      {children}
+    </Box>
+  );
+}
