@@ -14,6 +14,7 @@ export function PageScaffold({
   color = COLORS.navy,
   back = true,
   actions,
+  bottom,
   children,
 }: {
   title: string;
@@ -21,6 +22,8 @@ export function PageScaffold({
   /** Show the back arrow that pops this page. */
   back?: boolean;
   actions?: ReactNode;
+  /** Drawn in the app bar under the title row (a tab bar). */
+  bottom?: ReactNode;
   children: ReactNode;
 }) {
   const navigator = useNavigator();
@@ -48,6 +51,7 @@ export function PageScaffold({
           </Typography>
           {actions}
         </Toolbar>
+        {bottom}
       </AppBar>
       {children}
     </Box>
