@@ -8,3 +8,4 @@ export const TeacherStaffDashboard = lazy(() => import('../screens/teacher_staff
 export const LoginScreen = lazy(() => import('../screens/login_screen'));
 export const LoginScreenOrtu = lazy(() => import('../screens/login_screen_ortu'));
 export const LoginScreenStaff = lazy(() => import('../screens/login_screen_staff'));
+export const GatePassScreen = lazy(() => import('../screens/common/gate_pass_screen'));

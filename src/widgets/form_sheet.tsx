@@ -11,8 +11,11 @@ import { COLORS } from '../core/constants';
 export interface FormSheetProps {
   open: boolean;
   title: string;
+  /** Shown before the title. */
+  titleIcon?: ReactNode;
   onClose: () => void;
   primaryLabel: string;
+  primaryIcon?: ReactNode;
   onPrimary: () => void;
   primaryDisabled?: boolean;
   busy?: boolean;
@@ -25,8 +28,10 @@ export interface FormSheetProps {
 export function FormSheet({
   open,
   title,
+  titleIcon,
   onClose,
   primaryLabel,
+  primaryIcon,
   onPrimary,
   primaryDisabled,
   busy,
@@ -60,7 +65,8 @@ export function FormSheet({
           if (!primaryDisabled && !busy) onPrimary();
         }}
       >
-        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          {titleIcon}
           <Typography variant="h6" sx={{ flex: 1, fontWeight: 700 }}>
             {title}
           </Typography>
@@ -74,6 +80,7 @@ export function FormSheet({
           variant="contained"
           fullWidth
           disabled={primaryDisabled || busy}
+          startIcon={busy ? undefined : primaryIcon}
           sx={{ backgroundColor: color, py: 1.5, fontWeight: 700 }}
         >
           {busy ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} /> : primaryLabel}

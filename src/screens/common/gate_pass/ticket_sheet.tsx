@@ -1,0 +1,65 @@
+import QrCode2Icon from '@mui/icons-material/QrCode2';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Drawer from '@mui/material/Drawer';
+import Typography from '@mui/material/Typography';
+import { COLORS } from '../../../core/constants';
+
+/** The pass ticket: its id and a fixed QR symbol to show at the gate. */
+export function TicketSheet({
+  open,
+  passId,
+  onClose,
+}: {
+  open: boolean;
+  passId: string;
+  onClose: () => void;
+}) {
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      slotProps={{
+        paper: {
+          sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, backgroundColor: '#FFFFFF' },
+        },
+      }}
+    >
+      <Box
+        role="dialog"
+        aria-label="Tiket Pass Keluar Gerbang Digital"
+        sx={{
+          p: 3,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 2,
+          maxWidth: 640,
+          width: '100%',
+          mx: 'auto',
+        }}
+      >
+        <Box sx={{ width: 40, height: 5, borderRadius: 3, backgroundColor: '#CBD5E1' }} />
+        <Typography variant="h6" sx={{ fontWeight: 700, textAlign: 'center' }}>
+          Tiket Pass Keluar Gerbang Digital
+        </Typography>
+        <Typography sx={{ color: COLORS.teal, fontWeight: 700 }}>{passId}</Typography>
+        <Box sx={{ p: 2, border: `4px solid ${COLORS.teal}`, borderRadius: 4, lineHeight: 0 }}>
+          <QrCode2Icon sx={{ fontSize: 200, color: '#0F172A' }} />
+        </Box>
+        <Typography variant="body2" sx={{ color: '#475569', textAlign: 'center' }}>
+          Tunjukkan QR ini ke Satpam di gerbang utama untuk diverifikasi.
+        </Typography>
+        <Button
+          variant="contained"
+          fullWidth
+          onClick={onClose}
+          sx={{ backgroundColor: COLORS.teal, py: 1.5, fontWeight: 700 }}
+        >
+          Tutup Tiket
+        </Button>
+      </Box>
+    </Drawer>
+  );
+}

@@ -1,0 +1,234 @@
+// The gate-pass workflow for every role: the live list of passes, the actions
+// the viewer's role may take on each, and for students the request form.
+import AddIcon from '@mui/icons-material/Add';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import MeetingRoomIcon from '@mui/icons-material/MeetingRoom';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef, useState } from 'react';
+import { useDataService, useStream } from '../../app/data_hooks';
+import { useNavigator } from '../../app/navigation';
+import { showSnack } from '../../app/snack';
+import { useIsMounted } from '../../app/use_is_mounted';
+import { COLORS, DEMO_STUDENT } from '../../core/constants';
+import type { DataRecord } from '../../core/data';
+import type { PassRequest } from './gate_pass/create_pass_sheet';
+import { CreatePassSheet } from './gate_pass/create_pass_sheet';
+import { fieldText, GatePassCard } from './gate_pass/gate_pass_card';
+import type { PassAction } from './gate_pass/pass_actions';
+import { passActions } from './gate_pass/pass_actions';
+import { TicketSheet } from './gate_pass/ticket_sheet';
+import { WorkflowDialog } from './gate_pass/workflow_dialog';
+
+/** A card's height before it is measured. */
+const ESTIMATED_CARD_HEIGHT = 330;
+const CARD_GAP = 14;
+const LIST_PADDING = 16;
+/** Room under the last card for the floating button. */
+const FAB_ROOM = 88;
+
+export interface GatePassScreenProps {
+  /** "SISWA", "ORTU", "GURU", "WALI_KELAS" or "SATPAM"; any other code only reads. */
+  role: string;
+  /** Approver name for teachers and guards, student name for requests. */
+  userName: string;
+}
+
+export function GatePassScreen({ role, userName }: GatePassScreenProps) {
+  const { data } = useDataService();
+  const passes = useStream(data.getGatePassesStream(), data.gatePasses);
+  const navigator = useNavigator();
+  const isMounted = useIsMounted();
+  const [workflowOpen, setWorkflowOpen] = useState(false);
+  const [ticket, setTicket] = useState({ open: false, passId: '' });
+  // Every opening of the request form is a new sheet (fresh fields).
+  const [createSheet, setCreateSheet] = useState({ session: 0, open: false });
+  const isStudent = role === 'SISWA';
+
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: passes.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ESTIMATED_CARD_HEIGHT,
+    getItemKey: (index) => fieldText(passes[index], 'id') || index,
+    gap: CARD_GAP,
+    paddingStart: LIST_PADDING,
+    paddingEnd: LIST_PADDING + (isStudent ? FAB_ROOM : 0),
+    overscan: 4,
+  });
+
+  const _openCreateSheet = () =>
+    setCreateSheet((sheet) => ({ session: sheet.session + 1, open: true }));
+
+  const _closeCreateSheet = (session: number) =>
+    setCreateSheet((sheet) => (sheet.session === session ? { ...sheet, open: false } : sheet));
+
+  const _submitPass = async (session: number, request: PassRequest) => {
+    await data.submitGatePass(
+      request.reason,
+      userName || DEMO_STUDENT.name,
+      request.timeOut,
+      request.timeReturn,
+      request.type,
+    );
+    if (!isMounted()) return;
+    _closeCreateSheet(session);
+    showSnack('✅ Pengajuan izin keluar terkirim ke Wali Kelas, Satpam, & Ortu!', {
+      tone: 'success',
+    });
+  };
+
+  // The operations change the list before their first wait; the screen does not wait for the database.
+  const _handleAction = (action: PassAction, pass: DataRecord) => {
+    const id = fieldText(pass, 'id');
+    switch (action) {
+      case 'openTicket':
+        setTicket({ open: true, passId: id });
+        return;
+      case 'teacherApprove':
+        void data.teacherApproveGatePass(id, userName);
+        showSnack('✅ Izin keluar gerbang disetujui Guru! Diteruskan ke Satpam.', {
+          tone: 'success',
+        });
+        return;
+      case 'securityApprove':
+        void data.securityApproveGatePass(id, userName);
+        showSnack('✅ Siswa terverifikasi keluar gerbang! Ortu otomatis ternotifikasi.', {
+          tone: 'success',
+        });
+        return;
+      case 'markReturned':
+        void data.securityMarkReturned(id);
+        showSnack('✅ Siswa telah kembali ke sekolah!', { tone: 'success' });
+        return;
+      case 'parentAcknowledge':
+        void data.parentAcknowledgeGatePass(id);
+        showSnack('✅ Konfirmasi orang tua tersimpan ke sistem sekolah.', { tone: 'success' });
+        return;
+    }
+  };
+
+  return (
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: COLORS.pageBackground,
+      }}
+    >
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{ backgroundColor: COLORS.teal, color: '#FFFFFF' }}
+      >
+        <Toolbar>
+          {navigator.depth() > 1 && (
+            <IconButton edge="start" color="inherit" aria-label="Kembali" onClick={navigator.pop}>
+              <ArrowBackIcon />
+            </IconButton>
+          )}
+          <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700 }}>
+            Izin Keluar Gerbang (Pass Digital)
+          </Typography>
+          <Tooltip title="Alur Verifikasi">
+            <IconButton
+              color="inherit"
+              aria-label="Alur Verifikasi"
+              onClick={() => setWorkflowOpen(true)}
+            >
+              <InfoOutlinedIcon />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      {passes.length === 0 ? (
+        <Box
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 1,
+            p: 3,
+            color: '#94A3B8',
+          }}
+        >
+          <MeetingRoomIcon sx={{ fontSize: 64 }} />
+          <Typography sx={{ color: '#64748B', textAlign: 'center' }}>
+            Belum ada tiket izin keluar gerbang aktif.
+          </Typography>
+        </Box>
+      ) : (
+        <Box
+          ref={scrollRef}
+          role="feed"
+          aria-label="Daftar izin keluar"
+          sx={{ flex: 1, overflowY: 'auto' }}
+        >
+          <Box
+            sx={{ position: 'relative', maxWidth: 720, mx: 'auto' }}
+            style={{ height: virtualizer.getTotalSize() }}
+          >
+            {virtualizer.getVirtualItems().map((item) => (
+              <Box
+                key={item.key}
+                data-index={item.index}
+                ref={virtualizer.measureElement}
+                sx={{ position: 'absolute', top: 0, left: LIST_PADDING, right: LIST_PADDING }}
+                style={{ transform: `translateY(${item.start}px)` }}
+              >
+                <GatePassCard
+                  pass={passes[item.index]}
+                  actions={passActions(role, passes[item.index])}
+                  onAction={_handleAction}
+                />
+              </Box>
+            ))}
+          </Box>
+        </Box>
+      )}
+      {isStudent && (
+        <Fab
+          variant="extended"
+          onClick={_openCreateSheet}
+          sx={{
+            position: 'fixed',
+            right: 24,
+            bottom: 24,
+            backgroundColor: COLORS.teal,
+            color: '#FFFFFF',
+            fontWeight: 700,
+            '&:hover': { backgroundColor: COLORS.teal },
+          }}
+        >
+          <AddIcon sx={{ mr: 1 }} />
+          Buat Izin Keluar
+        </Fab>
+      )}
+      <WorkflowDialog open={workflowOpen} onClose={() => setWorkflowOpen(false)} />
+      <TicketSheet
+        open={ticket.open}
+        passId={ticket.passId}
+        onClose={() => setTicket((t) => ({ ...t, open: false }))}
+      />
+      {createSheet.session > 0 && (
+        <CreatePassSheet
+          key={createSheet.session}
+          open={createSheet.open}
+          onClose={() => _closeCreateSheet(createSheet.session)}
+          onSend={(request) => _submitPass(createSheet.session, request)}
+        />
+      )}
+    </Box>
+  );
+}
+export default GatePassScreen;
