@@ -1,0 +1,58 @@
+import { useState } from 'react';
+import { COLORS } from '../../../core/constants';
+import type { DataRecord } from '../../../core/data';
+import { FormSheet } from '../../../widgets/form_sheet';
+import {
+  FieldPair,
+  readWholeNumber,
+  SheetSelect,
+  SheetTextField,
+} from '../../../widgets/form_fields';
+import { useBusy } from '../../../widgets/use_sheet';
+
+const CATEGORIES = ['Pelajaran', 'Fiksi', 'Non-Fiksi', 'Referensi', 'Bahasa'] as const;
+
+/** "Tambah Buku Baru": an empty title is ignored; a stock that is not a whole number is 1. */
+export function AddBookSheet({
+  open,
+  onClose,
+  onSave,
+}: {
+  open: boolean;
+  onClose: () => void;
+  onSave: (book: DataRecord) => Promise<void>;
+}) {
+  const [title, setTitle] = useState('');
+  const [author, setAuthor] = useState('');
+  const [isbn, setIsbn] = useState('');
+  const [category, setCategory] = useState<string>(CATEGORIES[0]);
+  const [stock, setStock] = useState('');
+  const [shelf, setShelf] = useState('');
+  const [busy, run] = useBusy();
+
+  const submit = () => {
+    if (title === '') return;
+    run(() => onSave({ title, author, isbn, category, stock: readWholeNumber(stock, 1), shelf }));
+  };
+
+  return (
+    <FormSheet
+      open={open}
+      title="Tambah Buku Baru"
+      onClose={onClose}
+      primaryLabel="Simpan Buku"
+      onPrimary={submit}
+      busy={busy}
+      color={COLORS.navy}
+    >
+      <SheetTextField label="Judul Buku" value={title} onChange={setTitle} />
+      <SheetTextField label="Pengarang" value={author} onChange={setAuthor} />
+      <SheetTextField label="ISBN" value={isbn} onChange={setIsbn} />
+      <SheetSelect label="Kategori" value={category} options={CATEGORIES} onChange={setCategory} />
+      <FieldPair>
+        <SheetTextField label="Jumlah Stok" value={stock} onChange={setStock} numeric />
+        <SheetTextField label="Rak" value={shelf} onChange={setShelf} />
+      </FieldPair>
+    </FormSheet>
+  );
+}

@@ -1,0 +1,112 @@
+import AddIcon from '@mui/icons-material/Add';
+import MenuBookIcon from '@mui/icons-material/MenuBook';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { COLORS } from '../../../core/constants';
+import type { DataRecord } from '../../../core/data';
+import { numberOf, textOf } from '../../../core/data';
+import { CardList, CardTile, ListCard } from '../../../widgets/list_card';
+import { SearchField } from '../../../widgets/search_field';
+import { TintedChip } from '../../../widgets/tinted_chip';
+import { TONES } from '../../../widgets/tones';
+
+/** Copies of a book not on loan. */
+export function availableCopies(book: DataRecord): number {
+  return numberOf(book, 'stock') - numberOf(book, 'borrowed');
+}
+
+/** The books whose title contains the query, ignoring case; all books for an empty query. */
+export function searchBooks(books: DataRecord[], query: string): DataRecord[] {
+  if (query === '') return books;
+  const needle = query.toLowerCase();
+  return books.filter((book) => textOf(book, 'title').toLowerCase().includes(needle));
+}
+
+export function BooksTab({
+  books,
+  searchQuery,
+  onSearch,
+  onAdd,
+}: {
+  books: DataRecord[];
+  searchQuery: string;
+  onSearch: (text: string) => void;
+  onAdd: () => void;
+}) {
+  return (
+    <>
+      <Box sx={{ display: 'flex', gap: 1.5, px: 2, pt: 2, pb: 1 }}>
+        <SearchField hint="Cari judul buku..." value={searchQuery} onChange={onSearch} />
+        <IconButton
+          aria-label="Tambah Buku Baru"
+          onClick={onAdd}
+          sx={{
+            backgroundColor: COLORS.navy,
+            color: '#FFFFFF',
+            borderRadius: 3,
+            width: 48,
+            '&:hover': { backgroundColor: COLORS.navy },
+          }}
+        >
+          <AddIcon />
+        </IconButton>
+      </Box>
+      <CardList>
+        {searchBooks(books, searchQuery).map((book) => (
+          <BookCard key={textOf(book, 'id')} book={book} />
+        ))}
+      </CardList>
+    </>
+  );
+}
+
+function BookCard({ book }: { book: DataRecord }) {
+  const available = availableCopies(book);
+  return (
+    <ListCard label={textOf(book, 'title')}>
+      <CardTile background={alpha(COLORS.navy, 0.08)} color={COLORS.navy}>
+        <MenuBookIcon />
+      </CardTile>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography
+          sx={{
+            fontWeight: 700,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {textOf(book, 'title')}
+        </Typography>
+        <Typography variant="body2" sx={{ color: TONES.grey }}>
+          {textOf(book, 'author')}
+        </Typography>
+        <Box sx={{ display: 'flex', gap: 0.75, mt: 0.75, flexWrap: 'wrap' }}>
+          <TintedChip label={textOf(book, 'category')} color={TONES.blue} />
+          <TintedChip label={'Rak ' + textOf(book, 'shelf')} color={TONES.grey} />
+        </Box>
+      </Box>
+      <Box sx={{ textAlign: 'center', flexShrink: 0 }}>
+        <Typography
+          data-testid="available"
+          sx={{
+            fontWeight: 800,
+            fontSize: 24,
+            color: available < 1 ? COLORS.failure : COLORS.success,
+          }}
+        >
+          {available}
+        </Typography>
+        <Typography variant="caption" sx={{ display: 'block' }}>
+          tersedia
+        </Typography>
+        <Typography variant="caption" sx={{ color: TONES.grey }}>
+          {'/ ' + numberOf(book, 'stock')}
+        </Typography>
+      </Box>
+    </ListCard>
+  );
+}

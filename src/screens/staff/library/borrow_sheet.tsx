@@ -1,0 +1,68 @@
+import { useState } from 'react';
+import { COLORS } from '../../../core/constants';
+import type { DataRecord } from '../../../core/data';
+import { textOf } from '../../../core/data';
+import { FormSheet } from '../../../widgets/form_sheet';
+import { SheetSelect, SheetTextField } from '../../../widgets/form_fields';
+import { useBusy } from '../../../widgets/use_sheet';
+import { availableCopies } from './books_tab';
+
+export interface BorrowRequest {
+  bookId: string;
+  bookTitle: string;
+  borrower: string;
+}
+
+/**
+ * "Pinjam Buku": offers the books with a copy available when it opens and
+ * keeps that choice while open. Without a book or a name nothing happens.
+ */
+export function BorrowSheet({
+  open,
+  books,
+  onClose,
+  onSave,
+}: {
+  open: boolean;
+  books: DataRecord[];
+  onClose: () => void;
+  onSave: (request: BorrowRequest) => Promise<void>;
+}) {
+  const [choices] = useState(() =>
+    books
+      .filter((book) => availableCopies(book) >= 1)
+      .map((book) => ({ value: textOf(book, 'id'), label: textOf(book, 'title') })),
+  );
+  const [chosen, setChosen] = useState<{ value: string; label: string } | null>(null);
+  const [borrower, setBorrower] = useState('');
+  const [busy, run] = useBusy();
+
+  const submit = () => {
+    if (!chosen || borrower === '') return;
+    run(() => onSave({ bookId: chosen.value, bookTitle: chosen.label, borrower }));
+  };
+
+  return (
+    <FormSheet
+      open={open}
+      title="Pinjam Buku"
+      onClose={onClose}
+      primaryLabel="Proses Peminjaman"
+      onPrimary={submit}
+      busy={busy}
+      color={COLORS.navy}
+    >
+      <SheetSelect
+        label="Pilih Buku"
+        value={chosen?.value ?? ''}
+        options={choices}
+        onChange={(id) => setChosen(choices.find((choice) => choice.value === id) ?? null)}
+      />
+      <SheetTextField
+        label="Nama Peminjam (Siswa / Kelas)"
+        value={borrower}
+        onChange={setBorrower}
+      />
+    </FormSheet>
+  );
+}

@@ -1,0 +1,125 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { snackBackground } from '../../testing/render_app';
+import { choose, flush, renderSeeded, sheet, typeInto } from '../../testing/seeded_screen';
+import { LibraryScreen } from './library_screen';
+
+const GREEN = 'rgb(16, 185, 129)';
+const RED = 'rgb(239, 68, 68)';
+
+const card = (title: string) => screen.getByRole('listitem', { name: title });
+const openTab = (name: string) => fireEvent.click(screen.getByRole('tab', { name }));
+
+describe('LibraryScreen catalogue', () => {
+  it('shows copies available in red at 0 and green otherwise, out of the stock', async () => {
+    await renderSeeded(<LibraryScreen />);
+    const bumi = within(card('Bumi (Seri Bumi #1)')).getByTestId('available');
+    expect(bumi).toHaveTextContent('0');
+    expect(bumi).toHaveStyle({ color: RED });
+    const kamus = card('Kamus Besar Bahasa Indonesia (Edisi V)');
+    expect(within(kamus).getByTestId('available')).toHaveStyle({ color: GREEN });
+    expect(kamus).toHaveTextContent('10tersedia/ 10');
+  });
+
+  it('searches titles ignoring case', async () => {
+    await renderSeeded(<LibraryScreen />);
+    typeInto('Cari judul buku...', 'LASKAR');
+    expect(screen.getAllByRole('listitem').map((c) => c.getAttribute('aria-label'))).toEqual([
+      'Laskar Pelangi',
+    ]);
+  });
+
+  it('adds a book, reading a stock that is not a number as 1; an empty title is ignored', async () => {
+    const { data } = await renderSeeded(<LibraryScreen />);
+    fireEvent.click(screen.getByRole('button', { name: 'Tambah Buku Baru' }));
+    fireEvent.click(within(sheet('Tambah Buku Baru')).getByRole('button', { name: 'Simpan Buku' }));
+    await flush();
+    expect(data.books).toHaveLength(8);
+
+    typeInto('Judul Buku', ' Atlas ');
+    typeInto('Jumlah Stok', 'abc');
+    choose('Kategori', 'Referensi');
+    fireEvent.click(screen.getByRole('button', { name: 'Simpan Buku' }));
+    await flush();
+    expect(data.books[8]).toMatchObject({
+      title: ' Atlas ',
+      category: 'Referensi',
+      stock: 1,
+      borrowed: 0,
+    });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(card('Atlas')).toBeInTheDocument();
+  });
+});
+
+describe('LibraryScreen loans', () => {
+  it('lends only available books, and not without a name', async () => {
+    const { data } = await renderSeeded(<LibraryScreen />);
+    openTab('Pinjam');
+    fireEvent.click(screen.getByRole('button', { name: 'Pinjam Buku' }));
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Pilih Buku' }));
+    const offered = within(screen.getByRole('listbox')).getAllByRole('option');
+    expect(offered.map((o) => o.textContent)).not.toContain('Bumi (Seri Bumi #1)');
+    expect(offered).toHaveLength(7);
+    fireEvent.click(screen.getByRole('option', { name: 'Kamus Besar Bahasa Indonesia (Edisi V)' }));
+
+    const lendButton = within(sheet('Pinjam Buku')).getByRole('button', {
+      name: 'Proses Peminjaman',
+    });
+    fireEvent.click(lendButton);
+    await flush();
+    expect(data.borrowings).toHaveLength(4);
+    expect(sheet('Pinjam Buku')).toBeInTheDocument();
+
+    typeInto('Nama Peminjam (Siswa / Kelas)', 'Laras Kartika (X IPA 1)');
+    fireEvent.click(lendButton);
+    await flush();
+    expect(data.borrowings[0]).toMatchObject({
+      bookId: 'BK-005',
+      borrower: 'Laras Kartika (X IPA 1)',
+      status: 'Dipinjam',
+    });
+    expect(await snackBackground('✅ Buku berhasil dipinjam')).toBe(GREEN);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getAllByRole('listitem')[0]).toHaveAccessibleName(
+      'Kamus Besar Bahasa Indonesia (Edisi V)',
+    );
+  });
+
+  it('shows the fine of the overdue loan only, and returning it moves it to "Kembali"', async () => {
+    const { data } = await renderSeeded(<LibraryScreen />);
+    openTab('Pinjam');
+    expect(within(card('Sapiens')).getByText('Denda: Rp 4.000')).toBeInTheDocument();
+    expect(within(card('Laskar Pelangi')).queryByText(/Denda/)).toBeNull();
+    expect(within(card('English Grammar in Use')).queryByText(/Denda/)).toBeNull();
+
+    fireEvent.click(within(card('Sapiens')).getByRole('button', { name: 'Kembalikan Buku' }));
+    await flush();
+    expect(screen.queryByRole('listitem', { name: 'Sapiens' })).toBeNull();
+    expect(await snackBackground('✅ Buku berhasil dikembalikan')).toBe(GREEN);
+    expect(data.books.find((b) => b.id === 'BK-004')?.borrowed).toBe(1);
+
+    openTab('Kembali');
+    expect(within(card('Sapiens')).getByText(/Dikembalikan:/).textContent).toBe(
+      'Gilang Permana (X IPA 1)  •  Dikembalikan: 23 Agu 2026',
+    );
+    openTab('Laporan');
+    expect(card('Terlambat / Overdue')).toHaveTextContent('0');
+    expect(card('Peminjaman Aktif')).toHaveTextContent('2');
+  });
+
+  it('reports the seed figures', async () => {
+    await renderSeeded(<LibraryScreen />);
+    openTab('Laporan');
+    const figures = screen
+      .getAllByRole('listitem')
+      .map((c) => [c.getAttribute('aria-label'), c.textContent]);
+    expect(figures).toEqual([
+      ['Total Koleksi Buku', '📚Total Koleksi Buku122'],
+      ['Sedang Dipinjam', '📖Sedang Dipinjam90'],
+      ['Tersedia', '✅Tersedia32'],
+      ['Peminjaman Aktif', '⏰Peminjaman Aktif2'],
+      ['Terlambat / Overdue', '⚠️Terlambat / Overdue1'],
+    ]);
+  });
+});

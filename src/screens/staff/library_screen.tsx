@@ -1,0 +1,111 @@
+// The library desk: catalogue, loans, returns and a report.
+import AssignmentReturnIcon from '@mui/icons-material/AssignmentReturn';
+import BarChartIcon from '@mui/icons-material/BarChart';
+import BookmarkAddedIcon from '@mui/icons-material/BookmarkAdded';
+import MenuBookIcon from '@mui/icons-material/MenuBook';
+import { useState } from 'react';
+import { useDataService } from '../../app/data_hooks';
+import { showSnack } from '../../app/snack';
+import { useIsMounted } from '../../app/use_is_mounted';
+import type { DataRecord } from '../../core/data';
+import { ModuleTabs, TabPages } from '../../widgets/module_tabs';
+import { PageScaffold } from '../../widgets/page_scaffold';
+import { useRedraw } from '../../widgets/use_redraw';
+import { useBusy, useSheet } from '../../widgets/use_sheet';
+import { AddBookSheet } from './library/add_book_sheet';
+import { BooksTab } from './library/books_tab';
+import type { BorrowRequest } from './library/borrow_sheet';
+import { BorrowSheet } from './library/borrow_sheet';
+import { ActiveLoansTab, ReturnedTab } from './library/loan_tabs';
+import { StatsTab } from './library/stats_tab';
+
+const TABS = [
+  { label: 'Koleksi', icon: <MenuBookIcon /> },
+  { label: 'Pinjam', icon: <BookmarkAddedIcon /> },
+  { label: 'Kembali', icon: <AssignmentReturnIcon /> },
+  { label: 'Laporan', icon: <BarChartIcon /> },
+];
+
+export function LibraryScreen() {
+  const { data } = useDataService();
+  const [tab, setTab] = useState(0);
+  const [searchQuery, setSearchQuery] = useState('');
+  const addSheet = useSheet();
+  const borrowSheet = useSheet();
+  const [returning, runReturn] = useBusy();
+  const isMounted = useIsMounted();
+  const redraw = useRedraw();
+  const stats = data.getLibraryStats();
+
+  const _showAddBookDialog = addSheet.show;
+  const _showBorrowDialog = borrowSheet.show;
+
+  const saveBook = async (book: DataRecord) => {
+    await data.addBook(book);
+    if (!isMounted()) return;
+    addSheet.close();
+    redraw();
+  };
+
+  const lend = async ({ bookId, bookTitle, borrower }: BorrowRequest) => {
+    await data.borrowBook(bookId, bookTitle, borrower);
+    if (!isMounted()) return;
+    borrowSheet.close();
+    redraw();
+    showSnack('✅ Buku berhasil dipinjam', { tone: 'success' });
+  };
+
+  const giveBack = (loanId: string) =>
+    runReturn(async () => {
+      await data.returnBook(loanId);
+      if (!isMounted()) return;
+      redraw();
+      showSnack('✅ Buku berhasil dikembalikan', { tone: 'success' });
+    });
+
+  const _buildBooksTab = () => (
+    <BooksTab
+      books={data.books}
+      searchQuery={searchQuery}
+      onSearch={setSearchQuery}
+      onAdd={_showAddBookDialog}
+    />
+  );
+  const _buildActiveBorrowingsTab = () => (
+    <ActiveLoansTab
+      borrowings={data.borrowings}
+      onBorrow={_showBorrowDialog}
+      onReturn={giveBack}
+      busy={returning}
+    />
+  );
+  const _buildReturnedTab = () => <ReturnedTab borrowings={data.borrowings} />;
+  const _buildStatsTab = () => <StatsTab stats={stats} />;
+  const pages = [_buildBooksTab, _buildActiveBorrowingsTab, _buildReturnedTab, _buildStatsTab];
+
+  return (
+    <PageScaffold
+      title="Perpustakaan Digital"
+      bottom={<ModuleTabs tabs={TABS} value={tab} onChange={setTab} />}
+    >
+      <TabPages index={tab} count={TABS.length} onChange={setTab}>
+        {pages[tab]()}
+      </TabPages>
+      <AddBookSheet
+        key={`book-${addSheet.key}`}
+        open={addSheet.open}
+        onClose={addSheet.close}
+        onSave={saveBook}
+      />
+      <BorrowSheet
+        key={`borrow-${borrowSheet.key}`}
+        open={borrowSheet.open}
+        books={data.books}
+        onClose={borrowSheet.close}
+        onSave={lend}
+      />
+    </PageScaffold>
+  );
+}
+
+export default LibraryScreen;

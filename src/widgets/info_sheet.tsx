@@ -1,0 +1,53 @@
+import CloseIcon from '@mui/icons-material/Close';
+import Box from '@mui/material/Box';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import type { ReactNode } from 'react';
+
+/**
+ * A bottom sheet that shows a record (no form). With `header`, a header row
+ * with a close button; without, it is dismissed by tapping outside.
+ */
+export function InfoSheet({
+  open,
+  onClose,
+  header,
+  label,
+  maxHeight = '92vh',
+  children,
+}: {
+  open: boolean;
+  onClose: () => void;
+  header?: ReactNode;
+  /** The accessible name of the sheet. */
+  label: string;
+  maxHeight?: string;
+  children: ReactNode;
+}) {
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      slotProps={{
+        paper: { sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight } },
+      }}
+    >
+      <Box
+        role="dialog"
+        aria-label={label}
+        sx={{ p: 3, maxWidth: 640, width: '100%', mx: 'auto', overflowY: 'auto' }}
+      >
+        {header && (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2 }}>
+            <Box sx={{ flex: 1, minWidth: 0 }}>{header}</Box>
+            <IconButton aria-label="Tutup" onClick={onClose}>
+              <CloseIcon />
+            </IconButton>
+          </Box>
+        )}
+        {children}
+      </Box>
+    </Drawer>
+  );
+}

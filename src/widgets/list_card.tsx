@@ -1,0 +1,82 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import type { ReactNode } from 'react';
+import { AppStyles } from '../core/constants';
+
+const cardSx = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 1.5,
+  width: '100%',
+  p: 2,
+  backgroundColor: '#FFFFFF',
+  borderRadius: `${AppStyles.defaultRadius}px`,
+  boxShadow: AppStyles.softShadow,
+  textAlign: 'left',
+} as const;
+
+/** A white rounded card of a module list; tappable when `onClick` is given. */
+export function ListCard({
+  children,
+  onClick,
+  label,
+}: {
+  children: ReactNode;
+  onClick?: () => void;
+  /** The accessible name of the card. */
+  label?: string;
+}) {
+  if (onClick) {
+    return (
+      <ButtonBase onClick={onClick} aria-label={label} sx={cardSx}>
+        {children}
+      </ButtonBase>
+    );
+  }
+  return (
+    <Box role="listitem" aria-label={label} sx={cardSx}>
+      {children}
+    </Box>
+  );
+}
+
+/** The column of cards under a module screen's controls. */
+export function CardList({ children }: { children: ReactNode }) {
+  return (
+    <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, py: 1 }}>
+      {children}
+    </Box>
+  );
+}
+
+/** A rounded square in front of a card's text, holding an icon, emoji or short text. */
+export function CardTile({
+  children,
+  background,
+  color,
+  size = 48,
+}: {
+  children: ReactNode;
+  background: string;
+  color?: string;
+  size?: number;
+}) {
+  return (
+    <Box
+      sx={{
+        width: size,
+        height: size,
+        flexShrink: 0,
+        borderRadius: 3,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: background,
+        color,
+        fontSize: 24,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
