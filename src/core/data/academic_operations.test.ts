@@ -1,0 +1,205 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { APP_VERSION } from '../../config';
+import type { HttpResponse } from '../../platform/http';
+import type { TestPlatform } from '../../testing/test_platform';
+import { installTestPlatform } from '../../testing/test_platform';
+import { writeToken } from '../session';
+import { DataService, MODULE_KEYS } from '.';
+import { LEAVE_NOTIFICATION_TIMEOUT_MS } from './academic_operations';
+
+const AT_0745 = new Date(2026, 7, 17, 7, 45);
+const REAL_TOKEN = 'real-session-token-7f3a';
+
+async function start({
+  token = null,
+  preferences = {},
+}: { token?: string | null; preferences?: Record<string, string> } = {}): Promise<{
+  ports: TestPlatform;
+  service: DataService;
+}> {
+  const ports = installTestPlatform({
+    clock: { now: () => AT_0745.getTime(), date: () => AT_0745 },
+    preferences: { app_installed_version: APP_VERSION, ...preferences },
+  });
+  if (token) await writeToken(token, ports);
+  DataService.resetInstance();
+  const service = DataService.instance;
+  await service.init();
+  return { ports, service };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  DataService.resetInstance();
+});
+
+describe('class attendance', () => {
+  it('sets "Hadir" with the time and any other status with "-"', async () => {
+    const { service } = await start();
+    service.updateAttendanceStatus(2, 'Hadir');
+    expect(service.attendance[2]).toMatchObject({
+      name: 'Laras Kartika',
+      status: 'Hadir',
+      time: '07:45',
+    });
+    service.updateAttendanceStatus(2, 'Sakit');
+    expect(service.attendance[2]).toMatchObject({ status: 'Sakit', time: '-' });
+  });
+
+  it.each([5, -1, 1.5])('ignores position %s of the five seed rows', async (index) => {
+    const { service } = await start();
+    const before = structuredClone(service.attendance);
+    service.updateAttendanceStatus(index, 'Hadir');
+    service.updateAttendanceReason(index, 'Ke dokter');
+    expect(service.attendance).toEqual(before);
+  });
+
+  it('writes the reason of a valid row', async () => {
+    const { service } = await start();
+    service.updateAttendanceReason(3, 'Acara keluarga');
+    expect(service.attendance[3].reason).toBe('Acara keluarga');
+  });
+
+  it('adds one "Hadir" row at the top for every self check-in', async () => {
+    const { service } = await start();
+    service.studentSelfAttendance();
+    service.studentSelfAttendance();
+    const row = {
+      name: 'Raka Wijaya (Anda)',
+      nis: '2023001',
+      class: 'X IPA 1',
+      status: 'Hadir',
+      time: '07:45',
+    };
+    expect(service.attendance).toHaveLength(7);
+    expect(service.attendance.slice(0, 2)).toEqual([row, row]);
+    expect(service.attendance[2].name).toBe('Raka Wijaya');
+  });
+});
+
+describe('submitTask', () => {
+  it('keeps a handed-in task across a restart', async () => {
+    const first = await start();
+    await first.service.submitTask('tsk-3', 'https://docs.example/essay');
+    const stored = Object.fromEntries(first.ports.preferences.values);
+
+    const { service } = await start({ preferences: stored });
+    expect(service.tasks.find((t) => t.id === 'tsk-3')).toMatchObject({
+      isSubmitted: true,
+      submissionText: 'https://docs.example/essay',
+      submittedAt: 'Hari ini, 07:45',
+    });
+  });
+
+  it('changes and saves nothing for an unknown id', async () => {
+    const { ports, service } = await start();
+    const saved = ports.preferences.values.get(MODULE_KEYS.tasks);
+    await service.submitTask('tsk-404', 'jawaban');
+    expect(ports.preferences.values.get(MODULE_KEYS.tasks)).toBe(saved);
+  });
+});
+
+describe('exams and invoices', () => {
+  it('completes an exam again with the new score', async () => {
+    const { service } = await start();
+    service.completeExam('cbt-2', 50);
+    service.completeExam('cbt-2', 100);
+    service.completeExam('cbt-9', 10);
+    expect(service.exams.map((e) => [e.id, e.isCompleted, e.score])).toEqual([
+      ['cbt-1', false, null],
+      ['cbt-2', true, 100],
+    ]);
+  });
+
+  it('pays an invoice in memory only', async () => {
+    const first = await start();
+    const id = String(first.service.invoices[0].id);
+    first.service.payInvoice(id);
+    expect(first.service.invoices[0]).toMatchObject({ status: 'Lunas', paidAt: 'Hari ini' });
+
+    const { service } = await start({
+      preferences: Object.fromEntries(first.ports.preferences.values),
+    });
+    expect(service.invoices[0].status).toBe('Belum Lunas');
+    expect(service.invoices[0].paidAt).toBeUndefined();
+  });
+});
+
+describe('submitLeaveRequest', () => {
+  const FAILURE = 'Gagal mengirim email notifikasi: ';
+
+  it('lists the request before the backend answers, then posts the notification', async () => {
+    const { ports, service } = await start();
+    let answer: (response: HttpResponse) => void = () => {};
+    ports.http.handler = () => new Promise((resolve) => (answer = resolve));
+
+    const sending = service.submitLeaveRequest('Sakit', 'Demam tinggi');
+    expect(service.leaveRequests).toEqual([
+      {
+        id: expect.stringMatching(/^LV-\d+$/),
+        type: 'Sakit',
+        reason: 'Demam tinggi',
+        date: '17 Agustus 2026',
+        status: 'Menunggu Persetujuan',
+        createdAt: 'Hari ini',
+      },
+    ]);
+    await vi.waitFor(() => expect(ports.http.requests).toHaveLength(1));
+    answer({ status: 201, body: '{"success":true}' });
+    await sending;
+
+    const [{ url, request }] = ports.http.requests;
+    expect(url).toMatch(/\/api\/communication\/requests$/);
+    expect(request).toMatchObject({
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      timeoutMs: LEAVE_NOTIFICATION_TIMEOUT_MS,
+    });
+    expect(request.body).toBe(
+      '{"subject":"Pengajuan Izin: Sakit","category":"Sakit","message":"Demam tinggi","senderName":"Siswa Nusakara"}',
+    );
+    expect(ports.log.lines.filter((l) => l.startsWith(FAILURE))).toEqual([]);
+  });
+
+  it.each([
+    { mode: 'demo', token: 'demo-token-siswa', authorization: undefined },
+    { mode: 'real', token: REAL_TOKEN, authorization: 'Bearer ' + REAL_TOKEN },
+  ])('sends Authorization in $mode mode: $authorization', async ({ token, authorization }) => {
+    const { ports, service } = await start({ token });
+    ports.http.handler = () => ({ status: 201, body: '' });
+    await service.submitLeaveRequest('Izin', 'Acara keluarga');
+    expect(ports.http.requests[0].request.headers?.Authorization).toBe(authorization);
+  });
+
+  it.each([
+    {
+      name: 'no network',
+      reply: () => Promise.reject(new TypeError('Failed to fetch')),
+      line: FAILURE + 'Failed to fetch',
+    },
+    {
+      name: 'an error status',
+      reply: () => ({ status: 500, body: '' }),
+      line: FAILURE + 'HTTP 500',
+    },
+  ])('logs $name and keeps the request', async ({ reply, line }) => {
+    const { ports, service } = await start({ token: REAL_TOKEN });
+    ports.http.handler = reply;
+    await service.submitLeaveRequest('Dispensasi', 'Lomba sains');
+    expect(service.leaveRequests[0].status).toBe('Menunggu Persetujuan');
+    expect(ports.log.lines).toContain(line);
+    expect(ports.log.lines.some((l) => l.includes(REAL_TOKEN))).toBe(false);
+  });
+
+  it('gives up after 15 seconds and logs it', async () => {
+    const { ports, service } = await start();
+    vi.useFakeTimers();
+    ports.http.handler = () => new Promise(() => {});
+    const sending = service.submitLeaveRequest('Sakit', 'Flu');
+    await vi.advanceTimersByTimeAsync(LEAVE_NOTIFICATION_TIMEOUT_MS - 1);
+    expect(ports.log.has(FAILURE)).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await sending;
+    expect(ports.log.has(FAILURE)).toBe(true);
+  });
+});
