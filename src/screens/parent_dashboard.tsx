@@ -1,16 +1,92 @@
+import ChatBubbleIcon from '@mui/icons-material/ChatBubble';
+import LogoutIcon from '@mui/icons-material/Logout';
+import PersonIcon from '@mui/icons-material/Person';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useEffect } from 'react';
+import { useNavigator } from '../app/navigation';
 import { LoginScreenOrtu } from '../app/screens';
+import { useIsMounted } from '../app/use_is_mounted';
 import { useSignOut } from '../app/use_sign_out';
 import { COLORS } from '../core/constants';
-import { PlaceholderDashboard } from '../widgets/placeholder_dashboard';
+import { TutorialHelper, useTourAnchor } from '../core/tutorial_helper';
+import { HomeTab } from './parent/home_tab';
+import { MessagesPage } from './parent/messages_tab';
+import { ProfilePage } from './parent/profile_tab';
 
+const TOUR = 'ortu_dashboard';
+
+/** The parent app's main screen: app bar with messages, profile and sign-out, then the home tab. */
 export function ParentDashboard() {
+  const navigator = useNavigator();
+  const isMounted = useIsMounted();
+  const invoices = useTourAnchor('ortu_tagihan_spp');
+  const pickup = useTourAnchor('ortu_smart_pickup');
+  const assignments = useTourAnchor('ortu_tugas_anak');
   const _handleLogout = useSignOut(<LoginScreenOrtu />);
+
+  useEffect(() => {
+    const _initTutorial = () =>
+      TutorialHelper.autoShowIfNeeded(TOUR, isMounted, COLORS.orange, [
+        TutorialHelper.createTarget(
+          COLORS.orange,
+          'Pantau dan bayar tagihan sekolah anak Anda langsung dari sini secara real-time.',
+          invoices,
+          'Tagihan SPP',
+        ),
+        TutorialHelper.createTarget(
+          COLORS.orange,
+          'Lihat poin kedisiplinan dan catatan pelanggaran anak dari pihak sekolah.',
+          pickup,
+          'Buku Saku Anak',
+        ),
+        TutorialHelper.createTarget(
+          COLORS.orange,
+          'Cek jadwal pulang sekolah untuk memudahkan waktu penjemputan anak Anda.',
+          assignments,
+          'Jadwal Penjemputan',
+        ),
+      ]);
+    void _initTutorial();
+  }, [isMounted, invoices, pickup, assignments]);
+
+  const actions: { tooltip: string; icon: ReactNode; onClick: () => void }[] = [
+    {
+      tooltip: 'Pesan & Pengumuman',
+      icon: <ChatBubbleIcon />,
+      onClick: () => navigator.push(<MessagesPage />),
+    },
+    {
+      tooltip: 'Profil Orang Tua',
+      icon: <PersonIcon />,
+      onClick: () => navigator.push(<ProfilePage />),
+    },
+    { tooltip: 'Keluar Akun', icon: <LogoutIcon />, onClick: () => void _handleLogout() },
+  ];
+
   return (
-    <PlaceholderDashboard
-      title="Dashboard Orang Tua"
-      color={COLORS.orange}
-      onLogout={() => void _handleLogout()}
-    />
+    <Box sx={{ minHeight: '100vh', backgroundColor: COLORS.pageBackground }}>
+      <AppBar sx={{ backgroundColor: COLORS.orange, color: '#FFFFFF' }}>
+        <Toolbar>
+          <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700 }}>
+            Portal Orang Tua
+          </Typography>
+          {actions.map((action) => (
+            <Tooltip key={action.tooltip} title={action.tooltip}>
+              <IconButton color="inherit" aria-label={action.tooltip} onClick={action.onClick}>
+                {action.icon}
+              </IconButton>
+            </Tooltip>
+          ))}
+        </Toolbar>
+      </AppBar>
+      <HomeTab anchors={{ invoices, pickup, assignments }} />
+    </Box>
   );
 }
 export default ParentDashboard;

@@ -1,0 +1,112 @@
+import LoginIcon from '@mui/icons-material/Login';
+import PersonIcon from '@mui/icons-material/Person';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { useDataService } from '../../app/data_hooks';
+import { AppStyles, COLORS, DEMO_STUDENT } from '../../core/constants';
+import { ParentPage } from './parent_page';
+
+const TILES = [
+  {
+    heading: 'Tingkat Kehadiran',
+    value: '98.5%',
+    note: 'Sangat Baik',
+    color: COLORS.teal,
+    background: '#ECFDF5',
+  },
+  {
+    heading: 'Poin Pelanggaran',
+    value: '0 Poin',
+    note: 'Bebas Pelanggaran',
+    color: '#1D4ED8',
+    background: '#EFF6FF',
+  },
+] as const;
+
+const GATE_LOG = [
+  ['Senin, 17 Agu 2026', 'Masuk Gerbang: 07:12 WIB'],
+  ['Jumat, 15 Agu 2026', 'Masuk Gerbang: 07:08 WIB'],
+  ['Kamis, 14 Agu 2026', 'Masuk Gerbang: 07:14 WIB'],
+  ['Rabu, 13 Agu 2026', 'Masuk Gerbang: 07:05 WIB'],
+  ['Selasa, 12 Agu 2026', 'Masuk Gerbang: 07:10 WIB'],
+] as const;
+
+const card = {
+  p: 2,
+  borderRadius: `${AppStyles.defaultRadius}px`,
+  boxShadow: AppStyles.softShadow,
+} as const;
+
+/** The child's attendance summary, discipline points and last gate entries (fixed content). */
+export function ParentAttendanceMonitoringScreen() {
+  useDataService();
+  return (
+    <ParentPage title="Monitoring Kehadiran & Pelanggaran" color={COLORS.teal}>
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Paper elevation={0} sx={{ ...card, display: 'flex', alignItems: 'center', gap: 2 }}>
+          <Avatar sx={{ width: 56, height: 56, backgroundColor: alpha(COLORS.teal, 0.12) }}>
+            <PersonIcon sx={{ color: COLORS.teal, fontSize: 32 }} />
+          </Avatar>
+          <Box>
+            <Typography sx={{ fontWeight: 800, fontSize: 17 }}>{DEMO_STUDENT.name}</Typography>
+            <Typography sx={{ fontSize: 13, color: COLORS.slate }}>
+              {`Kelas ${DEMO_STUDENT.className} • NIS: ${DEMO_STUDENT.nis}`}
+            </Typography>
+            <Typography sx={{ mt: 0.5, fontSize: 13, fontWeight: 700, color: COLORS.success }}>
+              Status Hari Ini: Hadir Tepat Waktu (07:12)
+            </Typography>
+          </Box>
+        </Paper>
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          {TILES.map((tile) => (
+            <Box
+              key={tile.heading}
+              sx={{ flex: 1, p: 2, borderRadius: 4, backgroundColor: tile.background }}
+            >
+              <Typography sx={{ fontSize: 12, color: COLORS.slate }}>{tile.heading}</Typography>
+              <Typography sx={{ fontSize: 24, fontWeight: 800, color: tile.color }}>
+                {tile.value}
+              </Typography>
+              <Typography sx={{ fontSize: 12, fontWeight: 700, color: tile.color }}>
+                {tile.note}
+              </Typography>
+            </Box>
+          ))}
+        </Box>
+        <Typography component="h2" sx={{ fontWeight: 800, mt: 1 }}>
+          Catatan Presensi 7 Hari Terakhir
+        </Typography>
+        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1 }}>
+          {GATE_LOG.map(([date, entry]) => (
+            <Paper
+              key={date}
+              component="li"
+              elevation={0}
+              sx={{ ...card, py: 1.5, display: 'flex', alignItems: 'center', gap: 1.5 }}
+            >
+              <LoginIcon sx={{ color: COLORS.teal }} />
+              <Box sx={{ flex: 1 }}>
+                <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{date}</Typography>
+                <Typography sx={{ fontSize: 12, color: COLORS.slate }}>{entry}</Typography>
+              </Box>
+              <Chip
+                label="Hadir"
+                size="small"
+                sx={{
+                  color: COLORS.success,
+                  backgroundColor: alpha(COLORS.success, 0.12),
+                  fontWeight: 700,
+                }}
+              />
+            </Paper>
+          ))}
+        </Box>
+      </Box>
+    </ParentPage>
+  );
+}
+export default ParentAttendanceMonitoringScreen;
