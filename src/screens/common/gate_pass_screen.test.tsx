@@ -69,9 +69,6 @@ type PassState = keyof typeof PASSES;
 let db: MemoryDatabase;
 
 beforeEach(() => {
-  // jsdom lays nothing out: give the list's scroller a phone-sized viewport.
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(915);
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(412);
   db = new MemoryDatabase();
   installTestPlatform({ database: db, preferences: { app_installed_version: APP_VERSION } });
   DataService.resetInstance();

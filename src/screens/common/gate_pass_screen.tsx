@@ -1,24 +1,21 @@
 // The gate-pass workflow for every role: the live list of passes, the actions
 // the viewer's role may take on each, and for students the request form.
 import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import MeetingRoomIcon from '@mui/icons-material/MeetingRoom';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, useState } from 'react';
+import { useWindowVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useDataService, useStream } from '../../app/data_hooks';
-import { useNavigator } from '../../app/navigation';
 import { showSnack } from '../../app/snack';
 import { useIsMounted } from '../../app/use_is_mounted';
 import { COLORS, DEMO_STUDENT } from '../../core/constants';
 import type { DataRecord } from '../../core/data';
+import { PageScaffold } from '../../widgets/page_scaffold';
 import type { PassRequest } from './gate_pass/create_pass_sheet';
 import { CreatePassSheet } from './gate_pass/create_pass_sheet';
 import { fieldText, GatePassCard } from './gate_pass/gate_pass_card';
@@ -44,7 +41,6 @@ export interface GatePassScreenProps {
 export function GatePassScreen({ role, userName }: GatePassScreenProps) {
   const { data } = useDataService();
   const passes = useStream(data.getGatePassesStream(), data.gatePasses);
-  const navigator = useNavigator();
   const isMounted = useIsMounted();
   const [workflowOpen, setWorkflowOpen] = useState(false);
   const [ticket, setTicket] = useState({ open: false, passId: '' });
@@ -52,15 +48,22 @@ export function GatePassScreen({ role, userName }: GatePassScreenProps) {
   const [createSheet, setCreateSheet] = useState({ session: 0, open: false });
   const isStudent = role === 'SISWA';
 
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
+  // The list scrolls with the page; its top is where the page's scrolling starts for it.
+  const isEmpty = passes.length === 0;
+  const listRef = useRef<HTMLDivElement>(null);
+  const [listTop, setListTop] = useState(0);
+  useLayoutEffect(() => {
+    const top = listRef.current?.getBoundingClientRect().top;
+    if (top !== undefined) setListTop(top + window.scrollY);
+  }, [isEmpty]);
+  const virtualizer = useWindowVirtualizer({
     count: passes.length,
-    getScrollElement: () => scrollRef.current,
     estimateSize: () => ESTIMATED_CARD_HEIGHT,
     getItemKey: (index) => fieldText(passes[index], 'id') || index,
     gap: CARD_GAP,
     paddingStart: LIST_PADDING,
     paddingEnd: LIST_PADDING + (isStudent ? FAB_ROOM : 0),
+    scrollMargin: listTop,
     overscan: 4,
   });
 
@@ -116,49 +119,30 @@ export function GatePassScreen({ role, userName }: GatePassScreenProps) {
   };
 
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: COLORS.pageBackground,
-      }}
+    <PageScaffold
+      title="Izin Keluar Gerbang (Pass Digital)"
+      color={COLORS.teal}
+      actions={
+        <Tooltip title="Alur Verifikasi">
+          <IconButton
+            color="inherit"
+            aria-label="Alur Verifikasi"
+            onClick={() => setWorkflowOpen(true)}
+          >
+            <InfoOutlinedIcon />
+          </IconButton>
+        </Tooltip>
+      }
     >
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{ backgroundColor: COLORS.teal, color: '#FFFFFF' }}
-      >
-        <Toolbar>
-          {navigator.depth() > 1 && (
-            <IconButton edge="start" color="inherit" aria-label="Kembali" onClick={navigator.pop}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700 }}>
-            Izin Keluar Gerbang (Pass Digital)
-          </Typography>
-          <Tooltip title="Alur Verifikasi">
-            <IconButton
-              color="inherit"
-              aria-label="Alur Verifikasi"
-              onClick={() => setWorkflowOpen(true)}
-            >
-              <InfoOutlinedIcon />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
-      {passes.length === 0 ? (
+      {isEmpty ? (
         <Box
           sx={{
-            flex: 1,
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
-            justifyContent: 'center',
             gap: 1,
-            p: 3,
+            pt: '30vh',
+            px: 3,
             color: '#94A3B8',
           }}
         >
@@ -169,31 +153,27 @@ export function GatePassScreen({ role, userName }: GatePassScreenProps) {
         </Box>
       ) : (
         <Box
-          ref={scrollRef}
+          ref={listRef}
           role="feed"
           aria-label="Daftar izin keluar"
-          sx={{ flex: 1, overflowY: 'auto' }}
+          sx={{ position: 'relative', maxWidth: 720, mx: 'auto' }}
+          style={{ height: virtualizer.getTotalSize() }}
         >
-          <Box
-            sx={{ position: 'relative', maxWidth: 720, mx: 'auto' }}
-            style={{ height: virtualizer.getTotalSize() }}
-          >
-            {virtualizer.getVirtualItems().map((item) => (
-              <Box
-                key={item.key}
-                data-index={item.index}
-                ref={virtualizer.measureElement}
-                sx={{ position: 'absolute', top: 0, left: LIST_PADDING, right: LIST_PADDING }}
-                style={{ transform: `translateY(${item.start}px)` }}
-              >
-                <GatePassCard
-                  pass={passes[item.index]}
-                  actions={passActions(role, passes[item.index])}
-                  onAction={_handleAction}
-                />
-              </Box>
-            ))}
-          </Box>
+          {virtualizer.getVirtualItems().map((item) => (
+            <Box
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              sx={{ position: 'absolute', top: 0, left: LIST_PADDING, right: LIST_PADDING }}
+              style={{ transform: `translateY(${item.start - listTop}px)` }}
+            >
+              <GatePassCard
+                pass={passes[item.index]}
+                actions={passActions(role, passes[item.index])}
+                onAction={_handleAction}
+              />
+            </Box>
+          ))}
         </Box>
       )}
       {isStudent && (
@@ -228,7 +208,7 @@ export function GatePassScreen({ role, userName }: GatePassScreenProps) {
           onSend={(request) => _submitPass(createSheet.session, request)}
         />
       )}
-    </Box>
+    </PageScaffold>
   );
 }
 export default GatePassScreen;
