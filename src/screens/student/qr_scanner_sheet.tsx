@@ -1,0 +1,99 @@
+// The simulated QR scan for the self check-in: no camera, no code, no location.
+import FlashOnIcon from '@mui/icons-material/FlashOn';
+import QrCode2Icon from '@mui/icons-material/QrCode2';
+import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Drawer from '@mui/material/Drawer';
+import Typography from '@mui/material/Typography';
+import { COLORS } from '../../core/constants';
+
+const SHEET = '#0F172A';
+
+export function QrScannerSheet({
+  open,
+  onClose,
+  onScanned,
+}: {
+  open: boolean;
+  onClose: () => void;
+  onScanned: () => void;
+}) {
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      slotProps={{
+        paper: {
+          sx: { backgroundColor: SHEET, color: '#FFFFFF', borderRadius: '24px 24px 0 0' },
+        },
+      }}
+    >
+      <Box
+        role="dialog"
+        aria-label="Pemindai QR Presensi Siswa"
+        sx={{
+          p: 3,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 2,
+          maxWidth: 480,
+          width: '100%',
+          mx: 'auto',
+        }}
+      >
+        <Box sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: '#475569' }} />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <QrCodeScannerIcon sx={{ color: COLORS.tealLight }} />
+          <Typography variant="h6" sx={{ fontWeight: 700 }}>
+            Pemindai QR Presensi Siswa
+          </Typography>
+        </Box>
+        <Typography variant="body2" sx={{ color: '#94A3B8', textAlign: 'center' }}>
+          Arahkan kamera ke QR Code di Gerbang / Kelas Sekolah
+        </Typography>
+        <Box
+          aria-hidden
+          sx={{
+            position: 'relative',
+            width: 220,
+            height: 220,
+            border: `3px solid ${COLORS.tealLight}`,
+            borderRadius: 4,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            overflow: 'hidden',
+          }}
+        >
+          <QrCode2Icon sx={{ fontSize: 160, color: '#FFFFFF', opacity: 0.15 }} />
+          <Box
+            sx={{
+              position: 'absolute',
+              left: 12,
+              right: 12,
+              top: '50%',
+              height: 2,
+              backgroundColor: COLORS.tealLight,
+              boxShadow: `0 0 8px ${COLORS.tealLight}`,
+            }}
+          />
+        </Box>
+        <Button
+          variant="contained"
+          fullWidth
+          startIcon={<FlashOnIcon />}
+          onClick={onScanned}
+          sx={{ backgroundColor: COLORS.teal, fontWeight: 700, py: 1.5 }}
+        >
+          Simulasi Scan Berhasil (Validasi GPS & QR)
+        </Button>
+        <Button onClick={onClose} sx={{ color: '#CBD5E1' }}>
+          Batal
+        </Button>
+      </Box>
+    </Drawer>
+  );
+}
