@@ -26,13 +26,12 @@ export function QrScannerSheet({
       onClose={onClose}
       slotProps={{
         paper: {
+          'aria-label': 'Pemindai QR Presensi Siswa',
           sx: { backgroundColor: SHEET, color: '#FFFFFF', borderRadius: '24px 24px 0 0' },
         },
       }}
     >
       <Box
-        role="dialog"
-        aria-label="Pemindai QR Presensi Siswa"
         sx={{
           p: 3,
           display: 'flex',

@@ -1,0 +1,129 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DataService } from '../../core/data';
+import { renderApp, settleUntil, snackBackground } from '../../testing/render_app';
+import { installTestPlatform } from '../../testing/test_platform';
+import { StudentAttendanceScreen } from './student_attendance_screen';
+
+const GREEN = 'rgb(16, 185, 129)';
+
+async function openScreen() {
+  let at = new Date(2026, 7, 17, 7, 42);
+  const test = installTestPlatform({ clock: { now: () => at.getTime(), date: () => at } });
+  DataService.resetInstance();
+  const data = DataService.instance;
+  await data.init();
+  const view = renderApp(<StudentAttendanceScreen />);
+  return {
+    test,
+    data,
+    view,
+    user: userEvent.setup(),
+    setTime: (hours: number, minutes: number) => (at = new Date(2026, 7, 17, hours, minutes)),
+  };
+}
+
+afterEach(() => DataService.resetInstance());
+
+describe('check-in', () => {
+  it('records the check-in once the scan is confirmed', async () => {
+    const { data, user, setTime } = await openScreen();
+    await user.click(screen.getByRole('button', { name: 'Konfirmasi Hadir Sekarang' }));
+    await user.click(
+      screen.getByRole('button', { name: 'Simulasi Scan Berhasil (Validasi GPS & QR)' }),
+    );
+
+    expect(
+      await snackBackground('✅ Scan QR Berhasil! Status: Hadir Tepat Waktu (07:15 WIB)'),
+    ).toBe(GREEN);
+    await settleUntil(() => screen.queryByRole('dialog') === null);
+    expect(screen.getByText('Anda Sudah Melakukan Presensi')).toBeInTheDocument();
+    expect(screen.getByText('Waktu Check-In: 07:42 WIB')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Presensi Tercatat Hari Ini' })).toBeDisabled();
+    expect(screen.getByText('Hadir (07:15)')).toHaveStyle({ color: GREEN });
+    expect(data.attendance[0]).toMatchObject({ name: 'Raka Wijaya (Anda)', time: '07:42' });
+
+    setTime(7, 55);
+    await user.click(screen.getByRole('tab', { name: 'Pengajuan Izin/Sakit' }));
+    await user.type(screen.getByLabelText('Alasan Lengkap'), 'Kontrol ke dokter');
+    await user.click(screen.getByRole('button', { name: 'Kirim Pengajuan Izin' }));
+    await user.click(screen.getByRole('tab', { name: 'Check-In Mandiri' }));
+    expect(screen.getByText('Waktu Check-In: 07:42 WIB')).toBeInTheDocument();
+  });
+
+  it('"Batal" in the scan sheet changes nothing', async () => {
+    const { data, user } = await openScreen();
+    await user.click(screen.getByRole('button', { name: 'Konfirmasi Hadir Sekarang' }));
+    await user.click(screen.getByRole('button', { name: 'Batal' }));
+    await settleUntil(() => screen.queryByRole('dialog') === null);
+    expect(screen.getByText('Belum Absen')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Konfirmasi Hadir Sekarang' })).toBeEnabled();
+    expect(data.attendance).toHaveLength(5);
+  });
+
+  it('starts unchecked when opened again and adds another row', async () => {
+    const { data, user, view } = await openScreen();
+    const checkIn = async () => {
+      await user.click(screen.getByRole('button', { name: 'Konfirmasi Hadir Sekarang' }));
+      await user.click(
+        screen.getByRole('button', { name: 'Simulasi Scan Berhasil (Validasi GPS & QR)' }),
+      );
+      await settleUntil(() => screen.queryByRole('dialog') === null);
+    };
+    await checkIn();
+    view.unmount();
+    renderApp(<StudentAttendanceScreen />);
+    expect(screen.getByText('Presensi Kehadiran Sekolah')).toBeInTheDocument();
+    await checkIn();
+    expect(data.attendance.slice(0, 3).map((row) => row.name)).toEqual([
+      'Raka Wijaya (Anda)',
+      'Raka Wijaya (Anda)',
+      'Raka Wijaya',
+    ]);
+  });
+});
+
+describe('leave requests', () => {
+  it('lists new requests first, each pending, before the backend answers', async () => {
+    const { test, user } = await openScreen();
+    test.http.handler = () => new Promise(() => {});
+    await user.click(screen.getByRole('tab', { name: 'Pengajuan Izin/Sakit' }));
+    expect(screen.getByText('Belum ada riwayat pengajuan izin.')).toBeInTheDocument();
+
+    await user.type(screen.getByLabelText('Alasan Lengkap'), '  Demam tinggi ');
+    await user.click(screen.getByRole('button', { name: 'Kirim Pengajuan Izin' }));
+    expect(await snackBackground('✅ Pengajuan Izin Telah Dikirim ke Wali Kelas!')).toBe(GREEN);
+    expect(screen.getByLabelText('Alasan Lengkap')).toHaveValue('');
+
+    await user.click(screen.getByRole('combobox', { name: 'Jenis Pengajuan' }));
+    await user.click(screen.getByRole('option', { name: 'Dispensasi Lomba / Tugas Sekolah' }));
+    await user.type(screen.getByLabelText('Alasan Lengkap'), 'Lomba sains');
+    await user.click(screen.getByRole('button', { name: 'Kirim Pengajuan Izin' }));
+
+    const cards = screen.getAllByRole('article');
+    expect(
+      cards.map((c) =>
+        within(c)
+          .getAllByText(/./)
+          .map((e) => e.textContent),
+      ),
+    ).toEqual([
+      ['Dispensasi', 'Lomba sains', 'Tanggal: 17 Agustus 2026', 'Menunggu Persetujuan'],
+      ['Sakit', 'Demam tinggi', 'Tanggal: 17 Agustus 2026', 'Menunggu Persetujuan'],
+    ]);
+    expect(screen.getByRole('combobox', { name: 'Jenis Pengajuan' })).toHaveTextContent(
+      'Dispensasi Lomba / Tugas Sekolah',
+    );
+  });
+
+  it('refuses a reason of spaces', async () => {
+    const { data, test, user } = await openScreen();
+    await user.click(screen.getByRole('tab', { name: 'Pengajuan Izin/Sakit' }));
+    await user.type(screen.getByLabelText('Alasan Lengkap'), '   ');
+    await user.click(screen.getByRole('button', { name: 'Kirim Pengajuan Izin' }));
+    expect(await snackBackground('Harap tuliskan alasan izin / sakit')).toBe('');
+    expect(data.leaveRequests).toEqual([]);
+    expect(test.http.requests).toEqual([]);
+  });
+});
