@@ -463,21 +463,31 @@ describe('init: real mode', () => {
     expect(service.books).toEqual(seedLibrary().books);
   });
 
-  it('database unreachable: the unbounded pickup-node read holds init until the connection returns', async () => {
-    const db = new MemoryDatabase();
-    db.setOnline(false);
-    const { service } = await setup({ token: 'real-token', database: db });
-    let done = false;
-    const run = service.init().then(() => (done = true));
-    await settle();
-    expect(done).toBe(false);
-    // The tasks of step 7 are there; their database write is pending.
-    expect(service.tasks).toEqual(seedTasks());
-    expect(service.isInitialized).toBe(false);
-    db.setOnline(true);
-    await run;
-    expect(service.books).toEqual(seedLibrary().books);
-  });
+  it.each([
+    ['demo', 'demo-token-siswa', 4000],
+    ['real', 'real-token', 8000],
+  ])(
+    'database unreachable in %s mode: start-up ends after the bounded waits, on local data',
+    async (_mode, token, limitMs) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const db = new MemoryDatabase();
+      db.setOnline(false);
+      const { service } = await setup({ token, database: db, plain: true });
+      let done = false;
+      const run = service.init().then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(limitMs - 1);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await run;
+      expect(service.isInitialized).toBe(true);
+      expect(service.tasks).toEqual(seedTasks());
+      expect(service.books).toEqual(seedLibrary().books);
+      // The tasks upload waited for the connection and goes out once it is back.
+      db.setOnline(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(db.writes.some((w) => w.path.endsWith('/demo_tasks'))).toBe(true);
+    },
+  );
 });
 
 describe('init: listeners', () => {

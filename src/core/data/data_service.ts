@@ -1,4 +1,4 @@
-// The one store of all records (spec Part 2.1): members, instance, init and
+// The one store of all records: members, instance, init and
 // local persistence. Realtime sync is in realtime_sync.ts, seed content in
 // seed_data.ts; the operations attach from their own files (see index.ts).
 import { APP_VERSION } from '../../config';
@@ -100,7 +100,7 @@ export class DataService {
   }
 
   /**
-   * Start-up (Part 2.1, twelve steps). Does its work once per process; a call
+   * Start-up in twelve steps. Does its work once per process; a call
    * while the first is still running waits for the same run.
    */
   init(): Promise<void> {
@@ -135,7 +135,9 @@ export class DataService {
       this.tasks = storedTasks;
     } else {
       this.tasks = seedTasks();
-      await this._saveTasks();
+      // Stored at once; the upload must not hold start-up while the database is unreachable.
+      await this.storeModule(MODULE_KEYS.tasks, this.tasks);
+      void this.uploadModule(MODULE_KEYS.tasks, this.tasks);
     }
     // 8. Start-up seeds, at every start.
     this.exams = seedExams();
@@ -143,8 +145,9 @@ export class DataService {
     this.pickups = seedPickups();
     this.dismissals = seedDismissals();
     this.gatePasses = seedGatePasses();
-    // 9. Seed the live pickup node when it does not exist (no time limit; errors ignored).
-    await this.seedPickupNode();
+    // 9. Seed the live pickup node when it does not exist (errors ignored). Bounded like the
+    // module load so that a phone without a connection still starts.
+    await withTimeout(this.seedPickupNode(), MODULE_LOAD_LIMIT_MS).catch(() => undefined);
     // 10. Invoices.
     this.invoices = seedInvoices();
     // 11. Module lists.
@@ -189,7 +192,7 @@ export class DataService {
       if (value !== null && value !== undefined) return;
       for (const pickup of this.pickups) await node.child(String(pickup.id)).set(pickup);
     } catch {
-      // Seeding the pickup node is best effort (Part 2.1 step 9).
+      // Seeding the pickup node is best effort.
     }
   }
 
@@ -198,7 +201,16 @@ export class DataService {
    * then (with a database) the whole list at `<module root>/<key>`.
    */
   async _saveModule(key: string, list: DataRecord[]): Promise<void> {
+    await this.storeModule(key, list);
+    await this.uploadModule(key, list);
+  }
+
+  private async storeModule(key: string, list: DataRecord[]): Promise<void> {
     await this.ports.preferences.setString(key, JSON.stringify(list));
+  }
+
+  /** Replaces the module's database node; errors are logged, never thrown. */
+  private async uploadModule(key: string, list: DataRecord[]): Promise<void> {
     const root = this.liveNodes()?.moduleRoot;
     if (!root) return;
     try {
@@ -237,7 +249,7 @@ export class DataService {
     }
   }
 
-  /** The seven module seeders of Part 2.3, in their order. */
+  /** The seven module seeders, in their order. */
   async _runModuleSeeders(): Promise<void> {
     await this._seedEmployees();
     await this._seedSchedules();
@@ -309,12 +321,12 @@ export class DataService {
     return this.dismissalsController;
   }
 
-  /** One database value as a list of records (Part 2.2); a non-record element throws. */
+  /** One database value as a list of records; a non-record element throws. */
   _parseFirebaseList(value: unknown): DataRecord[] {
     return parseFirebaseList(value);
   }
 
-  /** The real-mode start-up load of the module root (Part 2.2). */
+  /** The real-mode start-up load of the module root. */
   _loadFromFirebase(): Promise<void> {
     return loadFromFirebase(this);
   }

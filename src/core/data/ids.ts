@@ -2,8 +2,6 @@
 // digits, e.g. "PASS-17658723451230042". Strictly increasing within one process
 // (across all prefixes), so the descending text order of ids is newest first and
 // two records never share an id even when made in the same millisecond.
-// (The spec cut the clock to its last 5 or 6 digits, which repeat every 100 or
-// 1,000 seconds and let a new record overwrite an old one in the database.)
 
 let lastMs = 0;
 let lastRandom = -1;

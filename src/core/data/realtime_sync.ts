@@ -1,4 +1,4 @@
-// Realtime sync (spec Part 2.2): database layout by mode, the conversion of
+// Realtime sync: database layout by mode, the conversion of
 // database values into records, the three live-collection listeners, the
 // module-root listener and the real-mode start-up load.
 import { errorText } from '../../platform/log';

@@ -20,7 +20,7 @@ import {
 const fields = (list: DataRecord[]) => [...new Set(list.map((r) => Object.keys(r).join(',')))];
 const sum = (list: DataRecord[], key: string) => list.reduce((t, r) => t + (r[key] as number), 0);
 
-describe('seed lists: sizes and record fields (Part 2.1 table)', () => {
+describe('seed lists: sizes and record fields', () => {
   it.each<[string, DataRecord[], number, string]>([
     [
       'tasks',
@@ -168,7 +168,7 @@ describe('seed lists: sizes and record fields (Part 2.1 table)', () => {
   });
 });
 
-describe('figures the later Parts rely on (Part 2.3 edge cases)', () => {
+describe('figures the screens rely on', () => {
   it('library: total stock 122, borrowed 90, available 32, one overdue, two active loans', () => {
     const { books, borrowings } = seedLibrary();
     expect(sum(books, 'stock')).toBe(122);

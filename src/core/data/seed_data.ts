@@ -1,4 +1,4 @@
-// Seed data of the demo school (spec Part 2.3). Every function returns fresh
+// Seed data of the demo school. Every function returns fresh
 // records, so operations may change them in place. Emoji that are one
 // character sequence (man teacher, office worker) are written with their
 // zero-width joiner.
