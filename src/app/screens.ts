@@ -9,3 +9,10 @@ export const LoginScreen = lazy(() => import('../screens/login_screen'));
 export const LoginScreenOrtu = lazy(() => import('../screens/login_screen_ortu'));
 export const LoginScreenStaff = lazy(() => import('../screens/login_screen_staff'));
 export const GatePassScreen = lazy(() => import('../screens/common/gate_pass_screen'));
+export const PpdbRegistrationScreen = lazy(
+  () => import('../screens/parent/ppdb_registration_screen'),
+);
+export const StudentAssignmentsScreen = lazy(
+  () => import('../screens/student/student_assignments_screen'),
+);
+export const LibraryScreen = lazy(() => import('../screens/staff/library_screen'));
