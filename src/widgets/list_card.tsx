@@ -28,9 +28,11 @@ export function ListCard({
 }) {
   if (onClick) {
     return (
-      <ButtonBase onClick={onClick} aria-label={label} sx={cardSx}>
-        {children}
-      </ButtonBase>
+      <Box role="listitem" aria-label={label}>
+        <ButtonBase onClick={onClick} aria-label={label} sx={cardSx}>
+          {children}
+        </ButtonBase>
+      </Box>
     );
   }
   return (
