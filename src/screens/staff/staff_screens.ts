@@ -5,12 +5,12 @@ import { comingSoonScreen } from './dashboard/coming_soon_page';
 
 export const DemoFeatureScreen = lazy(() => import('../demo_feature_screen'));
 export const LibraryScreen = lazy(() => import('./library_screen'));
-export const InventoryScreen = comingSoonScreen('Inventaris');
-export const ScheduleManagementScreen = comingSoonScreen('Jadwal KBM');
-export const ExamScheduleScreen = comingSoonScreen('Jadwal Ujian');
-export const EmployeeListScreen = comingSoonScreen('Kepegawaian');
-export const EmployeeAttendanceScreen = comingSoonScreen('Absen Pegawai');
-export const PayrollScreen = comingSoonScreen('Slip Gaji');
+export const InventoryScreen = lazy(() => import('./inventory_screen'));
+export const ScheduleManagementScreen = lazy(() => import('./schedule_management_screen'));
+export const ExamScheduleScreen = lazy(() => import('./exam_schedule_screen'));
+export const EmployeeListScreen = lazy(() => import('./employee_list_screen'));
+export const EmployeeAttendanceScreen = lazy(() => import('./employee_attendance_screen'));
+export const PayrollScreen = lazy(() => import('./payroll_screen'));
 export const ExtracurricularScreen = comingSoonScreen('Ekstrakurikuler');
 export const AchievementScreen = comingSoonScreen('Prestasi');
 export const PpdbManagementScreen = comingSoonScreen('PPDB Online');
