@@ -1,16 +1,290 @@
-import { LoginScreen } from '../app/screens';
+// The student app's hub: header, feature tiles, gate-pass banner, today's
+// schedule, the sub-pages it builds itself and the first-visit tour.
+import AssignmentIcon from '@mui/icons-material/Assignment';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import DirectionsWalkIcon from '@mui/icons-material/DirectionsWalk';
+import LaptopIcon from '@mui/icons-material/Laptop';
+import LocalLibraryIcon from '@mui/icons-material/LocalLibrary';
+import LogoutIcon from '@mui/icons-material/Logout';
+import MenuBookIcon from '@mui/icons-material/MenuBook';
+import PersonIcon from '@mui/icons-material/Person';
+import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
+import SchoolIcon from '@mui/icons-material/School';
+import SportsSoccerIcon from '@mui/icons-material/SportsSoccer';
+import Box from '@mui/material/Box';
+import { amber, blue, deepOrange, indigo, orange, purple } from '@mui/material/colors';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useEffect, useState } from 'react';
+import { useDataService } from '../app/data_hooks';
+import { useNavigator } from '../app/navigation';
+import { GatePassScreen, LibraryScreen, LoginScreen, PpdbRegistrationScreen } from '../app/screens';
+import { showSnack } from '../app/snack';
+import { useIsMounted } from '../app/use_is_mounted';
 import { useSignOut } from '../app/use_sign_out';
 import { COLORS } from '../core/constants';
-import { PlaceholderDashboard } from '../widgets/placeholder_dashboard';
+import { SESSION_KEYS } from '../core/session';
+import { DEMO_IDENTITIES } from '../core/sign_in';
+import { TutorialHelper, useTourAnchor } from '../core/tutorial_helper';
+import { platform } from '../platform';
+import { errorText } from '../platform/log';
+import { AvatarPickerSheet } from '../widgets/avatar_picker_sheet';
+import { AVATAR_CHOICES, DEFAULT_AVATAR, TODAY_SCHEDULE } from './student/dashboard_content';
+import {
+  FeatureTile,
+  GatePassBanner,
+  HeaderCard,
+  ShortcutTile,
+} from './student/dashboard_home_parts';
+import { GradesPage, ProfilePage, WeeklySchedulePage } from './student/dashboard_sub_pages';
+import { ParentQrDialog } from './student/parent_qr_dialog';
+import { ScheduleCard } from './student/schedule_card';
+import { StudentAssignmentsScreen } from './student/student_assignments_screen';
+import { StudentAttendanceScreen } from './student/student_attendance_screen';
+import { StudentCbtScreen } from './student/student_cbt_screen';
+import { StudentPage } from './student/student_page';
+
+export const STUDENT_AVATAR_KEY = 'student_avatar';
+const TOUR_NAME = 'siswa_dashboard';
+const DEMO = DEMO_IDENTITIES.SISWA.session;
 
 export function StudentDashboard() {
-  const _handleLogout = useSignOut(<LoginScreen />);
+  useDataService();
+  const navigator = useNavigator();
+  const isMounted = useIsMounted();
+  const [studentName, setStudentName] = useState<string>(DEMO.name);
+  const [schoolName, setSchoolName] = useState<string>(DEMO.school);
+  const [email, setEmail] = useState<string>(DEMO.email);
+  const [avatar, setAvatar] = useState(DEFAULT_AVATAR);
+  const [avatarSheetOpen, setAvatarSheetOpen] = useState(false);
+  const [parentQrOpen, setParentQrOpen] = useState(false);
+  const headerAnchor = useTourAnchor('student_header');
+  const gridAnchor = useTourAnchor('student_feature_grid');
+  const scheduleAnchor = useTourAnchor('student_today_schedule');
+  const signOut = useSignOut(<LoginScreen />);
+  const _handleLogout = () => void signOut();
+
+  useEffect(() => {
+    const _loadUserData = async () => {
+      const prefs = platform().preferences;
+      const [name, school, mail, storedAvatar] = await Promise.all([
+        prefs.getString(SESSION_KEYS.name),
+        prefs.getString(SESSION_KEYS.school),
+        prefs.getString(SESSION_KEYS.email),
+        prefs.getString(STUDENT_AVATAR_KEY),
+      ]);
+      if (!isMounted()) return;
+      if (name !== null) setStudentName(name);
+      if (school !== null) setSchoolName(school);
+      if (mail !== null) setEmail(mail);
+      if (storedAvatar !== null) setAvatar(storedAvatar);
+    };
+    void _loadUserData();
+  }, [isMounted]);
+
+  useEffect(() => {
+    const _initTutorial = () =>
+      TutorialHelper.autoShowIfNeeded(TOUR_NAME, isMounted, COLORS.teal, [
+        TutorialHelper.createTarget(
+          COLORS.teal,
+          'Ini menampilkan nama, sekolah, dan status mode (Demo/Real). Klik foto profil untuk melihat akun.',
+          headerAnchor,
+          'Profil & Status Kamu',
+        ),
+        TutorialHelper.createTarget(
+          COLORS.teal,
+          'Semua modul sekolah tersusun rapi dalam kotak fitur langsung tanpa ribet navigasi bawah.',
+          gridAnchor,
+          'Menu Fitur Lengkap (Hub & Spoke)',
+        ),
+        TutorialHelper.createTarget(
+          COLORS.teal,
+          'Jadwal pelajaran hari ini ditampilkan di sini secara ringkas dan informatif.',
+          scheduleAnchor,
+          'Jadwal Pelajaran Hari Ini',
+          'above',
+        ),
+      ]);
+    void _initTutorial();
+  }, [isMounted, headerAnchor, gridAnchor, scheduleAnchor]);
+
+  const _openSubPage = (title: string, content: ReactNode) =>
+    navigator.push(<StudentPage title={title}>{content}</StudentPage>);
+
+  const _showChangeAvatarDialog = () => setAvatarSheetOpen(true);
+  const _showParentQrHandshakeDialog = () => setParentQrOpen(true);
+
+  const _chooseAvatar = async (choice: string) => {
+    try {
+      await platform().preferences.setString(STUDENT_AVATAR_KEY, choice);
+    } catch (error) {
+      platform().log.log('Avatar save error: ' + errorText(error));
+      return;
+    }
+    if (!isMounted()) return;
+    setAvatar(choice);
+    setAvatarSheetOpen(false);
+    showSnack('✅ Foto profil siswa berhasil diperbarui!', { tone: 'success' });
+  };
+
+  const _openProfile = () =>
+    _openSubPage(
+      'Profil Siswa',
+      <ProfilePage
+        profile={{ studentName, email, avatar, schoolName }}
+        onChangeAvatar={_showChangeAvatarDialog}
+        onShowParentQr={_showParentQrHandshakeDialog}
+        onLogout={_handleLogout}
+      />,
+    );
+
+  const tiles: { label: string; icon: ReactNode; colour: string; open?: () => void }[] = [
+    // The dismissal announcement is not part of this screen yet.
+    { label: 'Siap Pulang', icon: <DirectionsWalkIcon />, colour: COLORS.orange },
+    {
+      label: 'Tugas',
+      icon: <AssignmentIcon />,
+      colour: blue[500],
+      open: () => navigator.push(<StudentAssignmentsScreen />),
+    },
+    {
+      label: 'Ujian CBT',
+      icon: <LaptopIcon />,
+      colour: orange[500],
+      open: () => navigator.push(<StudentCbtScreen />),
+    },
+    {
+      label: 'Presensi',
+      icon: <QrCodeScannerIcon />,
+      colour: COLORS.teal,
+      open: () => navigator.push(<StudentAttendanceScreen />),
+    },
+    {
+      label: 'Rapor & Nilai',
+      icon: <MenuBookIcon />,
+      colour: purple[500],
+      open: () => _openSubPage('Capaian Nilai & Rapor', <GradesPage />),
+    },
+    {
+      label: 'Jadwal',
+      icon: <CalendarMonthIcon />,
+      colour: indigo[500],
+      open: () => _openSubPage('Jadwal Pelajaran Mingguan', <WeeklySchedulePage />),
+    },
+    {
+      label: 'Perpus',
+      icon: <LocalLibraryIcon />,
+      colour: amber[700],
+      open: () => navigator.push(<LibraryScreen />),
+    },
+    {
+      label: 'Ekstrakurikuler',
+      icon: <SportsSoccerIcon />,
+      colour: deepOrange[500],
+      open: () =>
+        _openSubPage(
+          'Ekstrakurikuler',
+          <Typography sx={{ color: COLORS.slate, textAlign: 'center', py: 4 }}>
+            Modul ini sedang disiapkan.
+          </Typography>,
+        ),
+    },
+  ];
+
+  const _buildHomeTab = () => (
+    <Box
+      sx={{
+        p: 2,
+        maxWidth: 720,
+        mx: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+      }}
+    >
+      <HeaderCard
+        anchorRef={headerAnchor.attach}
+        avatar={avatar}
+        studentName={studentName}
+        schoolName={schoolName}
+        onAvatar={_showChangeAvatarDialog}
+      />
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 17 }}>
+          Layanan & Menu Siswa
+        </Typography>
+        <Tooltip title="Keluar Akun">
+          <IconButton
+            aria-label="Keluar Akun"
+            onClick={_handleLogout}
+            sx={{ color: COLORS.failure }}
+          >
+            <LogoutIcon />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <Box
+        ref={gridAnchor.attach}
+        sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 1.5 }}
+      >
+        {tiles.map((tile) => (
+          <FeatureTile
+            key={tile.label}
+            label={tile.label}
+            icon={tile.icon}
+            colour={tile.colour}
+            onClick={() => tile.open?.()}
+          />
+        ))}
+      </Box>
+      <GatePassBanner
+        onClick={() => navigator.push(<GatePassScreen role="SISWA" userName={studentName} />)}
+      />
+      <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <ShortcutTile
+          label="PPDB Online"
+          icon={<SchoolIcon />}
+          onClick={() => navigator.push(<PpdbRegistrationScreen />)}
+        />
+        <ShortcutTile label="Profil & QR Ortu" icon={<PersonIcon />} onClick={_openProfile} />
+      </Box>
+      <Box>
+        <Typography
+          ref={scheduleAnchor.attach}
+          component="h2"
+          sx={{ fontWeight: 700, fontSize: 17, mb: 1.5 }}
+        >
+          Jadwal Pelajaran Hari Ini
+        </Typography>
+        {TODAY_SCHEDULE.map((entry) => (
+          <ScheduleCard key={entry.chip} entry={entry} />
+        ))}
+      </Box>
+    </Box>
+  );
+
   return (
-    <PlaceholderDashboard
-      title="Dashboard Siswa"
-      color={COLORS.teal}
-      onLogout={() => void _handleLogout()}
-    />
+    <Box sx={{ minHeight: '100vh', backgroundColor: COLORS.pageBackground }}>
+      {_buildHomeTab()}
+      <AvatarPickerSheet
+        open={avatarSheetOpen}
+        title="Pilih Foto Profil (PP) Siswa"
+        hint="Pilih avatar untuk membedakan profil dan identitas Anda:"
+        options={AVATAR_CHOICES}
+        current={avatar}
+        color={COLORS.teal}
+        onClose={() => setAvatarSheetOpen(false)}
+        onChoose={(choice) => void _chooseAvatar(choice)}
+      />
+      <ParentQrDialog
+        open={parentQrOpen}
+        studentName={studentName}
+        onClose={() => setParentQrOpen(false)}
+      />
+    </Box>
   );
 }
+
 export default StudentDashboard;

@@ -35,6 +35,7 @@ export function HeaderCard({
   return (
     <Box
       ref={anchorRef}
+      component="header"
       sx={{
         display: 'flex',
         alignItems: 'center',
