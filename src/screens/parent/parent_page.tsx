@@ -31,7 +31,11 @@ export function ParentPage({
           >
             <ArrowBackIcon />
           </IconButton>
-          <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700, ml: 1 }}>
+          <Typography
+            component="h1"
+            variant="h6"
+            sx={{ flex: 1, ml: 1, fontWeight: 700, fontSize: 18, lineHeight: 1.3 }}
+          >
             {title}
           </Typography>
         </Toolbar>

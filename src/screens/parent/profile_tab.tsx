@@ -112,7 +112,8 @@ export function ProfileTab() {
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            fontSize: 54,
+            fontSize: 40,
+            whiteSpace: 'nowrap',
           }}
         >
           {profile.avatar}
@@ -224,7 +225,8 @@ export function ProfileTab() {
                   sx={{
                     width: 60,
                     height: 60,
-                    fontSize: 30,
+                    fontSize: 22,
+                    whiteSpace: 'nowrap',
                     backgroundColor: '#F1F5F9',
                     border: current ? `3px solid ${COLORS.teal}` : '3px solid transparent',
                   }}

@@ -35,12 +35,12 @@ export function advanceSimulation(
   if (n === 0 || routeIndex === n - 1) return null;
   const next = clamp(routeIndex + simulationStep(n), 0, n - 1);
   const f = 1 - next / (n - 1);
-  const minutes = route.durationMinutes * f;
   return {
     routeIndex: next,
     position: route.points[next],
     remainingKm: Math.round(route.distanceKm * f * 10) / 10,
-    etaMinutes: clamp(Math.sign(minutes) * Math.round(Math.abs(minutes)), 1, 99),
+    // Never negative, so rounding half up is rounding half away from zero.
+    etaMinutes: clamp(Math.round(route.durationMinutes * f), 1, 99),
     arrived: next === n - 1,
   };
 }

@@ -1,0 +1,74 @@
+import GpsOffIcon from '@mui/icons-material/GpsOff';
+import QrCode2Icon from '@mui/icons-material/QrCode2';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import Typography from '@mui/material/Typography';
+import { AppStyles, COLORS } from '../../../core/constants';
+
+/** Shown once at the gate; closes only through its button. */
+export function ArrivalDialog({ open, onShowCode }: { open: boolean; onShowCode: () => void }) {
+  return (
+    <Dialog open={open} aria-labelledby="pickup-arrival-title">
+      <DialogContent sx={{ textAlign: 'center', pt: 3 }}>
+        <GpsOffIcon sx={{ fontSize: 56, color: COLORS.success }} />
+        <Typography id="pickup-arrival-title" component="h2" sx={{ fontWeight: 800, fontSize: 20 }}>
+          Anda Telah Sampai!
+        </Typography>
+        <Typography sx={{ mt: 1, color: COLORS.slate }}>
+          Pelacakan GPS secara sistem telah diputus (Offline) demi privasi Anda.
+        </Typography>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 3 }}>
+        <Button
+          fullWidth
+          variant="contained"
+          onClick={onShowCode}
+          sx={{ fontWeight: 700, backgroundColor: COLORS.success }}
+        >
+          Tampilkan Kode QR
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** The verification code to show at the gate, and the way back to the form. */
+export function ArrivalPanel({ code, onFinish }: { code: string; onFinish: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box
+        sx={{
+          p: 3,
+          borderRadius: `${AppStyles.largeRadius}px`,
+          color: '#FFFFFF',
+          textAlign: 'center',
+          background: `linear-gradient(135deg, ${COLORS.teal}, ${COLORS.tealLight})`,
+        }}
+      >
+        <QrCode2Icon sx={{ fontSize: 120 }} aria-hidden />
+        <Typography sx={{ fontSize: 13, fontWeight: 700, letterSpacing: 1 }}>
+          KODE VERIFIKASI PENJEMPUTAN
+        </Typography>
+        <Typography sx={{ mt: 1, fontSize: 32, fontWeight: 800, letterSpacing: 6 }}>
+          {code}
+        </Typography>
+        <Typography sx={{ mt: 1, fontSize: 13, opacity: 0.9 }}>
+          Tunjukkan kode/QR ini kepada petugas satpam gerbang
+        </Typography>
+      </Box>
+      <Button
+        fullWidth
+        variant="contained"
+        startIcon={<RefreshIcon />}
+        onClick={onFinish}
+        sx={{ py: 1.25, fontWeight: 700, backgroundColor: COLORS.teal }}
+      >
+        Selesai / Mulai Jemput Baru
+      </Button>
+    </Box>
+  );
+}

@@ -1,0 +1,45 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { COLORS } from '../../../core/constants';
+import type { DataRecord } from '../../../core/data';
+import { textOf } from '../../../core/data';
+import { PICKUP_STATUS } from '../../../core/data/pickup_operations';
+import { CardList, ListCard } from '../../../widgets/list_card';
+import { TintedChip } from '../../../widgets/tinted_chip';
+
+const AMBER = '#F59E0B';
+/** The demo child's first name: the history shows only their pickups. */
+const CHILD = 'Raka';
+
+/** The child's pickups, in collection order. */
+export function PickupHistory({ pickups }: { pickups: readonly DataRecord[] }) {
+  const own = pickups.filter((p) => textOf(p, 'student').includes(CHILD));
+  return (
+    <Box>
+      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16, px: 2 }}>
+        Riwayat Penjemputan Terakhir
+      </Typography>
+      <CardList>
+        {own.map((pickup) => {
+          const status = textOf(pickup, 'status');
+          return (
+            <ListCard key={textOf(pickup, 'id')} label={textOf(pickup, 'id')}>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography sx={{ fontWeight: 700 }}>
+                  {'Siswa: ' + textOf(pickup, 'student')}
+                </Typography>
+                <Typography sx={{ fontSize: 13, color: COLORS.slate }}>
+                  {textOf(pickup, 'picker') + ' • ' + textOf(pickup, 'vehicle')}
+                </Typography>
+              </Box>
+              <TintedChip
+                label={status}
+                color={status === PICKUP_STATUS.done ? COLORS.success : AMBER}
+              />
+            </ListCard>
+          );
+        })}
+      </CardList>
+    </Box>
+  );
+}
