@@ -167,6 +167,15 @@ describe('TeacherStaffDashboard', () => {
     expect(screen.getByRole('heading', { name: 'Portal Guru / Petugas' })).toBeVisible();
   });
 
+  it('opens a side menu naming the user, with the way to the profile page', async () => {
+    await openDashboard({ user_name: 'Admin Sistem', user_role: 'Administrator & Kurikulum' });
+    await tap('Buka Menu Navigasi');
+    const menu = screen.getByRole('navigation', { name: 'Menu Navigasi' });
+    expect(within(menu).getByText('Admin Sistem')).toBeVisible();
+    fireEvent.click(within(menu).getByRole('button', { name: 'Profil Akun' }));
+    await settleUntil(() => screen.queryByTestId('profile-avatar') !== null);
+  });
+
   it('shows the profile page with the fixed NIP and the school', async () => {
     const { view } = await openDashboard({
       user_name: 'Ibu Nurul Aini, S.Ak',

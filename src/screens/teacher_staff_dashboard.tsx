@@ -29,6 +29,7 @@ import { useIsMounted } from '../app/use_is_mounted';
 import { useSignOut } from '../app/use_sign_out';
 import { COLORS } from '../core/constants';
 import { SESSION_KEYS } from '../core/session';
+import type { TourAnchor } from '../core/tutorial_helper';
 import { TutorialHelper, useTourAnchor } from '../core/tutorial_helper';
 import { platform } from '../platform';
 import { errorText } from '../platform/log';
@@ -105,7 +106,7 @@ export function TeacherStaffDashboard() {
     if (!userDataLoaded) return;
     const _initTutorial = () => {
       const role = store.get().userRole;
-      const anchors: Record<TourAnchorName, typeof _tutorialKeyMain> = {
+      const anchors: Record<TourAnchorName, TourAnchor> = {
         main: _tutorialKeyMain,
         attendance: _tutorialKeyAttendance,
         security: _tutorialKeySecurity,

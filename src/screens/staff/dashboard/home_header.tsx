@@ -26,6 +26,7 @@ export function HomeHeader({
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Box
+          role="img"
           aria-label="Avatar"
           sx={{
             width: 52,
