@@ -1,0 +1,61 @@
+import { useState } from 'react';
+import { COLORS } from '../../../core/constants';
+import type { DataRecord } from '../../../core/data';
+import { FormSheet } from '../../../widgets/form_sheet';
+import { FieldPair, readWholeNumber, SheetTextField } from '../../../widgets/form_fields';
+import { useBusy } from '../../../widgets/use_sheet';
+
+/** "Tambah Ekskul Baru": an empty name is ignored; a quota that is not a whole number is 30. */
+export function AddGroupSheet({
+  open,
+  onClose,
+  onSave,
+}: {
+  open: boolean;
+  onClose: () => void;
+  onSave: (group: DataRecord) => Promise<void>;
+}) {
+  const [name, setName] = useState('');
+  const [coach, setCoach] = useState('');
+  const [day, setDay] = useState('');
+  const [time, setTime] = useState('');
+  const [description, setDescription] = useState('');
+  const [quota, setQuota] = useState('');
+  const [busy, run] = useBusy();
+
+  const submit = () => {
+    if (name === '') return;
+    run(() =>
+      onSave({
+        name,
+        coach,
+        day,
+        time,
+        description,
+        quota: readWholeNumber(quota, 30),
+        icon: '🏫',
+      }),
+    );
+  };
+
+  return (
+    <FormSheet
+      open={open}
+      title="Tambah Ekskul Baru"
+      onClose={onClose}
+      primaryLabel="Simpan Ekskul"
+      onPrimary={submit}
+      busy={busy}
+      color={COLORS.navy}
+    >
+      <SheetTextField label="Nama Ekskul" value={name} onChange={setName} />
+      <SheetTextField label="Pembina" value={coach} onChange={setCoach} />
+      <FieldPair>
+        <SheetTextField label="Hari" value={day} onChange={setDay} />
+        <SheetTextField label="Jam" value={time} onChange={setTime} />
+      </FieldPair>
+      <SheetTextField label="Deskripsi" value={description} onChange={setDescription} />
+      <SheetTextField label="Kuota Anggota" value={quota} onChange={setQuota} numeric />
+    </FormSheet>
+  );
+}
