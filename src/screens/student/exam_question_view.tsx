@@ -57,11 +57,13 @@ export function ExamQuestionView({
       <Box role="radiogroup" aria-label="Pilihan jawaban" sx={{ display: 'grid', gap: 1.5 }}>
         {question.options.map((option, j) => {
           const chosen = answers.get(currentIndex) === j;
+          const letter = String.fromCharCode(65 + j);
           return (
             <ButtonBase
               key={j}
               role="radio"
               aria-checked={chosen}
+              aria-label={`${letter}. ${option}`}
               onClick={() => onAnswer(j)}
               sx={{
                 justifyContent: 'flex-start',
@@ -87,7 +89,7 @@ export function ExamQuestionView({
                   color: chosen ? '#FFFFFF' : COLORS.slate,
                 }}
               >
-                {String.fromCharCode(65 + j)}
+                {letter}
               </Box>
               <Typography
                 sx={{ fontWeight: chosen ? 700 : 400, color: chosen ? COLORS.teal : 'inherit' }}
