@@ -1,0 +1,62 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { SNACK_RED, snackBackground } from '../../testing/render_app';
+import { renderSeeded } from '../../testing/seeded_screen';
+import { PpdbManagementScreen } from './ppdb_management_screen';
+
+const card = (name: string) => screen.getByRole('listitem', { name });
+const press = (name: string, button: string) =>
+  fireEvent.click(within(card(name)).getByRole('button', { name: button }));
+
+describe('PpdbManagementScreen', () => {
+  it('shows each application with both decisions', async () => {
+    await renderSeeded(<PpdbManagementScreen />);
+    const fikri = card('Fikri Ramadhan');
+    expect(within(fikri).getByText('Menunggu')).toHaveStyle({ color: 'rgb(249, 115, 22)' });
+    expect(within(fikri).getByText('Asal: SMP Negeri 1 Jakarta')).toBeInTheDocument();
+    expect(within(fikri).getByText('Nilai Rata-rata: 89.5')).toBeInTheDocument();
+    expect(within(fikri).getByText('Pilihan Jurusan: IPA')).toBeInTheDocument();
+    expect(within(card('Kirana Dewanti')).getByRole('button', { name: 'Terima' })).toBeEnabled();
+  });
+
+  it('accepts a rejected application and stores the list', async () => {
+    const { data, ports } = await renderSeeded(<PpdbManagementScreen />, (ds) => {
+      ds.ppdbApplications[0].status = 'Ditolak';
+    });
+    press('Fikri Ramadhan', 'Terima');
+    expect(within(card('Fikri Ramadhan')).getByText('Diterima')).toHaveStyle({
+      color: 'rgb(16, 185, 129)',
+    });
+    expect(data.ppdbApplications[0].status).toBe('Diterima');
+    expect(await snackBackground('Status PPDB diperbarui menjadi Diterima')).toBe(
+      'rgb(16, 185, 129)',
+    );
+    await waitFor(() =>
+      expect(JSON.parse(ports.preferences.values.get('mod_ppdb') ?? '[]')[0].status).toBe(
+        'Diterima',
+      ),
+    );
+  });
+
+  it('rejecting twice shows the red message twice', async () => {
+    await renderSeeded(<PpdbManagementScreen />);
+    press('Kirana Dewanti', 'Tolak');
+    press('Kirana Dewanti', 'Tolak');
+    expect(within(card('Kirana Dewanti')).getByText('Ditolak')).toBeInTheDocument();
+    await waitFor(() =>
+      expect(
+        screen
+          .getAllByText('Status PPDB diperbarui menjadi Ditolak')
+          .map((m) => m.closest<HTMLElement>('.notistack-MuiContent')?.style.backgroundColor),
+      ).toEqual([SNACK_RED, SNACK_RED]),
+    );
+  });
+
+  it('says so when there are no applications', async () => {
+    await renderSeeded(<PpdbManagementScreen />, (ds) => {
+      ds.ppdbApplications = [];
+    });
+    expect(screen.getByText('Belum ada pendaftar')).toBeInTheDocument();
+    expect(screen.queryByRole('list')).toBeNull();
+  });
+});

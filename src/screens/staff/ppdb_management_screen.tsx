@@ -1,0 +1,44 @@
+// Accepting or rejecting new-student applications.
+import { useDataService } from '../../app/data_hooks';
+import { showSnack } from '../../app/snack';
+import { textOf } from '../../core/data';
+import { EmptyText } from '../../widgets/empty_text';
+import { CardList } from '../../widgets/list_card';
+import { PageScaffold } from '../../widgets/page_scaffold';
+import { useRedraw } from '../../widgets/use_redraw';
+import { ACCEPTED, ApplicationCard } from './ppdb/application_card';
+
+export function PpdbManagementScreen() {
+  const { data } = useDataService();
+  const redraw = useRedraw();
+  const applications = data.getPpdbApplications();
+
+  // The store is written by the operation in the background.
+  const _updateStatus = (index: number, status: string) => {
+    data.updatePpdbStatus(index, status);
+    redraw();
+    showSnack('Status PPDB diperbarui menjadi ' + status, {
+      tone: status === ACCEPTED ? 'success' : 'failure',
+    });
+  };
+
+  return (
+    <PageScaffold title="Manajemen PPDB">
+      {applications.length === 0 ? (
+        <EmptyText text="Belum ada pendaftar" />
+      ) : (
+        <CardList>
+          {applications.map((application, index) => (
+            <ApplicationCard
+              key={`${textOf(application, 'id')}-${index}`}
+              application={application}
+              onDecide={(status) => _updateStatus(index, status)}
+            />
+          ))}
+        </CardList>
+      )}
+    </PageScaffold>
+  );
+}
+
+export default PpdbManagementScreen;
