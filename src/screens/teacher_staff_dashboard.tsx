@@ -35,7 +35,7 @@ import { platform } from '../platform';
 import { errorText } from '../platform/log';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { ClassAttendancePage } from './staff/dashboard/class_attendance_page';
-import { ComingSoonBody } from './staff/dashboard/coming_soon_page';
+import { ComingSoonBody } from './staff/dashboard/coming_soon';
 import { HomeHeader } from './staff/dashboard/home_header';
 import type { ModuleTile } from './staff/dashboard/module_grid';
 import { ModuleGrid } from './staff/dashboard/module_grid';

@@ -1,8 +1,6 @@
 import ConstructionIcon from '@mui/icons-material/Construction';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { ComponentType } from 'react';
-import { PageScaffold } from '../../../widgets/page_scaffold';
 
 /** Body of a page whose module is not ready yet. */
 export function ComingSoonBody() {
@@ -21,15 +19,4 @@ export function ComingSoonBody() {
       <Typography sx={{ textAlign: 'center' }}>Modul ini sedang disiapkan.</Typography>
     </Box>
   );
-}
-
-/** A stand-in screen with the staff app bar, for a module screen not built yet. */
-export function comingSoonScreen(title: string): ComponentType {
-  return function ComingSoonScreen() {
-    return (
-      <PageScaffold title={title}>
-        <ComingSoonBody />
-      </PageScaffold>
-    );
-  };
 }
