@@ -16,3 +16,4 @@ export const StudentAssignmentsScreen = lazy(
   () => import('../screens/student/student_assignments_screen'),
 );
 export const LibraryScreen = lazy(() => import('../screens/staff/library_screen'));
+export const ExtracurricularScreen = lazy(() => import('../screens/staff/extracurricular_screen'));

@@ -109,6 +109,18 @@ describe('tiles', () => {
     expect(app.screens()).toHaveLength(2);
   });
 
+  it.each([
+    ['Perpus', 'Perpustakaan Digital'],
+    ['Ekstrakurikuler', 'Ekstrakurikuler'],
+    ['PPDB Online', 'Pendaftaran PPDB'],
+    ['Izin Keluar Gerbang Sekolah (Pass Digital)', 'Izin Keluar Gerbang (Pass Digital)'],
+  ])('"%s" opens the shared screen "%s"', async (tile, title) => {
+    const { app, user } = await openDashboard();
+    await user.click(screen.getByRole('button', { name: (name) => name.startsWith(tile) }));
+    expect(await screen.findByRole('heading', { level: 1, name: title })).toBeInTheDocument();
+    expect(app.screens()).toHaveLength(2);
+  });
+
   it('"Siap Pulang" does nothing yet', async () => {
     const { app, user } = await openDashboard();
     await user.click(screen.getByRole('button', { name: 'Siap Pulang' }));

@@ -20,7 +20,13 @@ import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import { useDataService } from '../app/data_hooks';
 import { useNavigator } from '../app/navigation';
-import { GatePassScreen, LibraryScreen, LoginScreen, PpdbRegistrationScreen } from '../app/screens';
+import {
+  ExtracurricularScreen,
+  GatePassScreen,
+  LibraryScreen,
+  LoginScreen,
+  PpdbRegistrationScreen,
+} from '../app/screens';
 import { showSnack } from '../app/snack';
 import { useIsMounted } from '../app/use_is_mounted';
 import { useSignOut } from '../app/use_sign_out';
@@ -51,6 +57,7 @@ const TOUR_NAME = 'siswa_dashboard';
 const DEMO = DEMO_IDENTITIES.SISWA.session;
 
 export function StudentDashboard() {
+  // Starts the data service; the dashboard does not wait for it.
   useDataService();
   const navigator = useNavigator();
   const isMounted = useIsMounted();
@@ -183,13 +190,7 @@ export function StudentDashboard() {
       label: 'Ekstrakurikuler',
       icon: <SportsSoccerIcon />,
       colour: deepOrange[500],
-      open: () =>
-        _openSubPage(
-          'Ekstrakurikuler',
-          <Typography sx={{ color: COLORS.slate, textAlign: 'center', py: 4 }}>
-            Modul ini sedang disiapkan.
-          </Typography>,
-        ),
+      open: () => navigator.push(<ExtracurricularScreen />),
     },
   ];
 
