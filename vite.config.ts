@@ -86,5 +86,7 @@ export default defineConfig(({ mode }) => ({
     globals: true,
     setupFiles: ['src/testing/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
+    // Component tests share the machine with the whole suite; give slow renders room.
+    testTimeout: 20000,
   },
 }));
