@@ -111,7 +111,6 @@ export function StudentDashboard() {
           'Jadwal pelajaran hari ini ditampilkan di sini secara ringkas dan informatif.',
           scheduleAnchor,
           'Jadwal Pelajaran Hari Ini',
-          'above',
         ),
       ]);
     void _initTutorial();
