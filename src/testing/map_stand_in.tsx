@@ -1,0 +1,41 @@
+// A light stand-in for the Leaflet map in jsdom: `vi.mock('…/widgets/map/leaflet_map',
+// () => import('…/testing/map_stand_in'))`. Markers are buttons named by their
+// label, with their position; the camera shows the last move.
+import { useEffect, useState } from 'react';
+import type { LatLng } from '../core/osrm_service';
+import type { MapViewProps } from '../widgets/map/map_model';
+
+function text(point: LatLng): string {
+  return `${point.lat},${point.lng}`;
+}
+
+export default function MapStandIn({
+  center,
+  zoom,
+  polylines = [],
+  markers = [],
+  controller,
+}: MapViewProps) {
+  const [camera, setCamera] = useState({ point: center, zoom });
+  useEffect(() => controller?.attach((point, z) => setCamera({ point, zoom: z })), [controller]);
+  return (
+    <div data-testid="map">
+      <output aria-label="Kamera peta">{`${text(camera.point)} @ ${camera.zoom}`}</output>
+      {polylines.map((line) => (
+        <div key={line.id} data-testid={'polyline-' + line.id} data-color={line.color}>
+          {line.points.map(text).join(' ')}
+        </div>
+      ))}
+      {markers.map((marker) => (
+        <button
+          key={marker.id}
+          type="button"
+          data-position={text(marker.position)}
+          onClick={marker.onTap}
+        >
+          {marker.label}
+        </button>
+      ))}
+    </div>
+  );
+}

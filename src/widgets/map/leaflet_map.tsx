@@ -1,0 +1,95 @@
+// The map view on Leaflet. Markers are div icons whose content React renders
+// through a portal, so they can hold any icon or label of the app.
+import 'leaflet/dist/leaflet.css';
+import { divIcon } from 'leaflet';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { MapContainer, Marker, Polyline, TileLayer, useMap } from 'react-leaflet';
+import { config } from '../../config';
+import type { MapController, MapMarker, MapViewProps } from './map_model';
+
+function CameraBinding({ controller }: { controller: MapController }) {
+  const map = useMap();
+  useEffect(
+    () => controller.attach((point, zoom) => map.setView([point.lat, point.lng], zoom)),
+    [controller, map],
+  );
+  return null;
+}
+
+function PortalMarker({ marker }: { marker: MapMarker }) {
+  const [element] = useState(() => {
+    const div = document.createElement('div');
+    div.style.cssText =
+      'width:100%;height:100%;display:flex;align-items:center;justify-content:center';
+    return div;
+  });
+  const { size, onTap } = marker;
+  const icon = useMemo(
+    () =>
+      divIcon({
+        html: element,
+        className: 'nusakara-map-marker',
+        iconSize: [size, size],
+        iconAnchor: [size / 2, size / 2],
+      }),
+    [element, size],
+  );
+  const tap = useRef(onTap);
+  useEffect(() => {
+    tap.current = onTap;
+  });
+  const handlers = useMemo(() => ({ click: () => tap.current?.() }), []);
+  const tappable = onTap !== undefined;
+  return (
+    <>
+      <Marker
+        position={[marker.position.lat, marker.position.lng]}
+        icon={icon}
+        title={marker.label}
+        interactive={tappable}
+        keyboard={tappable}
+        bubblingMouseEvents={false}
+        eventHandlers={handlers}
+      />
+      {createPortal(marker.content, element)}
+    </>
+  );
+}
+
+export default function LeafletMap({
+  center,
+  zoom,
+  polylines = [],
+  markers = [],
+  controller,
+}: MapViewProps) {
+  return (
+    <MapContainer
+      center={[center.lat, center.lng]}
+      zoom={zoom}
+      zoomSnap={0.5}
+      zoomControl={false}
+      style={{ position: 'absolute', inset: 0 }}
+    >
+      <TileLayer url={config.tileUrl} attribution="© OpenStreetMap" />
+      {polylines.map((line) => (
+        <Polyline
+          key={line.id}
+          positions={line.points.map((p) => [p.lat, p.lng] as [number, number])}
+          pathOptions={{
+            color: line.color,
+            weight: line.width,
+            opacity: line.opacity ?? 1,
+            lineCap: 'round',
+            lineJoin: 'round',
+          }}
+        />
+      ))}
+      {markers.map((marker) => (
+        <PortalMarker key={marker.id} marker={marker} />
+      ))}
+      {controller && <CameraBinding controller={controller} />}
+    </MapContainer>
+  );
+}
