@@ -17,3 +17,4 @@ export const StudentAssignmentsScreen = lazy(
 );
 export const LibraryScreen = lazy(() => import('../screens/staff/library_screen'));
 export const ExtracurricularScreen = lazy(() => import('../screens/staff/extracurricular_screen'));
+export const ParentPickupScreen = lazy(() => import('../screens/parent/parent_pickup_screen'));
