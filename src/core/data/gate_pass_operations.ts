@@ -100,9 +100,11 @@ async function changeGatePass(
   id: string,
   changes: { [field: string]: JsonValue },
 ): Promise<void> {
-  const record = service.gatePasses.find((pass) => pass.id === id);
-  if (!record) return;
-  Object.assign(record, changes);
+  const index = service.gatePasses.findIndex((pass) => pass.id === id);
+  if (index < 0) return;
+  // A changed copy takes the record's place, so that holders of the old one see a change.
+  const record = { ...service.gatePasses[index], ...changes };
+  service.gatePasses[index] = record;
   service.gatePassesController.send([...service.gatePasses]);
   const node = service.liveNodes()?.gatePasses.child(id);
   if (!node) return;

@@ -9,18 +9,17 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useDataService, useStream } from '../../app/data_hooks';
 import { showSnack } from '../../app/snack';
 import { useIsMounted } from '../../app/use_is_mounted';
 import { COLORS, DEMO_STUDENT } from '../../core/constants';
-import type { DataRecord } from '../../core/data';
+import type { DataRecord, DataService } from '../../core/data';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import type { PassRequest } from './gate_pass/create_pass_sheet';
 import { CreatePassSheet } from './gate_pass/create_pass_sheet';
 import { fieldText, GatePassCard } from './gate_pass/gate_pass_card';
 import type { PassAction } from './gate_pass/pass_actions';
-import { passActions } from './gate_pass/pass_actions';
 import { TicketSheet } from './gate_pass/ticket_sheet';
 import { WorkflowDialog } from './gate_pass/workflow_dialog';
 
@@ -30,6 +29,29 @@ const CARD_GAP = 14;
 const LIST_PADDING = 16;
 /** Room under the last card for the floating button. */
 const FAB_ROOM = 88;
+
+/** The workflow steps of the buttons: the operation and its message. */
+const STEPS: Record<
+  Exclude<PassAction, 'openTicket'>,
+  { run: (data: DataService, id: string, userName: string) => Promise<void>; message: string }
+> = {
+  teacherApprove: {
+    run: (data, id, userName) => data.teacherApproveGatePass(id, userName),
+    message: '✅ Izin keluar gerbang disetujui Guru! Diteruskan ke Satpam.',
+  },
+  securityApprove: {
+    run: (data, id, userName) => data.securityApproveGatePass(id, userName),
+    message: '✅ Siswa terverifikasi keluar gerbang! Ortu otomatis ternotifikasi.',
+  },
+  markReturned: {
+    run: (data, id) => data.securityMarkReturned(id),
+    message: '✅ Siswa telah kembali ke sekolah!',
+  },
+  parentAcknowledge: {
+    run: (data, id) => data.parentAcknowledgeGatePass(id),
+    message: '✅ Konfirmasi orang tua tersimpan ke sistem sekolah.',
+  },
+};
 
 export interface GatePassScreenProps {
   /** "SISWA", "ORTU", "GURU", "WALI_KELAS" or "SATPAM"; any other code only reads. */
@@ -64,7 +86,7 @@ export function GatePassScreen({ role, userName }: GatePassScreenProps) {
     paddingStart: LIST_PADDING,
     paddingEnd: LIST_PADDING + (isStudent ? FAB_ROOM : 0),
     scrollMargin: listTop,
-    overscan: 4,
+    overscan: 2,
   });
 
   const _openCreateSheet = () =>
@@ -89,34 +111,19 @@ export function GatePassScreen({ role, userName }: GatePassScreenProps) {
   };
 
   // The operations change the list before their first wait; the screen does not wait for the database.
-  const _handleAction = (action: PassAction, pass: DataRecord) => {
-    const id = fieldText(pass, 'id');
-    switch (action) {
-      case 'openTicket':
+  const _handleAction = useCallback(
+    (action: PassAction, pass: DataRecord) => {
+      const id = fieldText(pass, 'id');
+      if (action === 'openTicket') {
         setTicket({ open: true, passId: id });
         return;
-      case 'teacherApprove':
-        void data.teacherApproveGatePass(id, userName);
-        showSnack('✅ Izin keluar gerbang disetujui Guru! Diteruskan ke Satpam.', {
-          tone: 'success',
-        });
-        return;
-      case 'securityApprove':
-        void data.securityApproveGatePass(id, userName);
-        showSnack('✅ Siswa terverifikasi keluar gerbang! Ortu otomatis ternotifikasi.', {
-          tone: 'success',
-        });
-        return;
-      case 'markReturned':
-        void data.securityMarkReturned(id);
-        showSnack('✅ Siswa telah kembali ke sekolah!', { tone: 'success' });
-        return;
-      case 'parentAcknowledge':
-        void data.parentAcknowledgeGatePass(id);
-        showSnack('✅ Konfirmasi orang tua tersimpan ke sistem sekolah.', { tone: 'success' });
-        return;
-    }
-  };
+      }
+      const step = STEPS[action];
+      void step.run(data, id, userName);
+      showSnack(step.message, { tone: 'success' });
+    },
+    [data, userName],
+  );
 
   return (
     <PageScaffold
@@ -160,19 +167,20 @@ export function GatePassScreen({ role, userName }: GatePassScreenProps) {
           style={{ height: virtualizer.getTotalSize() }}
         >
           {virtualizer.getVirtualItems().map((item) => (
-            <Box
+            <div
               key={item.key}
               data-index={item.index}
               ref={virtualizer.measureElement}
-              sx={{ position: 'absolute', top: 0, left: LIST_PADDING, right: LIST_PADDING }}
-              style={{ transform: `translateY(${item.start - listTop}px)` }}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: LIST_PADDING,
+                right: LIST_PADDING,
+                transform: `translateY(${item.start - listTop}px)`,
+              }}
             >
-              <GatePassCard
-                pass={passes[item.index]}
-                actions={passActions(role, passes[item.index])}
-                onAction={_handleAction}
-              />
-            </Box>
+              <GatePassCard pass={passes[item.index]} role={role} onAction={_handleAction} />
+            </div>
           ))}
         </Box>
       )}
@@ -187,6 +195,7 @@ export function GatePassScreen({ role, userName }: GatePassScreenProps) {
             backgroundColor: COLORS.teal,
             color: '#FFFFFF',
             fontWeight: 700,
+            textTransform: 'none',
             '&:hover': { backgroundColor: COLORS.teal },
           }}
         >

@@ -11,10 +11,11 @@ import Chip from '@mui/material/Chip';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
+import { memo } from 'react';
 import { AppStyles, COLORS } from '../../../core/constants';
 import type { DataRecord } from '../../../core/data';
 import type { PassAction, StatusTone } from './pass_actions';
-import { isSet, statusTone } from './pass_actions';
+import { isSet, passActions, statusTone } from './pass_actions';
 
 export const TONE_COLORS: Record<StatusTone, string> = {
   blue: '#2563EB',
@@ -106,17 +107,22 @@ function TimeColumn({ label, value }: { label: string; value: string }) {
   );
 }
 
-/** One pass: id and status, student, purpose, times, the three checks and the role's buttons. */
-export function GatePassCard({
+/**
+ * One pass: id and status, student, purpose, times, the three checks and the
+ * buttons of `role`. Redrawn only when its props change: operations replace a
+ * changed record rather than editing it.
+ */
+export const GatePassCard = memo(function GatePassCard({
   pass,
-  actions,
+  role,
   onAction,
 }: {
   pass: DataRecord;
-  actions: readonly PassAction[];
+  role: string;
   onAction: (action: PassAction, pass: DataRecord) => void;
 }) {
   const id = fieldText(pass, 'id');
+  const actions = passActions(role, pass);
   const tone = TONE_COLORS[statusTone(pass)];
   return (
     <Paper
@@ -184,4 +190,4 @@ export function GatePassCard({
       )}
     </Paper>
   );
-}
+});
