@@ -1,0 +1,185 @@
+// The guard's radar: a map centred on the school with one car and one route
+// line per open pickup, the counts, and the sheets of the gate.
+import AddCircleIcon from '@mui/icons-material/AddCircle';
+import MyLocationIcon from '@mui/icons-material/MyLocation';
+import PeopleIcon from '@mui/icons-material/People';
+import RadarIcon from '@mui/icons-material/Radar';
+import SchoolIcon from '@mui/icons-material/School';
+import SensorDoorIcon from '@mui/icons-material/SensorDoor';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useEffect, useMemo, useState } from 'react';
+import { useDataService, useStream } from '../../../app/data_hooks';
+import { useNavigator } from '../../../app/navigation';
+import { GatePassScreen } from '../../../app/screens';
+import { AppStyles, COLORS, SCHOOL_LOCATION } from '../../../core/constants';
+import { textOf } from '../../../core/data';
+import type { MapMarker, MapPolyline } from '../../../widgets/map/map_model';
+import { MapView } from '../../../widgets/map/map_view';
+import { TONES } from '../../../widgets/tones';
+import { useRedraw } from '../../../widgets/use_redraw';
+import { useSheet } from '../../../widgets/use_sheet';
+import { AddPickupSheet } from './add_pickup_sheet';
+import { DismissalSheet } from './dismissal_sheet';
+import { PickupDetailSheet } from './pickup_detail_sheet';
+import { PickupMarker } from './pickup_marker';
+import type { RadarPickup } from './radar_rules';
+import { firstWord, NEAR_RED, radarPickups } from './radar_rules';
+import type { SecurityState } from './security_state';
+
+export const INITIAL_ZOOM = 13.5;
+export const MY_LOCATION_ZOOM = 14.5;
+
+const SCHOOL_MARKER: MapMarker = {
+  id: 'school',
+  position: SCHOOL_LOCATION,
+  size: 60,
+  label: 'Sekolah',
+  content: <SchoolIcon sx={{ color: '#16A34A', fontSize: 48 }} />,
+};
+
+/** `_buildSecurityTab`: the page body, redrawn on every event of the pickup channel. */
+export function SecurityView({
+  state,
+  gatePassRole,
+  userName,
+}: {
+  state: SecurityState;
+  gatePassRole: string;
+  userName: string;
+}) {
+  const { _routeCache, _mapController } = state;
+  const { data } = useDataService();
+  const navigator = useNavigator();
+  const redraw = useRedraw();
+  const pickups = useStream(data.getPickupsStream(), data.pickups);
+  const dismissals = useStream(data.getDismissalsStream(), data.dismissals);
+  const addSheet = useSheet();
+  const dismissalSheet = useSheet();
+  const [detail, setDetail] = useState<RadarPickup | null>(null);
+
+  const open = useMemo(() => radarPickups(pickups), [pickups]);
+  useEffect(() => _routeCache.subscribe(redraw), [_routeCache, redraw]);
+  useEffect(() => {
+    for (const pickup of open) _routeCache.request(pickup.id, pickup.position);
+  }, [open, _routeCache]);
+
+  const polylines: MapPolyline[] = open.map((pickup) => ({
+    id: pickup.id,
+    points: _routeCache.line(pickup.id, pickup.position),
+    color: pickup.color,
+    width: 4,
+    opacity: 0.8,
+  }));
+  const markers: MapMarker[] = [
+    SCHOOL_MARKER,
+    ...open.map((pickup) => {
+      const student = textOf(pickup.record, 'student');
+      return {
+        id: pickup.id,
+        position: pickup.position,
+        size: 90,
+        label: student,
+        content: (
+          <PickupMarker name={firstWord(student)} color={pickup.near ? NEAR_RED : pickup.color} />
+        ),
+        onTap: () => setDetail(pickup),
+      };
+    }),
+  ];
+
+  return (
+    <Box
+      sx={{ position: 'relative', height: { xs: 'calc(100vh - 56px)', sm: 'calc(100vh - 64px)' } }}
+    >
+      <MapView
+        center={SCHOOL_LOCATION}
+        zoom={INITIAL_ZOOM}
+        polylines={polylines}
+        markers={markers}
+        controller={_mapController}
+      />
+      <Box
+        sx={{
+          position: 'absolute',
+          top: 12,
+          left: 12,
+          right: 12,
+          zIndex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.5,
+          p: 1.5,
+          backgroundColor: '#FFFFFF',
+          borderRadius: `${AppStyles.defaultRadius}px`,
+          boxShadow: AppStyles.softShadow,
+        }}
+      >
+        <RadarIcon sx={{ color: COLORS.navy }} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 800 }}>Radar Smart Pickup Satpam</Typography>
+          <Typography sx={{ fontSize: 13, fontWeight: 600, color: TONES.blue }}>
+            {open.length + ' Penjemput OTW • Rute OSRM Aktif'}
+          </Typography>
+        </Box>
+        <IconButton
+          aria-label="Tambah Penjemput"
+          onClick={addSheet.show}
+          sx={{ color: COLORS.navy }}
+        >
+          <AddCircleIcon fontSize="large" />
+        </IconButton>
+      </Box>
+      <Box
+        sx={{
+          position: 'absolute',
+          left: 12,
+          right: 12,
+          bottom: 16,
+          zIndex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+        }}
+      >
+        <Button
+          variant="contained"
+          startIcon={<PeopleIcon />}
+          onClick={dismissalSheet.show}
+          sx={{ flex: 1, py: 1.25, fontWeight: 700, backgroundColor: COLORS.navy }}
+        >
+          {'Siap Pulang (' + dismissals.length + ')'}
+        </Button>
+        <Button
+          variant="contained"
+          startIcon={<SensorDoorIcon />}
+          onClick={() => navigator.push(<GatePassScreen role={gatePassRole} userName={userName} />)}
+          sx={{ flex: 1, py: 1.25, fontWeight: 700, backgroundColor: COLORS.teal }}
+        >
+          Izin Gerbang
+        </Button>
+        <IconButton
+          aria-label="Lokasi Sekolah"
+          onClick={() => _mapController.moveTo(SCHOOL_LOCATION, MY_LOCATION_ZOOM)}
+          sx={{
+            backgroundColor: '#FFFFFF',
+            boxShadow: AppStyles.softShadow,
+            color: COLORS.navy,
+            '&:hover': { backgroundColor: '#F1F5F9' },
+          }}
+        >
+          <MyLocationIcon />
+        </IconButton>
+      </Box>
+      <AddPickupSheet open={addSheet.open} onClose={addSheet.close} draft={state.draft} />
+      <PickupDetailSheet pickup={detail} onClose={() => setDetail(null)} />
+      <DismissalSheet
+        open={dismissalSheet.open}
+        onClose={dismissalSheet.close}
+        dismissals={dismissals}
+      />
+    </Box>
+  );
+}
