@@ -45,6 +45,9 @@ import {
   ShortcutTile,
 } from './student/dashboard_home_parts';
 import { GradesPage, ProfilePage, WeeklySchedulePage } from './student/dashboard_sub_pages';
+import { DismissalConfirmDialog } from './student/dismissal/dismissal_confirm_dialog';
+import { DismissalStatusCard } from './student/dismissal/dismissal_status_card';
+import { useDismissal } from './student/dismissal/use_dismissal';
 import { ParentQrDialog } from './student/parent_qr_dialog';
 import { ScheduleCard } from './student/schedule_card';
 import { StudentAssignmentsScreen } from './student/student_assignments_screen';
@@ -67,6 +70,8 @@ export function StudentDashboard() {
   const [avatar, setAvatar] = useState(DEFAULT_AVATAR);
   const [avatarSheetOpen, setAvatarSheetOpen] = useState(false);
   const [parentQrOpen, setParentQrOpen] = useState(false);
+  const [profileLoaded, setProfileLoaded] = useState(false);
+  const dismissal = useDismissal(studentName, profileLoaded);
   const headerAnchor = useTourAnchor('student_header');
   const gridAnchor = useTourAnchor('student_feature_grid');
   const scheduleAnchor = useTourAnchor('student_today_schedule');
@@ -87,6 +92,7 @@ export function StudentDashboard() {
       if (school !== null) setSchoolName(school);
       if (mail !== null) setEmail(mail);
       if (storedAvatar !== null) setAvatar(storedAvatar);
+      setProfileLoaded(true);
     };
     void _loadUserData();
   }, [isMounted]);
@@ -147,8 +153,12 @@ export function StudentDashboard() {
     );
 
   const tiles: { label: string; icon: ReactNode; colour: string; open?: () => void }[] = [
-    // The dismissal announcement is not part of this screen yet.
-    { label: 'Siap Pulang', icon: <DirectionsWalkIcon />, colour: COLORS.orange },
+    {
+      label: 'Siap Pulang',
+      icon: <DirectionsWalkIcon />,
+      colour: COLORS.orange,
+      open: dismissal._handleStudentDismissal,
+    },
     {
       label: 'Tugas',
       icon: <AssignmentIcon />,
@@ -239,6 +249,7 @@ export function StudentDashboard() {
           />
         ))}
       </Box>
+      {dismissal.dismissalStatus && <DismissalStatusCard record={dismissal.dismissalStatus} />}
       <GatePassBanner
         onClick={() => navigator.push(<GatePassScreen role="SISWA" userName={studentName} />)}
       />
@@ -283,6 +294,7 @@ export function StudentDashboard() {
         studentName={studentName}
         onClose={() => setParentQrOpen(false)}
       />
+      <DismissalConfirmDialog dismissal={dismissal} />
     </Box>
   );
 }
