@@ -35,7 +35,6 @@ import { platform } from '../platform';
 import { errorText } from '../platform/log';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { ClassAttendancePage } from './staff/dashboard/class_attendance_page';
-import { ComingSoonBody } from './staff/dashboard/coming_soon';
 import { HomeHeader } from './staff/dashboard/home_header';
 import type { ModuleTile } from './staff/dashboard/module_grid';
 import { ModuleGrid } from './staff/dashboard/module_grid';
@@ -65,16 +64,20 @@ import {
   PpdbManagementScreen,
   ScheduleManagementScreen,
 } from './staff/staff_screens';
+import { useSecurityState } from './staff/security/security_state';
+import { SecurityView } from './staff/security/security_view';
+import { useArrivalAlerts } from './staff/security/use_arrival_alerts';
 
 export function TeacherStaffDashboard() {
   // Redraws once the data service has started, so the task review shows the tasks.
-  const { data } = useDataService();
+  const { data, ready } = useDataService();
   const navigator = useNavigator();
   const isMounted = useIsMounted();
   const [store] = useState(() => new StaffProfileStore());
   const profile = useStaffProfile(store);
   const [userDataLoaded, setUserDataLoaded] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const _security = useSecurityState();
   const _tutorialKeyMain = useTourAnchor('staff_main');
   const _tutorialKeyAttendance = useTourAnchor('staff_attendance');
   const _tutorialKeySecurity = useTourAnchor('staff_security');
@@ -134,14 +137,21 @@ export function TeacherStaffDashboard() {
 
   const families = roleFamilies(profile.userRole);
   const overview = overviewKind(families);
+  // Once started and the stored role is known; for the security role only.
+  useArrivalAlerts(ready && userDataLoaded && families.satpam);
 
   const _openRealScreen = (content: ReactNode) => navigator.push(content);
 
   const _openDemoScreen = () =>
     _openRealScreen(<DemoFeatureScreen title="Pemeriksaan Tugas & KBM Siswa" />);
 
-  // The security view (radar, pickups, dismissals) goes here.
-  const _buildSecurityTab = () => <ComingSoonBody />;
+  const _buildSecurityTab = () => (
+    <SecurityView
+      state={_security}
+      gatePassRole={gatePassRoleCode(families)}
+      userName={profile.userName}
+    />
+  );
 
   const _openProfile = () =>
     _openRealScreen(<ProfilePage store={store} onLogout={_handleLogout} />);
