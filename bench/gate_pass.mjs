@@ -1,0 +1,136 @@
+// Browser figures of the gate-pass screen: a stream event of 5,000 passes to
+// the painted list (bench/gate_pass_list.html, built here), and a student's
+// request to the pass showing on a teacher's phone over the local database.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { build, preview } from 'vite';
+import { openGatePassScreen, submitPass } from '../e2e/gate_pass_phones.mjs';
+import { newPhone, ROOT } from '../e2e/support.mjs';
+
+function median(times) {
+  const sorted = [...times].sort((a, b) => a - b);
+  return sorted[sorted.length >> 1];
+}
+
+/** Median and all runs of a list of milliseconds. */
+export function timesText(times) {
+  return (
+    `median ${median(times).toFixed(1)} ms of ${times.length} runs ` +
+    `(${times.map((t) => t.toFixed(0)).join(', ')})`
+  );
+}
+
+/**
+ * Milliseconds from each stream event of `count` passes to the painted list,
+ * one list of runs for each CPU slowdown.
+ */
+export async function listPaintTimes(
+  browser,
+  { count = 5000, runs = 11, cpuSlowdowns = [1] } = {},
+) {
+  const outDir = mkdtempSync(join(tmpdir(), 'nusakara-bench-'));
+  let server;
+  try {
+    await build({
+      configFile: false,
+      root: ROOT,
+      logLevel: 'error',
+      plugins: [react()],
+      build: {
+        outDir,
+        emptyOutDir: true,
+        rollupOptions: { input: join(ROOT, 'bench/gate_pass_list.html') },
+      },
+    });
+    server = await preview({
+      configFile: false,
+      root: ROOT,
+      logLevel: 'warn',
+      build: { outDir },
+      preview: { host: '127.0.0.1', port: 0 },
+    });
+    const url = new URL('bench/gate_pass_list.html', server.resolvedUrls.local[0]).href;
+    const results = [];
+    for (const rate of cpuSlowdowns) {
+      const { context, page } = await newPhone(browser, { serviceWorkers: 'block' });
+      try {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        await page.goto(url);
+        await page.getByRole('article').first().waitFor();
+        // One warm-up run: the first render of the cards loads their code paths.
+        await page.evaluate((n) => window.gatePassListBench(n, 1), count);
+        results.push(
+          await page.evaluate(([n, r]) => window.gatePassListBench(n, r), [count, runs]),
+        );
+      } finally {
+        await context.close();
+      }
+    }
+    return results;
+  } finally {
+    await server?.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+/** Records, in the page, the wall-clock time of each press of the request's send button. */
+function recordSendTimes() {
+  document.addEventListener(
+    'click',
+    (event) => {
+      const button = event.target.closest('button');
+      if (button?.textContent.includes('Kirim Pengajuan Izin Gerbang')) {
+        window.__sentAt = performance.timeOrigin + performance.now();
+      }
+    },
+    { capture: true },
+  );
+}
+
+/** In the page: the wall-clock time at which a card with `text` first appears. */
+function watchFor(text) {
+  const present = () =>
+    [...document.querySelectorAll('article')].some((card) => card.textContent.includes(text));
+  window.__seen = new Promise((resolve) => {
+    new MutationObserver((_, observer) => {
+      if (!present()) return;
+      observer.disconnect();
+      resolve(performance.timeOrigin + performance.now());
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+async function phone(browser, url, who) {
+  const { context, page } = await newPhone(browser);
+  await page.addLocatorHandler(page.getByText('LEWATI', { exact: true }), (skip) => skip.click());
+  await page.goto(url);
+  await openGatePassScreen(page, who);
+  return { context, page };
+}
+
+/**
+ * Milliseconds from the student's "Kirim Pengajuan Izin Gerbang" to the pass
+ * on the teacher's phone (another origin), over the local database.
+ */
+export async function submitToOtherPhoneTimes(browser, appUrl, { runs = 5 } = {}) {
+  const student = await phone(browser, appUrl, 'student');
+  const teacher = await phone(browser, appUrl.replace('127.0.0.1', 'localhost'), 'teacher');
+  try {
+    await student.page.evaluate(recordSendTimes);
+    const times = [];
+    for (let run = 1; run <= runs; run++) {
+      const reason = `Bench ${Date.now()} ${run}`;
+      await teacher.page.evaluate(watchFor, 'Alasan: ' + reason);
+      await submitPass(student.page, reason);
+      const seenAt = await teacher.page.evaluate(() => window.__seen);
+      times.push(seenAt - (await student.page.evaluate(() => window.__sentAt)));
+    }
+    return times;
+  } finally {
+    await student.context.close();
+    await teacher.context.close();
+  }
+}

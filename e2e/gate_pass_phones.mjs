@@ -1,0 +1,60 @@
+// The four phones of the gate-pass workflow: a demo sign-in for each party
+// and the way from its dashboard to the gate-pass screen, and the pass cards.
+
+const TITLE = 'Izin Keluar Gerbang (Pass Digital)';
+
+/** Demo sign-in, then the dashboard's gate-pass opener. */
+const ROUTES = {
+  // Student: the entry screen's demo, the home banner.
+  student: { opener: 'Izin Keluar Gerbang Sekolah (Pass Digital)' },
+  // Teacher "Guru / Wali Kelas": via the unified login screen, the "Izin Gerbang" tile.
+  teacher: { card: 'Guru / Staf', demo: 'Coba Demo: Guru', opener: 'Izin Gerbang' },
+  // Guard "Satpam & Keamanan".
+  guard: {
+    card: 'Guru / Staf',
+    subRole: /Satpam & Gerbang/,
+    demo: 'Coba Demo: Satpam',
+    opener: 'Izin Gerbang',
+  },
+  // Parent: the home tab's card.
+  parent: { card: 'Orang Tua', demo: 'Coba Demo Orang Tua', opener: 'Izin Keluar Gerbang Sekolah' },
+};
+
+/** Signs `page` (on the student login screen) in as `who` and opens GatePassScreen. */
+export async function openGatePassScreen(page, who) {
+  const route = ROUTES[who];
+  await page.getByRole('button', { name: 'Masuk Demo Siswa', exact: true }).click();
+  if (route.card) {
+    // The student's sign-out leads to the login screen of every role.
+    await page.getByRole('button', { name: 'Keluar Akun', exact: true }).first().click();
+    await page.getByText('Pilih Aplikasi & Peran Anda:').waitFor();
+    await page.getByText(route.card, { exact: true }).click();
+    if (route.subRole) await page.getByRole('button', { name: route.subRole }).click();
+    await page.getByRole('button', { name: route.demo, exact: true }).click();
+  }
+  await page.getByText(route.opener, { exact: true }).first().click();
+  await page.getByRole('heading', { name: TITLE }).waitFor();
+}
+
+/** The card of the pass whose reason is `reason`. */
+export function passCard(page, reason) {
+  return page.getByRole('article').filter({ hasText: 'Alasan: ' + reason });
+}
+
+/** Fills and sends the student's request form; `type` is the drop-down label. */
+export async function submitPass(page, reason, type) {
+  await page.bringToFront();
+  // A snack-bar covers the floating button until it times out.
+  await page.locator('#notistack-snackbar').first().waitFor({ state: 'hidden' });
+  await page.getByRole('button', { name: 'Buat Izin Keluar' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Pengajuan Izin Keluar Gerbang' });
+  if (type) {
+    await sheet.getByRole('combobox', { name: 'Jenis Keperluan Keluar' }).click();
+    await page.getByRole('option', { name: type, exact: true }).click();
+  }
+  await sheet.getByLabel('Alasan Lengkap Izin Keluar').fill(reason);
+  await sheet.getByRole('button', { name: 'Kirim Pengajuan Izin Gerbang' }).click();
+  await sheet.waitFor({ state: 'hidden' });
+  // A pointer resting on a snack-bar holds it open; phones have none.
+  await page.mouse.move(0, 0);
+}
