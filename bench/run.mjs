@@ -5,6 +5,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { launchChromium, ROOT, startStack } from '../e2e/support.mjs';
 import { entryPathScripts, timesToDemoButton } from './entry_path.mjs';
+import { listPaintTimes, submitToOtherPhoneTimes, timesText } from './gate_pass.mjs';
 
 const BUDGET_GZIP_BYTES = 200 * 1000;
 const RUNS = 5;
@@ -33,6 +34,10 @@ try {
     runs: RUNS,
     cpuSlowdown: CPU_SLOWDOWN,
   });
+  const [passList, passListSlow] = await listPaintTimes(browser, {
+    cpuSlowdowns: [1, CPU_SLOWDOWN],
+  });
+  const passToOtherPhone = await submitToOtherPhoneTimes(browser, stack.appUrl);
   const ratio = scripts.entry.gzip / BUDGET_GZIP_BYTES;
   const rows = [
     [
@@ -54,6 +59,12 @@ try {
       `median ${times[RUNS >> 1].toFixed(0)} ms of ${RUNS} runs ` +
         `(${times.map((t) => t.toFixed(0)).join(', ')})`,
     ],
+    [
+      'gate-pass list, 5,000 passes: stream event to painted list (target 50 ms)',
+      timesText(passList),
+    ],
+    [`gate-pass list, the same, CPU ${CPU_SLOWDOWN}x`, timesText(passListSlow)],
+    ['gate pass: request sent to shown on another phone', timesText(passToOtherPhone)],
   ];
   const width = Math.max(...rows.map(([name]) => name.length));
   console.log('\nBrowser benchmarks');
