@@ -61,6 +61,7 @@ export interface GatePassScreenProps {
 }
 
 export function GatePassScreen({ role, userName }: GatePassScreenProps) {
+  // Redraws once init has run; the list then starts from the loaded passes.
   const { data } = useDataService();
   const passes = useStream(data.getGatePassesStream(), data.gatePasses);
   const isMounted = useIsMounted();
@@ -70,7 +71,7 @@ export function GatePassScreen({ role, userName }: GatePassScreenProps) {
   const [createSheet, setCreateSheet] = useState({ session: 0, open: false });
   const isStudent = role === 'SISWA';
 
-  // The list scrolls with the page; its top is where the page's scrolling starts for it.
+  // The list scrolls with the page; the virtualizer needs its distance from the page top.
   const isEmpty = passes.length === 0;
   const listRef = useRef<HTMLDivElement>(null);
   const [listTop, setListTop] = useState(0);
