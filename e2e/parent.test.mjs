@@ -2,61 +2,12 @@
 // client through the shared database, the parent pays an invoice and registers
 // a new student.
 import assert from 'node:assert/strict';
-import { deleteApp, initializeApp } from 'firebase/app';
-import { getDatabase, goOffline, onValue, ref, set } from 'firebase/database';
+import { openParentDashboard, otherClient, watchDatabaseAddress } from './parent_phone.mjs';
 import { preferences, scenario } from './scenario.mjs';
 
 const START = 'Mulai Jemput Sekarang (Smart Pickup)';
 const CONTINUE = 'Lanjutkan Perjalanan (Buka Map OSRM)';
 const GREEN = 'rgb(16, 185, 129)';
-
-/** Records the database address the page's client connects to. */
-function watchDatabaseAddress(page) {
-  const seen = [];
-  page.on('websocket', (socket) => {
-    const url = new URL(socket.url());
-    if (url.pathname === '/.ws' && url.searchParams.has('ns')) {
-      seen.push(`http://${url.host}?ns=${url.searchParams.get('ns')}`);
-    }
-  });
-  return () => {
-    assert.ok(seen.length > 0, 'the app connected to the database');
-    return seen[0];
-  };
-}
-
-/** Another client of the same database, over the real SDK. */
-async function otherClient(databaseURL) {
-  const app = initializeApp({ databaseURL, projectId: 'nusakara-local' }, `other-${Date.now()}`);
-  const database = getDatabase(app);
-  return {
-    write: (path, value) => set(ref(database, path), value),
-    /** Resolves once the value at `path` satisfies `check`. */
-    waitFor: (path, check) =>
-      new Promise((resolve) => {
-        const stop = onValue(ref(database, path), (snapshot) => {
-          if (check(snapshot.val())) {
-            stop();
-            resolve(snapshot.val());
-          }
-        });
-      }),
-    async close() {
-      goOffline(database);
-      await deleteApp(app);
-    },
-  };
-}
-
-/** From the student login screen to the parent dashboard (demo), through the unified login. */
-async function openParentDashboard(page) {
-  await page.getByRole('button', { name: 'Masuk Demo Siswa', exact: true }).click();
-  await page.getByRole('button', { name: 'Keluar Akun', exact: true }).first().click();
-  await page.getByText('Pilih Aplikasi & Peran Anda:').waitFor();
-  await page.getByText('Orang Tua', { exact: true }).click();
-  await page.getByRole('button', { name: 'Coba Demo Orang Tua', exact: true }).click();
-  await page.getByRole('heading', { name: 'Portal Orang Tua' }).waitFor();
-}
 
 function dismissalCard(page) {
   return page.getByRole('region', { name: /^(Anak Sudah Siap Pulang|Posisi Anak)/ });

@@ -111,7 +111,8 @@ export function TrackingPanel({
           sx={{
             position: 'absolute',
             right: 8,
-            bottom: 8,
+            // Above the tile attribution.
+            bottom: 24,
             zIndex: 1,
             backgroundColor: '#FFFFFF',
             boxShadow: AppStyles.softShadow,

@@ -1,0 +1,53 @@
+// The parent's phone in the scenarios: the way to the parent dashboard, and
+// another client of the database the page uses.
+import assert from 'node:assert/strict';
+import { deleteApp, initializeApp } from 'firebase/app';
+import { getDatabase, goOffline, onValue, ref, set } from 'firebase/database';
+
+/** Records the database address the page's client connects to. */
+export function watchDatabaseAddress(page) {
+  const seen = [];
+  page.on('websocket', (socket) => {
+    const url = new URL(socket.url());
+    if (url.pathname === '/.ws' && url.searchParams.has('ns')) {
+      seen.push(`http://${url.host}?ns=${url.searchParams.get('ns')}`);
+    }
+  });
+  return () => {
+    assert.ok(seen.length > 0, 'the app connected to the database');
+    return seen[0];
+  };
+}
+
+/** Another client of the same database, over the real SDK. */
+export async function otherClient(databaseURL) {
+  const app = initializeApp({ databaseURL, projectId: 'nusakara-local' }, `other-${Date.now()}`);
+  const database = getDatabase(app);
+  return {
+    write: (path, value) => set(ref(database, path), value),
+    /** Resolves once the value at `path` satisfies `check`. */
+    waitFor: (path, check) =>
+      new Promise((resolve) => {
+        const stop = onValue(ref(database, path), (snapshot) => {
+          if (check(snapshot.val())) {
+            stop();
+            resolve(snapshot.val());
+          }
+        });
+      }),
+    async close() {
+      goOffline(database);
+      await deleteApp(app);
+    },
+  };
+}
+
+/** From the student login screen to the parent dashboard (demo), through the unified login. */
+export async function openParentDashboard(page) {
+  await page.getByRole('button', { name: 'Masuk Demo Siswa', exact: true }).click();
+  await page.getByRole('button', { name: 'Keluar Akun', exact: true }).first().click();
+  await page.getByText('Pilih Aplikasi & Peran Anda:').waitFor();
+  await page.getByText('Orang Tua', { exact: true }).click();
+  await page.getByRole('button', { name: 'Coba Demo Orang Tua', exact: true }).click();
+  await page.getByRole('heading', { name: 'Portal Orang Tua' }).waitFor();
+}
