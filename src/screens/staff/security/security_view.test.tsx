@@ -54,6 +54,8 @@ function roadOf(points: number): typeof ROAD {
   return { code: 'Ok', routes: [{ ...ROAD.routes[0], geometry: { coordinates } as object }] };
 }
 
+/** The marker of the seeded pickup PK-101. */
+const RAKA = 'Raka Wijaya • Bpk. Yusuf (Ayah)';
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 
 /** The dashboard on the seeds, then its security page; routes answer with 12 points. */
@@ -76,9 +78,9 @@ describe('Security view', () => {
     await open((pickups) => (pickups[1].status = 'Selesai Dijemput'));
     expect(screen.getByText('2 Penjemput OTW • Rute OSRM Aktif')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Siap Pulang (2)' })).toBeInTheDocument();
-    const markers = ['Sekolah', 'Raka Wijaya', 'Laras Kartika'];
+    const markers = ['Lokasi Sekolah', RAKA, 'Laras Kartika • Bpk. Taufik (Paman)'];
     for (const name of markers) expect(screen.getByRole('button', { name })).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Gilang Permana' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Gilang Permana/ })).toBeNull();
     // The third pickup keeps the colour of its place in the whole list.
     expect(routes().map((r) => r.dataset.color)).toEqual([ROUTE_PALETTE[0], ROUTE_PALETTE[2]]);
   });
@@ -99,7 +101,7 @@ describe('Security view', () => {
     await act(() => data.updatePickupLocation('PK-101', -6.2089, 106.8457));
     await flush();
     expect(routes()[0]).toHaveTextContent('PK-101 12');
-    const label = within(screen.getByRole('button', { name: 'Raka Wijaya' })).getByText('Raka');
+    const label = within(screen.getByRole('button', { name: RAKA })).getByText('Raka');
     expect(label).toHaveStyle({ color: 'rgb(244, 67, 54)' });
 
     pressBack();
@@ -174,7 +176,7 @@ describe('Security view', () => {
       ['on the way', () => {}, false, 'Jarak ke Gerbang: 1.60 km'],
     ])('of a picker %s', async (_, prepare, near, distance) => {
       await open(prepare);
-      tap('Raka Wijaya');
+      tap(RAKA);
       const detail = sheet('Detail Penjemputan');
       expect(detail).toHaveTextContent('ID: PK-101');
       expect(detail).toHaveTextContent('Siswa: Raka Wijaya');
@@ -186,19 +188,19 @@ describe('Security view', () => {
 
     it('"Verifikasi Selesai" closes the pickup and takes it off the map', async () => {
       const { data } = await open();
-      tap('Raka Wijaya');
+      tap(RAKA);
       tap('Verifikasi Selesai');
       await flush();
       await vi.advanceTimersByTimeAsync(1000);
       expect(data.pickups[0].status).toBe('Selesai Dijemput');
       expect(screen.getByText('✅ Penjemputan Selesai!')).toBeInTheDocument();
-      expect(screen.queryByRole('button', { name: 'Raka Wijaya' })).toBeNull();
+      expect(screen.queryByRole('button', { name: RAKA })).toBeNull();
       expect(screen.getByText('2 Penjemput OTW • Rute OSRM Aktif')).toBeInTheDocument();
     });
 
     it('"Panggil Siswa" announces the student and changes nothing', async () => {
       const { data } = await open();
-      tap('Raka Wijaya');
+      tap(RAKA);
       tap('Panggil Siswa');
       await flush();
       expect(
@@ -242,7 +244,7 @@ describe('Security view', () => {
   it('opens the gate passes for the guard and recentres the map on the school', async () => {
     await open();
     const move = vi.spyOn(state._mapController, 'moveTo');
-    tap('Lokasi Sekolah');
+    tap('Ke Lokasi Sekolah');
     expect(move).toHaveBeenCalledWith(SCHOOL_LOCATION, MY_LOCATION_ZOOM);
     tap('Izin Gerbang');
     await flush();

@@ -36,7 +36,7 @@ const SCHOOL_MARKER: MapMarker = {
   id: 'school',
   position: SCHOOL_LOCATION,
   size: 60,
-  label: 'Sekolah',
+  label: 'Lokasi Sekolah',
   content: <SchoolIcon sx={{ color: '#16A34A', fontSize: 48 }} />,
 };
 
@@ -81,7 +81,7 @@ export function SecurityView({
         id: pickup.id,
         position: pickup.position,
         size: 90,
-        label: student,
+        label: student + ' • ' + textOf(pickup.record, 'picker'),
         content: (
           <PickupMarker name={firstWord(student)} color={pickup.near ? NEAR_RED : pickup.color} />
         ),
@@ -161,7 +161,7 @@ export function SecurityView({
           Izin Gerbang
         </Button>
         <IconButton
-          aria-label="Lokasi Sekolah"
+          aria-label="Ke Lokasi Sekolah"
           onClick={() => _mapController.moveTo(SCHOOL_LOCATION, MY_LOCATION_ZOOM)}
           sx={{
             backgroundColor: '#FFFFFF',
