@@ -502,8 +502,8 @@ describe('init: listeners', () => {
       'Firebase pickups listen setup failed: listen failed at pickups_demo',
     );
     expect(ports.log.lines).toContain('Firebase dismissals listener error: denied');
-    // The gate-pass listener runs: its first event was overwritten by step 8, later ones arrive.
-    expect(service.gatePasses.map((p) => p.id)).toEqual(['PASS-101', 'PASS-102']);
+    // The gate-pass listener runs: its first event and later ones arrive.
+    expect(service.gatePasses.map((p) => p.id)).toEqual(['PASS-9']);
     await db.root().child('gate_passes_demo/PASS-8').set({ id: 'PASS-8' });
     await settle();
     expect(service.gatePasses.map((p) => p.id)).toEqual(['PASS-9', 'PASS-8']);
@@ -520,15 +520,17 @@ describe('init: listeners', () => {
     expect(service.isInitialized).toBe(true);
   });
 
-  it('listener events that arrive before steps 7 to 11 are overwritten by them', async () => {
+  it('live lists that arrive before the start-up seeds are kept, not overwritten by them', async () => {
     const db = new MemoryDatabase({
       dismissals_demo: { 'DISM-9': { id: 'DISM-9', studentName: 'Raka Wijaya' } },
+      gate_passes_demo: { 'PASS-9': { id: 'PASS-9', studentName: 'Raka Wijaya' } },
     });
     const { service } = await setup({ database: db });
     await service.init();
     await settle();
-    // The dismissal listener's first event came before step 8 and nothing wrote since.
-    expect(service.dismissals.map((d) => d.id)).toEqual(['DISM-001', 'DISM-002']);
+    // The first events came before step 8 and nothing was written since.
+    expect(service.dismissals.map((d) => d.id)).toEqual(['DISM-9']);
+    expect(service.gatePasses.map((p) => p.id)).toEqual(['PASS-9']);
   });
 
   it('demo mode: module-root events after start-up replace the lists, without a broadcast', async () => {

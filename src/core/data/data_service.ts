@@ -13,6 +13,7 @@ import { Broadcast } from './broadcast';
 import type { DataRecord, ModuleMember } from './records';
 import { MODULE_KEYS } from './records';
 import {
+  latestLiveLists,
   liveNodes,
   loadFromFirebase,
   parseFirebaseList,
@@ -145,6 +146,10 @@ export class DataService {
     this.pickups = seedPickups();
     this.dismissals = seedDismissals();
     this.gatePasses = seedGatePasses();
+    // A database list that arrived before the seeds stays the phone's list.
+    const live = latestLiveLists(this);
+    this.dismissals = live.dismissals ?? this.dismissals;
+    this.gatePasses = live.gatePasses ?? this.gatePasses;
     // 9. Seed the live pickup node when it does not exist (errors ignored). Bounded like the
     // module load so that a phone without a connection still starts.
     await withTimeout(this.seedPickupNode(), MODULE_LOAD_LIMIT_MS).catch(() => undefined);

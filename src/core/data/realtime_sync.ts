@@ -128,6 +128,20 @@ export function parseLiveNode(value: unknown): DataRecord[] {
   return keyed.map((k) => k.record);
 }
 
+type LatestLive = { dismissals?: DataRecord[]; gatePasses?: DataRecord[] };
+const latestLists = new WeakMap<DataService, LatestLive>();
+
+function latest(service: DataService): LatestLive {
+  let entry = latestLists.get(service);
+  if (!entry) latestLists.set(service, (entry = {}));
+  return entry;
+}
+
+/** The last dismissal and gate-pass lists the listeners delivered, if any. */
+export function latestLiveLists(service: DataService): Readonly<LatestLive> {
+  return latest(service);
+}
+
 interface LiveListener {
   name: string;
   node: keyof LiveNodes;
@@ -152,6 +166,7 @@ export const LIVE_LISTENERS: readonly LiveListener[] = [
     listenerError: 'Firebase dismissals listener error: ',
     apply: (service, list) => {
       service.dismissals = list;
+      latest(service).dismissals = list;
       service.dismissalsController.send(list);
     },
   },
@@ -162,6 +177,7 @@ export const LIVE_LISTENERS: readonly LiveListener[] = [
     listenerError: 'Firebase gate passes listener error: ',
     apply: (service, list) => {
       service.gatePasses = list;
+      latest(service).gatePasses = list;
       service.gatePassesController.send(list);
     },
   },
