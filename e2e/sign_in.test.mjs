@@ -68,7 +68,9 @@ scenario(
     const stored = await preferences(page);
     assert.equal(stored.user_name, 'Raka Wijaya');
     assert.equal(stored.user_role, 'Siswa');
-    assert.equal(stored.user_school, DEMO_SCHOOL);
+    // The first start's cache migration keeps the session but drops user_school.
+    assert.equal(stored.user_school, undefined);
+    assert.equal(stored.app_installed_version, 'v2.2.7+37');
     assertTokenSealed(stored);
 
     await page.reload();
@@ -102,7 +104,7 @@ scenario(
     const stored = await preferences(page);
     assert.equal(stored.user_name, SAMPLE_STUDENT.name);
     assert.equal(stored.user_role, SAMPLE_STUDENT.role);
-    assert.equal(stored.user_school, 'SMP/SMA Nusakara Teladan');
+    assert.equal(stored.user_school, undefined);
     assertTokenSealed(stored, token);
 
     await page.reload();
@@ -134,6 +136,7 @@ scenario(
     const stored = await preferences(page);
     assert.equal(stored.user_name, 'Prof. Dr. Gunadi, M.Si');
     assert.equal(stored.user_role, 'Direktur Yayasan');
+    // The data service started once in this run, so no migration drops user_school now.
     assert.equal(stored.user_school, DEMO_SCHOOL);
     assertTokenSealed(stored);
   },

@@ -33,11 +33,13 @@ function run(command, args, env) {
 }
 
 /**
- * Starts the database and the route fixture on free ports, builds the app into
- * `outDir` against them, then serves that build with the backend on a free port.
+ * Starts the database and the route fixture on free ports, builds the app into a
+ * folder of its own against them, then serves that build with the backend on a
+ * free port. Runs at the same time do not share anything.
  */
-export async function startStack({ outDir = 'dist-e2e' } = {}) {
+export async function startStack() {
   const scratch = mkdtempSync(join(tmpdir(), 'nusakara-e2e-'));
+  const appDir = join(scratch, 'app');
   const stops = [async () => rmSync(scratch, { recursive: true, force: true })];
   async function stop() {
     for (const close of stops.reverse()) await close();
@@ -55,10 +57,9 @@ export async function startStack({ outDir = 'dist-e2e' } = {}) {
     );
     const routesUrl = `http://127.0.0.1:${routes.port}`;
 
-    const appDir = join(ROOT, outDir);
     await run(join(ROOT, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], {
       ...process.env,
-      BUILD_OUT_DIR: outDir,
+      BUILD_OUT_DIR: appDir,
       VITE_BACKEND_URL: '',
       VITE_FIREBASE_DATABASE_URL: database.url,
       VITE_ROUTING_URL: routesUrl,
