@@ -4,6 +4,7 @@
 // pass's database node.
 import { errorText } from '../../platform/log';
 import { DEMO_STUDENT } from '../constants';
+import { clockTime } from '../format';
 import { DataService } from './data_service';
 import { newId } from './ids';
 import type { DataRecord, JsonValue } from './records';
@@ -39,10 +40,6 @@ export const GATE_PASS_TYPES = {
   dispensation: 'Dispensasi Lomba / Dinas',
 } as const;
 
-function twoDigits(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 DataService.prototype.submitGatePass = async function (
   this: DataService,
   reason: string,
@@ -72,7 +69,7 @@ DataService.prototype.submitGatePass = async function (
     securityApproved: false,
     securityName: '-',
     status: GATE_PASS_STATUS.waiting,
-    timestamp: `Hari ini, ${twoDigits(now.getHours())}:${twoDigits(now.getMinutes())}`,
+    timestamp: `Hari ini, ${clockTime(now)}`,
   };
   this.gatePasses.unshift(record);
   this.gatePassesController.send([...this.gatePasses]);

@@ -4,8 +4,6 @@
 // zero-width joiner.
 import type { DataRecord } from './records';
 
-export const DEMO_STUDENT = { name: 'Raka Wijaya', nis: '2023001', className: 'X IPA 1' } as const;
-
 const CLASS = 'X IPA 1';
 
 /** The five students of "X IPA 1" and their nis. */
