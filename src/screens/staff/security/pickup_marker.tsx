@@ -1,9 +1,19 @@
 import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 
-/** A car with the student's first name above it, in the pickup's colour (red when near). */
-export function PickupMarker({ name, color }: { name: string; color: string }) {
+/**
+ * A car with the student's first name above it, in the pickup's colour (red
+ * when near). Memoised: a position update redraws only the cars that changed.
+ */
+export const PickupMarker = memo(function PickupMarker({
+  name,
+  color,
+}: {
+  name: string;
+  color: string;
+}) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <Typography
@@ -25,4 +35,4 @@ export function PickupMarker({ name, color }: { name: string; color: string }) {
       <DirectionsCarIcon sx={{ color, fontSize: 36 }} />
     </Box>
   );
-}
+});
