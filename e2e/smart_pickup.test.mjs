@@ -1,0 +1,137 @@
+// Smart pickup on three phones: the student announces the dismissal inside the
+// school, the parent drives the fixture's road route, the guard watches the
+// radar, is alerted, and completes the pickup; the parent's history shows it.
+import assert from 'node:assert/strict';
+import { openParentDashboard } from './parent_phone.mjs';
+import { scenario } from './scenario.mjs';
+
+const SCHOOL = { latitude: -6.2088, longitude: 106.8456 };
+// About 100 m north of the school point: inside the 250 m radius.
+const IN_THE_LOBBY = { latitude: -6.2079, longitude: 106.8456 };
+// About 1.9 km of road from the school on the fixture's street grid.
+const PARENT_START = { latitude: -6.2178, longitude: 106.8536 };
+const NEAR_RED = 'rgb(244, 67, 54)';
+const DONE_GREEN = 'rgb(16, 185, 129)';
+
+/** Grants the location to the phone and puts it at `position` before the app loads. */
+const at = (position) => async (page) => {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation(position);
+};
+
+/** From the student login screen to the guard's dashboard (demo), through the unified login. */
+async function openGuardDashboard(page) {
+  await page.getByRole('button', { name: 'Masuk Demo Siswa', exact: true }).click();
+  await page.getByRole('button', { name: 'Keluar Akun', exact: true }).first().click();
+  await page.getByText('Pilih Aplikasi & Peran Anda:').waitFor();
+  await page.getByText('Guru / Staf', { exact: true }).click();
+  await page.getByRole('button', { name: /Satpam & Gerbang/ }).click();
+  await page.getByRole('button', { name: 'Coba Demo: Satpam', exact: true }).click();
+  await page.getByRole('heading', { name: 'Portal Satpam & Keamanan', exact: true }).waitFor();
+}
+
+/** The number on the guard's "Siap Pulang (D)" button. */
+async function dismissalCount(page) {
+  const label = await page.getByRole('button', { name: /^Siap Pulang \(\d+\)$/ }).textContent();
+  return Number(label.match(/\d+/)[0]);
+}
+
+scenario(
+  'student ready inside the school, parent on the road route, guard alerted and completes',
+  async ({ openPhone }) => {
+    const guard = await openPhone(undefined, { beforeLoad: at(SCHOOL) });
+    await openGuardDashboard(guard);
+    await guard.getByRole('button', { name: 'Smart Pickup', exact: true }).click();
+    await guard.getByRole('heading', { name: 'Smart Pickup Gerbang (OSRM & Live)' }).waitFor();
+    await guard.getByText(/^\d+ Penjemput OTW • Rute OSRM Aktif$/).waitFor();
+    const dismissalsBefore = await dismissalCount(guard);
+
+    // The student, in the school lobby.
+    const student = await openPhone(undefined, { beforeLoad: at(IN_THE_LOBBY) });
+    await student.getByRole('button', { name: 'Masuk Demo Siswa', exact: true }).click();
+    await student.getByRole('button', { name: 'Siap Pulang', exact: true }).click();
+    await student.getByRole('dialog', { name: 'Konfirmasi Pulang Sekolah' }).waitFor();
+    await student.getByRole('button', { name: 'Cek GPS & Pulang' }).click();
+    await student
+      .getByText('✅ Status: Siap Pulang di Sekolah! Notifikasi dikirim ke Orang Tua & Satpam.')
+      .waitFor();
+    const card = student.getByRole('region', { name: 'Menunggu Penjemputan' });
+    await card.getByText('Sinyal kepulangan terkirim').waitFor();
+
+    // The guard's radar follows the dismissals as they arrive.
+    await guard.waitForFunction((before) => {
+      const button = [...document.querySelectorAll('button')].find((b) =>
+        /^Siap Pulang \(\d+\)$/.test(b.textContent ?? ''),
+      );
+      return button && button.textContent !== `Siap Pulang (${before})`;
+    }, dismissalsBefore);
+    await guard.getByRole('button', { name: /^Siap Pulang \(\d+\)$/ }).click();
+    const list = guard.getByRole('dialog', { name: 'Daftar Siswa Siap Pulang' });
+    await list
+      .getByRole('listitem', { name: 'Raka Wijaya' })
+      .filter({ hasText: 'Menunggu di lobi gerbang sekolah' })
+      .first()
+      .waitFor();
+    await guard.keyboard.press('Escape');
+    await list.waitFor({ state: 'hidden' });
+    // A pointer resting on a snack-bar holds it open; phones have none.
+    await guard.mouse.move(0, 0);
+
+    // The parent sees the child ready and starts the pickup.
+    const parent = await openPhone(undefined, { beforeLoad: at(PARENT_START) });
+    await openParentDashboard(parent);
+    await parent.getByText('Anak Sudah Siap Pulang! 🔔').waitFor();
+    await parent.getByRole('button', { name: 'Mulai Jemput Sekarang (Smart Pickup)' }).click();
+    await parent.getByRole('heading', { name: 'Smart Pickup Gerbang' }).waitFor();
+    const picker = `Bpk. Uji Radar ${Date.now()} (Ayah)`;
+    await parent.getByLabel('Nama & Hubungan Penjemput').fill(picker);
+    await parent.getByRole('button', { name: 'Mulai Perjalanan & Aktifkan GPS' }).click();
+    await parent.getByRole('button', { name: 'Aktifkan & Mulai' }).click();
+
+    // The guard: the alert, then the car moving on the radar and turning red near the gate.
+    await guard.bringToFront();
+    await guard
+      .getByText('🔔 Peringatan Satpam: ' + picker + ' sedang menuju sekolah!')
+      .waitFor({ timeout: 20_000 });
+    const car = guard.locator(`.leaflet-marker-icon[title="Raka Wijaya • ${picker}"]`);
+    await car.waitFor();
+    const firstBox = await car.boundingBox();
+    await guard.waitForFunction(
+      ([title, x, y]) => {
+        const box = document.querySelector(`[title="${title}"]`)?.getBoundingClientRect();
+        return box && (box.x !== x || box.y !== y);
+      },
+      [`Raka Wijaya • ${picker}`, firstBox.x, firstBox.y],
+    );
+    const label = car.getByText('Raka', { exact: true });
+    assert.notEqual(await label.evaluate((e) => getComputedStyle(e).color), NEAR_RED);
+    await guard.waitForFunction(
+      ([title, red]) => {
+        const marker = document.querySelector(`[title="${title}"]`);
+        const text =
+          marker && [...marker.querySelectorAll('span')].find((s) => s.textContent === 'Raka');
+        return text && getComputedStyle(text).color === red;
+      },
+      [`Raka Wijaya • ${picker}`, NEAR_RED],
+      { timeout: 30_000 },
+    );
+
+    // Completed from the detail sheet; the car leaves the radar.
+    await car.dispatchEvent('click');
+    const detail = guard.getByRole('dialog', { name: 'Detail Penjemputan' });
+    await detail.getByText('DEKAT GERBANG (<500m)').waitFor();
+    await detail.getByText('Penjemput: ' + picker).waitFor();
+    await detail.getByRole('button', { name: 'Verifikasi Selesai' }).click();
+    await guard.getByText('✅ Penjemputan Selesai!').waitFor();
+    await car.waitFor({ state: 'detached' });
+
+    // The parent closes the arrival code; the history shows the pickup as done, in green.
+    await parent.bringToFront();
+    await parent.getByRole('button', { name: 'Tampilkan Kode QR' }).click();
+    await parent.getByRole('button', { name: 'Selesai / Mulai Jemput Baru' }).click();
+    const history = parent.getByRole('listitem').filter({ hasText: picker });
+    const done = history.getByText('Selesai Dijemput', { exact: true });
+    await done.waitFor({ timeout: 30_000 });
+    assert.equal(await done.evaluate((e) => getComputedStyle(e).color), DONE_GREEN);
+  },
+);
