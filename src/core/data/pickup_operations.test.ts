@@ -83,6 +83,19 @@ describe('pickups', () => {
     ]);
   });
 
+  it("a completion made on another phone is not undone by this phone's next position update", async () => {
+    const { service, db, pickupEvents } = await setup(true);
+    const id = await service.requestPickup('Raka Wijaya', 'Bpk. Yusuf (Ayah)', 'B 1234 NZK');
+    // The guard's phone completes it.
+    await db!.root().child(`pickups_demo/${id}`).update({ status: 'Selesai Dijemput' });
+    await settle();
+    expect(service.pickups.length).toBe(4);
+    await service.updatePickupLocation(id, -6.21, 106.84);
+    await settle();
+    const last = pickupEvents[pickupEvents.length - 1];
+    expect(last.find((p) => p.id === id)).toMatchObject({ status: 'Selesai Dijemput', lat: -6.21 });
+  });
+
   it('ignores a failing database write', async () => {
     const { service, db, ports } = await setup(true);
     db!.faults.write = () => new Error('permission_denied');

@@ -157,7 +157,16 @@ export const LIVE_LISTENERS: readonly LiveListener[] = [
     node: 'pickups',
     parseError: 'Pickups stream parse error: ',
     listenerError: 'Firebase pickups listener error: ',
-    apply: (service, list) => service.pickupsController.send(list),
+    apply: (service, list) => {
+      // The list stays this phone's own, but its records take the database's values,
+      // so the copies that later operations send do not undo changes made elsewhere.
+      const byId = new Map(list.map((record) => [record.id, record]));
+      for (const own of service.pickups) {
+        const stored = byId.get(own.id);
+        if (stored) Object.assign(own, stored);
+      }
+      service.pickupsController.send(list);
+    },
   },
   {
     name: 'dismissals',

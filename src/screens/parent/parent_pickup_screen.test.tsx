@@ -374,4 +374,13 @@ describe('history', () => {
     expect(screen.getByText('Selesai Dijemput')).toHaveStyle({ color: 'rgb(16, 185, 129)' });
     expect(screen.getByText('Menuju Gerbang (OTW)')).toHaveStyle({ color: 'rgb(245, 158, 11)' });
   });
+
+  it("follows the live channel, so a completion made on the guard's phone shows", async () => {
+    const completed = data.pickups.map((p) =>
+      p.id === 'PK-101' ? { ...p, status: 'Selesai Dijemput' } : p,
+    );
+    data.pickupsController.send(completed);
+    await flush();
+    expect(screen.getByText('Selesai Dijemput')).toHaveStyle({ color: 'rgb(16, 185, 129)' });
+  });
 });

@@ -3,7 +3,7 @@ import SatelliteAltIcon from '@mui/icons-material/SatelliteAlt';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useState } from 'react';
-import { useDataService } from '../../app/data_hooks';
+import { useDataService, useStream } from '../../app/data_hooks';
 import { showSnack } from '../../app/snack';
 import { useIsMounted } from '../../app/use_is_mounted';
 import { COLORS } from '../../core/constants';
@@ -48,6 +48,8 @@ function DarkBadge({ icon, text }: { icon: ReactNode; text: string }) {
 /** The parent's side of the smart pickup: start form, journey map, arrival code, history. */
 export function ParentPickupScreen() {
   const { data } = useDataService();
+  // Completions made on the guard's phone reach the history through the live channel.
+  const pickups = useStream(data.getPickupsStream(), data.pickups);
   const isMounted = useIsMounted();
   const camera = useMapController();
   const {
@@ -191,7 +193,7 @@ export function ParentPickupScreen() {
           />
           {panel}
         </Box>
-        <PickupHistory pickups={data.pickups} />
+        <PickupHistory pickups={pickups} />
       </Box>
       <ConsentDialog
         open={consentOpen}
