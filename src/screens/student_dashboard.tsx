@@ -37,6 +37,7 @@ import { TutorialHelper, useTourAnchor } from '../core/tutorial_helper';
 import { platform } from '../platform';
 import { errorText } from '../platform/log';
 import { AvatarPickerSheet } from '../widgets/avatar_picker_sheet';
+import { PageScaffold } from '../widgets/page_scaffold';
 import { AVATAR_CHOICES, DEFAULT_AVATAR, TODAY_SCHEDULE } from './student/dashboard_content';
 import {
   FeatureTile,
@@ -53,7 +54,6 @@ import { ScheduleCard } from './student/schedule_card';
 import { StudentAssignmentsScreen } from './student/student_assignments_screen';
 import { StudentAttendanceScreen } from './student/student_attendance_screen';
 import { StudentCbtScreen } from './student/student_cbt_screen';
-import { StudentPage } from './student/student_page';
 
 export const STUDENT_AVATAR_KEY = 'student_avatar';
 const TOUR_NAME = 'siswa_dashboard';
@@ -123,7 +123,11 @@ export function StudentDashboard() {
   }, [isMounted, headerAnchor, gridAnchor, scheduleAnchor]);
 
   const _openSubPage = (title: string, content: ReactNode) =>
-    navigator.push(<StudentPage title={title}>{content}</StudentPage>);
+    navigator.push(
+      <PageScaffold title={title} color={COLORS.teal} titleSize={18} contentWidth={720}>
+        {content}
+      </PageScaffold>,
+    );
 
   const _showChangeAvatarDialog = () => setAvatarSheetOpen(true);
   const _showParentQrHandshakeDialog = () => setParentQrOpen(true);

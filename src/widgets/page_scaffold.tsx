@@ -13,17 +13,29 @@ export function PageScaffold({
   title,
   color = COLORS.navy,
   back = true,
+  onBack,
   actions,
   bottom,
+  titleSize,
+  wrapTitle = false,
+  contentWidth,
   children,
 }: {
   title: string;
   color?: string;
   /** Show the back arrow that pops this page. */
   back?: boolean;
+  /** Runs instead of the pop (a page that asks before it is left). */
+  onBack?: () => void;
   actions?: ReactNode;
   /** Drawn in the app bar under the title row (a tab bar). */
   bottom?: ReactNode;
+  /** Title size in pixels; the h6 size when not given. */
+  titleSize?: number;
+  /** A long title wraps onto more lines instead of ending in an ellipsis. */
+  wrapTitle?: boolean;
+  /** Centres the body at this width, padded. */
+  contentWidth?: number;
   children: ReactNode;
 }) {
   const navigator = useNavigator();
@@ -36,7 +48,7 @@ export function PageScaffold({
               edge="start"
               color="inherit"
               aria-label="Kembali"
-              onClick={() => navigator.pop()}
+              onClick={onBack ?? (() => navigator.pop())}
             >
               <ArrowBackIcon />
             </IconButton>
@@ -44,8 +56,14 @@ export function PageScaffold({
           <Typography
             component="h1"
             variant="h6"
-            noWrap
-            sx={{ flex: 1, fontWeight: 700, ml: back ? 1 : 0 }}
+            noWrap={!wrapTitle}
+            sx={{
+              flex: 1,
+              fontWeight: 700,
+              ml: back ? 1 : 0,
+              fontSize: titleSize,
+              lineHeight: wrapTitle ? 1.3 : undefined,
+            }}
           >
             {title}
           </Typography>
@@ -53,7 +71,11 @@ export function PageScaffold({
         </Toolbar>
         {bottom}
       </AppBar>
-      {children}
+      {contentWidth === undefined ? (
+        children
+      ) : (
+        <Box sx={{ p: 2, maxWidth: contentWidth, mx: 'auto' }}>{children}</Box>
+      )}
     </Box>
   );
 }

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import { AppStyles, COLORS } from '../../core/constants';
-import { ParentPage } from './parent_page';
+import { PageScaffold } from '../../widgets/page_scaffold';
 
 interface Message {
   sender: string;
@@ -109,8 +109,8 @@ export function MessagesTab() {
 /** The messages page of the dashboard. */
 export function MessagesPage() {
   return (
-    <ParentPage title="Pesan & Pengumuman">
+    <PageScaffold title="Pesan & Pengumuman" color={COLORS.orange} titleSize={18} wrapTitle>
       <MessagesTab />
-    </ParentPage>
+    </PageScaffold>
   );
 }

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useDataService } from '../../app/data_hooks';
 import { AppStyles, COLORS, DEMO_STUDENT } from '../../core/constants';
-import { ParentPage } from './parent_page';
+import { PageScaffold } from '../../widgets/page_scaffold';
 
 const TILES = [
   {
@@ -45,7 +45,12 @@ const card = {
 export function ParentAttendanceMonitoringScreen() {
   useDataService();
   return (
-    <ParentPage title="Monitoring Kehadiran & Pelanggaran" color={COLORS.teal}>
+    <PageScaffold
+      title="Monitoring Kehadiran & Pelanggaran"
+      color={COLORS.teal}
+      titleSize={18}
+      wrapTitle
+    >
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Paper elevation={0} sx={{ ...card, display: 'flex', alignItems: 'center', gap: 2 }}>
           <Avatar sx={{ width: 56, height: 56, backgroundColor: alpha(COLORS.teal, 0.12) }}>
@@ -106,7 +111,7 @@ export function ParentAttendanceMonitoringScreen() {
           ))}
         </Box>
       </Box>
-    </ParentPage>
+    </PageScaffold>
   );
 }
 export default ParentAttendanceMonitoringScreen;

@@ -13,7 +13,7 @@ import type { DataRecord } from '../../core/data';
 import { numberOf, textOf } from '../../core/data';
 import { formatRupiah } from '../../core/format';
 import { FormSheet } from '../../widgets/form_sheet';
-import { ParentPage } from './parent_page';
+import { PageScaffold } from '../../widgets/page_scaffold';
 
 /** Only the exact text "Lunas" counts as paid. */
 function isPaid(invoice: DataRecord): boolean {
@@ -94,7 +94,7 @@ export function ParentInvoicesScreen() {
   };
 
   return (
-    <ParentPage title="Rincian Tagihan & SPP Siswa" color={COLORS.teal}>
+    <PageScaffold title="Rincian Tagihan & SPP Siswa" color={COLORS.teal} titleSize={18} wrapTitle>
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2, display: 'grid', gap: 1.5 }}>
         {data.invoices.map((invoice) => (
           <InvoiceCard
@@ -121,7 +121,7 @@ export function ParentInvoicesScreen() {
           </Box>
         )}
       </FormSheet>
-    </ParentPage>
+    </PageScaffold>
   );
 }
 export default ParentInvoicesScreen;

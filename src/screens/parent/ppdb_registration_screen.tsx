@@ -20,7 +20,7 @@ import type { DataRecord } from '../../core/data';
 import { newId } from '../../core/data';
 import { localIsoDateTime } from '../../core/format';
 import { delay } from '../../platform/clock';
-import { ParentPage } from './parent_page';
+import { PageScaffold } from '../../widgets/page_scaffold';
 
 const PROCESSING_MS = 1000;
 
@@ -96,7 +96,7 @@ export function PpdbRegistrationScreen() {
   };
 
   return (
-    <ParentPage title="Pendaftaran PPDB">
+    <PageScaffold title="Pendaftaran PPDB" color={COLORS.orange} titleSize={18} wrapTitle>
       <Box
         component="form"
         noValidate
@@ -170,7 +170,7 @@ export function PpdbRegistrationScreen() {
           {busy ? <CircularProgress size={22} sx={{ color: '#FFFFFF' }} /> : 'Kirim Pendaftaran'}
         </Button>
       </Box>
-    </ParentPage>
+    </PageScaffold>
   );
 }
 export default PpdbRegistrationScreen;

@@ -18,7 +18,7 @@ import { AppStyles, COLORS, DEMO_STUDENT } from '../../core/constants';
 import { SESSION_KEYS } from '../../core/session';
 import { DEMO_IDENTITIES } from '../../core/sign_in';
 import { platform } from '../../platform';
-import { ParentPage } from './parent_page';
+import { PageScaffold } from '../../widgets/page_scaffold';
 
 const AVATAR_KEY = 'user_avatar_emoji';
 const CHILD_KEYS = { name: 'child_name', className: 'child_class', nis: 'child_nis' } as const;
@@ -245,8 +245,8 @@ export function ProfileTab() {
 /** The profile page of the dashboard. */
 export function ProfilePage() {
   return (
-    <ParentPage title="Profil Orang Tua">
+    <PageScaffold title="Profil Orang Tua" color={COLORS.orange} titleSize={18} wrapTitle>
       <ProfileTab />
-    </ParentPage>
+    </PageScaffold>
   );
 }

@@ -22,10 +22,10 @@ import { useIsMounted } from '../../app/use_is_mounted';
 import type { DataRecord } from '../../core/data';
 import { textOf } from '../../core/data';
 import { COLORS } from '../../core/constants';
+import { PageScaffold } from '../../widgets/page_scaffold';
 import { errorText } from '../../platform/log';
 import { FormSheet } from '../../widgets/form_sheet';
 import { useRedraw } from '../../widgets/use_redraw';
-import { StudentPage } from './student_page';
 import { AMBER, CARD_BORDER } from './student_style';
 
 interface Task {
@@ -87,7 +87,12 @@ export function StudentAssignmentsScreen() {
   };
 
   return (
-    <StudentPage title="Tugas & Aktivitas Belajar">
+    <PageScaffold
+      title="Tugas & Aktivitas Belajar"
+      color={COLORS.teal}
+      titleSize={18}
+      contentWidth={720}
+    >
       {data.tasks.length === 0 ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
           <CircularProgress sx={{ color: COLORS.teal }} />
@@ -107,7 +112,7 @@ export function StudentAssignmentsScreen() {
           onSubmit={(answer) => void submit(sheetTask, answer)}
         />
       )}
-    </StudentPage>
+    </PageScaffold>
   );
 }
 

@@ -15,10 +15,10 @@ import { useState } from 'react';
 import { useDataService } from '../../app/data_hooks';
 import { showSnack } from '../../app/snack';
 import { COLORS } from '../../core/constants';
+import { PageScaffold } from '../../widgets/page_scaffold';
 import { clockTime } from '../../core/format';
 import { LeaveRequestTab } from './leave_request_tab';
 import { QrScannerSheet } from './qr_scanner_sheet';
-import { StudentPage } from './student_page';
 import { AMBER } from './student_style';
 
 export function StudentAttendanceScreen() {
@@ -49,9 +49,12 @@ export function StudentAttendanceScreen() {
   );
 
   return (
-    <StudentPage
+    <PageScaffold
       title="Presensi & Izin Belajar"
-      below={
+      color={COLORS.teal}
+      titleSize={18}
+      contentWidth={720}
+      bottom={
         <Tabs
           value={tab}
           onChange={(_event, value: number) => setTab(value)}
@@ -144,7 +147,7 @@ export function StudentAttendanceScreen() {
           _executeCheckIn();
         }}
       />
-    </StudentPage>
+    </PageScaffold>
   );
 }
 

@@ -22,10 +22,10 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useDataService } from '../../app/data_hooks';
 import { useBackGuard } from '../../app/navigation';
 import { COLORS } from '../../core/constants';
+import { PageScaffold } from '../../widgets/page_scaffold';
 import type { Exam } from './cbt_exam';
 import { _formatTimer, cbtReducer, initialCbtState, PASS_SCORE, readExam } from './cbt_exam';
 import { ExamQuestionView } from './exam_question_view';
-import { StudentPage } from './student_page';
 import { AMBER, CARD_BORDER } from './student_style';
 
 export function StudentCbtScreen() {
@@ -76,10 +76,13 @@ export function StudentCbtScreen() {
   return (
     <>
       {exam ? (
-        <StudentPage
+        <PageScaffold
           title={exam.title}
+          color={COLORS.teal}
+          titleSize={18}
+          contentWidth={720}
           onBack={askLeave}
-          action={
+          actions={
             <Chip
               icon={<TimerIcon sx={{ color: '#FFFFFF !important' }} />}
               label={_formatTimer(state.remainingSeconds)}
@@ -96,9 +99,14 @@ export function StudentCbtScreen() {
             onPrevious={() => dispatch({ type: 'previous' })}
             onNext={() => dispatch({ type: 'next' })}
           />
-        </StudentPage>
+        </PageScaffold>
       ) : (
-        <StudentPage title="Simulasi Ujian CBT Online">
+        <PageScaffold
+          title="Simulasi Ujian CBT Online"
+          color={COLORS.teal}
+          titleSize={18}
+          contentWidth={720}
+        >
           {!ready && data.exams.length === 0 ? (
             <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
               <CircularProgress sx={{ color: COLORS.teal }} />
@@ -109,7 +117,7 @@ export function StudentCbtScreen() {
               return <ExamCard key={item.id || i} exam={item} onStart={() => _startExam(item)} />;
             })
           )}
-        </StudentPage>
+        </PageScaffold>
       )}
 
       <Dialog open={leaveAsked && !result} onClose={() => setLeaveAsked(false)}>
