@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { useId } from 'react';
 import { COLORS } from '../core/constants';
 
 /** Bottom sheet of emoji avatars as round buttons; the current one is tinted and ringed. */
@@ -25,16 +26,22 @@ export function AvatarPickerSheet({
   onClose: () => void;
   onChoose: (emoji: string) => void;
 }) {
+  const titleId = useId();
   return (
     <Drawer
       anchor="bottom"
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24 } } }}
+      slotProps={{
+        paper: {
+          'aria-labelledby': titleId,
+          sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+        },
+      }}
     >
-      <Box role="dialog" aria-label={title} sx={{ p: 3, maxWidth: 640, width: '100%', mx: 'auto' }}>
+      <Box sx={{ p: 3, maxWidth: 640, width: '100%', mx: 'auto' }}>
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <Typography variant="h6" sx={{ flex: 1, fontWeight: 700 }}>
+          <Typography id={titleId} variant="h6" sx={{ flex: 1, fontWeight: 700 }}>
             {title}
           </Typography>
           <IconButton aria-label="Tutup" onClick={onClose}>

@@ -6,6 +6,7 @@ import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { useId } from 'react';
 import { COLORS } from '../core/constants';
 
 export interface FormSheetProps {
@@ -38,19 +39,21 @@ export function FormSheet({
   color = COLORS.teal,
   children,
 }: FormSheetProps) {
+  const titleId = useId();
   return (
     <Drawer
       anchor="bottom"
       open={open}
       onClose={onClose}
       slotProps={{
-        paper: { sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight: '92vh' } },
+        paper: {
+          'aria-labelledby': titleId,
+          sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight: '92vh' },
+        },
       }}
     >
       <Box
         component="form"
-        role="dialog"
-        aria-label={title}
         sx={{
           p: 3,
           display: 'flex',
@@ -67,7 +70,7 @@ export function FormSheet({
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           {titleIcon}
-          <Typography variant="h6" sx={{ flex: 1, fontWeight: 700 }}>
+          <Typography id={titleId} variant="h6" sx={{ flex: 1, fontWeight: 700 }}>
             {title}
           </Typography>
           <IconButton aria-label="Tutup" onClick={onClose}>

@@ -30,14 +30,13 @@ export function InfoSheet({
       open={open}
       onClose={onClose}
       slotProps={{
-        paper: { sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight } },
+        paper: {
+          'aria-label': label,
+          sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight },
+        },
       }}
     >
-      <Box
-        role="dialog"
-        aria-label={label}
-        sx={{ p: 3, maxWidth: 640, width: '100%', mx: 'auto', overflowY: 'auto' }}
-      >
+      <Box sx={{ p: 3, maxWidth: 640, width: '100%', mx: 'auto', overflowY: 'auto' }}>
         {header && (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2 }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>{header}</Box>

@@ -191,6 +191,7 @@ export function LinkChildModal({ onClosed }: { onClosed: () => void }) {
       disableSwipeToOpen
       slotProps={{
         paper: {
+          'aria-label': 'Hubungkan Akun Anak',
           sx: {
             height: '75vh',
             borderTopLeftRadius: 24,
@@ -201,11 +202,7 @@ export function LinkChildModal({ onClosed }: { onClosed: () => void }) {
         transition: { onExited: onClosed },
       }}
     >
-      <Box
-        role="dialog"
-        aria-label="Hubungkan Akun Anak"
-        sx={{ px: 3, pb: 3, maxWidth: 640, width: '100%', mx: 'auto' }}
-      >
+      <Box sx={{ px: 3, pb: 3, maxWidth: 640, width: '100%', mx: 'auto' }}>
         <Box
           sx={{
             width: 44,

@@ -22,13 +22,12 @@ export function TicketSheet({
       onClose={onClose}
       slotProps={{
         paper: {
+          'aria-label': 'Tiket Pass Keluar Gerbang Digital',
           sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, backgroundColor: '#FFFFFF' },
         },
       }}
     >
       <Box
-        role="dialog"
-        aria-label="Tiket Pass Keluar Gerbang Digital"
         sx={{
           p: 3,
           display: 'flex',

@@ -18,11 +18,14 @@ export function ClassQrSheet({ open, onClose }: { open: boolean; onClose: () => 
       anchor="bottom"
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24 } } }}
+      slotProps={{
+        paper: {
+          'aria-label': 'QR Presensi Kelas X IPA 1',
+          sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+        },
+      }}
     >
       <Box
-        role="dialog"
-        aria-label="QR Presensi Kelas X IPA 1"
         sx={{
           p: 3,
           display: 'flex',
