@@ -4,6 +4,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 import { startBackend } from '../tools/dev_backend.mjs';
 import { SAMPLE_ACCOUNTS, SAMPLE_STUDENT } from './sample_accounts.mjs';
@@ -39,6 +40,8 @@ function send(method, path, { headers = {}, body } = {}) {
         done({
           status: res.statusCode,
           type: res.headers['content-type'] ?? '',
+          encoding: res.headers['content-encoding'],
+          body: Buffer.concat(chunks),
           text: Buffer.concat(chunks).toString('utf8'),
         }),
       );
@@ -195,5 +198,16 @@ describe('static app', () => {
 
   test('serves scripts as JavaScript', async () => {
     assert.match((await send('GET', '/assets/main.js')).type, /^text\/javascript/);
+  });
+
+  test('compresses text for clients that accept gzip, like a web host', async () => {
+    const gzipped = await send('GET', '/assets/main.js', {
+      headers: { 'Accept-Encoding': 'gzip' },
+    });
+    assert.equal(gzipped.encoding, 'gzip');
+    assert.equal(gunzipSync(gzipped.body).toString('utf8'), 'console.log(1);');
+    const plain = await send('GET', '/assets/main.js');
+    assert.equal(plain.encoding, undefined);
+    assert.equal(plain.text, 'console.log(1);');
   });
 });
