@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import { COLORS } from '../core/constants';
 
-/** Bottom sheet of emoji avatars as round buttons; the current one is tinted and ringed. */
+/** Bottom sheet of emoji avatars as round buttons; the current one is ringed in `color` and tinted. */
 export function AvatarPickerSheet({
   open,
   title,
@@ -14,6 +14,8 @@ export function AvatarPickerSheet({
   options,
   current,
   color,
+  fillCurrent = true,
+  oneLine = false,
   onClose,
   onChoose,
 }: {
@@ -23,6 +25,10 @@ export function AvatarPickerSheet({
   options: readonly string[];
   current: string;
   color: string;
+  /** False: the current one is only ringed. */
+  fillCurrent?: boolean;
+  /** Keeps an emoji pair (two glyphs, no joiner) on one line, at a smaller size. */
+  oneLine?: boolean;
   onClose: () => void;
   onChoose: (emoji: string) => void;
 }) {
@@ -61,9 +67,9 @@ export function AvatarPickerSheet({
                 sx={{
                   width: 60,
                   height: 60,
-                  fontSize: 30,
+                  ...(oneLine ? { fontSize: 22, whiteSpace: 'nowrap' } : { fontSize: 30 }),
                   // 15 % of the colour when selected
-                  backgroundColor: selected ? color + '26' : '#F1F5F9',
+                  backgroundColor: selected && fillCurrent ? color + '26' : '#F1F5F9',
                   border: `3px solid ${selected ? color : 'transparent'}`,
                 }}
               >

@@ -1,12 +1,7 @@
-import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import ChildCareIcon from '@mui/icons-material/ChildCare';
-import CloseIcon from '@mui/icons-material/Close';
-import LogoutIcon from '@mui/icons-material/Logout';
 import PhotoCameraFrontIcon from '@mui/icons-material/PhotoCameraFront';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
-import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
@@ -18,7 +13,9 @@ import { AppStyles, COLORS, DEMO_STUDENT } from '../../core/constants';
 import { SESSION_KEYS } from '../../core/session';
 import { DEMO_IDENTITIES } from '../../core/sign_in';
 import { platform } from '../../platform';
+import { AvatarPickerSheet } from '../../widgets/avatar_picker_sheet';
 import { PageScaffold } from '../../widgets/page_scaffold';
+import { ProfileLayout, SignOutButton } from '../../widgets/profile_layout';
 
 const AVATAR_KEY = 'user_avatar_emoji';
 const CHILD_KEYS = { name: 'child_name', className: 'child_class', nis: 'child_nis' } as const;
@@ -89,57 +86,14 @@ export function ProfileTab() {
   ];
 
   return (
-    <Box
-      sx={{
-        p: 3,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 2,
-        maxWidth: 640,
-        mx: 'auto',
-      }}
+    <ProfileLayout
+      avatar={profile.avatar}
+      name={profile.name}
+      subtitle={profile.email}
+      color={COLORS.teal}
+      oneLine
+      onChangeAvatar={_showChangePhotoDialog}
     >
-      <Box sx={{ position: 'relative' }}>
-        <Box
-          data-testid="profile-avatar"
-          sx={{
-            width: 110,
-            height: 110,
-            borderRadius: '50%',
-            border: `3px solid ${COLORS.teal}`,
-            backgroundColor: '#FFFFFF',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontSize: 40,
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {profile.avatar}
-        </Box>
-        <IconButton
-          aria-label="Ganti avatar"
-          onClick={_showChangePhotoDialog}
-          size="small"
-          sx={{
-            position: 'absolute',
-            right: 0,
-            bottom: 0,
-            backgroundColor: COLORS.teal,
-            color: '#FFFFFF',
-            '&:hover': { backgroundColor: COLORS.teal },
-          }}
-        >
-          <CameraAltIcon fontSize="small" />
-        </IconButton>
-      </Box>
-      <Box sx={{ textAlign: 'center' }}>
-        <Typography variant="h6" sx={{ fontWeight: 800 }}>
-          {profile.name}
-        </Typography>
-        <Typography sx={{ color: '#64748B', fontSize: 14 }}>{profile.email}</Typography>
-      </Box>
       <Paper
         elevation={0}
         sx={{
@@ -174,71 +128,20 @@ export function ProfileTab() {
       >
         Ganti Foto Profil (PP)
       </Button>
-      <Button
-        fullWidth
-        variant="contained"
-        disableElevation
-        startIcon={<LogoutIcon />}
-        onClick={() => void _handleLogout()}
-        sx={{
-          backgroundColor: '#FEE2E2',
-          color: '#B91C1C',
-          py: 1.25,
-          fontWeight: 700,
-          '&:hover': { backgroundColor: '#FECACA' },
-        }}
-      >
-        Keluar dari Akun
-      </Button>
-
-      <Drawer
-        anchor="bottom"
+      <SignOutButton label="Keluar dari Akun" onClick={() => void _handleLogout()} />
+      <AvatarPickerSheet
         open={sheetOpen}
+        title="Pilih Foto Profil (PP)"
+        hint="Pilih karakter avatar resmi untuk akun Anda:"
+        options={AVATAR_CHOICES}
+        current={profile.avatar}
+        color={COLORS.teal}
+        fillCurrent={false}
+        oneLine
         onClose={() => setSheetOpen(false)}
-        slotProps={{ paper: { sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24 } } }}
-      >
-        <Box
-          role="dialog"
-          aria-label="Pilih Foto Profil (PP)"
-          sx={{ p: 3, maxWidth: 640, width: '100%', mx: 'auto' }}
-        >
-          <Box sx={{ display: 'flex', alignItems: 'center' }}>
-            <Typography variant="h6" sx={{ flex: 1, fontWeight: 700 }}>
-              Pilih Foto Profil (PP)
-            </Typography>
-            <IconButton aria-label="Tutup" onClick={() => setSheetOpen(false)}>
-              <CloseIcon />
-            </IconButton>
-          </Box>
-          <Typography sx={{ color: COLORS.slate, fontSize: 13, mb: 2 }}>
-            Pilih karakter avatar resmi untuk akun Anda:
-          </Typography>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, justifyContent: 'center' }}>
-            {AVATAR_CHOICES.map((emoji) => {
-              const current = emoji === profile.avatar;
-              return (
-                <IconButton
-                  key={emoji}
-                  aria-label={emoji}
-                  aria-pressed={current}
-                  onClick={() => void chooseAvatar(emoji)}
-                  sx={{
-                    width: 60,
-                    height: 60,
-                    fontSize: 22,
-                    whiteSpace: 'nowrap',
-                    backgroundColor: '#F1F5F9',
-                    border: current ? `3px solid ${COLORS.teal}` : '3px solid transparent',
-                  }}
-                >
-                  {emoji}
-                </IconButton>
-              );
-            })}
-          </Box>
-        </Box>
-      </Drawer>
-    </Box>
+        onChoose={(emoji) => void chooseAvatar(emoji)}
+      />
+    </ProfileLayout>
   );
 }
 

@@ -1,16 +1,15 @@
 // The bodies of the dashboard's sub-pages: weekly schedule, grades and
 // profile. Each is built from the values it is given when it opens.
-import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import LogoutIcon from '@mui/icons-material/Logout';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import { green } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { AppStyles, COLORS, DEMO_STUDENT } from '../../core/constants';
 import { GRADES, STUDENT_NISN, WEEKLY_SCHEDULE } from './dashboard_content';
+import { CameraBadge } from '../../widgets/profile_layout';
 import { ScheduleCard } from './schedule_card';
 
 const cardSx = {
@@ -118,21 +117,7 @@ export function ProfilePage({
         >
           {profile.avatar}
         </Box>
-        <IconButton
-          aria-label="Ganti foto profil"
-          onClick={onChangeAvatar}
-          size="small"
-          sx={{
-            position: 'absolute',
-            right: 0,
-            bottom: 0,
-            backgroundColor: COLORS.teal,
-            color: '#FFFFFF',
-            '&:hover': { backgroundColor: COLORS.teal },
-          }}
-        >
-          <CameraAltIcon fontSize="small" />
-        </IconButton>
+        <CameraBadge color={COLORS.teal} label="Ganti foto profil" onClick={onChangeAvatar} />
       </Box>
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20 }}>
         {profile.studentName}

@@ -1,12 +1,9 @@
 import ApartmentIcon from '@mui/icons-material/Apartment';
 import BadgeIcon from '@mui/icons-material/Badge';
-import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import EmailIcon from '@mui/icons-material/Email';
-import LogoutIcon from '@mui/icons-material/Logout';
 import PhotoCameraFrontIcon from '@mui/icons-material/PhotoCameraFront';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useState } from 'react';
@@ -17,6 +14,7 @@ import { platform } from '../../../platform';
 import { errorText } from '../../../platform/log';
 import { AvatarPickerSheet } from '../../../widgets/avatar_picker_sheet';
 import { PageScaffold } from '../../../widgets/page_scaffold';
+import { ProfileLayout, SignOutButton } from '../../../widgets/profile_layout';
 import type { StaffProfileStore } from './staff_profile';
 import { useStaffProfile } from './staff_profile';
 
@@ -91,56 +89,14 @@ export function ProfilePage({
 
   return (
     <PageScaffold title="Profil Akun">
-      <Box
-        sx={{
-          p: 3,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 2,
-          maxWidth: 640,
-          mx: 'auto',
-        }}
+      <ProfileLayout
+        avatar={profile.avatarEmoji}
+        name={profile.userName}
+        subtitle={profile.userRole}
+        color={COLORS.navy}
+        fill="#DBEAFE"
+        onChangeAvatar={_showChangeTeacherAvatar}
       >
-        <Box sx={{ position: 'relative' }}>
-          <Box
-            data-testid="profile-avatar"
-            sx={{
-              width: 110,
-              height: 110,
-              borderRadius: '50%',
-              border: `3px solid ${COLORS.navy}`,
-              backgroundColor: '#DBEAFE',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              fontSize: 54,
-            }}
-          >
-            {profile.avatarEmoji}
-          </Box>
-          <IconButton
-            aria-label="Ganti avatar"
-            size="small"
-            onClick={_showChangeTeacherAvatar}
-            sx={{
-              position: 'absolute',
-              right: 0,
-              bottom: 0,
-              backgroundColor: COLORS.navy,
-              color: '#FFFFFF',
-              '&:hover': { backgroundColor: COLORS.navy },
-            }}
-          >
-            <CameraAltIcon fontSize="small" />
-          </IconButton>
-        </Box>
-        <Box sx={{ textAlign: 'center' }}>
-          <Typography variant="h6" sx={{ fontWeight: 800 }}>
-            {profile.userName}
-          </Typography>
-          <Typography sx={{ color: '#64748B', fontSize: 14 }}>{profile.userRole}</Typography>
-        </Box>
         <Button
           variant="outlined"
           startIcon={<PhotoCameraFrontIcon />}
@@ -152,23 +108,8 @@ export function ProfilePage({
         <ProfileTile icon={<BadgeIcon />} label="Nomor Induk Pegawai (NIP)" value={STAFF_NIP} />
         <ProfileTile icon={<ApartmentIcon />} label="Instansi Sekolah" value={profile.userSchool} />
         <ProfileTile icon={<EmailIcon />} label="Email Akun" value={STAFF_DEMO_EMAIL} />
-        <Button
-          fullWidth
-          variant="contained"
-          disableElevation
-          startIcon={<LogoutIcon />}
-          onClick={onLogout}
-          sx={{
-            backgroundColor: '#FEE2E2',
-            color: '#B91C1C',
-            py: 1.25,
-            fontWeight: 700,
-            '&:hover': { backgroundColor: '#FECACA' },
-          }}
-        >
-          Keluar dari Akun Guru/Petugas
-        </Button>
-      </Box>
+        <SignOutButton label="Keluar dari Akun Guru/Petugas" onClick={onLogout} />
+      </ProfileLayout>
       <AvatarPickerSheet
         open={pickerOpen}
         title="Pilih Foto Profil (PP) Staf/Guru"
