@@ -1,7 +1,6 @@
 // The QR a parent scans to link to this student. The symbol is a fixed
 // picture; the token under it is for show and is never read back.
 import QrCode2Icon from '@mui/icons-material/QrCode2';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -9,6 +8,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { COLORS, DEMO_STUDENT } from '../../core/constants';
+import { QrSymbol } from '../../widgets/qr_symbol';
 import { STUDENT_NISN } from './dashboard_content';
 
 export function ParentQrDialog({
@@ -33,21 +33,15 @@ export function ParentQrDialog({
           Minta orang tua Anda membuka APK Nusakara Orang Tua lalu pilih menu &quot;Scan QR
           Anak&quot; dan arahkan ke kode berikut:
         </Typography>
-        <Box
-          sx={{
-            p: 1.5,
-            border: `2px solid ${COLORS.teal}`,
-            borderRadius: 3,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-          }}
+        <QrSymbol
+          size={180}
+          label="Kode QR"
+          frame={{ p: 1.5, border: `2px solid ${COLORS.teal}`, borderRadius: 3 }}
         >
-          <QrCode2Icon aria-label="Kode QR" sx={{ fontSize: 180, color: '#0F172A' }} />
           <Typography sx={{ fontFamily: 'monospace', fontWeight: 700 }}>
             {'TOKEN: NZK-' + studentName + '-' + DEMO_STUDENT.nis}
           </Typography>
-        </Box>
+        </QrSymbol>
         <Typography sx={{ whiteSpace: 'pre-line', textAlign: 'center' }}>
           {'Siswa: ' + studentName + '\nNIS: ' + DEMO_STUDENT.nis + ' • NISN: ' + STUDENT_NISN}
         </Typography>

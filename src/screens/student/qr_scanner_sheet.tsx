@@ -1,12 +1,13 @@
 // The simulated QR scan for the self check-in: no camera, no code, no location.
 import FlashOnIcon from '@mui/icons-material/FlashOn';
-import QrCode2Icon from '@mui/icons-material/QrCode2';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
+import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { COLORS } from '../../core/constants';
+import { QrSymbol } from '../../widgets/qr_symbol';
 
 const SHEET = '#0F172A';
 
@@ -53,21 +54,18 @@ export function QrScannerSheet({
         <Typography variant="body2" sx={{ color: '#94A3B8', textAlign: 'center' }}>
           Arahkan kamera ke QR Code di Gerbang / Kelas Sekolah
         </Typography>
-        <Box
-          aria-hidden
-          sx={{
+        <QrSymbol
+          size={160}
+          color={alpha('#FFFFFF', 0.15)}
+          frame={{
             position: 'relative',
             width: 220,
             height: 220,
             border: `3px solid ${COLORS.tealLight}`,
             borderRadius: 4,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
             overflow: 'hidden',
           }}
         >
-          <QrCode2Icon sx={{ fontSize: 160, color: '#FFFFFF', opacity: 0.15 }} />
           <Box
             sx={{
               position: 'absolute',
@@ -79,7 +77,7 @@ export function QrScannerSheet({
               boxShadow: `0 0 8px ${COLORS.tealLight}`,
             }}
           />
-        </Box>
+        </QrSymbol>
         <Button
           variant="contained"
           fullWidth

@@ -1,9 +1,9 @@
-import QrCode2Icon from '@mui/icons-material/QrCode2';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { COLORS } from '../../../core/constants';
+import { QrSymbol } from '../../../widgets/qr_symbol';
 
 /** The pass ticket: its id and a fixed QR symbol to show at the gate. */
 export function TicketSheet({
@@ -44,9 +44,10 @@ export function TicketSheet({
           Tiket Pass Keluar Gerbang Digital
         </Typography>
         <Typography sx={{ color: COLORS.teal, fontWeight: 700 }}>{passId}</Typography>
-        <Box sx={{ p: 2, border: `4px solid ${COLORS.teal}`, borderRadius: 4, lineHeight: 0 }}>
-          <QrCode2Icon sx={{ fontSize: 200, color: '#0F172A' }} />
-        </Box>
+        <QrSymbol
+          size={200}
+          frame={{ p: 2, border: `4px solid ${COLORS.teal}`, borderRadius: 4 }}
+        />
         <Typography variant="body2" sx={{ color: '#475569', textAlign: 'center' }}>
           Tunjukkan QR ini ke Satpam di gerbang utama untuk diverifikasi.
         </Typography>

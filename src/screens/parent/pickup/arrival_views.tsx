@@ -1,5 +1,4 @@
 import GpsOffIcon from '@mui/icons-material/GpsOff';
-import QrCode2Icon from '@mui/icons-material/QrCode2';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -8,6 +7,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
 import { AppStyles, COLORS } from '../../../core/constants';
+import { QrSymbol } from '../../../widgets/qr_symbol';
 
 /** Shown once at the gate; closes only through its button. */
 export function ArrivalDialog({ open, onShowCode }: { open: boolean; onShowCode: () => void }) {
@@ -49,7 +49,7 @@ export function ArrivalPanel({ code, onFinish }: { code: string; onFinish: () =>
           background: `linear-gradient(135deg, ${COLORS.teal}, ${COLORS.tealLight})`,
         }}
       >
-        <QrCode2Icon sx={{ fontSize: 120 }} aria-hidden />
+        <QrSymbol size={120} color="inherit" />
         <Typography sx={{ fontSize: 13, fontWeight: 700, letterSpacing: 1 }}>
           KODE VERIFIKASI PENJEMPUTAN
         </Typography>

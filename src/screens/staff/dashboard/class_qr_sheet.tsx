@@ -1,4 +1,3 @@
-import QrCode2Icon from '@mui/icons-material/QrCode2';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -6,6 +5,7 @@ import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { showSnack } from '../../../app/snack';
 import { AppStyles, COLORS } from '../../../core/constants';
+import { QrSymbol } from '../../../widgets/qr_symbol';
 
 /** `_showClassQrCodeDialog`: the class QR symbol (a fixed picture) for students to scan. */
 export function ClassQrSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
@@ -44,17 +44,17 @@ export function ClassQrSheet({ open, onClose }: { open: boolean; onClose: () => 
         <Typography sx={{ color: '#64748B', fontSize: 13, textAlign: 'center' }}>
           Siswa dapat memindai QR ini dari HP mereka masing-masing
         </Typography>
-        <Box
-          sx={{
+        <QrSymbol
+          size={200}
+          color={COLORS.navy}
+          label="QR kelas"
+          frame={{
             p: 2,
             backgroundColor: '#FFFFFF',
             borderRadius: AppStyles.largeRadius + 'px',
             boxShadow: AppStyles.softShadow,
-            display: 'flex',
           }}
-        >
-          <QrCode2Icon aria-label="QR kelas" sx={{ fontSize: 200, color: COLORS.navy }} />
-        </Box>
+        />
         <Chip
           label="Kode Sesi: ATT-X-IPA-1-2026"
           sx={{ backgroundColor: '#DBEAFE', color: COLORS.navy, fontWeight: 700 }}
