@@ -1,10 +1,10 @@
 import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import { COLORS } from '../core/constants';
+import { BottomSheet } from './bottom_sheet';
 
 /** Bottom sheet of emoji avatars as round buttons; the current one is ringed in `color` and tinted. */
 export function AvatarPickerSheet({
@@ -34,17 +34,7 @@ export function AvatarPickerSheet({
 }) {
   const titleId = useId();
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      slotProps={{
-        paper: {
-          'aria-labelledby': titleId,
-          sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
-        },
-      }}
-    >
+    <BottomSheet open={open} onClose={onClose} labelledBy={titleId}>
       <Box sx={{ p: 3, maxWidth: 640, width: '100%', mx: 'auto' }}>
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
           <Typography id={titleId} variant="h6" sx={{ flex: 1, fontWeight: 700 }}>
@@ -79,6 +69,6 @@ export function AvatarPickerSheet({
           })}
         </Box>
       </Box>
-    </Drawer>
+    </BottomSheet>
   );
 }

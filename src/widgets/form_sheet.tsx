@@ -2,12 +2,12 @@ import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useId } from 'react';
 import { COLORS } from '../core/constants';
+import { BottomSheet } from './bottom_sheet';
 
 export interface FormSheetProps {
   open: boolean;
@@ -41,17 +41,7 @@ export function FormSheet({
 }: FormSheetProps) {
   const titleId = useId();
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      slotProps={{
-        paper: {
-          'aria-labelledby': titleId,
-          sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight: '92vh' },
-        },
-      }}
-    >
+    <BottomSheet open={open} onClose={onClose} labelledBy={titleId} maxHeight="92vh">
       <Box
         component="form"
         sx={{
@@ -89,6 +79,6 @@ export function FormSheet({
           {busy ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} /> : primaryLabel}
         </Button>
       </Box>
-    </Drawer>
+    </BottomSheet>
   );
 }

@@ -1,8 +1,8 @@
 import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
+import { BottomSheet } from './bottom_sheet';
 
 /**
  * A bottom sheet that shows a record (no form). With `header`, a header row
@@ -25,17 +25,7 @@ export function InfoSheet({
   children: ReactNode;
 }) {
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      slotProps={{
-        paper: {
-          'aria-label': label,
-          sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight },
-        },
-      }}
-    >
+    <BottomSheet open={open} onClose={onClose} label={label} maxHeight={maxHeight}>
       <Box sx={{ p: 3, maxWidth: 640, width: '100%', mx: 'auto', overflowY: 'auto' }}>
         {header && (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2 }}>
@@ -47,6 +37,6 @@ export function InfoSheet({
         )}
         {children}
       </Box>
-    </Drawer>
+    </BottomSheet>
   );
 }

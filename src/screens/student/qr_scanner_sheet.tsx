@@ -3,13 +3,11 @@ import FlashOnIcon from '@mui/icons-material/FlashOn';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { COLORS } from '../../core/constants';
+import { BottomSheet } from '../../widgets/bottom_sheet';
 import { QrSymbol } from '../../widgets/qr_symbol';
-
-const SHEET = '#0F172A';
 
 export function QrScannerSheet({
   open,
@@ -21,17 +19,7 @@ export function QrScannerSheet({
   onScanned: () => void;
 }) {
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      slotProps={{
-        paper: {
-          'aria-label': 'Pemindai QR Presensi Siswa',
-          sx: { backgroundColor: SHEET, color: '#FFFFFF', borderRadius: '24px 24px 0 0' },
-        },
-      }}
-    >
+    <BottomSheet open={open} onClose={onClose} label="Pemindai QR Presensi Siswa" dark>
       <Box
         sx={{
           p: 3,
@@ -91,6 +79,6 @@ export function QrScannerSheet({
           Batal
         </Button>
       </Box>
-    </Drawer>
+    </BottomSheet>
   );
 }

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { COLORS } from '../../../core/constants';
+import { BottomSheet } from '../../../widgets/bottom_sheet';
 import { QrSymbol } from '../../../widgets/qr_symbol';
 
 /** The pass ticket: its id and a fixed QR symbol to show at the gate. */
@@ -16,17 +16,7 @@ export function TicketSheet({
   onClose: () => void;
 }) {
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      slotProps={{
-        paper: {
-          'aria-label': 'Tiket Pass Keluar Gerbang Digital',
-          sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, backgroundColor: '#FFFFFF' },
-        },
-      }}
-    >
+    <BottomSheet open={open} onClose={onClose} label="Tiket Pass Keluar Gerbang Digital">
       <Box
         sx={{
           p: 3,
@@ -60,6 +50,6 @@ export function TicketSheet({
           Tutup Tiket
         </Button>
       </Box>
-    </Drawer>
+    </BottomSheet>
   );
 }

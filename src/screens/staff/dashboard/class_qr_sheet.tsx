@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { showSnack } from '../../../app/snack';
 import { AppStyles, COLORS } from '../../../core/constants';
+import { BottomSheet } from '../../../widgets/bottom_sheet';
 import { QrSymbol } from '../../../widgets/qr_symbol';
 
 /** `_showClassQrCodeDialog`: the class QR symbol (a fixed picture) for students to scan. */
@@ -14,17 +14,7 @@ export function ClassQrSheet({ open, onClose }: { open: boolean; onClose: () => 
     showSnack('Kode QR berhasil dicetak / dibagikan');
   };
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      slotProps={{
-        paper: {
-          'aria-label': 'QR Presensi Kelas X IPA 1',
-          sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
-        },
-      }}
-    >
+    <BottomSheet open={open} onClose={onClose} label="QR Presensi Kelas X IPA 1">
       <Box
         sx={{
           p: 3,
@@ -68,6 +58,6 @@ export function ClassQrSheet({ open, onClose }: { open: boolean; onClose: () => 
           Bagikan / Cetak Kode QR
         </Button>
       </Box>
-    </Drawer>
+    </BottomSheet>
   );
 }
