@@ -7,7 +7,7 @@ import { newPhone } from '../e2e/support.mjs';
 
 const DEMO_BUTTON = 'Masuk Demo Siswa';
 
-function sizes(file) {
+export function sizes(file) {
   const bytes = readFileSync(file);
   return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
 }

@@ -9,7 +9,7 @@ import { build, preview } from 'vite';
 import { openGatePassScreen, submitPass } from '../e2e/gate_pass_phones.mjs';
 import { newPhone, ROOT } from '../e2e/support.mjs';
 
-function median(times) {
+export function median(times) {
   const sorted = [...times].sort((a, b) => a - b);
   return sorted[sorted.length >> 1];
 }
@@ -103,7 +103,8 @@ function watchFor(text) {
   });
 }
 
-async function phone(browser, url, who) {
+/** A new phone on `url`, signed in as `who` (demo) and on the gate-pass screen. */
+export async function gatePassPhone(browser, url, who) {
   const { context, page } = await newPhone(browser);
   await page.addLocatorHandler(page.getByText('LEWATI', { exact: true }), (skip) => skip.click());
   await page.goto(url);
@@ -116,8 +117,8 @@ async function phone(browser, url, who) {
  * on the teacher's phone (another origin), over the local database.
  */
 export async function submitToOtherPhoneTimes(browser, appUrl, { runs = 5 } = {}) {
-  const student = await phone(browser, appUrl, 'student');
-  const teacher = await phone(browser, appUrl.replace('127.0.0.1', 'localhost'), 'teacher');
+  const student = await gatePassPhone(browser, appUrl, 'student');
+  const teacher = await gatePassPhone(browser, appUrl.replace('127.0.0.1', 'localhost'), 'teacher');
   try {
     await student.page.evaluate(recordSendTimes);
     const times = [];

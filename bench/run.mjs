@@ -1,15 +1,20 @@
 // `npm run bench`: the in-process benches (src/**/*.bench.ts) with vitest, then
-// the browser figures of the entry path on the built app. Prints figures only.
+// the browser figures of the built app: entry path and first-load JavaScript,
+// gate-pass timings, the staff app's heap and Lighthouse. Prints figures only.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { launchChromium, ROOT, startStack } from '../e2e/support.mjs';
+import { partChunks } from './app_chunks.mjs';
 import { entryPathScripts, timesToDemoButton } from './entry_path.mjs';
-import { listPaintTimes, submitToOtherPhoneTimes, timesText } from './gate_pass.mjs';
+import { listPaintTimes, median, submitToOtherPhoneTimes, timesText } from './gate_pass.mjs';
+import { lighthouseRuns } from './lighthouse.mjs';
+import { staffHeap } from './staff_heap.mjs';
 
 const BUDGET_GZIP_BYTES = 200 * 1000;
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
+const LIGHTHOUSE_BUDGET_SCORE = 90;
 
 const benchFiles = readdirSync(join(ROOT, 'src'), { recursive: true }).filter((name) =>
   /\.bench\.tsx?$/.test(name),
@@ -25,6 +30,14 @@ if (benchFiles.length > 0) {
 }
 
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
+const mb = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
+const ms = (value) => `${value.toFixed(0)} ms`;
+
+function printTable(title, rows) {
+  const width = Math.max(...rows.map(([name]) => name.length));
+  console.log(`\n${title}`);
+  for (const [name, value] of rows) console.log(`  ${name.padEnd(width)}  ${value}`);
+}
 
 const stack = await startStack();
 const browser = await launchChromium();
@@ -38,6 +51,8 @@ try {
     cpuSlowdowns: [1, CPU_SLOWDOWN],
   });
   const passToOtherPhone = await submitToOtherPhoneTimes(browser, stack.appUrl);
+  const heap = await staffHeap(browser, stack.appUrl);
+  const lighthouse = await lighthouseRuns(stack.appUrl);
   const ratio = scripts.entry.gzip / BUDGET_GZIP_BYTES;
   const rows = [
     [
@@ -65,11 +80,41 @@ try {
     ],
     [`gate-pass list, the same, CPU ${CPU_SLOWDOWN}x`, timesText(passListSlow)],
     ['gate pass: request sent to shown on another phone', timesText(passToOtherPhone)],
+    ['staff app heap after GC: signed in', mb(heap.used[0])],
+    [`  after each of its ${heap.screens} screens once`, mb(heap.used[1])],
+    ['  after a second round', mb(heap.used[2])],
   ];
-  const width = Math.max(...rows.map(([name]) => name.length));
-  console.log('\nBrowser benchmarks');
-  for (const [name, value] of rows) console.log(`  ${name.padEnd(width)}  ${value}`);
+  printTable('Browser benchmarks', rows);
   console.log(`  entry-path files: ${scripts.entry.names.join(', ')}`);
+
+  printTable(
+    'First-load JavaScript, gzip: own chunk; with the chunks it needs beyond the entry path',
+    [
+      ['entry path', `${kb(scripts.entry.gzip)} in ${scripts.entry.files} files`],
+      ...partChunks(stack.appDir, scripts.entry.names).map((p) => [
+        p.part,
+        `own ${kb(p.own)} (${p.chunk}), first load ${kb(p.firstLoad.gzip)} ` +
+          `in ${p.firstLoad.files} files` +
+          (p.heldBy.length ? ` - NOT SPLIT, also in: ${p.heldBy.join(', ')}` : ''),
+      ]),
+    ],
+  );
+
+  /** Median and every run of one Lighthouse figure. */
+  const figure = (field, format) =>
+    `${format(median(lighthouse.map((r) => r[field])))} ` +
+    `(${lighthouse.map((r) => format(r[field])).join(', ')})`;
+  const score = median(lighthouse.map((r) => r.score));
+  printTable(`Lighthouse, mobile, median of ${lighthouse.length} runs`, [
+    [
+      'performance score',
+      `${figure('score', String)}; budget ${LIGHTHOUSE_BUDGET_SCORE}` +
+        (score < LIGHTHOUSE_BUDGET_SCORE ? ' - UNDER BUDGET' : ''),
+    ],
+    ['largest contentful paint', figure('lcp', ms)],
+    ['total blocking time', figure('tbt', ms)],
+    ...[...new Set(lighthouse.flatMap((r) => r.warnings))].map((w) => ['warning', w]),
+  ]);
 } finally {
   await browser.close();
   await stack.stop();
