@@ -37,14 +37,10 @@ import { TutorialHelper, useTourAnchor } from '../core/tutorial_helper';
 import { platform } from '../platform';
 import { errorText } from '../platform/log';
 import { AvatarPickerSheet } from '../widgets/avatar_picker_sheet';
+import { FeatureTile } from '../widgets/feature_tile';
 import { PageScaffold } from '../widgets/page_scaffold';
 import { AVATAR_CHOICES, DEFAULT_AVATAR, TODAY_SCHEDULE } from './student/dashboard_content';
-import {
-  FeatureTile,
-  GatePassBanner,
-  HeaderCard,
-  ShortcutTile,
-} from './student/dashboard_home_parts';
+import { GatePassBanner, HeaderCard, ShortcutTile } from './student/dashboard_home_parts';
 import { GradesPage, ProfilePage, WeeklySchedulePage } from './student/dashboard_sub_pages';
 import { DismissalConfirmDialog } from './student/dismissal/dismissal_confirm_dialog';
 import { DismissalStatusCard } from './student/dismissal/dismissal_status_card';
@@ -248,7 +244,7 @@ export function StudentDashboard() {
             key={tile.label}
             label={tile.label}
             icon={tile.icon}
-            colour={tile.colour}
+            color={tile.colour}
             onClick={() => tile.open?.()}
           />
         ))}

@@ -20,7 +20,8 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { COLORS } from '../../core/constants';
-import { DemoCard, TintedIcon } from './demo_card';
+import { TintedIcon } from '../../widgets/tinted_icon';
+import { DemoCard } from './demo_card';
 
 const ACTIVITIES: { title: string; description: string; icon: ReactNode; color: string }[] = [
   {
@@ -122,7 +123,7 @@ export function ActivityList() {
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {ACTIVITIES.map((activity) => (
           <DemoCard key={activity.title} sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-            <TintedIcon icon={activity.icon} color={activity.color} />
+            <TintedIcon icon={activity.icon} color={activity.color} tint={0.1} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontWeight: 700 }}>{activity.title}</Typography>
               <Typography sx={{ fontSize: 13, color: '#64748B' }}>

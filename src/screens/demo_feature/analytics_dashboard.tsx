@@ -8,7 +8,8 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { lazy, Suspense } from 'react';
 import { COLORS } from '../../core/constants';
-import { DemoCard, TintedIcon } from './demo_card';
+import { TintedIcon } from '../../widgets/tinted_icon';
+import { DemoCard } from './demo_card';
 
 const SppChart = lazy(() => import('./spp_chart'));
 
@@ -25,7 +26,7 @@ function StatCard({
 }) {
   return (
     <DemoCard sx={{ flex: 1, minWidth: 0 }}>
-      <TintedIcon icon={icon} color={color} />
+      <TintedIcon icon={icon} color={color} tint={0.1} />
       <Typography sx={{ mt: 1.5, fontSize: 22, fontWeight: 800 }}>{value}</Typography>
       <Typography sx={{ fontSize: 13, color: '#64748B' }}>{label}</Typography>
     </DemoCard>

@@ -22,24 +22,3 @@ export function DemoCard({ children, sx }: { children: ReactNode; sx?: SxProps<T
     </Box>
   );
 }
-
-/** An icon in a circle tinted with its colour. */
-export function TintedIcon({ icon, color }: { icon: ReactNode; color: string }) {
-  return (
-    <Box
-      sx={{
-        width: 44,
-        height: 44,
-        flexShrink: 0,
-        borderRadius: '50%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color,
-        backgroundColor: color + '1A',
-      }}
-    >
-      {icon}
-    </Box>
-  );
-}

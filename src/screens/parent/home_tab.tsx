@@ -30,6 +30,8 @@ import { SESSION_KEYS } from '../../core/session';
 import { DEMO_IDENTITIES, DEMO_SCHOOL } from '../../core/sign_in';
 import type { TourAnchor } from '../../core/tutorial_helper';
 import { platform } from '../../platform';
+import { FeatureTile } from '../../widgets/feature_tile';
+import { TintedIcon } from '../../widgets/tinted_icon';
 import { DismissalCard } from './dismissal_card';
 import { LinkChildModal } from './link_child_modal';
 import { MessagesPage } from './messages_tab';
@@ -64,55 +66,6 @@ function useParentHeader(): { name: string; school: string } {
   return header;
 }
 
-function ServiceBox({
-  label,
-  color,
-  icon,
-  anchor,
-  onOpen,
-}: {
-  label: string;
-  color: string;
-  icon: ReactNode;
-  anchor?: TourAnchor;
-  onOpen: () => void;
-}) {
-  return (
-    <ButtonBase
-      ref={anchor?.attach}
-      onClick={onOpen}
-      sx={{
-        aspectRatio: '1',
-        borderRadius: 4,
-        backgroundColor: '#FFFFFF',
-        boxShadow: AppStyles.softShadow,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 0.75,
-        p: 0.5,
-      }}
-    >
-      <Box
-        sx={{
-          width: 40,
-          height: 40,
-          borderRadius: '50%',
-          color,
-          backgroundColor: alpha(color, 0.12),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {icon}
-      </Box>
-      <Typography sx={{ fontSize: 11, fontWeight: 700, lineHeight: 1.2, textAlign: 'center' }}>
-        {label}
-      </Typography>
-    </ButtonBase>
-  );
-}
-
 function SummaryCard({
   title,
   subtitle,
@@ -143,21 +96,7 @@ function SummaryCard({
         boxShadow: AppStyles.softShadow,
       }}
     >
-      <Box
-        sx={{
-          width: 44,
-          height: 44,
-          flexShrink: 0,
-          borderRadius: '50%',
-          color,
-          backgroundColor: alpha(color, 0.12),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {icon}
-      </Box>
+      <TintedIcon icon={icon} color={color} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 800, fontSize: 14 }}>{title}</Typography>
         <Typography sx={{ fontSize: 12, color: COLORS.slate }}>{subtitle}</Typography>
@@ -296,7 +235,15 @@ export function HomeTab({ anchors }: { anchors: HomeTabAnchors }) {
       {heading('Layanan & Fitur Orang Tua')}
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: '12px' }}>
         {boxes.map((box) => (
-          <ServiceBox key={box.label} {...box} />
+          <FeatureTile
+            key={box.label}
+            label={box.label}
+            icon={box.icon}
+            color={box.color}
+            iconSize={40}
+            anchorRef={box.anchor?.attach}
+            onClick={box.onOpen}
+          />
         ))}
       </Box>
 

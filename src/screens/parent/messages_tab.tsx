@@ -6,6 +6,7 @@ import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import { AppStyles, COLORS } from '../../core/constants';
 import { PageScaffold } from '../../widgets/page_scaffold';
+import { TintedIcon } from '../../widgets/tinted_icon';
 
 interface Message {
   sender: string;
@@ -65,21 +66,7 @@ export function MessagesTab() {
             boxShadow: AppStyles.softShadow,
           }}
         >
-          <Box
-            sx={{
-              width: 44,
-              height: 44,
-              flexShrink: 0,
-              borderRadius: '50%',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              color: message.avatarColor,
-              backgroundColor: alpha(message.avatarColor, 0.15),
-            }}
-          >
-            <NotificationsIcon />
-          </Box>
+          <TintedIcon icon={<NotificationsIcon />} color={message.avatarColor} tint={0.15} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline' }}>
               <Typography sx={{ flex: 1, fontSize: 13, fontWeight: message.isRead ? 500 : 800 }}>

@@ -1,11 +1,10 @@
-// Pieces of the student home page: header card, feature tile, gate-pass
-// banner and the two wide shortcut tiles.
+// Pieces of the student home page: header card, gate-pass banner and the
+// two wide shortcut tiles.
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import EditIcon from '@mui/icons-material/Edit';
 import MeetingRoomIcon from '@mui/icons-material/MeetingRoom';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactNode, Ref } from 'react';
 import { AppStyles, COLORS } from '../../core/constants';
@@ -108,49 +107,6 @@ export function HeaderCard({
         </Typography>
       </Box>
     </Box>
-  );
-}
-
-export function FeatureTile({
-  label,
-  icon,
-  colour,
-  onClick,
-}: {
-  label: string;
-  icon: ReactNode;
-  colour: string;
-  onClick: () => void;
-}) {
-  return (
-    <ButtonBase
-      onClick={onClick}
-      sx={{
-        ...tileSx,
-        aspectRatio: '1',
-        flexDirection: 'column',
-        gap: 0.75,
-        p: 0.5,
-      }}
-    >
-      <Box
-        sx={{
-          width: 44,
-          height: 44,
-          borderRadius: '50%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: colour,
-          backgroundColor: alpha(colour, 0.12),
-        }}
-      >
-        {icon}
-      </Box>
-      <Typography sx={{ fontWeight: 700, fontSize: 11, textAlign: 'center', lineHeight: 1.2 }}>
-        {label}
-      </Typography>
-    </ButtonBase>
   );
 }
 

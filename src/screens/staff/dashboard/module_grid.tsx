@@ -3,6 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ReactNode, Ref } from 'react';
 import { AppStyles } from '../../../core/constants';
+import { TintedIcon } from '../../../widgets/tinted_icon';
 
 export interface ModuleTile {
   label: string;
@@ -31,21 +32,7 @@ function StaffGridBox({ tile }: { tile: ModuleTile }) {
         boxShadow: AppStyles.softShadow,
       }}
     >
-      <Box
-        sx={{
-          width: 44,
-          height: 44,
-          borderRadius: '50%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: tile.color,
-          // 10 % of the accent colour
-          backgroundColor: tile.color + '1A',
-        }}
-      >
-        {tile.icon}
-      </Box>
+      <TintedIcon icon={tile.icon} color={tile.color} tint={0.1} />
       <Typography
         noWrap
         sx={{ maxWidth: '100%', fontSize: 11, fontWeight: 600, textAlign: 'center' }}

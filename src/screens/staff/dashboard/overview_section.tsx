@@ -11,6 +11,7 @@ import type { ReactNode } from 'react';
 import { AppStyles, COLORS } from '../../../core/constants';
 import type { DataRecord } from '../../../core/data';
 import { textOf } from '../../../core/data';
+import { TintedIcon } from '../../../widgets/tinted_icon';
 import type { OverviewKind } from './staff_role';
 
 interface InfoCard {
@@ -82,21 +83,7 @@ const cardFrame = {
 function StaticCard({ card }: { card: InfoCard }) {
   return (
     <Box sx={{ ...cardFrame, display: 'flex', alignItems: 'center', gap: 2 }}>
-      <Box
-        sx={{
-          width: 44,
-          height: 44,
-          flexShrink: 0,
-          borderRadius: '50%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: card.color,
-          backgroundColor: card.color + '1A',
-        }}
-      >
-        {card.icon}
-      </Box>
+      <TintedIcon icon={card.icon} color={card.color} tint={0.1} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700 }}>{card.title}</Typography>
         {card.lines.map((line) => (
