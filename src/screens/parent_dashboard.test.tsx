@@ -21,6 +21,7 @@ vi.mock('../app/screens', () => {
     LoginScreen: standIn('LoginScreen'),
     LoginScreenOrtu: standIn('LoginScreenOrtu'),
     GatePassScreen: standIn('GatePassScreen'),
+    ParentPickupScreen: standIn('ParentPickupScreen'),
     PpdbRegistrationScreen: standIn('PpdbRegistrationScreen'),
     StudentAssignmentsScreen: standIn('StudentAssignmentsScreen'),
   };
@@ -58,7 +59,7 @@ describe('ParentDashboard', () => {
     ['Pesan & Pengumuman', 'Pesan & Pengumuman'],
     ['Profil Orang Tua', 'Profil Orang Tua'],
     ['Presensi', 'Monitoring Kehadiran & Pelanggaran'],
-    ['Smart Pickup', 'Smart Pickup Gerbang'],
+    ['Smart Pickup', 'ParentPickupScreen'],
     ['Tagihan SPP', 'Rincian Tagihan & SPP Siswa'],
     ['Tugas Anak', 'StudentAssignmentsScreen'],
     ['Buku Saku', 'Monitoring Kehadiran & Pelanggaran'],
@@ -66,7 +67,7 @@ describe('ParentDashboard', () => {
     ['Pesan', 'Pesan & Pengumuman'],
     ['Profil Akun', 'Profil Orang Tua'],
     [/^Kehadiran Hari Ini/, 'Monitoring Kehadiran & Pelanggaran'],
-    [/^Live Tracking & Pickup/, 'Smart Pickup Gerbang'],
+    [/^Live Tracking & Pickup/, 'ParentPickupScreen'],
     [/^Izin Keluar Gerbang Sekolah/, 'GatePassScreen ORTU Bpk. Yusuf Hartono (Ayah)'],
   ])('%s opens %s on top, and back returns', async (button, opened) => {
     const app = await showDashboard();
@@ -242,7 +243,7 @@ describe('the live dismissal card', () => {
 
     await otherPhoneWrites([dismissal('DISM-1')]);
     fireEvent.click(screen.getByRole('button', { name: START }));
-    expect(heading()).toBe('Smart Pickup Gerbang');
+    expect(heading()).toBe('ParentPickupScreen');
     await settleUntil(() => db.value(`${NODE}/DISM-1/isParentOnTheWay`) === true);
     expect(db.value(`${NODE}/DISM-9/isParentOnTheWay`)).toBe(false);
 

@@ -21,6 +21,7 @@ import { useEffect, useState } from 'react';
 import { useNavigator } from '../../app/navigation';
 import {
   GatePassScreen,
+  ParentPickupScreen,
   PpdbRegistrationScreen,
   StudentAssignmentsScreen,
 } from '../../app/screens';
@@ -37,7 +38,6 @@ import { LinkChildModal } from './link_child_modal';
 import { MessagesPage } from './messages_tab';
 import { ParentAttendanceMonitoringScreen } from './parent_attendance_monitoring_screen';
 import { ParentInvoicesScreen } from './parent_invoices_screen';
-import { ParentPickupScreen } from './parent_pickup_screen';
 import { ProfilePage } from './profile_tab';
 
 /** The three boxes the dashboard's tour highlights. */
