@@ -35,7 +35,8 @@ function run(command, args, env) {
 /**
  * Starts the database and the route fixture on free ports, builds the app into a
  * folder of its own against them, then serves that build with the backend on a
- * free port. Runs at the same time do not share anything.
+ * free port. Runs at the same time do not share anything. `database` is the
+ * started database (tools/dev_database.mjs).
  */
 export async function startStack() {
   const scratch = mkdtempSync(join(tmpdir(), 'nusakara-e2e-'));
@@ -68,7 +69,7 @@ export async function startStack() {
     const outboxPath = join(scratch, 'outbox.jsonl');
     const backend = await startBackend({ port: 0, appDir, outboxPath, log: () => {} });
     stops.push(() => backend.close());
-    return { appUrl: backend.url, appDir, outboxPath, stop };
+    return { appUrl: backend.url, appDir, outboxPath, database, stop };
   } catch (error) {
     await stop();
     throw error;

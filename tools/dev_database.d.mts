@@ -4,11 +4,15 @@ export interface StartedDatabase {
   host: string;
   /** The SDK's databaseURL, "http://host:port?ns=namespace". */
   url: string;
-  /** The firebase-server instance (getValue(), setRules(), ...). */
+  /** The running firebase-server instance (getValue(), setRules(), ...). */
   server: {
     getValue(): Promise<unknown>;
     setRules(rules: unknown): void;
   };
+  /** Takes the database away; its content is kept. */
+  stop(): Promise<void>;
+  /** Serves the kept content again on the same port. */
+  start(): Promise<void>;
   close(): Promise<void>;
 }
 

@@ -19,19 +19,8 @@ export function loadRules(file = RULES_FILE) {
   return JSON.parse(readFileSync(file, 'utf8'));
 }
 
-/**
- * Starts the database on host:port (port 0 picks a free one). Resolves with
- * { port, host, url (the SDK's databaseURL), server (the FirebaseServer), close() }.
- * `rules: false` leaves everything open, an object ({ rules: {...} }) replaces the
- * file; `data` is the initial content.
- */
-export async function startDatabase({
-  port = 9000,
-  host = '127.0.0.1',
-  namespace = DEFAULT_NAMESPACE,
-  rules = true,
-  data = null,
-} = {}) {
+/** Listens on host:port with a new FirebaseServer holding `data`. */
+async function serve({ port, host, rules, data }) {
   const http = createServer((_request, response) => {
     response.writeHead(404).end();
   });
@@ -47,20 +36,61 @@ export async function startDatabase({
   // so it must be this very address.
   const server = new FirebaseServer({ server: http }, `${host}:${actualPort}`, data);
   if (rules) server.setRules(rules === true ? loadRules() : rules);
-  let closed = false;
   return {
     port: actualPort,
-    host,
-    url: `http://${host}:${actualPort}?ns=${namespace}`,
     server,
     async close() {
-      if (closed) return;
-      closed = true;
+      // Cuts every client off, then frees the port.
       await server.close();
       await new Promise((resolve) => {
         http.close(() => resolve());
         http.closeAllConnections?.();
       });
+    },
+  };
+}
+
+/**
+ * Starts the database on host:port (port 0 picks a free one). Resolves with
+ * { port, host, url (the SDK's databaseURL), server (the FirebaseServer), stop(),
+ * start(), close() }. `rules: false` leaves everything open, an object
+ * ({ rules: {...} }) replaces the file; `data` is the initial content.
+ * `stop()` takes the database away, keeping its content; `start()` serves that
+ * content again on the same port, under the rules given here.
+ */
+export async function startDatabase({
+  port = 9000,
+  host = '127.0.0.1',
+  namespace = DEFAULT_NAMESPACE,
+  rules = true,
+  data = null,
+} = {}) {
+  let running = await serve({ port, host, rules, data });
+  const actualPort = running.port;
+  let kept = null;
+  let closed = false;
+  const stop = async () => {
+    if (!running) return;
+    const current = running;
+    running = null;
+    await current.close();
+    kept = await current.server.getValue();
+  };
+  return {
+    port: actualPort,
+    host,
+    url: `ws://${host}:${actualPort}?ns=${namespace}`,
+    get server() {
+      return running?.server ?? null;
+    },
+    stop,
+    async start() {
+      if (running || closed) return;
+      running = await serve({ port: actualPort, host, rules, data: kept });
+    },
+    async close() {
+      closed = true;
+      await stop();
     },
   };
 }
