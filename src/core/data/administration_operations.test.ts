@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryDatabase } from '../../testing/memory_database';
 import type { TestPlatform } from '../../testing/test_platform';
 import { installTestPlatform } from '../../testing/test_platform';
 import { DataService } from '.';
@@ -83,6 +84,25 @@ describe('library', () => {
     await service.returnBook(loanId);
     expect(savedKeys).toEqual([]);
     expect(JSON.stringify([service.books, service.borrowings])).toBe(before);
+  });
+});
+
+describe('library with a database', () => {
+  it("keeps a loan's change of books when its own write of the loans refreshes the lists", async () => {
+    const database = new MemoryDatabase();
+    installTestPlatform({ database, clock: { now: () => NOW, date: () => new Date(NOW) } });
+    DataService.resetInstance();
+    service = DataService.instance;
+    await service.init();
+    const title = 'Kamus Besar Bahasa Indonesia (Edisi V)';
+    // The first loan puts the books into the database.
+    await service.borrowBook('BK-005', title, 'Raka (X IPA 1)');
+    await service.borrowBook('BK-005', title, 'Laras (X IPA 1)');
+    expect(book('BK-005')?.borrowed).toBe(2);
+    await service.returnBook(service.borrowings[0].id as string);
+    expect(book('BK-005')?.borrowed).toBe(1);
+    expect(database.value('nusakara_demo_data/mod_books')).toEqual(service.books);
+    expect(service.getLibraryStats()).toMatchObject({ totalBorrowed: 91, activeCount: 3 });
   });
 });
 

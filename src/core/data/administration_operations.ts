@@ -74,6 +74,18 @@ function save(ds: DataService, member: ModuleMember): Promise<void> {
   return ds._saveModule(MODULE_KEYS[member], ds[member]);
 }
 
+/**
+ * Saves the loans, then the books, as the operation left them: the write of the
+ * loans fires this phone's module-root listener, which puts back the books the
+ * database still holds.
+ */
+async function saveLoansAndBooks(ds: DataService): Promise<void> {
+  const books = ds.books;
+  await save(ds, 'borrowings');
+  ds.books = books;
+  await save(ds, 'books');
+}
+
 /** Puts a new id (and the extra fields) into the record, adds it to the list and saves. */
 async function addRecord(
   ds: DataService,
@@ -121,8 +133,7 @@ proto.borrowBook = async function (this: DataService, bookId, bookTitle, borrowe
   });
   const book = this.books.find((b) => b.id === bookId);
   if (book) book.borrowed = numberOf(book, 'borrowed') + 1;
-  await save(this, 'borrowings');
-  await save(this, 'books');
+  await saveLoansAndBooks(this);
 };
 
 proto.returnBook = async function (this: DataService, loanId) {
@@ -133,8 +144,7 @@ proto.returnBook = async function (this: DataService, loanId) {
   loan.returnDate = LOAN_DATE;
   const book = this.books.find((b) => b.id === loan.bookId);
   if (book) book.borrowed = Math.max(0, numberOf(book, 'borrowed') - 1);
-  await save(this, 'borrowings');
-  await save(this, 'books');
+  await saveLoansAndBooks(this);
 };
 
 proto.getLibraryStats = function (this: DataService): LibraryStats {
