@@ -1,7 +1,7 @@
 // One gate pass through its statuses on four phones (student, teacher, parent,
 // guard), each following the others' steps live, without a reload.
 import assert from 'node:assert/strict';
-import { openGatePassScreen, passCard, submitPass } from './gate_pass_phones.mjs';
+import { openGatePassScreen, passCard, press, submitPass } from './gate_pass_phones.mjs';
 import { ORIGINS, scenario } from './scenario.mjs';
 
 const BLUE = 'rgb(37, 99, 235)';
@@ -23,11 +23,6 @@ async function badgeTexts(card) {
   return Promise.all(
     BADGES.map((label) => card.getByRole('group', { name: label, exact: true }).textContent()),
   );
-}
-
-async function press(card, label) {
-  await card.page().bringToFront();
-  await card.getByRole('button', { name: label, exact: true }).click();
 }
 
 scenario('a gate pass moves through its statuses on four phones', async ({ openPhone }) => {

@@ -41,8 +41,17 @@ export function passCard(page, reason) {
   return page.getByRole('article').filter({ hasText: 'Alasan: ' + reason });
 }
 
-/** Fills and sends the student's request form; `type` is the drop-down label. */
-export async function submitPass(page, reason, type) {
+/** Presses the button `label` on a pass card. */
+export async function press(card, label) {
+  await card.page().bringToFront();
+  await card.getByRole('button', { name: label, exact: true }).click();
+}
+
+/**
+ * Fills the student's request form and presses its send button; `type` is the
+ * drop-down label. Returns the form sheet.
+ */
+export async function sendPassRequest(page, reason, type) {
   await page.bringToFront();
   // A snack-bar covers the floating button until it times out.
   await page.locator('#notistack-snackbar').first().waitFor({ state: 'hidden' });
@@ -54,6 +63,12 @@ export async function submitPass(page, reason, type) {
   }
   await sheet.getByLabel('Alasan Lengkap Izin Keluar').fill(reason);
   await sheet.getByRole('button', { name: 'Kirim Pengajuan Izin Gerbang' }).click();
+  return sheet;
+}
+
+/** Sends the student's request form (as `sendPassRequest`) and waits for the sheet to close. */
+export async function submitPass(page, reason, type) {
+  const sheet = await sendPassRequest(page, reason, type);
   await sheet.waitFor({ state: 'hidden' });
   // A pointer resting on a snack-bar holds it open; phones have none.
   await page.mouse.move(0, 0);
