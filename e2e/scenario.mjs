@@ -66,6 +66,12 @@ export function scenario(name, body) {
   });
 }
 
+/** A `beforeLoad` that grants the location to the phone and puts it at `position`. */
+export const locatedAt = (position) => async (page) => {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation(position);
+};
+
 /** The preference store of a page: localStorage entries "CapacitorStorage.<key>". */
 export function preferences(page) {
   return page.evaluate(() =>

@@ -2,8 +2,9 @@
 // school, the parent drives the fixture's road route, the guard watches the
 // radar, is alerted, and completes the pickup; the parent's history shows it.
 import assert from 'node:assert/strict';
+import { openGuardDashboard, openRadar } from './guard_phone.mjs';
 import { openParentDashboard } from './parent_phone.mjs';
-import { scenario } from './scenario.mjs';
+import { locatedAt, scenario } from './scenario.mjs';
 
 const SCHOOL = { latitude: -6.2088, longitude: 106.8456 };
 // About 100 m north of the school point: inside the 250 m radius.
@@ -12,23 +13,6 @@ const IN_THE_LOBBY = { latitude: -6.2079, longitude: 106.8456 };
 const PARENT_START = { latitude: -6.2178, longitude: 106.8536 };
 const NEAR_RED = 'rgb(244, 67, 54)';
 const DONE_GREEN = 'rgb(16, 185, 129)';
-
-/** Grants the location to the phone and puts it at `position` before the app loads. */
-const at = (position) => async (page) => {
-  await page.context().grantPermissions(['geolocation']);
-  await page.context().setGeolocation(position);
-};
-
-/** From the student login screen to the guard's dashboard (demo), through the unified login. */
-async function openGuardDashboard(page) {
-  await page.getByRole('button', { name: 'Masuk Demo Siswa', exact: true }).click();
-  await page.getByRole('button', { name: 'Keluar Akun', exact: true }).first().click();
-  await page.getByText('Pilih Aplikasi & Peran Anda:').waitFor();
-  await page.getByText('Guru / Staf', { exact: true }).click();
-  await page.getByRole('button', { name: /Satpam & Gerbang/ }).click();
-  await page.getByRole('button', { name: 'Coba Demo: Satpam', exact: true }).click();
-  await page.getByRole('heading', { name: 'Portal Satpam & Keamanan', exact: true }).waitFor();
-}
 
 /** The number on the guard's "Siap Pulang (D)" button. */
 async function dismissalCount(page) {
@@ -39,15 +23,13 @@ async function dismissalCount(page) {
 scenario(
   'student ready inside the school, parent on the road route, guard alerted and completes',
   async ({ openPhone }) => {
-    const guard = await openPhone(undefined, { beforeLoad: at(SCHOOL) });
+    const guard = await openPhone(undefined, { beforeLoad: locatedAt(SCHOOL) });
     await openGuardDashboard(guard);
-    await guard.getByRole('button', { name: 'Smart Pickup', exact: true }).click();
-    await guard.getByRole('heading', { name: 'Smart Pickup Gerbang (OSRM & Live)' }).waitFor();
-    await guard.getByText(/^\d+ Penjemput OTW • Rute OSRM Aktif$/).waitFor();
+    await openRadar(guard);
     const dismissalsBefore = await dismissalCount(guard);
 
     // The student, in the school lobby.
-    const student = await openPhone(undefined, { beforeLoad: at(IN_THE_LOBBY) });
+    const student = await openPhone(undefined, { beforeLoad: locatedAt(IN_THE_LOBBY) });
     await student.getByRole('button', { name: 'Masuk Demo Siswa', exact: true }).click();
     await student.getByRole('button', { name: 'Siap Pulang', exact: true }).click();
     await student.getByRole('dialog', { name: 'Konfirmasi Pulang Sekolah' }).waitFor();
@@ -78,7 +60,7 @@ scenario(
     await guard.mouse.move(0, 0);
 
     // The parent sees the child ready and starts the pickup.
-    const parent = await openPhone(undefined, { beforeLoad: at(PARENT_START) });
+    const parent = await openPhone(undefined, { beforeLoad: locatedAt(PARENT_START) });
     await openParentDashboard(parent);
     await parent.getByText('Anak Sudah Siap Pulang! 🔔').waitFor();
     await parent.getByRole('button', { name: 'Mulai Jemput Sekarang (Smart Pickup)' }).click();
