@@ -1,6 +1,7 @@
 // A light stand-in for the Leaflet map in jsdom: `vi.mock('…/widgets/map/leaflet_map',
 // () => import('…/testing/map_stand_in'))`. Markers are buttons named by their
-// label, with their position; the camera shows the last move.
+// label, holding their content, with their position; lines are the items of the
+// list "Rute" (id and point count, with their colour); the camera shows the last move.
 import { useEffect, useState } from 'react';
 import type { LatLng } from '../core/osrm_service';
 import type { MapViewProps } from '../widgets/map/map_model';
@@ -21,21 +22,24 @@ export default function MapStandIn({
   return (
     <div data-testid="map">
       <output aria-label="Kamera peta">{`${text(camera.point)} @ ${camera.zoom}`}</output>
-      {polylines.map((line) => (
-        <div key={line.id} data-testid={'polyline-' + line.id} data-color={line.color}>
-          {line.points.map(text).join(' ')}
-        </div>
-      ))}
       {markers.map((marker) => (
         <button
           key={marker.id}
           type="button"
+          aria-label={marker.label}
           data-position={text(marker.position)}
           onClick={marker.onTap}
         >
-          {marker.label}
+          {marker.content}
         </button>
       ))}
+      <ul aria-label="Rute">
+        {polylines.map((line) => (
+          <li key={line.id} data-color={line.color}>
+            {line.id + ' ' + line.points.length}
+          </li>
+        ))}
+      </ul>
     </div>
   );
 }

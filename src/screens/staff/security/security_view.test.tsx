@@ -4,33 +4,14 @@ import { SCHOOL_LOCATION } from '../../../core/constants';
 import type { DataRecord } from '../../../core/data';
 import { jsonResponse } from '../../../testing/fake_http';
 import { useNavigator } from '../../../app/navigation';
-import { pressBack } from '../../../testing/render_app';
+import { pressBack, settleUntil } from '../../../testing/render_app';
 import { flush, renderSeeded, sheet, typeInto } from '../../../testing/seeded_screen';
-import type { MapViewProps } from '../../../widgets/map/map_model';
 import { ROUTE_PALETTE } from './radar_rules';
 import type { SecurityState } from './security_state';
 import { useSecurityState } from './security_state';
 import { MY_LOCATION_ZOOM, SecurityView } from './security_view';
 
-// A light stand-in for the map: markers as buttons, lines as list items.
-vi.mock('../../../widgets/map/map_view', () => ({
-  MapView: ({ markers = [], polylines = [] }: MapViewProps) => (
-    <div>
-      {markers.map((m) => (
-        <button key={m.id} aria-label={m.label} onClick={m.onTap}>
-          {m.content}
-        </button>
-      ))}
-      <ul aria-label="Rute">
-        {polylines.map((line) => (
-          <li key={line.id} data-color={line.color}>
-            {line.id + ' ' + line.points.length}
-          </li>
-        ))}
-      </ul>
-    </div>
-  ),
-}));
+vi.mock('../../../widgets/map/leaflet_map', () => import('../../../testing/map_stand_in'));
 
 vi.mock('../../../app/screens', () => ({
   GatePassScreen: ({ role, userName }: { role: string; userName: string }) => (
@@ -58,14 +39,19 @@ function roadOf(points: number): typeof ROAD {
 const RAKA = 'Raka Wijaya • Bpk. Yusuf (Ayah)';
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 
+/** Opens the security page from the tile and waits for its map. */
+async function showPage() {
+  tap('Smart Pickup');
+  await settleUntil(() => screen.queryByTestId('map') !== null);
+}
+
 /** The dashboard on the seeds, then its security page; routes answer with 12 points. */
 async function open(prepare?: (pickups: DataRecord[], dismissals: DataRecord[]) => void) {
   const seeded = await renderSeeded(<Dashboard />, (data) =>
     prepare?.(data.pickups, data.dismissals),
   );
   seeded.ports.http.handler = () => jsonResponse(roadOf(12));
-  tap('Smart Pickup');
-  await flush();
+  await showPage();
   return seeded;
 }
 const routes = () => within(screen.getByRole('list', { name: 'Rute' })).queryAllByRole('listitem');
@@ -90,8 +76,7 @@ describe('Security view', () => {
     const answers: (() => void)[] = [];
     ports.http.handler = () =>
       new Promise((resolve) => answers.push(() => resolve(jsonResponse(roadOf(12)))));
-    tap('Smart Pickup');
-    await flush();
+    await showPage();
     expect(routes().map((r) => r.textContent)).toEqual(['PK-101 2', 'PK-102 2', 'PK-103 2']);
     answers.forEach((answer) => answer());
     await flush();
@@ -105,8 +90,7 @@ describe('Security view', () => {
     expect(label).toHaveStyle({ color: 'rgb(244, 67, 54)' });
 
     pressBack();
-    tap('Smart Pickup');
-    await flush();
+    await showPage();
     expect(routes().map((r) => r.textContent)).toEqual(['PK-101 12', 'PK-102 12', 'PK-103 12']);
     expect(ports.http.requests).toHaveLength(3);
   });
