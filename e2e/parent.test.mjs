@@ -3,6 +3,7 @@
 // a new student.
 import assert from 'node:assert/strict';
 import { openParentDashboard, otherClient, watchDatabaseAddress } from './parent_phone.mjs';
+import { registerNewStudent } from './ppdb_form.mjs';
 import { preferences, scenario } from './scenario.mjs';
 
 const START = 'Mulai Jemput Sekarang (Smart Pickup)';
@@ -85,17 +86,13 @@ scenario('the parent pays INV-2026-08 and submits a PPDB application', async ({ 
   assert.equal(await invoice.getByRole('button', { name: 'Bayar Tagihan' }).count(), 0);
 
   await page.goBack();
-  await page.getByRole('button', { name: 'PPDB Online', exact: true }).click();
-  await page.getByRole('heading', { name: 'Pendaftaran PPDB' }).waitFor();
   const name = `Calon Siswa ${Date.now()}`;
-  await page.getByLabel('Nama Lengkap Calon Siswa').fill(name);
-  await page.getByLabel('Asal Sekolah (SMP/Sederajat)').fill('SMP Negeri 5 Jakarta');
-  await page.getByLabel('Nilai Rata-rata Rapor (Semester 1-5)').fill('88.5');
-  await page.getByRole('combobox', { name: 'Pilihan Jurusan' }).click();
-  await page.getByRole('option', { name: 'Bahasa & Budaya' }).click();
-  await page.getByRole('button', { name: 'Kirim Pendaftaran' }).click();
-  await page.getByText('Pendaftaran PPDB Berhasil Dikirim!').waitFor();
-  await page.getByRole('heading', { name: 'Portal Orang Tua' }).waitFor();
+  await registerNewStudent(page, {
+    name,
+    originSchool: 'SMP Negeri 5 Jakarta',
+    averageScore: '88.5',
+    major: 'Bahasa & Budaya',
+  });
 
   const application = (list) => list.find((a) => a?.name === name);
   const { id, date, ...fields } = application(JSON.parse((await preferences(page)).mod_ppdb));

@@ -1,6 +1,7 @@
 // The staff dashboard for each demo role, and the class attendance page.
 import assert from 'node:assert/strict';
 import { scenario } from './scenario.mjs';
+import { openStaffLogin, signInAsTeacher, signInStaffDemo, signOutButton } from './staff_phone.mjs';
 
 const TILES = [
   'Absensi Siswa',
@@ -31,28 +32,12 @@ const ROLES = [
   ['🏛️ Direktur Yayasan', 'DIREKTUR', 'Direktur Yayasan', 'Prof. Dr. Gunadi, M.Si', '🏛️', 'Executive Analytics Hari Ini'],
 ];
 
-const signOutButton = (page) => page.getByRole('button', { name: 'Keluar Akun', exact: true });
-
-/** From the student login screen to the teacher's dashboard, through the unified login screen. */
-async function signInAsTeacher(page) {
-  await page.getByRole('button', { name: 'Masuk Demo Siswa', exact: true }).click();
-  await signOutButton(page).first().click();
-  await page.getByText('Pilih Aplikasi & Peran Anda:').waitFor();
-  await page.getByText('Guru / Staf', { exact: true }).click();
-  await page.getByRole('button', { name: 'Coba Demo: Guru', exact: true }).click();
-  await page.getByRole('heading', { name: 'Portal Guru / Wali Kelas', exact: true }).waitFor();
-}
-
 scenario('each staff demo role opens its dashboard with its overview', async ({ openPhone }) => {
   const page = await openPhone();
-  await signInAsTeacher(page);
-  await signOutButton(page).click();
-  await page.getByText('Portal Seluruh Staf & Tenaga Kependidikan').waitFor();
+  await openStaffLogin(page);
 
   for (const [chip, code, role, name, avatar, heading] of ROLES) {
-    await page.getByText(chip, { exact: true }).click();
-    await page.getByRole('button', { name: `Masuk Demo ${code}`, exact: true }).click();
-    await page.getByRole('heading', { level: 1, name: 'Portal ' + role, exact: true }).waitFor();
+    await signInStaffDemo(page, { chip, code, role });
 
     await page.getByText(name, { exact: true }).waitFor();
     assert.equal(await page.getByLabel('Avatar', { exact: true }).textContent(), avatar, role);

@@ -1,0 +1,18 @@
+// The parent app's PPDB form in the scenarios.
+
+/**
+ * From the parent dashboard: fills and sends the PPDB form (`major` is the
+ * drop-down label) and waits for the dashboard again.
+ */
+export async function registerNewStudent(page, { name, originSchool, averageScore, major }) {
+  await page.getByRole('button', { name: 'PPDB Online', exact: true }).click();
+  await page.getByRole('heading', { name: 'Pendaftaran PPDB' }).waitFor();
+  await page.getByLabel('Nama Lengkap Calon Siswa').fill(name);
+  await page.getByLabel('Asal Sekolah (SMP/Sederajat)').fill(originSchool);
+  await page.getByLabel('Nilai Rata-rata Rapor (Semester 1-5)').fill(averageScore);
+  await page.getByRole('combobox', { name: 'Pilihan Jurusan' }).click();
+  await page.getByRole('option', { name: major }).click();
+  await page.getByRole('button', { name: 'Kirim Pendaftaran' }).click();
+  await page.getByText('Pendaftaran PPDB Berhasil Dikirim!').waitFor();
+  await page.getByRole('heading', { name: 'Portal Orang Tua' }).waitFor();
+}
