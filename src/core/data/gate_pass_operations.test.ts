@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { APP_VERSION } from '../../config';
+import { gatePassRecord } from '../../testing/gate_pass_fixture';
 import { MemoryDatabase } from '../../testing/memory_database';
 import type { TestPlatform } from '../../testing/test_platform';
 import { installTestPlatform } from '../../testing/test_platform';
@@ -68,27 +69,7 @@ describe('submitGatePass', () => {
     const id = await done;
 
     expect(id).toMatch(/^PASS-\d+$/);
-    expect(created).toEqual({
-      id,
-      studentName: 'Raka Wijaya',
-      nis: '2023001',
-      className: 'X IPA 1',
-      reason: 'Kontrol dokter gigi',
-      type: 'Keluar Sementara',
-      timeOut: '11:00 WIB',
-      timeReturn: '12:30 WIB',
-      homeroomTeacher: 'Fajar Nugroho, S.Pd',
-      homeroomApproved: false,
-      piketTeacher: 'Wulan Sari, M.Si',
-      piketApproved: false,
-      parentNotified: true,
-      parentAcknowledged: false,
-      parentName: 'Bpk. Yusuf Hartono (Ayah)',
-      securityApproved: false,
-      securityName: '-',
-      status: 'Menunggu Persetujuan Guru',
-      timestamp: 'Hari ini, 09:05',
-    });
+    expect(created).toEqual(gatePassRecord(id));
     // The first event is the operation's own copy, the next the database's list.
     expect(events[0].map((p) => p.id)).toEqual([id, 'PASS-102', 'PASS-101']);
     expect(events[0]).not.toBe(service.gatePasses);

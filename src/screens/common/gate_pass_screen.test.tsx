@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_VERSION } from '../../config';
 import type { DataRecord } from '../../core/data';
 import { DataService } from '../../core/data';
+import { gatePassRecord } from '../../testing/gate_pass_fixture';
 import { MemoryDatabase } from '../../testing/memory_database';
 import { renderApp, settle, settleUntil, snackBackground } from '../../testing/render_app';
 import { installTestPlatform } from '../../testing/test_platform';
@@ -12,52 +13,27 @@ import { GatePassScreen } from './gate_pass_screen';
 const NODE = 'gate_passes_demo';
 const SNACK_GREEN = 'rgb(16, 185, 129)';
 
-function fixturePass(id: string, fields: Partial<DataRecord>): DataRecord {
-  return {
-    id,
-    studentName: 'Raka Wijaya',
-    nis: '2023001',
-    className: 'X IPA 1',
-    reason: 'Kontrol dokter gigi',
-    type: 'Keluar Sementara',
-    timeOut: '11:00 WIB',
-    timeReturn: '12:30 WIB',
-    homeroomTeacher: 'Fajar Nugroho, S.Pd',
-    homeroomApproved: false,
-    piketTeacher: 'Wulan Sari, M.Si',
-    piketApproved: false,
-    parentNotified: true,
-    parentAcknowledged: false,
-    parentName: 'Bpk. Yusuf Hartono (Ayah)',
-    securityApproved: false,
-    securityName: '-',
-    status: 'Menunggu Persetujuan Guru',
-    timestamp: 'Hari ini, 09:05',
-    ...fields,
-  } as DataRecord;
-}
-
 // One pass per workflow state; the list shows them by id, descending.
 const PASSES = {
-  waiting: fixturePass('PASS-1005', {}),
-  approved: fixturePass('PASS-1004', {
+  waiting: gatePassRecord('PASS-1005', {}),
+  approved: gatePassRecord('PASS-1004', {
     homeroomApproved: true,
     status: 'Disetujui Guru (Siap di Gerbang)',
   }),
-  out: fixturePass('PASS-1003', {
+  out: gatePassRecord('PASS-1003', {
     homeroomApproved: true,
     securityApproved: true,
     parentAcknowledged: true,
     status: 'Sudah Keluar Gerbang',
   }),
-  outSick: fixturePass('PASS-1002', {
+  outSick: gatePassRecord('PASS-1002', {
     type: 'Pulang Cepat (Sakit)',
     timeReturn: 'Tidak Kembali (Pulang)',
     homeroomApproved: true,
     securityApproved: true,
     status: 'Sudah Keluar Gerbang',
   }),
-  returned: fixturePass('PASS-1001', {
+  returned: gatePassRecord('PASS-1001', {
     homeroomApproved: true,
     securityApproved: true,
     parentAcknowledged: true,
@@ -201,7 +177,9 @@ describe('the card', () => {
   });
 
   it('counts a flag as set only when it holds true', async () => {
-    await startWith([fixturePass('PASS-1009', { homeroomApproved: 'true', securityApproved: 1 })]);
+    await startWith([
+      gatePassRecord('PASS-1009', { homeroomApproved: 'true', securityApproved: 1 }),
+    ]);
     await showScreen('SATPAM');
     expect(buttonsOf('PASS-1009')).toEqual([]);
     expect(badge('PASS-1009', 'Wali Kelas / Guru')).toBe('Wali Kelas / GuruTunggu');
