@@ -74,23 +74,22 @@ function recordCarMoves(schoolTitle) {
 }
 
 /**
- * Follows the cars on the guard's open radar from now on. `take()` returns the
- * moves drawn since its last call; `last()` the newest move of each car by
- * title; `until(done)` waits, at most `timeout` ms, until `done(last())` holds
- * and tells whether it did; `waitUntilAt({ title: position })` asserts that each
- * car comes to stand there.
+ * Follows the cars on the guard's open radar from now on. `last()` brings
+ * `moves` (every car drawn or moved so far, { title, x, y, t }) up to date and
+ * returns the newest move of each car by title; `until(done)` waits, at most
+ * `timeout` ms, until `done(last())` holds and tells whether it did;
+ * `waitUntilAt({ title: position })` asserts that each car comes to stand there.
  */
 export async function followCars(page) {
   await page.locator('.leaflet-marker-pane').waitFor({ state: 'attached' });
   await page.evaluate(recordCarMoves, SCHOOL_TITLE);
+  const moves = [];
   const newest = new Map();
-  const take = async () => {
-    const moves = await page.evaluate(() => window.__carMoves.splice(0));
-    for (const move of moves) newest.set(move.title, move);
-    return moves;
-  };
   const last = async () => {
-    await take();
+    for (const move of await page.evaluate(() => window.__carMoves.splice(0))) {
+      moves.push(move);
+      newest.set(move.title, move);
+    }
     return newest;
   };
   const until = async (done, { timeout = 30_000 } = {}) => {
@@ -102,7 +101,7 @@ export async function followCars(page) {
     return true;
   };
   return {
-    take,
+    moves,
     last,
     until,
     async waitUntilAt(positions, options) {

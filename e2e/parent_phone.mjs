@@ -2,7 +2,7 @@
 // another client of the database the page uses.
 import assert from 'node:assert/strict';
 import { deleteApp, initializeApp } from 'firebase/app';
-import { getDatabase, goOffline, onValue, ref, set } from 'firebase/database';
+import { getDatabase, goOffline, onValue, ref, set, update } from 'firebase/database';
 
 /** Records the database address the page's client connects to. */
 export function watchDatabaseAddress(page) {
@@ -19,12 +19,15 @@ export function watchDatabaseAddress(page) {
   };
 }
 
-/** Another client of the same database, over the real SDK. */
+let clients = 0;
+
+/** Another client of the same database, over the real SDK, with a Firebase app of its own. */
 export async function otherClient(databaseURL) {
-  const app = initializeApp({ databaseURL, projectId: 'nusakara-local' }, `other-${Date.now()}`);
+  const app = initializeApp({ databaseURL, projectId: 'nusakara-local' }, `other-${++clients}`);
   const database = getDatabase(app);
   return {
     write: (path, value) => set(ref(database, path), value),
+    update: (path, fields) => update(ref(database, path), fields),
     /** Resolves once the value at `path` satisfies `check`. */
     waitFor: (path, check) =>
       new Promise((resolve) => {
