@@ -1,6 +1,7 @@
 // `npm run bench`: the in-process benches (src/**/*.bench.ts) with vitest, then
 // the browser figures of the built app: entry path and first-load JavaScript,
-// gate-pass timings, the staff app's heap and Lighthouse. Prints figures only.
+// gate-pass timings, the staff app's heap, Lighthouse and the guard's radar
+// under the load of forty phones. Prints figures only.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,6 +10,7 @@ import { partChunks } from './app_chunks.mjs';
 import { entryPathScripts, timesToDemoButton } from './entry_path.mjs';
 import { listPaintTimes, median, submitToOtherPhoneTimes, timesText } from './gate_pass.mjs';
 import { lighthouseRuns } from './lighthouse.mjs';
+import { radarLoadRows, radarUnderLoad } from './radar_load.mjs';
 import { staffHeap } from './staff_heap.mjs';
 
 const BUDGET_GZIP_BYTES = 200 * 1000;
@@ -53,6 +55,11 @@ try {
   const passToOtherPhone = await submitToOtherPhoneTimes(browser, stack.appUrl);
   const heap = await staffHeap(browser, stack.appUrl);
   const lighthouse = await lighthouseRuns(stack.appUrl);
+  const radar = await radarUnderLoad(
+    browser,
+    { appUrl: stack.appUrl, databaseUrl: stack.database.url },
+    { cpuSlowdown: CPU_SLOWDOWN },
+  );
   const ratio = scripts.entry.gzip / BUDGET_GZIP_BYTES;
   const rows = [
     [
@@ -115,6 +122,8 @@ try {
     ['total blocking time', figure('tbt', ms)],
     ...[...new Set(lighthouse.flatMap((r) => r.warnings))].map((w) => ['warning', w]),
   ]);
+
+  printTable('Radar under load (local database, real SDK clients)', radarLoadRows(radar));
 } finally {
   await browser.close();
   await stack.stop();
