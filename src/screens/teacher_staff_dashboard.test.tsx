@@ -44,19 +44,19 @@ const FIRST_TASK = 'Latihan Persamaan Kuadrat & Fungsi';
 // prettier-ignore
 describe.each([
   // stored role, shown role, avatar, overview heading, its first card, gate-pass code, tour steps
-  ['Guru / Wali Kelas', 'Guru / Wali Kelas', '👨🏫', 'Pemeriksaan Tugas Siswa', FIRST_TASK, 'GURU', [G, P]],
+  ['Guru / Wali Kelas', 'Guru / Wali Kelas', '👨‍🏫', 'Pemeriksaan Tugas Siswa', FIRST_TASK, 'GURU', [G, P]],
   ['Satpam & Keamanan', 'Satpam & Keamanan', '👮', 'Log Penjemputan Terakhir', 'Raka Wijaya (X IPA 1)', 'SATPAM', [L, M]],
   ['HRD & Kepegawaian', 'HRD & Kepegawaian', '🏢', 'Pengajuan Cuti Pegawai', 'Cuti Sakit - Bpk. Fajar (Guru)', 'STAFF', [G]],
-  ['Kepala Sekolah', 'Kepala Sekolah', '👨💼', 'Dokumen Menunggu Persetujuan', 'Pengajuan RAKS Semester Ganjil', 'STAFF', [G]],
+  ['Kepala Sekolah', 'Kepala Sekolah', '👨‍💼', 'Dokumen Menunggu Persetujuan', 'Pengajuan RAKS Semester Ganjil', 'STAFF', [G]],
   ['Administrator & Kurikulum', 'Administrator & Kurikulum', '🛡️', 'Aktivitas Sistem Terakhir', 'Sinkronisasi Dapodik Berhasil', 'STAFF', [G]],
   ['Finance & Tata Usaha', 'Finance & Tata Usaha', '💰', 'Transaksi Masuk Hari Ini', 'Pembayaran SPP Gilang (X IPA 1)', 'STAFF', [G]],
   ['Direktur Yayasan', 'Direktur Yayasan', '🏛️', 'Executive Analytics Hari Ini', 'Total Pemasukan Rp 45.000.000', 'STAFF', [G]],
-  ['Guru / Staf', 'Guru / Staf', '👨🏫', 'Pemeriksaan Tugas Siswa', FIRST_TASK, 'GURU', [G, P]],
-  [null, 'Guru / Petugas', '👨🏫', 'Pemeriksaan Tugas Siswa', FIRST_TASK, 'GURU', [G, P]],
+  ['Guru / Staf', 'Guru / Staf', '👨‍🏫', 'Pemeriksaan Tugas Siswa', FIRST_TASK, 'GURU', [G, P]],
+  [null, 'Guru / Petugas', '👨‍🏫', 'Pemeriksaan Tugas Siswa', FIRST_TASK, 'GURU', [G, P]],
   ['Guru / Satpam', 'Guru / Satpam', '👮', 'Pemeriksaan Tugas Siswa', FIRST_TASK, 'SATPAM', [L, P, M]],
   ['SATPAM', 'SATPAM', '👮', 'Log Penjemputan Terakhir', 'Raka Wijaya (X IPA 1)', 'SATPAM', [L, M]],
   ['Bendahara Sekolah', 'Bendahara Sekolah', '💰', 'Transaksi Masuk Hari Ini', 'Pembayaran SPP Gilang (X IPA 1)', 'STAFF', [G]],
-  ['Pustakawan Sekolah', 'Pustakawan Sekolah', '👨🏫', null, null, 'STAFF', [G]],
+  ['Pustakawan Sekolah', 'Pustakawan Sekolah', '👨‍🏫', null, null, 'STAFF', [G]],
 ] as const)('role %j', (stored, role, avatar, heading, firstCard, gateCode, steps) => {
   const open = () => openDashboard(stored === null ? {} : { user_role: stored });
 
@@ -200,7 +200,7 @@ describe('TeacherStaffDashboard', () => {
       within(picker)
         .getAllByRole('button', { pressed: true })
         .map((b) => b.textContent),
-    ).toEqual(['👨🏫']);
+    ).toEqual(['👨‍🏫']);
     fireEvent.click(within(picker).getByRole('button', { name: '📚' }));
     await settleUntil(
       () => screen.queryByText('✅ Foto profil guru/staf berhasil diperbarui!') !== null,
@@ -218,11 +218,11 @@ describe('TeacherStaffDashboard', () => {
     const { ports } = await openDashboard();
     await tap('Profil Akun');
     await tap('Ganti Foto Profil (PP)');
-    fireEvent.click(screen.getByRole('button', { name: '👨🏫' }));
+    fireEvent.click(screen.getByRole('button', { name: '👨‍🏫' }));
     await settleUntil(
       () => screen.queryByText('✅ Foto profil guru/staf berhasil diperbarui!') !== null,
     );
-    expect(ports.preferences.values.get('teacher_avatar')).toBe('👨🏫');
+    expect(ports.preferences.values.get('teacher_avatar')).toBe('👨‍🏫');
   });
 
   it('keeps the avatar and says so when it cannot be stored', async () => {
@@ -232,7 +232,7 @@ describe('TeacherStaffDashboard', () => {
     await tap('Ganti avatar');
     fireEvent.click(screen.getByRole('button', { name: '📚' }));
     await settleUntil(() => screen.queryByText('Gagal menyimpan foto profil') !== null);
-    expect(screen.getByTestId('profile-avatar')).toHaveTextContent('👨🏫');
+    expect(screen.getByTestId('profile-avatar')).toHaveTextContent('👨‍🏫');
     expect(ports.log.lines).toContain('Avatar save error: disk full');
   });
 

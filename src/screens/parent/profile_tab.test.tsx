@@ -32,7 +32,7 @@ describe('ProfileTab', () => {
     await showProfile();
     expect(screen.getByText('Bpk. Yusuf Hartono')).toBeInTheDocument();
     expect(screen.getByText('ortu@demo.nusakara.sch.id')).toBeInTheDocument();
-    expect(avatar()).toBe('👨💼');
+    expect(avatar()).toBe('👨‍💼');
     expect(childRows()).toEqual(['Raka Wijaya', 'X IPA 1', '2023001']);
   });
 
@@ -59,21 +59,21 @@ describe('ProfileTab', () => {
     const first = await showProfile();
     fireEvent.click(screen.getByRole('button', { name: 'Ganti Foto Profil (PP)' }));
     const sheet = screen.getByRole('dialog', { name: 'Pilih Foto Profil (PP)' });
-    expect(screen.getByRole('button', { name: '👨💼' })).toHaveAttribute('aria-pressed', 'true');
-    fireEvent.click(screen.getByRole('button', { name: '👩🏫' }));
+    expect(screen.getByRole('button', { name: '👨‍💼' })).toHaveAttribute('aria-pressed', 'true');
+    fireEvent.click(screen.getByRole('button', { name: '👩‍🏫' }));
 
     expect(await snackBackground('✅ Foto profil berhasil diubah!')).toBe('rgb(16, 185, 129)');
-    expect(test.preferences.values.get('user_avatar_emoji')).toBe('👩🏫');
-    expect(avatar()).toBe('👩🏫');
+    expect(test.preferences.values.get('user_avatar_emoji')).toBe('👩‍🏫');
+    expect(avatar()).toBe('👩‍🏫');
     await settleUntil(() => !sheet.isConnected);
     first.unmount();
 
     await showProfile();
-    expect(avatar()).toBe('👩🏫');
+    expect(avatar()).toBe('👩‍🏫');
     fireEvent.click(screen.getByRole('button', { name: 'Keluar dari Akun' }));
     await settleUntil(() => screen.queryByRole('heading', { name: 'LoginScreen' }) !== null);
     expect(test.preferences.values.size).toBe(0);
     await showProfile();
-    expect(avatar()).toBe('👨💼');
+    expect(avatar()).toBe('👨‍💼');
   });
 });

@@ -20,7 +20,7 @@ import { ProfileLayout, SignOutButton } from '../../widgets/profile_layout';
 const AVATAR_KEY = 'user_avatar_emoji';
 const CHILD_KEYS = { name: 'child_name', className: 'child_class', nis: 'child_nis' } as const;
 
-const AVATAR_CHOICES = ['👨💼', '👩💼', '👨🏫', '👩🏫', '🧔', '🧕', '🧑🎓', '👧', '👦'] as const;
+const AVATAR_CHOICES = ['👨‍💼', '👩‍💼', '👨‍🏫', '👩‍🏫', '🧔', '🧕', '🧑‍🎓', '👧', '👦'] as const;
 
 interface Profile {
   name: string;

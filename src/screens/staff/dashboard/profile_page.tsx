@@ -22,12 +22,12 @@ import { useStaffProfile } from './staff_profile';
 export const TEACHER_AVATAR_KEY = 'teacher_avatar';
 
 export const AVATAR_OPTIONS = [
-  '👨🏫',
-  '👩🏫',
+  '👨‍🏫',
+  '👩‍🏫',
   '👮♂️',
   '👮♀️',
-  '👨💼',
-  '👩💼',
+  '👨‍💼',
+  '👩‍💼',
   '🛡️',
   '📚',
   '🏫',

@@ -14,7 +14,7 @@ export const INITIAL_PROFILE: StaffProfile = {
   userName: 'Fajar Nugroho, S.Pd',
   userRole: 'Guru / Petugas',
   userSchool: 'SMP/SMA Nusakara Teladan (Demo)',
-  avatarEmoji: '👨🏫',
+  avatarEmoji: '👨‍🏫',
 };
 
 export class StaffProfileStore {

@@ -46,13 +46,13 @@ export function roleAvatar(f: RoleFamilies): string {
   return firstOf(
     [
       [f.satpam, '👮'],
-      [f.kepsek, '👨💼'],
+      [f.kepsek, '👨‍💼'],
       [f.hrd, '🏢'],
       [f.finance, '💰'],
       [f.admin, '🛡️'],
       [f.direktur, '🏛️'],
     ],
-    '👨🏫',
+    '👨‍🏫',
   );
 }
 
