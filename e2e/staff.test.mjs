@@ -23,10 +23,10 @@ const TILES = [
 // Chip on the staff login screen, demo code, stored role text, name, avatar, overview heading.
 // prettier-ignore
 const ROLES = [
-  ['👨🏫 Guru & Wali Kelas', 'GURU', 'Guru / Wali Kelas', 'Fajar Nugroho, S.Pd', '👨🏫', 'Pemeriksaan Tugas Siswa'],
+  ['👨🏫 Guru & Wali Kelas', 'GURU', 'Guru / Wali Kelas', 'Fajar Nugroho, S.Pd', '👨‍🏫', 'Pemeriksaan Tugas Siswa'],
   ['👮 Satpam & Keamanan', 'SATPAM', 'Satpam & Keamanan', 'Bpk. Bayu Saputra', '👮', 'Log Penjemputan Terakhir'],
   ['🏢 HRD & Pegawai', 'HRD', 'HRD & Kepegawaian', 'Ibu Lestiani Putri, S.E', '🏢', 'Pengajuan Cuti Pegawai'],
-  ['👨💼 Kepala Sekolah', 'KEPSEK', 'Kepala Sekolah', 'Drs. H. Sudarman, M.Pd', '👨💼', 'Dokumen Menunggu Persetujuan'],
+  ['👨💼 Kepala Sekolah', 'KEPSEK', 'Kepala Sekolah', 'Drs. H. Sudarman, M.Pd', '👨‍💼', 'Dokumen Menunggu Persetujuan'],
   ['🛡️ Admin & Kurikulum', 'ADMIN', 'Administrator & Kurikulum', 'Admin Sistem', '🛡️', 'Aktivitas Sistem Terakhir'],
   ['💰 Finance & TU', 'FINANCE', 'Finance & Tata Usaha', 'Ibu Nurul Aini, S.Ak', '💰', 'Transaksi Masuk Hari Ini'],
   ['🏛️ Direktur Yayasan', 'DIREKTUR', 'Direktur Yayasan', 'Prof. Dr. Gunadi, M.Si', '🏛️', 'Executive Analytics Hari Ini'],
