@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { SettingName } from './src/config_defaults';
+import { SETTING_DEFAULTS, settingValue } from './src/config_defaults';
 
 /** Origin of a configured server address, with `{s}`-style subdomains as a wildcard. */
 function origin(address: string, scheme?: string): string[] {
@@ -17,23 +19,29 @@ function origin(address: string, scheme?: string): string[] {
 }
 
 /** Content security policy allowing only the configured servers. */
-function contentSecurityPolicy(env: Record<string, string>): Plugin {
-  const database = env.VITE_FIREBASE_DATABASE_URL ?? '';
+function contentSecurityPolicy(given: Record<string, string>): Plugin {
+  const env = Object.fromEntries(
+    (Object.keys(SETTING_DEFAULTS) as SettingName[]).map((name) => [
+      name,
+      settingValue(name, given[name]),
+    ]),
+  ) as Record<SettingName, string>;
+  const database = env.VITE_FIREBASE_DATABASE_URL;
   const secure = database.startsWith('https:');
   const connect = [
     "'self'",
-    ...origin(env.VITE_BACKEND_URL ?? ''),
+    ...origin(env.VITE_BACKEND_URL),
     ...origin(database),
     ...origin(database, secure ? 'wss:' : 'ws:'),
-    ...origin(env.VITE_ROUTING_URL ?? ''),
-    ...origin(env.VITE_GEOCODING_URL ?? ''),
+    ...origin(env.VITE_ROUTING_URL),
+    ...origin(env.VITE_GEOCODING_URL),
   ];
   const policy = [
     "default-src 'self'",
     // The database client falls back to long polling with script tags from its host.
     `script-src 'self' ${origin(database).join(' ')}`,
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: ${origin(env.VITE_TILE_URL ?? '').join(' ')}`,
+    `img-src 'self' data: blob: ${origin(env.VITE_TILE_URL).join(' ')}`,
     `connect-src ${[...new Set(connect)].join(' ')}`,
     "font-src 'self' data:",
     "object-src 'none'",

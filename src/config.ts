@@ -1,9 +1,11 @@
 // Deployment settings, fixed at build time. The only reader of import.meta.env.
+import type { SettingName } from './config_defaults';
+import { settingValue } from './config_defaults';
+
 const env = import.meta.env;
 
-function setting(value: string | undefined, fallback: string): string {
-  const trimmed = value?.trim();
-  return trimmed ? trimmed : fallback;
+function setting(name: SettingName): string {
+  return settingValue(name, env[name]);
 }
 
 /** Version shown on the login screens and used by the cache migration. */
@@ -28,21 +30,18 @@ export interface AppConfig {
 }
 
 export const config: AppConfig = {
-  backendUrl: setting(env.VITE_BACKEND_URL, '').replace(/\/+$/, ''),
+  backendUrl: setting('VITE_BACKEND_URL').replace(/\/+$/, ''),
   firebase: {
-    apiKey: setting(env.VITE_FIREBASE_API_KEY, 'local-dev-key'),
-    appId: setting(env.VITE_FIREBASE_APP_ID, '1:000000000000:web:local'),
-    messagingSenderId: setting(env.VITE_FIREBASE_MESSAGING_SENDER_ID, '000000000000'),
-    projectId: setting(env.VITE_FIREBASE_PROJECT_ID, 'nusakara-local'),
-    databaseURL: setting(env.VITE_FIREBASE_DATABASE_URL, 'http://127.0.0.1:9000?ns=nusakara-local'),
-    storageBucket: setting(env.VITE_FIREBASE_STORAGE_BUCKET, 'nusakara-local.appspot.com'),
+    apiKey: setting('VITE_FIREBASE_API_KEY'),
+    appId: setting('VITE_FIREBASE_APP_ID'),
+    messagingSenderId: setting('VITE_FIREBASE_MESSAGING_SENDER_ID'),
+    projectId: setting('VITE_FIREBASE_PROJECT_ID'),
+    databaseURL: setting('VITE_FIREBASE_DATABASE_URL'),
+    storageBucket: setting('VITE_FIREBASE_STORAGE_BUCKET'),
   },
-  routingUrl: setting(env.VITE_ROUTING_URL, 'https://router.project-osrm.org').replace(/\/+$/, ''),
-  geocodingUrl: setting(env.VITE_GEOCODING_URL, 'https://nominatim.openstreetmap.org').replace(
-    /\/+$/,
-    '',
-  ),
-  tileUrl: setting(env.VITE_TILE_URL, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+  routingUrl: setting('VITE_ROUTING_URL').replace(/\/+$/, ''),
+  geocodingUrl: setting('VITE_GEOCODING_URL').replace(/\/+$/, ''),
+  tileUrl: setting('VITE_TILE_URL'),
 };
 
 /** Absolute address of a backend path such as "/api/mobile/auth/login". */
