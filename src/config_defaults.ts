@@ -7,7 +7,7 @@ export const SETTING_DEFAULTS = {
   VITE_FIREBASE_APP_ID: '1:000000000000:web:local',
   VITE_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
   VITE_FIREBASE_PROJECT_ID: 'nusakara-local',
-  VITE_FIREBASE_DATABASE_URL: 'http://127.0.0.1:9000?ns=nusakara-local',
+  VITE_FIREBASE_DATABASE_URL: 'ws://127.0.0.1:9000?ns=nusakara-local',
   VITE_FIREBASE_STORAGE_BUCKET: 'nusakara-local.appspot.com',
   VITE_ROUTING_URL: 'https://router.project-osrm.org',
   VITE_GEOCODING_URL: 'https://nominatim.openstreetmap.org',
