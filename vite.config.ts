@@ -27,11 +27,12 @@ function contentSecurityPolicy(given: Record<string, string>): Plugin {
     ]),
   ) as Record<SettingName, string>;
   const database = env.VITE_FIREBASE_DATABASE_URL;
-  const secure = database.startsWith('https:');
+  const secure = /^(https|wss):/.test(database);
+  const http = secure ? 'https:' : 'http:';
   const connect = [
     "'self'",
     ...origin(env.VITE_BACKEND_URL),
-    ...origin(database),
+    ...origin(database, http),
     ...origin(database, secure ? 'wss:' : 'ws:'),
     ...origin(env.VITE_ROUTING_URL),
     ...origin(env.VITE_GEOCODING_URL),
@@ -39,7 +40,7 @@ function contentSecurityPolicy(given: Record<string, string>): Plugin {
   const policy = [
     "default-src 'self'",
     // The database client falls back to long polling with script tags from its host.
-    `script-src 'self' ${origin(database).join(' ')}`,
+    `script-src 'self' ${origin(database, http).join(' ')}`,
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${origin(env.VITE_TILE_URL).join(' ')}`,
     `connect-src ${[...new Set(connect)].join(' ')}`,
