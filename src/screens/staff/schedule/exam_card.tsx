@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { DataRecord } from '../../../core/data';
 import { textOf } from '../../../core/data';
+import { IconFacts } from '../../../widgets/icon_facts';
 import { CardTile, ListCard } from '../../../widgets/list_card';
 import { TONES } from '../../../widgets/tones';
 
@@ -24,22 +25,12 @@ export function ExamCard({ exam }: { exam: DataRecord }) {
       </CardTile>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700 }}>{textOf(exam, 'title')}</Typography>
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 0.5,
-            color: TONES.grey,
-            '& svg': { fontSize: 16 },
-          }}
-        >
-          <CalendarTodayIcon />
-          <Typography variant="body2" sx={{ mr: 1.5 }}>
-            {textOf(exam, 'date')}
-          </Typography>
-          <AccessTimeIcon />
-          <Typography variant="body2">{textOf(exam, 'time')}</Typography>
-        </Box>
+        <IconFacts
+          facts={[
+            [<CalendarTodayIcon key="date" />, textOf(exam, 'date')],
+            [<AccessTimeIcon key="time" />, textOf(exam, 'time')],
+          ]}
+        />
         <Typography variant="caption" sx={{ color: TONES.grey }}>
           {[textOf(exam, 'class'), textOf(exam, 'room'), textOf(exam, 'teacher')].join('  •  ')}
         </Typography>
