@@ -9,12 +9,14 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
 } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { COLORS } from '../core/constants';
+import { useIsMounted } from './use_is_mounted';
 
 export interface Navigator {
   push(screen: ReactNode): void;
@@ -36,6 +38,8 @@ interface Entry {
 interface ScreenSlot {
   key: number;
   setGuard(key: number, guard: BackGuard | null): void;
+  /** Whether this screen is the top of the stack now. */
+  isTop(): boolean;
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -45,6 +49,13 @@ export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('useNavigator outside NavigationHost');
   return navigator;
+}
+
+/** "Still shown" for timed work such as tours: mounted and the top of the stack. */
+export function useIsShown(): () => boolean {
+  const isMounted = useIsMounted();
+  const slot = useContext(ScreenContext);
+  return useCallback(() => isMounted() && (slot?.isTop() ?? true), [isMounted, slot]);
 }
 
 /** Lets the calling screen intercept back while it is on top. */
@@ -179,7 +190,14 @@ function ScreenFrame({
   top: boolean;
   setGuard: ScreenSlot['setGuard'];
 }) {
-  const slot = useMemo(() => ({ key: entry.key, setGuard }), [entry.key, setGuard]);
+  const topRef = useRef(top);
+  useLayoutEffect(() => {
+    topRef.current = top;
+  }, [top]);
+  const slot = useMemo(
+    () => ({ key: entry.key, setGuard, isTop: () => topRef.current }),
+    [entry.key, setGuard],
+  );
   return (
     <div
       data-screen={entry.key}

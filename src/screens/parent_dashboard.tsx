@@ -9,9 +9,8 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useEffect } from 'react';
-import { useNavigator } from '../app/navigation';
+import { useIsShown, useNavigator } from '../app/navigation';
 import { LoginScreenOrtu } from '../app/screens';
-import { useIsMounted } from '../app/use_is_mounted';
 import { useSignOut } from '../app/use_sign_out';
 import { COLORS } from '../core/constants';
 import { TutorialHelper, useTourAnchor } from '../core/tutorial_helper';
@@ -24,7 +23,7 @@ const TOUR = 'ortu_dashboard';
 /** The parent app's main screen: app bar with messages, profile and sign-out, then the home tab. */
 export function ParentDashboard() {
   const navigator = useNavigator();
-  const isMounted = useIsMounted();
+  const isShown = useIsShown();
   const invoices = useTourAnchor('ortu_tagihan_spp');
   const pickup = useTourAnchor('ortu_smart_pickup');
   const assignments = useTourAnchor('ortu_tugas_anak');
@@ -32,7 +31,7 @@ export function ParentDashboard() {
 
   useEffect(() => {
     const _initTutorial = () =>
-      TutorialHelper.autoShowIfNeeded(TOUR, isMounted, COLORS.orange, [
+      TutorialHelper.autoShowIfNeeded(TOUR, isShown, COLORS.orange, [
         TutorialHelper.createTarget(
           COLORS.orange,
           'Pantau dan bayar tagihan sekolah anak Anda langsung dari sini secara real-time.',
@@ -53,7 +52,7 @@ export function ParentDashboard() {
         ),
       ]);
     void _initTutorial();
-  }, [isMounted, invoices, pickup, assignments]);
+  }, [isShown, invoices, pickup, assignments]);
 
   const actions: { tooltip: string; icon: ReactNode; onClick: () => void }[] = [
     {

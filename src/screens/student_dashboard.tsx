@@ -19,7 +19,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import { useDataService } from '../app/data_hooks';
-import { useNavigator } from '../app/navigation';
+import { useIsShown, useNavigator } from '../app/navigation';
 import {
   ExtracurricularScreen,
   GatePassScreen,
@@ -60,6 +60,7 @@ export function StudentDashboard() {
   useDataService();
   const navigator = useNavigator();
   const isMounted = useIsMounted();
+  const isShown = useIsShown();
   const [studentName, setStudentName] = useState<string>(DEMO.name);
   const [schoolName, setSchoolName] = useState<string>(DEMO.school);
   const [email, setEmail] = useState<string>(DEMO.email);
@@ -95,7 +96,7 @@ export function StudentDashboard() {
 
   useEffect(() => {
     const _initTutorial = () =>
-      TutorialHelper.autoShowIfNeeded(TOUR_NAME, isMounted, COLORS.teal, [
+      TutorialHelper.autoShowIfNeeded(TOUR_NAME, isShown, COLORS.teal, [
         TutorialHelper.createTarget(
           COLORS.teal,
           'Ini menampilkan nama, sekolah, dan status mode (Demo/Real). Klik foto profil untuk melihat akun.',
@@ -116,7 +117,7 @@ export function StudentDashboard() {
         ),
       ]);
     void _initTutorial();
-  }, [isMounted, headerAnchor, gridAnchor, scheduleAnchor]);
+  }, [isShown, headerAnchor, gridAnchor, scheduleAnchor]);
 
   const _openSubPage = (title: string, content: ReactNode) =>
     navigator.push(

@@ -23,7 +23,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import { useDataService } from '../app/data_hooks';
-import { useNavigator } from '../app/navigation';
+import { useIsShown, useNavigator } from '../app/navigation';
 import { GatePassScreen, LoginScreenStaff } from '../app/screens';
 import { useIsMounted } from '../app/use_is_mounted';
 import { useSignOut } from '../app/use_sign_out';
@@ -73,6 +73,7 @@ export function TeacherStaffDashboard() {
   const { data, ready } = useDataService();
   const navigator = useNavigator();
   const isMounted = useIsMounted();
+  const isShown = useIsShown();
   const [store] = useState(() => new StaffProfileStore());
   const profile = useStaffProfile(store);
   const [userDataLoaded, setUserDataLoaded] = useState(false);
@@ -123,13 +124,13 @@ export function TeacherStaffDashboard() {
           step.placement,
         ),
       );
-      void TutorialHelper.autoShowIfNeeded(tutorialName(role), isMounted, COLORS.navy, targets);
+      void TutorialHelper.autoShowIfNeeded(tutorialName(role), isShown, COLORS.navy, targets);
     };
     _initTutorial();
   }, [
     userDataLoaded,
     store,
-    isMounted,
+    isShown,
     _tutorialKeyMain,
     _tutorialKeyAttendance,
     _tutorialKeySecurity,
