@@ -3,8 +3,8 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import type { SettingName } from './src/config_defaults';
-import { SETTING_DEFAULTS, settingValue } from './src/config_defaults';
+import type { SettingName } from './src/config_defaults.ts';
+import { SETTING_DEFAULTS, settingValue } from './src/config_defaults.ts';
 
 /** Origin of a configured server address, with `{s}`-style subdomains as a wildcard. */
 function origin(address: string, scheme?: string): string[] {
@@ -89,7 +89,13 @@ export default defineConfig(({ mode }) => ({
       },
     }),
   ],
-  build: { outDir: process.env.BUILD_OUT_DIR ?? 'dist', sourcemap: false },
+  build: {
+    outDir: process.env.BUILD_OUT_DIR ?? 'dist',
+    emptyOutDir: true,
+    sourcemap: false,
+    // The entry chunk is measured against its own budget by the benchmarks.
+    chunkSizeWarningLimit: 600,
+  },
   test: {
     environment: 'jsdom',
     globals: true,
