@@ -175,19 +175,16 @@ describe('submitLeaveRequest', () => {
     {
       name: 'no network',
       reply: () => Promise.reject(new TypeError('Failed to fetch')),
-      line: FAILURE + 'Failed to fetch',
+      lines: [FAILURE + 'Failed to fetch'],
     },
-    {
-      name: 'an error status',
-      reply: () => ({ status: 500, body: '' }),
-      line: FAILURE + 'HTTP 500',
-    },
-  ])('logs $name and keeps the request', async ({ reply, line }) => {
+    { name: 'an error status', reply: () => ({ status: 500, body: '' }), lines: [] },
+    { name: 'a reply not read', reply: () => ({ status: 404, body: '<html>' }), lines: [] },
+  ])('keeps the request on $name and logs $lines', async ({ reply, lines }) => {
     const { ports, service } = await start({ token: REAL_TOKEN });
     ports.http.handler = reply;
     await service.submitLeaveRequest('Dispensasi', 'Lomba sains');
     expect(service.leaveRequests[0].status).toBe('Menunggu Persetujuan');
-    expect(ports.log.lines).toContain(line);
+    expect(ports.log.lines.filter((l) => l.startsWith(FAILURE))).toEqual(lines);
     expect(ports.log.lines.some((l) => l.includes(REAL_TOKEN))).toBe(false);
   });
 

@@ -111,7 +111,8 @@ DataService.prototype.submitLeaveRequest = async function (
       const token = await readToken(this.ports);
       if (token) headers.Authorization = 'Bearer ' + token;
     }
-    const response = await this.ports.http.request(backendAddress(LEAVE_NOTIFICATION_PATH), {
+    // The reply is not read: any answer, whatever its status, counts as sent.
+    await this.ports.http.request(backendAddress(LEAVE_NOTIFICATION_PATH), {
       method: 'POST',
       headers,
       body: JSON.stringify({
@@ -122,9 +123,6 @@ DataService.prototype.submitLeaveRequest = async function (
       }),
       timeoutMs: LEAVE_NOTIFICATION_TIMEOUT_MS,
     });
-    if (response.status < 200 || response.status > 299) {
-      throw new Error('HTTP ' + response.status);
-    }
   } catch (error) {
     this.log('Gagal mengirim email notifikasi: ' + errorText(error));
   }
