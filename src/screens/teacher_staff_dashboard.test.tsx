@@ -214,6 +214,29 @@ describe('TeacherStaffDashboard', () => {
     expect(headerAvatar()).toHaveTextContent('📚');
   });
 
+  it('offers the nine avatars in order, the guards written with their joiners', async () => {
+    await openDashboard();
+    await tap('Profil Akun');
+    await tap('Ganti avatar');
+    const picker = screen.getByRole('dialog', { name: 'Pilih Foto Profil (PP) Staf/Guru' });
+    expect(
+      within(picker)
+        .getAllByRole('button')
+        .filter((b) => b.hasAttribute('aria-pressed'))
+        .map((b) => b.textContent),
+    ).toEqual([
+      '👨\u200D🏫',
+      '👩\u200D🏫',
+      '👮\u200D♂️',
+      '👮\u200D♀️',
+      '👨\u200D💼',
+      '👩\u200D💼',
+      '🛡️',
+      '📚',
+      '🏫',
+    ]);
+  });
+
   it('stores the current avatar again when it is chosen, with the message', async () => {
     const { ports } = await openDashboard();
     await tap('Profil Akun');

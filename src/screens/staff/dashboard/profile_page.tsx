@@ -21,7 +21,7 @@ import { useStaffProfile } from './staff_profile';
 /** Written when an avatar is chosen; the dashboard derives the avatar from the role at start. */
 export const TEACHER_AVATAR_KEY = 'teacher_avatar';
 
-export const AVATAR_OPTIONS = ['👨‍🏫', '👩‍🏫', '👮♂️', '👮♀️', '👨‍💼', '👩‍💼', '🛡️', '📚', '🏫'] as const;
+export const AVATAR_OPTIONS = ['👨‍🏫', '👩‍🏫', '👮‍♂️', '👮‍♀️', '👨‍💼', '👩‍💼', '🛡️', '📚', '🏫'] as const;
 
 const STAFF_NIP = '198503152010011002';
 const STAFF_DEMO_EMAIL = 'staf@demo.nusakara.sch.id';
