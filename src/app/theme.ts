@@ -14,7 +14,14 @@ export const theme = createTheme({
   components: {
     MuiAppBar: {
       defaultProps: { elevation: 0, position: 'sticky' },
-      styleOverrides: { root: { backgroundColor: COLORS.teal, color: '#FFFFFF' } },
+      styleOverrides: {
+        root: {
+          backgroundColor: COLORS.teal,
+          color: '#FFFFFF',
+          // The title between the back arrow and the actions is centred.
+          '& .MuiToolbar-root > h1': { textAlign: 'center' },
+        },
+      },
     },
     MuiButton: { styleOverrides: { root: { textTransform: 'none', borderRadius: 12 } } },
   },
