@@ -14,6 +14,8 @@ export interface FormSheetProps {
   title: string;
   /** Shown before the title. */
   titleIcon?: ReactNode;
+  /** The title's colour; the text colour when not given. */
+  titleColor?: string;
   onClose: () => void;
   primaryLabel: string;
   primaryIcon?: ReactNode;
@@ -30,6 +32,7 @@ export function FormSheet({
   open,
   title,
   titleIcon,
+  titleColor,
   onClose,
   primaryLabel,
   primaryIcon,
@@ -60,7 +63,11 @@ export function FormSheet({
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           {titleIcon}
-          <Typography id={titleId} variant="h6" sx={{ flex: 1, fontWeight: 700 }}>
+          <Typography
+            id={titleId}
+            variant="h6"
+            sx={{ flex: 1, fontWeight: 700, color: titleColor }}
+          >
             {title}
           </Typography>
           <IconButton aria-label="Tutup" onClick={onClose}>

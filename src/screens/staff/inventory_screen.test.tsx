@@ -95,4 +95,13 @@ describe('InventoryScreen', () => {
     });
     expect(screen.getByText('Total Nilai Aset: Rp 848.700.000')).toBeInTheDocument();
   });
+
+  it('shows the add sheet heading in navy', async () => {
+    await renderSeeded(<InventoryScreen />);
+    fireEvent.click(screen.getByRole('button', { name: 'Tambah' }));
+    const title = 'Tambah Barang Baru';
+    expect(within(sheet(title)).getByRole('heading', { name: title })).toHaveStyle({
+      color: 'rgb(30, 58, 138)',
+    });
+  });
 });

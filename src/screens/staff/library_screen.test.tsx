@@ -6,6 +6,7 @@ import { LibraryScreen } from './library_screen';
 
 const GREEN = 'rgb(16, 185, 129)';
 const RED = 'rgb(239, 68, 68)';
+const NAVY = 'rgb(30, 58, 138)';
 
 const card = (title: string) => screen.getByRole('listitem', { name: title });
 const openTab = (name: string) => fireEvent.click(screen.getByRole('tab', { name }));
@@ -121,5 +122,19 @@ describe('LibraryScreen loans', () => {
       ['Peminjaman Aktif', '⏰Peminjaman Aktif2'],
       ['Terlambat / Overdue', '⚠️Terlambat / Overdue1'],
     ]);
+  });
+});
+
+describe('LibraryScreen sheets', () => {
+  it.each([
+    ['Koleksi', 'Tambah Buku Baru', 'Tambah Buku Baru'],
+    ['Pinjam', 'Pinjam Buku', 'Pinjam Buku'],
+  ])('on "%s", the "%s" sheet has its heading in library blue', async (tab, button, title) => {
+    await renderSeeded(<LibraryScreen />);
+    openTab(tab);
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    expect(within(sheet(title)).getByRole('heading', { name: title })).toHaveStyle({
+      color: NAVY,
+    });
   });
 });

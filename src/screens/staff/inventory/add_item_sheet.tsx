@@ -59,6 +59,7 @@ export function AddItemSheet({
       onPrimary={submit}
       busy={busy}
       color={COLORS.navy}
+      titleColor={COLORS.navy}
     >
       <SheetTextField label="Nama Barang" value={name} onChange={setName} />
       <SheetSelect label="Kategori" value={category} options={CATEGORIES} onChange={setCategory} />

@@ -44,6 +44,7 @@ export function AddBookSheet({
       onPrimary={submit}
       busy={busy}
       color={COLORS.navy}
+      titleColor={COLORS.navy}
     >
       <SheetTextField label="Judul Buku" value={title} onChange={setTitle} />
       <SheetTextField label="Pengarang" value={author} onChange={setAuthor} />

@@ -51,6 +51,7 @@ export function BorrowSheet({
       onPrimary={submit}
       busy={busy}
       color={COLORS.navy}
+      titleColor={COLORS.navy}
     >
       <SheetSelect
         label="Pilih Buku"
