@@ -328,6 +328,17 @@ describe('map tools', () => {
     expect(ports.http.requests).toHaveLength(1);
   });
 
+  it('a search of only spaces is sent as typed', async () => {
+    await startTracking();
+    typeInto('Cari lokasi', '  ');
+    fireEvent.click(screen.getByRole('button', { name: 'Cari' }));
+    await flush();
+    expect(ports.http.requests[1].url).toBe(
+      `${config.geocodingUrl}/search?q=%20%20&format=json&limit=1`,
+    );
+    expect(screen.getByText('Lokasi tidak ditemukan')).toBeInTheDocument();
+  });
+
   it.each([
     { case: 'location on', enabled: true, camera: '-6.2301,106.8512 @ 15', message: null },
     {

@@ -127,7 +127,7 @@ export function ParentPickupScreen() {
   };
 
   const _searchLocation = async (text: string) => {
-    if (text.trim() === '' || isSearching) return;
+    if (text === '' || isSearching) return;
     setIsSearching(true);
     try {
       const result = await searchPlace(platform().http, text);
