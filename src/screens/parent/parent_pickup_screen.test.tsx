@@ -328,6 +328,17 @@ describe('map tools', () => {
     expect(ports.http.requests).toHaveLength(1);
   });
 
+  it('the search text stays with the screen for the next journey', async () => {
+    await startTracking();
+    typeInto('Cari lokasi', 'Monas');
+    fireEvent.click(screen.getByRole('button', { name: 'Saya Sudah Sampai' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Tampilkan Kode QR' }));
+    await advance(DIALOG_CLOSED_MS);
+    fireEvent.click(screen.getByRole('button', { name: 'Selesai / Mulai Jemput Baru' }));
+    await startTracking();
+    expect(screen.getByRole('textbox', { name: 'Cari lokasi' })).toHaveValue('Monas');
+  });
+
   it('a search of only spaces is sent as typed', async () => {
     await startTracking();
     typeInto('Cari lokasi', '  ');

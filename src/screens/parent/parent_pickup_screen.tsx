@@ -64,6 +64,7 @@ export function ParentPickupScreen() {
   const [vehiclePlate, setVehiclePlate] = useState('B 1234 NZK');
   const [consentOpen, setConsentOpen] = useState(false);
   const [starting, setStarting] = useState(false);
+  const [searchText, setSearchText] = useState('');
   const [isSearching, setIsSearching] = useState(false);
 
   const _startPickupJourney = () => {
@@ -151,6 +152,8 @@ export function ParentPickupScreen() {
       <TrackingPanel
         journey={journey}
         camera={camera}
+        searchText={searchText}
+        onSearchText={setSearchText}
         isSearching={isSearching}
         onSearch={(text) => void _searchLocation(text)}
         onMyLocation={() => void _goToMyLocation()}

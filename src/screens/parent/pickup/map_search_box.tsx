@@ -4,18 +4,20 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Paper from '@mui/material/Paper';
-import { useState } from 'react';
 import { COLORS } from '../../../core/constants';
 
 /** The white search box over the map; send or the keyboard's submit runs `onSearch`. */
 export function MapSearchBox({
+  searchText,
+  onSearchText,
   isSearching,
   onSearch,
 }: {
+  searchText: string;
+  onSearchText: (text: string) => void;
   isSearching: boolean;
   onSearch: (text: string) => void;
 }) {
-  const [searchText, setSearchText] = useState('');
   return (
     <Paper
       component="form"
@@ -30,7 +32,7 @@ export function MapSearchBox({
       <SearchIcon sx={{ color: COLORS.slate }} />
       <InputBase
         value={searchText}
-        onChange={(event) => setSearchText(event.target.value)}
+        onChange={(event) => onSearchText(event.target.value)}
         placeholder="Cari lokasi (Mis: SMP Nusakara)"
         inputProps={{ 'aria-label': 'Cari lokasi', enterKeyHint: 'search' }}
         sx={{ flex: 1, fontSize: 14 }}

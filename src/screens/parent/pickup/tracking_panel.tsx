@@ -28,6 +28,8 @@ function distanceText(km: number): string {
 export function TrackingPanel({
   journey,
   camera,
+  searchText,
+  onSearchText,
   isSearching,
   onSearch,
   onMyLocation,
@@ -35,6 +37,9 @@ export function TrackingPanel({
 }: {
   journey: Readonly<PickupJourney>;
   camera: MapController;
+  /** The search box's text; kept by the screen across journeys. */
+  searchText: string;
+  onSearchText: (text: string) => void;
   isSearching: boolean;
   onSearch: (text: string) => void;
   onMyLocation: () => void;
@@ -62,7 +67,12 @@ export function TrackingPanel({
           controller={camera}
         />
         <Box sx={{ position: 'absolute', top: 8, left: 8, right: 8, zIndex: 1 }}>
-          <MapSearchBox isSearching={isSearching} onSearch={onSearch} />
+          <MapSearchBox
+            searchText={searchText}
+            onSearchText={onSearchText}
+            isSearching={isSearching}
+            onSearch={onSearch}
+          />
           {journey.isRouting && (
             <Box
               role="status"
