@@ -66,6 +66,13 @@ scenario(
     const page = await openPhone();
     await signInDemoStudent(page);
 
+    // Four tiles a row, the last one within the header card's width.
+    const header = await page.locator('header').boundingBox();
+    for (const label of ['Presensi', 'Ekstrakurikuler']) {
+      const box = await tile(page, label).boundingBox();
+      assert.ok(box.x + box.width <= header.x + header.width, label);
+    }
+
     // The exam, all three answers right.
     await tile(page, 'Ujian CBT').click();
     const exam = page.getByRole('article', { name: 'Penilaian Harian 1 - Matematika' });

@@ -238,7 +238,7 @@ export function StudentDashboard() {
       </Box>
       <Box
         ref={gridAnchor.attach}
-        sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 1.5 }}
+        sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: 1 }}
       >
         {tiles.map((tile) => (
           <FeatureTile
