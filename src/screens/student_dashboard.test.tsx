@@ -121,9 +121,10 @@ describe('tiles', () => {
     expect(app.screens()).toHaveLength(2);
   });
 
-  it('"Siap Pulang" does nothing yet', async () => {
+  it('"Siap Pulang" asks on the dashboard itself, without opening a screen', async () => {
     const { app, user } = await openDashboard();
     await user.click(screen.getByRole('button', { name: 'Siap Pulang' }));
+    expect(screen.getByRole('dialog', { name: 'Konfirmasi Pulang Sekolah' })).toBeInTheDocument();
     expect(app.screens()).toHaveLength(1);
   });
 
