@@ -35,6 +35,7 @@ export function ModuleFab({
           gap: 1,
           backgroundColor: color,
           color: '#FFFFFF',
+          textTransform: 'none',
           '&:hover': { backgroundColor: color },
         }}
       >

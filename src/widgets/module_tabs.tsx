@@ -30,7 +30,11 @@ export function ModuleTabs({
       scrollButtons={false}
       sx={{
         '& .MuiTabs-indicator': { backgroundColor: '#FFFFFF' },
-        '& .MuiTab-root': { color: 'rgba(255, 255, 255, 0.54)', minHeight: 56 },
+        '& .MuiTab-root': {
+          color: 'rgba(255, 255, 255, 0.54)',
+          minHeight: 56,
+          textTransform: 'none',
+        },
         '& .MuiTab-root.Mui-selected': { color: '#FFFFFF' },
       }}
     >

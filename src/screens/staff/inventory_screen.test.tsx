@@ -104,4 +104,9 @@ describe('InventoryScreen', () => {
       color: 'rgb(30, 58, 138)',
     });
   });
+
+  it("writes the add button's label as it is, not in capitals", async () => {
+    await renderSeeded(<InventoryScreen />);
+    expect(screen.getByRole('button', { name: 'Tambah' })).toHaveStyle({ textTransform: 'none' });
+  });
 });

@@ -125,6 +125,14 @@ describe('LibraryScreen loans', () => {
   });
 });
 
+describe('LibraryScreen tabs', () => {
+  it('writes the tab labels as they are, not in capitals', async () => {
+    await renderSeeded(<LibraryScreen />);
+    for (const name of ['Koleksi', 'Pinjam', 'Kembali', 'Laporan'])
+      expect(screen.getByRole('tab', { name })).toHaveStyle({ textTransform: 'none' });
+  });
+});
+
 describe('LibraryScreen sheets', () => {
   it.each([
     ['Koleksi', 'Tambah Buku Baru', 'Tambah Buku Baru'],
