@@ -20,6 +20,22 @@ function signOutButton(page) {
   return page.getByRole('button', { name: /^Keluar( Akun)?$/ }).first();
 }
 
+/** From 600 px on, LoginScreen shows the teal panel and the form card in two equal halves. */
+async function assertWideHalves(page) {
+  const phone = page.viewportSize();
+  await page.setViewportSize({ width: 900, height: phone.height });
+  await page.getByText('3 Aplikasi dalam 1 Genggaman:', { exact: false }).waitFor();
+  const [panel, form] = await page.evaluate(() => {
+    const title = [...document.querySelectorAll('p')].find((p) =>
+      p.textContent.startsWith('Nusakara Edu'),
+    );
+    const halves = [title.parentElement, title.parentElement.nextElementSibling];
+    return halves.map((half) => half.getBoundingClientRect().width);
+  });
+  assert.equal(panel, form, 'the two halves are equally wide');
+  await page.setViewportSize(phone);
+}
+
 function demoButton(page) {
   return page.getByRole('button', { name: 'Masuk Demo Siswa', exact: true });
 }
@@ -121,6 +137,7 @@ scenario(
     await page.getByText('Raka Wijaya').first().waitFor();
     await signOutButton(page).click();
     await page.getByText('Pilih Aplikasi & Peran Anda:').waitFor();
+    await assertWideHalves(page);
     await page.getByText('Guru / Staf', { exact: true }).click();
     await page.getByRole('button', { name: 'Coba Demo: Guru', exact: true }).click();
     await page.getByText('Fajar Nugroho, S.Pd').first().waitFor();

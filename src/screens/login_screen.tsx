@@ -117,7 +117,6 @@ export function LoginScreen() {
   const centred = (
     <Box
       sx={{
-        flex: 1,
         minHeight: '100vh',
         p: 3,
         display: 'flex',
@@ -133,10 +132,9 @@ export function LoginScreen() {
     <ResponsiveBuilder
       mobile={centred}
       wide={
-        <Box sx={{ display: 'flex', minHeight: '100vh' }}>
+        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))' }}>
           <Box
             sx={{
-              flex: 1,
               p: 6,
               display: 'flex',
               flexDirection: 'column',
