@@ -53,3 +53,17 @@ it('stays on the dashboard when the store cannot be erased', async () => {
   expect(screen.getByRole('button', { name: 'Keluar' })).toBeInTheDocument();
   expect(app.screens()).toHaveLength(2);
 });
+
+it('opens no login screen when the dashboard closed while the store was being erased', async () => {
+  const test = installTestPlatform();
+  let finishClear: () => void = () => {};
+  test.preferences.clear = () => new Promise<void>((resolve) => (finishClear = resolve));
+  const app = renderApp(<Opens next={<Dashboard signOutTo={<LoginScreen />} />} />);
+  await userEvent.click(await screen.findByRole('button', { name: 'Keluar' }));
+  pressBack();
+  expect(app.screens()).toHaveLength(1);
+  finishClear();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(screen.queryByRole('heading', { name: 'Nusakara Edu Mobile' })).toBeNull();
+  expect(app.screens()).toHaveLength(1);
+});

@@ -4,18 +4,20 @@ import { platform } from '../platform';
 import { errorText } from '../platform/log';
 import { useNavigator } from './navigation';
 import { showSnack } from './snack';
+import { useIsMounted } from './use_is_mounted';
 
 /** Erases the whole preference store, then leaves `loginScreen` as the only screen. */
 export function useSignOut(loginScreen: ReactNode): () => Promise<void> {
   const navigator = useNavigator();
+  const isMounted = useIsMounted();
   return async () => {
     try {
       await signOut();
     } catch (error) {
       platform().log.log('Sign-out failed: ' + errorText(error));
-      showSnack('Gagal keluar: ' + errorText(error), { tone: 'failure' });
+      if (isMounted()) showSnack('Gagal keluar: ' + errorText(error), { tone: 'failure' });
       return;
     }
-    navigator.resetTo(loginScreen);
+    if (isMounted()) navigator.resetTo(loginScreen);
   };
 }
