@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import type { ReactNode } from 'react';
 
@@ -43,5 +44,34 @@ export function BottomSheet({
     >
       {children}
     </Drawer>
+  );
+}
+
+/** The centred column of a display sheet (ticket, QR), topped by its drag handle. */
+export function CentredSheetBody({
+  maxWidth = 640,
+  handleColor = '#CBD5E1',
+  children,
+}: {
+  maxWidth?: number;
+  handleColor?: string;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      sx={{
+        p: 3,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 2,
+        maxWidth,
+        width: '100%',
+        mx: 'auto',
+      }}
+    >
+      <Box sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: handleColor }} />
+      {children}
+    </Box>
   );
 }

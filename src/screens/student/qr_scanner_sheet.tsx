@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { COLORS } from '../../core/constants';
-import { BottomSheet } from '../../widgets/bottom_sheet';
+import { BottomSheet, CentredSheetBody } from '../../widgets/bottom_sheet';
 import { QrSymbol } from '../../widgets/qr_symbol';
 
 export function QrScannerSheet({
@@ -20,19 +20,7 @@ export function QrScannerSheet({
 }) {
   return (
     <BottomSheet open={open} onClose={onClose} label="Pemindai QR Presensi Siswa" dark>
-      <Box
-        sx={{
-          p: 3,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 2,
-          maxWidth: 480,
-          width: '100%',
-          mx: 'auto',
-        }}
-      >
-        <Box sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: '#475569' }} />
+      <CentredSheetBody maxWidth={480} handleColor="#475569">
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <QrCodeScannerIcon sx={{ color: COLORS.tealLight }} />
           <Typography variant="h6" sx={{ fontWeight: 700 }}>
@@ -78,7 +66,7 @@ export function QrScannerSheet({
         <Button onClick={onClose} sx={{ color: '#CBD5E1' }}>
           Batal
         </Button>
-      </Box>
+      </CentredSheetBody>
     </BottomSheet>
   );
 }

@@ -1,8 +1,7 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { COLORS } from '../../../core/constants';
-import { BottomSheet } from '../../../widgets/bottom_sheet';
+import { BottomSheet, CentredSheetBody } from '../../../widgets/bottom_sheet';
 import { QrSymbol } from '../../../widgets/qr_symbol';
 
 /** The pass ticket: its id and a fixed QR symbol to show at the gate. */
@@ -17,19 +16,7 @@ export function TicketSheet({
 }) {
   return (
     <BottomSheet open={open} onClose={onClose} label="Tiket Pass Keluar Gerbang Digital">
-      <Box
-        sx={{
-          p: 3,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 2,
-          maxWidth: 640,
-          width: '100%',
-          mx: 'auto',
-        }}
-      >
-        <Box sx={{ width: 40, height: 5, borderRadius: 3, backgroundColor: '#CBD5E1' }} />
+      <CentredSheetBody>
         <Typography variant="h6" sx={{ fontWeight: 700, textAlign: 'center' }}>
           Tiket Pass Keluar Gerbang Digital
         </Typography>
@@ -49,7 +36,7 @@ export function TicketSheet({
         >
           Tutup Tiket
         </Button>
-      </Box>
+      </CentredSheetBody>
     </BottomSheet>
   );
 }

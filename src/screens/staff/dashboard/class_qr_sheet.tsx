@@ -1,10 +1,9 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { showSnack } from '../../../app/snack';
 import { AppStyles, COLORS } from '../../../core/constants';
-import { BottomSheet } from '../../../widgets/bottom_sheet';
+import { BottomSheet, CentredSheetBody } from '../../../widgets/bottom_sheet';
 import { QrSymbol } from '../../../widgets/qr_symbol';
 
 /** `_showClassQrCodeDialog`: the class QR symbol (a fixed picture) for students to scan. */
@@ -15,19 +14,7 @@ export function ClassQrSheet({ open, onClose }: { open: boolean; onClose: () => 
   };
   return (
     <BottomSheet open={open} onClose={onClose} label="QR Presensi Kelas X IPA 1">
-      <Box
-        sx={{
-          p: 3,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 2,
-          maxWidth: 640,
-          width: '100%',
-          mx: 'auto',
-        }}
-      >
-        <Box sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: '#CBD5E1' }} />
+      <CentredSheetBody>
         <Typography variant="h6" sx={{ fontWeight: 700 }}>
           QR Presensi Kelas X IPA 1
         </Typography>
@@ -57,7 +44,7 @@ export function ClassQrSheet({ open, onClose }: { open: boolean; onClose: () => 
         >
           Bagikan / Cetak Kode QR
         </Button>
-      </Box>
+      </CentredSheetBody>
     </BottomSheet>
   );
 }
