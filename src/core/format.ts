@@ -7,7 +7,8 @@ export function formatRupiah(amount: number): string {
   return 'Rp ' + rupiahDigits.format(amount);
 }
 
-function twoDigits(n: number): string {
+/** A whole number as at least two digits: 5 gives "05". */
+export function twoDigits(n: number): string {
   return String(n).padStart(2, '0');
 }
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { APP_VERSION } from '../../config';
 import { gatePassRecord } from '../../testing/gate_pass_fixture';
 import { MemoryDatabase } from '../../testing/memory_database';
+import { settle } from '../../testing/render_app';
 import type { TestPlatform } from '../../testing/test_platform';
 import { installTestPlatform } from '../../testing/test_platform';
 import type { DataRecord } from '.';
@@ -14,11 +15,6 @@ const NODE = 'gate_passes_demo';
 
 function seedNode(): { [id: string]: DataRecord } {
   return Object.fromEntries(seedGatePasses().map((pass) => [String(pass.id), pass]));
-}
-
-/** Lets queued stream deliveries and database events run. */
-function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /**

@@ -1,14 +1,11 @@
 import { APP_VERSION } from '../../config';
 import { MemoryDatabase } from '../../testing/memory_database';
+import { settle } from '../../testing/render_app';
 import { installTestPlatform } from '../../testing/test_platform';
 import type { DataRecord } from '.';
 import { DataService } from '.';
 
 const AT_1530 = new Date(2026, 7, 23, 15, 30, 12);
-
-function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 async function setup(withDatabase: boolean) {
   const db = withDatabase ? new MemoryDatabase() : undefined;

@@ -2,6 +2,7 @@
 // countdown, the answers and the scoring, as a pure reducer.
 import type { DataRecord, JsonValue } from '../../core/data';
 import { numberOf, textOf } from '../../core/data';
+import { twoDigits } from '../../core/format';
 
 export interface Question {
   question: string;
@@ -44,8 +45,7 @@ export function readExam(record: DataRecord): Exam {
 
 /** "MM:SS", minutes not capped: 3725 gives "62:05". */
 export function _formatTimer(seconds: number): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
+  return `${twoDigits(Math.floor(seconds / 60))}:${twoDigits(seconds % 60)}`;
 }
 
 /** Score out of 100, halves rounded up: 2 of 3 gives 67, 1 of 8 gives 13. */
