@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { productionPlatform } from './app/production_platform';
 import { NusakaraSiswaApp } from './app/nusakara_siswa_app';
 import { config } from './config';
+import { SiswaEntryGate } from './screens/siswa_entry_gate';
 import { configurePlatform, platform } from './platform';
 import { errorText } from './platform/log';
 
@@ -18,6 +19,6 @@ try {
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <NusakaraSiswaApp />
+    <NusakaraSiswaApp home={<SiswaEntryGate />} />
   </StrictMode>,
 );

@@ -1,4 +1,4 @@
-// Stand-ins for the dashboards of app/screens, so login and gate tests do not
+// Stand-ins for the dashboards of screens/screens, so login and gate tests do not
 // depend on what the dashboards show: each is a heading with its name.
 function standIn(name: string) {
   return function StandIn() {

@@ -24,7 +24,7 @@ import {
   ParentPickupScreen,
   PpdbRegistrationScreen,
   StudentAssignmentsScreen,
-} from '../../app/screens';
+} from '../screens';
 import { useIsMounted } from '../../app/use_is_mounted';
 import { AppStyles, COLORS, DEMO_STUDENT } from '../../core/constants';
 import { SESSION_KEYS } from '../../core/session';

@@ -4,7 +4,7 @@ import { renderApp, settle, settleUntil, snackBackground } from '../../testing/r
 import { installTestPlatform } from '../../testing/test_platform';
 import { ProfilePage } from './profile_tab';
 
-vi.mock('../../app/screens', () => ({
+vi.mock('../screens', () => ({
   LoginScreen: function LoginScreen() {
     return <h1>LoginScreen</h1>;
   },

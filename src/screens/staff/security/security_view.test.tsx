@@ -13,7 +13,7 @@ import { MY_LOCATION_ZOOM, SecurityView } from './security_view';
 
 vi.mock('../../../widgets/map/leaflet_map', () => import('../../../testing/map_stand_in'));
 
-vi.mock('../../../app/screens', () => ({
+vi.mock('../../screens', () => ({
   GatePassScreen: ({ role, userName }: { role: string; userName: string }) => (
     <h1>{`GatePassScreen ${role} ${userName}`}</h1>
   ),

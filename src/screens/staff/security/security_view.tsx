@@ -13,7 +13,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useState } from 'react';
 import { useDataService, useStream } from '../../../app/data_hooks';
 import { useNavigator } from '../../../app/navigation';
-import { GatePassScreen } from '../../../app/screens';
+import { GatePassScreen } from '../../screens';
 import { AppStyles, COLORS, SCHOOL_LOCATION } from '../../../core/constants';
 import { textOf } from '../../../core/data';
 import type { MapMarker, MapPolyline } from '../../../widgets/map/map_model';

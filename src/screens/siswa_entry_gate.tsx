@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { readToken } from '../core/session';
-import { LoginScreenSiswa } from '../screens/login_screen_siswa';
-import { PageProgress } from './navigation';
+import { LoginScreenSiswa } from './login/login_screen_siswa';
+import { PageProgress } from '../app/navigation';
 import { StudentDashboard } from './screens';
 
 /** Opens the student dashboard when a non-empty session token is stored, else the student login. */

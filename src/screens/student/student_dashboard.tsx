@@ -18,38 +18,38 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
-import { useDataService } from '../app/data_hooks';
-import { useIsShown, useNavigator } from '../app/navigation';
+import { useDataService } from '../../app/data_hooks';
+import { useIsShown, useNavigator } from '../../app/navigation';
 import {
   ExtracurricularScreen,
   GatePassScreen,
   LibraryScreen,
   LoginScreen,
   PpdbRegistrationScreen,
-} from '../app/screens';
-import { showSnack } from '../app/snack';
-import { useIsMounted } from '../app/use_is_mounted';
-import { useSignOut } from '../app/use_sign_out';
-import { COLORS } from '../core/constants';
-import { SESSION_KEYS } from '../core/session';
-import { DEMO_IDENTITIES } from '../core/sign_in';
-import { TutorialHelper, useTourAnchor } from '../core/tutorial_helper';
-import { platform } from '../platform';
-import { errorText } from '../platform/log';
-import { AvatarPickerSheet } from '../widgets/avatar_picker_sheet';
-import { FeatureTile } from '../widgets/feature_tile';
-import { PageScaffold } from '../widgets/page_scaffold';
-import { AVATAR_CHOICES, DEFAULT_AVATAR, TODAY_SCHEDULE } from './student/dashboard_content';
-import { GatePassBanner, HeaderCard, ShortcutTile } from './student/dashboard_home_parts';
-import { GradesPage, ProfilePage, WeeklySchedulePage } from './student/dashboard_sub_pages';
-import { DismissalConfirmDialog } from './student/dismissal/dismissal_confirm_dialog';
-import { DismissalStatusCard } from './student/dismissal/dismissal_status_card';
-import { useDismissal } from './student/dismissal/use_dismissal';
-import { ParentQrDialog } from './student/parent_qr_dialog';
-import { ScheduleCard } from './student/schedule_card';
-import { StudentAssignmentsScreen } from './student/student_assignments_screen';
-import { StudentAttendanceScreen } from './student/student_attendance_screen';
-import { StudentCbtScreen } from './student/student_cbt_screen';
+} from '../screens';
+import { showSnack } from '../../app/snack';
+import { useIsMounted } from '../../app/use_is_mounted';
+import { useSignOut } from '../../app/use_sign_out';
+import { COLORS } from '../../core/constants';
+import { SESSION_KEYS } from '../../core/session';
+import { DEMO_IDENTITIES } from '../../core/sign_in';
+import { TutorialHelper, useTourAnchor } from '../../core/tutorial_helper';
+import { platform } from '../../platform';
+import { errorText } from '../../platform/log';
+import { AvatarPickerSheet } from '../../widgets/avatar_picker_sheet';
+import { FeatureTile } from '../../widgets/feature_tile';
+import { PageScaffold } from '../../widgets/page_scaffold';
+import { AVATAR_CHOICES, DEFAULT_AVATAR, TODAY_SCHEDULE } from './dashboard_content';
+import { GatePassBanner, HeaderCard, ShortcutTile } from './dashboard_home_parts';
+import { GradesPage, ProfilePage, WeeklySchedulePage } from './dashboard_sub_pages';
+import { DismissalConfirmDialog } from './dismissal/dismissal_confirm_dialog';
+import { DismissalStatusCard } from './dismissal/dismissal_status_card';
+import { useDismissal } from './dismissal/use_dismissal';
+import { ParentQrDialog } from './parent_qr_dialog';
+import { ScheduleCard } from './schedule_card';
+import { StudentAssignmentsScreen } from './student_assignments_screen';
+import { StudentAttendanceScreen } from './student_attendance_screen';
+import { StudentCbtScreen } from './student_cbt_screen';
 
 export const STUDENT_AVATAR_KEY = 'student_avatar';
 const TOUR_NAME = 'siswa_dashboard';

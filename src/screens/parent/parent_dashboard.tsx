@@ -9,14 +9,14 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useEffect } from 'react';
-import { useIsShown, useNavigator } from '../app/navigation';
-import { LoginScreenOrtu } from '../app/screens';
-import { useSignOut } from '../app/use_sign_out';
-import { COLORS } from '../core/constants';
-import { TutorialHelper, useTourAnchor } from '../core/tutorial_helper';
-import { HomeTab } from './parent/home_tab';
-import { MessagesPage } from './parent/messages_tab';
-import { ProfilePage } from './parent/profile_tab';
+import { useIsShown, useNavigator } from '../../app/navigation';
+import { LoginScreenOrtu } from '../screens';
+import { useSignOut } from '../../app/use_sign_out';
+import { COLORS } from '../../core/constants';
+import { TutorialHelper, useTourAnchor } from '../../core/tutorial_helper';
+import { HomeTab } from './home_tab';
+import { MessagesPage } from './messages_tab';
+import { ProfilePage } from './profile_tab';
 
 const TOUR = 'ortu_dashboard';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderApp } from '../testing/render_app';
-import { installTestPlatform } from '../testing/test_platform';
-import { chooseDemoPage } from './demo_feature/demo_page';
+import { renderApp } from '../../testing/render_app';
+import { installTestPlatform } from '../../testing/test_platform';
+import { chooseDemoPage } from './demo_page';
 import { DemoFeatureScreen } from './demo_feature_screen';
 
 describe('chooseDemoPage', () => {

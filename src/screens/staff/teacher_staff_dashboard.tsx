@@ -22,27 +22,27 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
-import { useDataService } from '../app/data_hooks';
-import { useIsShown, useNavigator } from '../app/navigation';
-import { GatePassScreen, LoginScreenStaff } from '../app/screens';
-import { useIsMounted } from '../app/use_is_mounted';
-import { useSignOut } from '../app/use_sign_out';
-import { COLORS } from '../core/constants';
-import { SESSION_KEYS } from '../core/session';
-import type { TourAnchor } from '../core/tutorial_helper';
-import { TutorialHelper, useTourAnchor } from '../core/tutorial_helper';
-import { platform } from '../platform';
-import { errorText } from '../platform/log';
-import { PageScaffold } from '../widgets/page_scaffold';
-import { ClassAttendancePage } from './staff/dashboard/class_attendance_page';
-import { HomeHeader } from './staff/dashboard/home_header';
-import type { ModuleTile } from './staff/dashboard/module_grid';
-import { ModuleGrid } from './staff/dashboard/module_grid';
-import { NavigationDrawer } from './staff/dashboard/navigation_drawer';
-import { OverviewSection } from './staff/dashboard/overview_section';
-import { ProfilePage } from './staff/dashboard/profile_page';
-import { StaffProfileStore, useStaffProfile } from './staff/dashboard/staff_profile';
-import type { TourAnchorName } from './staff/dashboard/staff_role';
+import { useDataService } from '../../app/data_hooks';
+import { useIsShown, useNavigator } from '../../app/navigation';
+import { GatePassScreen, LoginScreenStaff } from '../screens';
+import { useIsMounted } from '../../app/use_is_mounted';
+import { useSignOut } from '../../app/use_sign_out';
+import { COLORS } from '../../core/constants';
+import { SESSION_KEYS } from '../../core/session';
+import type { TourAnchor } from '../../core/tutorial_helper';
+import { TutorialHelper, useTourAnchor } from '../../core/tutorial_helper';
+import { platform } from '../../platform';
+import { errorText } from '../../platform/log';
+import { PageScaffold } from '../../widgets/page_scaffold';
+import { ClassAttendancePage } from './dashboard/class_attendance_page';
+import { HomeHeader } from './dashboard/home_header';
+import type { ModuleTile } from './dashboard/module_grid';
+import { ModuleGrid } from './dashboard/module_grid';
+import { NavigationDrawer } from './dashboard/navigation_drawer';
+import { OverviewSection } from './dashboard/overview_section';
+import { ProfilePage } from './dashboard/profile_page';
+import { StaffProfileStore, useStaffProfile } from './dashboard/staff_profile';
+import type { TourAnchorName } from './dashboard/staff_role';
 import {
   gatePassRoleCode,
   overviewKind,
@@ -50,7 +50,7 @@ import {
   roleFamilies,
   tutorialName,
   tutorialSteps,
-} from './staff/dashboard/staff_role';
+} from './dashboard/staff_role';
 import {
   AchievementScreen,
   DemoFeatureScreen,
@@ -63,10 +63,10 @@ import {
   PayrollScreen,
   PpdbManagementScreen,
   ScheduleManagementScreen,
-} from './staff/staff_screens';
-import { useSecurityState } from './staff/security/security_state';
-import { SecurityView } from './staff/security/security_view';
-import { useArrivalAlerts } from './staff/security/use_arrival_alerts';
+} from './staff_screens';
+import { useSecurityState } from './security/security_state';
+import { SecurityView } from './security/security_view';
+import { useArrivalAlerts } from './security/use_arrival_alerts';
 
 export function TeacherStaffDashboard() {
   // Redraws once the data service has started, so the task review shows the tasks.

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ParentDashboard, StudentDashboard, TeacherStaffDashboard } from '../../app/screens';
+import { ParentDashboard, StudentDashboard, TeacherStaffDashboard } from '../screens';
 import type { DashboardKind } from '../../core/sign_in';
 
 /** The dashboard screen a sign-in opens. */

@@ -4,19 +4,19 @@ import SchoolIcon from '@mui/icons-material/School';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { COLORS } from '../core/constants';
-import { ResponsiveBuilder } from '../core/responsive';
-import type { RoleCard } from '../core/sign_in';
-import { chooseUnifiedDashboard, unifiedDemoIdentity } from '../core/sign_in';
-import { DemoInfoBox } from '../widgets/login/demo_info_box';
-import { LoginCard, LoginHeader } from '../widgets/login/login_card';
-import { ModeSwitch } from '../widgets/login/mode_switch';
-import { RealSignInForm } from '../widgets/login/real_sign_in_form';
-import type { RoleChipOption } from '../widgets/login/role_chips';
-import { RoleChips } from '../widgets/login/role_chips';
-import { RoleCardSelector, roleColor } from '../widgets/login/role_cards';
-import { SignInButton } from '../widgets/login/sign_in_button';
-import { useSignInFlow } from '../widgets/login/use_sign_in_flow';
+import { COLORS } from '../../core/constants';
+import { ResponsiveBuilder } from '../../core/responsive';
+import type { RoleCard } from '../../core/sign_in';
+import { chooseUnifiedDashboard, unifiedDemoIdentity } from '../../core/sign_in';
+import { DemoInfoBox } from './demo_info_box';
+import { LoginCard, LoginHeader } from './login_card';
+import { ModeSwitch } from './mode_switch';
+import { RealSignInForm } from './real_sign_in_form';
+import type { RoleChipOption } from './role_chips';
+import { RoleChips } from './role_chips';
+import { RoleCardSelector, roleColor } from './role_cards';
+import { SignInButton } from './sign_in_button';
+import { useSignInFlow } from './use_sign_in_flow';
 
 const SUB_ROLES: readonly RoleChipOption[] = [
   { code: 'GURU', label: '👨🏫 Guru / Wali Kelas' },

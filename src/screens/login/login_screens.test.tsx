@@ -3,24 +3,24 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_SCHOOL } from '../core/sign_in';
-import type { HttpResponse } from '../platform/http';
+import { DEMO_SCHOOL } from '../../core/sign_in';
+import type { HttpResponse } from '../../platform/http';
 import {
   pressBack,
   renderApp,
   settleUntil,
   SNACK_RED,
   snackBackground,
-} from '../testing/render_app';
-import { readStoredSession, SIGN_IN_REPLIES, TIMEOUT_ERROR } from '../testing/sign_in_replies';
-import { installTestPlatform } from '../testing/test_platform';
+} from '../../testing/render_app';
+import { readStoredSession, SIGN_IN_REPLIES, TIMEOUT_ERROR } from '../../testing/sign_in_replies';
+import { installTestPlatform } from '../../testing/test_platform';
 import { LoginScreen } from './login_screen';
 import { LoginScreenOrtu } from './login_screen_ortu';
 import { LoginScreenSiswa } from './login_screen_siswa';
 import { LoginScreenStaff } from './login_screen_staff';
 
 // The dashboards are stood in for: these tests look only at which one opens.
-vi.mock('../app/screens', () => import('../testing/fake_dashboards'));
+vi.mock('../screens', () => import('../../testing/fake_dashboards'));
 
 interface ScreenCase {
   name: string;

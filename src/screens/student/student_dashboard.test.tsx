@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DataService } from '../core/data';
-import { TutorialHost } from '../core/tutorial_helper';
-import { renderApp, settleUntil } from '../testing/render_app';
-import { installTestPlatform } from '../testing/test_platform';
+import { DataService } from '../../core/data';
+import { TutorialHost } from '../../core/tutorial_helper';
+import { renderApp, settleUntil } from '../../testing/render_app';
+import { installTestPlatform } from '../../testing/test_platform';
 import { StudentDashboard } from './student_dashboard';
 
 const TOUR_FLAG = 'tutorial_seen_siswa_dashboard';

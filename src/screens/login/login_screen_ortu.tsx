@@ -1,8 +1,8 @@
 import FamilyRestroomIcon from '@mui/icons-material/FamilyRestroom';
-import { COLORS } from '../core/constants';
-import { DEMO_IDENTITIES } from '../core/sign_in';
-import type { RoleLoginRow } from '../widgets/login/role_login_screen';
-import { RoleLoginScreen } from '../widgets/login/role_login_screen';
+import { COLORS } from '../../core/constants';
+import { DEMO_IDENTITIES } from '../../core/sign_in';
+import type { RoleLoginRow } from './role_login_screen';
+import { RoleLoginScreen } from './role_login_screen';
 
 const ORTU: RoleLoginRow = {
   color: COLORS.orange,

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { APP_VERSION } from '../config';
-import { COLORS } from '../core/constants';
-import type { DataRecord } from '../core/data';
-import { DataService } from '../core/data';
-import type { TutorialTarget } from '../core/tutorial_helper';
-import { TutorialHelper } from '../core/tutorial_helper';
-import { MemoryDatabase } from '../testing/memory_database';
-import { pressBack, renderApp, settle, settleUntil } from '../testing/render_app';
-import { installTestPlatform } from '../testing/test_platform';
+import { APP_VERSION } from '../../config';
+import { COLORS } from '../../core/constants';
+import type { DataRecord } from '../../core/data';
+import { DataService } from '../../core/data';
+import type { TutorialTarget } from '../../core/tutorial_helper';
+import { TutorialHelper } from '../../core/tutorial_helper';
+import { MemoryDatabase } from '../../testing/memory_database';
+import { pressBack, renderApp, settle, settleUntil } from '../../testing/render_app';
+import { installTestPlatform } from '../../testing/test_platform';
 import { ParentDashboard } from './parent_dashboard';
 
 // Screens of other apps: a heading with the screen's name and its values.
-vi.mock('../app/screens', () => {
+vi.mock('../screens', () => {
   const standIn = (name: string) =>
     function StandIn(props: object) {
       return <h1>{[name, ...Object.values(props)].join(' ')}</h1>;

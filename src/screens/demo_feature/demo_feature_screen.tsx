@@ -8,15 +8,15 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import type { ComponentType } from 'react';
 import { useEffect, useState } from 'react';
-import { showSnack } from '../app/snack';
-import { COLORS } from '../core/constants';
-import { PageScaffold } from '../widgets/page_scaffold';
-import { ActivityList } from './demo_feature/activity_list';
-import { AnalyticsDashboard } from './demo_feature/analytics_dashboard';
-import { ConfigurationForm } from './demo_feature/configuration_form';
-import type { DemoPage } from './demo_feature/demo_page';
-import { chooseDemoPage } from './demo_feature/demo_page';
-import { SecurityDashboard } from './demo_feature/security_dashboard';
+import { showSnack } from '../../app/snack';
+import { COLORS } from '../../core/constants';
+import { PageScaffold } from '../../widgets/page_scaffold';
+import { ActivityList } from './activity_list';
+import { AnalyticsDashboard } from './analytics_dashboard';
+import { ConfigurationForm } from './configuration_form';
+import type { DemoPage } from './demo_page';
+import { chooseDemoPage } from './demo_page';
+import { SecurityDashboard } from './security_dashboard';
 
 const LOADING_MS = 800;
 

@@ -3,15 +3,15 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
-import { writeSession } from '../core/session';
-import { DEMO_IDENTITIES } from '../core/sign_in';
-import { LoginScreen } from '../screens/login_screen';
-import { LoginScreenOrtu } from '../screens/login_screen_ortu';
-import { LoginScreenStaff } from '../screens/login_screen_staff';
-import { pressBack, renderApp, SNACK_RED, snackBackground } from '../testing/render_app';
-import { installTestPlatform } from '../testing/test_platform';
-import { useNavigator } from './navigation';
-import { useSignOut } from './use_sign_out';
+import { writeSession } from '../../core/session';
+import { DEMO_IDENTITIES } from '../../core/sign_in';
+import { LoginScreen } from './login_screen';
+import { LoginScreenOrtu } from './login_screen_ortu';
+import { LoginScreenStaff } from './login_screen_staff';
+import { pressBack, renderApp, SNACK_RED, snackBackground } from '../../testing/render_app';
+import { installTestPlatform } from '../../testing/test_platform';
+import { useNavigator } from '../../app/navigation';
+import { useSignOut } from '../../app/use_sign_out';
 
 function Dashboard({ signOutTo }: { signOutTo: ReactNode }) {
   const signOut = useSignOut(signOutTo);

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { APP_VERSION } from '../config';
-import { DataService } from '../core/data';
-import type { TutorialTarget } from '../core/tutorial_helper';
-import { TutorialHelper } from '../core/tutorial_helper';
-import { pressBack, renderApp, settle, settleUntil } from '../testing/render_app';
-import { installTestPlatform } from '../testing/test_platform';
+import { APP_VERSION } from '../../config';
+import { DataService } from '../../core/data';
+import type { TutorialTarget } from '../../core/tutorial_helper';
+import { TutorialHelper } from '../../core/tutorial_helper';
+import { pressBack, renderApp, settle, settleUntil } from '../../testing/render_app';
+import { installTestPlatform } from '../../testing/test_platform';
 import { TeacherStaffDashboard } from './teacher_staff_dashboard';
 
-vi.mock('../app/screens', () => ({
+vi.mock('../screens', () => ({
   LoginScreenStaff: () => <h1>LoginScreenStaff</h1>,
   GatePassScreen: ({ role, userName }: { role: string; userName: string }) => (
     <h1>{`GatePassScreen ${role} ${userName}`}</h1>

@@ -1,12 +1,12 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { expect, it, vi } from 'vitest';
-import { renderApp } from '../testing/render_app';
-import { installTestPlatform } from '../testing/test_platform';
+import { renderApp } from '../../testing/render_app';
+import { installTestPlatform } from '../../testing/test_platform';
 import { LoginScreenStaff } from './login_screen_staff';
 
 // The dashboards are stood in for: these tests look only at which one opens.
-vi.mock('../app/screens', () => import('../testing/fake_dashboards'));
+vi.mock('../screens', () => import('../../testing/fake_dashboards'));
 
 const GURU = '👨🏫 Guru & Wali Kelas';
 const DIREKTUR = '🏛️ Direktur Yayasan';

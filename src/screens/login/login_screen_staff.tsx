@@ -1,11 +1,11 @@
 import BadgeIcon from '@mui/icons-material/Badge';
 import { useState } from 'react';
-import { COLORS } from '../core/constants';
-import { staffDemoIdentity } from '../core/sign_in';
-import type { RoleChipOption } from '../widgets/login/role_chips';
-import { RoleChips } from '../widgets/login/role_chips';
-import type { RoleLoginRow } from '../widgets/login/role_login_screen';
-import { RoleLoginScreen } from '../widgets/login/role_login_screen';
+import { COLORS } from '../../core/constants';
+import { staffDemoIdentity } from '../../core/sign_in';
+import type { RoleChipOption } from './role_chips';
+import { RoleChips } from './role_chips';
+import type { RoleLoginRow } from './role_login_screen';
+import { RoleLoginScreen } from './role_login_screen';
 
 const STAFF: RoleLoginRow = {
   color: COLORS.navy,

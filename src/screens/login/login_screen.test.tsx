@@ -1,14 +1,14 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { jsonResponse } from '../testing/fake_http';
-import { renderApp } from '../testing/render_app';
-import { SAMPLE_USER } from '../testing/sign_in_replies';
-import { installTestPlatform } from '../testing/test_platform';
+import { jsonResponse } from '../../testing/fake_http';
+import { renderApp } from '../../testing/render_app';
+import { SAMPLE_USER } from '../../testing/sign_in_replies';
+import { installTestPlatform } from '../../testing/test_platform';
 import { LoginScreen } from './login_screen';
 
 // The dashboards are stood in for: these tests look only at which one opens.
-vi.mock('../app/screens', () => import('../testing/fake_dashboards'));
+vi.mock('../screens', () => import('../../testing/fake_dashboards'));
 
 const button = (name: string) => screen.getByRole('button', { name });
 const pressed = (name: string) => button(name).getAttribute('aria-pressed');
