@@ -10,7 +10,8 @@ describe('formatRupiah', () => {
     [750000, 'Rp 750.000'],
     [2050000, 'Rp 2.050.000'],
     [1234567890, 'Rp 1.234.567.890'],
-  ])('%i as %s', (amount, text) => {
+    [9_999_900_848_400_001n, 'Rp 9.999.900.848.400.001'],
+  ])('%s as %s', (amount, text) => {
     expect(formatRupiah(amount)).toBe(text);
   });
 });

@@ -2,8 +2,8 @@
 
 const rupiahDigits = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
 
-/** A whole number of rupiah as "Rp 750.000". */
-export function formatRupiah(amount: number): string {
+/** A whole number of rupiah as "Rp 750.000"; a bigint is written exactly, whatever its size. */
+export function formatRupiah(amount: number | bigint): string {
   return 'Rp ' + rupiahDigits.format(amount);
 }
 

@@ -96,6 +96,14 @@ describe('InventoryScreen', () => {
     expect(screen.getByText('Total Nilai Aset: Rp 848.700.000')).toBeInTheDocument();
   });
 
+  it('keeps the asset total exact past the range of exact doubles', async () => {
+    await renderSeeded(<InventoryScreen />);
+    await addItem({ 'Nama Barang': 'Server', Jumlah: '99999', 'Harga Satuan (Rp)': '99999999999' });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // 848.500.000 + 99.999 × 99.999.999.999; in doubles the last digit would be 0.
+    expect(screen.getByText('Total Nilai Aset: Rp 9.999.900.848.400.001')).toBeInTheDocument();
+  });
+
   it('shows the add sheet heading in navy', async () => {
     await renderSeeded(<InventoryScreen />);
     fireEvent.click(screen.getByRole('button', { name: 'Tambah' }));
