@@ -161,7 +161,13 @@ export function ParentPickupScreen() {
       />
     );
   } else if (journey.hasArrived) {
-    panel = <ArrivalPanel code={journey.arrivalCode} onFinish={finish} />;
+    panel = (
+      <ArrivalPanel
+        code={journey.arrivalCode}
+        pickupId={journey.activePickupId}
+        onFinish={finish}
+      />
+    );
   } else {
     panel = (
       <StartForm

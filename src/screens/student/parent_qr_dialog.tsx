@@ -1,5 +1,4 @@
-// The QR a parent scans to link to this student. The symbol is a fixed
-// picture; the token under it is for show and is never read back.
+// The QR a parent scans to link to this student: a code of the token under it.
 import QrCode2Icon from '@mui/icons-material/QrCode2';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -8,6 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { COLORS, DEMO_STUDENT } from '../../core/constants';
+import { parentToken } from '../../core/scan_codes';
 import { QrSymbol } from '../../widgets/qr_symbol';
 import { STUDENT_NISN } from './dashboard_content';
 
@@ -35,11 +35,12 @@ export function ParentQrDialog({
         </Typography>
         <QrSymbol
           size={180}
+          value={parentToken(studentName)}
           label="Kode QR"
           frame={{ p: 1.5, border: `2px solid ${COLORS.teal}`, borderRadius: 3 }}
         >
           <Typography sx={{ fontFamily: 'monospace', fontWeight: 700 }}>
-            {'TOKEN: NZK-' + studentName + '-' + DEMO_STUDENT.nis}
+            {'TOKEN: ' + parentToken(studentName)}
           </Typography>
         </QrSymbol>
         <Typography sx={{ whiteSpace: 'pre-line', textAlign: 'center' }}>

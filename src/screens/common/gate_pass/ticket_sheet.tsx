@@ -4,7 +4,7 @@ import { COLORS } from '../../../core/constants';
 import { BottomSheet, CentredSheetBody } from '../../../widgets/bottom_sheet';
 import { QrSymbol } from '../../../widgets/qr_symbol';
 
-/** The pass ticket: its id and a fixed QR symbol to show at the gate. */
+/** The pass ticket: its id and its QR code (the id) to show at the gate. */
 export function TicketSheet({
   open,
   passId,
@@ -23,6 +23,7 @@ export function TicketSheet({
         <Typography sx={{ color: COLORS.teal, fontWeight: 700 }}>{passId}</Typography>
         <QrSymbol
           size={200}
+          value={passId}
           frame={{ p: 2, border: `4px solid ${COLORS.teal}`, borderRadius: 4 }}
         />
         <Typography variant="body2" sx={{ color: '#475569', textAlign: 'center' }}>

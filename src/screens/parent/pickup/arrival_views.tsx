@@ -7,6 +7,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
 import { AppStyles, COLORS } from '../../../core/constants';
+import { pickupCode } from '../../../core/scan_codes';
 import { QrSymbol } from '../../../widgets/qr_symbol';
 
 /** Shown once at the gate; closes only through its button. */
@@ -36,8 +37,19 @@ export function ArrivalDialog({ open, onShowCode }: { open: boolean; onShowCode:
   );
 }
 
-/** The verification code to show at the gate, and the way back to the form. */
-export function ArrivalPanel({ code, onFinish }: { code: string; onFinish: () => void }) {
+/**
+ * The verification code to show at the gate, and the way back to the form. Its
+ * QR holds the code and the id of the pickup, which the guard's scan opens.
+ */
+export function ArrivalPanel({
+  code,
+  pickupId,
+  onFinish,
+}: {
+  code: string;
+  pickupId: string | null;
+  onFinish: () => void;
+}) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Box
@@ -49,7 +61,12 @@ export function ArrivalPanel({ code, onFinish }: { code: string; onFinish: () =>
           background: `linear-gradient(135deg, ${COLORS.teal}, ${COLORS.tealLight})`,
         }}
       >
-        <QrSymbol size={120} color="inherit" />
+        <QrSymbol
+          size={120}
+          value={pickupCode(code, pickupId)}
+          color={COLORS.teal}
+          frame={{ mb: 1.5 }}
+        />
         <Typography sx={{ fontSize: 13, fontWeight: 700, letterSpacing: 1 }}>
           KODE VERIFIKASI PENJEMPUTAN
         </Typography>

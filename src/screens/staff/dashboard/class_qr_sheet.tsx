@@ -3,10 +3,11 @@ import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { showSnack } from '../../../app/snack';
 import { AppStyles, COLORS } from '../../../core/constants';
+import { CLASS_SESSION_CODE } from '../../../core/scan_codes';
 import { BottomSheet, CentredSheetBody } from '../../../widgets/bottom_sheet';
 import { QrSymbol } from '../../../widgets/qr_symbol';
 
-/** `_showClassQrCodeDialog`: the class QR symbol (a fixed picture) for students to scan. */
+/** `_showClassQrCodeDialog`: the class QR code (the session code) for students to scan. */
 export function ClassQrSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
   const share = () => {
     onClose();
@@ -23,6 +24,7 @@ export function ClassQrSheet({ open, onClose }: { open: boolean; onClose: () => 
         </Typography>
         <QrSymbol
           size={200}
+          value={CLASS_SESSION_CODE}
           color={COLORS.navy}
           label="QR kelas"
           frame={{
@@ -33,7 +35,7 @@ export function ClassQrSheet({ open, onClose }: { open: boolean; onClose: () => 
           }}
         />
         <Chip
-          label="Kode Sesi: ATT-X-IPA-1-2026"
+          label={'Kode Sesi: ' + CLASS_SESSION_CODE}
           sx={{ backgroundColor: '#DBEAFE', color: COLORS.navy, fontWeight: 700 }}
         />
         <Button
