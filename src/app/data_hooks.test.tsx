@@ -2,8 +2,9 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Broadcast, DataService } from '../core/data';
 import type { DataRecord } from '../core/data';
+import { MemoryDatabase } from '../testing/memory_database';
 import { installTestPlatform } from '../testing/test_platform';
-import { useDataService, useStream } from './data_hooks';
+import { useDataList, useDataService, useStream } from './data_hooks';
 
 afterEach(() => DataService.resetInstance());
 
@@ -31,6 +32,46 @@ describe('useDataService', () => {
     await DataService.instance.init();
     render(<Probe />);
     expect(screen.getByText('siap 8')).toBeInTheDocument();
+  });
+});
+
+function Catalogue() {
+  const books = useDataList('books');
+  return <p>{books.map((b) => String(b.title)).join(' | ')}</p>;
+}
+
+describe('useDataList', () => {
+  const title = (text: string) => screen.findByText((content) => content.includes(text));
+
+  it('redraws on start-up, on this phone’s change and on another phone’s change', async () => {
+    const database = new MemoryDatabase();
+    installTestPlatform({ database });
+    const phone = DataService.instance;
+    render(<Catalogue />);
+    // Start-up fills the list: the screen shows the seed without being told.
+    await act(() => phone.init());
+    expect(await title('Laskar Pelangi')).toBeInTheDocument();
+
+    await act(() => phone.addBook({ title: 'Buku Meja Depan', stock: 1 }));
+    expect(await title('Buku Meja Depan')).toBeInTheDocument();
+
+    // A second phone on the same database adds a book; no tap on this one.
+    const other = new DataService(installTestPlatform({ database }));
+    await other.init();
+    await act(() => other.addBook({ title: 'Buku Ponsel Lain', stock: 2 }));
+    expect(await title('Buku Ponsel Lain')).toBeInTheDocument();
+  });
+
+  it('keeps one copy between changes and a new one after each', async () => {
+    installTestPlatform();
+    const data = DataService.instance;
+    await data.init();
+    const first = data.changes.snapshot('books', data.books);
+    expect(data.changes.snapshot('books', data.books)).toBe(first);
+    await data.addBook({ title: 'Baru', stock: 1 });
+    const second = data.changes.snapshot('books', data.books);
+    expect(second).not.toBe(first);
+    expect(second).toHaveLength(first.length + 1);
   });
 });
 

@@ -1,8 +1,8 @@
 // React access to the data service: the single instance with its start-up,
-// and following a broadcast stream.
-import { useEffect, useState } from 'react';
+// its lists as they change, and following a broadcast stream.
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { DataService } from '../core/data';
-import type { Stream } from '../core/data';
+import type { DataRecord, ListMember, Stream } from '../core/data';
 import { errorText } from '../platform/log';
 
 export interface DataServiceState {
@@ -31,6 +31,18 @@ export function useDataService(): DataServiceState {
     };
   }, [data]);
   return { data, ready: ready || data.isInitialized };
+}
+
+/**
+ * One list of the data service, redrawn whenever it changes: by this phone's
+ * operations, another phone's change arriving, or a start-up. The result is a
+ * copy that stays the same object until the list changes.
+ */
+export function useDataList(member: ListMember): DataRecord[] {
+  const data = DataService.instance;
+  return useSyncExternalStore(data.changes.subscribe, () =>
+    data.changes.snapshot(member, data[member]),
+  );
 }
 
 /**

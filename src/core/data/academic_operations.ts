@@ -6,7 +6,7 @@ import { errorText } from '../../platform/log';
 import { DEMO_STUDENT } from '../constants';
 import { clockTime } from '../format';
 import { readToken } from '../session';
-import { DataService } from './data_service';
+import type { DataService } from './data_service';
 import { newId } from './ids';
 import type { DataRecord } from './records';
 
@@ -33,7 +33,7 @@ function now(service: DataService): string {
   return clockTime(service.ports.clock.date());
 }
 
-DataService.prototype.submitTask = async function (
+const submitTask: DataService['submitTask'] = async function (
   this: DataService,
   taskId: string,
   submissionText: string,
@@ -46,7 +46,7 @@ DataService.prototype.submitTask = async function (
   await this._saveTasks();
 };
 
-DataService.prototype.completeExam = function (
+const completeExam: DataService['completeExam'] = function (
   this: DataService,
   examId: string,
   score: number,
@@ -55,9 +55,12 @@ DataService.prototype.completeExam = function (
   if (!exam) return;
   exam.isCompleted = true;
   exam.score = score;
+  this.changes.announce('exams');
 };
 
-DataService.prototype.studentSelfAttendance = function (this: DataService): void {
+const studentSelfAttendance: DataService['studentSelfAttendance'] = function (
+  this: DataService,
+): void {
   this.attendance.unshift({
     name: DEMO_STUDENT.name + ' (Anda)',
     nis: DEMO_STUDENT.nis,
@@ -65,13 +68,14 @@ DataService.prototype.studentSelfAttendance = function (this: DataService): void
     status: 'Hadir',
     time: now(this),
   });
+  this.changes.announce('attendance');
 };
 
 function attendanceRow(service: DataService, index: number): DataRecord | undefined {
   return Number.isInteger(index) && index >= 0 ? service.attendance[index] : undefined;
 }
 
-DataService.prototype.updateAttendanceStatus = function (
+const updateAttendanceStatus: DataService['updateAttendanceStatus'] = function (
   this: DataService,
   index: number,
   status: string,
@@ -80,18 +84,21 @@ DataService.prototype.updateAttendanceStatus = function (
   if (!row) return;
   row.status = status;
   row.time = status === 'Hadir' ? now(this) : '-';
+  this.changes.announce('attendance');
 };
 
-DataService.prototype.updateAttendanceReason = function (
+const updateAttendanceReason: DataService['updateAttendanceReason'] = function (
   this: DataService,
   index: number,
   reason: string,
 ): void {
   const row = attendanceRow(this, index);
-  if (row) row.reason = reason;
+  if (!row) return;
+  row.reason = reason;
+  this.changes.announce('attendance');
 };
 
-DataService.prototype.submitLeaveRequest = async function (
+const submitLeaveRequest: DataService['submitLeaveRequest'] = async function (
   this: DataService,
   type: string,
   reason: string,
@@ -104,6 +111,7 @@ DataService.prototype.submitLeaveRequest = async function (
     status: LEAVE_STATUS_PENDING,
     createdAt: 'Hari ini',
   });
+  this.changes.announce('leaveRequests');
   try {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     // The backend checks the sender by the session token; demo sessions have none to show.
@@ -128,9 +136,24 @@ DataService.prototype.submitLeaveRequest = async function (
   }
 };
 
-DataService.prototype.payInvoice = function (this: DataService, invoiceId: string): void {
+const payInvoice: DataService['payInvoice'] = function (
+  this: DataService,
+  invoiceId: string,
+): void {
   const invoice = this.invoices.find((i) => i.id === invoiceId);
   if (!invoice) return;
   invoice.status = 'Lunas';
   invoice.paidAt = 'Hari ini';
+  this.changes.announce('invoices');
+};
+
+/** The operations this file adds to `DataService`. */
+export const academicOperations = {
+  submitTask,
+  completeExam,
+  studentSelfAttendance,
+  updateAttendanceStatus,
+  updateAttendanceReason,
+  submitLeaveRequest,
+  payInvoice,
 };

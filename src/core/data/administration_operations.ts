@@ -2,7 +2,7 @@
 // employees, achievements, extracurricular groups and PPDB registrations.
 // Every change saves its whole module list with `_saveModule`.
 import { errorText } from '../../platform/log';
-import { DataService } from './data_service';
+import type { DataService } from './data_service';
 import { newId } from './ids';
 import { numberOf, textOf } from './record_fields';
 import type { DataRecord, ModuleMember } from './records';
@@ -113,13 +113,16 @@ function startPpdbSave(ds: DataService): void {
   );
 }
 
-const proto = DataService.prototype;
-
-proto.addBook = function (this: DataService, book) {
+const addBook: DataService['addBook'] = function (this: DataService, book) {
   return addRecord(this, 'books', 'BK-', book, { extra: { borrowed: 0 } });
 };
 
-proto.borrowBook = async function (this: DataService, bookId, bookTitle, borrower) {
+const borrowBook: DataService['borrowBook'] = async function (
+  this: DataService,
+  bookId,
+  bookTitle,
+  borrower,
+) {
   this.borrowings.unshift({
     id: newId('BR-', this.ports.clock.now()),
     bookId,
@@ -136,7 +139,7 @@ proto.borrowBook = async function (this: DataService, bookId, bookTitle, borrowe
   await saveLoansAndBooks(this);
 };
 
-proto.returnBook = async function (this: DataService, loanId) {
+const returnBook: DataService['returnBook'] = async function (this: DataService, loanId) {
   const loan = this.borrowings.find((l) => l.id === loanId);
   // A second return of the same loan would free its copy twice.
   if (!loan || loan.status === LOAN_STATUS.returned) return;
@@ -147,7 +150,7 @@ proto.returnBook = async function (this: DataService, loanId) {
   await saveLoansAndBooks(this);
 };
 
-proto.getLibraryStats = function (this: DataService): LibraryStats {
+const getLibraryStats: DataService['getLibraryStats'] = function (this: DataService): LibraryStats {
   const sum = (key: string) => this.books.reduce((total, b) => total + numberOf(b, key), 0);
   const count = (status: string) => this.borrowings.filter((l) => l.status === status).length;
   const totalBooks = sum('stock');
@@ -161,74 +164,114 @@ proto.getLibraryStats = function (this: DataService): LibraryStats {
   };
 };
 
-proto.addInventoryItem = function (this: DataService, item) {
+const addInventoryItem: DataService['addInventoryItem'] = function (this: DataService, item) {
   return addRecord(this, 'inventory', 'INV-', item);
 };
 
-proto.getInventoryCategories = function (this: DataService) {
+const getInventoryCategories: DataService['getInventoryCategories'] = function (this: DataService) {
   return distinctSorted(this.inventory, 'category');
 };
 
-proto.addSchedule = function (this: DataService, schedule) {
+const addSchedule: DataService['addSchedule'] = function (this: DataService, schedule) {
   return addRecord(this, 'schedules', 'SCH-', schedule);
 };
 
-proto.deleteSchedule = async function (this: DataService, id) {
+const deleteSchedule: DataService['deleteSchedule'] = async function (this: DataService, id) {
   this.schedules = this.schedules.filter((s) => s.id !== id);
   await save(this, 'schedules');
 };
 
-proto.getSchedules = function (this: DataService, classFilter) {
+const getSchedules: DataService['getSchedules'] = function (this: DataService, classFilter) {
   if (classFilter === '') return this.schedules;
   return this.schedules.filter((s) => s.class === classFilter);
 };
 
-proto.getAvailableClasses = function (this: DataService) {
+const getAvailableClasses: DataService['getAvailableClasses'] = function (this: DataService) {
   return distinctSorted(this.schedules, 'class');
 };
 
-proto.checkScheduleConflicts = function (this: DataService, day, timeSlot, teacher, room) {
+const checkScheduleConflicts: DataService['checkScheduleConflicts'] = function (
+  this: DataService,
+  day,
+  timeSlot,
+  teacher,
+  room,
+) {
   return this.schedules.filter(
     (s) => s.day === day && s.timeSlot === timeSlot && (s.teacher === teacher || s.room === room),
   );
 };
 
-proto.addEmployee = function (this: DataService, employee) {
+const addEmployee: DataService['addEmployee'] = function (this: DataService, employee) {
   return addRecord(this, 'employees', 'EMP-', employee);
 };
 
-proto.getAchievements = function (this: DataService, category, level) {
+const getAchievements: DataService['getAchievements'] = function (
+  this: DataService,
+  category,
+  level,
+) {
   let list = [...this.achievements];
   if (category) list = list.filter((a) => a.category === category);
   if (level) list = list.filter((a) => a.level === level);
   return list;
 };
 
-proto.addAchievement = function (this: DataService, achievement) {
+const addAchievement: DataService['addAchievement'] = function (this: DataService, achievement) {
   return addRecord(this, 'achievements', 'ACH-', achievement, { atFront: true });
 };
 
-proto.addExtracurricular = function (this: DataService, group) {
+const addExtracurricular: DataService['addExtracurricular'] = function (this: DataService, group) {
   return addRecord(this, 'extracurriculars', 'EKS-', group, { extra: { memberCount: 0 } });
 };
 
-proto.getExkulMembers = function (this: DataService, groupId) {
+const getExkulMembers: DataService['getExkulMembers'] = function (this: DataService, groupId) {
   if (groupId === undefined) return this.ekskulMembers;
   return this.ekskulMembers.filter((m) => m.ekskulId === groupId);
 };
 
-proto.submitPpdbApplication = function (this: DataService, application) {
+const submitPpdbApplication: DataService['submitPpdbApplication'] = function (
+  this: DataService,
+  application,
+) {
   this.ppdbApplications.push(application);
   startPpdbSave(this);
 };
 
-proto.getPpdbApplications = function (this: DataService) {
+const getPpdbApplications: DataService['getPpdbApplications'] = function (this: DataService) {
   return [...this.ppdbApplications];
 };
 
-proto.updatePpdbStatus = function (this: DataService, index, status) {
+const updatePpdbStatus: DataService['updatePpdbStatus'] = function (
+  this: DataService,
+  index,
+  status,
+) {
   const application = this.ppdbApplications[index];
   if (!Number.isInteger(index) || index < 0 || !application) return;
   application.status = status;
   startPpdbSave(this);
+};
+
+/** The operations this file adds to `DataService`. */
+export const administrationOperations = {
+  addBook,
+  borrowBook,
+  returnBook,
+  getLibraryStats,
+  addInventoryItem,
+  getInventoryCategories,
+  addSchedule,
+  deleteSchedule,
+  getSchedules,
+  getAvailableClasses,
+  checkScheduleConflicts,
+  addEmployee,
+  getAchievements,
+  addAchievement,
+  addExtracurricular,
+  getExkulMembers,
+  submitPpdbApplication,
+  getPpdbApplications,
+  updatePpdbStatus,
 };

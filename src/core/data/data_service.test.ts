@@ -124,7 +124,8 @@ afterEach(() => {
 describe('DataService members', () => {
   it('starts with the initial values of the members table, in its order', () => {
     const service = new DataService(installTestPlatform());
-    expect(Object.keys(service).filter((key) => key !== 'ports' && key !== 'initRun')).toEqual([
+    const own = ['ports', 'initRun', 'changes'];
+    expect(Object.keys(service).filter((key) => !own.includes(key))).toEqual([
       'tasks',
       'exams',
       'attendance',

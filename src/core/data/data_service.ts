@@ -1,6 +1,8 @@
-// The one store of all records: members, instance, init and
-// local persistence. Realtime sync is in realtime_sync.ts, seed content in
-// seed_data.ts; the operations attach from their own files (see index.ts).
+// The one store of all records: members, instance, init and local
+// persistence. Realtime sync is in realtime_sync.ts, seed content in
+// seed_data.ts. The operations live in their own files by concern; each
+// declares its methods on the `DataService` interface and exports them, and
+// this file installs them on the class, so every import path has them.
 import { APP_VERSION } from '../../config';
 import type { Platform } from '../../platform';
 import { platform } from '../../platform';
@@ -10,8 +12,13 @@ import type { DatabaseRef } from '../../platform/realtime_database';
 import { isDemoToken, readToken, SESSION_KEYS, writeToken } from '../session';
 import type { Stream } from './broadcast';
 import { Broadcast } from './broadcast';
-import type { DataRecord, ModuleMember } from './records';
-import { MODULE_KEYS } from './records';
+import { academicOperations } from './academic_operations';
+import { administrationOperations } from './administration_operations';
+import { gatePassOperations } from './gate_pass_operations';
+import { pickupOperations } from './pickup_operations';
+import { ListChanges } from './list_changes';
+import type { DataRecord, ListMember, ModuleMember } from './records';
+import { MODULE_KEYS, moduleMemberOf } from './records';
 import {
   latestLiveLists,
   liveNodes,
@@ -43,6 +50,29 @@ export const PREF_CACHE_FLUSH_TS = 'app_last_cache_flush_ts';
 /** The real-mode module load of init step 11 may take at most this long. */
 export const MODULE_LOAD_LIMIT_MS = 4000;
 
+const ALL_LISTS: readonly ListMember[] = [
+  'tasks',
+  'exams',
+  'attendance',
+  'pickups',
+  'invoices',
+  'leaveRequests',
+  'dismissals',
+  'gatePasses',
+  'employees',
+  'employeeAttendance',
+  'salaries',
+  'schedules',
+  'examSchedules',
+  'inventory',
+  'books',
+  'borrowings',
+  'extracurriculars',
+  'ekskulMembers',
+  'achievements',
+  'ppdbApplications',
+];
+
 let single: DataService | null = null;
 
 export class DataService {
@@ -72,6 +102,9 @@ export class DataService {
   isInitialized = false;
   isDemoMode = true;
   rootRef: DatabaseRef | null = null;
+
+  /** Announces every change of a list; screens follow it through `useDataList`. */
+  readonly changes = new ListChanges();
 
   /** The running or finished start-up; a second `init` call awaits it. */
   private initRun: Promise<void> | null = null;
@@ -168,6 +201,7 @@ export class DataService {
     }
     // 12.
     this.isInitialized = true;
+    this.changes.announce(...ALL_LISTS);
   }
 
   private async migrate(installed: string): Promise<void> {
@@ -206,6 +240,8 @@ export class DataService {
    * then (with a database) the whole list at `<module root>/<key>`.
    */
   async _saveModule(key: string, list: DataRecord[]): Promise<void> {
+    const member = moduleMemberOf(key);
+    if (member) this.changes.announce(member);
     await this.storeModule(key, list);
     await this.uploadModule(key, list);
   }
@@ -314,6 +350,17 @@ export class DataService {
     }
   }
 
+  /** Announces a change of a live list and sends a copy of it on its stream. */
+  _publish(member: 'pickups' | 'dismissals' | 'gatePasses'): void {
+    this.changes.announce(member);
+    this.streamOf(member).send([...this[member]]);
+  }
+
+  private streamOf(member: 'pickups' | 'dismissals' | 'gatePasses'): Broadcast<DataRecord[]> {
+    if (member === 'pickups') return this.pickupsController;
+    return member === 'dismissals' ? this.dismissalsController : this.gatePassesController;
+  }
+
   getPickupsStream(): Stream<DataRecord[]> {
     return this.pickupsController;
   }
@@ -336,3 +383,11 @@ export class DataService {
     return loadFromFirebase(this);
   }
 }
+
+Object.assign(
+  DataService.prototype,
+  gatePassOperations,
+  pickupOperations,
+  academicOperations,
+  administrationOperations,
+);

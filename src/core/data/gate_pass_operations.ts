@@ -5,7 +5,7 @@
 import { errorText } from '../../platform/log';
 import { DEMO_STUDENT } from '../constants';
 import { clockTime } from '../format';
-import { DataService } from './data_service';
+import type { DataService } from './data_service';
 import { newId } from './ids';
 import type { DataRecord, JsonValue } from './records';
 
@@ -40,7 +40,7 @@ export const GATE_PASS_TYPES = {
   dispensation: 'Dispensasi Lomba / Dinas',
 } as const;
 
-DataService.prototype.submitGatePass = async function (
+const submitGatePass: DataService['submitGatePass'] = async function (
   this: DataService,
   reason: string,
   studentName: string,
@@ -72,7 +72,7 @@ DataService.prototype.submitGatePass = async function (
     timestamp: `Hari ini, ${clockTime(now)}`,
   };
   this.gatePasses.unshift(record);
-  this.gatePassesController.send([...this.gatePasses]);
+  this._publish('gatePasses');
   const node = this.liveNodes()?.gatePasses;
   if (node) {
     try {
@@ -102,7 +102,7 @@ async function changeGatePass(
   // A changed copy takes the record's place, so that holders of the old one see a change.
   const record = { ...service.gatePasses[index], ...changes };
   service.gatePasses[index] = record;
-  service.gatePassesController.send([...service.gatePasses]);
+  service._publish('gatePasses');
   const node = service.liveNodes()?.gatePasses.child(id);
   if (!node) return;
   try {
@@ -114,7 +114,7 @@ async function changeGatePass(
   }
 }
 
-DataService.prototype.teacherApproveGatePass = function (
+const teacherApproveGatePass: DataService['teacherApproveGatePass'] = function (
   this: DataService,
   id: string,
   teacherName: string,
@@ -126,14 +126,14 @@ DataService.prototype.teacherApproveGatePass = function (
   });
 };
 
-DataService.prototype.parentAcknowledgeGatePass = function (
+const parentAcknowledgeGatePass: DataService['parentAcknowledgeGatePass'] = function (
   this: DataService,
   id: string,
 ): Promise<void> {
   return changeGatePass(this, id, { parentAcknowledged: true });
 };
 
-DataService.prototype.securityApproveGatePass = function (
+const securityApproveGatePass: DataService['securityApproveGatePass'] = function (
   this: DataService,
   id: string,
   securityName: string,
@@ -145,9 +145,18 @@ DataService.prototype.securityApproveGatePass = function (
   });
 };
 
-DataService.prototype.securityMarkReturned = function (
+const securityMarkReturned: DataService['securityMarkReturned'] = function (
   this: DataService,
   id: string,
 ): Promise<void> {
   return changeGatePass(this, id, { status: GATE_PASS_STATUS.returned });
+};
+
+/** The operations this file adds to `DataService`. */
+export const gatePassOperations = {
+  submitGatePass,
+  teacherApproveGatePass,
+  parentAcknowledgeGatePass,
+  securityApproveGatePass,
+  securityMarkReturned,
 };

@@ -3,7 +3,7 @@
 import { errorText } from '../../platform/log';
 import { DEMO_STUDENT } from '../constants';
 import { clockTime } from '../format';
-import { DataService } from './data_service';
+import type { DataService } from './data_service';
 import { newId } from './ids';
 import type { DataRecord } from './records';
 
@@ -54,7 +54,7 @@ async function quietly(write: Promise<void> | undefined): Promise<void> {
   }
 }
 
-DataService.prototype.requestPickup = async function (
+const requestPickup: DataService['requestPickup'] = async function (
   this: DataService,
   student: string,
   picker: string,
@@ -75,12 +75,12 @@ DataService.prototype.requestPickup = async function (
     lng,
   };
   this.pickups.unshift(record);
-  this.pickupsController.send([...this.pickups]);
+  this._publish('pickups');
   await quietly(this.liveNodes()?.pickups.child(id).set(record));
   return id;
 };
 
-DataService.prototype.updatePickupLocation = async function (
+const updatePickupLocation: DataService['updatePickupLocation'] = async function (
   this: DataService,
   id: string,
   lat: number,
@@ -91,18 +91,21 @@ DataService.prototype.updatePickupLocation = async function (
   if (!record) return;
   record.lat = lat;
   record.lng = lng;
-  this.pickupsController.send([...this.pickups]);
+  this._publish('pickups');
 };
 
-DataService.prototype.completePickup = async function (this: DataService, id: string) {
+const completePickup: DataService['completePickup'] = async function (
+  this: DataService,
+  id: string,
+) {
   await quietly(this.liveNodes()?.pickups.child(id).update({ status: PICKUP_STATUS.done }));
   const record = this.pickups.find((p) => p.id === id);
   if (!record) return;
   record.status = PICKUP_STATUS.done;
-  this.pickupsController.send([...this.pickups]);
+  this._publish('pickups');
 };
 
-DataService.prototype.triggerStudentDismissal = async function (
+const triggerStudentDismissal: DataService['triggerStudentDismissal'] = async function (
   this: DataService,
   studentName: string,
   isInsideSchool: boolean,
@@ -128,7 +131,7 @@ DataService.prototype.triggerStudentDismissal = async function (
     if (this.dismissals[i].studentName === studentName) this.dismissals.splice(i, 1);
   }
   this.dismissals.unshift(record);
-  this.dismissalsController.send([...this.dismissals]);
+  this._publish('dismissals');
   const node = this.liveNodes()?.dismissals;
   if (node) {
     try {
@@ -140,12 +143,23 @@ DataService.prototype.triggerStudentDismissal = async function (
   return id;
 };
 
-DataService.prototype.updateDismissalParentOnTheWay = async function (this: DataService) {
+const updateDismissalParentOnTheWay: DataService['updateDismissalParentOnTheWay'] = async function (
+  this: DataService,
+) {
   const record = this.dismissals.find((d) => d.studentName === DEMO_STUDENT.name);
   if (!record) return;
   record.isParentOnTheWay = true;
-  this.dismissalsController.send([...this.dismissals]);
+  this._publish('dismissals');
   await quietly(
     this.liveNodes()?.dismissals.child(String(record.id)).update({ isParentOnTheWay: true }),
   );
+};
+
+/** The operations this file adds to `DataService`. */
+export const pickupOperations = {
+  requestPickup,
+  updatePickupLocation,
+  completePickup,
+  triggerStudentDismissal,
+  updateDismissalParentOnTheWay,
 };

@@ -165,6 +165,7 @@ export const LIVE_LISTENERS: readonly LiveListener[] = [
         const stored = byId.get(own.id);
         if (stored) Object.assign(own, stored);
       }
+      service.changes.announce('pickups');
       service.pickupsController.send(list);
     },
   },
@@ -176,6 +177,7 @@ export const LIVE_LISTENERS: readonly LiveListener[] = [
     apply: (service, list) => {
       service.dismissals = list;
       latest(service).dismissals = list;
+      service.changes.announce('dismissals');
       service.dismissalsController.send(list);
     },
   },
@@ -187,6 +189,7 @@ export const LIVE_LISTENERS: readonly LiveListener[] = [
     apply: (service, list) => {
       service.gatePasses = list;
       latest(service).gatePasses = list;
+      service.changes.announce('gatePasses');
       service.gatePassesController.send(list);
     },
   },
@@ -219,7 +222,10 @@ export function moduleRootHandler(service: DataService) {
       if (!isMap(value)) throw new Error(`module root is not a map: ${describe(value)}`);
       for (const member of LISTENED_MODULES) {
         const key = MODULE_KEYS[member];
-        if (Object.hasOwn(value, key)) service[member] = parseFirebaseList(value[key]);
+        if (Object.hasOwn(value, key)) {
+          service[member] = parseFirebaseList(value[key]);
+          service.changes.announce(member);
+        }
       }
     } catch (error) {
       service.log('Sync parse error: ' + errorText(error));

@@ -23,6 +23,17 @@ export type ModuleMember =
   | 'achievements'
   | 'ppdbApplications';
 
+/** Every list the data service holds: the modules, and the lists kept only in memory or live. */
+export type ListMember =
+  | ModuleMember
+  | 'exams'
+  | 'attendance'
+  | 'pickups'
+  | 'invoices'
+  | 'leaveRequests'
+  | 'dismissals'
+  | 'gatePasses';
+
 /** Preference key (and module child in the database) of each module list. */
 export const MODULE_KEYS = {
   tasks: 'demo_tasks',
@@ -41,3 +52,8 @@ export const MODULE_KEYS = {
 } as const satisfies Record<ModuleMember, string>;
 
 export type ModuleKey = (typeof MODULE_KEYS)[ModuleMember];
+
+/** The module member stored under a preference key, if any. */
+export function moduleMemberOf(key: string): ModuleMember | undefined {
+  return (Object.keys(MODULE_KEYS) as ModuleMember[]).find((member) => MODULE_KEYS[member] === key);
+}

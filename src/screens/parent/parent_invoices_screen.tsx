@@ -5,8 +5,8 @@ import Chip from '@mui/material/Chip';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useReducer, useState } from 'react';
-import { useDataService } from '../../app/data_hooks';
+import { useState } from 'react';
+import { useDataList, useDataService } from '../../app/data_hooks';
 import { showSnack } from '../../app/snack';
 import { AppStyles, COLORS } from '../../core/constants';
 import type { DataRecord } from '../../core/data';
@@ -80,7 +80,7 @@ export function ParentInvoicesScreen() {
   const { data } = useDataService();
   // The invoice of the payment sheet; kept while the sheet slides away.
   const [sheet, setSheet] = useState<{ invoice: DataRecord; open: boolean } | null>(null);
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const invoices = useDataList('invoices');
 
   const closeSheet = () => setSheet((current) => current && { ...current, open: false });
 
@@ -88,7 +88,6 @@ export function ParentInvoicesScreen() {
 
   const confirmPayment = (invoice: DataRecord) => {
     data.payInvoice(textOf(invoice, 'id'));
-    redraw();
     closeSheet();
     showSnack('✅ Pembayaran Berhasil Dikonfirmasi & Lunas!', { tone: 'success' });
   };
@@ -96,7 +95,7 @@ export function ParentInvoicesScreen() {
   return (
     <PageScaffold title="Rincian Tagihan & SPP Siswa" color={COLORS.teal} titleSize={18} wrapTitle>
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2, display: 'grid', gap: 1.5 }}>
-        {data.invoices.map((invoice) => (
+        {invoices.map((invoice) => (
           <InvoiceCard
             key={textOf(invoice, 'id')}
             invoice={invoice}

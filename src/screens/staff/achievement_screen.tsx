@@ -1,7 +1,7 @@
 // Students' achievements: counts by level, category and level filters, adding.
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import { useState } from 'react';
-import { useDataService } from '../../app/data_hooks';
+import { useDataList, useDataService } from '../../app/data_hooks';
 import { showSnack } from '../../app/snack';
 import { useIsMounted } from '../../app/use_is_mounted';
 import { COLORS } from '../../core/constants';
@@ -13,7 +13,6 @@ import { CardList } from '../../widgets/list_card';
 import { ModuleFab } from '../../widgets/module_fab';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { HeaderBand, StatCard, StatRow } from '../../widgets/stat_card';
-import { useRedraw } from '../../widgets/use_redraw';
 import { useSheet } from '../../widgets/use_sheet';
 import { AchievementCard } from './achievement/achievement_card';
 import { CATEGORIES, LEVELS } from './achievement/achievement_options';
@@ -28,9 +27,8 @@ export function AchievementScreen() {
   const [level, setLevel] = useState('');
   const addSheet = useSheet();
   const isMounted = useIsMounted();
-  const redraw = useRedraw();
 
-  const all = data.achievements;
+  const all = useDataList('achievements');
   const atLevel = (...levels: string[]) =>
     all.filter((a) => levels.includes(textOf(a, 'level'))).length;
   const list = data.getAchievements(category || undefined, level || undefined);
@@ -41,7 +39,6 @@ export function AchievementScreen() {
     await data.addAchievement(achievement);
     if (!isMounted()) return;
     addSheet.close();
-    redraw();
     showSnack('✅ Prestasi berhasil ditambahkan', { tone: 'success' });
   };
 

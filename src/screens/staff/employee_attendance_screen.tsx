@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useDataService } from '../../app/data_hooks';
+import { useDataList, useDataService } from '../../app/data_hooks';
 import { textOf } from '../../core/data';
 import { CardList, CardTile, ListCard } from '../../widgets/list_card';
 import { PageScaffold } from '../../widgets/page_scaffold';
@@ -12,8 +12,8 @@ import { TONES } from '../../widgets/tones';
 import { _statusColor, _statusIcon } from './hr/attendance_status';
 
 export function EmployeeAttendanceScreen() {
-  const { data } = useDataService();
-  const records = data.employeeAttendance;
+  useDataService();
+  const records = useDataList('employeeAttendance');
   const count = (...statuses: string[]) =>
     records.filter((r) => statuses.includes(textOf(r, 'status'))).length;
 

@@ -5,7 +5,7 @@ import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import PersonOffIcon from '@mui/icons-material/PersonOff';
 import Box from '@mui/material/Box';
 import { useState } from 'react';
-import { useDataService } from '../../app/data_hooks';
+import { useDataList, useDataService } from '../../app/data_hooks';
 import { showSnack } from '../../app/snack';
 import { useIsMounted } from '../../app/use_is_mounted';
 import type { DataRecord } from '../../core/data';
@@ -17,7 +17,6 @@ import { ModuleFab } from '../../widgets/module_fab';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { SearchField } from '../../widgets/search_field';
 import { HeaderBand, StatCard, StatRow } from '../../widgets/stat_card';
-import { useRedraw } from '../../widgets/use_redraw';
 import { useSheet } from '../../widgets/use_sheet';
 import { AddEmployeeSheet } from './hr/add_employee_sheet';
 import { ACTIVE, EmployeeCard } from './hr/employee_card';
@@ -33,9 +32,8 @@ export function EmployeeListScreen() {
   const detailSheet = useSheet();
   const addSheet = useSheet();
   const isMounted = useIsMounted();
-  const redraw = useRedraw();
+  const employees = useDataList('employees');
 
-  const employees = data.employees;
   const active = employees.filter((e) => e.status === ACTIVE).length;
 
   const _departments = () => [
@@ -67,7 +65,6 @@ export function EmployeeListScreen() {
     await data.addEmployee(employee);
     if (!isMounted()) return;
     addSheet.close();
-    redraw();
     showSnack('✅ Pegawai berhasil ditambahkan', { tone: 'success' });
   };
 

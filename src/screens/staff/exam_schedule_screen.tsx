@@ -1,6 +1,6 @@
 // The exam dates, read-only, filtered by exam type.
 import { useState } from 'react';
-import { useDataService } from '../../app/data_hooks';
+import { useDataList, useDataService } from '../../app/data_hooks';
 import { COLORS } from '../../core/constants';
 import { textOf } from '../../core/data';
 import { ChoiceChips } from '../../widgets/choice_chips';
@@ -13,12 +13,13 @@ const ALL = 'Semua';
 const TYPES = [ALL, 'PH', 'UTS', 'UAS'].map((type) => ({ value: type, label: type }));
 
 export function ExamScheduleScreen() {
-  const { data } = useDataService();
+  useDataService();
+  const examSchedules = useDataList('examSchedules');
   const [_selectedType, setSelectedType] = useState(ALL);
   const exams =
     _selectedType === ALL
-      ? data.examSchedules
-      : data.examSchedules.filter((exam) => exam.type === _selectedType);
+      ? examSchedules
+      : examSchedules.filter((exam) => exam.type === _selectedType);
 
   return (
     <PageScaffold title="Jadwal Ujian">

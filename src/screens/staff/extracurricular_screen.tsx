@@ -5,14 +5,13 @@ import GroupsIcon from '@mui/icons-material/Groups';
 import SportsIcon from '@mui/icons-material/Sports';
 import Box from '@mui/material/Box';
 import { useState } from 'react';
-import { useDataService } from '../../app/data_hooks';
+import { useDataList, useDataService } from '../../app/data_hooks';
 import { useIsMounted } from '../../app/use_is_mounted';
 import type { DataRecord } from '../../core/data';
 import { numberOf, textOf } from '../../core/data';
 import { ModuleFab } from '../../widgets/module_fab';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { HeaderBand, StatCard, StatRow } from '../../widgets/stat_card';
-import { useRedraw } from '../../widgets/use_redraw';
 import { useSheet } from '../../widgets/use_sheet';
 import { AddGroupSheet } from './extracurricular/add_group_sheet';
 import { GroupCard } from './extracurricular/group_card';
@@ -21,16 +20,20 @@ import { GroupSheet } from './extracurricular/group_sheet';
 
 export function ExtracurricularScreen() {
   const { data } = useDataService();
-  const [shown, setShown] = useState<GroupView | null>(null);
+  const [shownGroup, setShownGroup] = useState<DataRecord | null>(null);
   const detailSheet = useSheet();
   const addSheet = useSheet();
   const isMounted = useIsMounted();
-  const redraw = useRedraw();
-  const groups = data.extracurriculars;
+  const groups = useDataList('extracurriculars');
+  useDataList('ekskulMembers');
+  const shown: GroupView | null = shownGroup && {
+    group: shownGroup,
+    members: data.getExkulMembers(textOf(shownGroup, 'id')),
+  };
   const totalMembers = groups.reduce((sum, g) => sum + numberOf(g, 'memberCount'), 0);
 
   const _showDetail = (group: DataRecord) => {
-    setShown({ group, members: data.getExkulMembers(textOf(group, 'id')) });
+    setShownGroup(group);
     detailSheet.show();
   };
 
@@ -40,7 +43,6 @@ export function ExtracurricularScreen() {
     await data.addExtracurricular(group);
     if (!isMounted()) return;
     addSheet.close();
-    redraw();
   };
 
   return (

@@ -7,7 +7,7 @@ import Inventory2Icon from '@mui/icons-material/Inventory2';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { useDataService } from '../../app/data_hooks';
+import { useDataList, useDataService } from '../../app/data_hooks';
 import { showSnack } from '../../app/snack';
 import { useIsMounted } from '../../app/use_is_mounted';
 import { COLORS } from '../../core/constants';
@@ -21,7 +21,6 @@ import { ModuleFab } from '../../widgets/module_fab';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { SearchField } from '../../widgets/search_field';
 import { HeaderBand, StatCard, StatRow } from '../../widgets/stat_card';
-import { useRedraw } from '../../widgets/use_redraw';
 import { useSheet } from '../../widgets/use_sheet';
 import { AddItemSheet } from './inventory/add_item_sheet';
 import { inventoryTotals } from './inventory/inventory_totals';
@@ -35,13 +34,13 @@ export function InventoryScreen() {
   const [selectedCategory, setSelectedCategory] = useState(ALL);
   const addSheet = useSheet();
   const isMounted = useIsMounted();
-  const redraw = useRedraw();
-  const totals = inventoryTotals(data.inventory);
+  const inventory = useDataList('inventory');
+  const totals = inventoryTotals(inventory);
 
   const _categories = () => [ALL, ...data.getInventoryCategories()];
 
   const _filtered = () => {
-    let items = data.inventory;
+    let items = inventory;
     if (selectedCategory !== ALL) items = items.filter((i) => i.category === selectedCategory);
     if (searchQuery === '') return items;
     const needle = searchQuery.toLowerCase();
@@ -54,7 +53,6 @@ export function InventoryScreen() {
     await data.addInventoryItem(item);
     if (!isMounted()) return;
     addSheet.close();
-    redraw();
     showSnack('✅ Barang berhasil ditambahkan', { tone: 'success' });
   };
 

@@ -4,13 +4,12 @@ import BarChartIcon from '@mui/icons-material/BarChart';
 import BookmarkAddedIcon from '@mui/icons-material/BookmarkAdded';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import { useState } from 'react';
-import { useDataService } from '../../app/data_hooks';
+import { useDataList, useDataService } from '../../app/data_hooks';
 import { showSnack } from '../../app/snack';
 import { useIsMounted } from '../../app/use_is_mounted';
 import type { DataRecord } from '../../core/data';
 import { ModuleTabs, TabPages } from '../../widgets/module_tabs';
 import { PageScaffold } from '../../widgets/page_scaffold';
-import { useRedraw } from '../../widgets/use_redraw';
 import { useBusy, useSheet } from '../../widgets/use_sheet';
 import { AddBookSheet } from './library/add_book_sheet';
 import { BooksTab } from './library/books_tab';
@@ -34,7 +33,8 @@ export function LibraryScreen() {
   const borrowSheet = useSheet();
   const [returning, runReturn] = useBusy();
   const isMounted = useIsMounted();
-  const redraw = useRedraw();
+  const books = useDataList('books');
+  const borrowings = useDataList('borrowings');
   const stats = data.getLibraryStats();
 
   const _showAddBookDialog = addSheet.show;
@@ -44,14 +44,12 @@ export function LibraryScreen() {
     await data.addBook(book);
     if (!isMounted()) return;
     addSheet.close();
-    redraw();
   };
 
   const lend = async ({ bookId, bookTitle, borrower }: BorrowRequest) => {
     await data.borrowBook(bookId, bookTitle, borrower);
     if (!isMounted()) return;
     borrowSheet.close();
-    redraw();
     showSnack('✅ Buku berhasil dipinjam', { tone: 'success' });
   };
 
@@ -59,13 +57,12 @@ export function LibraryScreen() {
     runReturn(async () => {
       await data.returnBook(loanId);
       if (!isMounted()) return;
-      redraw();
       showSnack('✅ Buku berhasil dikembalikan', { tone: 'success' });
     });
 
   const _buildBooksTab = () => (
     <BooksTab
-      books={data.books}
+      books={books}
       searchQuery={searchQuery}
       onSearch={setSearchQuery}
       onAdd={_showAddBookDialog}
@@ -73,13 +70,13 @@ export function LibraryScreen() {
   );
   const _buildActiveBorrowingsTab = () => (
     <ActiveLoansTab
-      borrowings={data.borrowings}
+      borrowings={borrowings}
       onBorrow={_showBorrowDialog}
       onReturn={giveBack}
       busy={returning}
     />
   );
-  const _buildReturnedTab = () => <ReturnedTab borrowings={data.borrowings} />;
+  const _buildReturnedTab = () => <ReturnedTab borrowings={borrowings} />;
   const _buildStatsTab = () => <StatsTab stats={stats} />;
   const pages = [_buildBooksTab, _buildActiveBorrowingsTab, _buildReturnedTab, _buildStatsTab];
 
@@ -100,7 +97,7 @@ export function LibraryScreen() {
       <BorrowSheet
         key={`borrow-${borrowSheet.key}`}
         open={borrowSheet.open}
-        books={data.books}
+        books={books}
         onClose={borrowSheet.close}
         onSave={lend}
       />

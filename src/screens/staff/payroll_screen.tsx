@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { useDataService } from '../../app/data_hooks';
+import { useDataList, useDataService } from '../../app/data_hooks';
 import { COLORS } from '../../core/constants';
 import type { DataRecord } from '../../core/data';
 import { textOf } from '../../core/data';
@@ -16,7 +16,8 @@ import { _formatCurrency, salaryTotals } from './hr/payroll';
 import { PAID, SlipSheet } from './hr/slip_sheet';
 
 export function PayrollScreen() {
-  const { data } = useDataService();
+  useDataService();
+  const salaries = useDataList('salaries');
   const [shown, setShown] = useState<DataRecord | null>(null);
   const slipSheet = useSheet();
 
@@ -27,11 +28,11 @@ export function PayrollScreen() {
 
   return (
     <PageScaffold title="Slip Gaji & Tunjangan">
-      {data.salaries.length === 0 ? (
+      {salaries.length === 0 ? (
         <EmptyText text="Belum ada data slip gaji" />
       ) : (
         <CardList>
-          {data.salaries.map((salary, index) => (
+          {salaries.map((salary, index) => (
             <ListCard
               key={`${textOf(salary, 'empId')}-${textOf(salary, 'month')}-${index}`}
               label={textOf(salary, 'name')}

@@ -1,22 +1,19 @@
 // Accepting or rejecting new-student applications.
-import { useDataService } from '../../app/data_hooks';
+import { useDataList, useDataService } from '../../app/data_hooks';
 import { showSnack } from '../../app/snack';
 import { textOf } from '../../core/data';
 import { EmptyText } from '../../widgets/empty_text';
 import { CardList } from '../../widgets/list_card';
 import { PageScaffold } from '../../widgets/page_scaffold';
-import { useRedraw } from '../../widgets/use_redraw';
 import { ACCEPTED, ApplicationCard } from './ppdb/application_card';
 
 export function PpdbManagementScreen() {
   const { data } = useDataService();
-  const redraw = useRedraw();
-  const applications = data.getPpdbApplications();
+  const applications = useDataList('ppdbApplications');
 
   // The store is written by the operation in the background.
   const _updateStatus = (index: number, status: string) => {
     data.updatePpdbStatus(index, status);
-    redraw();
     showSnack('Status PPDB diperbarui menjadi ' + status, {
       tone: status === ACCEPTED ? 'success' : 'failure',
     });

@@ -2,7 +2,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import EventIcon from '@mui/icons-material/Event';
 import { useState } from 'react';
-import { useDataService } from '../../app/data_hooks';
+import { useDataList, useDataService } from '../../app/data_hooks';
 import { useIsMounted } from '../../app/use_is_mounted';
 import { COLORS } from '../../core/constants';
 import type { DataRecord } from '../../core/data';
@@ -13,7 +13,6 @@ import { CardList } from '../../widgets/list_card';
 import { ModuleFab } from '../../widgets/module_fab';
 import { ModuleTabs, TabPages } from '../../widgets/module_tabs';
 import { PageScaffold } from '../../widgets/page_scaffold';
-import { useRedraw } from '../../widgets/use_redraw';
 import { useSheet } from '../../widgets/use_sheet';
 import { AddScheduleSheet } from './schedule/add_schedule_sheet';
 import { LessonCard } from './schedule/lesson_card';
@@ -29,7 +28,7 @@ export function ScheduleManagementScreen() {
   const [sheetDay, setSheetDay] = useState<string>(_days[0]);
   const addSheet = useSheet();
   const isMounted = useIsMounted();
-  const redraw = useRedraw();
+  useDataList('schedules');
 
   if (chosenClass === null && ready) setChosenClass(data.getAvailableClasses()[0] ?? '');
   const _selectedClass = chosenClass ?? '';
@@ -46,12 +45,10 @@ export function ScheduleManagementScreen() {
     await data.addSchedule(schedule);
     if (!isMounted()) return;
     addSheet.close();
-    redraw();
   };
 
   const deleteLesson = async (id: string) => {
     await data.deleteSchedule(id);
-    if (isMounted()) redraw();
   };
 
   return (

@@ -22,7 +22,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
-import { useDataService } from '../../app/data_hooks';
+import { useDataList, useDataService } from '../../app/data_hooks';
 import { useIsShown, useNavigator } from '../../app/navigation';
 import { GatePassScreen, LoginScreenStaff } from '../screens';
 import { useIsMounted } from '../../app/use_is_mounted';
@@ -71,6 +71,7 @@ import { useArrivalAlerts } from './security/use_arrival_alerts';
 export function TeacherStaffDashboard() {
   // Redraws once the data service has started, so the task review shows the tasks.
   const { data, ready } = useDataService();
+  const tasks = useDataList('tasks');
   const navigator = useNavigator();
   const isMounted = useIsMounted();
   const isShown = useIsShown();
@@ -265,7 +266,7 @@ export function TeacherStaffDashboard() {
         </Typography>
         <ModuleGrid tiles={tiles} />
       </Box>
-      {overview && <OverviewSection kind={overview} tasks={data.tasks} />}
+      {overview && <OverviewSection kind={overview} tasks={tasks} />}
     </Box>
   );
 

@@ -9,6 +9,7 @@ import { alpha } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { useDataList } from '../../app/data_hooks';
 import { showSnack } from '../../app/snack';
 import type { DataService } from '../../core/data';
 import { textOf } from '../../core/data';
@@ -22,6 +23,7 @@ const LEAVE_TYPES: readonly { value: string; label: string }[] = [
 ];
 
 export function LeaveRequestTab({ data }: { data: DataService }) {
+  const leaveRequests = useDataList('leaveRequests');
   const [selectedLeaveType, setSelectedLeaveType] = useState('Sakit');
   const [reason, setReason] = useState('');
 
@@ -83,10 +85,10 @@ export function LeaveRequestTab({ data }: { data: DataService }) {
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mt: 1 }}>
         Daftar Surat Izin Terkirim
       </Typography>
-      {data.leaveRequests.length === 0 ? (
+      {leaveRequests.length === 0 ? (
         <Typography sx={{ color: COLORS.slate }}>Belum ada riwayat pengajuan izin.</Typography>
       ) : (
-        data.leaveRequests.map((request, i) => (
+        leaveRequests.map((request, i) => (
           <Card
             key={textOf(request, 'id') || i}
             variant="outlined"

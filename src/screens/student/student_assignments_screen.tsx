@@ -16,7 +16,7 @@ import { alpha } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { useDataService } from '../../app/data_hooks';
+import { useDataList, useDataService } from '../../app/data_hooks';
 import { showSnack } from '../../app/snack';
 import { useIsMounted } from '../../app/use_is_mounted';
 import type { DataRecord } from '../../core/data';
@@ -25,7 +25,6 @@ import { COLORS } from '../../core/constants';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { errorText } from '../../platform/log';
 import { FormSheet } from '../../widgets/form_sheet';
-import { useRedraw } from '../../widgets/use_redraw';
 import { AMBER, CARD_BORDER } from './student_style';
 
 interface Task {
@@ -55,7 +54,7 @@ function readTask(record: DataRecord): Task {
 export function StudentAssignmentsScreen() {
   const { data } = useDataService();
   const isMounted = useIsMounted();
-  const redraw = useRedraw();
+  const tasks = useDataList('tasks');
   const [sheetTask, setSheetTask] = useState<Task | null>(null);
   const [busy, setBusy] = useState(false);
 
@@ -82,7 +81,6 @@ export function StudentAssignmentsScreen() {
     if (!isMounted()) return;
     setBusy(false);
     setSheetTask((open) => (open === task ? null : open));
-    redraw();
     showSnack('✅ Tugas berhasil dikumpulkan!', { tone: 'success' });
   };
 
@@ -93,12 +91,12 @@ export function StudentAssignmentsScreen() {
       titleSize={18}
       contentWidth={720}
     >
-      {data.tasks.length === 0 ? (
+      {tasks.length === 0 ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
           <CircularProgress sx={{ color: COLORS.teal }} />
         </Box>
       ) : (
-        data.tasks.map((record, i) => {
+        tasks.map((record, i) => {
           const task = readTask(record);
           return <TaskCard key={task.id || i} task={task} onOpen={() => _showSubmitDialog(task)} />;
         })

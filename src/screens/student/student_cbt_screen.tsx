@@ -19,7 +19,7 @@ import { blueGrey, indigo } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { useDataService } from '../../app/data_hooks';
+import { useDataList, useDataService } from '../../app/data_hooks';
 import { useBackGuard } from '../../app/navigation';
 import { COLORS } from '../../core/constants';
 import { PageScaffold } from '../../widgets/page_scaffold';
@@ -30,6 +30,7 @@ import { AMBER, CARD_BORDER } from './student_style';
 
 export function StudentCbtScreen() {
   const { data, ready } = useDataService();
+  const exams = useDataList('exams');
   const [state, dispatch] = useReducer(cbtReducer, initialCbtState);
   const [leaveAsked, setLeaveAsked] = useState(false);
   const examTimer = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -107,12 +108,12 @@ export function StudentCbtScreen() {
           titleSize={18}
           contentWidth={720}
         >
-          {!ready && data.exams.length === 0 ? (
+          {!ready && exams.length === 0 ? (
             <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
               <CircularProgress sx={{ color: COLORS.teal }} />
             </Box>
           ) : (
-            data.exams.map((record, i) => {
+            exams.map((record, i) => {
               const item = readExam(record);
               return <ExamCard key={item.id || i} exam={item} onStart={() => _startExam(item)} />;
             })

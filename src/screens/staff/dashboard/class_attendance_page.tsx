@@ -10,7 +10,8 @@ import Select from '@mui/material/Select';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
+import { useDataList } from '../../../app/data_hooks';
 import { showSnack } from '../../../app/snack';
 import { AppStyles, COLORS } from '../../../core/constants';
 import type { DataRecord, DataService } from '../../../core/data';
@@ -87,14 +88,13 @@ function TruantStrip() {
 
 /** `_buildAttendanceTab`: one card per row of `attendance`, changed through the data service. */
 export function ClassAttendancePage({ data }: { data: DataService }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const attendance = useDataList('attendance');
   // Reason texts typed while the page is open, by row position.
   const [reasons, setReasons] = useState<Record<number, string>>({});
   const [qrOpen, setQrOpen] = useState(false);
 
   const chooseStatus = (index: number, status: Status) => {
     data.updateAttendanceStatus(index, status);
-    redraw();
   };
 
   const changeReason = (index: number, reason: string) => {
@@ -131,7 +131,7 @@ export function ClassAttendancePage({ data }: { data: DataService }) {
           Simpan
         </Button>
       </Box>
-      {data.attendance.map((record, index) => {
+      {attendance.map((record, index) => {
         const stored = textOf(record, 'status');
         const shown = shownStatus(record);
         const name = textOf(record, 'name');
