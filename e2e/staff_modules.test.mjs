@@ -1,5 +1,5 @@
 // The staff module screens: lending and returning a book, a schedule clash, a
-// new book reaching a second phone, and accepting a PPDB application sent
+// new book reaching a second phone's open catalogue, and accepting a PPDB application sent
 // from the parent app.
 import assert from 'node:assert/strict';
 import { openParentDashboard, otherClient, watchDatabaseAddress } from './parent_phone.mjs';
@@ -188,21 +188,19 @@ scenario('a lesson in a taken slot is refused with the clash message', async ({ 
 });
 
 scenario(
-  'a book added on one phone is in the library of another phone when it reopens the screen',
+  'a book added on one phone appears in the open catalogue of another phone without a tap',
   async ({ openPhone }) => {
     const first = await openPhone(ORIGINS[0]);
-    let arrival;
-    const second = await openPhone(ORIGINS[1], {
-      beforeLoad: (p) => {
-        arrival = watchDatabaseFrames(p);
-      },
-    });
+    const second = await openPhone(ORIGINS[1]);
     await openStaffDashboard(first, ADMIN);
     await signInAsTeacher(second);
 
     const title = `Atlas Nusantara ${Date.now()}`;
+    // The second librarian has the catalogue open, searching for the title.
     await openModule(second, 'Perpustakaan', 'Perpustakaan Digital');
-    await leaveModule(second);
+    await second.getByLabel('Cari judul buku...').fill(title);
+    const card = second.getByRole('listitem', { name: title, exact: true });
+    assert.equal(await card.count(), 0);
 
     await openModule(first, 'Perpustakaan', 'Perpustakaan Digital');
     await first.getByRole('button', { name: 'Tambah Buku Baru' }).click();
@@ -214,16 +212,12 @@ scenario(
     await first.getByRole('option', { name: 'Referensi', exact: true }).click();
     await sheet.getByLabel('Jumlah Stok').fill('3');
     await sheet.getByLabel('Rak').fill('R-7');
-    const delivered = arrival(title);
     await sheet.getByRole('button', { name: 'Simpan Buku' }).click();
     await sheet.waitFor({ state: 'hidden' });
     assert.equal(await copies(first, title), '3 / 3');
 
-    // The module-root listener has the new list; the next visit draws it.
-    await delivered;
-    await openModule(second, 'Perpustakaan', 'Perpustakaan Digital');
-    await second.getByLabel('Cari judul buku...').fill(title);
-    const card = second.getByRole('listitem', { name: title, exact: true });
+    // Nothing is tapped on the second phone: the new list redraws its open screen.
+    await card.waitFor();
     assert.equal(await card.textContent(), title + 'Tim GeografiReferensiRak R-73tersedia/ 3');
   },
 );
