@@ -1,6 +1,7 @@
 import { getApp } from 'firebase/app';
 import type { Platform } from '../platform';
 import { systemClock } from '../platform/clock';
+import { DeviceCodeScanner } from '../platform/code_scanner';
 import { FetchHttpClient } from '../platform/http';
 import { DeviceLocationService } from '../platform/location';
 import { ConsoleLogger } from '../platform/log';
@@ -19,5 +20,6 @@ export function productionPlatform(): Platform {
     clock: systemClock,
     location: new DeviceLocationService(),
     openDatabase: firebaseDatabaseOpener(() => getApp()),
+    scanner: new DeviceCodeScanner(),
   };
 }

@@ -1,6 +1,7 @@
 // The platform ports that core receives. Production wiring is done once by the
 // process entry; tests install the in-memory doubles from src/testing.
 import type { Clock } from './clock';
+import type { CodeScanner } from './code_scanner';
 import type { HttpClient } from './http';
 import type { LocationService } from './location';
 import type { Logger } from './log';
@@ -18,6 +19,7 @@ export interface Platform {
   clock: Clock;
   location: LocationService;
   openDatabase: DatabaseOpener;
+  scanner: CodeScanner;
 }
 
 let current: Platform | null = null;

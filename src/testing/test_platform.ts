@@ -2,6 +2,7 @@ import type { Platform } from '../platform';
 import { configurePlatform } from '../platform';
 import type { Clock } from '../platform/clock';
 import type { RealtimeDatabase } from '../platform/realtime_database';
+import { FakeCodeScanner } from './fake_code_scanner';
 import { FakeHttpClient } from './fake_http';
 import { FakeLocationService } from './fake_location';
 import { FakeUrlLauncher } from './fake_url_launcher';
@@ -15,6 +16,7 @@ export interface TestPlatform extends Platform {
   urlLauncher: FakeUrlLauncher;
   log: MemoryLogger;
   location: FakeLocationService;
+  scanner: FakeCodeScanner;
 }
 
 /** Installs fresh doubles; pass `database` to give the data service a database. */
@@ -37,6 +39,7 @@ export function installTestPlatform(
       if (!options.database) throw new Error('No Firebase App has been created');
       return options.database;
     },
+    scanner: new FakeCodeScanner(),
   };
   configurePlatform(test);
   return test;

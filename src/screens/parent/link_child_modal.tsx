@@ -21,7 +21,10 @@ import { useRef, useState } from 'react';
 import { showSnack } from '../../app/snack';
 import { useIsMounted } from '../../app/use_is_mounted';
 import { COLORS } from '../../core/constants';
+import { readScannedCode } from '../../core/scan_codes';
 import { delay } from '../../platform/clock';
+import type { CameraState } from '../../widgets/camera_view';
+import { CameraView } from '../../widgets/camera_view';
 
 const LINKED_GREEN = '#16A34A';
 const QR_WAIT_MS = 600;
@@ -42,6 +45,7 @@ export function LinkChildModal({ onClosed }: { onClosed: () => void }) {
   const [nisn, setNisn] = useState('');
   const [birthDate, setBirthDate] = useState('');
   const [busy, setBusy] = useState(false);
+  const [camera, setCamera] = useState<CameraState>('starting');
   const swipeStart = useRef<number | null>(null);
 
   const isShown = () => isMounted() && openRef.current;
@@ -61,6 +65,13 @@ export function LinkChildModal({ onClosed }: { onClosed: () => void }) {
     setBusy(true);
     await delay(QR_WAIT_MS);
     if (isShown()) finish('✅ QR Handshake Berhasil! Anak telah terhubung ke akun Anda.');
+  };
+
+  // A child's parent token links like the simulated scan; any other code is refused.
+  const _handleScannedCode = (text: string) => {
+    if (busy) return;
+    if (readScannedCode(text).kind === 'parentToken') void _handleQrScanSuccess();
+    else showSnack('Kode QR tidak dikenali', { tone: 'failure' });
   };
 
   const _handleManualLink = async () => {
@@ -120,21 +131,37 @@ export function LinkChildModal({ onClosed }: { onClosed: () => void }) {
         textAlign: 'center',
       }}
     >
-      <CameraAltIcon sx={{ fontSize: 56, color: '#94A3B8' }} />
+      <Box
+        sx={{
+          position: 'relative',
+          width: 200,
+          height: 200,
+          borderRadius: 3,
+          overflow: 'hidden',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <CameraAltIcon sx={{ fontSize: 56, color: '#94A3B8' }} />
+        {open && <CameraView onCode={_handleScannedCode} onState={setCamera} />}
+      </Box>
       <Typography sx={{ fontWeight: 700 }}>Arahkan Kamera ke QR di HP Anak</Typography>
       <Typography sx={{ fontSize: 12, color: '#CBD5E1' }}>
         {'Buka APK Siswa di HP anak -> Menu Profil -> "Buka QR Verifikasi Ortu"'}
       </Typography>
-      <Button
-        fullWidth
-        variant="contained"
-        disabled={busy}
-        startIcon={<FlashOnIcon />}
-        onClick={() => void _handleQrScanSuccess()}
-        sx={{ mt: 1, py: 1.25, fontWeight: 700, backgroundColor: LINKED_GREEN }}
-      >
-        {busy ? 'Menghubungkan...' : 'Simulasi Scan QR Sukses'}
-      </Button>
+      {(camera !== 'scanning' || busy) && (
+        <Button
+          fullWidth
+          variant="contained"
+          disabled={busy}
+          startIcon={<FlashOnIcon />}
+          onClick={() => void _handleQrScanSuccess()}
+          sx={{ mt: 1, py: 1.25, fontWeight: 700, backgroundColor: LINKED_GREEN }}
+        >
+          {busy ? 'Menghubungkan...' : 'Simulasi Scan QR Sukses'}
+        </Button>
+      )}
     </Box>
   );
 

@@ -1,13 +1,27 @@
-// The simulated QR scan for the self check-in: no camera, no code, no location.
+// The QR scan of the self check-in: the camera reads the class QR; without a
+// camera (missing or refused) the scan is simulated, with no code and no location.
 import FlashOnIcon from '@mui/icons-material/FlashOn';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { showSnack } from '../../app/snack';
 import { COLORS } from '../../core/constants';
+import { CLASS_SESSION_CODE, readScannedCode } from '../../core/scan_codes';
 import { BottomSheet, CentredSheetBody } from '../../widgets/bottom_sheet';
+import type { CameraState } from '../../widgets/camera_view';
+import { CameraView } from '../../widgets/camera_view';
 import { QrSymbol } from '../../widgets/qr_symbol';
+
+/** Whether a scanned text is this class's session code; any other gets a message. */
+function isClassCode(text: string): boolean {
+  const code = readScannedCode(text);
+  if (code.kind === 'classSession' && code.code === CLASS_SESSION_CODE) return true;
+  showSnack('QR ini bukan kode presensi kelas X IPA 1', { tone: 'failure' });
+  return false;
+}
 
 export function QrScannerSheet({
   open,
@@ -18,6 +32,7 @@ export function QrScannerSheet({
   onClose: () => void;
   onScanned: () => void;
 }) {
+  const [camera, setCamera] = useState<CameraState>('starting');
   return (
     <BottomSheet open={open} onClose={onClose} label="Pemindai QR Presensi Siswa" dark>
       <CentredSheetBody maxWidth={480} handleColor="#475569">
@@ -42,6 +57,7 @@ export function QrScannerSheet({
             overflow: 'hidden',
           }}
         >
+          <CameraView onCode={(text) => isClassCode(text) && onScanned()} onState={setCamera} />
           <Box
             sx={{
               position: 'absolute',
@@ -54,15 +70,17 @@ export function QrScannerSheet({
             }}
           />
         </QrSymbol>
-        <Button
-          variant="contained"
-          fullWidth
-          startIcon={<FlashOnIcon />}
-          onClick={onScanned}
-          sx={{ backgroundColor: COLORS.teal, fontWeight: 700, py: 1.5 }}
-        >
-          Simulasi Scan Berhasil (Validasi GPS & QR)
-        </Button>
+        {camera !== 'scanning' && (
+          <Button
+            variant="contained"
+            fullWidth
+            startIcon={<FlashOnIcon />}
+            onClick={onScanned}
+            sx={{ backgroundColor: COLORS.teal, fontWeight: 700, py: 1.5 }}
+          >
+            Simulasi Scan Berhasil (Validasi GPS & QR)
+          </Button>
+        )}
         <Button onClick={onClose} sx={{ color: '#CBD5E1' }}>
           Batal
         </Button>
