@@ -109,16 +109,18 @@ function TimeColumn({ label, value }: { label: string; value: string }) {
 
 /**
  * One pass: id and status, student, purpose, times, the three checks and the
- * buttons of `role`. Redrawn only when its props change: operations replace a
+ * buttons of `role`; outlined when its ticket was `scanned`. Redrawn only when its props change: operations replace a
  * changed record rather than editing it.
  */
 export const GatePassCard = memo(function GatePassCard({
   pass,
   role,
+  scanned = false,
   onAction,
 }: {
   pass: DataRecord;
   role: string;
+  scanned?: boolean;
   onAction: (action: PassAction, pass: DataRecord) => void;
 }) {
   const id = fieldText(pass, 'id');
@@ -128,9 +130,11 @@ export const GatePassCard = memo(function GatePassCard({
     <Paper
       component="article"
       aria-label={id}
+      aria-current={scanned || undefined}
       elevation={0}
       sx={{
         p: 2,
+        outline: scanned ? `3px solid ${COLORS.teal}` : 'none',
         borderRadius: `${AppStyles.defaultRadius}px`,
         boxShadow: AppStyles.softShadow,
         display: 'flex',

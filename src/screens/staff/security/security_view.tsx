@@ -3,6 +3,7 @@
 import AddCircleIcon from '@mui/icons-material/AddCircle';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
 import PeopleIcon from '@mui/icons-material/People';
+import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import RadarIcon from '@mui/icons-material/Radar';
 import SchoolIcon from '@mui/icons-material/School';
 import SensorDoorIcon from '@mui/icons-material/SensorDoor';
@@ -16,8 +17,11 @@ import { useNavigator } from '../../../app/navigation';
 import { GatePassScreen } from '../../screens';
 import { AppStyles, COLORS, SCHOOL_LOCATION } from '../../../core/constants';
 import { textOf } from '../../../core/data';
+import { readScannedCode } from '../../../core/scan_codes';
+import { showSnack } from '../../../app/snack';
 import type { MapMarker, MapPolyline } from '../../../widgets/map/map_model';
 import { MapView } from '../../../widgets/map/map_view';
+import { ScanSheet } from '../../../widgets/scan_sheet';
 import { TONES } from '../../../widgets/tones';
 import { useRedraw } from '../../../widgets/use_redraw';
 import { useSheet } from '../../../widgets/use_sheet';
@@ -59,12 +63,29 @@ export function SecurityView({
   const addSheet = useSheet();
   const dismissalSheet = useSheet();
   const [detail, setDetail] = useState<RadarPickup | null>(null);
+  const scanSheet = useSheet();
 
   const open = useMemo(() => radarPickups(pickups), [pickups]);
   useEffect(() => _routeCache.subscribe(redraw), [_routeCache, redraw]);
   useEffect(() => {
     for (const pickup of open) _routeCache.request(pickup.id, pickup.position);
   }, [open, _routeCache]);
+
+  // A parent's arrival code opens its pickup, as read from the data service.
+  const _handlePickupCode = (text: string) => {
+    const code = readScannedCode(text);
+    if (code.kind !== 'pickup') {
+      showSnack('Kode QR tidak dikenali', { tone: 'failure' });
+      return;
+    }
+    const pickup = open.find((candidate) => candidate.id === code.id);
+    if (!pickup) {
+      showSnack('Data penjemputan tidak ditemukan', { tone: 'failure' });
+      return;
+    }
+    scanSheet.close();
+    setDetail(pickup);
+  };
 
   const polylines: MapPolyline[] = open.map((pickup) => ({
     id: pickup.id,
@@ -125,6 +146,13 @@ export function SecurityView({
           </Typography>
         </Box>
         <IconButton
+          aria-label="Pindai QR Penjemput"
+          onClick={scanSheet.show}
+          sx={{ color: COLORS.navy }}
+        >
+          <QrCodeScannerIcon fontSize="large" />
+        </IconButton>
+        <IconButton
           aria-label="Tambah Penjemput"
           onClick={addSheet.show}
           sx={{ color: COLORS.navy }}
@@ -175,6 +203,13 @@ export function SecurityView({
       </Box>
       <AddPickupSheet open={addSheet.open} onClose={addSheet.close} draft={state.draft} />
       <PickupDetailSheet pickup={detail} onClose={() => setDetail(null)} />
+      <ScanSheet
+        open={scanSheet.open}
+        title="Pindai QR Penjemput"
+        hint="Arahkan kamera ke QR di HP penjemput"
+        onClose={scanSheet.close}
+        onCode={_handlePickupCode}
+      />
       <DismissalSheet
         open={dismissalSheet.open}
         onClose={dismissalSheet.close}
