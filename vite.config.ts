@@ -18,14 +18,21 @@ function origin(address: string, scheme?: string): string[] {
   return out;
 }
 
-/** Content security policy allowing only the configured servers. */
-function contentSecurityPolicy(given: Record<string, string>): Plugin {
-  const env = Object.fromEntries(
+type Settings = Record<SettingName, string>;
+
+/** Every deployment setting of a build mode: its environment's value or the built-in one. */
+function buildSettings(mode: string): Settings {
+  const given = loadEnv(mode, process.cwd(), 'VITE_');
+  return Object.fromEntries(
     (Object.keys(SETTING_DEFAULTS) as SettingName[]).map((name) => [
       name,
       settingValue(name, given[name]),
     ]),
-  ) as Record<SettingName, string>;
+  ) as Settings;
+}
+
+/** Content security policy allowing only the configured servers. */
+function contentSecurityPolicy(env: Settings): Plugin {
   const database = env.VITE_FIREBASE_DATABASE_URL;
   const secure = /^(https|wss):/.test(database);
   const http = secure ? 'https:' : 'http:';
@@ -61,10 +68,37 @@ function contentSecurityPolicy(given: Record<string, string>): Plugin {
   };
 }
 
+/**
+ * A build with the local settings carries its local servers' addresses in
+ * local-settings.json. The app reads them from there unless the local servers
+ * hand out the addresses they really started on; those servers learn from the
+ * file which addresses of the built page's policy to replace.
+ */
+function localSettingsFile(env: Settings): Plugin {
+  return {
+    name: 'local-settings',
+    apply: 'build',
+    generateBundle() {
+      if (env.VITE_LOCAL_SETTINGS !== 'true') return;
+      const settings = {
+        databaseURL: env.VITE_FIREBASE_DATABASE_URL,
+        routingUrl: env.VITE_ROUTING_URL,
+        geocodingUrl: env.VITE_GEOCODING_URL,
+      };
+      this.emitFile({
+        type: 'asset',
+        fileName: 'local-settings.json',
+        source: JSON.stringify(settings, null, 2) + '\n',
+      });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
-    contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
+    contentSecurityPolicy(buildSettings(mode)),
+    localSettingsFile(buildSettings(mode)),
     VitePWA({
       registerType: 'autoUpdate',
       includeAssets: ['icons/icon.svg'],
@@ -86,6 +120,8 @@ export default defineConfig(({ mode }) => ({
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
         navigateFallbackDenylist: [/^\/api\//, /^\/forgot-password/],
+        // Only local builds ask for it: the last addresses handed out, for opening offline.
+        runtimeCaching: [{ urlPattern: /\/local-settings\.json$/, handler: 'NetworkFirst' }],
       },
     }),
   ],

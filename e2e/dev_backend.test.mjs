@@ -1,7 +1,10 @@
-// The dev backend over HTTP: sign-in, browser pages, outbox, static files.
+// The dev backend over HTTP: sign-in, browser pages, outbox, static files, the
+// local servers' addresses for a local build, and requests that never finish.
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
@@ -31,9 +34,9 @@ after(async () => {
 });
 
 /** A raw request: the path is sent exactly as given, without normalisation. */
-function send(method, path, { headers = {}, body } = {}) {
+function send(method, path, { headers = {}, body, port = backend.port } = {}) {
   return new Promise((done, fail) => {
-    const req = request({ host: '127.0.0.1', port: backend.port, method, path, headers }, (res) => {
+    const req = request({ host: '127.0.0.1', port, method, path, headers }, (res) => {
       const chunks = [];
       res.on('data', (c) => chunks.push(c));
       res.on('end', () =>
@@ -209,5 +212,104 @@ describe('static app', () => {
     const plain = await send('GET', '/assets/main.js');
     assert.equal(plain.encoding, undefined);
     assert.equal(plain.text, 'console.log(1);');
+  });
+});
+
+describe('half-sent requests', () => {
+  let impatient;
+  before(async () => {
+    impatient = await startBackend({ port: 0, requestTimeout: 300, log: () => {} });
+  });
+  after(() => impatient.close());
+
+  /** Writes `text` on a raw connection and resolves with all it receives until closed. */
+  function halfSend(text) {
+    return new Promise((done, fail) => {
+      const socket = connect(impatient.port, '127.0.0.1');
+      let received = '';
+      socket.on('data', (chunk) => (received += chunk));
+      socket.on('close', () => done(received));
+      socket.on('error', fail);
+      socket.write(text);
+    });
+  }
+
+  const cases = [
+    [
+      'a body shorter than announced',
+      'POST /api/mobile/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+        'Content-Length: 10\r\n\r\n{"a":',
+    ],
+    ['headers that never end', 'GET / HTTP/1.1\r\nHost: x\r\n'],
+  ];
+  for (const [what, text] of cases) {
+    test(`${what}: answered 408 and closed`, { timeout: 10_000 }, async () => {
+      assert.match(await halfSend(text), /^HTTP\/1\.1 408 /);
+    });
+  }
+});
+
+describe('a local build next to the local servers', () => {
+  const policy = (db, routes) =>
+    `default-src &#39;self&#39;; script-src &#39;self&#39; http://127.0.0.1:${db}; ` +
+    `connect-src &#39;self&#39; http://127.0.0.1:${db} ws://127.0.0.1:${db} http://127.0.0.1:${routes}`;
+  const page = (content) =>
+    `<!doctype html><meta http-equiv="Content-Security-Policy" content="${content}"><title>app</title>`;
+  const built = page(policy(9000, 5001));
+  const serviceWorker = (revision) =>
+    `precacheAndRoute([{url:"registerSW.js",revision:"1"},{url:"index.html",revision:"${revision}"}])`;
+  const md5 = (text) => createHash('md5').update(text).digest('hex');
+  const running = {
+    databaseURL: 'ws://127.0.0.1:19000?ns=nusakara-local',
+    routingUrl: 'http://127.0.0.1:15001',
+    geocodingUrl: 'http://127.0.0.1:15001',
+  };
+  const buildTime = {
+    databaseURL: 'ws://127.0.0.1:9000?ns=nusakara-local',
+    routingUrl: 'http://127.0.0.1:5001',
+    geocodingUrl: 'http://127.0.0.1:5001',
+  };
+  let local;
+  let plain;
+  before(async () => {
+    const appDir = join(scratch, 'local-app');
+    mkdirSync(appDir, { recursive: true });
+    writeFileSync(join(appDir, 'index.html'), built);
+    writeFileSync(join(appDir, 'sw.js'), serviceWorker(md5(built)));
+    writeFileSync(join(appDir, 'local-settings.json'), JSON.stringify(buildTime));
+    local = await startBackend({ port: 0, appDir, localSettings: running, log: () => {} });
+    plain = await startBackend({ port: 0, appDir, log: () => {} });
+  });
+  after(async () => {
+    await local.close();
+    await plain.close();
+  });
+
+  test('hands out the addresses the servers started on', async () => {
+    const reply = await send('GET', '/local-settings.json', { port: local.port });
+    assert.equal(reply.status, 200);
+    assert.deepEqual(JSON.parse(reply.text), running);
+  });
+
+  for (const path of ['/', '/index.html', '/siswa/dashboard']) {
+    test(`the page at ${path} allows the running servers only`, async () => {
+      const reply = await send('GET', path, { port: local.port });
+      assert.equal(reply.text, page(policy(19000, 15001)));
+    });
+  }
+
+  test("the service worker's revision of the page follows the page served", async () => {
+    const reply = await send('GET', '/sw.js', { port: local.port });
+    assert.equal(reply.text, serviceWorker(md5(page(policy(19000, 15001)))));
+  });
+
+  test('without local servers the build is served as built', async () => {
+    assert.equal((await send('GET', '/', { port: plain.port })).text, built);
+    assert.equal(
+      (await send('GET', '/sw.js', { port: plain.port })).text,
+      serviceWorker(md5(built)),
+    );
+    const settings = await send('GET', '/local-settings.json', { port: plain.port });
+    assert.deepEqual(JSON.parse(settings.text), buildTime);
   });
 });

@@ -32,6 +32,15 @@ function run(command, args, env) {
   });
 }
 
+/** Builds the app into `outDir`; `env` sets VITE_* variables over those of .env. */
+export function buildApp(outDir, env = {}) {
+  return run(join(ROOT, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], {
+    ...process.env,
+    ...env,
+    BUILD_OUT_DIR: outDir,
+  });
+}
+
 /**
  * Starts the database and the route fixture on free ports, builds the app into a
  * folder of its own against them, then serves that build with the backend on a
@@ -58,9 +67,7 @@ export async function startStack() {
     );
     const routesUrl = `http://127.0.0.1:${routes.port}`;
 
-    await run(join(ROOT, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], {
-      ...process.env,
-      BUILD_OUT_DIR: appDir,
+    await buildApp(appDir, {
       VITE_BACKEND_URL: '',
       VITE_FIREBASE_DATABASE_URL: database.url,
       VITE_ROUTING_URL: routesUrl,

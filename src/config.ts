@@ -1,4 +1,5 @@
-// Deployment settings, fixed at build time. The only reader of import.meta.env.
+// Deployment settings: fixed at build time, and for local builds the addresses of
+// the local servers as they really started. The only reader of import.meta.env.
 import type { SettingName } from './config_defaults';
 import { settingValue } from './config_defaults';
 
@@ -43,6 +44,72 @@ export const config: AppConfig = {
   geocodingUrl: setting('VITE_GEOCODING_URL').replace(/\/+$/, ''),
   tileUrl: setting('VITE_TILE_URL'),
 };
+
+/** The servers whose addresses a local build takes at start-up. */
+export interface LocalSettings {
+  databaseURL?: string;
+  routingUrl?: string;
+  geocodingUrl?: string;
+}
+
+/** Where the local servers hand out their addresses, on the app's own origin. */
+export const LOCAL_SETTINGS_PATH = '/local-settings.json';
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+function isLoopbackServer(address: unknown): address is string {
+  if (typeof address !== 'string') return false;
+  try {
+    const url = new URL(address);
+    return (
+      /^(https?|wss?):$/.test(url.protocol) &&
+      LOOPBACK_HOSTS.has(url.hostname) &&
+      !url.username &&
+      !url.password
+    );
+  } catch {
+    return false;
+  }
+}
+
+/** The addresses in `value` that name a server on this machine; anything else is dropped. */
+export function localSettingsFrom(value: unknown): LocalSettings {
+  if (typeof value !== 'object' || value === null) return {};
+  const given = value as Record<string, unknown>;
+  const settings: LocalSettings = {};
+  for (const name of ['databaseURL', 'routingUrl', 'geocodingUrl'] as const) {
+    const address = given[name];
+    if (isLoopbackServer(address)) settings[name] = address.trim().replace(/\/+$/, '');
+  }
+  return settings;
+}
+
+async function fetchJson(address: string): Promise<unknown> {
+  const reply = await fetch(address, {
+    mode: 'same-origin',
+    credentials: 'omit',
+    redirect: 'error',
+    cache: 'no-store',
+    signal: AbortSignal.timeout(5000),
+  });
+  if (!reply.ok) throw new Error(`${LOCAL_SETTINGS_PATH}: HTTP ${reply.status}`);
+  return reply.json();
+}
+
+/**
+ * In a build made with the local settings (VITE_LOCAL_SETTINGS=true), replaces the
+ * local servers' build-time addresses by those the servers report from the app's
+ * own origin. Other builds never ask. Call before anything reads `config`.
+ */
+export async function applyLocalSettings(load: (address: string) => Promise<unknown> = fetchJson) {
+  if (setting('VITE_LOCAL_SETTINGS') !== 'true') return;
+  const settings = localSettingsFrom(
+    await load(new URL(LOCAL_SETTINGS_PATH, location.origin).href),
+  );
+  if (settings.databaseURL) config.firebase.databaseURL = settings.databaseURL;
+  if (settings.routingUrl) config.routingUrl = settings.routingUrl;
+  if (settings.geocodingUrl) config.geocodingUrl = settings.geocodingUrl;
+}
 
 /** Absolute address of a backend path such as "/api/mobile/auth/login". */
 export function backendAddress(path: string): string {

@@ -12,6 +12,7 @@ export const SETTING_DEFAULTS = {
   VITE_ROUTING_URL: 'https://router.project-osrm.org',
   VITE_GEOCODING_URL: 'https://nominatim.openstreetmap.org',
   VITE_TILE_URL: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  VITE_LOCAL_SETTINGS: '',
 } as const;
 
 export type SettingName = keyof typeof SETTING_DEFAULTS;

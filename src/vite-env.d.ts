@@ -11,4 +11,5 @@ interface ImportMetaEnv {
   readonly VITE_ROUTING_URL?: string;
   readonly VITE_GEOCODING_URL?: string;
   readonly VITE_TILE_URL?: string;
+  readonly VITE_LOCAL_SETTINGS?: string;
 }

@@ -1,13 +1,17 @@
 // Local school backend: sign-in against the sample accounts, the two browser
-// pages, the leave-notification outbox, and the built app on the same origin.
+// pages, the leave-notification outbox, and the built app on the same origin,
+// with the local servers' addresses for a local build of the app.
 import { randomBytes } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { appendFile, mkdir, readFile, realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { dirname, extname, join, resolve, sep } from 'node:path';
+import { dirname, extname, join, relative, resolve, sep } from 'node:path';
+import { Readable } from 'node:stream';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createGzip } from 'node:zlib';
+import { startOnPort } from './busy_port.mjs';
 import { hashPassword, verifyPassword } from './hash_password.mjs';
+import { LOCAL_SETTINGS_FILE, localBuildFile } from './local_settings.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ACCOUNTS_FILE = join(ROOT, 'tools/data/accounts.json');
@@ -24,6 +28,7 @@ const CONTENT_TYPES = {
   '.png': 'image/png',
   '.ico': 'image/x-icon',
   '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
   '.txt': 'text/plain; charset=utf-8',
 };
 /** Types sent gzip-compressed to clients that accept it, as a web host does. */
@@ -93,7 +98,8 @@ async function readJson(req) {
       }
     });
     req.on('end', () => done(Buffer.concat(chunks)));
-    req.on('error', fail);
+    // The client went away, or sent less than it announced within the time allowed.
+    req.on('error', () => fail(new HttpError(400, 'Permintaan tidak lengkap.')));
   });
   try {
     return JSON.parse(body.toString('utf8'));
@@ -181,7 +187,7 @@ async function resolveStatic(appDir, pathname) {
   }
 }
 
-function createStatic(appDir) {
+function createStatic(appDir, localSettings) {
   const root = realpath(appDir).catch(() => null);
 
   return async function serveApp(req, res, pathname) {
@@ -197,6 +203,7 @@ function createStatic(appDir) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
       return res.end('Tidak ditemukan.\n');
     }
+    const text = localSettings && (await localBuildFile(dir, relative(dir, file), localSettings));
     const immutable = file.startsWith(join(dir, 'assets') + sep);
     const type = CONTENT_TYPES[extname(file)] ?? 'application/octet-stream';
     const gzip = COMPRESSIBLE.test(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
@@ -208,7 +215,7 @@ function createStatic(appDir) {
       ...(gzip && { 'Content-Encoding': 'gzip' }),
     });
     if (req.method === 'HEAD') return res.end();
-    const body = createReadStream(file);
+    const body = text ? Readable.from([text]) : createReadStream(file);
     (gzip ? body.pipe(createGzip()) : body).pipe(res);
   };
 }
@@ -216,18 +223,27 @@ function createStatic(appDir) {
 /**
  * Starts the backend on 127.0.0.1. Resolves to { url, port, close() }.
  * `log` receives one line per request (method, path, status): never a body or header.
+ * `localSettings` ({ databaseURL, routingUrl, geocodingUrl }) are the addresses the
+ * local servers started on: served as /local-settings.json, and named by the
+ * policy of the page served. A request not fully received within `requestTimeout`
+ * ms (its headers within half of it) is answered 408 and its connection closed.
  */
 export async function startBackend({
   port = 8080,
   appDir = join(ROOT, 'dist'),
   outboxPath = join(ROOT, 'tools/data/outbox.jsonl'),
+  localSettings = null,
+  requestTimeout = 10_000,
   log = console.log,
 } = {}) {
   const routes = {
     'POST /api/mobile/auth/login': createLogin(await loadAccounts()),
     'POST /api/communication/requests': createOutbox(resolve(outboxPath)),
   };
-  const serveApp = createStatic(resolve(appDir));
+  if (localSettings) {
+    routes[`GET /${LOCAL_SETTINGS_FILE}`] = (_req, res) => sendJson(res, 200, localSettings);
+  }
+  const serveApp = createStatic(resolve(appDir), localSettings);
 
   async function handle(req, res, pathname) {
     const route = routes[`${req.method} ${pathname}`];
@@ -240,7 +256,13 @@ export async function startBackend({
     return serveApp(req, res, pathname);
   }
 
-  const server = createServer(async (req, res) => {
+  const timeouts = {
+    requestTimeout,
+    headersTimeout: requestTimeout / 2,
+    // How often unfinished requests are checked against the two limits.
+    connectionsCheckingInterval: Math.min(1000, requestTimeout / 4),
+  };
+  const server = createServer(timeouts, async (req, res) => {
     const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
     res.on('finish', () => log(`${req.method} ${pathname} ${res.statusCode}`));
     try {
@@ -277,11 +299,13 @@ export async function startBackend({
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const backend = await startBackend({
-    port: Number(process.env.PORT ?? 8080),
-    appDir: process.env.APP_DIR ? resolve(process.env.APP_DIR) : undefined,
-    outboxPath: process.env.OUTBOX_PATH ? resolve(process.env.OUTBOX_PATH) : undefined,
-  });
+  const backend = await startOnPort('PORT', 8080, 'dev backend', (port) =>
+    startBackend({
+      port,
+      appDir: process.env.APP_DIR ? resolve(process.env.APP_DIR) : undefined,
+      outboxPath: process.env.OUTBOX_PATH ? resolve(process.env.OUTBOX_PATH) : undefined,
+    }),
+  );
   console.log(`Dev backend: ${backend.url}`);
   const stop = () => backend.close().then(() => process.exit(0));
   process.once('SIGINT', stop);

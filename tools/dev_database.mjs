@@ -7,6 +7,7 @@ import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { startOnPort } from './busy_port.mjs';
 
 const require = createRequire(import.meta.url);
 const FirebaseServer = require('firebase-server');
@@ -97,8 +98,9 @@ export async function startDatabase({
 
 const isMain = process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href;
 if (isMain) {
-  const port = Number(process.env.DB_PORT ?? 9000);
-  const database = await startDatabase({ port });
+  const database = await startOnPort('DB_PORT', 9000, 'realtime database', (port) =>
+    startDatabase({ port }),
+  );
   console.log(`Realtime database on ${database.url} (rules: ${RULES_FILE})`);
   const stop = async () => {
     await database.close();

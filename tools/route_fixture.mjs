@@ -4,6 +4,7 @@
 // school. Used by the end-to-end tests and by `npm start` for offline work.
 import http from 'node:http';
 import { pathToFileURL } from 'node:url';
+import { startOnPort } from './busy_port.mjs';
 
 export const ROUTE_POINTS = 25;
 const EARTH_RADIUS_M = 6378137;
@@ -99,6 +100,8 @@ export function startRouteFixture({ port = 5001 } = {}) {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const { port } = await startRouteFixture({ port: Number(process.env.ROUTE_PORT) || 5001 });
+  const { port } = await startOnPort('ROUTE_PORT', 5001, 'route fixture', (wanted) =>
+    startRouteFixture({ port: wanted }),
+  );
   console.log(`Route fixture on http://127.0.0.1:${port}`);
 }

@@ -1,0 +1,66 @@
+// The local servers of `npm start` and `npm run dev`: the realtime database on
+// DB_PORT, the route fixture on ROUTE_PORT and the backend on PORT, which hands
+// the addresses they really started on to the app.
+import { startOnPort } from './busy_port.mjs';
+import { startBackend } from './dev_backend.mjs';
+import { startDatabase } from './dev_database.mjs';
+import { startRouteFixture } from './route_fixture.mjs';
+
+/**
+ * Starts the three servers; a busy port ends the process with one line. Resolves
+ * with { database, routes, backend, localSettings, close() }.
+ */
+export async function startLocalServers({ appDir, outboxPath } = {}) {
+  const database = await startOnPort('DB_PORT', 9000, 'realtime database', (port) =>
+    startDatabase({ port }),
+  );
+  const routes = await startOnPort('ROUTE_PORT', 5001, 'route fixture', (port) =>
+    startRouteFixture({ port }),
+  );
+  const routesUrl = `http://127.0.0.1:${routes.port}`;
+  const localSettings = {
+    databaseURL: database.url,
+    routingUrl: routesUrl,
+    geocodingUrl: routesUrl,
+  };
+  const backend = await startOnPort('PORT', 8080, 'dev backend', (port) =>
+    startBackend({ port, appDir, outboxPath, localSettings }),
+  );
+  return {
+    database,
+    routes,
+    backend,
+    localSettings,
+    async close() {
+      routes.server.close();
+      routes.server.closeAllConnections();
+      await backend.close();
+      await database.close();
+    },
+  };
+}
+
+/** The lines that tell where the app and its servers are. */
+export function runningText({ localSettings }, appPort) {
+  return `
+Nusakara Siswa is running.
+  Phone 1: http://localhost:${appPort}
+  Phone 2: http://127.0.0.1:${appPort}
+  Realtime database: ${localSettings.databaseURL}
+  Route fixture: ${localSettings.routingUrl}
+Open the two phone addresses in two browser windows. Ctrl-C stops.
+`;
+}
+
+/** Runs `close` once on Ctrl-C or SIGTERM, then ends the process. */
+export function stopOnSignal(close) {
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) return;
+    stopping = true;
+    await close();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
