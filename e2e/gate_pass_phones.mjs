@@ -53,8 +53,6 @@ export async function press(card, label) {
  */
 export async function sendPassRequest(page, reason, type) {
   await page.bringToFront();
-  // A snack-bar covers the floating button until it times out.
-  await page.locator('#notistack-snackbar').first().waitFor({ state: 'hidden' });
   await page.getByRole('button', { name: 'Buat Izin Keluar' }).click();
   const sheet = page.getByRole('dialog', { name: 'Pengajuan Izin Keluar Gerbang' });
   if (type) {
@@ -70,6 +68,4 @@ export async function sendPassRequest(page, reason, type) {
 export async function submitPass(page, reason, type) {
   const sheet = await sendPassRequest(page, reason, type);
   await sheet.waitFor({ state: 'hidden' });
-  // A pointer resting on a snack-bar holds it open; phones have none.
-  await page.mouse.move(0, 0);
 }

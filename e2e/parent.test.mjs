@@ -78,7 +78,7 @@ scenario('the parent pays INV-2026-08 and submits a PPDB application', async ({ 
   await paid.waitFor();
   assert.equal(
     await paid.evaluate(
-      (n) => getComputedStyle(n.closest('.notistack-MuiContent')).backgroundColor,
+      (n) => getComputedStyle(n.closest('.MuiSnackbarContent-root')).backgroundColor,
     ),
     GREEN,
   );

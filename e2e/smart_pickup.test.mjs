@@ -56,8 +56,6 @@ scenario(
       .waitFor();
     await guard.keyboard.press('Escape');
     await list.waitFor({ state: 'hidden' });
-    // A pointer resting on a snack-bar holds it open; phones have none.
-    await guard.mouse.move(0, 0);
 
     // The parent sees the child ready and starts the pickup.
     const parent = await openPhone(undefined, { beforeLoad: locatedAt(PARENT_START) });

@@ -45,10 +45,8 @@ function watchDatabaseFrames(page) {
 async function snackColour(page, text) {
   const message = page.getByText(text);
   await message.waitFor();
-  // A pointer resting on a snack-bar holds it open; phones have none.
-  await page.mouse.move(0, 0);
   return message.evaluate(
-    (n) => getComputedStyle(n.closest('.notistack-MuiContent')).backgroundColor,
+    (n) => getComputedStyle(n.closest('.MuiSnackbarContent-root')).backgroundColor,
   );
 }
 

@@ -1,5 +1,20 @@
-import { closeSnackbar, enqueueSnackbar, SnackbarProvider } from 'notistack';
+// Short messages, one at a time: a new one replaces the current one, and each
+// closes on time whatever the pointer does. They sit at the bottom, or at the
+// top while a sheet or dialog is open so that none of its controls is covered.
+// Floating buttons rise above a bottom message (`useSnackLift`). A message
+// never takes a tap: taps go through to whatever is under it.
+import Portal from '@mui/material/Portal';
+import Snackbar from '@mui/material/Snackbar';
 import type { ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { COLORS } from '../core/constants';
 
 export type SnackTone = 'success' | 'failure' | 'default';
@@ -8,9 +23,14 @@ export interface SnackOptions {
   tone?: SnackTone;
   /** Milliseconds; 4 s unless a screen says otherwise. */
   durationMs?: number;
-  /** Hide the message currently shown before this one. */
-  hideCurrent?: boolean;
   background?: string;
+}
+
+interface Message {
+  id: number;
+  text: string;
+  background?: string;
+  durationMs: number;
 }
 
 const BACKGROUND: Record<SnackTone, string | undefined> = {
@@ -19,24 +39,97 @@ const BACKGROUND: Record<SnackTone, string | undefined> = {
   default: undefined,
 };
 
+let current: Message | null = null;
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+    // The last host is gone: a later host starts without a message.
+    if (listeners.size === 0) current = null;
+  };
+}
+
 /** The one way screens show short messages. */
 export function showSnack(text: string, options: SnackOptions = {}): void {
-  if (options.hideCurrent) closeSnackbar();
-  const background = options.background ?? BACKGROUND[options.tone ?? 'default'];
-  enqueueSnackbar(text, {
-    autoHideDuration: options.durationMs ?? 4000,
-    style: background ? { backgroundColor: background, color: '#FFFFFF' } : undefined,
-  });
+  current = {
+    id: nextId++,
+    text,
+    background: options.background ?? BACKGROUND[options.tone ?? 'default'],
+    durationMs: options.durationMs ?? 4000,
+  };
+  for (const listener of listeners) listener();
+}
+
+/** Open modals (sheets, dialogs, menus) are portalled to the body. */
+function modalOpen(): boolean {
+  return document.querySelector('body > .MuiModal-root') !== null;
+}
+
+function watchModals(change: () => void): () => void {
+  const observer = new MutationObserver(change);
+  observer.observe(document.body, { childList: true });
+  return () => observer.disconnect();
+}
+
+const LiftContext = createContext(0);
+
+/** How far a floating button rises to stay clear of the message at the bottom, in pixels. */
+export function useSnackLift(): number {
+  return useContext(LiftContext);
 }
 
 export function SnackHost({ children }: { children: ReactNode }) {
+  const message = useSyncExternalStore(subscribe, () => current);
+  const atTop = useSyncExternalStore(watchModals, modalOpen);
+  const [closedId, setClosedId] = useState(0);
+  const [band, setBand] = useState(0);
+  const root = useRef<HTMLDivElement>(null);
+  const open = message !== null && message.id !== closedId;
+
+  useEffect(() => {
+    if (!message) return;
+    const timer = setTimeout(() => setClosedId(message.id), message.durationMs);
+    return () => clearTimeout(timer);
+  }, [message]);
+
+  // The band the bottom message takes: its height and its distance from the edge.
+  useLayoutEffect(() => {
+    const element = root.current;
+    if (!element || atTop) return;
+    const measure = () =>
+      setBand(element.offsetHeight + (parseFloat(getComputedStyle(element).bottom) || 0));
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [message, atTop]);
+
   return (
-    <SnackbarProvider
-      maxSnack={3}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      preventDuplicate={false}
-    >
+    <LiftContext.Provider value={open && !atTop ? band : 0}>
       {children}
-    </SnackbarProvider>
+      {message && (
+        <Portal>
+          <Snackbar
+            key={message.id}
+            ref={root}
+            open={open}
+            message={message.text}
+            anchorOrigin={{ vertical: atTop ? 'top' : 'bottom', horizontal: 'center' }}
+            sx={{ pointerEvents: 'none' }}
+            slotProps={{
+              content: {
+                style: message.background
+                  ? { backgroundColor: message.background, color: '#FFFFFF' }
+                  : undefined,
+              },
+            }}
+          />
+        </Portal>
+      )}
+    </LiftContext.Provider>
   );
 }

@@ -40,7 +40,7 @@ export const SNACK_RED = 'rgb(239, 68, 68)';
 /** Background of the snack-bar that shows `text`; "" for the default style. */
 export async function snackBackground(text: string): Promise<string> {
   const message = await screen.findByText(text);
-  return message.closest<HTMLElement>('.notistack-MuiContent')?.style.backgroundColor ?? '';
+  return message.closest<HTMLElement>('.MuiSnackbarContent-root')?.style.backgroundColor ?? '';
 }
 
 /** Settles until `check` holds; fails after a bounded number of turns. */

@@ -338,7 +338,7 @@ describe('the request sheet', () => {
     fireEvent.click(sheet.getByRole('button', { name: 'Kirim Pengajuan Izin Gerbang' }));
     const sent = '✅ Pengajuan izin keluar terkirim ke Wali Kelas, Satpam, & Ortu!';
     await settleUntil(() => screen.queryByText(sent) !== null);
-    expect(screen.getByText(sent).closest<HTMLElement>('.notistack-MuiContent')).toHaveStyle({
+    expect(screen.getByText(sent).closest<HTMLElement>('.MuiSnackbarContent-root')).toHaveStyle({
       backgroundColor: SNACK_GREEN,
     });
     await act(() => vi.advanceTimersByTimeAsync(1000));

@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useDataService, useStream } from '../../app/data_hooks';
-import { showSnack } from '../../app/snack';
+import { showSnack, useSnackLift } from '../../app/snack';
 import { useIsMounted } from '../../app/use_is_mounted';
 import { COLORS, DEMO_STUDENT } from '../../core/constants';
 import type { DataRecord, DataService } from '../../core/data';
@@ -65,6 +65,7 @@ export function GatePassScreen({ role, userName }: GatePassScreenProps) {
   const { data } = useDataService();
   const passes = useStream(data.getGatePassesStream(), data.gatePasses);
   const isMounted = useIsMounted();
+  const snackLift = useSnackLift();
   const [workflowOpen, setWorkflowOpen] = useState(false);
   const [ticket, setTicket] = useState({ open: false, passId: '' });
   // Every opening of the request form is a new sheet (fresh fields).
@@ -192,7 +193,8 @@ export function GatePassScreen({ role, userName }: GatePassScreenProps) {
           sx={{
             position: 'fixed',
             right: 24,
-            bottom: 24,
+            bottom: 24 + snackLift,
+            transition: (theme) => theme.transitions.create('bottom'),
             backgroundColor: COLORS.teal,
             color: '#FFFFFF',
             fontWeight: 700,

@@ -31,7 +31,7 @@ async function advance(ms: number) {
 function snackStyle(text: string): string | null {
   const message = screen.queryByText(text);
   if (!message) return null;
-  return message.closest<HTMLElement>('.notistack-MuiContent')?.style.backgroundColor ?? '';
+  return message.closest<HTMLElement>('.MuiSnackbarContent-root')?.style.backgroundColor ?? '';
 }
 
 function fillIn(nis: string, nisn: string, birthDate: string) {

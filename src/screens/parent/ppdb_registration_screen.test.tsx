@@ -120,7 +120,7 @@ describe('PpdbRegistrationScreen', () => {
         date: '2026-08-17T09:15:30.123',
       });
       const message = screen.getByText(SUCCESS);
-      expect(message.closest<HTMLElement>('.notistack-MuiContent')?.style.backgroundColor).toBe(
+      expect(message.closest<HTMLElement>('.MuiSnackbarContent-root')?.style.backgroundColor).toBe(
         'rgb(16, 185, 129)',
       );
       expect(formShown()).toBe(false);

@@ -38,18 +38,15 @@ describe('PpdbManagementScreen', () => {
     );
   });
 
-  it('rejecting twice shows the red message twice', async () => {
+  it('rejecting twice shows the red message again, in place of the first', async () => {
     await renderSeeded(<PpdbManagementScreen />);
+    const message = 'Status PPDB diperbarui menjadi Ditolak';
     press('Kirana Dewanti', 'Tolak');
+    const first = await screen.findByText(message);
     press('Kirana Dewanti', 'Tolak');
     expect(within(card('Kirana Dewanti')).getByText('Ditolak')).toBeInTheDocument();
-    await waitFor(() =>
-      expect(
-        screen
-          .getAllByText('Status PPDB diperbarui menjadi Ditolak')
-          .map((m) => m.closest<HTMLElement>('.notistack-MuiContent')?.style.backgroundColor),
-      ).toEqual([SNACK_RED, SNACK_RED]),
-    );
+    await waitFor(() => expect(screen.getByText(message)).not.toBe(first));
+    expect(await snackBackground(message)).toBe(SNACK_RED);
   });
 
   it('says so when there are no applications', async () => {

@@ -65,17 +65,21 @@ describe('avatar', () => {
   it('stores the choice, shows it at once, and again for the current one', async () => {
     const { test, user } = await openDashboard();
     const done = '✅ Foto profil siswa berhasil diperbarui!';
+    let previous: HTMLElement | null = null;
     for (let round = 1; round <= 2; round++) {
       await user.click(within(header()).getByRole('button', { name: 'Ganti foto profil' }));
       const sheet = screen.getByRole('dialog', { name: 'Pilih Foto Profil (PP) Siswa' });
       test.preferences.values.delete('student_avatar');
       await user.click(within(sheet).getByRole('button', { name: ROCKET }));
       expect(test.preferences.values.get('student_avatar')).toBe(ROCKET);
-      expect(await screen.findAllByText(done)).toHaveLength(round);
+      // The second message replaces the first.
+      const shown = await screen.findByText(done);
+      expect(shown).not.toBe(previous);
+      previous = shown;
       await settleUntil(() => screen.queryAllByRole('dialog').length === 0);
       expect(within(header()).getByText(ROCKET)).toBeInTheDocument();
     }
-    const snack = screen.getAllByText(done)[0].closest<HTMLElement>('.notistack-MuiContent');
+    const snack = previous?.closest<HTMLElement>('.MuiSnackbarContent-root');
     expect(snack?.style.backgroundColor).toBe('rgb(16, 185, 129)');
   });
 

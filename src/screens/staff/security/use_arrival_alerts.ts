@@ -20,7 +20,6 @@ export function useArrivalAlerts(enabled: boolean): void {
       showSnack('🔔 Peringatan Satpam: ' + textOf(pickup, 'picker') + ' sedang menuju sekolah!', {
         background: TONES.blue,
         durationMs: ALERT_DURATION_MS,
-        hideCurrent: true,
       });
     });
     return _pickupSubscription;

@@ -50,7 +50,7 @@ const card = () =>
   screen.queryByRole('region', { name: /^(Menunggu Penjemputan|Di Luar Sekolah)$/ });
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const snackBackground = (text: string) =>
-  screen.getByText(text).closest<HTMLElement>('.notistack-MuiContent')?.style.backgroundColor;
+  screen.getByText(text).closest<HTMLElement>('.MuiSnackbarContent-root')?.style.backgroundColor;
 
 afterEach(() => vi.useRealTimers());
 
