@@ -1,0 +1,25 @@
+// `npm run dev`: the local servers, and the app from its sources through Vite with
+// hot reload on DEV_PORT (default 5173), which passes the backend's paths on.
+import { createServer } from 'vite';
+import { startOnPort } from './busy_port.mjs';
+import { runningText, startLocalServers, stopOnSignal } from './local_servers.mjs';
+
+const BACKEND_PATHS = ['/api', '/forgot-password', '/local-settings.json'];
+
+const servers = await startLocalServers();
+const vite = await startOnPort('DEV_PORT', 5173, 'Vite', async (port) => {
+  const server = await createServer({
+    server: {
+      host: '127.0.0.1',
+      port,
+      strictPort: true,
+      proxy: Object.fromEntries(BACKEND_PATHS.map((path) => [path, servers.backend.url])),
+    },
+  });
+  return server.listen();
+});
+console.log(runningText(servers, vite.config.server.port));
+stopOnSignal(async () => {
+  await vite.close();
+  await servers.close();
+});
