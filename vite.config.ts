@@ -46,8 +46,9 @@ function contentSecurityPolicy(env: Settings): Plugin {
   ];
   const policy = [
     "default-src 'self'",
-    // The database client falls back to long polling with script tags from its host.
-    `script-src 'self' ${origin(database, http).join(' ')}`,
+    // The database client falls back to long polling with script tags from its host;
+    // the QR decoder compiles its WebAssembly file (served by the app itself).
+    `script-src 'self' 'wasm-unsafe-eval' ${origin(database, http).join(' ')}`,
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${origin(env.VITE_TILE_URL).join(' ')}`,
     `connect-src ${[...new Set(connect)].join(' ')}`,
@@ -118,7 +119,8 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
+        // The QR decoder's WebAssembly file too, so that scans work offline.
+        globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm}'],
         navigateFallbackDenylist: [/^\/api\//, /^\/forgot-password/],
         // Only local builds ask for it: the last addresses handed out, for opening offline.
         runtimeCaching: [{ urlPattern: /\/local-settings\.json$/, handler: 'NetworkFirst' }],

@@ -3,6 +3,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import MeetingRoomIcon from '@mui/icons-material/MeetingRoom';
+import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
@@ -15,7 +16,10 @@ import { showSnack, useSnackLift } from '../../app/snack';
 import { useIsMounted } from '../../app/use_is_mounted';
 import { COLORS, DEMO_STUDENT } from '../../core/constants';
 import type { DataRecord, DataService } from '../../core/data';
+import { readScannedCode } from '../../core/scan_codes';
 import { PageScaffold } from '../../widgets/page_scaffold';
+import { ScanSheet } from '../../widgets/scan_sheet';
+import { useSheet } from '../../widgets/use_sheet';
 import type { PassRequest } from './gate_pass/create_pass_sheet';
 import { CreatePassSheet } from './gate_pass/create_pass_sheet';
 import { fieldText, GatePassCard } from './gate_pass/gate_pass_card';
@@ -71,6 +75,9 @@ export function GatePassScreen({ role, userName }: GatePassScreenProps) {
   // Every opening of the request form is a new sheet (fresh fields).
   const [createSheet, setCreateSheet] = useState({ session: 0, open: false });
   const isStudent = role === 'SISWA';
+  const scanSheet = useSheet();
+  // The pass whose ticket the guard scanned last.
+  const [scannedId, setScannedId] = useState<string | null>(null);
 
   // The list scrolls with the page; the virtualizer needs its distance from the page top.
   const isEmpty = passes.length === 0;
@@ -112,6 +119,23 @@ export function GatePassScreen({ role, userName }: GatePassScreenProps) {
     });
   };
 
+  // A scanned ticket brings its pass, as the list holds it, into view with its next step.
+  const _handleTicketCode = (text: string) => {
+    const code = readScannedCode(text);
+    if (code.kind !== 'pass') {
+      showSnack('Kode QR tidak dikenali', { tone: 'failure' });
+      return;
+    }
+    const index = passes.findIndex((pass) => pass.id === code.id);
+    if (index < 0) {
+      showSnack('Tiket izin tidak ditemukan', { tone: 'failure' });
+      return;
+    }
+    scanSheet.close();
+    setScannedId(code.id);
+    virtualizer.scrollToIndex(index, { align: 'center' });
+  };
+
   // The operations change the list before their first wait; the screen does not wait for the database.
   const _handleAction = useCallback(
     (action: PassAction, pass: DataRecord) => {
@@ -132,15 +156,24 @@ export function GatePassScreen({ role, userName }: GatePassScreenProps) {
       title="Izin Keluar Gerbang (Pass Digital)"
       color={COLORS.teal}
       actions={
-        <Tooltip title="Alur Verifikasi">
-          <IconButton
-            color="inherit"
-            aria-label="Alur Verifikasi"
-            onClick={() => setWorkflowOpen(true)}
-          >
-            <InfoOutlinedIcon />
-          </IconButton>
-        </Tooltip>
+        <>
+          {role === 'SATPAM' && (
+            <Tooltip title="Pindai Tiket">
+              <IconButton color="inherit" aria-label="Pindai Tiket" onClick={scanSheet.show}>
+                <QrCodeScannerIcon />
+              </IconButton>
+            </Tooltip>
+          )}
+          <Tooltip title="Alur Verifikasi">
+            <IconButton
+              color="inherit"
+              aria-label="Alur Verifikasi"
+              onClick={() => setWorkflowOpen(true)}
+            >
+              <InfoOutlinedIcon />
+            </IconButton>
+          </Tooltip>
+        </>
       }
     >
       {isEmpty ? (
@@ -181,7 +214,12 @@ export function GatePassScreen({ role, userName }: GatePassScreenProps) {
                 transform: `translateY(${item.start - listTop}px)`,
               }}
             >
-              <GatePassCard pass={passes[item.index]} role={role} onAction={_handleAction} />
+              <GatePassCard
+                pass={passes[item.index]}
+                role={role}
+                scanned={item.key === scannedId}
+                onAction={_handleAction}
+              />
             </div>
           ))}
         </Box>
@@ -206,6 +244,13 @@ export function GatePassScreen({ role, userName }: GatePassScreenProps) {
           Buat Izin Keluar
         </Fab>
       )}
+      <ScanSheet
+        open={scanSheet.open}
+        title="Pindai Tiket"
+        hint="Arahkan kamera ke QR tiket izin siswa"
+        onClose={scanSheet.close}
+        onCode={_handleTicketCode}
+      />
       <WorkflowDialog open={workflowOpen} onClose={() => setWorkflowOpen(false)} />
       <TicketSheet
         open={ticket.open}
