@@ -106,7 +106,6 @@ function watchFor(text) {
 /** A new phone on `url`, signed in as `who` (demo) and on the gate-pass screen. */
 export async function gatePassPhone(browser, url, who) {
   const { context, page } = await newPhone(browser);
-  await page.addLocatorHandler(page.getByText('LEWATI', { exact: true }), (skip) => skip.click());
   await page.goto(url);
   await openGatePassScreen(page, who);
   return { context, page };

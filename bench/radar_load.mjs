@@ -29,7 +29,6 @@ export async function radarUnderLoad(
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await page.addLocatorHandler(page.getByText('LEWATI', { exact: true }), (skip) => skip.click());
     await page.goto(appUrl);
     await openGuardDashboard(page);
     await openRadar(page);

@@ -1,37 +1,28 @@
 // The four phones of the gate-pass workflow: a demo sign-in for each party
 // and the way from its dashboard to the gate-pass screen, and the pass cards.
+import { openGuardDashboard } from './guard_phone.mjs';
+import { openParentDashboard } from './parent_phone.mjs';
+import { signInAsTeacher } from './staff_phone.mjs';
+import { signInDemoStudent } from './student_phone.mjs';
 
 const TITLE = 'Izin Keluar Gerbang (Pass Digital)';
 
-/** Demo sign-in, then the dashboard's gate-pass opener. */
+/** Each party's demo sign-in, and its dashboard's gate-pass opener. */
 const ROUTES = {
-  // Student: the entry screen's demo, the home banner.
-  student: { opener: 'Izin Keluar Gerbang Sekolah (Pass Digital)' },
-  // Teacher "Guru / Wali Kelas": via the unified login screen, the "Izin Gerbang" tile.
-  teacher: { card: 'Guru / Staf', demo: 'Coba Demo: Guru', opener: 'Izin Gerbang' },
+  // Student: the home banner.
+  student: { signIn: signInDemoStudent, opener: 'Izin Keluar Gerbang Sekolah (Pass Digital)' },
+  // Teacher "Guru / Wali Kelas": the "Izin Gerbang" tile.
+  teacher: { signIn: signInAsTeacher, opener: 'Izin Gerbang' },
   // Guard "Satpam & Keamanan".
-  guard: {
-    card: 'Guru / Staf',
-    subRole: /Satpam & Gerbang/,
-    demo: 'Coba Demo: Satpam',
-    opener: 'Izin Gerbang',
-  },
+  guard: { signIn: openGuardDashboard, opener: 'Izin Gerbang' },
   // Parent: the home tab's card.
-  parent: { card: 'Orang Tua', demo: 'Coba Demo Orang Tua', opener: 'Izin Keluar Gerbang Sekolah' },
+  parent: { signIn: openParentDashboard, opener: 'Izin Keluar Gerbang Sekolah' },
 };
 
 /** Signs `page` (on the student login screen) in as `who` and opens GatePassScreen. */
 export async function openGatePassScreen(page, who) {
   const route = ROUTES[who];
-  await page.getByRole('button', { name: 'Masuk Demo Siswa', exact: true }).click();
-  if (route.card) {
-    // The student's sign-out leads to the login screen of every role.
-    await page.getByRole('button', { name: 'Keluar Akun', exact: true }).first().click();
-    await page.getByText('Pilih Aplikasi & Peran Anda:').waitFor();
-    await page.getByText(route.card, { exact: true }).click();
-    if (route.subRole) await page.getByRole('button', { name: route.subRole }).click();
-    await page.getByRole('button', { name: route.demo, exact: true }).click();
-  }
+  await route.signIn(page);
   await page.getByText(route.opener, { exact: true }).first().click();
   await page.getByRole('heading', { name: TITLE }).waitFor();
 }

@@ -1,6 +1,8 @@
 // The guard's phone in the scenarios: the way to the radar, and where the radar
 // draws each car, as a pixel offset from the school marker.
 import assert from 'node:assert/strict';
+import { staffDashboardShown } from './staff_phone.mjs';
+import { openUnifiedLogin } from './student_phone.mjs';
 
 export const SCHOOL = { lat: -6.2088, lng: 106.8456 };
 // The radar's zoom: the security view opens at 13.5 and the scenarios never zoom.
@@ -9,13 +11,11 @@ const SCHOOL_TITLE = 'Lokasi Sekolah';
 
 /** From the student login screen to the guard's dashboard (demo), through the unified login. */
 export async function openGuardDashboard(page) {
-  await page.getByRole('button', { name: 'Masuk Demo Siswa', exact: true }).click();
-  await page.getByRole('button', { name: 'Keluar Akun', exact: true }).first().click();
-  await page.getByText('Pilih Aplikasi & Peran Anda:').waitFor();
+  await openUnifiedLogin(page);
   await page.getByText('Guru / Staf', { exact: true }).click();
   await page.getByRole('button', { name: /Satpam & Gerbang/ }).click();
   await page.getByRole('button', { name: 'Coba Demo: Satpam', exact: true }).click();
-  await page.getByRole('heading', { name: 'Portal Satpam & Keamanan', exact: true }).waitFor();
+  await staffDashboardShown(page, 'Satpam & Keamanan');
 }
 
 /** From the guard's dashboard to the Smart Pickup page with its radar. */
@@ -95,8 +95,20 @@ export async function followCars(page) {
   const until = async (done, { timeout = 30_000 } = {}) => {
     const end = Date.now() + timeout;
     while (!done(await last())) {
-      if (Date.now() > end) return false;
-      await page.waitForTimeout(100);
+      // Until the radar draws the next move, or the time is up.
+      const drawn = await page
+        .waitForFunction(() => window.__carMoves.length > 0, null, {
+          polling: 50,
+          timeout: Math.max(1, end - Date.now()),
+        })
+        .then(
+          () => true,
+          (error) => {
+            if (error.name === 'TimeoutError') return false;
+            throw error;
+          },
+        );
+      if (!drawn) return false;
     }
     return true;
   };

@@ -2,6 +2,7 @@
 // app once opening it again without a network, in demo mode with seed data.
 import assert from 'node:assert/strict';
 import { ORIGINS, scenario } from './scenario.mjs';
+import { signInDemoStudent } from './student_phone.mjs';
 
 /** Size of a PNG image from its header. */
 async function pngSize(page, url) {
@@ -51,8 +52,7 @@ scenario(
     );
     await page.reload();
     assert.ok(await page.evaluate(() => navigator.serviceWorker.controller !== null));
-    await page.getByRole('button', { name: 'Masuk Demo Siswa', exact: true }).click();
-    await page.getByRole('heading', { name: 'Layanan & Menu Siswa' }).waitFor();
+    await signInDemoStudent(page);
     await page.getByText('Raka Wijaya').first().waitFor();
     await page.getByRole('button', { name: 'Tugas', exact: true }).click();
     for (const title of [

@@ -3,6 +3,8 @@
 import assert from 'node:assert/strict';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { getDatabase, goOffline, onValue, ref, set, update } from 'firebase/database';
+import { skipTour } from './tour.mjs';
+import { openUnifiedLogin } from './student_phone.mjs';
 
 /** Records the database address the page's client connects to. */
 export function watchDatabaseAddress(page) {
@@ -47,10 +49,9 @@ export async function otherClient(databaseURL) {
 
 /** From the student login screen to the parent dashboard (demo), through the unified login. */
 export async function openParentDashboard(page) {
-  await page.getByRole('button', { name: 'Masuk Demo Siswa', exact: true }).click();
-  await page.getByRole('button', { name: 'Keluar Akun', exact: true }).first().click();
-  await page.getByText('Pilih Aplikasi & Peran Anda:').waitFor();
+  await openUnifiedLogin(page);
   await page.getByText('Orang Tua', { exact: true }).click();
   await page.getByRole('button', { name: 'Coba Demo Orang Tua', exact: true }).click();
   await page.getByRole('heading', { name: 'Portal Orang Tua' }).waitFor();
+  await skipTour(page, 'ortu_dashboard');
 }

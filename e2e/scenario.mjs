@@ -35,8 +35,7 @@ async function keepArtifacts(name, phones) {
 
 /**
  * Runs `body({ openPhone })`. `openPhone(origin = ORIGINS[0])` opens the app on a
- * new phone with empty storage and returns its page. Coach-mark tours are skipped
- * whenever they cover the screen.
+ * new phone with empty storage and returns its page.
  */
 export function scenario(name, body) {
   test(name, { timeout: 120_000 }, async () => {
@@ -48,9 +47,6 @@ export function scenario(name, body) {
       page.on('console', (m) => events.push(`console.${m.type()}: ${m.text()}`));
       page.on('pageerror', (e) => events.push(`pageerror: ${e.stack ?? e}`));
       phones.push({ context, page, events });
-      await page.addLocatorHandler(page.getByText('LEWATI', { exact: true }), (skip) =>
-        skip.click(),
-      );
       await beforeLoad?.(page);
       await page.goto(origin);
       return page;

@@ -1,34 +1,47 @@
 // The session token at rest and in the log, the fallbacks for damaged stored
 // data, and the content security policy of the built page.
 import assert from 'node:assert/strict';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { openGatePassScreen, passCard, submitPass } from './gate_pass_phones.mjs';
 import { SAMPLE_STUDENT } from './sample_accounts.mjs';
 import { ORIGINS, preferences, scenario } from './scenario.mjs';
+import { signInDemoStudent, studentDashboardShown } from './student_phone.mjs';
 
 const DEMO_TOKEN = 'demo-token-siswa';
 
 /**
  * A `beforeLoad` that records, from the first load on and across reloads, the
  * page's console lines, its web sockets and the frames it sends on them, and
- * every content security policy violation.
+ * every content security policy violation. `nextViolation(what)` resolves with
+ * the next violation reported after the call, and fails after 15 s without one.
  */
 function recorder() {
   const seen = { lines: [], sockets: [], frames: [], violations: [] };
+  const waiting = [];
+  const nextViolation = (what) =>
+    new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`${what}: no violation reported`)), 15_000);
+      waiting.push((text) => {
+        clearTimeout(timer);
+        resolve(text);
+      });
+    });
   async function beforeLoad(page) {
     page.on('console', (message) => seen.lines.push(message.text()));
     page.on('websocket', (socket) => {
       seen.sockets.push(socket.url());
       socket.on('framesent', ({ payload }) => seen.frames.push(String(payload)));
     });
-    await page.exposeFunction('reportViolation', (text) => seen.violations.push(text));
+    await page.exposeFunction('reportViolation', (text) => {
+      seen.violations.push(text);
+      for (const resolve of waiting.splice(0)) resolve(text);
+    });
     await page.addInitScript(() =>
       document.addEventListener('securitypolicyviolation', (event) =>
         window.reportViolation(`${event.effectiveDirective} ${event.blockedURI}`),
       ),
     );
   }
-  return { seen, beforeLoad };
+  return { seen, beforeLoad, nextViolation };
 }
 
 function assertNoViolations({ lines, violations }) {
@@ -88,12 +101,6 @@ function assertNowhere(token, places) {
 }
 
 const demoButton = (page) => page.getByRole('button', { name: 'Masuk Demo Siswa', exact: true });
-const dashboardHeading = (page) => page.getByRole('heading', { name: 'Layanan & Menu Siswa' });
-
-async function signInDemoStudent(page) {
-  await demoButton(page).click();
-  await dashboardHeading(page).waitFor();
-}
 
 /** Real-mode sign-in on LoginScreenSiswa; the token of the backend's reply. */
 async function signInRealStudent(page) {
@@ -104,6 +111,7 @@ async function signInRealStudent(page) {
   await page.getByRole('button', { name: 'Masuk Sebagai Siswa', exact: true }).click();
   const { token } = await (await reply).json();
   await page.getByText(SAMPLE_STUDENT.name).first().waitFor();
+  await studentDashboardShown(page);
   return token;
 }
 
@@ -173,7 +181,7 @@ const DAMAGES = [
     () => '{oops',
     /^Local module data damaged, seeding again: mod_books: /,
     async (page) => {
-      await dashboardHeading(page).waitFor();
+      await studentDashboardShown(page);
       await page.getByRole('button', { name: 'Perpus', exact: true }).click();
       await page.getByText('Laskar Pelangi').first().waitFor();
     },
@@ -316,16 +324,15 @@ const FOREIGN = [
 scenario(
   'the policy refuses scripts, requests and images of a foreign origin',
   async ({ openPhone }) => {
-    const { seen, beforeLoad } = recorder();
+    const { beforeLoad, nextViolation } = recorder();
     const page = await openPhone(ORIGINS[0], { beforeLoad });
     await demoButton(page).waitFor();
     // The app's other origin on the same server: reachable, but not allowed.
     const foreign = new URL(ORIGINS[1]).origin;
     for (const [what, attempt, directive] of FOREIGN) {
-      const before = seen.violations.length;
+      const violation = nextViolation(what);
       await page.evaluate(attempt, foreign).catch(() => undefined);
-      for (let turn = 0; seen.violations.length === before && turn < 100; turn++) await sleep(20);
-      assert.match(seen.violations.at(-1) ?? 'none', new RegExp(`^${directive} `), what);
+      assert.match(await violation, new RegExp(`^${directive} `), what);
     }
     assert.equal(await page.evaluate(() => window.ran), undefined, 'the inline script did not run');
   },

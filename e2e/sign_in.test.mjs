@@ -2,6 +2,8 @@
 import assert from 'node:assert/strict';
 import { preferences, scenario } from './scenario.mjs';
 import { SAMPLE_STUDENT } from './sample_accounts.mjs';
+import { staffDashboardShown } from './staff_phone.mjs';
+import { openUnifiedLogin } from './student_phone.mjs';
 
 const DEMO_SCHOOL = 'SMP/SMA Nusakara Teladan (Demo)';
 const SESSION_KEYS = ['jwt_token', 'user_name', 'user_email', 'user_role', 'user_school'];
@@ -133,13 +135,11 @@ scenario(
   async ({ openPhone }) => {
     const page = await openPhone();
     // Student demo, sign out to LoginScreen, staff demo, sign out to LoginScreenStaff.
-    await demoButton(page).click();
-    await page.getByText('Raka Wijaya').first().waitFor();
-    await signOutButton(page).click();
-    await page.getByText('Pilih Aplikasi & Peran Anda:').waitFor();
+    await openUnifiedLogin(page);
     await assertWideHalves(page);
     await page.getByText('Guru / Staf', { exact: true }).click();
     await page.getByRole('button', { name: 'Coba Demo: Guru', exact: true }).click();
+    await staffDashboardShown(page, 'Guru / Wali Kelas');
     await page.getByText('Fajar Nugroho, S.Pd').first().waitFor();
     await signOutButton(page).click();
 

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { openGuardDashboard, openRadar } from './guard_phone.mjs';
 import { openParentDashboard } from './parent_phone.mjs';
 import { locatedAt, scenario } from './scenario.mjs';
+import { signInDemoStudent } from './student_phone.mjs';
 
 const SCHOOL = { latitude: -6.2088, longitude: 106.8456 };
 // About 100 m north of the school point: inside the 250 m radius.
@@ -30,7 +31,7 @@ scenario(
 
     // The student, in the school lobby.
     const student = await openPhone(undefined, { beforeLoad: locatedAt(IN_THE_LOBBY) });
-    await student.getByRole('button', { name: 'Masuk Demo Siswa', exact: true }).click();
+    await signInDemoStudent(student);
     await student.getByRole('button', { name: 'Siap Pulang', exact: true }).click();
     await student.getByRole('dialog', { name: 'Konfirmasi Pulang Sekolah' }).waitFor();
     await student.getByRole('button', { name: 'Cek GPS & Pulang' }).click();

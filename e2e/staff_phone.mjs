@@ -1,16 +1,22 @@
 // The staff phones in the scenarios: demo sign-ins to the staff dashboard.
+import { skipTour } from './tour.mjs';
+import { openUnifiedLogin } from './student_phone.mjs';
 
 export const signOutButton = (page) =>
   page.getByRole('button', { name: 'Keluar Akun', exact: true });
 
+/** Waits for the dashboard of the staff `role` ("Portal " + `role`) and skips its first-run tour. */
+export async function staffDashboardShown(page, role) {
+  await page.getByRole('heading', { level: 1, name: 'Portal ' + role, exact: true }).waitFor();
+  await skipTour(page, 'staff_dashboard_' + role.replaceAll(' ', '_'));
+}
+
 /** From the student login screen to the teacher's dashboard, through the unified login screen. */
 export async function signInAsTeacher(page) {
-  await page.getByRole('button', { name: 'Masuk Demo Siswa', exact: true }).click();
-  await signOutButton(page).first().click();
-  await page.getByText('Pilih Aplikasi & Peran Anda:').waitFor();
+  await openUnifiedLogin(page);
   await page.getByText('Guru / Staf', { exact: true }).click();
   await page.getByRole('button', { name: 'Coba Demo: Guru', exact: true }).click();
-  await page.getByRole('heading', { name: 'Portal Guru / Wali Kelas', exact: true }).waitFor();
+  await staffDashboardShown(page, 'Guru / Wali Kelas');
 }
 
 /**
@@ -20,7 +26,7 @@ export async function signInAsTeacher(page) {
 export async function signInStaffDemo(page, { chip, code, role }) {
   await page.getByText(chip, { exact: true }).click();
   await page.getByRole('button', { name: `Masuk Demo ${code}`, exact: true }).click();
-  await page.getByRole('heading', { level: 1, name: 'Portal ' + role, exact: true }).waitFor();
+  await staffDashboardShown(page, role);
 }
 
 /** From the student login screen to the staff login screen, through the teacher's sign-out. */

@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { otherClient } from './parent_phone.mjs';
+import { signInDemoStudent } from './student_phone.mjs';
 import { buildApp, launchChromium, newPhone, ROOT } from './support.mjs';
 
 /** A port that was free a moment ago; `hold` keeps it taken until closed. */
@@ -93,13 +94,9 @@ describe('tools/start.mjs on other ports than the build', () => {
           'console',
           (m) => /Content Security Policy/i.test(m.text()) && violations.push(m.text()),
         );
-        await page.addLocatorHandler(page.getByText('LEWATI', { exact: true }), (skip) =>
-          skip.click(),
-        );
         await page.goto(stack.phone);
         const firstSocket = page.waitForEvent('websocket');
-        await page.getByRole('button', { name: 'Masuk Demo Siswa', exact: true }).click();
-        await page.getByRole('heading', { name: 'Layanan & Menu Siswa' }).waitFor();
+        await signInDemoStudent(page);
         assert.equal(new URL((await firstSocket).url()).host, `127.0.0.1:${ports.DB_PORT}`);
 
         // The data service seeds the live pickup node of the fresh database.

@@ -3,16 +3,11 @@
 // reaches the backend's outbox.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { preferences, scenario } from './scenario.mjs';
+import { signInDemoStudent, studentDashboardShown } from './student_phone.mjs';
 
 const OUTBOX_PATH = process.env.E2E_OUTBOX_PATH;
 const ESSAY = 'Essay Argumentatif: AI in Education';
-
-async function signInDemoStudent(page) {
-  await page.getByRole('button', { name: 'Masuk Demo Siswa', exact: true }).click();
-  await page.getByRole('heading', { name: 'Layanan & Menu Siswa' }).waitFor();
-}
 
 function tile(page, label) {
   return page.getByRole('button', { name: label, exact: true });
@@ -24,30 +19,15 @@ function back(page) {
 
 /** Outbox entries written by the dev backend, oldest first. */
 function readOutbox() {
-  try {
-    return readFileSync(OUTBOX_PATH, 'utf8')
-      .split('\n')
-      .filter(Boolean)
-      .map((line) => JSON.parse(line));
-  } catch (error) {
-    if (error.code === 'ENOENT') return [];
-    throw error;
-  }
-}
-
-async function waitForOutboxEntry(check) {
-  for (let turn = 0; turn < 100; turn++) {
-    const entry = readOutbox().find(check);
-    if (entry) return entry;
-    await sleep(100);
-  }
-  assert.fail('the leave notification did not reach the outbox');
+  return readFileSync(OUTBOX_PATH, 'utf8')
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => JSON.parse(line));
 }
 
 scenario('the dashboard tour appears on the first visit only', async ({ openPhone }) => {
   const page = await openPhone(undefined, { beforeLoad: (p) => p.clock.install() });
-  await page.removeLocatorHandler(page.getByText('LEWATI', { exact: true }));
-  await signInDemoStudent(page);
+  await page.getByRole('button', { name: 'Masuk Demo Siswa', exact: true }).click();
 
   await page.getByText('Profil & Status Kamu', { exact: true }).waitFor();
   await page.getByText('LEWATI', { exact: true }).click();
@@ -101,6 +81,7 @@ scenario(
     await essay.getByText('Terkumpul').waitFor();
 
     await page.reload();
+    await studentDashboardShown(page);
     await tile(page, 'Tugas').click();
     await page.getByRole('article', { name: ESSAY }).getByText('Terkumpul').waitFor();
     await back(page);
@@ -116,6 +97,10 @@ scenario(
     const reason = `Demam tinggi sejak malam (${Date.now()})`;
     await page.getByRole('tab', { name: 'Pengajuan Izin/Sakit' }).click();
     await page.getByLabel('Alasan Lengkap').fill(reason);
+    // The backend writes the outbox entry before it answers.
+    const delivered = page.waitForResponse(
+      (r) => r.url().endsWith('/api/communication/requests') && r.status() === 201,
+    );
     await page.getByRole('button', { name: 'Kirim Pengajuan Izin' }).click();
     await page
       .getByRole('article')
@@ -123,8 +108,9 @@ scenario(
       .getByText('Menunggu Persetujuan')
       .waitFor();
 
-    const entry = await waitForOutboxEntry((e) => e.body?.message === reason);
-    assert.deepEqual(entry.body, {
+    await delivered;
+    const entry = readOutbox().find((e) => e.body?.message === reason);
+    assert.deepEqual(entry?.body, {
       subject: 'Pengajuan Izin: Sakit',
       category: 'Sakit',
       message: reason,
