@@ -1,7 +1,7 @@
 // `npm run bench`: the in-process benches (src/**/*.bench.ts) with vitest, then
 // the browser figures of the built app: entry path and first-load JavaScript,
-// gate-pass timings, the staff app's heap, Lighthouse and the guard's radar
-// under the load of forty phones. Prints figures only.
+// gate-pass timings, the QR scanner, the staff app's heap, Lighthouse and the
+// guard's radar under the load of forty phones. Prints figures only.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,6 +10,7 @@ import { partChunks } from './app_chunks.mjs';
 import { entryPathScripts, timesToDemoButton } from './entry_path.mjs';
 import { listPaintTimes, median, submitToOtherPhoneTimes, timesText } from './gate_pass.mjs';
 import { lighthouseRuns } from './lighthouse.mjs';
+import { scanToScreenTimes, scannerChunks } from './qr_scan.mjs';
 import { radarLoadRows, radarUnderLoad } from './radar_load.mjs';
 import { staffHeap } from './staff_heap.mjs';
 
@@ -17,6 +18,7 @@ const BUDGET_GZIP_BYTES = 200 * 1000;
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const LIGHTHOUSE_BUDGET_SCORE = 90;
+const SCAN_RUNS = 10;
 
 const benchFiles = readdirSync(join(ROOT, 'src'), { recursive: true }).filter((name) =>
   /\.bench\.tsx?$/.test(name),
@@ -53,6 +55,10 @@ try {
     cpuSlowdowns: [1, CPU_SLOWDOWN],
   });
   const passToOtherPhone = await submitToOtherPhoneTimes(browser, stack.appUrl);
+  const scan = await scanToScreenTimes(browser, stack.appUrl, {
+    runs: SCAN_RUNS,
+    cpuSlowdown: CPU_SLOWDOWN,
+  });
   const heap = await staffHeap(browser, stack.appUrl);
   const lighthouse = await lighthouseRuns(stack.appUrl);
   const radar = await radarUnderLoad(
@@ -106,6 +112,27 @@ try {
       ]),
     ],
   );
+
+  const scanner = scannerChunks(stack.appDir);
+  const scannerInEntry = scanner.filter((file) =>
+    scripts.entry.names.includes(`/assets/${file.name}`),
+  );
+  printTable('QR scanner', [
+    ...scanner.map((file) => [file.name, `${kb(file.gzip)} gzip (raw ${kb(file.raw)})`]),
+    [
+      'loaded',
+      scan.lazy && scannerInEntry.length === 0
+        ? 'when the first scan starts, not before'
+        : 'BEFORE ANY SCAN' +
+          (scannerInEntry.length
+            ? ` (entry path: ${scannerInEntry.map((f) => f.name).join(', ')})`
+            : ''),
+    ],
+    [
+      `ticket in front of the camera to its pass shown, guard phone CPU ${CPU_SLOWDOWN}x`,
+      timesText(scan.times),
+    ],
+  ]);
 
   /** Median and every run of one Lighthouse figure. */
   const figure = (field, format) =>
