@@ -104,6 +104,7 @@ export default defineConfig(({ mode }) => ({
       registerType: 'autoUpdate',
       includeAssets: ['icons/icon.svg'],
       manifest: {
+        id: '/',
         name: 'Nusakara Siswa',
         short_name: 'Nusakara',
         description: 'Aplikasi sekolah untuk siswa, orang tua, dan staf.',
@@ -115,6 +116,13 @@ export default defineConfig(({ mode }) => ({
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          // Full bleed, the mark inside the safe circle: launchers cut it to their own shape.
+          {
+            src: 'icons/icon-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
           { src: 'icons/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
         ],
       },

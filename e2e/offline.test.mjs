@@ -21,7 +21,11 @@ scenario('the manifest names the app and its icons exist in their sizes', async 
   assert.equal(manifest.display, 'standalone');
   assert.ok(manifest.start_url, 'start_url');
   const pngs = manifest.icons.filter((icon) => icon.type === 'image/png');
-  assert.deepEqual(pngs.map((icon) => icon.sizes).sort(), ['192x192', '512x512']);
+  assert.deepEqual(pngs.map((icon) => `${icon.sizes} ${icon.purpose ?? 'any'}`).sort(), [
+    '192x192 any',
+    '512x512 any',
+    '512x512 maskable',
+  ]);
   for (const icon of manifest.icons) {
     const url = new URL(icon.src, manifestUrl).href;
     const reply = await page.request.get(url);
