@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { lazy, useState } from 'react';
 import type { Navigator } from './navigation';
 import { NavigationHost, useBackGuard, useIsShown, useNavigator } from './navigation';
 
@@ -75,5 +75,60 @@ describe('NavigationHost', () => {
     expect(shown.B()).toBe(true);
     back();
     expect(shown.A()).toBe(true);
+  });
+});
+
+/** A screen with a title, and a button that renames it (a name that loads). */
+function Titled({ title }: { title: string }) {
+  nav = useNavigator();
+  const [name, setName] = useState(title);
+  return (
+    <>
+      <h1>{name}</h1>
+      <button type="button" onClick={() => setName(title + ' Baru')}>
+        Ganti
+      </button>
+    </>
+  );
+}
+
+const heading = (name: string) => screen.getByRole('heading', { name });
+
+describe('NavigationHost titles', () => {
+  beforeEach(() => {
+    document.title = '';
+    render(<NavigationHost initial={<Titled title="Beranda" />} onExit={() => {}} />);
+  });
+
+  it('names the top screen and moves focus to its title on push and pop, not at the start', () => {
+    expect(document.title).toBe('Beranda – Nusakara Siswa');
+    expect(document.activeElement).toBe(document.body);
+
+    act(() => nav.push(<Titled title="Inventaris Sekolah" />));
+    expect(document.title).toBe('Inventaris Sekolah – Nusakara Siswa');
+    expect(document.activeElement).toBe(heading('Inventaris Sekolah'));
+
+    back();
+    expect(document.title).toBe('Beranda – Nusakara Siswa');
+    expect(document.activeElement).toBe(heading('Beranda'));
+  });
+
+  it('waits for the title of a screen still loading, and follows a title that changes', async () => {
+    let load!: () => void;
+    const Later = lazy(
+      () =>
+        new Promise<{ default: typeof Titled }>((resolve) => {
+          load = () => resolve({ default: Titled });
+        }),
+    );
+    act(() => nav.replace(<Later title="Nusakara Siswa" />));
+    expect(document.title).toBe('Beranda – Nusakara Siswa');
+    await act(async () => load());
+    // A screen titled with the app's name gives the app's name alone.
+    expect(document.title).toBe('Nusakara Siswa');
+    await waitFor(() => expect(document.activeElement).toBe(heading('Nusakara Siswa')));
+
+    fireEvent.click(screen.getByText('Ganti'));
+    await waitFor(() => expect(document.title).toBe('Nusakara Siswa Baru – Nusakara Siswa'));
   });
 });

@@ -1,6 +1,7 @@
 // The navigation stack. Lower screens stay mounted (hidden) so they keep their
 // state. The browser's back and Android's back button pop the top screen, unless
-// that screen guards back; at the root they leave the app.
+// that screen guards back; at the root they leave the app. The document title
+// names the top screen by its h1, and focus moves to that h1 after each change.
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
 import {
@@ -103,7 +104,11 @@ export function NavigationHost({
   const stackRef = useRef(stack);
   const guards = useRef(new Map<number, BackGuard>());
 
+  const changed = useRef(false);
+  const navigated = useCallback(() => changed.current, []);
+
   const apply = useCallback((change: (entries: Entry[]) => Entry[]) => {
+    changed.current = true;
     stackRef.current = change(stackRef.current);
     setStack(stackRef.current);
   }, []);
@@ -174,6 +179,7 @@ export function NavigationHost({
           key={entry.key}
           entry={entry}
           top={index === stack.length - 1}
+          navigated={navigated}
           setGuard={setGuard}
         />
       ))}
@@ -181,25 +187,60 @@ export function NavigationHost({
   );
 }
 
+const APP_TITLE = 'Nusakara Siswa';
+
+/**
+ * Follows the title (first h1) of the screen in `frame`: the document title names
+ * it, and with `focus` it takes the focus once drawn. A lazy screen draws its
+ * title later, and a title can change (a name that loads). Returns the stop.
+ */
+function followTitle(frame: HTMLElement, focus: boolean): () => void {
+  let heading: HTMLElement | null = null;
+  const update = () => {
+    if (!heading?.isConnected) heading = frame.querySelector('h1');
+    if (!heading) return;
+    const name = heading.textContent?.trim() ?? '';
+    const title = name === '' || name === APP_TITLE ? APP_TITLE : `${name} – ${APP_TITLE}`;
+    if (document.title !== title) document.title = title;
+    if (focus) {
+      focus = false;
+      heading.tabIndex = -1;
+      heading.focus({ preventScroll: true });
+    }
+  };
+  update();
+  const observer = new MutationObserver(update);
+  observer.observe(frame, { childList: true, subtree: true, characterData: true });
+  return () => observer.disconnect();
+}
+
 function ScreenFrame({
   entry,
   top,
+  navigated,
   setGuard,
 }: {
   entry: Entry;
   top: boolean;
+  /** Whether the stack has changed since the host started. */
+  navigated: () => boolean;
   setGuard: ScreenSlot['setGuard'];
 }) {
   const topRef = useRef(top);
+  const frame = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     topRef.current = top;
   }, [top]);
+  useEffect(() => {
+    if (top && frame.current) return followTitle(frame.current, navigated());
+  }, [top, navigated]);
   const slot = useMemo(
     () => ({ key: entry.key, setGuard, isTop: () => topRef.current }),
     [entry.key, setGuard],
   );
   return (
     <div
+      ref={frame}
       data-screen={entry.key}
       hidden={!top}
       style={top ? { minHeight: '100vh' } : { display: 'none' }}

@@ -42,32 +42,39 @@ export function PageScaffold({
   return (
     <Box sx={{ minHeight: '100vh', backgroundColor: COLORS.pageBackground }}>
       <AppBar position="sticky" elevation={0} sx={{ backgroundColor: color, color: '#FFFFFF' }}>
-        <Toolbar>
-          {back && (
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label="Kembali"
-              onClick={onBack ?? (() => navigator.pop())}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          )}
+        {/* Equal side columns keep the title centred on the screen whenever it fits. */}
+        <Toolbar
+          sx={{
+            display: 'grid',
+            gridTemplateColumns: '1fr minmax(0, max-content) 1fr',
+            columnGap: 1,
+          }}
+        >
+          <Box sx={{ display: 'flex', justifySelf: 'start' }}>
+            {back && (
+              <IconButton
+                edge="start"
+                color="inherit"
+                aria-label="Kembali"
+                onClick={onBack ?? (() => navigator.pop())}
+              >
+                <ArrowBackIcon />
+              </IconButton>
+            )}
+          </Box>
           <Typography
             component="h1"
             variant="h6"
             noWrap={!wrapTitle}
             sx={{
-              flex: 1,
               fontWeight: 700,
-              ml: back ? 1 : 0,
               fontSize: titleSize,
               lineHeight: wrapTitle ? 1.3 : undefined,
             }}
           >
             {title}
           </Typography>
-          {actions}
+          <Box sx={{ display: 'flex', alignItems: 'center', justifySelf: 'end' }}>{actions}</Box>
         </Toolbar>
         {bottom}
       </AppBar>
