@@ -3,6 +3,7 @@
 // start; a busy port ends the start with one line naming the variable to change.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -121,6 +122,12 @@ describe('tools/start.mjs on other ports than the build', () => {
           /127\.0\.0\.1:(9000|5001)\b/,
           'the build-time servers are gone',
         );
+
+        // An installed app takes this page: the service worker's revision is the page's own.
+        const served = await (await fetch(stack.phone)).text();
+        const worker = await (await fetch(new URL('/sw.js', stack.phone))).text();
+        const revision = createHash('md5').update(served).digest('hex');
+        assert.ok(worker.includes(`{url:"index.html",revision:"${revision}"}`));
       } finally {
         await client.close();
         await browser.close();
