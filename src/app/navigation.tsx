@@ -45,6 +45,7 @@ interface ScreenSlot {
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const ScreenContext = createContext<ScreenSlot | null>(null);
+const TopContext = createContext(true);
 
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
@@ -57,6 +58,11 @@ export function useIsShown(): () => boolean {
   const isMounted = useIsMounted();
   const slot = useContext(ScreenContext);
   return useCallback(() => isMounted() && (slot?.isTop() ?? true), [isMounted, slot]);
+}
+
+/** Whether the calling screen is the visible top of the stack; redraws when that changes. */
+export function useIsTopScreen(): boolean {
+  return useContext(TopContext);
 }
 
 /** Lets the calling screen intercept back while it is on top. */
@@ -246,7 +252,9 @@ function ScreenFrame({
       style={top ? { minHeight: '100vh' } : { display: 'none' }}
     >
       <ScreenContext.Provider value={slot}>
-        <Suspense fallback={<PageProgress />}>{entry.screen}</Suspense>
+        <TopContext.Provider value={top}>
+          <Suspense fallback={<PageProgress />}>{entry.screen}</Suspense>
+        </TopContext.Provider>
       </ScreenContext.Provider>
     </div>
   );

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { DataService } from '../core/data';
 import { signOut } from '../core/sign_in';
 import { platform } from '../platform';
 import { errorText } from '../platform/log';
@@ -6,12 +7,16 @@ import { useNavigator } from './navigation';
 import { showSnack } from './snack';
 import { useIsMounted } from './use_is_mounted';
 
-/** Erases the whole preference store, then leaves `loginScreen` as the only screen. */
+/**
+ * Stops the data service of the session (listeners off, lists emptied), erases
+ * the whole preference store, then leaves `loginScreen` as the only screen.
+ */
 export function useSignOut(loginScreen: ReactNode): () => Promise<void> {
   const navigator = useNavigator();
   const isMounted = useIsMounted();
   return async () => {
     try {
+      await DataService.instance.stop();
       await signOut();
     } catch (error) {
       platform().log.log('Sign-out failed: ' + errorText(error));

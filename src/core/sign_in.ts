@@ -98,11 +98,16 @@ export async function signIn(
 }
 
 /** Dashboard of the unified login screen: the reply's role text first, then the card. */
-export function chooseUnifiedDashboard(replyRole: string, card: RoleCard): DashboardKind {
+export function chooseUnifiedDashboard(replyRole: string, card: RoleCard | null): DashboardKind {
   const role = replyRole.toUpperCase();
   if (role.includes('SISWA') || card === 'SISWA') return 'student';
   if (role.includes('ORANG TUA') || role.includes('ORTU') || card === 'ORTU') return 'parent';
   return 'staff';
+}
+
+/** Dashboard of a stored session: the unified rule without a card; no role is a student. */
+export function storedSessionDashboard(storedRole: string | null): DashboardKind {
+  return storedRole ? chooseUnifiedDashboard(storedRole, null) : 'student';
 }
 
 export interface DemoIdentity {

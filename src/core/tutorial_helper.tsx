@@ -72,6 +72,11 @@ export const TutorialHelper = {
     setActive({ name, colour, steps });
   },
 
+  /** Closes the tour `name` if it is running, without marking it seen. */
+  closeTutorial(name: string): void {
+    if (active?.name === name) setActive(null);
+  },
+
   /** `isShown` tells whether the dashboard is still on screen. */
   async autoShowIfNeeded(
     name: string,

@@ -8,26 +8,56 @@ import { SiswaEntryGate } from './siswa_entry_gate';
 // The dashboards are stood in for: these tests look only at which one opens.
 vi.mock('./screens', () => import('../testing/fake_dashboards'));
 
+const UNREADABLE = 'v1.AAAA.BBBB';
+
+async function opened(preferences: Record<string, string>, token: string | null) {
+  const test = installTestPlatform({ preferences });
+  if (token !== null) await writeToken(token);
+  renderApp(<SiswaEntryGate />);
+  expect(screen.getByRole('progressbar')).toBeInTheDocument();
+  const shown = await screen.findByRole('heading', { level: 1 });
+  expect(screen.queryByRole('progressbar')).toBeNull();
+  return { shown: shown.textContent, test };
+}
+
 describe('SiswaEntryGate', () => {
-  const UNREADABLE = 'v1.AAAA.BBBB';
-  it.each<[string, string, Record<string, string>, string | null]>([
-    ['no token', 'login', {}, null],
-    ['an empty token', 'login', { jwt_token: '' }, null],
-    ['a token the cipher cannot open', 'login', { jwt_token: UNREADABLE }, null],
-    ['a backend token of a teacher', 'dashboard', { user_role: 'Guru / Staf' }, 'tok-abc-123'],
-    ['a demo token of a parent', 'dashboard', { user_role: 'Orang Tua' }, 'demo-token-ortu'],
-  ])('with %s opens the %s', async (_, target, preferences, token) => {
-    const test = installTestPlatform({ preferences });
-    if (token) await writeToken(token);
-    renderApp(<SiswaEntryGate />);
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    if (target === 'dashboard') {
-      expect(await screen.findByRole('heading', { name: 'StudentDashboard' })).toBeInTheDocument();
-    } else {
-      expect(await screen.findByRole('button', { name: 'Masuk Demo Siswa' })).toBeInTheDocument();
-    }
-    expect(screen.queryByRole('progressbar')).toBeNull();
+  it.each<[string, Record<string, string>, string | null]>([
+    ['no token', {}, null],
+    ['an empty token', { jwt_token: '' }, null],
+    ['a token the cipher cannot open', { jwt_token: UNREADABLE, user_role: 'Orang Tua' }, null],
+  ])('with %s opens the student login', async (_, preferences, token) => {
+    const { test } = await opened(preferences, token);
+    expect(screen.getByRole('button', { name: 'Masuk Demo Siswa' })).toBeInTheDocument();
     const unreadable = test.log.has('Session token unreadable, treated as signed out: ');
     expect(unreadable).toBe(preferences.jwt_token === UNREADABLE);
+  });
+
+  const STAFF_ROLES = [
+    'Guru / Wali Kelas',
+    'Satpam & Keamanan',
+    'HRD & Kepegawaian',
+    'Kepala Sekolah',
+    'Administrator & Kurikulum',
+    'Finance & Tata Usaha',
+    'Direktur Yayasan',
+    'Guru / Staf',
+    'Bendahara',
+  ];
+  const ROLES: [string | null, string][] = [
+    ['Siswa', 'StudentDashboard'],
+    ['Orang Tua', 'ParentDashboard'],
+    ['ORTU', 'ParentDashboard'],
+    ...STAFF_ROLES.map((role): [string, string] => [role, 'TeacherStaffDashboard']),
+    ['', 'StudentDashboard'],
+    [null, 'StudentDashboard'],
+  ];
+  describe.each([
+    ['a demo token', 'demo-token-x'],
+    ['a backend token', 'tok-abc-123'],
+  ])('with %s', (_, token) => {
+    it.each(ROLES)('and the stored role %j opens the %s', async (role, dashboard) => {
+      const { shown } = await opened(role === null ? {} : { user_role: role }, token);
+      expect(shown).toBe(dashboard);
+    });
   });
 });

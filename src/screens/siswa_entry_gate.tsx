@@ -1,23 +1,36 @@
 import { useEffect, useState } from 'react';
-import { readToken } from '../core/session';
-import { LoginScreenSiswa } from './login/login_screen_siswa';
 import { PageProgress } from '../app/navigation';
-import { StudentDashboard } from './screens';
+import type { DashboardKind } from '../core/sign_in';
+import { storedSessionDashboard } from '../core/sign_in';
+import { readToken, SESSION_KEYS } from '../core/session';
+import { platform } from '../platform';
+import { LoginScreenSiswa } from './login/login_screen_siswa';
+import { dashboardScreen } from './login/dashboards';
 
-/** Opens the student dashboard when a non-empty session token is stored, else the student login. */
+/**
+ * With a non-empty session token stored, opens the dashboard of the stored
+ * role (student, parent or staff); else the student login.
+ */
 export function SiswaEntryGate() {
-  const [state, setState] = useState({ isLoading: true, isLoggedIn: false });
+  const [state, setState] = useState<{ isLoading: boolean; dashboard: DashboardKind | null }>({
+    isLoading: true,
+    dashboard: null,
+  });
 
   useEffect(() => {
     let shown = true;
-    void readToken().then((token) => {
-      if (shown) setState({ isLoggedIn: token !== null && token !== '', isLoading: false });
-    });
+    void (async () => {
+      const token = await readToken();
+      const role = await platform().preferences.getString(SESSION_KEYS.role);
+      const isLoggedIn = token !== null && token !== '';
+      if (shown)
+        setState({ isLoading: false, dashboard: isLoggedIn ? storedSessionDashboard(role) : null });
+    })();
     return () => {
       shown = false;
     };
   }, []);
 
   if (state.isLoading) return <PageProgress />;
-  return state.isLoggedIn ? <StudentDashboard /> : <LoginScreenSiswa />;
+  return state.dashboard ? dashboardScreen(state.dashboard) : <LoginScreenSiswa />;
 }

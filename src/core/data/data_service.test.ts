@@ -124,7 +124,7 @@ afterEach(() => {
 describe('DataService members', () => {
   it('starts with the initial values of the members table, in its order', () => {
     const service = new DataService(installTestPlatform());
-    const own = ['ports', 'initRun', 'changes'];
+    const own = ['ports', 'initRun', 'startedFor', 'listenerStops', 'changes'];
     expect(Object.keys(service).filter((key) => !own.includes(key))).toEqual([
       'tasks',
       'exams',

@@ -8,7 +8,7 @@ import type { Platform } from '../../platform';
 import { platform } from '../../platform';
 import { withTimeout } from '../../platform/http';
 import { errorText } from '../../platform/log';
-import type { DatabaseRef } from '../../platform/realtime_database';
+import type { DatabaseRef, Unsubscribe } from '../../platform/realtime_database';
 import { isDemoToken, readToken, SESSION_KEYS, writeToken } from '../session';
 import type { Stream } from './broadcast';
 import { Broadcast } from './broadcast';
@@ -20,6 +20,7 @@ import { ListChanges } from './list_changes';
 import type { DataRecord, ListMember, ModuleMember } from './records';
 import { MODULE_KEYS, moduleMemberOf } from './records';
 import {
+  forgetLiveLists,
   latestLiveLists,
   liveNodes,
   loadFromFirebase,
@@ -108,6 +109,10 @@ export class DataService {
 
   /** The running or finished start-up; a second `init` call awaits it. */
   private initRun: Promise<void> | null = null;
+  /** The session token the start-up read (step 5); undefined while not started. */
+  private startedFor: string | null | undefined = undefined;
+  /** Stops the listeners of the current start-up. */
+  private listenerStops: Unsubscribe[] = [];
 
   /** The ports (preferences, cipher, log, clock, http, database opener) of this instance. */
   constructor(readonly ports: Platform = platform()) {}
@@ -154,15 +159,14 @@ export class DataService {
       this.log('Firebase Database init error: ' + errorText(error));
       this.rootRef = null;
     }
-    // 3. The preference store.
-    const prefs = this.ports.preferences;
+    // 3. The preference store: `this.ports.preferences`.
     // 4. Version migration.
-    const installed = (await prefs.getString(PREF_INSTALLED_VERSION)) ?? '';
-    if (installed !== APP_VERSION) await this.migrate(installed);
-    // 5. Demo-mode rule, fixed for the life of the process.
-    this.isDemoMode = isDemoToken(await readToken(this.ports));
+    await this.migrateIfNeeded();
+    // 5. Demo-mode rule, fixed until the session changes (`followSession`).
+    this.startedFor = await readToken(this.ports);
+    this.isDemoMode = isDemoToken(this.startedFor);
     // 6. Listeners.
-    if (this.rootRef) startLiveListeners(this);
+    if (this.rootRef) this.listenerStops = startLiveListeners(this);
     // 7. Tasks.
     const storedTasks = await this._readModule(MODULE_KEYS.tasks);
     if (storedTasks) {
@@ -202,6 +206,51 @@ export class DataService {
     // 12.
     this.isInitialized = true;
     this.changes.announce(...ALL_LISTS);
+  }
+
+  /**
+   * After a sign-in: when the stored session is not the one the running
+   * start-up read (another mode or another user), stops it and starts again for
+   * the stored one. Resolves once the service has started for it.
+   */
+  async followSession(): Promise<void> {
+    try {
+      await this.initRun?.catch(() => undefined);
+      if (this.isInitialized && (await readToken(this.ports)) !== this.startedFor) {
+        await this.stop();
+      }
+      await this.init();
+    } catch (error) {
+      // The dashboard's own `init` tries again.
+      this.log('DataService init failed: ' + errorText(error));
+    }
+  }
+
+  /**
+   * After a sign-out, or before a start for another session: once a running
+   * start-up has finished, the listeners stop, every list is emptied
+   * (announced), and the next `init` starts afresh.
+   */
+  async stop(): Promise<void> {
+    await this.initRun?.catch(() => undefined);
+    for (const unsubscribe of this.listenerStops) unsubscribe();
+    this.listenerStops = [];
+    forgetLiveLists(this);
+    for (const member of ALL_LISTS) this[member] = [];
+    this.isInitialized = false;
+    this.initRun = null;
+    this.startedFor = undefined;
+    this.changes.announce(...ALL_LISTS);
+  }
+
+  /**
+   * The version migration of init step 4, when the stored version is not this
+   * app's. A sign-in runs it before it writes the session, so that the cache
+   * flush cannot take the new session's school with it.
+   */
+  async migrateIfNeeded(): Promise<void> {
+    const installed = (await this.ports.preferences.getString(PREF_INSTALLED_VERSION)) ?? '';
+    if (installed !== APP_VERSION) await this.migrate(installed);
   }
 
   private async migrate(installed: string): Promise<void> {

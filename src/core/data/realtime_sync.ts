@@ -2,7 +2,7 @@
 // database values into records, the three live-collection listeners, the
 // module-root listener and the real-mode start-up load.
 import { errorText } from '../../platform/log';
-import type { DatabaseRef } from '../../platform/realtime_database';
+import type { DatabaseRef, Unsubscribe } from '../../platform/realtime_database';
 import type { DataService } from './data_service';
 import type { DataRecord, ModuleMember } from './records';
 import { MODULE_KEYS } from './records';
@@ -142,6 +142,11 @@ export function latestLiveLists(service: DataService): Readonly<LatestLive> {
   return latest(service);
 }
 
+/** Forgets the lists the listeners delivered (the listeners have stopped). */
+export function forgetLiveLists(service: DataService): void {
+  latestLists.delete(service);
+}
+
 interface LiveListener {
   name: string;
   node: keyof LiveNodes;
@@ -233,26 +238,35 @@ export function moduleRootHandler(service: DataService) {
   };
 }
 
-/** Starts the three live-collection listeners and then the module-root listener (init step 6). */
-export function startLiveListeners(service: DataService): void {
+/**
+ * Starts the three live-collection listeners and then the module-root listener
+ * (init step 6); returns what stops them.
+ */
+export function startLiveListeners(service: DataService): Unsubscribe[] {
   const nodes = liveNodes(service);
-  if (!nodes) return;
+  if (!nodes) return [];
+  const stops: Unsubscribe[] = [];
   for (const listener of LIVE_LISTENERS) {
     try {
-      nodes[listener.node].onValue(liveValueHandler(service, listener), (error) =>
-        service.log(listener.listenerError + errorText(error)),
+      stops.push(
+        nodes[listener.node].onValue(liveValueHandler(service, listener), (error) =>
+          service.log(listener.listenerError + errorText(error)),
+        ),
       );
     } catch (error) {
       service.log(`Firebase ${listener.name} listen setup failed: ` + errorText(error));
     }
   }
   try {
-    nodes.moduleRoot.onValue(moduleRootHandler(service), (error) =>
-      service.log('Firebase rootNode listener error: ' + errorText(error)),
+    stops.push(
+      nodes.moduleRoot.onValue(moduleRootHandler(service), (error) =>
+        service.log('Firebase rootNode listener error: ' + errorText(error)),
+      ),
     );
   } catch (error) {
     service.log('Firebase rootNode listen setup failed: ' + errorText(error));
   }
+  return stops;
 }
 
 /**

@@ -2,6 +2,7 @@
 // reset, with the screen's loading flag, typed fields and messages.
 import { useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigation';
+import { DataService } from '../../core/data';
 import { showSnack } from '../../app/snack';
 import { useIsMounted } from '../../app/use_is_mounted';
 import { writeSession } from '../../core/session';
@@ -57,7 +58,9 @@ export function useSignInFlow(rules: SignInRules) {
     }
     if (!start()) return;
     try {
+      await DataService.instance.migrateIfNeeded();
       const result = await signIn(credentials, rules.defaultRole);
+      if (result.kind === 'signedIn') await DataService.instance.followSession();
       if (!isMounted()) return;
       if (result.kind === 'signedIn') {
         navigator.replace(dashboardScreen(chooseDashboard(result.role)));
@@ -74,8 +77,10 @@ export function useSignInFlow(rules: SignInRules) {
   async function demoLogin(identity: DemoIdentity): Promise<void> {
     if (!start()) return;
     try {
+      await DataService.instance.migrateIfNeeded();
       await writeSession(identity.session);
-      await delay(rules.demoDelayMs);
+      // The data service starts for the new session during the designed delay.
+      await Promise.all([delay(rules.demoDelayMs), DataService.instance.followSession()]);
       if (!isMounted()) return;
       const screen = dashboardScreen(identity.dashboard);
       if (rules.demoOpens === 'push') navigator.push(screen);

@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useEffect } from 'react';
 import { useIsShown, useNavigator } from '../../app/navigation';
+import { useTourWhileShown } from '../../app/use_tour_while_shown';
 import { LoginScreenOrtu } from '../screens';
 import { useSignOut } from '../../app/use_sign_out';
 import { COLORS } from '../../core/constants';
@@ -25,6 +26,7 @@ export function ParentDashboard() {
   const navigator = useNavigator();
   const isShown = useIsShown();
   const invoices = useTourAnchor('ortu_tagihan_spp');
+  useTourWhileShown(TOUR);
   const pickup = useTourAnchor('ortu_smart_pickup');
   const assignments = useTourAnchor('ortu_tugas_anak');
   const _handleLogout = useSignOut(<LoginScreenOrtu />);

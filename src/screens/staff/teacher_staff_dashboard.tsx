@@ -24,6 +24,7 @@ import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import { useDataList, useDataService } from '../../app/data_hooks';
 import { useIsShown, useNavigator } from '../../app/navigation';
+import { useTourWhileShown } from '../../app/use_tour_while_shown';
 import { GatePassScreen, LoginScreenStaff } from '../screens';
 import { useIsMounted } from '../../app/use_is_mounted';
 import { useSignOut } from '../../app/use_sign_out';
@@ -84,6 +85,7 @@ export function TeacherStaffDashboard() {
   const _tutorialKeyAttendance = useTourAnchor('staff_attendance');
   const _tutorialKeySecurity = useTourAnchor('staff_security');
   const signOut = useSignOut(<LoginScreenStaff />);
+  useTourWhileShown(userDataLoaded ? tutorialName(profile.userRole) : null);
   const _handleLogout = () => void signOut();
 
   useEffect(() => {

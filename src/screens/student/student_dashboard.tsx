@@ -20,6 +20,7 @@ import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import { useDataService } from '../../app/data_hooks';
 import { useIsShown, useNavigator } from '../../app/navigation';
+import { useTourWhileShown } from '../../app/use_tour_while_shown';
 import {
   ExtracurricularScreen,
   GatePassScreen,
@@ -61,6 +62,7 @@ export function StudentDashboard() {
   const navigator = useNavigator();
   const isMounted = useIsMounted();
   const isShown = useIsShown();
+  useTourWhileShown(TOUR_NAME);
   const [studentName, setStudentName] = useState<string>(DEMO.name);
   const [schoolName, setSchoolName] = useState<string>(DEMO.school);
   const [email, setEmail] = useState<string>(DEMO.email);

@@ -1,0 +1,141 @@
+// @vitest-environment node
+// A sign-in or sign-out that changes the mode or the user restarts the data
+// service for the new session: over the real SDK against the local database.
+import { deleteApp, initializeApp } from 'firebase/app';
+import type { FirebaseApp } from 'firebase/app';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startDatabase } from '../../../tools/dev_database.mjs';
+import type { StartedDatabase } from '../../../tools/dev_database.mjs';
+import { firebaseDatabaseOpener } from '../../platform/realtime_database';
+import type { TestPlatform } from '../../testing/test_platform';
+import { installTestPlatform } from '../../testing/test_platform';
+import { writeToken } from '../session';
+import { DataService, nodeNames } from '.';
+import type { DataRecord } from '.';
+
+let database: StartedDatabase;
+const apps: FirebaseApp[] = [];
+
+function firebaseApp(): FirebaseApp {
+  const app = initializeApp(
+    { databaseURL: database.url, apiKey: 'local-dev-key', projectId: 'nusakara-local', appId: 'x' },
+    `app-${apps.length}`,
+  );
+  apps.push(app);
+  return app;
+}
+
+async function phone(token: string): Promise<{ service: DataService; ports: TestPlatform }> {
+  const app = firebaseApp();
+  const ports = installTestPlatform();
+  ports.openDatabase = firebaseDatabaseOpener(() => app);
+  await writeToken(token, ports);
+  const service = new DataService(ports);
+  await service.init();
+  return { service, ports };
+}
+
+async function stored(): Promise<Record<string, Record<string, unknown>>> {
+  return ((await database.server.getValue()) ?? {}) as Record<string, Record<string, unknown>>;
+}
+
+async function eventually(check: () => void | Promise<void>, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (error) {
+      if (Date.now() > end) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+}
+
+const APPLICATION: DataRecord = { id: 'PPDB-T1', name: 'Calon Siswa Uji', status: 'Menunggu' };
+
+beforeEach(async () => {
+  database = await startDatabase({ port: 0 });
+});
+
+afterEach(async () => {
+  await Promise.all(apps.splice(0).map((app) => deleteApp(app)));
+  await database.close();
+});
+
+describe.each([
+  ['demo → real', 'demo-token-ortu', 'tok-sari-rahayu'],
+  ['real → demo', 'tok-sari-rahayu', 'demo-token-ortu'],
+  ['real → real, another user', 'tok-sari-rahayu', 'tok-dimas-pratama'],
+])('a session change %s', (_, before, after) => {
+  it('follows and writes only the new session’s nodes', async () => {
+    const { service, ports } = await phone(before);
+    const oldNodes = nodeNames(before.startsWith('demo-'));
+    const newNodes = nodeNames(after.startsWith('demo-'));
+    const passBefore = await service.submitGatePass(
+      'Sebelum',
+      'Raka Wijaya',
+      '09:00',
+      '10:00',
+      'x',
+    );
+
+    await writeToken(after, ports);
+    await service.followSession();
+    expect(service.isInitialized).toBe(true);
+    expect(service.isDemoMode).toBe(after.startsWith('demo-'));
+    // The old mode's records are gone from memory; in the same mode the node is the school's own.
+    const modeChanged = oldNodes.gatePasses !== newNodes.gatePasses;
+    expect(service.gatePasses.map((p) => p.id).includes(passBefore)).toBe(!modeChanged);
+
+    const passAfter = await service.submitGatePass('Sesudah', 'Raka Wijaya', '11:00', '12:00', 'x');
+    service.submitPpdbApplication({ ...APPLICATION });
+    await eventually(async () => {
+      const value = await stored();
+      expect(Object.keys(value[newNodes.gatePasses] ?? {})).toContain(passAfter);
+      expect(JSON.stringify(value[newNodes.moduleRoot]?.mod_ppdb)).toContain('PPDB-T1');
+    });
+    if (modeChanged) {
+      const value = await stored();
+      expect(Object.keys(value[oldNodes.gatePasses] ?? {})).not.toContain(passAfter);
+      expect(JSON.stringify(value[oldNodes.moduleRoot]?.mod_ppdb ?? null)).not.toContain('PPDB-T1');
+    }
+
+    // Only the new session's nodes are followed.
+    const other = firebaseApp();
+    const root = (await firebaseDatabaseOpener(() => other)()).root();
+    await root.child(`${newNodes.gatePasses}/PASS-NEW`).set({ id: 'PASS-NEW', status: 'x' });
+    if (modeChanged) {
+      await root.child(`${oldNodes.gatePasses}/PASS-OLD`).set({ id: 'PASS-OLD', status: 'x' });
+    }
+    await eventually(() => expect(service.gatePasses.map((p) => p.id)).toContain('PASS-NEW'));
+    expect(service.gatePasses.map((p) => p.id)).not.toContain('PASS-OLD');
+  });
+});
+
+describe('session changes', () => {
+  it('the same session again keeps the running start-up', async () => {
+    const { service } = await phone('demo-token-siswa');
+    const pass = await service.submitGatePass('Tetap', 'Raka Wijaya', '09:00', '10:00', 'x');
+    await service.followSession();
+    expect(service.gatePasses.map((p) => p.id)).toContain(pass);
+  });
+
+  it('a sign-out stops the listeners and empties every list', async () => {
+    const { service } = await phone('tok-sari-rahayu');
+    await service.stop();
+    expect(service.isInitialized).toBe(false);
+    expect(service.books).toEqual([]);
+    expect(service.gatePasses).toEqual([]);
+    const other = firebaseApp();
+    const root = (await firebaseDatabaseOpener(() => other)()).root();
+    await root.child('gate_passes/PASS-LATE').set({ id: 'PASS-LATE', status: 'x' });
+    await root.child('gate_passes/PASS-LATE2').set({ id: 'PASS-LATE2', status: 'x' });
+    // A listener still attached would have brought them by now: the second write
+    // reached the server after the first.
+    await eventually(async () =>
+      expect(Object.keys((await stored()).gate_passes ?? {})).toContain('PASS-LATE2'),
+    );
+    expect(service.gatePasses).toEqual([]);
+  });
+});
