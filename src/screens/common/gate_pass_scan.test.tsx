@@ -13,7 +13,8 @@ import {
 import { installTestPlatform } from '../../testing/test_platform';
 import { GatePassScreen } from './gate_pass_screen';
 
-const APPROVED = gatePassRecord('PASS-2002', {
+const APPROVED_ID = 'PASS-2002';
+const APPROVED = gatePassRecord(APPROVED_ID, {
   homeroomApproved: true,
   status: 'Disetujui Guru (Siap di Gerbang)',
 });
@@ -30,7 +31,7 @@ async function guardScreen() {
   await db
     .root()
     .child('gate_passes_demo')
-    .set({ [APPROVED.id]: APPROVED, 'PASS-2001': gatePassRecord('PASS-2001') });
+    .set({ [APPROVED_ID]: APPROVED, 'PASS-2001': gatePassRecord('PASS-2001') });
   await settle();
   renderApp(<GatePassScreen role="SATPAM" userName="Agus Salim" />);
   await settleUntil(() => screen.queryAllByRole('article').length === 2);
@@ -51,10 +52,10 @@ describe("the guard's ticket scan", () => {
     expect(await snackBackground('Tiket izin tidak ditemukan')).toBe(SNACK_RED);
     expect(scanner.isOpen).toBe(true);
 
-    act(() => scanner.show(APPROVED.id));
+    act(() => scanner.show(APPROVED_ID));
     await settleUntil(() => !scanner.isOpen);
     const card = screen.getByRole('article', { current: true });
-    expect(card).toHaveAccessibleName(APPROVED.id);
+    expect(card).toHaveAccessibleName(APPROVED_ID);
     fireEvent.click(within(card).getByRole('button', { name: 'Izinkan Lewat Gerbang' }));
     await settleUntil(() => DataService.instance.gatePasses[0].securityApproved === true);
   });
