@@ -86,8 +86,8 @@ scenario(
     const stored = await preferences(page);
     assert.equal(stored.user_name, 'Raka Wijaya');
     assert.equal(stored.user_role, 'Siswa');
-    // The first start's cache migration keeps the session but drops user_school.
-    assert.equal(stored.user_school, undefined);
+    // The cache flush of the first start runs before the session is written, so the school stays.
+    assert.equal(stored.user_school, DEMO_SCHOOL);
     assert.equal(stored.app_installed_version, 'v2.2.7+37');
     assertTokenSealed(stored);
 
@@ -122,7 +122,8 @@ scenario(
     const stored = await preferences(page);
     assert.equal(stored.user_name, SAMPLE_STUDENT.name);
     assert.equal(stored.user_role, SAMPLE_STUDENT.role);
-    assert.equal(stored.user_school, undefined);
+    // The cache flush of the first start runs before the session is written, so the school stays.
+    assert.equal(stored.user_school, 'SMP/SMA Nusakara Teladan');
     assertTokenSealed(stored, token);
 
     await page.reload();
@@ -153,7 +154,7 @@ scenario(
     const stored = await preferences(page);
     assert.equal(stored.user_name, 'Prof. Dr. Gunadi, M.Si');
     assert.equal(stored.user_role, 'Direktur Yayasan');
-    // The data service started once in this run, so no migration drops user_school now.
+    // The cache flush runs before a sign-in writes the session, so the school stays.
     assert.equal(stored.user_school, DEMO_SCHOOL);
     assertTokenSealed(stored);
   },

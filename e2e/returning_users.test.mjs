@@ -1,0 +1,121 @@
+// Each user back in their own app and mode: a reload opens the stored role's
+// dashboard, a sign-in after a sign-out follows the new session's data, and a
+// sign-out right after a dashboard opens leaves a usable login screen.
+import assert from 'node:assert/strict';
+import { openGuardDashboard } from './guard_phone.mjs';
+import { openParentDashboard, otherClient, watchDatabaseAddress } from './parent_phone.mjs';
+import { registerNewStudent } from './ppdb_form.mjs';
+import { SAMPLE_ACCOUNTS } from './sample_accounts.mjs';
+import { ORIGINS, scenario } from './scenario.mjs';
+import { openStaffLogin, signOutButton, staffDashboardShown } from './staff_phone.mjs';
+import { skipTour } from './tour.mjs';
+
+const account = (role) => SAMPLE_ACCOUNTS.find((a) => a.role === role);
+
+/** On a role login screen: "Mode Real", the account's identifier and password, and the submit button. */
+async function signInReal(page, { identifierLabel, submit }, { identifier, password }) {
+  await page.getByText('Mode Real', { exact: true }).click();
+  await page.getByLabel(identifierLabel).fill(identifier);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: submit, exact: true }).click();
+}
+
+const PARENT_LOGIN = { identifierLabel: 'Email Orang Tua', submit: 'Masuk Sebagai Orang Tua' };
+const STAFF_LOGIN = { identifierLabel: 'NIP / Email', submit: 'Masuk Sebagai Staf' };
+
+/** From the parent's demo dashboard: sign out, then sign in for real on LoginScreenOrtu. */
+async function parentSignsInForReal(page) {
+  await signOutButton(page).click();
+  await page.getByRole('button', { name: 'Masuk Demo Orang Tua', exact: true }).waitFor();
+  await signInReal(page, PARENT_LOGIN, account('Orang Tua'));
+  await page.getByRole('heading', { name: 'Portal Orang Tua' }).waitFor();
+  await skipTour(page, 'ortu_dashboard');
+}
+
+scenario(
+  'a guard and a parent each reload and land on their own dashboard',
+  async ({ openPhone }) => {
+    const guard = await openPhone(ORIGINS[0]);
+    const parent = await openPhone(ORIGINS[1]);
+    await openGuardDashboard(guard);
+    await openParentDashboard(parent);
+    await parentSignsInForReal(parent);
+
+    await Promise.all([guard.reload(), parent.reload()]);
+    await guard
+      .getByRole('heading', { level: 1, name: 'Portal Satpam & Keamanan', exact: true })
+      .waitFor();
+    await parent.getByRole('heading', { name: 'Portal Orang Tua' }).waitFor();
+    await parent.getByText(account('Orang Tua').name).first().waitFor();
+    for (const page of [guard, parent]) {
+      assert.equal(await page.getByText('Portal Siswa').count(), 0, 'not the student portal');
+      assert.equal(
+        await page.getByRole('button', { name: 'Ujian CBT' }).count(),
+        0,
+        'no student tile',
+      );
+    }
+  },
+);
+
+scenario(
+  'a demo parent who signs out and in for real sends the PPDB application to the school',
+  async ({ openPhone }) => {
+    let databaseAddress;
+    const parent = await openPhone(ORIGINS[0], {
+      beforeLoad: (p) => {
+        databaseAddress = watchDatabaseAddress(p);
+      },
+    });
+    await openParentDashboard(parent);
+    await parentSignsInForReal(parent);
+
+    const name = `Laras Wulandari ${Date.now()}`;
+    await registerNewStudent(parent, {
+      name,
+      originSchool: 'SMP Negeri 3 Depok',
+      averageScore: '88,50',
+      major: 'IPA (Ilmu Pengetahuan Alam)',
+    });
+    const other = await otherClient(databaseAddress());
+    try {
+      const has = (list) => Object.values(list ?? {}).some((a) => a?.name === name);
+      await other.waitFor('nusakara_data/mod_ppdb', has);
+      const demo = await other.waitFor('nusakara_demo_data/mod_ppdb', () => true);
+      assert.equal(has(demo), false, 'nothing went into the demo data');
+    } finally {
+      await other.close();
+    }
+
+    // A real staff phone opened later lists it.
+    const staff = await openPhone(ORIGINS[1]);
+    await openStaffLogin(staff);
+    await signInReal(staff, STAFF_LOGIN, account('Kepala Sekolah'));
+    await staffDashboardShown(staff, 'Kepala Sekolah');
+    await staff.getByRole('button', { name: 'PPDB Online', exact: true }).click();
+    await staff.getByRole('heading', { name: 'Manajemen PPDB', exact: true }).waitFor();
+    await staff.getByRole('listitem', { name, exact: true }).waitFor();
+  },
+);
+
+scenario(
+  'a sign-out just before the tour starts leaves a usable login screen',
+  async ({ openPhone }) => {
+    const page = await openPhone(undefined, { beforeLoad: (p) => p.clock.install() });
+    await page.getByRole('button', { name: 'Masuk Demo Siswa', exact: true }).click();
+    await page.getByRole('heading', { name: 'Layanan & Menu Siswa' }).waitFor();
+    // The tour is due 800 ms after the dashboard appears; the user leaves before.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+    await page.clock.runFor(700);
+    await page.getByRole('button', { name: 'Keluar Akun', exact: true }).first().click();
+    // Past the tour's start, then the clock runs on again.
+    await page.clock.runFor(2000);
+    await page.clock.resume();
+    await page.getByText('Pilih Aplikasi & Peran Anda:').waitFor();
+
+    assert.equal(await page.getByRole('button', { name: 'LEWATI' }).count(), 0, 'no tour over it');
+    await page.getByText('Orang Tua', { exact: true }).click();
+    await page.getByRole('button', { name: 'Coba Demo Orang Tua', exact: true }).click();
+    await page.getByRole('heading', { name: 'Portal Orang Tua' }).waitFor();
+  },
+);
