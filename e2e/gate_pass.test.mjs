@@ -5,7 +5,8 @@ import { openGatePassScreen, passCard, press, submitPass } from './gate_pass_pho
 import { ORIGINS, scenario } from './scenario.mjs';
 
 const BLUE = 'rgb(37, 99, 235)';
-const GREEN = 'rgb(22, 163, 74)';
+// The readable shade of green under white text.
+const GREEN = 'rgb(18, 135, 61)';
 const BADGES = ['Wali Kelas / Guru', 'Satpam Gerbang', 'Orang Tua'];
 
 /** The status chip's colour once its colour transition has ended. */

@@ -12,8 +12,10 @@ const SCHOOL = { latitude: -6.2088, longitude: 106.8456 };
 const IN_THE_LOBBY = { latitude: -6.2079, longitude: 106.8456 };
 // About 1.9 km of road from the school on the fixture's street grid.
 const PARENT_START = { latitude: -6.2178, longitude: 106.8536 };
-const NEAR_RED = 'rgb(244, 67, 54)';
-const DONE_GREEN = 'rgb(16, 185, 129)';
+// The near-gate red, in its readable shade for the car's name label.
+const NEAR_RED = 'rgb(215, 59, 48)';
+// The readable shade of green, on its tint.
+const DONE_GREEN = 'rgb(11, 126, 88)';
 
 /** The number on the guard's "Siap Pulang (D)" button. */
 async function dismissalCount(page) {

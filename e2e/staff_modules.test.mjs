@@ -12,6 +12,8 @@ const ADMIN = { chip: '🛡️ Admin & Kurikulum', code: 'ADMIN', role: 'Adminis
 const PRINCIPAL = { chip: '👨💼 Kepala Sekolah', code: 'KEPSEK', role: 'Kepala Sekolah' };
 
 const GREEN = 'rgb(16, 185, 129)';
+// The readable shade of that green, for text on its tint.
+const GREEN_TEXT = 'rgb(11, 126, 88)';
 const ORANGE = 'rgb(249, 115, 22)';
 
 const BOOK = 'Kamus Besar Bahasa Indonesia (Edisi V)';
@@ -253,7 +255,7 @@ scenario('staff accept a PPDB application sent from the parent app', async ({ op
 
   await card.getByRole('button', { name: 'Terima', exact: true }).click();
   assert.equal(await snackColour(staff, 'Status PPDB diperbarui menjadi Diterima'), GREEN);
-  assert.equal(await status('Diterima').evaluate((n) => getComputedStyle(n).color), GREEN);
+  assert.equal(await status('Diterima').evaluate((n) => getComputedStyle(n).color), GREEN_TEXT);
 
   const other = await otherClient(databaseAddress());
   try {

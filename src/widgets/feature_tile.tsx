@@ -27,6 +27,8 @@ export function FeatureTile({
       onClick={onClick}
       sx={{
         aspectRatio: '1',
+        // The grid column sets the width; the ratio only sets the height.
+        minWidth: 0,
         flexDirection: 'column',
         gap: 0.75,
         p: 0.5,
@@ -36,7 +38,15 @@ export function FeatureTile({
       }}
     >
       <TintedIcon icon={icon} color={color} size={iconSize} />
-      <Typography sx={{ fontWeight: 700, fontSize: 11, textAlign: 'center', lineHeight: 1.2 }}>
+      <Typography
+        sx={{
+          fontWeight: 700,
+          fontSize: 11,
+          textAlign: 'center',
+          lineHeight: 1.2,
+          overflowWrap: 'anywhere',
+        }}
+      >
         {label}
       </Typography>
     </ButtonBase>

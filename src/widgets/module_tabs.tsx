@@ -31,7 +31,9 @@ export function ModuleTabs({
       sx={{
         '& .MuiTabs-indicator': { backgroundColor: '#FFFFFF' },
         '& .MuiTab-root': {
-          color: 'rgba(255, 255, 255, 0.54)',
+          color: 'rgba(255, 255, 255, 0.7)',
+          minWidth: 0,
+          px: 1,
           minHeight: 56,
           textTransform: 'none',
         },

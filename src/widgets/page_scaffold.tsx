@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../app/navigation';
 import { COLORS } from '../core/constants';
+import { readableShade } from './tones';
 
 /** A page: app bar in the accent colour (white text, no elevation) over a scrolling body. */
 export function PageScaffold({
@@ -41,7 +42,11 @@ export function PageScaffold({
   const navigator = useNavigator();
   return (
     <Box sx={{ minHeight: '100vh', backgroundColor: COLORS.pageBackground }}>
-      <AppBar position="sticky" elevation={0} sx={{ backgroundColor: color, color: '#FFFFFF' }}>
+      <AppBar
+        position="sticky"
+        elevation={0}
+        sx={{ backgroundColor: readableShade(color), color: '#FFFFFF' }}
+      >
         {/* Equal side columns keep the title centred on the screen whenever it fits. */}
         <Toolbar
           sx={{
@@ -78,11 +83,12 @@ export function PageScaffold({
         </Toolbar>
         {bottom}
       </AppBar>
-      {contentWidth === undefined ? (
-        children
-      ) : (
-        <Box sx={{ p: 2, maxWidth: contentWidth, mx: 'auto' }}>{children}</Box>
-      )}
+      <Box
+        component="main"
+        sx={contentWidth === undefined ? undefined : { p: 2, maxWidth: contentWidth, mx: 'auto' }}
+      >
+        {children}
+      </Box>
     </Box>
   );
 }

@@ -93,7 +93,7 @@ export function ProfileLayout({
         <CameraBadge color={color} label="Ganti avatar" onClick={onChangeAvatar} />
       </Box>
       <Box sx={{ textAlign: 'center' }}>
-        <Typography variant="h6" sx={{ fontWeight: 800 }}>
+        <Typography component="h2" variant="h6" sx={{ fontWeight: 800 }}>
           {name}
         </Typography>
         <Typography sx={{ color: '#64748B', fontSize: 14 }}>{subtitle}</Typography>

@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { COLORS } from '../core/constants';
+import { readableShade, tint } from './tones';
 
 /** A band in the module colour with rounded lower corners; its tiles share the width. */
 export function HeaderBand({
@@ -37,19 +38,24 @@ export function StatRow({ children }: { children: ReactNode }) {
 
 /**
  * One count: an icon or emoji, the value and a label. White on translucent
- * white; with `color`, in that colour on a 20 % tint of it.
+ * white; with `color`, in a readable shade of it on a 20 % tint of it laid
+ * over `on`.
  */
 export function StatCard({
   icon,
   value,
   label,
   color,
+  on = '#FFFFFF',
 }: {
   icon?: ReactNode;
   value: ReactNode;
   label: string;
   color?: string;
+  /** The colour under the card. */
+  on?: string;
 }) {
+  const text = color && readableShade(color, tint(color, 0.2, on));
   return (
     <Box
       aria-label={label}
@@ -60,14 +66,14 @@ export function StatCard({
         p: 1.5,
         textAlign: 'center',
         backgroundColor: color ? alpha(color, 0.2) : 'rgba(255, 255, 255, 0.15)',
-        color: color ?? '#FFFFFF',
+        color: text ?? '#FFFFFF',
       }}
     >
       {icon && <Box sx={{ fontSize: 24, lineHeight: 1, mb: 0.5 }}>{icon}</Box>}
       <Typography sx={{ fontWeight: 800, fontSize: 22 }}>{value}</Typography>
       <Typography
         variant="caption"
-        sx={{ color: color ?? 'rgba(255, 255, 255, 0.8)', display: 'block' }}
+        sx={{ color: text ?? 'rgba(255, 255, 255, 0.8)', display: 'block' }}
       >
         {label}
       </Typography>

@@ -1,17 +1,24 @@
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
+import { readableShade, tint as tinted } from './tones';
 
-/** A small pill: the text in `color` on a tint of it (or white on `color` when `solid`). */
+/**
+ * A small pill: the text in a readable shade of `color` on a tint of it (or
+ * white on a readable shade of `color` when `solid`).
+ */
 export function TintedChip({
   label,
   color,
   tint = 0.1,
   solid = false,
+  on = '#FFFFFF',
 }: {
   label: string;
   color: string;
   tint?: number;
   solid?: boolean;
+  /** The colour under the chip. */
+  on?: string;
 }) {
   return (
     <Box
@@ -24,8 +31,8 @@ export function TintedChip({
         fontSize: 12,
         fontWeight: 700,
         whiteSpace: 'nowrap',
-        color: solid ? '#FFFFFF' : color,
-        backgroundColor: solid ? color : alpha(color, tint),
+        color: solid ? '#FFFFFF' : readableShade(color, tinted(color, tint, on)),
+        backgroundColor: solid ? readableShade(color) : alpha(color, tint),
       }}
     >
       {label}

@@ -52,7 +52,7 @@ export function AnalyticsDashboard() {
             <Box
               sx={{ height: 200, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
             >
-              <CircularProgress sx={{ color: COLORS.navy }} />
+              <CircularProgress aria-label="Memuat" sx={{ color: COLORS.navy }} />
             </Box>
           }
         >

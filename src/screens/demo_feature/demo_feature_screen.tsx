@@ -59,7 +59,7 @@ export function DemoFeatureScreen({ title }: { title: string }) {
     >
       {isLoading ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
-          <CircularProgress sx={{ color: COLORS.navy }} />
+          <CircularProgress aria-label="Memuat" sx={{ color: COLORS.navy }} />
         </Box>
       ) : (
         <Box sx={{ maxWidth: 720, mx: 'auto' }}>

@@ -11,7 +11,7 @@ import { chooseUnifiedDashboard, unifiedDemoIdentity } from '../../core/sign_in'
 import { DemoInfoBox } from './demo_info_box';
 import { LoginCard, LoginHeader } from './login_card';
 import { ModeSwitch } from './mode_switch';
-import { RealSignInForm } from './real_sign_in_form';
+import { RealSignInForm } from './real_sign_in_form_lazy';
 import type { RoleChipOption } from './role_chips';
 import { RoleChips } from './role_chips';
 import { RoleCardSelector, roleColor } from './role_cards';
@@ -45,6 +45,7 @@ export function LoginScreen() {
     defaultRole: '',
     demoDelayMs: 500,
     demoOpens: 'push',
+    leadsTo: ['student', 'parent', 'staff'],
   });
   const [selectedRole, setSelectedRole] = useState<RoleCard>('SISWA');
   const [selectedSubRole, setSelectedSubRole] = useState('GURU');
@@ -116,6 +117,7 @@ export function LoginScreen() {
 
   const centred = (
     <Box
+      component="main"
       sx={{
         minHeight: '100vh',
         p: 3,
@@ -149,7 +151,7 @@ export function LoginScreen() {
             <Typography component="p" variant="h3" sx={{ fontWeight: 800 }}>
               {'Nusakara Edu\nMobile Suite'}
             </Typography>
-            <Typography variant="h6" sx={{ fontWeight: 400, opacity: 0.9 }}>
+            <Typography component="p" variant="h6" sx={{ fontWeight: 400, opacity: 0.9 }}>
               {
                 '3 Aplikasi dalam 1 Genggaman:\n• Murid / Siswa\n• Orang Tua / Wali\n• Guru & Petugas Keamanan'
               }

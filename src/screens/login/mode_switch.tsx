@@ -3,6 +3,10 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
+import { readableShade } from '../../widgets/tones';
+
+// The grey track behind the two segments.
+const TRACK = '#F1F5F9';
 
 /** The two-segment switch between demo and real sign-in. */
 export function ModeSwitch({
@@ -19,7 +23,7 @@ export function ModeSwitch({
   realColor: string;
 }) {
   return (
-    <Box sx={{ display: 'flex', gap: 0.5, p: 0.5, borderRadius: 3, backgroundColor: '#F1F5F9' }}>
+    <Box sx={{ display: 'flex', gap: 0.5, p: 0.5, borderRadius: 3, backgroundColor: TRACK }}>
       <Segment
         label="Mode Demo"
         icon={<PlayArrowIcon fontSize="small" />}
@@ -62,7 +66,7 @@ function Segment({
         borderRadius: 2.5,
         fontSize: 14,
         fontWeight: active ? 700 : 500,
-        color: active ? color : '#64748B',
+        color: active ? readableShade(color) : readableShade('#64748B', TRACK),
         backgroundColor: active ? '#FFFFFF' : 'transparent',
         boxShadow: active ? '0px 1px 4px rgba(15, 23, 42, 0.12)' : 'none',
         transition: 'all 200ms',

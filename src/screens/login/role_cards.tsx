@@ -30,7 +30,11 @@ export function RoleCardSelector({
 }) {
   return (
     <Box>
-      <Typography variant="subtitle2" sx={{ fontWeight: 700, color: '#334155', mb: 1 }}>
+      <Typography
+        component="h2"
+        variant="subtitle2"
+        sx={{ fontWeight: 700, color: '#334155', mb: 1 }}
+      >
         Pilih Aplikasi &amp; Peran Anda:
       </Typography>
       <Box sx={{ display: 'flex', gap: 1 }}>

@@ -22,7 +22,11 @@ export function RoleChips({
 }) {
   return (
     <Box>
-      <Typography variant="subtitle2" sx={{ fontWeight: 700, color: '#334155', mb: 1 }}>
+      <Typography
+        component="h2"
+        variant="subtitle2"
+        sx={{ fontWeight: 700, color: '#334155', mb: 1 }}
+      >
         {heading}
       </Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>

@@ -12,9 +12,10 @@ import { DemoInfoBox } from './demo_info_box';
 import { LoginCard, LoginHeader } from './login_card';
 import { ModeSwitch } from './mode_switch';
 import type { RealSignInTexts } from './real_sign_in_form';
-import { RealSignInForm } from './real_sign_in_form';
+import { RealSignInForm } from './real_sign_in_form_lazy';
 import { SignInButton } from './sign_in_button';
 import { useSignInFlow } from './use_sign_in_flow';
+import { readableShade } from '../../widgets/tones';
 
 export interface RoleLoginRow extends Omit<RealSignInTexts, 'googleLabel'> {
   color: string;
@@ -47,6 +48,7 @@ export function RoleLoginScreen({
     defaultRole: row.defaultRole,
     demoDelayMs: 400,
     demoOpens: 'replace',
+    leadsTo: [row.dashboard],
   });
   const [demoSelected, setDemoSelected] = useState(true);
 
@@ -56,6 +58,7 @@ export function RoleLoginScreen({
 
   return (
     <Box
+      component="main"
       sx={{
         minHeight: '100vh',
         p: 3,
@@ -103,7 +106,7 @@ export function RoleLoginScreen({
           />
         )}
       </LoginCard>
-      <Typography variant="caption" sx={{ mt: 3, color: '#64748B' }}>
+      <Typography variant="caption" sx={{ mt: 3, color: readableShade('#64748B', row.background) }}>
         {`Versi Aplikasi: ${APP_VERSION}`}
       </Typography>
     </Box>

@@ -2,6 +2,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { readableShade } from '../../widgets/tones';
 
 /** Full-width primary button of a login card; `busy` shows a white spinner instead of the label. */
 export function SignInButton({
@@ -33,11 +34,11 @@ export function SignInButton({
       startIcon={busy ? undefined : icon}
       onClick={onClick}
       sx={{
-        backgroundColor: color,
+        backgroundColor: readableShade(color),
         color: '#FFFFFF',
         py: 1.5,
         fontWeight: 700,
-        '&:hover': { backgroundColor: color, filter: 'brightness(0.92)' },
+        '&:hover': { backgroundColor: readableShade(color), filter: 'brightness(0.92)' },
         '&.Mui-disabled': { backgroundColor: alpha(color, 0.55), color: '#FFFFFF' },
       }}
     >

@@ -10,6 +10,7 @@ import { useId } from 'react';
 import { useDataService, useStream } from '../../app/data_hooks';
 import { COLORS, DEMO_STUDENT } from '../../core/constants';
 import { textOf } from '../../core/data';
+import { readableShade, tint } from '../../widgets/tones';
 
 const READY_GREEN = '#16A34A';
 
@@ -61,7 +62,13 @@ export function DismissalCard({ onOpenPickup }: { onOpenPickup: () => void }) {
           <Icon />
         </Box>
         <Box>
-          <Typography id={titleId} sx={{ fontWeight: 800, color }}>
+          <Typography
+            id={titleId}
+            sx={{
+              fontWeight: 800,
+              color: readableShade(color, tint(color, 0.08, COLORS.pageBackground)),
+            }}
+          >
             {inside ? 'Anak Sudah Siap Pulang! 🔔' : 'Posisi Anak: Di Luar Sekolah 📍'}
           </Typography>
           <Typography sx={{ fontSize: 13, color: COLORS.slate }}>

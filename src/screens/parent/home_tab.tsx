@@ -39,6 +39,7 @@ import { MessagesPage } from './messages_tab';
 import { ParentAttendanceMonitoringScreen } from './parent_attendance_monitoring_screen';
 import { ParentInvoicesScreen } from './parent_invoices_screen';
 import { ProfilePage } from './profile_tab';
+import { readableShade, tint } from '../../widgets/tones';
 
 /** The three boxes the dashboard's tour highlights. */
 export interface HomeTabAnchors {
@@ -109,7 +110,7 @@ function SummaryCard({
           borderRadius: 2,
           fontSize: 11,
           fontWeight: 700,
-          color,
+          color: readableShade(color, tint(color, 0.12)),
           backgroundColor: alpha(color, 0.12),
           whiteSpace: 'nowrap',
         }}
@@ -182,7 +183,10 @@ export function HomeTab({ anchors }: { anchors: HomeTabAnchors }) {
   );
 
   return (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 720, mx: 'auto' }}>
+    <Box
+      component="main"
+      sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 720, mx: 'auto' }}
+    >
       <Box
         sx={{
           p: 2.5,
@@ -226,14 +230,14 @@ export function HomeTab({ anchors }: { anchors: HomeTabAnchors }) {
           variant="outlined"
           size="small"
           onClick={() => setLinking(true)}
-          sx={{ color: COLORS.orange, borderColor: COLORS.orange, fontWeight: 700 }}
+          sx={{ color: readableShade(COLORS.orange), borderColor: COLORS.orange, fontWeight: 700 }}
         >
           Hubungkan Anak
         </Button>
       </Paper>
 
       {heading('Layanan & Fitur Orang Tua')}
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: '12px' }}>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: '12px' }}>
         {boxes.map((box) => (
           <FeatureTile
             key={box.label}

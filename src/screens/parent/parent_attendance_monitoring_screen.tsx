@@ -9,6 +9,7 @@ import { alpha } from '@mui/material/styles';
 import { useDataService } from '../../app/data_hooks';
 import { AppStyles, COLORS, DEMO_STUDENT } from '../../core/constants';
 import { PageScaffold } from '../../widgets/page_scaffold';
+import { readableShade, tint } from '../../widgets/tones';
 
 const TILES = [
   {
@@ -61,7 +62,9 @@ export function ParentAttendanceMonitoringScreen() {
             <Typography sx={{ fontSize: 13, color: COLORS.slate }}>
               {`Kelas ${DEMO_STUDENT.className} • NIS: ${DEMO_STUDENT.nis}`}
             </Typography>
-            <Typography sx={{ mt: 0.5, fontSize: 13, fontWeight: 700, color: COLORS.success }}>
+            <Typography
+              sx={{ mt: 0.5, fontSize: 13, fontWeight: 700, color: readableShade(COLORS.success) }}
+            >
               Status Hari Ini: Hadir Tepat Waktu (07:12)
             </Typography>
           </Box>
@@ -102,7 +105,7 @@ export function ParentAttendanceMonitoringScreen() {
                 label="Hadir"
                 size="small"
                 sx={{
-                  color: COLORS.success,
+                  color: readableShade(COLORS.success, tint(COLORS.success, 0.12)),
                   backgroundColor: alpha(COLORS.success, 0.12),
                   fontWeight: 700,
                 }}

@@ -14,6 +14,7 @@ import { useTourWhileShown } from '../../app/use_tour_while_shown';
 import { LoginScreenOrtu } from '../screens';
 import { useSignOut } from '../../app/use_sign_out';
 import { COLORS } from '../../core/constants';
+import { readableShade } from '../../widgets/tones';
 import { TutorialHelper, useTourAnchor } from '../../core/tutorial_helper';
 import { HomeTab } from './home_tab';
 import { MessagesPage } from './messages_tab';
@@ -72,7 +73,7 @@ export function ParentDashboard() {
 
   return (
     <Box sx={{ minHeight: '100vh', backgroundColor: COLORS.pageBackground }}>
-      <AppBar sx={{ backgroundColor: COLORS.orange, color: '#FFFFFF' }}>
+      <AppBar sx={{ backgroundColor: readableShade(COLORS.orange), color: '#FFFFFF' }}>
         <Toolbar>
           <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700 }}>
             Portal Orang Tua

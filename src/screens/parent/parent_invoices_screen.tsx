@@ -14,6 +14,7 @@ import { numberOf, textOf } from '../../core/data';
 import { formatRupiah } from '../../core/format';
 import { FormSheet } from '../../widgets/form_sheet';
 import { PageScaffold } from '../../widgets/page_scaffold';
+import { readableShade, tint } from '../../widgets/tones';
 
 /** Only the exact text "Lunas" counts as paid. */
 function isPaid(invoice: DataRecord): boolean {
@@ -40,11 +41,17 @@ function InvoiceCard({ invoice, onPay }: { invoice: DataRecord; onPay: () => voi
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <Typography sx={{ fontSize: 12, color: '#94A3B8' }}>{textOf(invoice, 'id')}</Typography>
+        <Typography sx={{ fontSize: 12, color: readableShade('#94A3B8') }}>
+          {textOf(invoice, 'id')}
+        </Typography>
         <Chip
           label={textOf(invoice, 'status')}
           size="small"
-          sx={{ color: tone, backgroundColor: alpha(tone, 0.12), fontWeight: 700 }}
+          sx={{
+            color: readableShade(tone, tint(tone, 0.12)),
+            backgroundColor: alpha(tone, 0.12),
+            fontWeight: 700,
+          }}
         />
       </Box>
       <Typography sx={{ mt: 1, fontWeight: 700 }}>{textOf(invoice, 'title')}</Typography>
@@ -56,7 +63,14 @@ function InvoiceCard({ invoice, onPay }: { invoice: DataRecord; onPay: () => voi
           {amountText(invoice)}
         </Typography>
         {paid ? (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: COLORS.success }}>
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 0.5,
+              color: readableShade(COLORS.success),
+            }}
+          >
             <CheckCircleIcon fontSize="small" />
             <Typography sx={{ fontWeight: 700, fontSize: 13 }}>Sudah Lunas</Typography>
           </Box>

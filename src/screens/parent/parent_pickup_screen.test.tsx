@@ -393,8 +393,8 @@ describe('history', () => {
     const cards = screen.getAllByRole('listitem');
     expect(cards.map((c) => c.getAttribute('aria-label'))).toEqual(['PK-9', 'PK-101']);
     expect(screen.getByText('Ibu • B 1')).toBeInTheDocument();
-    expect(screen.getByText('Selesai Dijemput')).toHaveStyle({ color: 'rgb(16, 185, 129)' });
-    expect(screen.getByText('Menuju Gerbang (OTW)')).toHaveStyle({ color: 'rgb(245, 158, 11)' });
+    expect(screen.getByText('Selesai Dijemput')).toHaveStyle({ color: 'rgb(11, 126, 88)' });
+    expect(screen.getByText('Menuju Gerbang (OTW)')).toHaveStyle({ color: 'rgb(154, 100, 7)' });
   });
 
   it("follows the live channel, so a completion made on the guard's phone shows", async () => {
@@ -403,6 +403,6 @@ describe('history', () => {
     );
     data.pickupsController.send(completed);
     await flush();
-    expect(screen.getByText('Selesai Dijemput')).toHaveStyle({ color: 'rgb(16, 185, 129)' });
+    expect(screen.getByText('Selesai Dijemput')).toHaveStyle({ color: 'rgb(11, 126, 88)' });
   });
 });

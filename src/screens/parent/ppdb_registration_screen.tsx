@@ -21,6 +21,7 @@ import { newId } from '../../core/data';
 import { localIsoDateTime } from '../../core/format';
 import { delay } from '../../platform/clock';
 import { PageScaffold } from '../../widgets/page_scaffold';
+import { readableShade } from '../../widgets/tones';
 
 const PROCESSING_MS = 1000;
 
@@ -163,8 +164,8 @@ export function PpdbRegistrationScreen() {
           sx={{
             py: 1.5,
             fontWeight: 700,
-            backgroundColor: COLORS.orange,
-            '&.Mui-disabled': { backgroundColor: COLORS.orange },
+            backgroundColor: readableShade(COLORS.orange),
+            '&.Mui-disabled': { backgroundColor: readableShade(COLORS.orange) },
           }}
         >
           {busy ? <CircularProgress size={22} sx={{ color: '#FFFFFF' }} /> : 'Kirim Pendaftaran'}

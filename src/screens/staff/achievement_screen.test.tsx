@@ -48,7 +48,7 @@ describe('AchievementScreen', () => {
     expect(within(card).getByText(/^Finalis Top 10/).textContent).toBe(
       'Finalis Top 10  •  1 Jun 2026',
     );
-    expect(within(card).getByText('Nasional')).toHaveStyle({ color: 'rgb(239, 68, 68)' });
+    expect(within(card).getByText('Nasional')).toHaveStyle({ color: 'rgb(194, 55, 55)' });
   });
 
   it.each([

@@ -28,7 +28,7 @@ describe('EmployeeAttendanceScreen', () => {
     expect(within(card('Kevin Hale, B.Ed')).getByText('ID: EMP-003')).toBeInTheDocument();
     expect(within(card('Nur Halimah, S.Pd')).queryByText(/→/)).toBeNull();
     expect(within(card('Mega Utami, S.Pd')).getByText('Cuti')).toHaveStyle({
-      color: 'rgb(139, 92, 246)',
+      color: 'rgb(124, 82, 219)',
     });
   });
 });

@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useDataList, useDataService } from '../../app/data_hooks';
 import { textOf } from '../../core/data';
+import { COLORS } from '../../core/constants';
 import { CardList, CardTile, ListCard } from '../../widgets/list_card';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { HeaderBand, StatCard, StatRow } from '../../widgets/stat_card';
@@ -22,9 +23,14 @@ export function EmployeeAttendanceScreen() {
       <HeaderBand>
         <Typography sx={{ fontWeight: 700, mb: 1.5 }}>Rekap Hari Ini — 23 Agustus 2026</Typography>
         <StatRow>
-          <StatCard value={count('Hadir')} label="Hadir" color={TONES.green} />
-          <StatCard value={count('Izin', 'Sakit')} label="Izin/Sakit" color={TONES.orange} />
-          <StatCard value={count('Cuti')} label="Cuti" color={TONES.purple} />
+          <StatCard value={count('Hadir')} label="Hadir" color={TONES.green} on={COLORS.navy} />
+          <StatCard
+            value={count('Izin', 'Sakit')}
+            label="Izin/Sakit"
+            color={TONES.orange}
+            on={COLORS.navy}
+          />
+          <StatCard value={count('Cuti')} label="Cuti" color={TONES.purple} on={COLORS.navy} />
         </StatRow>
       </HeaderBand>
       <CardList>

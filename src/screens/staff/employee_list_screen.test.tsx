@@ -60,7 +60,7 @@ describe('EmployeeListScreen', () => {
   it('shows a status chip in orange for anyone not "Aktif", and the detail sheet', async () => {
     await renderSeeded(<EmployeeListScreen />);
     const mega = screen.getByRole('button', { name: 'Mega Utami, S.Pd' });
-    expect(within(mega).getByText('Cuti Melahirkan')).toHaveStyle({ color: 'rgb(249, 115, 22)' });
+    expect(within(mega).getByText('Cuti Melahirkan')).toHaveStyle({ color: 'rgb(179, 83, 16)' });
     fireEvent.click(mega);
     const detail = sheet('Detail Pegawai');
     expect(within(detail).getByText('199108182020012007')).toBeInTheDocument();

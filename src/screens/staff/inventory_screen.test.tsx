@@ -91,7 +91,7 @@ describe('InventoryScreen', () => {
     expect(
       within(screen.getByRole('listitem', { name: 'Kursi Guru' })).getByText('Rusak Berat'),
     ).toHaveStyle({
-      color: 'rgb(239, 68, 68)',
+      color: 'rgb(198, 56, 56)',
     });
     expect(screen.getByText('Total Nilai Aset: Rp 848.700.000')).toBeInTheDocument();
   });

@@ -5,7 +5,9 @@ import { choose, flush, renderSeeded, sheet, typeInto } from '../../testing/seed
 import { LibraryScreen } from './library_screen';
 
 const GREEN = 'rgb(16, 185, 129)';
-const RED = 'rgb(239, 68, 68)';
+// Readable shades of the two, for text on white.
+const GREEN_TEXT = 'rgb(12, 133, 93)';
+const RED_TEXT = 'rgb(213, 61, 61)';
 const NAVY = 'rgb(30, 58, 138)';
 
 const card = (title: string) => screen.getByRole('listitem', { name: title });
@@ -16,9 +18,9 @@ describe('LibraryScreen catalogue', () => {
     await renderSeeded(<LibraryScreen />);
     const bumi = within(card('Bumi (Seri Bumi #1)')).getByTestId('available');
     expect(bumi).toHaveTextContent('0');
-    expect(bumi).toHaveStyle({ color: RED });
+    expect(bumi).toHaveStyle({ color: RED_TEXT });
     const kamus = card('Kamus Besar Bahasa Indonesia (Edisi V)');
-    expect(within(kamus).getByTestId('available')).toHaveStyle({ color: GREEN });
+    expect(within(kamus).getByTestId('available')).toHaveStyle({ color: GREEN_TEXT });
     expect(kamus).toHaveTextContent('10tersedia/ 10');
   });
 

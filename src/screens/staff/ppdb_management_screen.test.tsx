@@ -12,7 +12,7 @@ describe('PpdbManagementScreen', () => {
   it('shows each application with both decisions', async () => {
     await renderSeeded(<PpdbManagementScreen />);
     const fikri = card('Fikri Ramadhan');
-    expect(within(fikri).getByText('Menunggu')).toHaveStyle({ color: 'rgb(249, 115, 22)' });
+    expect(within(fikri).getByText('Menunggu')).toHaveStyle({ color: 'rgb(179, 83, 16)' });
     expect(within(fikri).getByText('Asal: SMP Negeri 1 Jakarta')).toBeInTheDocument();
     expect(within(fikri).getByText('Nilai Rata-rata: 89.5')).toBeInTheDocument();
     expect(within(fikri).getByText('Pilihan Jurusan: IPA')).toBeInTheDocument();
@@ -25,7 +25,7 @@ describe('PpdbManagementScreen', () => {
     });
     press('Fikri Ramadhan', 'Terima');
     expect(within(card('Fikri Ramadhan')).getByText('Diterima')).toHaveStyle({
-      color: 'rgb(16, 185, 129)',
+      color: 'rgb(11, 126, 88)',
     });
     expect(data.ppdbApplications[0].status).toBe('Diterima');
     expect(await snackBackground('Status PPDB diperbarui menjadi Diterima')).toBe(

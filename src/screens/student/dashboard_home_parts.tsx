@@ -8,6 +8,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ReactNode, Ref } from 'react';
 import { AppStyles, COLORS } from '../../core/constants';
+import { readableShade } from '../../widgets/tones';
 
 const REAL_GREEN = '#16A34A';
 
@@ -93,7 +94,7 @@ export function HeaderCard({
               borderRadius: 2,
               fontSize: 10,
               fontWeight: 800,
-              backgroundColor: isDemo ? COLORS.orange : REAL_GREEN,
+              backgroundColor: readableShade(isDemo ? COLORS.orange : REAL_GREEN),
             }}
           >
             {isDemo ? 'MODE DEMO' : 'MODE REAL DB'}
@@ -102,7 +103,7 @@ export function HeaderCard({
         <Typography component="h1" sx={{ fontWeight: 800, fontSize: 20 }} noWrap>
           {studentName}
         </Typography>
-        <Typography sx={{ fontSize: 12, opacity: 0.85 }} noWrap>
+        <Typography sx={{ fontSize: 12, opacity: 0.9 }} noWrap>
           {schoolName}
         </Typography>
       </Box>

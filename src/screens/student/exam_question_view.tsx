@@ -40,6 +40,7 @@ export function ExamQuestionView({
         </Typography>
       </Box>
       <LinearProgress
+        aria-label="Kemajuan ujian"
         variant="determinate"
         value={((currentIndex + 1) / n) * 100}
         sx={{

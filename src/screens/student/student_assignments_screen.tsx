@@ -26,6 +26,7 @@ import { PageScaffold } from '../../widgets/page_scaffold';
 import { errorText } from '../../platform/log';
 import { FormSheet } from '../../widgets/form_sheet';
 import { AMBER, CARD_BORDER } from './student_style';
+import { readableShade, tint } from '../../widgets/tones';
 
 interface Task {
   id: string;
@@ -137,7 +138,10 @@ function TaskCard({ task, onOpen }: { task: Task; onOpen: () => void }) {
             label={done ? 'Terkumpul' : 'Belum Selesai'}
             sx={{
               fontWeight: 700,
-              color: done ? COLORS.success : AMBER,
+              color: readableShade(
+                done ? COLORS.success : AMBER,
+                tint(done ? COLORS.success : AMBER, 0.12),
+              ),
               backgroundColor: alpha(done ? COLORS.success : AMBER, 0.12),
               '& .MuiChip-icon': { color: 'inherit' },
             }}
@@ -167,7 +171,7 @@ function TaskCard({ task, onOpen }: { task: Task; onOpen: () => void }) {
           fullWidth
           startIcon={done ? <EditIcon /> : <UploadIcon />}
           onClick={onOpen}
-          sx={{ mt: 1, fontWeight: 700, color: accent, borderColor: accent }}
+          sx={{ mt: 1, fontWeight: 700, color: readableShade(accent), borderColor: accent }}
         >
           {done ? 'Edit / Lihat Pengumpulan' : 'Kumpulkan Tugas'}
         </Button>

@@ -41,7 +41,8 @@ describe('check-in', () => {
     expect(screen.getByText('Anda Sudah Melakukan Presensi')).toBeInTheDocument();
     expect(screen.getByText('Waktu Check-In: 07:42 WIB')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Presensi Tercatat Hari Ini' })).toBeDisabled();
-    expect(screen.getByText('Hadir (07:15)')).toHaveStyle({ color: GREEN });
+    // The readable shade of the green, on white.
+    expect(screen.getByText('Hadir (07:15)')).toHaveStyle({ color: 'rgb(12, 133, 93)' });
     expect(data.attendance[0]).toMatchObject({ name: 'Raka Wijaya (Anda)', time: '07:42' });
 
     setTime(7, 55);

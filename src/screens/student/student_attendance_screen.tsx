@@ -20,6 +20,14 @@ import { clockTime } from '../../core/format';
 import { LeaveRequestTab } from './leave_request_tab';
 import { QrScannerSheet } from './qr_scanner_sheet';
 import { AMBER } from './student_style';
+import { readableShade } from '../../widgets/tones';
+
+// White tab labels; the unselected one lighter, still readable on teal.
+const TAB = {
+  textTransform: 'none',
+  fontWeight: 700,
+  '&:not(.Mui-selected)': { opacity: 0.9 },
+} as const;
 
 export function StudentAttendanceScreen() {
   const { data } = useDataService();
@@ -44,7 +52,7 @@ export function StudentAttendanceScreen() {
     >
       <CalendarTodayIcon fontSize="small" sx={{ color: COLORS.slate }} />
       <Typography sx={{ flex: 1 }}>{date}</Typography>
-      <Typography sx={{ fontWeight: 700, color: colour }}>{status}</Typography>
+      <Typography sx={{ fontWeight: 700, color: readableShade(colour) }}>{status}</Typography>
     </Box>
   );
 
@@ -62,8 +70,8 @@ export function StudentAttendanceScreen() {
           textColor="inherit"
           slotProps={{ indicator: { sx: { backgroundColor: '#FFFFFF' } } }}
         >
-          <Tab label="Check-In Mandiri" sx={{ textTransform: 'none', fontWeight: 700 }} />
-          <Tab label="Pengajuan Izin/Sakit" sx={{ textTransform: 'none', fontWeight: 700 }} />
+          <Tab label="Check-In Mandiri" sx={TAB} />
+          <Tab label="Pengajuan Izin/Sakit" sx={TAB} />
         </Tabs>
       }
     >
@@ -103,7 +111,7 @@ export function StudentAttendanceScreen() {
               {hasCheckedIn ? 'Anda Sudah Melakukan Presensi' : 'Presensi Kehadiran Sekolah'}
             </Typography>
             {hasCheckedIn ? (
-              <Typography sx={{ color: COLORS.success, fontWeight: 700 }}>
+              <Typography sx={{ color: readableShade(COLORS.success), fontWeight: 700 }}>
                 {'Waktu Check-In: ' + checkInTime + ' WIB'}
               </Typography>
             ) : (

@@ -6,8 +6,9 @@ import { pressBack, renderApp } from '../../testing/render_app';
 import { installTestPlatform } from '../../testing/test_platform';
 import { StudentCbtScreen } from './student_cbt_screen';
 
-const AMBER = 'rgb(245, 158, 11)';
-const GREEN = 'rgb(16, 185, 129)';
+// Readable shades of amber and green, on white.
+const AMBER = 'rgb(162, 104, 7)';
+const GREEN = 'rgb(12, 133, 93)';
 
 /** An exam of `n` questions whose right answer is always option A. */
 function examOf(n: number, durationMinutes = 15): DataRecord {

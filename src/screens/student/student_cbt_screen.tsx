@@ -27,6 +27,7 @@ import type { Exam } from './cbt_exam';
 import { _formatTimer, cbtReducer, initialCbtState, PASS_SCORE, readExam } from './cbt_exam';
 import { ExamQuestionView } from './exam_question_view';
 import { AMBER, CARD_BORDER } from './student_style';
+import { readableShade } from '../../widgets/tones';
 
 export function StudentCbtScreen() {
   const { data, ready } = useDataService();
@@ -88,7 +89,7 @@ export function StudentCbtScreen() {
               icon={<TimerIcon sx={{ color: '#FFFFFF !important' }} />}
               label={_formatTimer(state.remainingSeconds)}
               aria-label="Sisa waktu"
-              sx={{ backgroundColor: alpha('#FFFFFF', 0.2), color: '#FFFFFF', fontWeight: 700 }}
+              sx={{ backgroundColor: alpha('#FFFFFF', 0.08), color: '#FFFFFF', fontWeight: 700 }}
             />
           }
         >
@@ -149,7 +150,7 @@ export function StudentCbtScreen() {
               sx={{
                 fontSize: 56,
                 fontWeight: 800,
-                color: result.score < PASS_SCORE ? AMBER : COLORS.success,
+                color: readableShade(result.score < PASS_SCORE ? AMBER : COLORS.success),
               }}
             >
               {result.score}
@@ -195,7 +196,11 @@ function ExamCard({ exam, onStart }: { exam: Exam; onStart: () => void }) {
             <Chip
               size="small"
               label={'Skor: ' + (exam.score ?? 0) + '/100'}
-              sx={{ backgroundColor: COLORS.success, color: '#FFFFFF', fontWeight: 700 }}
+              sx={{
+                backgroundColor: readableShade(COLORS.success),
+                color: '#FFFFFF',
+                fontWeight: 700,
+              }}
             />
           )}
         </Box>

@@ -208,6 +208,7 @@ export function StudentDashboard() {
 
   const _buildHomeTab = () => (
     <Box
+      component="main"
       sx={{
         p: 2,
         maxWidth: 720,

@@ -13,15 +13,19 @@ import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 import { memo } from 'react';
 import { AppStyles, COLORS } from '../../../core/constants';
+import { readableShade } from '../../../widgets/tones';
 import type { DataRecord } from '../../../core/data';
 import type { PassAction, StatusTone } from './pass_actions';
 import { isSet, passActions, statusTone } from './pass_actions';
 
+// Fills under white text.
 export const TONE_COLORS: Record<StatusTone, string> = {
   blue: '#2563EB',
-  green: '#16A34A',
-  orange: '#EA580C',
+  green: readableShade('#16A34A'),
+  orange: readableShade(COLORS.orange),
 };
+// Grey text on the grey boxes.
+const MUTED = readableShade('#64748B', '#F1F5F9');
 
 const BUTTONS: Record<
   PassAction,
@@ -34,7 +38,11 @@ const BUTTONS: Record<
     outlined: true,
   },
   teacherApprove: { label: 'Setujui Izin Guru', icon: <HowToRegIcon />, color: COLORS.teal },
-  securityApprove: { label: 'Izinkan Lewat Gerbang', icon: <VerifiedUserIcon />, color: '#16A34A' },
+  securityApprove: {
+    label: 'Izinkan Lewat Gerbang',
+    icon: <VerifiedUserIcon />,
+    color: TONE_COLORS.green,
+  },
   markReturned: {
     label: 'Konfirmasi Siswa Kembali',
     icon: <AssignmentReturnIcon />,
@@ -43,7 +51,7 @@ const BUTTONS: Record<
   parentAcknowledge: {
     label: 'Konfirmasi Tahu (Ortu)',
     icon: <DoneAllIcon />,
-    color: COLORS.orange,
+    color: TONE_COLORS.orange,
   },
 };
 
@@ -86,7 +94,7 @@ function Badge({ label, ok }: { label: string; ok: boolean }) {
         ) : (
           <AccessTimeIcon sx={{ fontSize: 16, color: '#94A3B8' }} />
         )}
-        <Typography variant="caption" sx={{ fontWeight: 700, color: ok ? '#047857' : '#64748B' }}>
+        <Typography variant="caption" sx={{ fontWeight: 700, color: ok ? '#047857' : MUTED }}>
           {ok ? 'OK' : 'Tunggu'}
         </Typography>
       </Box>
@@ -97,7 +105,7 @@ function Badge({ label, ok }: { label: string; ok: boolean }) {
 function TimeColumn({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0 }}>
-      <Typography variant="caption" sx={{ color: '#64748B' }}>
+      <Typography variant="caption" sx={{ color: MUTED }}>
         {label}
       </Typography>
       <Typography variant="body2" sx={{ fontWeight: 700 }}>
@@ -142,7 +150,15 @@ export const GatePassCard = memo(function GatePassCard({
         gap: 1,
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          gap: 1,
+        }}
+      >
         <Chip
           size="small"
           label={id}
@@ -151,14 +167,14 @@ export const GatePassCard = memo(function GatePassCard({
         <Chip
           size="small"
           label={fieldText(pass, 'status')}
-          sx={{ backgroundColor: tone, color: '#FFFFFF', fontWeight: 700, maxWidth: '65%' }}
+          sx={{ backgroundColor: tone, color: '#FFFFFF', fontWeight: 700, maxWidth: '100%' }}
         />
       </Box>
-      <Typography sx={{ fontWeight: 700 }}>
+      <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
         {`${fieldText(pass, 'studentName')} (${fieldText(pass, 'className')})`}
       </Typography>
       <Typography variant="body2">{'Keperluan: ' + fieldText(pass, 'type')}</Typography>
-      <Typography variant="body2" sx={{ color: '#475569' }}>
+      <Typography variant="body2" sx={{ color: '#475569', overflowWrap: 'anywhere' }}>
         {'Alasan: ' + fieldText(pass, 'reason')}
       </Typography>
       <Box sx={{ display: 'flex', gap: 2, p: 1.5, borderRadius: 2, backgroundColor: '#F1F5F9' }}>

@@ -17,6 +17,7 @@ import { AppStyles, COLORS } from '../../../core/constants';
 import type { DataRecord, DataService } from '../../../core/data';
 import { textOf } from '../../../core/data';
 import { ClassQrSheet } from './class_qr_sheet';
+import { readableShade } from '../../../widgets/tones';
 
 const STATUS_COLORS = {
   Hadir: COLORS.success,
@@ -173,7 +174,7 @@ export function ClassAttendancePage({ data }: { data: DataService }) {
                 disableUnderline
                 value={shown}
                 SelectDisplayProps={{ 'aria-label': 'Status ' + name }}
-                sx={{ color: STATUS_COLORS[shown], fontWeight: 700, fontSize: 14 }}
+                sx={{ color: readableShade(STATUS_COLORS[shown]), fontWeight: 700, fontSize: 14 }}
               >
                 {STATUSES.map((status) => (
                   <MenuItem
@@ -181,7 +182,7 @@ export function ClassAttendancePage({ data }: { data: DataService }) {
                     value={status}
                     // A click, not a change: choosing "Hadir" on an "Alpa" row must store it.
                     onClick={() => chooseStatus(index, status)}
-                    sx={{ color: STATUS_COLORS[status], fontWeight: 700 }}
+                    sx={{ color: readableShade(STATUS_COLORS[status]), fontWeight: 700 }}
                   >
                     {status}
                   </MenuItem>

@@ -12,7 +12,7 @@ import type { DataRecord } from '../../../core/data';
 import { numberOf, textOf } from '../../../core/data';
 import { CardTile, ListCard } from '../../../widgets/list_card';
 import { TintedChip } from '../../../widgets/tinted_chip';
-import { TONES } from '../../../widgets/tones';
+import { readableShade, TONES } from '../../../widgets/tones';
 
 const CATEGORY_ICONS: Record<string, ReactElement> = {
   Elektronik: <ComputerIcon />,
@@ -51,7 +51,7 @@ export function ItemCard({ item }: { item: DataRecord }) {
         </Typography>
       </Box>
       <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
-        <Typography sx={{ color: TONES.blue, fontWeight: 800 }}>
+        <Typography sx={{ color: readableShade(TONES.blue), fontWeight: 800 }}>
           {'×' + numberOf(item, 'quantity')}
         </Typography>
         <TintedChip label={condition} color={conditionColor(condition)} />

@@ -11,6 +11,7 @@ import { CardList, CardTile, ListCard } from '../../../widgets/list_card';
 import { SearchField } from '../../../widgets/search_field';
 import { TintedChip } from '../../../widgets/tinted_chip';
 import { TONES } from '../../../widgets/tones';
+import { readableShade } from '../../../widgets/tones';
 
 /** Copies of a book not on loan. */
 export function availableCopies(book: DataRecord): number {
@@ -95,7 +96,7 @@ function BookCard({ book }: { book: DataRecord }) {
           sx={{
             fontWeight: 800,
             fontSize: 24,
-            color: available < 1 ? COLORS.failure : COLORS.success,
+            color: readableShade(available < 1 ? COLORS.failure : COLORS.success),
           }}
         >
           {available}

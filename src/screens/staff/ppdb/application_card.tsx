@@ -11,6 +11,7 @@ import { textOf } from '../../../core/data';
 import { ListCard } from '../../../widgets/list_card';
 import { TintedChip } from '../../../widgets/tinted_chip';
 import { TONES } from '../../../widgets/tones';
+import { readableShade } from '../../../widgets/tones';
 
 export const ACCEPTED = 'Diterima';
 export const REJECTED = 'Ditolak';
@@ -65,14 +66,18 @@ export function ApplicationCard({
           <Button
             variant="outlined"
             onClick={() => onDecide(REJECTED)}
-            sx={{ color: COLORS.failure, borderColor: COLORS.failure, fontWeight: 700 }}
+            sx={{
+              color: readableShade(COLORS.failure),
+              borderColor: COLORS.failure,
+              fontWeight: 700,
+            }}
           >
             Tolak
           </Button>
           <Button
             variant="contained"
             onClick={() => onDecide(ACCEPTED)}
-            sx={{ backgroundColor: COLORS.success, fontWeight: 700 }}
+            sx={{ backgroundColor: readableShade(COLORS.success), fontWeight: 700 }}
           >
             Terima
           </Button>

@@ -7,7 +7,7 @@ import type { DataRecord } from '../../../core/data';
 import { textOf } from '../../../core/data';
 import { IconFacts } from '../../../widgets/icon_facts';
 import { CardTile, ListCard } from '../../../widgets/list_card';
-import { TONES } from '../../../widgets/tones';
+import { readableShade, tint, TONES } from '../../../widgets/tones';
 
 const TYPE_COLORS: Record<string, string> = { UTS: TONES.blue, UAS: TONES.red, PH: TONES.orange };
 
@@ -21,7 +21,9 @@ export function ExamCard({ exam }: { exam: DataRecord }) {
   return (
     <ListCard label={textOf(exam, 'title')}>
       <CardTile background={alpha(color, 0.12)} color={color} size={50}>
-        <Typography sx={{ fontWeight: 800, color }}>{type}</Typography>
+        <Typography sx={{ fontWeight: 800, color: readableShade(color, tint(color, 0.12)) }}>
+          {type}
+        </Typography>
       </CardTile>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700 }}>{textOf(exam, 'title')}</Typography>

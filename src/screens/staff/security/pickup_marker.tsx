@@ -2,6 +2,7 @@ import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
+import { readableShade } from '../../../widgets/tones';
 
 /**
  * A car with the student's first name above it, in the pickup's colour (red
@@ -23,7 +24,7 @@ export const PickupMarker = memo(function PickupMarker({
           borderRadius: 1,
           backgroundColor: '#FFFFFF',
           border: `2px solid ${color}`,
-          color,
+          color: readableShade(color),
           fontSize: 11,
           fontWeight: 700,
           whiteSpace: 'nowrap',

@@ -87,7 +87,7 @@ describe('Security view', () => {
     await flush();
     expect(routes()[0]).toHaveTextContent('PK-101 12');
     const label = within(screen.getByRole('button', { name: RAKA })).getByText('Raka');
-    expect(label).toHaveStyle({ color: 'rgb(244, 67, 54)' });
+    expect(label).toHaveStyle({ color: 'rgb(215, 59, 48)' });
 
     pressBack();
     await showPage();

@@ -22,7 +22,7 @@ import { showSnack } from '../../../app/snack';
 import type { MapMarker, MapPolyline } from '../../../widgets/map/map_model';
 import { MapView } from '../../../widgets/map/map_view';
 import { ScanSheet } from '../../../widgets/scan_sheet';
-import { TONES } from '../../../widgets/tones';
+import { readableShade, TONES } from '../../../widgets/tones';
 import { useRedraw } from '../../../widgets/use_redraw';
 import { useSheet } from '../../../widgets/use_sheet';
 import { AddPickupSheet } from './add_pickup_sheet';
@@ -45,6 +45,18 @@ const SCHOOL_MARKER: MapMarker = {
 };
 
 /** `_buildSecurityTab`: the page body, redrawn on every event of the pickup channel. */
+// The two buttons over the map share the row; a label that needs two lines
+// wraps centred beside its icon.
+const BOTTOM_BUTTON = {
+  flex: 1,
+  minWidth: 0,
+  px: 1.5,
+  py: 1.25,
+  fontWeight: 700,
+  lineHeight: 1.2,
+  textAlign: 'center',
+} as const;
+
 export function SecurityView({
   state,
   gatePassRole,
@@ -141,7 +153,7 @@ export function SecurityView({
         <RadarIcon sx={{ color: COLORS.navy }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 800 }}>Radar Smart Pickup Satpam</Typography>
-          <Typography sx={{ fontSize: 13, fontWeight: 600, color: TONES.blue }}>
+          <Typography sx={{ fontSize: 13, fontWeight: 600, color: readableShade(TONES.blue) }}>
             {open.length + ' Penjemput OTW • Rute OSRM Aktif'}
           </Typography>
         </Box>
@@ -176,7 +188,7 @@ export function SecurityView({
           variant="contained"
           startIcon={<PeopleIcon />}
           onClick={dismissalSheet.show}
-          sx={{ flex: 1, py: 1.25, fontWeight: 700, backgroundColor: COLORS.navy }}
+          sx={{ ...BOTTOM_BUTTON, backgroundColor: COLORS.navy }}
         >
           {'Siap Pulang (' + dismissals.length + ')'}
         </Button>
@@ -184,7 +196,7 @@ export function SecurityView({
           variant="contained"
           startIcon={<SensorDoorIcon />}
           onClick={() => navigator.push(<GatePassScreen role={gatePassRole} userName={userName} />)}
-          sx={{ flex: 1, py: 1.25, fontWeight: 700, backgroundColor: COLORS.teal }}
+          sx={{ ...BOTTOM_BUTTON, backgroundColor: COLORS.teal }}
         >
           Izin Gerbang
         </Button>

@@ -6,7 +6,7 @@ import { useId } from 'react';
 import type { DataRecord } from '../../../core/data';
 import { textOf } from '../../../core/data';
 import { TintedChip } from '../../../widgets/tinted_chip';
-import { TONES } from '../../../widgets/tones';
+import { readableShade, TONES } from '../../../widgets/tones';
 
 const LOOK = {
   inside: {
@@ -67,12 +67,22 @@ export function DismissalStatusCard({ record }: { record: DataRecord }) {
             {look.title}
           </Typography>
           {record.isParentOnTheWay === true ? (
-            <TintedChip label="🚗 Ortu Menuju Sini" color={TONES.blue} tint={0.15} />
+            <TintedChip
+              label="🚗 Ortu Menuju Sini"
+              color={TONES.blue}
+              tint={0.15}
+              on={look.background}
+            />
           ) : (
-            <TintedChip label="⏳ Menunggu Respon Ortu" color={TONES.grey} tint={0.15} />
+            <TintedChip
+              label="⏳ Menunggu Respon Ortu"
+              color={TONES.grey}
+              tint={0.15}
+              on={look.background}
+            />
           )}
         </Box>
-        <Typography sx={{ fontSize: 13, color: TONES.grey }}>
+        <Typography sx={{ fontSize: 13, color: readableShade(TONES.grey, look.background) }}>
           {note || 'Sinyal kepulangan terkirim'}
         </Typography>
       </Box>
