@@ -1,5 +1,5 @@
-// Process entry: platform wiring, local server addresses, Firebase app, root app.
-import { initializeApp } from 'firebase/app';
+// Process entry: platform wiring, local server addresses, root app. The Firebase
+// app starts with the database, off the first screen.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { productionPlatform } from './app/production_platform';
@@ -9,18 +9,12 @@ import { SiswaEntryGate } from './screens/siswa_entry_gate';
 import { configurePlatform, platform } from './platform';
 import { errorText } from './platform/log';
 
-configurePlatform(productionPlatform());
+configurePlatform(productionPlatform(() => config.firebase));
 
 try {
   await applyLocalSettings();
 } catch (error) {
   platform().log.log('Local settings not read: ' + errorText(error));
-}
-
-try {
-  initializeApp(config.firebase);
-} catch (error) {
-  platform().log.log('Firebase init failed: ' + errorText(error));
 }
 
 createRoot(document.getElementById('root')!).render(

@@ -1,4 +1,4 @@
-import { getApp } from 'firebase/app';
+import type { FirebaseOptions } from 'firebase/app';
 import type { Platform } from '../platform';
 import { systemClock } from '../platform/clock';
 import { DeviceCodeScanner } from '../platform/code_scanner';
@@ -10,7 +10,8 @@ import { firebaseDatabaseOpener } from '../platform/realtime_database';
 import { platformTokenCipher } from '../platform/secure_token';
 import { CapacitorUrlLauncher } from '../platform/url_launcher';
 
-export function productionPlatform(): Platform {
+/** The device's ports; the Firebase app starts with `firebase()` when the database first opens. */
+export function productionPlatform(firebase: () => FirebaseOptions): Platform {
   return {
     preferences: new CapacitorPreferenceStore(),
     tokenCipher: platformTokenCipher(),
@@ -19,7 +20,10 @@ export function productionPlatform(): Platform {
     log: new ConsoleLogger(),
     clock: systemClock,
     location: new DeviceLocationService(),
-    openDatabase: firebaseDatabaseOpener(() => getApp()),
+    openDatabase: firebaseDatabaseOpener(async () => {
+      const { getApps, initializeApp } = await import('firebase/app');
+      return getApps()[0] ?? initializeApp(firebase());
+    }),
     scanner: new DeviceCodeScanner(),
   };
 }

@@ -97,7 +97,13 @@ function withOpacity(hex: string, opacity: number): string {
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
 }
 
-const Joyride = lazy(() => import('react-joyride').then((m) => ({ default: m.Joyride })));
+const loadJoyride = () => import('react-joyride');
+const Joyride = lazy(() => loadJoyride().then((m) => ({ default: m.Joyride })));
+
+/** Fetches the tour's code ahead of a dashboard's first tour. */
+export function preloadTour(): void {
+  void loadJoyride().catch(() => undefined);
+}
 
 const BULB =
   'M9 21c0 .55.45 1 1 1h4c.55 0 1-.45 1-1v-1H9v1zm3-19C8.14 2 5 5.14 5 9c0 2.38 1.19 4.47 3 5.74V17c0 .55.45 1 1 1h6c.55 0 1-.45 1-1v-2.26c1.81-1.27 3-3.36 3-5.74 0-3.86-3.14-7-7-7z';

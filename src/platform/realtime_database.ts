@@ -22,10 +22,11 @@ export interface RealtimeDatabase {
 /** Opens the default app's database; rejects when there is no Firebase app. */
 export type DatabaseOpener = () => Promise<RealtimeDatabase>;
 
-export function firebaseDatabaseOpener(getApp: () => FirebaseApp): DatabaseOpener {
+export function firebaseDatabaseOpener(
+  getApp: () => FirebaseApp | Promise<FirebaseApp>,
+): DatabaseOpener {
   return async () => {
-    const app = getApp();
-    const sdk = await import('firebase/database');
+    const [app, sdk] = await Promise.all([getApp(), import('firebase/database')]);
     const database = sdk.getDatabase(app);
     type SdkRef = ReturnType<typeof sdk.ref>;
     const wrap = (node: SdkRef, path: string): DatabaseRef => ({

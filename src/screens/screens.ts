@@ -1,6 +1,6 @@
 // Every screen that another app's screen opens, loaded on demand so that each
-// app lands in its own chunk.
-import { lazy } from 'react';
+// app lands in its own chunk; `preload()` fetches one ahead of the tap.
+import { lazyScreen as lazy } from '../app/lazy_screen';
 
 export const StudentDashboard = lazy(() => import('./student/student_dashboard'));
 export const ParentDashboard = lazy(() => import('./parent/parent_dashboard'));

@@ -1,9 +1,7 @@
 // Stand-ins for the dashboards of screens/screens, so login and gate tests do not
-// depend on what the dashboards show: each is a heading with its name.
+// depend on what the dashboards show: each is a heading with its name, loaded at once.
 function standIn(name: string) {
-  return function StandIn() {
-    return <h1>{name}</h1>;
-  };
+  return Object.assign(() => <h1>{name}</h1>, { preload: () => Promise.resolve() });
 }
 
 export const StudentDashboard = standIn('StudentDashboard');

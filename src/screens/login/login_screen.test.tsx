@@ -76,7 +76,7 @@ describe('LoginScreen', () => {
     const { user } = open();
     await user.click(button(card));
     await user.click(button('Mode Real Server'));
-    expect(screen.getByLabelText('Email / NIS / NIP')).toHaveAttribute('placeholder', hint);
+    expect(await screen.findByLabelText('Email / NIS / NIP')).toHaveAttribute('placeholder', hint);
     expect(button(submit)).toBeInTheDocument();
     expect(button('Masuk dengan Akun Google')).toBeInTheDocument();
   });
@@ -93,7 +93,7 @@ describe('LoginScreen', () => {
       jsonResponse({ success: true, token: 'tok-1', user: { ...SAMPLE_USER, role } });
     await user.click(button(card));
     await user.click(button('Mode Real Server'));
-    await user.type(screen.getByLabelText('Email / NIS / NIP'), 'akun@sekolah.sch.id');
+    await user.type(await screen.findByLabelText('Email / NIS / NIP'), 'akun@sekolah.sch.id');
     await user.type(screen.getByLabelText('PIN / Password'), 'rahasia');
     await user.click(screen.getByRole('button', { name: /^Masuk Database Sekolah/ }));
     expect(await screen.findByRole('heading', { name: dashboard })).toBeInTheDocument();

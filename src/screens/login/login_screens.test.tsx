@@ -131,6 +131,8 @@ describe.each(SCREENS)('$name', (s) => {
     const app = renderApp(s.element);
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: s.realMode }));
+    // The form loads apart from the first screen.
+    await screen.findByLabelText(s.identifier);
     const fill = async (identifier: string, password: string) => {
       await user.type(screen.getByLabelText(s.identifier), identifier);
       await user.type(screen.getByLabelText(s.password), password);

@@ -1,15 +1,18 @@
 // The sign-in steps of a login screen: backend, demo, Google page and password
 // reset, with the screen's loading flag, typed fields and messages.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { whenIdle } from '../../app/lazy_screen';
 import { useNavigator } from '../../app/navigation';
-import { DataService } from '../../core/data';
 import { showSnack } from '../../app/snack';
 import { useIsMounted } from '../../app/use_is_mounted';
 import { writeSession } from '../../core/session';
 import type { DashboardKind, DemoIdentity } from '../../core/sign_in';
 import { openGoogleSignIn, openPasswordReset, readCredentials, signIn } from '../../core/sign_in';
+import { preloadTour } from '../../core/tutorial_helper';
+import { platform } from '../../platform';
 import { errorText } from '../../platform/log';
-import { dashboardScreen } from './dashboards';
+import { dashboardScreen, preloadDashboard } from './dashboards';
+import { preloadRealSignInForm } from './real_sign_in_form_lazy';
 
 export interface SignInRules {
   fieldsMissing: string;
@@ -22,11 +25,29 @@ export interface SignInRules {
   demoDelayMs: number;
   /** A demo dashboard is pushed on top of the login screen or replaces it. */
   demoOpens: 'push' | 'replace';
+  /** The dashboards this screen can open, fetched once the screen is drawn. */
+  leadsTo: readonly DashboardKind[];
 }
 
 export type SignInFlow = ReturnType<typeof useSignInFlow>;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The data service, loaded with its chunk on first use (off the first screen). */
+async function dataService() {
+  return (await import('../../core/data')).DataService.instance;
+}
+
+/** Fetches what a sign-in needs next: the form, the data service, the database client, the tour. */
+function preloadSignIn(dashboards: readonly DashboardKind[]): void {
+  void preloadRealSignInForm().catch(() => undefined);
+  for (const kind of dashboards) void preloadDashboard(kind);
+  void dataService().catch(() => undefined);
+  void platform()
+    .openDatabase()
+    .catch(() => undefined);
+  preloadTour();
+}
 
 export function useSignInFlow(rules: SignInRules) {
   const navigator = useNavigator();
@@ -36,6 +57,9 @@ export function useSignInFlow(rules: SignInRules) {
   const [isLoading, setIsLoading] = useState(false);
   // Guards a second tap that arrives before the disabled buttons are drawn.
   const running = useRef(false);
+  const leadsTo = useRef(rules.leadsTo);
+
+  useEffect(() => whenIdle(() => preloadSignIn(leadsTo.current)), []);
 
   function start(): boolean {
     if (running.current) return false;
@@ -58,13 +82,17 @@ export function useSignInFlow(rules: SignInRules) {
     }
     if (!start()) return;
     try {
-      await DataService.instance.migrateIfNeeded();
+      const data = await dataService();
+      await data.migrateIfNeeded();
       const result = await signIn(credentials, rules.defaultRole);
-      if (result.kind === 'signedIn') await DataService.instance.followSession();
-      if (!isMounted()) return;
       if (result.kind === 'signedIn') {
-        navigator.replace(dashboardScreen(chooseDashboard(result.role)));
-      } else if (result.kind === 'rejected') {
+        const dashboard = chooseDashboard(result.role);
+        await Promise.all([data.followSession(), preloadDashboard(dashboard)]);
+        if (isMounted()) navigator.replace(dashboardScreen(dashboard));
+        return;
+      }
+      if (!isMounted()) return;
+      if (result.kind === 'rejected') {
         showSnack(result.error ?? rules.rejected, { tone: 'failure' });
       } else {
         showSnack(rules.connectionFailed + result.error, { tone: 'failure' });
@@ -77,10 +105,16 @@ export function useSignInFlow(rules: SignInRules) {
   async function demoLogin(identity: DemoIdentity): Promise<void> {
     if (!start()) return;
     try {
-      await DataService.instance.migrateIfNeeded();
+      const data = await dataService();
+      await data.migrateIfNeeded();
       await writeSession(identity.session);
-      // The data service starts for the new session during the designed delay.
-      await Promise.all([delay(rules.demoDelayMs), DataService.instance.followSession()]);
+      // The data service starts for the new session, and the dashboard loads, during the
+      // designed delay; the dashboard then draws without a loading screen.
+      await Promise.all([
+        delay(rules.demoDelayMs),
+        data.followSession(),
+        preloadDashboard(identity.dashboard),
+      ]);
       if (!isMounted()) return;
       const screen = dashboardScreen(identity.dashboard);
       if (rules.demoOpens === 'push') navigator.push(screen);
