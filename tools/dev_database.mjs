@@ -2,6 +2,7 @@
 // speaks the Realtime Database wire protocol) on loopback, with the project's
 // database.rules.json loaded. `npm run db` runs it (port from DB_PORT, default
 // 9000); tests and e2e import startDatabase({ port: 0 }) for a free port.
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
@@ -11,6 +12,53 @@ import { startOnPort } from './busy_port.mjs';
 
 const require = createRequire(import.meta.url);
 const FirebaseServer = require('firebase-server');
+agreeOnTransactionHashes(require('firebase-server/dist/lib/firebase-hash.js'));
+
+/** Integer keys as the database orders them: 32-bit integers without a sign of their own. */
+const INTEGER_KEY = /^-?(0*)\d{1,10}$/;
+function integerKey(key) {
+  if (!INTEGER_KEY.test(key)) return null;
+  const n = Number(key);
+  return n >= -2147483648 && n <= 2147483647 ? n : null;
+}
+
+/** The database's order of child keys: integer keys by value first, then the rest as text. */
+export function compareKeys(a, b) {
+  if (a === b) return 0;
+  const x = integerKey(a);
+  const y = integerKey(b);
+  if (x !== null && y !== null) return x - y || a.length - b.length;
+  if (x !== null) return -1;
+  if (y !== null) return 1;
+  return a < b ? -1 : 1;
+}
+
+/**
+ * A transaction is accepted only when the client's hash of the current value
+ * matches the server's. The SDK hashes children in the database's key order
+ * (integer keys by value), firebase-server sorts them as text ("0", "1", "10",
+ * "2"), so every transaction on a list of more than ten records was refused as
+ * stale. This puts the server's hash in the database's order.
+ */
+function agreeOnTransactionHashes(hashModule) {
+  const original = hashModule.getFirebaseHash;
+  hashModule.getFirebaseHash = function getFirebaseHash(value) {
+    if (value === null || typeof value !== 'object' || '.value' in value) return original(value);
+    let text = '';
+    if (value['.priority']) text += `priority:${priorityText(value['.priority'])}:`;
+    for (const key of Object.keys(value).sort(compareKeys)) {
+      if (key !== '.priority') text += `:${key}:${getFirebaseHash(value[key])}`;
+    }
+    return createHash('sha1').update(text).digest('base64');
+  };
+}
+
+function priorityText(priority) {
+  if (typeof priority !== 'number') return `string:${priority}`;
+  const buffer = Buffer.alloc(8);
+  buffer.writeDoubleBE(priority, 0);
+  return `number:${buffer.toString('hex')}`;
+}
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const RULES_FILE = join(ROOT, 'database.rules.json');

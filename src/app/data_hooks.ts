@@ -63,3 +63,18 @@ export function useStream<T>(stream: Stream<T>, initial: T): T {
   );
   return current.value;
 }
+
+/** Whether a write about the record `id` is still on its way to the database; redraws when that changes. */
+export function useIsPending(id: string): boolean {
+  const data = DataService.instance;
+  return useSyncExternalStore(data.changes.subscribe, () => data.isPending(id));
+}
+
+/** Whether the database server is reachable (null until known); redraws when that changes. */
+export function useDatabaseConnected(): boolean | null {
+  const data = DataService.instance;
+  return useSyncExternalStore(
+    (onChange) => data.connectionController.subscribe(onChange),
+    () => data.isConnected,
+  );
+}

@@ -13,10 +13,20 @@ export interface DatabaseRef {
   onValue(onData: (value: unknown) => void, onError: (error: Error) => void): Unsubscribe;
   set(value: unknown): Promise<void>;
   update(values: Record<string, unknown>): Promise<void>;
+  /**
+   * Changes the node atomically: `change` gets the current value (null when
+   * absent) and returns the new one, or undefined to leave it as it is. It may
+   * run again with a newer value. Resolves once the database has decided.
+   */
+  transaction(
+    change: (current: unknown) => unknown,
+  ): Promise<{ committed: boolean; value: unknown }>;
 }
 
 export interface RealtimeDatabase {
   root(): DatabaseRef;
+  /** Follows the connection to the database server. */
+  onConnected(listener: (connected: boolean) => void): Unsubscribe;
 }
 
 /** Opens the default app's database; rejects when there is no Firebase app. */
@@ -40,7 +50,18 @@ export function firebaseDatabaseOpener(
         sdk.onValue(node, (snapshot) => onData(snapshot.val()), onError),
       set: (value) => sdk.set(node, value),
       update: (values) => sdk.update(node, values),
+      transaction: async (change) => {
+        // No local event for the first guess: the listeners see only what the database decided.
+        const result = await sdk.runTransaction(node, change, { applyLocally: false });
+        return { committed: result.committed, value: result.snapshot.val() };
+      },
     });
-    return { root: () => wrap(sdk.ref(database), '') };
+    return {
+      root: () => wrap(sdk.ref(database), ''),
+      onConnected: (listener) =>
+        sdk.onValue(sdk.ref(database, '.info/connected'), (snapshot) =>
+          listener(snapshot.val() === true),
+        ),
+    };
   };
 }

@@ -4,8 +4,8 @@
 // (an array when the keys are mostly dense positions, else a map); nulls and
 // empty maps vanish; `update` merges (paths allowed); the writer's own
 // listeners fire; values with undefined or bad keys are refused. It can be
-// switched offline: writes apply locally but stay pending, reads and first
-// events wait until it is online again. Faults can be injected per path.
+// switched offline: writes apply locally but stay pending, transactions, reads
+// and first events wait until it is online again. Faults can be injected per path.
 import type { DatabaseRef, RealtimeDatabase, Unsubscribe } from '../platform/realtime_database';
 
 type Tree = { [key: string]: Node };
@@ -113,7 +113,8 @@ export class MemoryDatabase implements RealtimeDatabase {
   /** Paths of one-shot reads and of listener subscriptions, in order. */
   readonly reads: string[] = [];
   /** Every accepted write, in order. */
-  readonly writes: { op: 'set' | 'update'; path: string; value: unknown }[] = [];
+  readonly writes: { op: 'set' | 'update' | 'transaction'; path: string; value: unknown }[] = [];
+  private connectionListeners = new Set<(connected: boolean) => void>();
   faults: MemoryDatabaseFaults = {};
 
   constructor(initial: unknown = null) {
@@ -122,6 +123,14 @@ export class MemoryDatabase implements RealtimeDatabase {
 
   root(): DatabaseRef {
     return this.ref([]);
+  }
+
+  onConnected(listener: (connected: boolean) => void): Unsubscribe {
+    this.connectionListeners.add(listener);
+    queueMicrotask(() => {
+      if (this.connectionListeners.has(listener)) listener(this.online);
+    });
+    return () => this.connectionListeners.delete(listener);
   }
 
   /** The stored value at `path` as the SDK would read it. */
@@ -140,6 +149,7 @@ export class MemoryDatabase implements RealtimeDatabase {
   /** Offline: writes apply locally but their promises wait; reads and first events wait. */
   setOnline(online: boolean): void {
     this.online = online;
+    for (const listener of this.connectionListeners) queueMicrotask(() => listener(online));
     if (!online) return;
     const waiting = this.waitingForOnline;
     this.waitingForOnline = [];
@@ -200,7 +210,7 @@ export class MemoryDatabase implements RealtimeDatabase {
   }
 
   private async commit(
-    op: 'set' | 'update',
+    op: 'set' | 'update' | 'transaction',
     path: string[],
     value: unknown,
     apply: () => void,
@@ -212,7 +222,8 @@ export class MemoryDatabase implements RealtimeDatabase {
       throw fault;
     }
     apply();
-    this.writes.push({ op, path: text, value: structuredClone(value) });
+    const written = typeof value === 'function' ? (value as () => unknown)() : value;
+    this.writes.push({ op, path: text, value: structuredClone(written) });
     this.notify();
     await this.whenOnline();
   }
@@ -252,6 +263,17 @@ export class MemoryDatabase implements RealtimeDatabase {
       set: (value) => {
         const node = normalize(value);
         return this.commit('set', path, value, () => this.write(path, node));
+      },
+      transaction: async (change) => {
+        // As with the SDK without a local guess: the database decides once it is reached.
+        await this.whenOnline();
+        let result: { committed: boolean; value: unknown } = { committed: false, value: null };
+        await this.commit('transaction', path, () => result.value, () => {
+          const next = change(exportValue(this.nodeAt(path)));
+          if (next !== undefined) this.write(path, normalize(next));
+          result = { committed: next !== undefined, value: exportValue(this.nodeAt(path)) };
+        });
+        return result;
       },
       update: (values) => {
         const changes = Object.entries(values).map(

@@ -43,7 +43,7 @@ const submitTask: DataService['submitTask'] = async function (
   task.isSubmitted = true;
   task.submissionText = submissionText;
   task.submittedAt = 'Hari ini, ' + now(this);
-  await this._saveTasks();
+  await this._saveTasks(task);
 };
 
 const completeExam: DataService['completeExam'] = function (

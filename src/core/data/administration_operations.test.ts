@@ -18,9 +18,9 @@ beforeEach(async () => {
   await service.init();
   savedKeys = [];
   const save = service._saveModule.bind(service);
-  vi.spyOn(service, '_saveModule').mockImplementation((key, list) => {
+  vi.spyOn(service, '_saveModule').mockImplementation((key, list, change) => {
     savedKeys.push(key);
-    return save(key, list);
+    return save(key, list, change);
   });
 });
 

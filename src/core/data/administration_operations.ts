@@ -1,10 +1,11 @@
 // School administration operations: library, inventory, lesson schedules,
 // employees, achievements, extracurricular groups and PPDB registrations.
-// Every change saves its whole module list with `_saveModule`.
+// Every change saves its module list with `_saveModule`, naming the records it changed.
 import { errorText } from '../../platform/log';
 import type { DataService } from './data_service';
 import { newId } from './ids';
 import { numberOf, textOf } from './record_fields';
+import type { ModuleChange } from './module_change';
 import type { DataRecord, ModuleMember } from './records';
 import { MODULE_KEYS } from './records';
 
@@ -65,25 +66,17 @@ declare module './data_service' {
     submitPpdbApplication(application: DataRecord): void;
     /** A copy of the applications list. */
     getPpdbApplications(): DataRecord[];
-    /** Sets the status of the application at `index` (ignored when out of range); saves without waiting. */
+    /**
+     * Sets the status of the application at `index` of this phone's list at the
+     * tap (ignored when out of range); the change is saved by that
+     * application's id, without waiting.
+     */
     updatePpdbStatus(index: number, status: string): void;
   }
 }
 
-function save(ds: DataService, member: ModuleMember): Promise<void> {
-  return ds._saveModule(MODULE_KEYS[member], ds[member]);
-}
-
-/**
- * Saves the loans, then the books, as the operation left them: the write of the
- * loans fires this phone's module-root listener, which puts back the books the
- * database still holds.
- */
-async function saveLoansAndBooks(ds: DataService): Promise<void> {
-  const books = ds.books;
-  await save(ds, 'borrowings');
-  ds.books = books;
-  await save(ds, 'books');
+function save(ds: DataService, member: ModuleMember, change: ModuleChange): Promise<void> {
+  return ds._saveModule(MODULE_KEYS[member], ds[member], change);
 }
 
 /** Puts a new id (and the extra fields) into the record, adds it to the list and saves. */
@@ -98,7 +91,7 @@ async function addRecord(
   Object.assign(record, extra);
   if (atFront) ds[member].unshift(record);
   else ds[member].push(record);
-  await save(ds, member);
+  await save(ds, member, { put: [record], atFront });
 }
 
 /** Distinct texts of one field, in ascending character order. */
@@ -107,8 +100,8 @@ function distinctSorted(list: DataRecord[], key: string): string[] {
 }
 
 /** Starts saving the PPDB list; a failure is logged, never thrown. */
-function startPpdbSave(ds: DataService): void {
-  save(ds, 'ppdbApplications').catch((error: unknown) =>
+function startPpdbSave(ds: DataService, change: ModuleChange): void {
+  save(ds, 'ppdbApplications', change).catch((error: unknown) =>
     ds.log('Local save error: ' + errorText(error)),
   );
 }
@@ -123,7 +116,7 @@ const borrowBook: DataService['borrowBook'] = async function (
   bookTitle,
   borrower,
 ) {
-  this.borrowings.unshift({
+  const loan: DataRecord = {
     id: newId('BR-', this.ports.clock.now()),
     bookId,
     bookTitle,
@@ -133,10 +126,13 @@ const borrowBook: DataService['borrowBook'] = async function (
     returnDate: null,
     status: LOAN_STATUS.borrowed,
     fine: 0,
-  });
+  };
+  this.borrowings.unshift(loan);
   const book = this.books.find((b) => b.id === bookId);
   if (book) book.borrowed = numberOf(book, 'borrowed') + 1;
-  await saveLoansAndBooks(this);
+  await save(this, 'borrowings', { put: [loan], atFront: true });
+  // The copy count moves on whatever count the database holds.
+  await save(this, 'books', { adjust: [{ id: bookId, field: 'borrowed', by: 1 }] });
 };
 
 const returnBook: DataService['returnBook'] = async function (this: DataService, loanId) {
@@ -147,7 +143,11 @@ const returnBook: DataService['returnBook'] = async function (this: DataService,
   loan.returnDate = LOAN_DATE;
   const book = this.books.find((b) => b.id === loan.bookId);
   if (book) book.borrowed = Math.max(0, numberOf(book, 'borrowed') - 1);
-  await saveLoansAndBooks(this);
+  const fields = { status: LOAN_STATUS.returned, returnDate: LOAN_DATE };
+  await save(this, 'borrowings', { patch: [{ id: loanId, fields }] });
+  await save(this, 'books', {
+    adjust: [{ id: textOf(loan, 'bookId'), field: 'borrowed', by: -1 }],
+  });
 };
 
 const getLibraryStats: DataService['getLibraryStats'] = function (this: DataService): LibraryStats {
@@ -178,7 +178,7 @@ const addSchedule: DataService['addSchedule'] = function (this: DataService, sch
 
 const deleteSchedule: DataService['deleteSchedule'] = async function (this: DataService, id) {
   this.schedules = this.schedules.filter((s) => s.id !== id);
-  await save(this, 'schedules');
+  await save(this, 'schedules', { remove: [id] });
 };
 
 const getSchedules: DataService['getSchedules'] = function (this: DataService, classFilter) {
@@ -235,7 +235,7 @@ const submitPpdbApplication: DataService['submitPpdbApplication'] = function (
   application,
 ) {
   this.ppdbApplications.push(application);
-  startPpdbSave(this);
+  startPpdbSave(this, { put: [application] });
 };
 
 const getPpdbApplications: DataService['getPpdbApplications'] = function (this: DataService) {
@@ -250,7 +250,8 @@ const updatePpdbStatus: DataService['updatePpdbStatus'] = function (
   const application = this.ppdbApplications[index];
   if (!Number.isInteger(index) || index < 0 || !application) return;
   application.status = status;
-  startPpdbSave(this);
+  // The decision lands on the application shown at the tap, by its id.
+  startPpdbSave(this, { patch: [{ id: textOf(application, 'id'), fields: { status } }] });
 };
 
 /** The operations this file adds to `DataService`. */

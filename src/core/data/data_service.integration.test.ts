@@ -82,14 +82,15 @@ describe('two phones over the real SDK', () => {
     );
   }, 20_000);
 
-  it("a module save on one phone replaces the other phone's list", async () => {
+  it("a module change on one phone reaches the other phone's list", async () => {
     const a = await phone('demo-staf');
     const b = await phone('demo-siswa');
     await Promise.all([a.service.init(), b.service.init()]);
     expect(b.service.books).toEqual(seedLibrary().books);
-    const books = [{ id: 'BK-900', title: 'Buku Baru', stock: 2, borrowed: 0 }, ...a.service.books];
+    const added = { id: 'BK-900', title: 'Buku Baru', stock: 2, borrowed: 0 };
+    const books = [added, ...a.service.books];
     a.service.books = books;
-    await a.service._saveModule('mod_books', books);
+    await a.service._saveModule('mod_books', books, { put: [added], atFront: true });
     await eventually(() => expect(b.service.books).toEqual(books));
     expect(await database.server.getValue()).toMatchObject({
       nusakara_demo_data: { mod_books: books },
@@ -169,10 +170,9 @@ describe('two phones over the real SDK', () => {
   it('a module save that the rules deny is logged; the local copy is stored', async () => {
     const a = await phone('demo-staf');
     await a.service.init();
-    await a.service._saveModule('mod_books', [
-      { id: 'BK-1' },
-      'kein record' as unknown as DataRecord,
-    ]);
+    const broken = 'kein record' as unknown as DataRecord;
+    await a.service._saveModule('mod_books', [{ id: 'BK-1' }, broken], { put: [broken] });
+    await a.service.outbox.whenSent();
     expect(a.ports.log.lines.at(-1)).toMatch(/^Firebase save error: .*permission/i);
     expect(a.ports.preferences.values.get('mod_books')).toBe('[{"id":"BK-1"},"kein record"]');
   }, 20_000);

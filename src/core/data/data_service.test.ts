@@ -124,8 +124,10 @@ afterEach(() => {
 describe('DataService members', () => {
   it('starts with the initial values of the members table, in its order', () => {
     const service = new DataService(installTestPlatform());
-    const own = ['ports', 'initRun', 'startedFor', 'listenerStops', 'changes'];
-    expect(Object.keys(service).filter((key) => !own.includes(key))).toEqual([
+    const own = ['ports', 'initRun', 'startedFor', 'listenerStops', 'changes', 'outbox'];
+    const connection = ['isConnected', 'connectionController', 'refusalsController'];
+    const internal = ['database', 'pendingIds', ...own, ...connection];
+    expect(Object.keys(service).filter((key) => !internal.includes(key))).toEqual([
       'tasks',
       'exams',
       'attendance',
@@ -210,9 +212,10 @@ describe('init: version migration and demo rule', () => {
     // The module-root listener then brings the tasks back from the database,
     // where null fields do not exist.
     expectAllSeeds(service, 'tasks');
-    expect(stored(ports, 'demo_tasks')).toEqual(seedTasks());
+    // The seeds the database took are stored as it holds them.
+    expect(stored(ports, 'demo_tasks')).toEqual(seedTasks().map(withoutNulls));
     // Only the PPDB seeder saves; the other modules stay unsaved.
-    expect(stored(ports, 'mod_ppdb')).toEqual(seedPpdb());
+    expect(stored(ports, 'mod_ppdb')).toEqual(seedPpdb().map(withoutNulls));
     expect(prefs.has('mod_books')).toBe(false);
     // Demo nodes only.
     expect(db.reads.every((path) => path.endsWith('_demo') || path === 'nusakara_demo_data')).toBe(
@@ -569,18 +572,35 @@ describe('damaged stored module text', () => {
 });
 
 describe('_saveModule', () => {
-  it('stores the JSON text, then writes the list to the module root as positions', async () => {
+  it('stores the JSON text, then applies the change to the list the database holds', async () => {
     const db = new MemoryDatabase();
     const { ports, service } = await setup({ token: 'real-token', database: db });
     await service.init();
-    const list = [
-      { id: 'BK-1', title: 'Satu' },
-      { id: 'BK-2', title: 'Dua' },
-    ];
-    await service._saveModule(MODULE_KEYS.books, list);
-    expect(ports.preferences.values.get('mod_books')).toBe(JSON.stringify(list));
-    expect(db.writes.at(-1)).toEqual({ op: 'set', path: 'nusakara_data/mod_books', value: list });
-    expect(db.value('nusakara_data/mod_books')).toEqual(list);
+    await service.outbox.whenSent();
+    // Another phone added a book this phone has not seen yet.
+    const elsewhere = { id: 'BK-ELSEWHERE', title: 'Dari Meja Depan' };
+    const held = [...(db.value('nusakara_data/mod_books') as DataRecord[]), elsewhere];
+    await db.root().child('nusakara_data/mod_books').set(held);
+    const mine = { id: 'BK-MINE', title: 'Punya Saya' };
+    const list = [mine, ...seedLibrary().books];
+    await service._saveModule(MODULE_KEYS.books, list, { put: [mine], atFront: true });
+    await service.outbox.whenSent();
+    expect(db.value('nusakara_data/mod_books')).toEqual([mine, ...held]);
+    // The phone's list, here and in its store, becomes the database's.
+    const ids = [mine, ...held].map((b) => b.id);
+    expect(service.books.map((b) => b.id)).toEqual(ids);
+    expect((stored(ports, 'mod_books') as DataRecord[]).map((b) => b.id)).toEqual(ids);
+  });
+
+  it('a seed is written only where the database holds none for the module', async () => {
+    const held = [{ id: 'PPDB-REAL', name: 'Sudah Ada' }];
+    const db = new MemoryDatabase({ nusakara_demo_data: { mod_ppdb: held } });
+    const { service } = await setup({ database: db });
+    await service.init();
+    await service.outbox.whenSent();
+    expect(db.value('nusakara_demo_data/mod_ppdb')).toEqual(held);
+    expect(service.ppdbApplications).toEqual(held);
+    expect(db.value('nusakara_demo_data/demo_tasks')).toEqual(seedTasks().map(withoutNulls));
   });
 
   it('a database error is logged; the local copy is stored', async () => {
@@ -588,8 +608,9 @@ describe('_saveModule', () => {
     const { ports, service } = await setup({ database: db });
     await service.init();
     db.faults.write = () => new Error('permission_denied');
-    await service._saveModule('mod_inventory', [{ id: 'INV-1' }]);
+    await service._saveModule('mod_inventory', [{ id: 'INV-1' }], { put: [{ id: 'INV-1' }] });
     expect(stored(ports, 'mod_inventory')).toEqual([{ id: 'INV-1' }]);
+    await service.outbox.whenSent();
     expect(ports.log.lines).toContain('Firebase save error: permission_denied');
   });
 
@@ -597,7 +618,7 @@ describe('_saveModule', () => {
     const { ports, service } = await setup();
     await service.init();
     service.tasks[0].isSubmitted = true;
-    await service._saveTasks();
+    await service._saveTasks(service.tasks[0]);
     expect((stored(ports, 'demo_tasks') as DataRecord[])[0].isSubmitted).toBe(true);
   });
 });

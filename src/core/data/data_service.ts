@@ -8,7 +8,7 @@ import type { Platform } from '../../platform';
 import { platform } from '../../platform';
 import { withTimeout } from '../../platform/http';
 import { errorText } from '../../platform/log';
-import type { DatabaseRef, Unsubscribe } from '../../platform/realtime_database';
+import type { DatabaseRef, RealtimeDatabase, Unsubscribe } from '../../platform/realtime_database';
 import { isDemoToken, readToken, SESSION_KEYS, writeToken } from '../session';
 import type { Stream } from './broadcast';
 import { Broadcast } from './broadcast';
@@ -17,6 +17,12 @@ import { administrationOperations } from './administration_operations';
 import { gatePassOperations } from './gate_pass_operations';
 import { pickupOperations } from './pickup_operations';
 import { ListChanges } from './list_changes';
+import type { ModuleChange } from './module_change';
+import { changedIds } from './module_change';
+import type { PendingWrite } from './outbox';
+import { Outbox, PREF_PENDING_WRITES, recordIdOf } from './outbox';
+import type { LiveMember } from './pending_sends';
+import { sendWrite, withPending } from './pending_sends';
 import type { DataRecord, ListMember, ModuleMember } from './records';
 import { MODULE_KEYS, moduleMemberOf } from './records';
 import {
@@ -106,6 +112,15 @@ export class DataService {
 
   /** Announces every change of a list; screens follow it through `useDataList`. */
   readonly changes = new ListChanges();
+  /** Every write waits here, kept on the phone, until the database has confirmed it. */
+  readonly outbox: Outbox;
+  /** Whether the database server is reachable; null until known. */
+  isConnected: boolean | null = null;
+  readonly connectionController = new Broadcast<boolean | null>();
+  /** Short messages about steps the database refused (another phone was first). */
+  readonly refusalsController = new Broadcast<string>();
+  private database: RealtimeDatabase | null = null;
+  private pendingIds = new Set<string>();
 
   /** The running or finished start-up; a second `init` call awaits it. */
   private initRun: Promise<void> | null = null;
@@ -115,7 +130,14 @@ export class DataService {
   private listenerStops: Unsubscribe[] = [];
 
   /** The ports (preferences, cipher, log, clock, http, database opener) of this instance. */
-  constructor(readonly ports: Platform = platform()) {}
+  constructor(readonly ports: Platform = platform()) {
+    this.outbox = new Outbox(
+      ports.preferences,
+      (line) => this.log(line),
+      (write) => this._send(write),
+      (write) => this.pendingChanged(write),
+    );
+  }
 
   /** The single instance of the process, created on first use. */
   static get instance(): DataService {
@@ -154,9 +176,11 @@ export class DataService {
   private async runInit(): Promise<void> {
     // 2. Open the database root.
     try {
-      this.rootRef = (await this.ports.openDatabase()).root();
+      this.database = await this.ports.openDatabase();
+      this.rootRef = this.database.root();
     } catch (error) {
       this.log('Firebase Database init error: ' + errorText(error));
+      this.database = null;
       this.rootRef = null;
     }
     // 3. The preference store: `this.ports.preferences`.
@@ -167,15 +191,17 @@ export class DataService {
     this.isDemoMode = isDemoToken(this.startedFor);
     // 6. Listeners.
     if (this.rootRef) this.listenerStops = startLiveListeners(this);
+    if (this.database) this.listenerStops.push(this.followConnection(this.database));
+    // What a previous run could not send goes out now, in order.
+    if (this.rootRef) await this.outbox.resume();
     // 7. Tasks.
     const storedTasks = await this._readModule(MODULE_KEYS.tasks);
     if (storedTasks) {
       this.tasks = storedTasks;
     } else {
       this.tasks = seedTasks();
-      // Stored at once; the upload must not hold start-up while the database is unreachable.
-      await this.storeModule(MODULE_KEYS.tasks, this.tasks);
-      void this.uploadModule(MODULE_KEYS.tasks, this.tasks);
+      // Kept at once; the upload, only where the database has no tasks, does not hold start-up.
+      await this._saveModule(MODULE_KEYS.tasks, this.tasks, 'seed');
     }
     // 8. Start-up seeds, at every start.
     this.exams = seedExams();
@@ -203,7 +229,8 @@ export class DataService {
         await this._runModuleSeeders();
       }
     }
-    // 12.
+    // 12. This phone's writes still on their way stay in view.
+    for (const member of ALL_LISTS) this[member] = this._withPending(member, this[member]);
     this.isInitialized = true;
     this.changes.announce(...ALL_LISTS);
   }
@@ -240,7 +267,78 @@ export class DataService {
     this.isInitialized = false;
     this.initRun = null;
     this.startedFor = undefined;
+    this.setConnected(null);
     this.changes.announce(...ALL_LISTS);
+  }
+
+  private followConnection(database: RealtimeDatabase): Unsubscribe {
+    try {
+      return database.onConnected((connected) => this.setConnected(connected));
+    } catch (error) {
+      this.log('Firebase connection listen setup failed: ' + errorText(error));
+      return () => undefined;
+    }
+  }
+
+  private setConnected(connected: boolean | null): void {
+    if (connected === this.isConnected) return;
+    this.isConnected = connected;
+    this.connectionController.send(connected);
+  }
+
+  /** Keeps the write on the phone and sends it; resolves once it is kept. No database: nothing to send. */
+  async _write(write: PendingWrite): Promise<void> {
+    if (this.rootRef) await this.outbox.add(write);
+  }
+
+  /** `list` with this phone's writes still on their way laid over it. */
+  _withPending(member: ListMember, list: DataRecord[]): DataRecord[] {
+    return withPending(this.outbox.pending(), member, list);
+  }
+
+  /** Whether a write about the record with this id is still on its way to the database. */
+  isPending(id: string): boolean {
+    return this.pendingIds.has(id);
+  }
+
+  private pendingChanged(write: PendingWrite): void {
+    const ids = new Set<string>();
+    for (const pending of this.outbox.pending()) {
+      const id = recordIdOf(pending);
+      if (id !== null) ids.add(id);
+      if (pending.kind === 'module')
+        for (const changed of changedIds(pending.change)) ids.add(changed);
+    }
+    this.pendingIds = ids;
+    this.changes.announce(write.member);
+  }
+
+  /** One pending write to the database, then what it decided, taken into this phone's lists. */
+  private async _send(write: PendingWrite): Promise<void> {
+    const outcome = await sendWrite(this, write);
+    const nodes = this.liveNodes();
+    // A write of an earlier session (another mode) changes none of this session's lists.
+    if (!nodes || !Object.values(nodes).some((node) => write.path.startsWith(node.path + '/'))) {
+      return;
+    }
+    if (write.kind === 'module' || write.kind === 'seed') {
+      const member = write.member;
+      const stored = outcome.kind === 'done' ? outcome.value : null;
+      this[member] = this._withPending(member, parseFirebaseList(stored));
+      await this.storeModule(MODULE_KEYS[member], this[member]);
+      this.changes.announce(member);
+    } else if (outcome.kind === 'refused') {
+      const member = write.member as LiveMember;
+      const id = String(outcome.current.id);
+      this[member] = this[member].map((record) => (record.id === id ? outcome.current : record));
+      this._publish(member);
+      // Another guard or teacher was first; a pickup's late position needs no word.
+      if (member === 'gatePasses') {
+        this.refusalsController.send(
+          `Tidak diproses: status sekarang "${String(outcome.current.status ?? '-')}".`,
+        );
+      }
+    }
   }
 
   /**
@@ -262,7 +360,10 @@ export class DataService {
     const role = await prefs.getString(SESSION_KEYS.role);
     const name = await prefs.getString(SESSION_KEYS.name);
     const email = await prefs.getString(SESSION_KEYS.email);
+    // Writes not yet sent are this phone's changes, not a cache.
+    const pending = await prefs.getString(PREF_PENDING_WRITES);
     await prefs.clear();
+    if (pending !== null) await prefs.setString(PREF_PENDING_WRITES, pending);
     if (token) await writeToken(token, this.ports);
     if (role !== null) await prefs.setString(SESSION_KEYS.role, role);
     if (name !== null) await prefs.setString(SESSION_KEYS.name, name);
@@ -286,32 +387,33 @@ export class DataService {
 
   /**
    * Persists one module list: the JSON text under `key` in the preference store,
-   * then (with a database) the whole list at `<module root>/<key>`.
+   * then (with a database) `change` — what the operation changed, applied by id
+   * to the list the database holds — or, for 'seed', the whole list where the
+   * database holds none. Resolves once the change is kept on the phone; the
+   * database's answer replaces the list when it comes.
    */
-  async _saveModule(key: string, list: DataRecord[]): Promise<void> {
+  async _saveModule(key: string, list: DataRecord[], change: ModuleChange | 'seed'): Promise<void> {
     const member = moduleMemberOf(key);
-    if (member) this.changes.announce(member);
+    if (!member) throw new Error('not a module key: ' + key);
+    this.changes.announce(member);
     await this.storeModule(key, list);
-    await this.uploadModule(key, list);
+    const root = this.liveNodes()?.moduleRoot;
+    if (!root) return;
+    const path = `${root.path}/${key}`;
+    await this._write(
+      change === 'seed'
+        ? { kind: 'seed', path, member, value: [...list] }
+        : { kind: 'module', path, member, change, list: [...list] },
+    );
   }
 
   private async storeModule(key: string, list: DataRecord[]): Promise<void> {
     await this.ports.preferences.setString(key, JSON.stringify(list));
   }
 
-  /** Replaces the module's database node; errors are logged, never thrown. */
-  private async uploadModule(key: string, list: DataRecord[]): Promise<void> {
-    const root = this.liveNodes()?.moduleRoot;
-    if (!root) return;
-    try {
-      await root.child(key).set(list);
-    } catch (error) {
-      this.log('Firebase save error: ' + errorText(error));
-    }
-  }
-
-  _saveTasks(): Promise<void> {
-    return this._saveModule(MODULE_KEYS.tasks, this.tasks);
+  /** Saves the tasks with the changed task. */
+  _saveTasks(task: DataRecord): Promise<void> {
+    return this._saveModule(MODULE_KEYS.tasks, this.tasks, { put: [task] });
   }
 
   /**
@@ -393,7 +495,7 @@ export class DataService {
   /** The one seeder that saves: it starts saving its seed at once and does not wait. */
   async _seedPpdb(): Promise<void> {
     if (await this.fill('ppdbApplications', seedPpdb)) {
-      this._saveModule(MODULE_KEYS.ppdbApplications, this.ppdbApplications).catch(
+      this._saveModule(MODULE_KEYS.ppdbApplications, this.ppdbApplications, 'seed').catch(
         (error: unknown) => this.log('Local save error: ' + errorText(error)),
       );
     }

@@ -83,61 +83,64 @@ describe('submitGatePass', () => {
   });
 });
 
+const WAITING = 'Menunggu Persetujuan Guru';
+const APPROVED = 'Disetujui Guru (Siap di Gerbang)';
+const OUT = 'Sudah Keluar Gerbang';
+const RETURNED = 'Selesai (Kembali ke Sekolah)';
+
 describe('the changing operations', () => {
-  // Each sends only the fields it changes.
-  const CASES = [
+  // Each starts from one state and sends only the fields it changes.
+  const CASES: {
+    name: string;
+    run: (s: DataService) => Promise<boolean>;
+    start: DataRecord;
+    changes: DataRecord;
+  }[] = [
     {
       name: 'teacherApproveGatePass',
       run: (s: DataService) => s.teacherApproveGatePass('PASS-102', 'Pak Fajar, S.Pd'),
-      changes: {
-        homeroomApproved: true,
-        homeroomTeacher: 'Pak Fajar, S.Pd',
-        status: 'Disetujui Guru (Siap di Gerbang)',
-      },
+      start: { status: WAITING },
+      changes: { homeroomApproved: true, homeroomTeacher: 'Pak Fajar, S.Pd', status: APPROVED },
     },
     {
       name: 'parentAcknowledgeGatePass',
       run: (s: DataService) => s.parentAcknowledgeGatePass('PASS-102'),
+      start: { parentAcknowledged: false },
       changes: { parentAcknowledged: true },
     },
     {
       name: 'securityApproveGatePass',
       run: (s: DataService) => s.securityApproveGatePass('PASS-102', 'Bpk. Bayu Saputra'),
-      changes: {
-        securityApproved: true,
-        securityName: 'Bpk. Bayu Saputra',
-        status: 'Sudah Keluar Gerbang',
-      },
+      start: { status: APPROVED },
+      changes: { securityApproved: true, securityName: 'Bpk. Bayu Saputra', status: OUT },
     },
     {
       name: 'securityMarkReturned',
       run: (s: DataService) => s.securityMarkReturned('PASS-102'),
-      changes: { status: 'Selesai (Kembali ke Sekolah)' },
+      start: { status: OUT },
+      changes: { status: RETURNED },
     },
   ];
 
-  /** PASS-102 before any step: nothing approved yet. */
-  function freshNode() {
+  /** PASS-102 in the state a step starts from. */
+  function nodeAt(start: DataRecord) {
     const node = seedNode();
-    Object.assign(node['PASS-102'], {
-      homeroomApproved: false,
-      parentAcknowledged: false,
-      status: 'Menunggu Persetujuan Guru',
-    });
+    Object.assign(node['PASS-102'], { homeroomApproved: false, parentAcknowledged: false }, start);
     return node;
   }
 
   it.each(CASES)(
-    '$name changes the pass before its first wait and updates only its fields',
-    async ({ run, changes }) => {
-      const { service, db, events } = await setup(freshNode());
+    '$name changes the pass before its first wait; the database applies only its fields',
+    async ({ run, start, changes }) => {
+      const { service, db, events } = await setup(nodeAt(start));
       const before = { ...pass(service, 'PASS-102') };
       const done = run(service);
       expect(pass(service, 'PASS-102')).toEqual({ ...before, ...changes });
-      await done;
+      expect(await done).toBe(true);
+      await service.outbox.whenSent();
       expect(events[0].map((p) => p.id)).toEqual(['PASS-102', 'PASS-101']);
-      expect(gatePassWrites(db!)).toEqual([
-        { op: 'update', path: `${NODE}/PASS-102`, value: changes },
+      expect(gatePassWrites(db!).map((w) => [w.op, w.path])).toEqual([
+        ['transaction', `${NODE}/PASS-102`],
       ]);
       expect(db!.value(`${NODE}/PASS-102`)).toEqual({ ...before, ...changes });
     },
@@ -145,26 +148,26 @@ describe('the changing operations', () => {
 
   it.each(CASES)(
     '$name keeps a change another phone wrote a moment earlier',
-    async ({ name, run }) => {
-      const { service, db } = await setup(freshNode());
-      const other =
-        name === 'parentAcknowledgeGatePass' ? 'homeroomApproved' : 'parentAcknowledged';
+    async ({ name, run, start }) => {
+      const { service, db } = await setup(nodeAt(start));
+      const other = name === 'parentAcknowledgeGatePass' ? 'piketApproved' : 'parentAcknowledged';
       // Written by another phone; this phone's listener has not heard of it yet.
       void db!
         .root()
         .child(`${NODE}/PASS-102`)
         .update({ [other]: true });
       await run(service);
+      await service.outbox.whenSent();
       expect(db!.value(`${NODE}/PASS-102/${other}`)).toBe(true);
     },
   );
 
-  it.each(CASES)('$name with an unknown id does nothing', async ({ run }) => {
-    const { service, db, events } = await setup(freshNode());
+  it.each(CASES)('$name with an unknown id does nothing', async ({ run, start }) => {
+    const { service, db, events } = await setup(nodeAt(start));
     const before = structuredClone(service.gatePasses);
     // The operations look the id up in the list; drop PASS-102 from it.
     service.gatePasses = service.gatePasses.filter((p) => p.id !== 'PASS-102');
-    await run(service);
+    expect(await run(service)).toBe(false);
     await settle();
     expect(events).toEqual([]);
     expect(gatePassWrites(db!)).toEqual([]);
@@ -173,6 +176,7 @@ describe('the changing operations', () => {
 
   it.each(CASES)('$name without a database changes the list and broadcasts', async (c) => {
     const { service, events } = await setup(null);
+    Object.assign(pass(service, 'PASS-102')!, c.start);
     await c.run(service);
     await settle();
     expect(pass(service, 'PASS-102')).toMatchObject(c.changes);
@@ -181,25 +185,84 @@ describe('the changing operations', () => {
 
   it.each(CASES)(
     '$name on a local pass the database does not hold writes it whole',
-    async ({ run, changes }) => {
+    async ({ run, start, changes }) => {
       // The node is empty, so the list still holds the local seed passes.
       const { service, db } = await setup();
+      Object.assign(pass(service, 'PASS-102')!, start);
+      const whole = { ...pass(service, 'PASS-102'), ...changes };
       await run(service);
-      const whole = { ...seedGatePasses()[1], ...changes };
-      expect(gatePassWrites(db!)).toEqual([{ op: 'set', path: `${NODE}/PASS-102`, value: whole }]);
+      await service.outbox.whenSent();
+      expect(db!.value(`${NODE}/PASS-102`)).toEqual(whole);
       await settle();
       expect(service.gatePasses).toEqual([whole]);
     },
   );
+});
 
-  it('securityMarkReturned finishes a pass that never left', async () => {
-    const { service } = await setup(freshNode());
-    await service.securityMarkReturned('PASS-102');
-    expect(pass(service, 'PASS-102')).toMatchObject({
-      status: 'Selesai (Kembali ke Sekolah)',
-      securityApproved: false,
-      securityName: '-',
+describe('a step never moves a pass backwards', () => {
+  /** Two guard phones on one database, PASS-102 approved by the teacher. */
+  async function twoGuards() {
+    const node = seedNode();
+    Object.assign(node['PASS-102'], { status: APPROVED, homeroomApproved: true });
+    const first = await setup(node);
+    const ports = installTestPlatform({
+      database: first.db!,
+      preferences: { app_installed_version: APP_VERSION },
     });
+    const second = new DataService(ports);
+    await second.init();
+    await settle();
+    const refusals: string[] = [];
+    unsubscribe.push(first.service.refusalsController.subscribe((m) => refusals.push(m)));
+    return { first: first.service, second, db: first.db!, refusals };
+  }
+
+  it('a stale approval arriving after the return is refused, and the phone shows the return', async () => {
+    const { first, second, db, refusals } = await twoGuards();
+    db.setOnline(false);
+    // The stale phone still shows "Izinkan Lewat Gerbang" and taps it offline.
+    expect(await first.securityApproveGatePass('PASS-102', 'Pak Stale')).toBe(true);
+    // Meanwhile the other guard let the student out, and back in.
+    void db
+      .root()
+      .child(`${NODE}/PASS-102`)
+      .update({ status: RETURNED, securityName: 'Pak Cepat' });
+    db.setOnline(true);
+    await first.outbox.whenSent();
+    await settle();
+    expect(db.value(`${NODE}/PASS-102`)).toMatchObject({
+      status: RETURNED,
+      securityName: 'Pak Cepat',
+    });
+    expect(pass(first, 'PASS-102')).toMatchObject({ status: RETURNED });
+    expect(refusals).toEqual([`Tidak diproses: status sekarang "${RETURNED}".`]);
+    expect(pass(second, 'PASS-102')).toMatchObject({ status: RETURNED });
+  });
+
+  it('of two guards approving at once, one step applies and the other is refused', async () => {
+    const { first, second, db } = await twoGuards();
+    const results = await Promise.all([
+      first.securityApproveGatePass('PASS-102', 'Pak Satu'),
+      second.securityApproveGatePass('PASS-102', 'Pak Dua'),
+    ]);
+    expect(results).toEqual([true, true]);
+    await Promise.all([first.outbox.whenSent(), second.outbox.whenSent()]);
+    await settle();
+    const stored = db.value(`${NODE}/PASS-102`) as DataRecord;
+    expect(stored.status).toBe(OUT);
+    expect(['Pak Satu', 'Pak Dua']).toContain(stored.securityName);
+    expect(pass(first, 'PASS-102')).toEqual(stored);
+    expect(pass(second, 'PASS-102')).toEqual(stored);
+  });
+
+  it('a step from a state the pass has left is refused on the phone at once', async () => {
+    const { first, db, refusals } = await twoGuards();
+    const before = db.writes.length;
+    expect(await first.securityMarkReturned('PASS-102')).toBe(false);
+    await settle();
+    expect(db.writes).toHaveLength(before);
+    expect(pass(first, 'PASS-102')).toMatchObject({ status: APPROVED });
+    expect(refusals).toEqual([`Tidak diproses: status sekarang "${APPROVED}".`]);
   });
 });
 
@@ -217,14 +280,10 @@ describe('database write errors', () => {
     );
     await service.teacherApproveGatePass(id, 'Fajar Nugroho, S.Pd');
     await service.parentAcknowledgeGatePass(id);
-    await service.securityApproveGatePass('PASS-102', 'Bpk. Bayu Saputra');
-    await service.securityMarkReturned('PASS-102');
+    await service.outbox.whenSent();
 
+    // Only the creation of a pass says so; the steps stay quiet.
     expect(ports.log.lines).toEqual(['Firebase submitGatePass error: permission_denied']);
     expect(pass(service, id)).toMatchObject({ homeroomApproved: true, parentAcknowledged: true });
-    expect(pass(service, 'PASS-102')).toMatchObject({
-      securityApproved: true,
-      status: 'Selesai (Kembali ke Sekolah)',
-    });
   });
 });

@@ -2,11 +2,13 @@
 // approvals, the parent's acknowledgement and the return. Each changes the
 // in-memory list and broadcasts a copy before its first wait, then writes the
 // pass's database node.
-import { errorText } from '../../platform/log';
 import { DEMO_STUDENT } from '../constants';
 import { clockTime } from '../format';
 import type { DataService } from './data_service';
 import { newId } from './ids';
+import type { RecordState } from './outbox';
+import { isInState } from './pending_sends';
+import { textOf } from './record_fields';
 import type { DataRecord, JsonValue } from './records';
 
 declare module './data_service' {
@@ -19,10 +21,11 @@ declare module './data_service' {
       timeReturn: string,
       type: string,
     ): Promise<string>;
-    teacherApproveGatePass(id: string, teacherName: string): Promise<void>;
-    parentAcknowledgeGatePass(id: string): Promise<void>;
-    securityApproveGatePass(id: string, securityName: string): Promise<void>;
-    securityMarkReturned(id: string): Promise<void>;
+    /** The workflow steps resolve true once kept, false when refused (the pass is not in the step's starting state). */
+    teacherApproveGatePass(id: string, teacherName: string): Promise<boolean>;
+    parentAcknowledgeGatePass(id: string): Promise<boolean>;
+    securityApproveGatePass(id: string, securityName: string): Promise<boolean>;
+    securityMarkReturned(id: string): Promise<boolean>;
   }
 }
 
@@ -73,83 +76,112 @@ const submitGatePass: DataService['submitGatePass'] = async function (
   };
   this.gatePasses.unshift(record);
   this._publish('gatePasses');
-  const node = this.liveNodes()?.gatePasses;
-  if (node) {
-    try {
-      await node.child(id).set(record);
-    } catch (error) {
-      this.log('Firebase submitGatePass error: ' + errorText(error));
-    }
-  }
+  const node = this.liveNodes()?.gatePasses.child(id);
+  if (node)
+    await this._write({
+      kind: 'set',
+      path: node.path,
+      member: 'gatePasses',
+      value: record,
+      errorLog: 'Firebase submitGatePass error: ',
+    });
   return id;
 };
 
 /**
- * The shared step of the four changing operations: apply `changes` to the
- * first pass with `id` (none: nothing at all), broadcast, then write only
- * those fields, so that another phone's change to the same pass a moment
- * earlier stays. A pass the database does not hold yet (a local seed) is
- * written whole instead, so that no phone receives a pass made of a few
- * fields. Write errors are ignored.
+ * The shared step of the four changing operations. It applies only while the
+ * pass is in `from` (on this phone now, and in the database when the write
+ * arrives): a refused step leaves the pass as it is, and the refusal is told on
+ * `refusalsController`. Otherwise a changed copy takes the pass's place,
+ * the list is broadcast, and the change waits in the outbox: the database
+ * applies the fields to the pass it holds (a pass it does not hold yet, a
+ * local seed, is written whole). Resolves true once the step is kept.
  */
 async function changeGatePass(
   service: DataService,
   id: string,
+  from: RecordState,
   changes: { [field: string]: JsonValue },
-): Promise<void> {
+): Promise<boolean> {
   const index = service.gatePasses.findIndex((pass) => pass.id === id);
-  if (index < 0) return;
+  if (index < 0) return false;
+  const current = service.gatePasses[index];
+  if (!isInState(current, from)) {
+    service.refusalsController.send(
+      `Tidak diproses: status sekarang "${textOf(current, 'status')}".`,
+    );
+    return false;
+  }
   // A changed copy takes the record's place, so that holders of the old one see a change.
-  const record = { ...service.gatePasses[index], ...changes };
+  const record = { ...current, ...changes };
   service.gatePasses[index] = record;
   service._publish('gatePasses');
   const node = service.liveNodes()?.gatePasses.child(id);
-  if (!node) return;
-  try {
-    const stored = await node.readOnce();
-    if (stored === null || stored === undefined) await node.set(record);
-    else await node.update(changes);
-  } catch {
-    // The in-memory change stands; the next listener event brings the database's list.
+  if (node) {
+    await service._write({
+      kind: 'step',
+      path: node.path,
+      member: 'gatePasses',
+      errorLog: null,
+      from,
+      changes,
+      whole: record,
+    });
   }
+  return true;
 }
 
 const teacherApproveGatePass: DataService['teacherApproveGatePass'] = function (
   this: DataService,
   id: string,
   teacherName: string,
-): Promise<void> {
-  return changeGatePass(this, id, {
-    homeroomApproved: true,
-    homeroomTeacher: teacherName,
-    status: GATE_PASS_STATUS.teacherApproved,
-  });
+): Promise<boolean> {
+  return changeGatePass(
+    this,
+    id,
+    { status: [GATE_PASS_STATUS.waiting] },
+    {
+      homeroomApproved: true,
+      homeroomTeacher: teacherName,
+      status: GATE_PASS_STATUS.teacherApproved,
+    },
+  );
 };
 
 const parentAcknowledgeGatePass: DataService['parentAcknowledgeGatePass'] = function (
   this: DataService,
   id: string,
-): Promise<void> {
-  return changeGatePass(this, id, { parentAcknowledged: true });
+): Promise<boolean> {
+  return changeGatePass(this, id, { parentAcknowledged: [false] }, { parentAcknowledged: true });
 };
 
 const securityApproveGatePass: DataService['securityApproveGatePass'] = function (
   this: DataService,
   id: string,
   securityName: string,
-): Promise<void> {
-  return changeGatePass(this, id, {
-    securityApproved: true,
-    securityName,
-    status: GATE_PASS_STATUS.out,
-  });
+): Promise<boolean> {
+  return changeGatePass(
+    this,
+    id,
+    { status: [GATE_PASS_STATUS.teacherApproved] },
+    {
+      securityApproved: true,
+      securityName,
+      status: GATE_PASS_STATUS.out,
+    },
+  );
 };
 
 const securityMarkReturned: DataService['securityMarkReturned'] = function (
   this: DataService,
   id: string,
-): Promise<void> {
-  return changeGatePass(this, id, { status: GATE_PASS_STATUS.returned });
+): Promise<boolean> {
+  return changeGatePass(
+    this,
+    id,
+    { status: [GATE_PASS_STATUS.out] },
+    { status: GATE_PASS_STATUS.returned },
+  );
 };
 
 /** The operations this file adds to `DataService`. */

@@ -46,51 +46,60 @@ describe('pickups', () => {
     expect(db!.value(`pickups_demo/${id}`)).toEqual(expected);
   });
 
-  it('writes the database before memory for position and completion', async () => {
+  it('keeps the write before memory for position and completion; a finished pickup does not move', async () => {
     const { service, db, pickupEvents } = await setup(true);
-    const order: string[] = [];
-    db!.faults.write = (path) => {
-      order.push(
-        `db ${path} (memory ${String(service.pickups.find((p) => p.id === 'PK-101')?.status)})`,
-      );
-      return null;
-    };
     await service.completePickup('PK-101');
-    expect(order).toEqual(['db pickups_demo/PK-101 (memory Menuju Gerbang (OTW))']);
     expect(service.pickups.find((p) => p.id === 'PK-101')?.status).toBe('Selesai Dijemput');
+    // Kept on the phone first; the database has it once sent.
+    expect(service.outbox.pending().map((w) => w.path)).toEqual(['pickups_demo/PK-101']);
+    await service.outbox.whenSent();
     await settle();
     expect(pickupEvents[0].find((p) => p.id === 'PK-101')?.status).toBe('Selesai Dijemput');
     expect(db!.value('pickups_demo/PK-101/status')).toBe('Selesai Dijemput');
 
+    const before = structuredClone(db!.value('pickups_demo/PK-101'));
     await service.updatePickupLocation('PK-101', -6.21, 106.84);
-    expect(db!.value('pickups_demo/PK-101')).toMatchObject({ lat: -6.21, lng: 106.84 });
-    expect(service.pickups.find((p) => p.id === 'PK-101')).toMatchObject({
-      lat: -6.21,
-      lng: 106.84,
-    });
+    await service.outbox.whenSent();
+    expect(db!.value('pickups_demo/PK-101')).toEqual(before);
+    expect(service.pickups.find((p) => p.id === 'PK-101')).not.toMatchObject({ lat: -6.21 });
   });
 
-  it('updates only the database for a pickup made on another phone', async () => {
+  it('moves in the database only a pickup made on another phone; one it does not hold is not made up', async () => {
     const { service, db } = await setup(true);
+    const made = {
+      id: 'PK-999',
+      student: 'Raka Wijaya',
+      status: 'Menunggu di Gerbang',
+      lat: 0,
+      lng: 0,
+    };
+    await db!.root().child('pickups_demo/PK-999').set(made);
     const before = structuredClone(service.pickups);
     await service.updatePickupLocation('PK-999', -6.2, 106.8);
+    await service.updatePickupLocation('PK-998', -6.2, 106.8);
+    await service.outbox.whenSent();
     expect(service.pickups).toEqual(before);
-    expect(db!.writes).toEqual([
-      { op: 'update', path: 'pickups_demo/PK-999', value: { lat: -6.2, lng: 106.8 } },
-    ]);
+    expect(db!.value('pickups_demo/PK-999')).toEqual({ ...made, lat: -6.2, lng: 106.8 });
+    expect(db!.value('pickups_demo/PK-998')).toBeNull();
   });
 
-  it("a completion made on another phone is not undone by this phone's next position update", async () => {
+  it("a completion made on another phone is not undone by this phone's late position update", async () => {
     const { service, db, pickupEvents } = await setup(true);
     const id = await service.requestPickup('Raka Wijaya', 'Bpk. Yusuf (Ayah)', 'B 1234 NZK');
+    await service.outbox.whenSent();
     // The guard's phone completes it.
     await db!.root().child(`pickups_demo/${id}`).update({ status: 'Selesai Dijemput' });
     await settle();
     expect(service.pickups.length).toBe(4);
     await service.updatePickupLocation(id, -6.21, 106.84);
+    await service.outbox.whenSent();
     await settle();
+    expect(db!.value(`pickups_demo/${id}`)).toMatchObject({
+      status: 'Selesai Dijemput',
+      lat: -6.22,
+    });
     const last = pickupEvents[pickupEvents.length - 1];
-    expect(last.find((p) => p.id === id)).toMatchObject({ status: 'Selesai Dijemput', lat: -6.21 });
+    expect(last.find((p) => p.id === id)).toMatchObject({ status: 'Selesai Dijemput' });
   });
 
   it('ignores a failing database write', async () => {
@@ -98,6 +107,7 @@ describe('pickups', () => {
     db!.faults.write = () => new Error('permission_denied');
     await expect(service.requestPickup('Raka Wijaya', 'Ibu Ayu', 'B 1 A')).resolves.toMatch(/^PK-/);
     await expect(service.completePickup('PK-101')).resolves.toBeUndefined();
+    await service.outbox.whenSent();
     expect(ports.log.lines.filter((l) => l.startsWith('Firebase'))).toEqual([]);
   });
 });
@@ -138,6 +148,7 @@ describe('dismissals', () => {
     const { service, db, ports } = await setup(true);
     db!.faults.write = () => new Error('permission_denied');
     await service.triggerStudentDismissal('Raka Wijaya', true, '', 0, 0);
+    await service.outbox.whenSent();
     expect(ports.log.lines).toContain('Firebase triggerStudentDismissal error: permission_denied');
   });
 

@@ -1,11 +1,13 @@
 // Pickup and dismissal operations. Creations change memory and broadcast before
-// their database write; position and completion updates write the database first.
-import { errorText } from '../../platform/log';
+// their write; position and completion updates keep their write first, and
+// apply only while the pickup is not finished.
 import { DEMO_STUDENT } from '../constants';
 import { clockTime } from '../format';
 import type { DataService } from './data_service';
 import { newId } from './ids';
-import type { DataRecord } from './records';
+import type { RecordState } from './outbox';
+import { isInState } from './pending_sends';
+import type { DataRecord, JsonValue } from './records';
 
 declare module './data_service' {
   interface DataService {
@@ -45,15 +47,6 @@ export const DISMISSAL_STATUS = {
 /** Without a position, a point in the school's neighbourhood. */
 export const DEFAULT_PICKUP_POSITION = { lat: -6.22, lng: 106.85 } as const;
 
-/** Awaits a database write whose failure the caller ignores. */
-async function quietly(write: Promise<void> | undefined): Promise<void> {
-  try {
-    await write;
-  } catch {
-    // The write is retried by the next change; nothing to tell the user.
-  }
-}
-
 const requestPickup: DataService['requestPickup'] = async function (
   this: DataService,
   student: string,
@@ -76,33 +69,56 @@ const requestPickup: DataService['requestPickup'] = async function (
   };
   this.pickups.unshift(record);
   this._publish('pickups');
-  await quietly(this.liveNodes()?.pickups.child(id).set(record));
+  const node = this.liveNodes()?.pickups.child(id);
+  if (node)
+    await this._write({
+      kind: 'set',
+      path: node.path,
+      member: 'pickups',
+      value: record,
+      errorLog: null,
+    });
   return id;
 };
 
-const updatePickupLocation: DataService['updatePickupLocation'] = async function (
+/** A position or a completion: only while the pickup is not finished, in memory and in the database. */
+async function stepPickup(
+  service: DataService,
+  id: string,
+  changes: { [field: string]: JsonValue },
+): Promise<void> {
+  const from: RecordState = { status: [PICKUP_STATUS.waiting, PICKUP_STATUS.onTheWay] };
+  const record = service.pickups.find((p) => p.id === id);
+  if (record && !isInState(record, from)) return;
+  const node = service.liveNodes()?.pickups.child(id);
+  if (node) {
+    const whole = record && { ...record, ...changes };
+    await service._write({
+      kind: 'step',
+      path: node.path,
+      member: 'pickups',
+      errorLog: null,
+      from,
+      changes,
+      whole,
+    });
+  }
+  if (!record) return;
+  Object.assign(record, changes);
+  service._publish('pickups');
+}
+
+const updatePickupLocation: DataService['updatePickupLocation'] = function (
   this: DataService,
   id: string,
   lat: number,
   lng: number,
 ): Promise<void> {
-  await quietly(this.liveNodes()?.pickups.child(id).update({ lat, lng }));
-  const record = this.pickups.find((p) => p.id === id);
-  if (!record) return;
-  record.lat = lat;
-  record.lng = lng;
-  this._publish('pickups');
+  return stepPickup(this, id, { lat, lng });
 };
 
-const completePickup: DataService['completePickup'] = async function (
-  this: DataService,
-  id: string,
-) {
-  await quietly(this.liveNodes()?.pickups.child(id).update({ status: PICKUP_STATUS.done }));
-  const record = this.pickups.find((p) => p.id === id);
-  if (!record) return;
-  record.status = PICKUP_STATUS.done;
-  this._publish('pickups');
+const completePickup: DataService['completePickup'] = function (this: DataService, id: string) {
+  return stepPickup(this, id, { status: PICKUP_STATUS.done });
 };
 
 const triggerStudentDismissal: DataService['triggerStudentDismissal'] = async function (
@@ -132,14 +148,15 @@ const triggerStudentDismissal: DataService['triggerStudentDismissal'] = async fu
   }
   this.dismissals.unshift(record);
   this._publish('dismissals');
-  const node = this.liveNodes()?.dismissals;
-  if (node) {
-    try {
-      await node.child(id).set(record);
-    } catch (error) {
-      this.log('Firebase triggerStudentDismissal error: ' + errorText(error));
-    }
-  }
+  const node = this.liveNodes()?.dismissals.child(id);
+  if (node)
+    await this._write({
+      kind: 'set',
+      path: node.path,
+      member: 'dismissals',
+      value: record,
+      errorLog: 'Firebase triggerStudentDismissal error: ',
+    });
   return id;
 };
 
@@ -150,9 +167,17 @@ const updateDismissalParentOnTheWay: DataService['updateDismissalParentOnTheWay'
   if (!record) return;
   record.isParentOnTheWay = true;
   this._publish('dismissals');
-  await quietly(
-    this.liveNodes()?.dismissals.child(String(record.id)).update({ isParentOnTheWay: true }),
-  );
+  const node = this.liveNodes()?.dismissals.child(String(record.id));
+  if (node) {
+    const value = { isParentOnTheWay: true };
+    await this._write({
+      kind: 'update',
+      path: node.path,
+      member: 'dismissals',
+      value,
+      errorLog: null,
+    });
+  }
 };
 
 /** The operations this file adds to `DataService`. */

@@ -180,10 +180,10 @@ export const LIVE_LISTENERS: readonly LiveListener[] = [
     parseError: 'Dismissals stream parse error: ',
     listenerError: 'Firebase dismissals listener error: ',
     apply: (service, list) => {
-      service.dismissals = list;
-      latest(service).dismissals = list;
+      service.dismissals = service._withPending('dismissals', list);
+      latest(service).dismissals = service.dismissals;
       service.changes.announce('dismissals');
-      service.dismissalsController.send(list);
+      service.dismissalsController.send(service.dismissals);
     },
   },
   {
@@ -192,10 +192,10 @@ export const LIVE_LISTENERS: readonly LiveListener[] = [
     parseError: 'Gate passes stream parse error: ',
     listenerError: 'Firebase gate passes listener error: ',
     apply: (service, list) => {
-      service.gatePasses = list;
-      latest(service).gatePasses = list;
+      service.gatePasses = service._withPending('gatePasses', list);
+      latest(service).gatePasses = service.gatePasses;
       service.changes.announce('gatePasses');
-      service.gatePassesController.send(list);
+      service.gatePassesController.send(service.gatePasses);
     },
   },
 ];
@@ -228,7 +228,7 @@ export function moduleRootHandler(service: DataService) {
       for (const member of LISTENED_MODULES) {
         const key = MODULE_KEYS[member];
         if (Object.hasOwn(value, key)) {
-          service[member] = parseFirebaseList(value[key]);
+          service[member] = service._withPending(member, parseFirebaseList(value[key]));
           service.changes.announce(member);
         }
       }
@@ -289,7 +289,7 @@ export async function loadFromFirebase(service: DataService): Promise<void> {
     if (!hasModules) {
       await service._runModuleSeeders();
       for (const member of LOADED_MODULES) {
-        await service._saveModule(MODULE_KEYS[member], service[member]);
+        await service._saveModule(MODULE_KEYS[member], service[member], 'seed');
       }
       return;
     }

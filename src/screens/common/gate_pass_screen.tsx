@@ -10,7 +10,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useDataService, useStream } from '../../app/data_hooks';
 import { showSnack, useSnackLift } from '../../app/snack';
 import { useIsMounted } from '../../app/use_is_mounted';
@@ -34,10 +34,10 @@ const LIST_PADDING = 16;
 /** Room under the last card for the floating button. */
 const FAB_ROOM = 88;
 
-/** The workflow steps of the buttons: the operation and its message. */
+/** The workflow steps of the buttons: the operation (false: refused) and its message. */
 const STEPS: Record<
   Exclude<PassAction, 'openTicket'>,
-  { run: (data: DataService, id: string, userName: string) => Promise<void>; message: string }
+  { run: (data: DataService, id: string, userName: string) => Promise<boolean>; message: string }
 > = {
   teacherApprove: {
     run: (data, id, userName) => data.teacherApproveGatePass(id, userName),
@@ -145,10 +145,20 @@ export function GatePassScreen({ role, userName }: GatePassScreenProps) {
         return;
       }
       const step = STEPS[action];
-      void step.run(data, id, userName);
-      showSnack(step.message, { tone: 'success' });
+      void step.run(data, id, userName).then((applied) => {
+        if (applied && isMounted()) showSnack(step.message, { tone: 'success' });
+      });
     },
-    [data, userName],
+    [data, userName, isMounted],
+  );
+
+  // A step another phone made first is refused; the card already shows the pass as it is.
+  useEffect(
+    () =>
+      data.refusalsController.subscribe((message) => {
+        if (isMounted()) showSnack(message, { tone: 'failure' });
+      }),
+    [data, isMounted],
   );
 
   return (

@@ -19,6 +19,7 @@ import { TutorialHelper, useTourAnchor } from '../../core/tutorial_helper';
 import { HomeTab } from './home_tab';
 import { MessagesPage } from './messages_tab';
 import { ProfilePage } from './profile_tab';
+import { OfflineBanner } from '../../widgets/offline_banner';
 
 const TOUR = 'ortu_dashboard';
 
@@ -87,6 +88,7 @@ export function ParentDashboard() {
           ))}
         </Toolbar>
       </AppBar>
+      <OfflineBanner />
       <HomeTab anchors={{ invoices, pickup, assignments }} />
     </Box>
   );

@@ -68,6 +68,7 @@ import {
 import { useSecurityState } from './security/security_state';
 import { SecurityView } from './security/security_view';
 import { useArrivalAlerts } from './security/use_arrival_alerts';
+import { OfflineBanner } from '../../widgets/offline_banner';
 
 export function TeacherStaffDashboard() {
   // Redraws once the data service has started, so the task review shows the tasks.
@@ -291,6 +292,7 @@ export function TeacherStaffDashboard() {
         </>
       }
     >
+      <OfflineBanner />
       {_buildHomeTab()}
       <NavigationDrawer
         open={drawerOpen}

@@ -51,6 +51,7 @@ import { ScheduleCard } from './schedule_card';
 import { StudentAssignmentsScreen } from './student_assignments_screen';
 import { StudentAttendanceScreen } from './student_attendance_screen';
 import { StudentCbtScreen } from './student_cbt_screen';
+import { OfflineBanner } from '../../widgets/offline_banner';
 
 export const STUDENT_AVATAR_KEY = 'student_avatar';
 const TOUR_NAME = 'siswa_dashboard';
@@ -282,6 +283,7 @@ export function StudentDashboard() {
 
   return (
     <Box sx={{ minHeight: '100vh', backgroundColor: COLORS.pageBackground }}>
+      <OfflineBanner />
       {_buildHomeTab()}
       <AvatarPickerSheet
         open={avatarSheetOpen}

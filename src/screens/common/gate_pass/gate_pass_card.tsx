@@ -17,6 +17,7 @@ import { readableShade } from '../../../widgets/tones';
 import type { DataRecord } from '../../../core/data';
 import type { PassAction, StatusTone } from './pass_actions';
 import { isSet, passActions, statusTone } from './pass_actions';
+import { PendingMark } from '../../../widgets/pending_mark';
 
 // Fills under white text.
 export const TONE_COLORS: Record<StatusTone, string> = {
@@ -164,6 +165,7 @@ export const GatePassCard = memo(function GatePassCard({
           label={id}
           sx={{ backgroundColor: '#CCFBF1', color: COLORS.teal, fontWeight: 700 }}
         />
+        <PendingMark id={id} />
         <Chip
           size="small"
           label={fieldText(pass, 'status')}

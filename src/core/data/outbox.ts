@@ -1,0 +1,194 @@
+// Pending writes: every database write is kept in the preference store before
+// it is sent, and removed once the database has confirmed it. A phone that
+// closes while offline sends what is left at its next start, in order; every
+// write is by id, so a write sent twice changes nothing.
+import { errorText } from '../../platform/log';
+import type { PreferenceStore } from '../../platform/preferences';
+import type { ModuleChange } from './module_change';
+import type { DataRecord, JsonValue, ListMember, ModuleMember } from './records';
+
+export const PREF_PENDING_WRITES = 'pending_writes';
+
+/** A condition on a record: each named field holds one of the listed values. */
+export type RecordState = Record<string, JsonValue[]>;
+
+/** What every pending write may carry: the log prefix of a refusal, null to stay quiet. */
+interface WriteOptions {
+  errorLog?: string | null;
+}
+
+export type PendingWrite = WriteOptions &
+  /** The whole record at `path` (a new record). */
+  (
+    | { kind: 'set'; path: string; member: ListMember; value: DataRecord }
+    /** Some fields of the record at `path`. */
+    | { kind: 'update'; path: string; member: ListMember; value: { [field: string]: JsonValue } }
+    /**
+     * A workflow step: `changes` apply only while the record is in `from`. A record
+     * the database does not hold yet is written as `whole`, if given.
+     */
+    | {
+        kind: 'step';
+        path: string;
+        member: ListMember;
+        from: RecordState;
+        changes: { [field: string]: JsonValue };
+        whole?: DataRecord;
+      }
+    /**
+     * A module change applied to the list the database holds; where it holds
+     * none, this phone's list with the change (`list`) is written. `seed` writes
+     * its list only where the database holds none.
+     */
+    | {
+        kind: 'module';
+        path: string;
+        member: ModuleMember;
+        change: ModuleChange;
+        list: DataRecord[];
+      }
+    | { kind: 'seed'; path: string; member: ModuleMember; value: DataRecord[] }
+  );
+
+interface Entry {
+  seq: number;
+  write: PendingWrite;
+}
+
+const KINDS = new Set(['set', 'update', 'step', 'module', 'seed']);
+
+function checkedEntry(value: unknown): Entry {
+  const entry = value as Partial<Entry> | null;
+  const write = entry?.write as Partial<PendingWrite> | undefined;
+  if (
+    typeof entry?.seq !== 'number' ||
+    typeof write !== 'object' ||
+    write === null ||
+    !KINDS.has(String(write.kind)) ||
+    typeof write.path !== 'string' ||
+    typeof write.member !== 'string'
+  ) {
+    throw new Error(`not a pending write: ${JSON.stringify(value)?.slice(0, 120)}`);
+  }
+  return entry as Entry;
+}
+
+/** The record id a write is about, if it is about one record. */
+export function recordIdOf(write: PendingWrite): string | null {
+  if (write.kind === 'module' || write.kind === 'seed') return null;
+  return write.path.slice(write.path.lastIndexOf('/') + 1);
+}
+
+export class Outbox {
+  private entries: Entry[] = [];
+  private readonly inFlight = new Map<number, Promise<void>>();
+  private readonly adding = new Set<Promise<void>>();
+  private next = 1;
+  private loading: Promise<void> | null = null;
+  private saving: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly preferences: PreferenceStore,
+    private readonly log: (line: string) => void,
+    /** Sends one write; rejects when the database refused it. */
+    private readonly send: (write: PendingWrite) => Promise<void>,
+    /** Told when a write joins or leaves the outbox. */
+    private readonly onChange: (write: PendingWrite) => void,
+  ) {}
+
+  /** The writes not yet confirmed, oldest first. */
+  pending(): PendingWrite[] {
+    return this.entries.map((entry) => entry.write);
+  }
+
+  /** Keeps the write, then sends it; resolves once it is kept on the phone. */
+  add(write: PendingWrite): Promise<void> {
+    const adding = this.keep(write);
+    this.adding.add(adding);
+    return adding.finally(() => this.adding.delete(adding));
+  }
+
+  private async keep(write: PendingWrite): Promise<void> {
+    await this.loadOnce();
+    const entry = { seq: this.next++, write };
+    this.entries.push(entry);
+    this.onChange(write);
+    await this.persist();
+    this.dispatch(entry);
+  }
+
+  /**
+   * At start-up: takes in the writes a previous run left (a damaged entry is
+   * logged and dropped), then sends every write not on its way yet, in order.
+   */
+  async resume(): Promise<void> {
+    await this.loadOnce();
+    for (const entry of this.entries) this.dispatch(entry);
+  }
+
+  /** Takes in the stored writes before anything is stored over them. */
+  private loadOnce(): Promise<void> {
+    this.loading ??= this.load().then((stored) => {
+      this.entries = [...stored, ...this.entries];
+      this.next = Math.max(this.next, ...this.entries.map((e) => e.seq + 1));
+      for (const entry of stored) this.onChange(entry.write);
+    });
+    return this.loading;
+  }
+
+  /** Resolves once every write sent so far has been confirmed or refused. */
+  async whenSent(): Promise<void> {
+    while (this.adding.size > 0 || this.inFlight.size > 0) {
+      await Promise.all([...this.adding, ...this.inFlight.values()]);
+    }
+  }
+
+  private async load(): Promise<Entry[]> {
+    const text = await this.preferences.getString(PREF_PENDING_WRITES);
+    if (text === null) return [];
+    let values: unknown;
+    try {
+      values = JSON.parse(text);
+      if (!Array.isArray(values)) throw new Error('not a list');
+    } catch (error) {
+      this.log('Pending writes damaged, dropped: ' + errorText(error));
+      return [];
+    }
+    const entries: Entry[] = [];
+    for (const value of values) {
+      try {
+        entries.push(checkedEntry(value));
+      } catch (error) {
+        this.log('Pending write damaged, dropped: ' + errorText(error));
+      }
+    }
+    return entries;
+  }
+
+  private dispatch(entry: Entry): void {
+    if (this.inFlight.has(entry.seq)) return;
+    const sent = this.send(entry.write).then(
+      () => undefined,
+      (error: unknown) => {
+        const prefix =
+          entry.write.errorLog === undefined ? 'Firebase save error: ' : entry.write.errorLog;
+        if (prefix !== null) this.log(prefix + errorText(error));
+      },
+    );
+    const done = sent.then(async () => {
+      this.inFlight.delete(entry.seq);
+      this.entries = this.entries.filter((e) => e !== entry);
+      this.onChange(entry.write);
+      await this.persist();
+    });
+    this.inFlight.set(entry.seq, done);
+  }
+
+  private persist(): Promise<void> {
+    const text = JSON.stringify(this.entries);
+    this.saving = this.saving
+      .then(() => this.preferences.setString(PREF_PENDING_WRITES, text))
+      .catch((error: unknown) => this.log('Local save error: ' + errorText(error)));
+    return this.saving;
+  }
+}
