@@ -396,15 +396,17 @@ export class DataService {
     const member = moduleMemberOf(key);
     if (!member) throw new Error('not a module key: ' + key);
     this.changes.announce(member);
-    await this.storeModule(key, list);
     const root = this.liveNodes()?.moduleRoot;
-    if (!root) return;
-    const path = `${root.path}/${key}`;
-    await this._write(
-      change === 'seed'
-        ? { kind: 'seed', path, member, value: [...list] }
-        : { kind: 'module', path, member, change, list: [...list] },
-    );
+    const path = `${root?.path}/${key}`;
+    await Promise.all([
+      this.storeModule(key, list),
+      root &&
+        this._write(
+          change === 'seed'
+            ? { kind: 'seed', path, member, value: [...list] }
+            : { kind: 'module', path, member, change, list: [...list] },
+        ),
+    ]);
   }
 
   private async storeModule(key: string, list: DataRecord[]): Promise<void> {

@@ -55,6 +55,9 @@ interface Entry {
   write: PendingWrite;
 }
 
+/** Sends of one contended transaction before it counts as refused. */
+const MAX_SEND_ATTEMPTS = 20;
+
 const KINDS = new Set(['set', 'update', 'step', 'module', 'seed']);
 
 function checkedEntry(value: unknown): Entry {
@@ -167,7 +170,7 @@ export class Outbox {
 
   private dispatch(entry: Entry): void {
     if (this.inFlight.has(entry.seq)) return;
-    const sent = this.send(entry.write).then(
+    const sent = this.sendUntilDecided(entry.write).then(
       () => undefined,
       (error: unknown) => {
         const prefix =
@@ -182,6 +185,22 @@ export class Outbox {
       await this.persist();
     });
     this.inFlight.set(entry.seq, done);
+  }
+
+  /**
+   * Sends the write; a transaction that lost too many races against other
+   * phones ("maxretry") goes again after a short random wait, so that a busy
+   * list loses nothing. Any other refusal is final.
+   */
+  private async sendUntilDecided(write: PendingWrite): Promise<void> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.send(write);
+      } catch (error) {
+        if (!/maxretry/i.test(errorText(error)) || attempt >= MAX_SEND_ATTEMPTS) throw error;
+        await new Promise((resolve) => setTimeout(resolve, Math.random() * 100 * attempt));
+      }
+    }
   }
 
   private persist(): Promise<void> {

@@ -55,7 +55,8 @@ async function eventually(check: () => void | Promise<void>, ms = 5000): Promise
 const APPLICATION: DataRecord = { id: 'PPDB-T1', name: 'Calon Siswa Uji', status: 'Menunggu' };
 
 beforeEach(async () => {
-  database = await startDatabase({ port: 0 });
+  // Access is not what these tests are about: the rules have tests of their own.
+  database = await startDatabase({ port: 0, rules: false });
 });
 
 afterEach(async () => {

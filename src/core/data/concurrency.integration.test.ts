@@ -1,0 +1,180 @@
+// @vitest-environment node
+// Phones acting at once, and phones that close while offline, over the real
+// SDK against the local database: nothing one phone does undoes another's.
+import { deleteApp, initializeApp } from 'firebase/app';
+import type { FirebaseApp } from 'firebase/app';
+import { getDatabase, ref, runTransaction } from 'firebase/database';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startDatabase } from '../../../tools/dev_database.mjs';
+import type { StartedDatabase } from '../../../tools/dev_database.mjs';
+import { firebaseDatabaseOpener } from '../../platform/realtime_database';
+import { MemoryPreferenceStore } from '../../testing/memory_preferences';
+import type { TestPlatform } from '../../testing/test_platform';
+import { installTestPlatform } from '../../testing/test_platform';
+import { writeToken } from '../session';
+import type { DataRecord } from '.';
+import { DataService } from '.';
+
+let database: StartedDatabase;
+const apps: FirebaseApp[] = [];
+
+function firebaseApp(): FirebaseApp {
+  const options = { databaseURL: database.url, projectId: 'nusakara-local', appId: 'x' };
+  const app = initializeApp(options, `phone-${apps.length}-${Date.now()}`);
+  apps.push(app);
+  return app;
+}
+
+/** A started phone in real mode; `preferences` carries over a store (an app restart). */
+async function phone(preferences?: MemoryPreferenceStore): Promise<DataService> {
+  const app = firebaseApp();
+  const ports: TestPlatform = installTestPlatform();
+  if (preferences) ports.preferences = preferences;
+  ports.openDatabase = firebaseDatabaseOpener(() => app);
+  await writeToken('tok-staf', ports);
+  const service = new DataService(ports);
+  await service.init();
+  await service.outbox.whenSent();
+  return service;
+}
+
+async function stored(path: string): Promise<unknown> {
+  let value = (await database.server.getValue()) as Record<string, unknown> | null;
+  for (const key of path.split('/')) value = (value?.[key] ?? null) as Record<string, unknown>;
+  return value;
+}
+
+const listAt = async (path: string) => Object.values((await stored(path)) ?? {}) as DataRecord[];
+const ids = (list: DataRecord[]) => list.map((record) => record.id);
+
+beforeEach(async () => {
+  // Access is not what these tests are about: the rules have tests of their own.
+  database = await startDatabase({ port: 0, rules: false });
+});
+
+afterEach(async () => {
+  await Promise.all(apps.splice(0).map((app) => deleteApp(app)));
+  await database.close();
+});
+
+describe('the local database agrees with the SDK on transactions', () => {
+  it('three clients each adding 20 records to one list keep all 60', async () => {
+    const clients = [firebaseApp(), firebaseApp(), firebaseApp()].map((app) =>
+      ref(getDatabase(app), 'nusakara_data/mod_inventory'),
+    );
+    await Promise.all(
+      clients.map(async (node, client) => {
+        for (let n = 0; n < 20; n++) {
+          const id = `INV-${client}-${n}`;
+          await runTransaction(node, (current: DataRecord[] | null) => [
+            ...(current ?? []),
+            { id },
+          ]);
+        }
+      }),
+    );
+    expect(await listAt('nusakara_data/mod_inventory')).toHaveLength(60);
+  }, 30_000);
+});
+
+describe('two phones changing one module at the same moment keep both changes', () => {
+  const CASES: [string, string, (s: DataService, n: number) => Promise<unknown>, string][] = [
+    ['add a book', 'mod_books', (s, n) => s.addBook({ title: `Buku ${n}`, stock: 1 }), 'Buku'],
+    [
+      'lend a book',
+      'mod_borrowings',
+      (s, n) => s.borrowBook('BK-005', 'Kamus', `Siswa ${n}`),
+      'Siswa',
+    ],
+    [
+      'add an employee',
+      'mod_employees',
+      (s, n) => s.addEmployee({ name: `Pegawai ${n}` }),
+      'Pegawai',
+    ],
+    [
+      'add a lesson',
+      'mod_schedules',
+      (s, n) => s.addSchedule({ subject: `Pelajaran ${n}`, class: 'X IPA 1' }),
+      'Pelajaran',
+    ],
+    [
+      'add an achievement',
+      'mod_achievements',
+      (s, n) => s.addAchievement({ title: `Juara ${n}` }),
+      'Juara',
+    ],
+    [
+      'send a PPDB application',
+      'mod_ppdb',
+      async (s, n) =>
+        s.submitPpdbApplication({ id: `PPDB-T${n}`, name: `Calon ${n}`, status: 'Menunggu' }),
+      'Calon',
+    ],
+  ];
+
+  it.each(CASES)(
+    '%s',
+    async (_, key, change, marker) => {
+      const [a, b] = await Promise.all([phone(), phone()]);
+      await Promise.all([change(a, 1), change(b, 2)]);
+      await Promise.all([a.outbox.whenSent(), b.outbox.whenSent()]);
+      const texts = JSON.stringify(await stored(`nusakara_data/${key}`));
+      expect(texts).toContain(`${marker} 1`);
+      expect(texts).toContain(`${marker} 2`);
+      if (key === 'mod_borrowings') {
+        const books = await listAt('nusakara_data/mod_books');
+        expect(books.find((book) => book.id === 'BK-005')?.borrowed).toBe(2);
+      }
+    },
+    30_000,
+  );
+
+  it('decide two PPDB applications at once on two staff phones', async () => {
+    const [a, b] = await Promise.all([phone(), phone()]);
+    const indexOf = (s: DataService, id: string) =>
+      s.ppdbApplications.findIndex((application) => application.id === id);
+    a.updatePpdbStatus(indexOf(a, 'PPDB-001'), 'Diterima');
+    b.updatePpdbStatus(indexOf(b, 'PPDB-002'), 'Ditolak');
+    await Promise.all([a.outbox.whenSent(), b.outbox.whenSent()]);
+    const statuses = Object.fromEntries(
+      (await listAt('nusakara_data/mod_ppdb')).map((x) => [x.id, x.status]),
+    );
+    expect(statuses).toMatchObject({ 'PPDB-001': 'Diterima', 'PPDB-002': 'Ditolak' });
+  }, 30_000);
+
+  it('thirty parents sending an application within one second: thirty are stored', async () => {
+    const phones = await Promise.all(Array.from({ length: 30 }, () => phone()));
+    const before = (await listAt('nusakara_data/mod_ppdb')).length;
+    phones.forEach((p, n) =>
+      p.submitPpdbApplication({ id: `PPDB-RUSH-${n}`, name: `Calon ${n}`, status: 'Menunggu' }),
+    );
+    await Promise.all(phones.map((p) => p.outbox.whenSent()));
+    const list = await listAt('nusakara_data/mod_ppdb');
+    expect(list).toHaveLength(before + 30);
+    expect(new Set(ids(list)).size).toBe(list.length);
+  }, 60_000);
+});
+
+describe('a phone that closes while offline', () => {
+  it('sends its pass at the next start, once, and a second send changes nothing', async () => {
+    const first = await phone();
+    const preferences = first.ports.preferences as MemoryPreferenceStore;
+    await database.stop();
+    const id = await first.submitGatePass('Periksa gigi', 'Raka Wijaya', '10:00', '11:00', 'x');
+    expect(first.isPending(id)).toBe(true);
+    // The app closes: its database client and what it held in memory are gone.
+    await deleteApp(apps.pop()!);
+    await database.start();
+
+    const again = await phone(preferences);
+    expect(again.isPending(id)).toBe(false);
+    const pass = (await stored(`gate_passes/${id}`)) as DataRecord;
+    expect(pass).toMatchObject({ id, reason: 'Periksa gigi' });
+    expect(again.gatePasses.map((p) => p.id)).toContain(id);
+
+    // A resend of the same write, as after another restart, leaves the pass as it is.
+    await again.liveNodes()!.gatePasses.child(id).set(pass);
+    expect(await stored(`gate_passes/${id}`)).toEqual(pass);
+  }, 30_000);
+});
