@@ -10,6 +10,7 @@ import { Readable } from 'node:stream';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createGzip } from 'node:zlib';
 import { startOnPort } from './busy_port.mjs';
+import { customToken } from './custom_token.mjs';
 import { hashPassword, verifyPassword } from './hash_password.mjs';
 import { LOCAL_SETTINGS_FILE, localBuildFile } from './local_settings.mjs';
 
@@ -147,6 +148,7 @@ function createLogin(accounts) {
     sendJson(res, 200, {
       success: true,
       token: randomBytes(32).toString('base64url'),
+      firebaseToken: customToken(account),
       user: account.user,
     });
   };

@@ -12,6 +12,8 @@ import { startOnPort } from './busy_port.mjs';
 
 const require = createRequire(import.meta.url);
 const FirebaseServer = require('firebase-server');
+forgetIdentityOnSignOut(FirebaseServer);
+checkAsTheWriter(require('targaryen'));
 agreeOnTransactionHashes(require('firebase-server/dist/lib/firebase-hash.js'));
 
 /** Integer keys as the database orders them: 32-bit integers without a sign of their own. */
@@ -58,6 +60,64 @@ function priorityText(priority) {
   const buffer = Buffer.alloc(8);
   buffer.writeDoubleBE(priority, 0);
   return `number:${buffer.toString('hex')}`;
+}
+
+/** A legacy token whose auth payload is null: the rules see no one signed in. */
+const SIGNED_OUT = [{ alg: 'none', typ: 'JWT' }, { d: null }]
+  .map((part) => Buffer.from(JSON.stringify(part)).toString('base64url'))
+  .concat('')
+  .join('.');
+
+/**
+ * firebase-server decodes the ID token of the client's "auth" request (unsigned
+ * ones too) and gives the rules its `uid` and claims (`auth.token`), but it
+ * ignores "unauth": after a sign-out the connection kept the user. Each
+ * connection's "unauth" now reaches it as an "auth" with the signed-out token.
+ */
+function forgetIdentityOnSignOut(Server) {
+  const original = Server.prototype.handleConnection;
+  Server.prototype.handleConnection = function handleConnection(ws) {
+    const on = ws.on;
+    ws.on = function (event, listener) {
+      if (event !== 'message') return on.call(this, event, listener);
+      return on.call(this, event, (data, ...rest) => listener(unauthAsAuth(data), ...rest));
+    };
+    try {
+      return original.call(this, ws);
+    } finally {
+      ws.on = on;
+    }
+  };
+}
+
+/**
+ * firebase-server keeps the rules engine of the last write, and the engine's
+ * `as(auth)` keeps the user it had when `auth` is null: a client signed in to
+ * no one was checked as the previous writer. `as` now checks as exactly `auth`.
+ */
+function checkAsTheWriter(targaryen) {
+  const Database = targaryen.database({ rules: {} }).constructor;
+  Database.prototype.as = function as(auth) {
+    return new Database({
+      rules: this.rules,
+      data: this.root,
+      auth: auth ?? null,
+      now: this.timestamp,
+      debug: this.debug,
+    });
+  };
+}
+
+function unauthAsAuth(data) {
+  const text = data.toString();
+  if (!text.includes('"unauth"')) return data;
+  try {
+    const message = JSON.parse(text);
+    if (message.t !== 'd' || message.d?.a !== 'unauth') return data;
+    return JSON.stringify({ t: 'd', d: { r: message.d.r, a: 'auth', b: { cred: SIGNED_OUT } } });
+  } catch {
+    return data;
+  }
 }
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');

@@ -1,0 +1,13 @@
+// Types of tools/auth_emulator.mjs for the TypeScript tests that start it.
+export interface StartedAuthEmulator {
+  port: number;
+  /** The address for connectAuthEmulator, "http://127.0.0.1:port". */
+  url: string;
+  projectId: string;
+  close(): Promise<void>;
+}
+
+export function startAuthEmulator(options?: {
+  port?: number;
+  projectId?: string;
+}): Promise<StartedAuthEmulator>;

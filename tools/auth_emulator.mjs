@@ -1,0 +1,104 @@
+// The Firebase Authentication emulator (firebase-tools, Node only) on loopback:
+// it takes the unsigned custom tokens of the dev backend and hands out ID tokens
+// that carry their claims. `npm start`, the end-to-end runner and the
+// integration tests start it once per run (it takes a few seconds to come up).
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { DEFAULT_NAMESPACE } from './dev_database.mjs';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const CLI = join(ROOT, 'node_modules/firebase-tools/lib/bin/firebase.js');
+const HOST = '127.0.0.1';
+const READY = 'All emulators ready';
+const START_LIMIT_MS = 90_000;
+
+/** A port that was free a moment ago. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, HOST, () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Starts the emulator for `projectId` on `port` (0: a free one). Resolves with
+ * { port, url, projectId, close() } once it takes requests.
+ */
+export async function startAuthEmulator({ port = 0, projectId = DEFAULT_NAMESPACE } = {}) {
+  const authPort = port || (await freePort());
+  const dir = mkdtempSync(join(tmpdir(), 'nusakara-auth-'));
+  // The hub and the log server want ports of their own; free ones keep runs apart.
+  const config = {
+    emulators: {
+      auth: { host: HOST, port: authPort },
+      hub: { host: HOST, port: await freePort() },
+      logging: { host: HOST, port: await freePort() },
+      ui: { enabled: false },
+      singleProjectMode: true,
+    },
+  };
+  writeFileSync(join(dir, 'firebase.json'), JSON.stringify(config));
+  const child = spawn(
+    process.execPath,
+    [CLI, 'emulators:start', '--only', 'auth', '--project', projectId],
+    {
+      cwd: dir,
+      // CI: no fetch of the command line's online notices, which waits long without internet.
+      env: { ...process.env, CI: 'true' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  let output = '';
+  try {
+    await new Promise((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new Error('Auth emulator did not start:\n' + output)),
+        START_LIMIT_MS,
+      );
+      const note = (chunk) => {
+        output += chunk;
+        if (output.includes(READY)) {
+          clearTimeout(timer);
+          resolve();
+        }
+      };
+      child.stdout.on('data', note);
+      child.stderr.on('data', note);
+      exited.then((code) => {
+        clearTimeout(timer);
+        reject(new Error(`Auth emulator exited with ${code}:\n${output}`));
+      });
+    });
+  } catch (error) {
+    child.kill('SIGKILL');
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
+  child.stdout.resume();
+  child.stderr.resume();
+  return {
+    port: authPort,
+    url: `http://${HOST}:${authPort}`,
+    projectId,
+    async close() {
+      if (child.exitCode === null) {
+        child.kill('SIGINT');
+        const stopped = await Promise.race([
+          exited.then(() => true),
+          new Promise((resolve) => setTimeout(() => resolve(false), 10_000).unref()),
+        ]);
+        if (!stopped) child.kill('SIGKILL');
+      }
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
