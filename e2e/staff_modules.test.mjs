@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { openParentDashboard, otherClient, watchDatabaseAddress } from './parent_phone.mjs';
 import { registerNewStudent } from './ppdb_form.mjs';
 import { ORIGINS, scenario } from './scenario.mjs';
-import { openStaffDashboard, signInAsTeacher } from './staff_phone.mjs';
+import { fillNewBook, openStaffDashboard, signInAsTeacher } from './staff_phone.mjs';
 
 // The library desk and the timetable are the curriculum admin's.
 const ADMIN = { chip: '🛡️ Admin & Kurikulum', code: 'ADMIN', role: 'Administrator & Kurikulum' };
@@ -203,17 +203,9 @@ scenario(
     assert.equal(await card.count(), 0);
 
     await openModule(first, 'Perpustakaan', 'Perpustakaan Digital');
-    await first.getByRole('button', { name: 'Tambah Buku Baru' }).click();
-    const sheet = first.getByRole('dialog', { name: 'Tambah Buku Baru' });
-    await sheet.getByLabel('Judul Buku').fill(title);
-    await sheet.getByLabel('Pengarang').fill('Tim Geografi');
-    await sheet.getByLabel('ISBN').fill('978-602-0000-11-1');
-    await sheet.getByRole('combobox', { name: 'Kategori' }).click();
-    await first.getByRole('option', { name: 'Referensi', exact: true }).click();
-    await sheet.getByLabel('Jumlah Stok').fill('3');
-    await sheet.getByLabel('Rak').fill('R-7');
-    await sheet.getByRole('button', { name: 'Simpan Buku' }).click();
-    await sheet.waitFor({ state: 'hidden' });
+    const save = await fillNewBook(first, title);
+    await save.click();
+    await save.waitFor({ state: 'hidden' });
     assert.equal(await copies(first, title), '3 / 3');
 
     // Nothing is tapped on the second phone: the new list redraws its open screen.

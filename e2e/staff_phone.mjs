@@ -41,3 +41,20 @@ export async function openStaffDashboard(page, staffRole) {
   await openStaffLogin(page);
   await signInStaffDemo(page, staffRole);
 }
+
+/**
+ * On the open library screen: fills the new-book sheet for `title` (3 copies)
+ * and returns its "Simpan Buku" button, not yet pressed.
+ */
+export async function fillNewBook(page, title) {
+  await page.getByRole('button', { name: 'Tambah Buku Baru' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Tambah Buku Baru' });
+  await sheet.getByLabel('Judul Buku').fill(title);
+  await sheet.getByLabel('Pengarang').fill('Tim Geografi');
+  await sheet.getByLabel('ISBN').fill('978-602-0000-11-1');
+  await sheet.getByRole('combobox', { name: 'Kategori' }).click();
+  await page.getByRole('option', { name: 'Referensi', exact: true }).click();
+  await sheet.getByLabel('Jumlah Stok').fill('3');
+  await sheet.getByLabel('Rak').fill('R-7');
+  return sheet.getByRole('button', { name: 'Simpan Buku' });
+}
