@@ -75,32 +75,6 @@ describe('live nodes', () => {
     ]);
   });
 
-  it('keeps the record of an unchanged entry and takes a changed one anew', () => {
-    const first = parseLiveNode({
-      A: { id: 'A', status: 'Menunggu', stops: [{ lat: 1 }] },
-      B: { id: 'B', status: 'Menunggu' },
-      C: { id: 'C', status: 'Menunggu' },
-    });
-    const [c, b, a] = first;
-    // A record changed on the phone since (an own write not echoed yet) is not reused.
-    c.status = 'Disetujui';
-    const next = parseLiveNode(
-      {
-        A: { id: 'A', status: 'Menunggu', stops: [{ lat: 1 }] },
-        B: { id: 'B', status: 'Keluar' },
-        C: { id: 'C', status: 'Menunggu' },
-        D: { id: 'D' },
-      },
-      first,
-    );
-    expect(next.map((r) => r.id)).toEqual(['D', 'C', 'B', 'A']);
-    expect(next[3]).toBe(a);
-    expect(next[2]).not.toBe(b);
-    expect(next[2].status).toBe('Keluar');
-    expect(next[1]).not.toBe(c);
-    expect(next[1].status).toBe('Menunggu');
-  });
-
   it.each<[string, unknown]>([
     ['a list', [{ id: 'A' }]],
     ['a text', 'x'],

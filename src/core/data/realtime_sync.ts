@@ -115,32 +115,14 @@ function idText(record: DataRecord): string {
   return id === undefined || id === null ? '' : String(id);
 }
 
-/** Whether two database values hold the same content. */
-function sameContent(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
-  const left = a as Record<string, unknown>;
-  const right = b as Record<string, unknown>;
-  return keys.every((key) => Object.hasOwn(right, key) && sameContent(left[key], right[key]));
-}
-
 /**
  * A live node's value (a map from id to record) as a list sorted by the text
- * of "id", descending, in plain character order. A record of `previous` whose
- * content is unchanged is kept as it is (same object), so that its card need
- * not draw again. Throws when it is not a map of records.
+ * of "id", descending, in plain character order. Throws when it is not a map
+ * of records.
  */
-export function parseLiveNode(value: unknown, previous: readonly DataRecord[] = []): DataRecord[] {
+export function parseLiveNode(value: unknown): DataRecord[] {
   if (!isMap(value)) throw new Error(`node is not a map of records: ${describe(value)}`);
-  const known = new Map(previous.map((record) => [idText(record), record]));
-  const list = Object.values(value).map((element) => {
-    const record = toRecord(element);
-    const before = known.get(idText(record));
-    return before && sameContent(before, record) ? before : record;
-  });
+  const list = Object.values(value).map(toRecord);
   const keyed = list.map((record) => ({ record, id: idText(record) }));
   keyed.sort((a, b) => (a.id < b.id ? 1 : a.id > b.id ? -1 : 0));
   return keyed.map((k) => k.record);
@@ -220,12 +202,11 @@ export const LIVE_LISTENERS: readonly LiveListener[] = [
 
 /** The handler of one live listener's value events. */
 export function liveValueHandler(service: DataService, listener: LiveListener) {
-  let previous: DataRecord[] = [];
   return (value: unknown): void => {
     if (value === null || value === undefined) return;
     let list: DataRecord[];
     try {
-      list = previous = parseLiveNode(value, previous);
+      list = parseLiveNode(value);
     } catch (error) {
       service.log(listener.parseError + errorText(error));
       return;
