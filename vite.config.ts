@@ -141,6 +141,32 @@ export default defineConfig(({ mode }) => ({
     sourcemap: false,
     // The entry chunk is measured against its own budget by the benchmarks.
     chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        // Chunks grouped on purpose, so that each tap loads in one round of few files:
+        // the first screen in one file; the database client; the MUI parts and the
+        // shared app code of every later screen. Each screen, the maps, the charts,
+        // the tour and the QR decoder keep their own chunks.
+        codeSplitting: {
+          groups: [
+            { name: 'entry', tags: ['$initial'], priority: 4 },
+            { name: 'database', test: /node_modules[\\/](@?firebase|idb)[\\/]/, priority: 3 },
+            {
+              name: 'ui',
+              test: /node_modules[\\/](@mui|@emotion|react-transition-group|@popperjs)[\\/]/,
+              priority: 2,
+            },
+            {
+              name: 'shared',
+              test: (id) =>
+                /[\\/]src[\\/](app|core|widgets|platform)[\\/]/.test(id) &&
+                !/leaflet|camera_scan/.test(id),
+              priority: 1,
+            },
+          ],
+        },
+      },
+    },
   },
   test: {
     environment: 'jsdom',

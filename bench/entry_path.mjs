@@ -16,21 +16,41 @@ function sum(list, field) {
   return list.reduce((total, item) => total + item[field], 0);
 }
 
-/** Gzip and raw bytes of the scripts the page loads, and of every script in the build. */
+/** In the page: records the time of the first frame that shows the demo button. */
+function watchDemoButton(label) {
+  const shown = () =>
+    [...document.querySelectorAll('button')].some(
+      (b) => b.textContent.trim() === label && b.checkVisibility({ visibilityProperty: true }),
+    );
+  new MutationObserver((_, observer) => {
+    if (!shown()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => (window.__demoButtonShownAt = performance.now()));
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/**
+ * Gzip and raw bytes of the scripts the page requests until the demo button is
+ * drawn (later fetches ahead of a tap are not on the entry path), and of every
+ * script in the build.
+ */
 export async function entryPathScripts(browser, appUrl, appDir) {
   // Without the service worker, which would precache every chunk.
   const { context, page } = await newPhone(browser, { serviceWorkers: 'block' });
-  const origin = new URL(appUrl).origin;
-  const loaded = new Set();
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.origin === origin && /\.m?js$/.test(url.pathname)) loaded.add(url.pathname);
-  });
+  await page.addInitScript(watchDemoButton, DEMO_BUTTON);
   await page.goto(appUrl);
-  await page.getByRole('button', { name: DEMO_BUTTON, exact: true }).waitFor();
+  await page.waitForFunction(() => window.__demoButtonShownAt, null, { polling: 50 });
+  const requested = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= window.__demoButtonShownAt)
+      .map((entry) => new URL(entry.name))
+      .filter((url) => url.origin === location.origin && /\.m?js$/.test(url.pathname))
+      .map((url) => url.pathname),
+  );
   await context.close();
 
-  const names = [...loaded].sort();
+  const names = [...new Set(requested)].sort();
   const entry = names.map((path) => sizes(join(appDir, path)));
   const all = readdirSync(appDir, { recursive: true })
     .filter((name) => /\.m?js$/.test(name))
@@ -44,17 +64,7 @@ export async function entryPathScripts(browser, appUrl, appDir) {
 /** Milliseconds from navigation start to the first frame that shows the demo button. */
 async function timeToDemoButton(browser, appUrl, cpuSlowdown) {
   const { context, page } = await newPhone(browser, { serviceWorkers: 'block' });
-  await page.addInitScript((label) => {
-    const shown = () =>
-      [...document.querySelectorAll('button')].some(
-        (b) => b.textContent.trim() === label && b.checkVisibility({ visibilityProperty: true }),
-      );
-    new MutationObserver((_, observer) => {
-      if (!shown()) return;
-      observer.disconnect();
-      requestAnimationFrame(() => (window.__demoButtonShownAt = performance.now()));
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-  }, DEMO_BUTTON);
+  await page.addInitScript(watchDemoButton, DEMO_BUTTON);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.goto(appUrl);

@@ -7,11 +7,14 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { launchChromium, ROOT, startStack } from '../e2e/support.mjs';
 import { partChunks } from './app_chunks.mjs';
+import { entryByPackage } from './entry_packages.mjs';
 import { entryPathScripts, timesToDemoButton } from './entry_path.mjs';
+import { floorPage, sdkWriteToListenerTimes } from './floor.mjs';
 import { listPaintTimes, median, submitToOtherPhoneTimes, timesText } from './gate_pass.mjs';
 import { lighthouseRuns } from './lighthouse.mjs';
 import { scanToScreenTimes, scannerChunks } from './qr_scan.mjs';
 import { radarLoadRows, radarUnderLoad } from './radar_load.mjs';
+import { SIGN_INS, signInTimes, THREE_G } from './sign_in.mjs';
 import { staffHeap } from './staff_heap.mjs';
 
 const BUDGET_GZIP_BYTES = 200 * 1000;
@@ -51,10 +54,24 @@ try {
     runs: RUNS,
     cpuSlowdown: CPU_SLOWDOWN,
   });
+  const byPackage = await entryByPackage(stack.appDir, scripts.entry.names);
+  const floor = await floorPage(browser, { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN });
+  const signIns = [];
+  for (const way of SIGN_INS) {
+    const conditions = [
+      ['CPU 1x', {}],
+      [`CPU ${CPU_SLOWDOWN}x`, { cpuSlowdown: CPU_SLOWDOWN }],
+      ...(way.unified ? [] : [['3G', { network: THREE_G }]]),
+    ];
+    for (const [condition, options] of conditions) {
+      signIns.push([way, condition, await signInTimes(browser, stack.appUrl, way, options)]);
+    }
+  }
   const [passList, passListSlow] = await listPaintTimes(browser, {
     cpuSlowdowns: [1, CPU_SLOWDOWN],
   });
   const passToOtherPhone = await submitToOtherPhoneTimes(browser, stack.appUrl);
+  const sdkFloor = await sdkWriteToListenerTimes(stack.database.url);
   const scan = await scanToScreenTimes(browser, stack.appUrl, {
     runs: SCAN_RUNS,
     cpuSlowdown: CPU_SLOWDOWN,
@@ -93,12 +110,40 @@ try {
     ],
     [`gate-pass list, the same, CPU ${CPU_SLOWDOWN}x`, timesText(passListSlow)],
     ['gate pass: request sent to shown on another phone', timesText(passToOtherPhone)],
+    ["  floor: bare SDK write to another client's listener", timesText(sdkFloor)],
+    [
+      '  ratio of the medians (target at most 2)',
+      (median(passToOtherPhone) / median(sdkFloor)).toFixed(1),
+    ],
     ['staff app heap after GC: signed in', mb(heap.used[0])],
     [`  after each of its ${heap.screens} screens once`, mb(heap.used[1])],
     ['  after a second round', mb(heap.used[2])],
   ];
   printTable('Browser benchmarks', rows);
   console.log(`  entry-path files: ${scripts.entry.names.join(', ')}`);
+
+  printTable('Entry path by package, gzip (each loaded chunk shared by rendered length)', [
+    ...byPackage.map(([name, bytes]) => [name, kb(bytes)]),
+    [
+      'floor: bare React + MUI theme + one button',
+      `${kb(floor.gzip)} in ${floor.files} files; the app's entry path is ` +
+        `${(scripts.entry.gzip / floor.gzip).toFixed(2)}x the floor`,
+    ],
+    [
+      `floor: navigation to the visible button, CPU ${CPU_SLOWDOWN}x`,
+      `${timesText(floor.times)}; the app's median is ` +
+        `${(median(times) / median(floor.times)).toFixed(2)}x the floor`,
+    ],
+  ]);
+
+  printTable(
+    "Demo sign-in: tap to the dashboard's tiles drawn (designed delay 400 ms on the " +
+      'student login, 500 ms on the login of every role), after the login screen is idle',
+    signIns.map(([way, condition, result]) => [
+      `${way.name}, ${condition}`,
+      `${timesText(result.times)}; loading spinner in ${result.spinners} of ${result.times.length}`,
+    ]),
+  );
 
   printTable(
     'First-load JavaScript, gzip: own chunk; with the chunks it needs beyond the entry path',
