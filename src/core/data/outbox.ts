@@ -55,6 +55,9 @@ interface Entry {
   write: PendingWrite;
 }
 
+/** Refusals by the database or of the value itself; a write so refused is dropped. */
+const FINAL_REFUSAL = /permission|denied|invalid|contains|maxretry/i;
+
 /** Sends of one contended transaction before it counts as refused. */
 const MAX_SEND_ATTEMPTS = 20;
 
@@ -170,16 +173,19 @@ export class Outbox {
 
   private dispatch(entry: Entry): void {
     if (this.inFlight.has(entry.seq)) return;
-    const sent = this.sendUntilDecided(entry.write).then(
-      () => undefined,
+    const decided = this.sendUntilDecided(entry.write).then(
+      () => true,
       (error: unknown) => {
         const prefix =
           entry.write.errorLog === undefined ? 'Firebase save error: ' : entry.write.errorLog;
         if (prefix !== null) this.log(prefix + errorText(error));
+        // The database said no: final. Anything else (the client went away) waits for the next start.
+        return FINAL_REFUSAL.test(errorText(error));
       },
     );
-    const done = sent.then(async () => {
+    const done = decided.then(async (final) => {
       this.inFlight.delete(entry.seq);
+      if (!final) return;
       this.entries = this.entries.filter((e) => e !== entry);
       this.onChange(entry.write);
       await this.persist();
