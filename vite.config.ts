@@ -43,6 +43,10 @@ function contentSecurityPolicy(env: Settings): Plugin {
     ...origin(database, secure ? 'wss:' : 'ws:'),
     ...origin(env.VITE_ROUTING_URL),
     ...origin(env.VITE_GEOCODING_URL),
+    // The database identity: the Authentication service, or a local build's emulator.
+    'https://identitytoolkit.googleapis.com',
+    'https://securetoken.googleapis.com',
+    ...(env.VITE_LOCAL_SETTINGS === 'true' ? origin(env.VITE_AUTH_EMULATOR_URL) : []),
   ];
   const policy = [
     "default-src 'self'",
@@ -85,6 +89,7 @@ function localSettingsFile(env: Settings): Plugin {
         databaseURL: env.VITE_FIREBASE_DATABASE_URL,
         routingUrl: env.VITE_ROUTING_URL,
         geocodingUrl: env.VITE_GEOCODING_URL,
+        authEmulatorUrl: env.VITE_AUTH_EMULATOR_URL,
       };
       this.emitFile({
         type: 'asset',

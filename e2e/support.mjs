@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { startAuthEmulator } from '../tools/auth_emulator.mjs';
 import { startBackend } from '../tools/dev_backend.mjs';
 import { startDatabase } from '../tools/dev_database.mjs';
 import { startRouteFixture } from '../tools/route_fixture.mjs';
@@ -44,8 +45,8 @@ export function buildApp(outDir, env = {}) {
 /**
  * Starts the database and the route fixture on free ports, builds the app into a
  * folder of its own against them, then serves that build with the backend on a
- * free port. Runs at the same time do not share anything. `database` is the
- * started database (tools/dev_database.mjs).
+ * free port, with the Authentication emulator. Runs at the same time do not share
+ * anything. `database` is the started database (tools/dev_database.mjs).
  */
 export async function startStack() {
   const scratch = mkdtempSync(join(tmpdir(), 'nusakara-e2e-'));
@@ -66,8 +67,11 @@ export async function startStack() {
         }),
     );
     const routesUrl = `http://127.0.0.1:${routes.port}`;
+    const auth = await startAuthEmulator();
+    stops.push(() => auth.close());
 
     await buildApp(appDir, {
+      VITE_AUTH_EMULATOR_URL: auth.url,
       VITE_BACKEND_URL: '',
       VITE_FIREBASE_DATABASE_URL: database.url,
       VITE_ROUTING_URL: routesUrl,
@@ -76,7 +80,7 @@ export async function startStack() {
     const outboxPath = join(scratch, 'outbox.jsonl');
     const backend = await startBackend({ port: 0, appDir, outboxPath, log: () => {} });
     stops.push(() => backend.close());
-    return { appUrl: backend.url, appDir, outboxPath, database, stop };
+    return { appUrl: backend.url, appDir, outboxPath, database, auth, stop };
   } catch (error) {
     await stop();
     throw error;

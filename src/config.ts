@@ -28,6 +28,8 @@ export interface AppConfig {
   routingUrl: string;
   geocodingUrl: string;
   tileUrl: string;
+  /** The Authentication emulator a local build signs in with; "" in every other build. */
+  authEmulatorUrl: string;
 }
 
 export const config: AppConfig = {
@@ -43,6 +45,8 @@ export const config: AppConfig = {
   routingUrl: setting('VITE_ROUTING_URL').replace(/\/+$/, ''),
   geocodingUrl: setting('VITE_GEOCODING_URL').replace(/\/+$/, ''),
   tileUrl: setting('VITE_TILE_URL'),
+  authEmulatorUrl:
+    setting('VITE_LOCAL_SETTINGS') === 'true' ? setting('VITE_AUTH_EMULATOR_URL') : '',
 };
 
 /** The servers whose addresses a local build takes at start-up. */
@@ -50,6 +54,7 @@ export interface LocalSettings {
   databaseURL?: string;
   routingUrl?: string;
   geocodingUrl?: string;
+  authEmulatorUrl?: string;
 }
 
 /** Where the local servers hand out their addresses, on the app's own origin. */
@@ -77,7 +82,7 @@ export function localSettingsFrom(value: unknown): LocalSettings {
   if (typeof value !== 'object' || value === null) return {};
   const given = value as Record<string, unknown>;
   const settings: LocalSettings = {};
-  for (const name of ['databaseURL', 'routingUrl', 'geocodingUrl'] as const) {
+  for (const name of ['databaseURL', 'routingUrl', 'geocodingUrl', 'authEmulatorUrl'] as const) {
     const address = given[name];
     if (isLoopbackServer(address)) settings[name] = address.trim().replace(/\/+$/, '');
   }
@@ -109,6 +114,7 @@ export async function applyLocalSettings(load: (address: string) => Promise<unkn
   if (settings.databaseURL) config.firebase.databaseURL = settings.databaseURL;
   if (settings.routingUrl) config.routingUrl = settings.routingUrl;
   if (settings.geocodingUrl) config.geocodingUrl = settings.geocodingUrl;
+  if (settings.authEmulatorUrl) config.authEmulatorUrl = settings.authEmulatorUrl;
 }
 
 /** Absolute address of a backend path such as "/api/mobile/auth/login". */

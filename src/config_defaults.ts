@@ -13,6 +13,8 @@ export const SETTING_DEFAULTS = {
   VITE_GEOCODING_URL: 'https://nominatim.openstreetmap.org',
   VITE_TILE_URL: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   VITE_LOCAL_SETTINGS: '',
+  /** Read only by a build with the local settings. */
+  VITE_AUTH_EMULATOR_URL: 'http://127.0.0.1:9099',
 } as const;
 
 export type SettingName = keyof typeof SETTING_DEFAULTS;

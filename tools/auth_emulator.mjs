@@ -16,12 +16,12 @@ const HOST = '127.0.0.1';
 const READY = 'All emulators ready';
 const START_LIMIT_MS = 90_000;
 
-/** A port that was free a moment ago. */
-function freePort() {
+/** `port` if it is free (0: any free port); an EADDRINUSE error when it is taken. */
+function freePort(port = 0) {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
-    server.listen(0, HOST, () => {
+    server.listen(port, HOST, () => {
       const { port } = server.address();
       server.close(() => resolve(port));
     });
@@ -33,7 +33,7 @@ function freePort() {
  * { port, url, projectId, close() } once it takes requests.
  */
 export async function startAuthEmulator({ port = 0, projectId = DEFAULT_NAMESPACE } = {}) {
-  const authPort = port || (await freePort());
+  const authPort = await freePort(port);
   const dir = mkdtempSync(join(tmpdir(), 'nusakara-auth-'));
   // The hub and the log server want ports of their own; free ones keep runs apart.
   const config = {

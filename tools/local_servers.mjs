@@ -1,6 +1,8 @@
 // The local servers of `npm start` and `npm run dev`: the realtime database on
-// DB_PORT, the route fixture on ROUTE_PORT and the backend on PORT, which hands
-// the addresses they really started on to the app.
+// DB_PORT, the route fixture on ROUTE_PORT, the Authentication emulator on
+// AUTH_PORT and the backend on PORT, which hands the addresses they really
+// started on to the app.
+import { startAuthEmulator } from './auth_emulator.mjs';
 import { startOnPort } from './busy_port.mjs';
 import { startBackend } from './dev_backend.mjs';
 import { startDatabase } from './dev_database.mjs';
@@ -17,11 +19,15 @@ export async function startLocalServers({ appDir, outboxPath } = {}) {
   const routes = await startOnPort('ROUTE_PORT', 5001, 'route fixture', (port) =>
     startRouteFixture({ port }),
   );
+  const auth = await startOnPort('AUTH_PORT', 9099, 'Authentication emulator', (port) =>
+    startAuthEmulator({ port }),
+  );
   const routesUrl = `http://127.0.0.1:${routes.port}`;
   const localSettings = {
     databaseURL: database.url,
     routingUrl: routesUrl,
     geocodingUrl: routesUrl,
+    authEmulatorUrl: auth.url,
   };
   const backend = await startOnPort('PORT', 8080, 'dev backend', (port) =>
     startBackend({ port, appDir, outboxPath, localSettings }),
@@ -29,6 +35,7 @@ export async function startLocalServers({ appDir, outboxPath } = {}) {
   return {
     database,
     routes,
+    auth,
     backend,
     localSettings,
     async close() {
@@ -36,6 +43,7 @@ export async function startLocalServers({ appDir, outboxPath } = {}) {
       routes.server.closeAllConnections();
       await backend.close();
       await database.close();
+      await auth.close();
     },
   };
 }
@@ -48,6 +56,7 @@ Nusakara Siswa is running.
   Phone 2: http://127.0.0.1:${appPort}
   Realtime database: ${localSettings.databaseURL}
   Route fixture: ${localSettings.routingUrl}
+  Authentication emulator: ${localSettings.authEmulatorUrl}
 Open the two phone addresses in two browser windows. Ctrl-C stops.
 `;
 }

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 /** The settings a local build reads at start-up (see applyLocalSettings in src/config.ts). */
 export const LOCAL_SETTINGS_FILE = 'local-settings.json';
-const SERVERS = ['databaseURL', 'routingUrl', 'geocodingUrl'];
+const SERVERS = ['databaseURL', 'routingUrl', 'geocodingUrl', 'authEmulatorUrl'];
 
 function hostOf(address) {
   try {

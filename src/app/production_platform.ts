@@ -1,7 +1,9 @@
 import type { FirebaseOptions } from 'firebase/app';
+import { config } from '../config';
 import type { Platform } from '../platform';
 import { systemClock } from '../platform/clock';
 import { DeviceCodeScanner } from '../platform/code_scanner';
+import { firebaseDatabaseAuth } from '../platform/database_auth';
 import { FetchHttpClient } from '../platform/http';
 import { DeviceLocationService } from '../platform/location';
 import { ConsoleLogger } from '../platform/log';
@@ -12,6 +14,10 @@ import { CapacitorUrlLauncher } from '../platform/url_launcher';
 
 /** The device's ports; the Firebase app starts with `firebase()` when the database first opens. */
 export function productionPlatform(firebase: () => FirebaseOptions): Platform {
+  const firebaseApp = async () => {
+    const { getApps, initializeApp } = await import('firebase/app');
+    return getApps()[0] ?? initializeApp(firebase());
+  };
   return {
     preferences: new CapacitorPreferenceStore(),
     tokenCipher: platformTokenCipher(),
@@ -20,10 +26,8 @@ export function productionPlatform(firebase: () => FirebaseOptions): Platform {
     log: new ConsoleLogger(),
     clock: systemClock,
     location: new DeviceLocationService(),
-    openDatabase: firebaseDatabaseOpener(async () => {
-      const { getApps, initializeApp } = await import('firebase/app');
-      return getApps()[0] ?? initializeApp(firebase());
-    }),
+    openDatabase: firebaseDatabaseOpener(firebaseApp),
+    databaseAuth: firebaseDatabaseAuth(firebaseApp, () => config.authEmulatorUrl),
     scanner: new DeviceCodeScanner(),
   };
 }

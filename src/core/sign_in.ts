@@ -5,6 +5,7 @@ import { backendAddress } from '../config';
 import type { Platform } from '../platform';
 import { platform } from '../platform';
 import { errorText } from '../platform/log';
+import { signOutOfDatabase } from './database_identity';
 import type { Session } from './session';
 import { writeSession } from './session';
 
@@ -25,8 +26,11 @@ export interface Credentials {
 }
 
 export type SignInResult =
-  /** Session stored; `role` is the reply's role text ("" when absent). */
-  | { kind: 'signedIn'; role: string }
+  /**
+   * Session stored; `role` is the reply's role text ("" when absent), `firebaseToken`
+   * the database identity's custom token (null from a backend that sends none).
+   */
+  | { kind: 'signedIn'; role: string; firebaseToken: string | null }
   /** The backend said no; `error` is its "error" text, null when absent or empty. */
   | { kind: 'rejected'; error: string | null }
   /** No usable reply: connection, time-out or a malformed body. */
@@ -90,8 +94,9 @@ export async function signIn(
       return { kind: 'rejected', error: text(reply, 'error') || null };
     }
     const { session, replyRole } = sessionOf(reply, defaultRole);
+    const firebaseToken = text(reply, 'firebaseToken') || null;
     await writeSession(session, ports);
-    return { kind: 'signedIn', role: replyRole };
+    return { kind: 'signedIn', role: replyRole, firebaseToken };
   } catch (error) {
     return { kind: 'failed', error: errorText(error) };
   }
@@ -184,7 +189,8 @@ export async function openPasswordReset(ports: Platform = platform()): Promise<b
   }
 }
 
-/** Erases the whole preference store: the session and every stored module list. */
-export function signOut(ports: Platform = platform()): Promise<void> {
-  return ports.preferences.clear();
+/** Erases the whole preference store (the session and every stored module list), and signs out of the database. */
+export async function signOut(ports: Platform = platform()): Promise<void> {
+  await ports.preferences.clear();
+  await signOutOfDatabase(ports);
 }

@@ -2,6 +2,7 @@
 // process entry; tests install the in-memory doubles from src/testing.
 import type { Clock } from './clock';
 import type { CodeScanner } from './code_scanner';
+import type { DatabaseAuth } from './database_auth';
 import type { HttpClient } from './http';
 import type { LocationService } from './location';
 import type { Logger } from './log';
@@ -19,6 +20,7 @@ export interface Platform {
   clock: Clock;
   location: LocationService;
   openDatabase: DatabaseOpener;
+  databaseAuth: DatabaseAuth;
   scanner: CodeScanner;
 }
 

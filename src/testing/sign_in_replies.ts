@@ -36,8 +36,14 @@ export interface SignInReplyCase {
 export const SIGN_IN_REPLIES: SignInReplyCase[] = [
   {
     name: 'success',
-    reply: () => jsonResponse({ success: true, token: 'tok-abc-123', user: SAMPLE_USER }),
-    result: { kind: 'signedIn', role: 'Guru Matematika' },
+    reply: () =>
+      jsonResponse({
+        success: true,
+        token: 'tok-abc-123',
+        firebaseToken: 'custom-token-abc',
+        user: SAMPLE_USER,
+      }),
+    result: { kind: 'signedIn', role: 'Guru Matematika', firebaseToken: 'custom-token-abc' },
     stored: {
       token: 'tok-abc-123',
       name: SAMPLE_USER.name,
@@ -49,7 +55,7 @@ export const SIGN_IN_REPLIES: SignInReplyCase[] = [
   {
     name: 'success without token or role',
     reply: () => jsonResponse({ success: true, user: { name: 'Ani' } }),
-    result: { kind: 'signedIn', role: '' },
+    result: { kind: 'signedIn', role: '', firebaseToken: null },
     stored: { token: '', name: 'Ani', email: '', school: '' },
   },
   {

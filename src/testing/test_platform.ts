@@ -3,6 +3,7 @@ import { configurePlatform } from '../platform';
 import type { Clock } from '../platform/clock';
 import type { RealtimeDatabase } from '../platform/realtime_database';
 import { FakeCodeScanner } from './fake_code_scanner';
+import { FakeDatabaseAuth } from './fake_database_auth';
 import { FakeHttpClient } from './fake_http';
 import { FakeLocationService } from './fake_location';
 import { FakeUrlLauncher } from './fake_url_launcher';
@@ -17,6 +18,7 @@ export interface TestPlatform extends Platform {
   log: MemoryLogger;
   location: FakeLocationService;
   scanner: FakeCodeScanner;
+  databaseAuth: FakeDatabaseAuth;
 }
 
 /** Installs fresh doubles; pass `database` to give the data service a database. */
@@ -40,6 +42,7 @@ export function installTestPlatform(
       return options.database;
     },
     scanner: new FakeCodeScanner(),
+    databaseAuth: new FakeDatabaseAuth(),
   };
   configurePlatform(test);
   return test;

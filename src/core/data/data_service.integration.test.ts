@@ -5,7 +5,7 @@
 import { deleteApp, initializeApp } from 'firebase/app';
 import type { FirebaseApp } from 'firebase/app';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startDatabase } from '../../../tools/dev_database.mjs';
+import { loadRules, startDatabase } from '../../../tools/dev_database.mjs';
 import type { StartedDatabase } from '../../../tools/dev_database.mjs';
 import { firebaseDatabaseOpener } from '../../platform/realtime_database';
 import type { TestPlatform } from '../../testing/test_platform';
@@ -54,8 +54,10 @@ function pass(id: string): DataRecord {
   return { id, studentName: 'Raka Wijaya', status: 'Menunggu Persetujuan Guru' };
 }
 
+// The phones here are signed in to no one: the sync runs without the rules, which
+// database_rules.integration.test.ts checks with signed-in phones.
 beforeEach(async () => {
-  database = await startDatabase({ port: 0 });
+  database = await startDatabase({ port: 0, rules: false });
 });
 
 afterEach(async () => {
@@ -148,26 +150,8 @@ describe('two phones over the real SDK', () => {
     ]);
   }, 20_000);
 
-  it("the rules deny writes outside the app's nodes and records whose id is not their key", async () => {
-    const a = await phone('demo-siswa');
-    await a.service.init();
-    const root = a.service.rootRef!;
-    await expect(root.child('secrets/x').set({ id: 'x' })).rejects.toThrow(/permission/i);
-    await expect(root.child('gate_passes_demo/PASS-1').set({ id: 'PASS-2' })).rejects.toThrow(
-      /permission/i,
-    );
-    await expect(root.child('nusakara_demo_data/mod_unknown').set([{ id: 'x' }])).rejects.toThrow(
-      /permission/i,
-    );
-    await expect(root.readOnce()).rejects.toThrow(/permission/i);
-    await expect(
-      root.child('gate_passes_demo/PASS-1').set(pass('PASS-1')),
-    ).resolves.toBeUndefined();
-    const value = (await database.server.getValue()) as Record<string, unknown>;
-    expect(value.secrets).toBeUndefined();
-  }, 20_000);
-
   it('a module save that the rules deny is logged; the local copy is stored', async () => {
+    database.server.setRules(loadRules());
     const a = await phone('demo-staf');
     await a.service.init();
     const broken = 'kein record' as unknown as DataRecord;
@@ -187,7 +171,7 @@ describe('connection loss', () => {
     const run = a.service.init().then(() => (done = true));
     await new Promise((resolve) => setTimeout(resolve, 1500));
     expect(done).toBe(false);
-    database = await startDatabase({ port });
+    database = await startDatabase({ port, rules: false });
     await run;
     expect(a.service.books).toEqual(seedLibrary().books);
   }, 60_000);
@@ -198,7 +182,7 @@ describe('connection loss', () => {
     const b = await phone('demo-guru');
     await Promise.all([a.service.init(), b.service.init()]);
     await database.close();
-    database = await startDatabase({ port });
+    database = await startDatabase({ port, rules: false });
     await a.service.liveNodes()!.gatePasses.child('PASS-777').set(pass('PASS-777'));
     await eventually(
       () => expect(b.service.gatePasses.map((p) => p.id)).toContain('PASS-777'),

@@ -124,7 +124,15 @@ afterEach(() => {
 describe('DataService members', () => {
   it('starts with the initial values of the members table, in its order', () => {
     const service = new DataService(installTestPlatform());
-    const own = ['ports', 'initRun', 'startedFor', 'listenerStops', 'changes', 'outbox'];
+    const own = [
+      'ports',
+      'initRun',
+      'startedFor',
+      'listenerStops',
+      'changes',
+      'outbox',
+      'identity',
+    ];
     const connection = ['isConnected', 'connectionController', 'refusalsController'];
     const internal = ['database', 'pendingIds', ...own, ...connection];
     expect(Object.keys(service).filter((key) => !internal.includes(key))).toEqual([

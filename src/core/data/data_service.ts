@@ -8,7 +8,9 @@ import type { Platform } from '../../platform';
 import { platform } from '../../platform';
 import { withTimeout } from '../../platform/http';
 import { errorText } from '../../platform/log';
+import type { DatabaseIdentity } from '../../platform/database_auth';
 import type { DatabaseRef, RealtimeDatabase, Unsubscribe } from '../../platform/realtime_database';
+import { databaseIdentity } from '../database_identity';
 import { isDemoToken, readToken, SESSION_KEYS, writeToken } from '../session';
 import type { Stream } from './broadcast';
 import { Broadcast } from './broadcast';
@@ -109,6 +111,8 @@ export class DataService {
   isInitialized = false;
   isDemoMode = true;
   rootRef: DatabaseRef | null = null;
+  /** Who the database sees this session as (uid and claims); null when signed in to no one. */
+  identity: DatabaseIdentity | null = null;
 
   /** Announces every change of a list; screens follow it through `useDataList`. */
   readonly changes = new ListChanges();
@@ -174,7 +178,8 @@ export class DataService {
   }
 
   private async runInit(): Promise<void> {
-    // 2. Open the database root.
+    // 2. Open the database root, as the session's database identity.
+    this.identity = await databaseIdentity(this.ports);
     try {
       this.database = await this.ports.openDatabase();
       this.rootRef = this.database.root();
@@ -267,6 +272,7 @@ export class DataService {
     this.isInitialized = false;
     this.initRun = null;
     this.startedFor = undefined;
+    this.identity = null;
     this.setConnected(null);
     this.changes.announce(...ALL_LISTS);
   }

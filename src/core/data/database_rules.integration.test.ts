@@ -1,110 +1,528 @@
 // @vitest-environment node
-// database.rules.json against the local database (firebase-server) over the
-// real SDK: what a phone may write, and what is refused.
+// database.rules.json against the local database (firebase-server) over the real
+// SDK, each phone signed in through the Authentication emulator with the dev
+// backend's custom tokens: every write the app makes, by every role.
+import { readFileSync } from 'node:fs';
 import { deleteApp, initializeApp, setLogLevel } from 'firebase/app';
 import type { FirebaseApp } from 'firebase/app';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDatabase } from '../../../tools/dev_database.mjs';
+import {
+  connectAuthEmulator,
+  getAuth,
+  signInAnonymously,
+  signInWithCustomToken,
+} from 'firebase/auth';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { SampleAccount } from '../../../tools/custom_token.mjs';
+import { customToken } from '../../../tools/custom_token.mjs';
+import { RULES_FILE, startDatabase } from '../../../tools/dev_database.mjs';
 import type { StartedDatabase } from '../../../tools/dev_database.mjs';
+import { rulesText } from '../../../tools/database_rules.mjs';
 import type { DatabaseRef } from '../../platform/realtime_database';
 import { firebaseDatabaseOpener } from '../../platform/realtime_database';
-import { MODULE_KEYS } from './records';
+import type { DataRecord } from './records';
 
-const LIVE_NODES = [
-  'pickups',
-  'pickups_demo',
-  'dismissals',
-  'dismissals_demo',
-  'gate_passes',
-  'gate_passes_demo',
-];
-const MODULE_ROOTS = ['nusakara_data', 'nusakara_demo_data'];
+const ACCOUNTS: SampleAccount[] = JSON.parse(
+  readFileSync(new URL('../../../tools/data/accounts.json', import.meta.url), 'utf8'),
+).accounts;
+const account = (role: string) => ACCOUNTS.find((a) => a.user.role === role)!;
+const student = account('Siswa');
+const parent = account('Orang Tua');
+const guard = account('Satpam & Keamanan');
+
+/** Who signs in: a sample account, another student or parent, an anonymous (demo) user, or no one. */
+const IDENTITIES: Record<string, SampleAccount | 'anonymous' | null> = {
+  student,
+  otherStudent: { ...student, identifiers: ['2023099'], nis: '2023099' },
+  parent,
+  otherParent: { ...parent, identifiers: ['lain@example.com'], childNis: '2023099' },
+  teacher: account('Guru / Wali Kelas'),
+  guard,
+  hrd: account('HRD & Kepegawaian'),
+  anonymous: 'anonymous',
+  nobody: null,
+};
+type Who =
+  | 'student'
+  | 'otherStudent'
+  | 'parent'
+  | 'otherParent'
+  | 'teacher'
+  | 'guard'
+  | 'hrd'
+  | 'anonymous'
+  | 'nobody';
+const EVERYONE = Object.keys(IDENTITIES) as Who[];
 
 let database: StartedDatabase;
-let app: FirebaseApp;
-let root: DatabaseRef;
+const apps: FirebaseApp[] = [];
+const roots = {} as Record<Who, DatabaseRef>;
 
-type Write = (ref: DatabaseRef) => Promise<void>;
-
-/** Everything in the database, read past the rules. */
-async function content(): Promise<Record<string, unknown>> {
-  return ((await database.server.getValue()) ?? {}) as Record<string, unknown>;
-}
-
-/** The write is refused and the database is as it was. */
-async function expectRefused(write: Write, ref: DatabaseRef): Promise<void> {
-  const before = await content();
-  await expect(write(ref)).rejects.toThrow(/permission/i);
-  expect(await content()).toEqual(before);
+async function phone(who: Who): Promise<DatabaseRef> {
+  const app = initializeApp(
+    { apiKey: 'local-dev-key', projectId: 'nusakara-local', databaseURL: database.url },
+    `rules-${who}`,
+  );
+  apps.push(app);
+  const auth = getAuth(app);
+  connectAuthEmulator(auth, inject('authEmulatorUrl'), { disableWarnings: true });
+  const identity = IDENTITIES[who];
+  if (identity === 'anonymous') await signInAnonymously(auth);
+  else if (identity) await signInWithCustomToken(auth, customToken(identity));
+  return (await firebaseDatabaseOpener(() => app)()).root();
 }
 
 beforeAll(async () => {
   // The SDK warns of every refused write; those are the point here.
-  setLogLevel('error');
+  setLogLevel('silent');
   database = await startDatabase({ port: 0 });
-  app = initializeApp({ databaseURL: database.url, projectId: 'nusakara-local' }, 'rules');
-  root = (await firebaseDatabaseOpener(() => app)()).root();
-});
+  for (const who of EVERYONE) roots[who] = await phone(who);
+}, 60_000);
 
 afterAll(async () => {
-  await deleteApp(app);
+  await Promise.all(apps.map((app) => deleteApp(app)));
   await database.close();
 });
 
-describe('writes outside the app’s nodes are refused', () => {
-  const cases: [string, Write][] = [
-    ['the root', (r) => r.set({ pickups: { 'PK-1': { id: 'PK-1' } } })],
-    ['an unknown node', (r) => r.child('secrets/x').set({ id: 'x' })],
-    ['a node named like a live node', (r) => r.child('pickups_old/PK-1').set({ id: 'PK-1' })],
-    ['an unknown module', (r) => r.child('nusakara_data/mod_unknown').set([{ id: 'x' }])],
-    ['an unknown demo module', (r) => r.child('nusakara_demo_data/notes').set([{ id: 'x' }])],
+let serial = 0;
+const newId = (prefix: string) => `${prefix}${Date.now()}${String(++serial).padStart(4, '0')}`;
+
+function gatePass(id: string, nis = student.nis!): DataRecord {
+  return {
+    id,
+    studentName: 'Putri Maharani',
+    nis,
+    className: 'X IPA 1',
+    reason: 'Kontrol dokter gigi',
+    type: 'Keluar Sementara',
+    timeOut: '10:00',
+    timeReturn: '11:00',
+    homeroomTeacher: 'Fajar Nugroho, S.Pd',
+    homeroomApproved: false,
+    piketTeacher: 'Wulan Sari, M.Si',
+    piketApproved: false,
+    parentNotified: true,
+    parentAcknowledged: false,
+    parentName: 'Bpk. Yusuf Hartono (Ayah)',
+    securityApproved: false,
+    securityName: '-',
+    status: 'Menunggu Persetujuan Guru',
+    timestamp: 'Hari ini, 09:05',
+  };
+}
+
+const TEACHER_STEP = {
+  homeroomApproved: true,
+  homeroomTeacher: 'Dimas Pratama, S.Pd',
+  status: 'Disetujui Guru (Siap di Gerbang)',
+};
+const GUARD_STEP = {
+  securityApproved: true,
+  securityName: 'Bpk. Agus Salim',
+  status: 'Sudah Keluar Gerbang',
+};
+const RETURN_STEP = { status: 'Selesai (Kembali ke Sekolah)' };
+
+function pickup(id: string, ownerUid = parent.identifiers[0]): DataRecord {
+  return {
+    id,
+    student: 'Putri Maharani',
+    picker: 'Ibu Sari (Ibu)',
+    vehicle: 'B 1234 NZK',
+    status: 'Menunggu di Gerbang',
+    time: '14:05',
+    lat: -6.22,
+    lng: 106.85,
+    ownerUid,
+  };
+}
+
+function dismissal(id: string, nis = student.nis!): DataRecord {
+  return {
+    id,
+    studentName: 'Putri Maharani',
+    className: 'X IPA 1',
+    status: 'Menunggu Penjemputan di Sekolah',
+    isInsideSchool: true,
+    time: '14:00',
+    lat: -6.2088,
+    lng: 106.8456,
+    note: 'Di lobi',
+    isParentOnTheWay: false,
+    nis,
+  };
+}
+
+const book = (id: string) => ({
+  id,
+  title: 'Fisika Dasar',
+  author: 'Halliday',
+  isbn: '978-0',
+  category: 'Sains',
+  stock: 5,
+  borrowed: 0,
+  shelf: 'A-1',
+});
+const application = (id: string, status = 'Menunggu') => ({
+  id,
+  name: 'Calon Siswa',
+  originSchool: 'SMP 1',
+  averageScore: '88.5',
+  major: 'IPA',
+  status,
+  date: '2026-08-23T09:00:00.000',
+});
+const task = (isSubmitted: boolean, grade: number | null = null) => ({
+  id: 'TSK-1',
+  subject: 'Fisika',
+  title: 'Laporan praktikum',
+  deadline: 'Besok',
+  isSubmitted,
+  submissionText: isSubmitted ? 'Terlampir' : '',
+  grade,
+  teacher: 'Dimas Pratama, S.Pd',
+});
+
+/** Walks a new pass of the student's to `steps` through the rightful phones; returns its id. */
+async function passAt(steps: readonly DataRecord[], node = 'gate_passes', nis?: string) {
+  const id = newId('PASS-');
+  const writer = node === 'gate_passes' ? roots.student : roots.anonymous;
+  await writer.child(`${node}/${id}`).set(gatePass(id, nis));
+  const actors = [roots.teacher, roots.guard, roots.guard];
+  for (const [i, step] of steps.entries()) {
+    const by = node === 'gate_passes' ? actors[i] : roots.anonymous;
+    await by.child(`${node}/${id}`).update(step);
+  }
+  return id;
+}
+
+/** A transaction's whole-record step, as the app sends it. */
+async function step(ref: DatabaseRef, changes: DataRecord) {
+  // Followed, as the app follows its nodes, so that the first guess is the stored record.
+  let seen: () => void = () => undefined;
+  const shown = new Promise<void>((resolve) => (seen = resolve));
+  const stop = ref.onValue(seen, seen);
+  await shown;
+  try {
+    const result = await ref.transaction((current) => ({ ...(current as DataRecord), ...changes }));
+    if (!result.committed) throw new Error('not committed');
+  } finally {
+    stop();
+  }
+}
+
+async function moduleList(key: string, root = 'nusakara_data') {
+  return ((await database.server.getValue()) as Record<string, Record<string, unknown[]>>)[root]?.[
+    key
+  ];
+}
+
+/** One operation of the app: `run` tries it as a phone; `allowed` are the phones it must work for. */
+interface Operation {
+  name: string;
+  allowed: readonly Who[];
+  run: (root: DatabaseRef) => Promise<unknown>;
+}
+
+const STAFF: Who[] = ['teacher', 'guard', 'hrd'];
+const SCHOOL: Who[] = ['student', 'otherStudent', 'parent', 'otherParent', ...STAFF];
+
+const OPERATIONS: Operation[] = [
+  {
+    name: 'submitGatePass for their own NIS',
+    allowed: ['student'],
+    run: async (r) => {
+      const id = newId('PASS-');
+      await r.child(`gate_passes/${id}`).set(gatePass(id));
+    },
+  },
+  {
+    name: 'teacherApproveGatePass',
+    allowed: ['teacher'],
+    run: async (r) => step(r.child(`gate_passes/${await passAt([])}`), TEACHER_STEP),
+  },
+  {
+    name: 'securityApproveGatePass',
+    allowed: ['guard'],
+    run: async (r) => step(r.child(`gate_passes/${await passAt([TEACHER_STEP])}`), GUARD_STEP),
+  },
+  {
+    name: 'securityMarkReturned',
+    allowed: ['guard'],
+    run: async (r) =>
+      step(r.child(`gate_passes/${await passAt([TEACHER_STEP, GUARD_STEP])}`), RETURN_STEP),
+  },
+  {
+    name: "parentAcknowledgeGatePass on their child's pass",
+    allowed: ['parent'],
+    run: async (r) =>
+      step(r.child(`gate_passes/${await passAt([])}`), { parentAcknowledged: true }),
+  },
+  {
+    name: 'requestPickup of their own',
+    allowed: ['parent'],
+    run: async (r) => {
+      const id = newId('PK-');
+      await r.child(`pickups/${id}`).set(pickup(id));
+    },
+  },
+  {
+    name: "requestPickup by the guard's hand entry",
+    allowed: ['guard'],
+    run: async (r) => {
+      const id = newId('PK-');
+      await r.child(`pickups/${id}`).set(pickup(id, guard.identifiers[0]));
+    },
+  },
+  {
+    name: 'updatePickupLocation of their own',
+    allowed: ['parent'],
+    run: async (r) => {
+      const id = newId('PK-');
+      await roots.parent.child(`pickups/${id}`).set(pickup(id));
+      await r.child(`pickups/${id}`).update({ lat: -6.21, lng: 106.84 });
+    },
+  },
+  {
+    name: 'completePickup',
+    allowed: ['guard'],
+    run: async (r) => {
+      const id = newId('PK-');
+      await roots.parent.child(`pickups/${id}`).set(pickup(id));
+      await step(r.child(`pickups/${id}`), { status: 'Selesai Dijemput' });
+    },
+  },
+  {
+    name: 'triggerStudentDismissal of their own',
+    allowed: ['student'],
+    run: async (r) => {
+      const id = newId('DISM-');
+      await r.child(`dismissals/${id}`).set(dismissal(id));
+    },
+  },
+  {
+    name: "updateDismissalParentOnTheWay on their child's dismissal",
+    allowed: ['parent'],
+    run: async (r) => {
+      const id = newId('DISM-');
+      await roots.student.child(`dismissals/${id}`).set(dismissal(id));
+      await r.child(`dismissals/${id}`).update({ isParentOnTheWay: true });
+    },
+  },
+  {
+    name: 'a staff module save (mod_books)',
+    allowed: STAFF,
+    run: (r) =>
+      r.child('nusakara_data/mod_books').transaction(() => [book('BK-001'), book(newId('BK-'))]),
+  },
+  {
+    name: 'submitPpdbApplication',
+    allowed: ['parent', 'otherParent', ...STAFF],
+    run: async (r) => {
+      const before = (await moduleList('mod_ppdb')) ?? [];
+      await r.child('nusakara_data/mod_ppdb').set([...before, application(newId('PPDB-'))]);
+    },
+  },
+  {
+    name: 'updatePpdbStatus',
+    allowed: STAFF,
+    run: async (r) => {
+      const before = (await moduleList('mod_ppdb')) as DataRecord[];
+      await r
+        .child('nusakara_data/mod_ppdb')
+        .set(before.map((a, i) => (i === 0 ? { ...a, status: 'Diterima' } : a)));
+    },
+  },
+  {
+    name: 'a task handed in',
+    allowed: ['student', 'otherStudent', ...STAFF],
+    run: (r) => r.child('nusakara_data/demo_tasks').set([task(true)]),
+  },
+  {
+    name: 'reading the live nodes and the module root',
+    allowed: SCHOOL,
+    run: (r) =>
+      Promise.all(
+        ['gate_passes', 'pickups', 'dismissals', 'nusakara_data'].map((n) => r.child(n).readOnce()),
+      ),
+  },
+  {
+    name: 'a whole demo session (pass and its steps, pickup, dismissal, a module save)',
+    allowed: [...SCHOOL, 'anonymous'],
+    run: async (r) => {
+      const passId = newId('PASS-');
+      await r.child(`gate_passes_demo/${passId}`).set(gatePass(passId, '2023001'));
+      for (const changes of [TEACHER_STEP, GUARD_STEP, RETURN_STEP, { parentAcknowledged: true }])
+        await step(r.child(`gate_passes_demo/${passId}`), changes);
+      const pickupId = newId('PK-');
+      await r.child(`pickups_demo/${pickupId}`).set(pickup(pickupId));
+      await r.child(`pickups_demo/${pickupId}`).update({ lat: -6.21, lng: 106.84 });
+      await step(r.child(`pickups_demo/${pickupId}`), { status: 'Selesai Dijemput' });
+      const dismissalId = newId('DISM-');
+      await r.child(`dismissals_demo/${dismissalId}`).set(dismissal(dismissalId));
+      await r.child(`dismissals_demo/${dismissalId}`).update({ isParentOnTheWay: true });
+      await r.child('nusakara_demo_data/mod_books').set([book('BK-001')]);
+      await r.child('nusakara_demo_data').readOnce();
+    },
+  },
+];
+
+describe('who may do what', () => {
+  beforeAll(async () => {
+    // Every module save above starts from lists the staff put there.
+    await roots.hrd.child('nusakara_data/mod_ppdb').set([application('PPDB-000001')]);
+  });
+
+  const table = OPERATIONS.flatMap((operation) =>
+    EVERYONE.map(
+      (who) => [operation.name, who, operation.allowed.includes(who), operation] as const,
+    ),
+  );
+  it.each(table)('%s, as %s: allowed %s', async (_name, who, allowed, operation) => {
+    const attempt = operation.run(roots[who]);
+    if (allowed) await attempt;
+    else await expect(attempt).rejects.toThrow(/permission|not committed/i);
+  });
+});
+
+/** Everything in the database, read past the rules. */
+async function content(): Promise<unknown> {
+  return database.server.getValue();
+}
+
+describe('hostile writes are refused and change nothing', () => {
+  const big = 'x'.repeat(1024 * 1024);
+  const cases: [string, Who, (r: DatabaseRef, pass: string) => Promise<unknown>][] = [
+    ['deleting the whole gate-pass node', 'hrd', (r) => r.child('gate_passes').set(null)],
+    ['deleting one pass', 'teacher', (r, id) => r.child(`gate_passes/${id}`).set(null)],
+    ['deleting a module', 'hrd', (r) => r.child('nusakara_data/mod_books').set(null)],
     [
-      'an update that reaches outside as well',
-      (r) => r.update({ 'gate_passes/PASS-1': { id: 'PASS-1' }, 'secrets/x': { id: 'x' } }),
+      "overwriting another student's pass with forged approvals",
+      'otherStudent',
+      (r, id) =>
+        r.child(`gate_passes/${id}`).set({
+          ...gatePass(id),
+          ...TEACHER_STEP,
+          ...GUARD_STEP,
+          parentAcknowledged: true,
+          status: 'Selesai (Kembali ke Sekolah)',
+        }),
     ],
+    [
+      'the student finishing their own pass',
+      'student',
+      (r, id) => r.child(`gate_passes/${id}`).update(RETURN_STEP),
+    ],
+    ['skipping the teacher', 'guard', (r, id) => r.child(`gate_passes/${id}`).update(GUARD_STEP)],
+    [
+      'homeroomApproved "true" as text',
+      'teacher',
+      (r, id) => r.child(`gate_passes/${id}`).update({ ...TEACHER_STEP, homeroomApproved: 'true' }),
+    ],
+    [
+      'an object where a text belongs',
+      'teacher',
+      (r, id) =>
+        r.child(`gate_passes/${id}`).update({ ...TEACHER_STEP, homeroomTeacher: { name: 'x' } }),
+    ],
+    [
+      'a field the record does not have',
+      'teacher',
+      (r, id) => r.child(`gate_passes/${id}`).update({ ...TEACHER_STEP, admin: true }),
+    ],
+    [
+      'a 1 MB reason',
+      'student',
+      (r) => {
+        const id = newId('PASS-');
+        return r.child(`gate_passes/${id}`).set({ ...gatePass(id), reason: big });
+      },
+    ],
+    [
+      'a 1 MB reason in the demo node',
+      'anonymous',
+      (r) => {
+        const id = newId('PASS-');
+        return r.child(`gate_passes_demo/${id}`).set({ ...gatePass(id), reason: big });
+      },
+    ],
+    [
+      '20,000 records in one module list',
+      'anonymous',
+      (r) =>
+        r
+          .child('nusakara_demo_data/mod_books')
+          .set(Array.from({ length: 20_000 }, (_, i) => book(`BK-${i}`))),
+    ],
+    [
+      'a book list of the wrong types',
+      'hrd',
+      (r) => r.child('nusakara_data/mod_books').set([{ ...book('BK-1'), stock: '5' }]),
+    ],
+    ['a text as a module list', 'hrd', (r) => r.child('nusakara_data/mod_books').set('teks')],
+    [
+      'a parent changing another PPDB application',
+      'parent',
+      (r) => r.child('nusakara_data/mod_ppdb/0/status').set('Ditolak'),
+    ],
+    [
+      'a parent dropping PPDB applications',
+      'parent',
+      (r) => r.child('nusakara_data/mod_ppdb').set([application(newId('PPDB-'))]),
+    ],
+    [
+      'a student grading their own task',
+      'student',
+      (r) => r.child('nusakara_data/demo_tasks').set([task(true, 100)]),
+    ],
+    [
+      'a parent moving another parent’s pickup',
+      'otherParent',
+      (r) => r.child(`pickups/${OWNED_PICKUP}`).update({ lat: 0, lng: 0 }),
+    ],
+    [
+      'a demo user writing a real node',
+      'anonymous',
+      (r) => {
+        const id = newId('PASS-');
+        return r.child(`gate_passes/${id}`).set(gatePass(id));
+      },
+    ],
+    ['an unknown node', 'hrd', (r) => r.child('secrets/x').set({ id: 'x' })],
+    ['an unknown module', 'hrd', (r) => r.child('nusakara_data/mod_unknown').set([{ id: 'x' }])],
+    ['the root', 'hrd', (r) => r.set({ pickups: {} })],
   ];
-  it.each(cases)('%s', (_name, write) => expectRefused(write, root));
 
-  it('reading the root is refused', async () => {
-    await expect(root.readOnce()).rejects.toThrow(/permission/i);
-  });
-});
-
-describe.each(LIVE_NODES)('live node %s', (node) => {
-  const id = `REC-${node}`;
-  beforeEach(async () => {
-    await root.child(`${node}/${id}`).set({ id, status: 'Baru' });
+  const OWNED_PICKUP = 'PK-OWNED';
+  beforeAll(async () => {
+    await roots.hrd.child('nusakara_data/mod_books').set([book('BK-001')]);
+    await roots.parent.child(`pickups/${OWNED_PICKUP}`).set(pickup(OWNED_PICKUP));
   });
 
-  it('takes records filed under their id and changes of their fields', async () => {
-    await root.child(`${node}/${id}`).update({ status: 'Selesai', lat: -6.2 });
-    expect((await content())[node]).toEqual({ [id]: { id, status: 'Selesai', lat: -6.2 } });
+  it.each(cases)('%s (as %s)', async (_name, who, write) => {
+    const pass = await passAt([]);
+    const before = await content();
+    await expect(write(roots[who], pass)).rejects.toThrow(/permission/i);
+    expect(await content()).toEqual(before);
   });
 
-  const refused: [string, Write][] = [
-    ['a record under another id', (ref) => ref.child('OTHER').set({ id, status: 'Baru' })],
-    ['a record without an id', (ref) => ref.child('NEW').set({ status: 'Baru' })],
-    ['a text instead of a record', (ref) => ref.child('NEW').set('Baru')],
-    ['a changed id field', (ref) => ref.child(`${id}/id`).set('OTHER')],
-    ['an update to another id', (ref) => ref.child(id).update({ id: 'OTHER' })],
-    ['the whole node with a misfiled record', (ref) => ref.set({ A: { id: 'B' } })],
-  ];
-  it.each(refused)('refuses %s', (_name, write) => expectRefused(write, root.child(node)));
-});
-
-describe.each(MODULE_ROOTS)('module root %s', (moduleRoot) => {
-  it('takes every module as a list of records', async () => {
-    const lists = Object.fromEntries(
-      Object.values(MODULE_KEYS).map((key) => [key, [{ id: `${key}-1` }]]),
+  it('a pass is left as it was for the phones that follow it', async () => {
+    const id = await passAt([TEACHER_STEP]);
+    const seen: unknown[] = [];
+    const stop = roots.guard.child(`gate_passes/${id}`).onValue(
+      (value) => seen.push(value),
+      () => undefined,
     );
-    await root.child(moduleRoot).set(lists);
-    expect((await content())[moduleRoot]).toEqual(lists);
+    await expect(
+      roots.student.child(`gate_passes/${id}`).update({ status: 'Selesai (Kembali ke Sekolah)' }),
+    ).rejects.toThrow(/permission/i);
+    await roots.guard.child(`gate_passes/${id}`).update(GUARD_STEP);
+    stop();
+    expect(seen.map((pass) => (pass as DataRecord).status)).not.toContain(
+      'Selesai (Kembali ke Sekolah)',
+    );
   });
+});
 
-  const refused: [string, Write][] = [
-    ['a list with a text in it', (ref) => ref.child('mod_books').set([{ id: 'BK-1' }, 'teks'])],
-    ['a text as a list position', (ref) => ref.child('mod_books/0').set('teks')],
-    ['a text as a module', (ref) => ref.child('mod_books').set('teks')],
-  ];
-  it.each(refused)('refuses %s', (_name, write) => expectRefused(write, root.child(moduleRoot)));
+it('database.rules.json is the rules tools/database_rules.mjs builds', () => {
+  expect(readFileSync(RULES_FILE, 'utf8')).toBe(rulesText());
 });

@@ -3,6 +3,7 @@
 // in-memory list and broadcasts a copy before its first wait, then writes the
 // pass's database node.
 import { DEMO_STUDENT } from '../constants';
+import { claimText } from '../database_identity';
 import { clockTime } from '../format';
 import type { DataService } from './data_service';
 import { newId } from './ids';
@@ -56,7 +57,7 @@ const submitGatePass: DataService['submitGatePass'] = async function (
   const record: DataRecord = {
     id,
     studentName,
-    nis: DEMO_STUDENT.nis,
+    nis: claimText(this.identity, 'nis') ?? DEMO_STUDENT.nis,
     className: DEMO_STUDENT.className,
     reason,
     type,

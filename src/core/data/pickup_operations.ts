@@ -2,6 +2,7 @@
 // their write; position and completion updates keep their write first, and
 // apply only while the pickup is not finished.
 import { DEMO_STUDENT } from '../constants';
+import { claimText } from '../database_identity';
 import { clockTime } from '../format';
 import type { DataService } from './data_service';
 import { newId } from './ids';
@@ -67,6 +68,8 @@ const requestPickup: DataService['requestPickup'] = async function (
     lat,
     lng,
   };
+  // Whose pickup it is, for the rules of the school's data.
+  if (this.identity && !this.identity.anonymous) record.ownerUid = this.identity.uid;
   this.pickups.unshift(record);
   this._publish('pickups');
   const node = this.liveNodes()?.pickups.child(id);
@@ -143,6 +146,8 @@ const triggerStudentDismissal: DataService['triggerStudentDismissal'] = async fu
     note,
     isParentOnTheWay: false,
   };
+  const nis = claimText(this.identity, 'nis');
+  if (nis) record.nis = nis;
   for (let i = this.dismissals.length - 1; i >= 0; i--) {
     if (this.dismissals[i].studentName === studentName) this.dismissals.splice(i, 1);
   }
@@ -163,7 +168,11 @@ const triggerStudentDismissal: DataService['triggerStudentDismissal'] = async fu
 const updateDismissalParentOnTheWay: DataService['updateDismissalParentOnTheWay'] = async function (
   this: DataService,
 ) {
-  const record = this.dismissals.find((d) => d.studentName === DEMO_STUDENT.name);
+  // A parent signed in to the school follows their own child; the demo parent, the demo student.
+  const childNis = claimText(this.identity, 'childNis');
+  const record = this.dismissals.find((d) =>
+    childNis ? d.nis === childNis : d.studentName === DEMO_STUDENT.name,
+  );
   if (!record) return;
   record.isParentOnTheWay = true;
   this._publish('dismissals');

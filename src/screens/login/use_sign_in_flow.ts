@@ -5,6 +5,7 @@ import { whenIdle } from '../../app/lazy_screen';
 import { useNavigator } from '../../app/navigation';
 import { showSnack } from '../../app/snack';
 import { useIsMounted } from '../../app/use_is_mounted';
+import { signInToDatabase, signInToDemoDatabase } from '../../core/database_identity';
 import { writeSession } from '../../core/session';
 import type { DashboardKind, DemoIdentity } from '../../core/sign_in';
 import { openGoogleSignIn, openPasswordReset, readCredentials, signIn } from '../../core/sign_in';
@@ -87,7 +88,8 @@ export function useSignInFlow(rules: SignInRules) {
       const result = await signIn(credentials, rules.defaultRole);
       if (result.kind === 'signedIn') {
         const dashboard = chooseDashboard(result.role);
-        await Promise.all([data.followSession(), preloadDashboard(dashboard)]);
+        const started = signInToDatabase(result.firebaseToken).then(() => data.followSession());
+        await Promise.all([started, preloadDashboard(dashboard)]);
         if (isMounted()) navigator.replace(dashboardScreen(dashboard));
         return;
       }
@@ -112,7 +114,7 @@ export function useSignInFlow(rules: SignInRules) {
       // designed delay; the dashboard then draws without a loading screen.
       await Promise.all([
         delay(rules.demoDelayMs),
-        data.followSession(),
+        signInToDemoDatabase().then(() => data.followSession()),
         preloadDashboard(identity.dashboard),
       ]);
       if (!isMounted()) return;

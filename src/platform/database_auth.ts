@@ -1,0 +1,68 @@
+// The database identity: the Firebase Authentication user the rules check. The
+// Auth SDK loads on first use, never on the first screen. A local build points
+// it at the Authentication emulator.
+import type { FirebaseApp } from 'firebase/app';
+
+/** The signed-in user as the rules see it: `auth.uid` and the token's claims. */
+export interface DatabaseIdentity {
+  uid: string;
+  anonymous: boolean;
+  claims: Readonly<Record<string, unknown>>;
+}
+
+export interface DatabaseAuth {
+  /** Signs in with the backend's custom token (its claims name the role and the school). */
+  signInWithToken(token: string): Promise<DatabaseIdentity>;
+  /** Signs in as a new anonymous user: a demo session. */
+  signInAnonymously(): Promise<DatabaseIdentity>;
+  /** The user the SDK kept from an earlier run, once it has restored it; null when none. */
+  restored(): Promise<DatabaseIdentity | null>;
+  signOut(): Promise<void>;
+}
+
+export function firebaseDatabaseAuth(
+  getApp: () => FirebaseApp | Promise<FirebaseApp>,
+  emulatorUrl: () => string,
+): DatabaseAuth {
+  let opened: ReturnType<typeof open> | null = null;
+
+  async function open() {
+    const [app, sdk] = await Promise.all([getApp(), import('firebase/auth')]);
+    // The SDK keeps its own user (ID and refresh tokens) in IndexedDB; nothing of the session's.
+    const auth = sdk.initializeAuth(app, {
+      persistence: [sdk.indexedDBLocalPersistence, sdk.browserLocalPersistence],
+    });
+    const emulator = emulatorUrl();
+    if (emulator) sdk.connectAuthEmulator(auth, emulator, { disableWarnings: true });
+    return { auth, sdk };
+  }
+
+  const sdkAuth = () => (opened ??= open());
+
+  async function identityOf(user: import('firebase/auth').User): Promise<DatabaseIdentity> {
+    const { claims } = await user.getIdTokenResult();
+    return { uid: user.uid, anonymous: user.isAnonymous, claims };
+  }
+
+  return {
+    async signInWithToken(token) {
+      const { auth, sdk } = await sdkAuth();
+      return identityOf((await sdk.signInWithCustomToken(auth, token)).user);
+    },
+    async signInAnonymously() {
+      const { auth, sdk } = await sdkAuth();
+      return identityOf((await sdk.signInAnonymously(auth)).user);
+    },
+    async restored() {
+      const { auth } = await sdkAuth();
+      await auth.authStateReady();
+      return auth.currentUser ? identityOf(auth.currentUser) : null;
+    },
+    async signOut() {
+      const { auth, sdk } = await sdkAuth();
+      // A user kept from an earlier run goes too.
+      await auth.authStateReady();
+      await sdk.signOut(auth);
+    },
+  };
+}

@@ -1,0 +1,38 @@
+import type { DatabaseAuth, DatabaseIdentity } from '../platform/database_auth';
+
+/**
+ * The database identity without a server: a custom token signs in as the
+ * identity `tokens` gives it (an unknown token is refused), and the user is
+ * kept across "restarts" of the same double.
+ */
+export class FakeDatabaseAuth implements DatabaseAuth {
+  user: DatabaseIdentity | null = null;
+  /** Every call, in order: "token:<token>", "anonymous", "signOut". */
+  readonly calls: string[] = [];
+  private anonymousUsers = 0;
+
+  constructor(readonly tokens: Record<string, DatabaseIdentity> = {}) {}
+
+  async signInWithToken(token: string): Promise<DatabaseIdentity> {
+    this.calls.push('token:' + token);
+    const identity = this.tokens[token];
+    if (!identity) throw new Error('auth/invalid-custom-token');
+    this.user = identity;
+    return identity;
+  }
+
+  async signInAnonymously(): Promise<DatabaseIdentity> {
+    this.calls.push('anonymous');
+    this.user = { uid: `anon-${++this.anonymousUsers}`, anonymous: true, claims: {} };
+    return this.user;
+  }
+
+  async restored(): Promise<DatabaseIdentity | null> {
+    return this.user;
+  }
+
+  async signOut(): Promise<void> {
+    this.calls.push('signOut');
+    this.user = null;
+  }
+}

@@ -1,0 +1,556 @@
+// Builds database.rules.json: who may read and write each node, and the type
+// and size of every record field. `node tools/database_rules.mjs` writes the
+// file; a test checks that the file is what this builds.
+//
+// Real nodes need a school identity (the custom token's claims: role, staffRole,
+// school, nis, childNis); demo nodes need any sign-in, anonymous included.
+// Nothing may delete a record or a node: every write leaves data behind.
+import { writeFileSync } from 'node:fs';
+import { pathToFileURL } from 'node:url';
+import { RULES_FILE } from './dev_database.mjs';
+
+/** Longest text in any record field. */
+export const TEXT_LIMIT = 500;
+/** Most records in one module list: positions 0 to 199. */
+export const LIST_LIMIT = 200;
+const POSITION = '/^(0|[1-9][0-9]?|1[0-9][0-9])$/';
+
+const GATE_PASS = {
+  waiting: 'Menunggu Persetujuan Guru',
+  teacherApproved: 'Disetujui Guru (Siap di Gerbang)',
+  out: 'Sudah Keluar Gerbang',
+  returned: 'Selesai (Kembali ke Sekolah)',
+};
+const PICKUP = {
+  otw: 'Menuju Gerbang (OTW)',
+  waiting: 'Menunggu di Gerbang',
+  done: 'Selesai Dijemput',
+};
+const DISMISSAL = ['Menunggu Penjemputan di Sekolah', 'Di Luar Sekolah'];
+
+// Field kinds: 'text', 'number', 'bool', with '?' for "or absent/null".
+const RECORDS = {
+  gatePass: {
+    id: 'text',
+    studentName: 'text',
+    nis: 'text',
+    className: 'text',
+    reason: 'text',
+    type: 'text',
+    timeOut: 'text',
+    timeReturn: 'text',
+    homeroomTeacher: 'text',
+    homeroomApproved: 'bool',
+    piketTeacher: 'text',
+    piketApproved: 'bool',
+    parentNotified: 'bool',
+    parentAcknowledged: 'bool',
+    parentName: 'text',
+    securityApproved: 'bool',
+    securityName: 'text',
+    status: 'text',
+    timestamp: 'text',
+  },
+  pickup: {
+    id: 'text',
+    student: 'text',
+    picker: 'text',
+    vehicle: 'text',
+    status: 'text',
+    time: 'text',
+    lat: 'number',
+    lng: 'number',
+    ownerUid: 'text?',
+  },
+  dismissal: {
+    id: 'text',
+    studentName: 'text',
+    className: 'text',
+    status: 'text',
+    isInsideSchool: 'bool',
+    time: 'text',
+    lat: 'number',
+    lng: 'number',
+    note: 'text',
+    isParentOnTheWay: 'bool',
+    nis: 'text?',
+  },
+};
+
+const MODULES = {
+  demo_tasks: {
+    id: 'text',
+    subject: 'text',
+    title: 'text',
+    deadline: 'text',
+    isSubmitted: 'bool',
+    submissionText: 'text',
+    submittedAt: 'text?',
+    grade: 'number?',
+    teacher: 'text',
+  },
+  mod_employees: {
+    id: 'text',
+    name: 'text',
+    nip: 'text',
+    position: 'text',
+    department: 'text',
+    status: 'text',
+    phone: 'text',
+    email: 'text',
+    joinDate: 'text',
+    address: 'text',
+    education: 'text',
+    avatar: 'text',
+  },
+  mod_emp_attendance: {
+    empId: 'text',
+    name: 'text',
+    date: 'text',
+    status: 'text',
+    clockIn: 'text',
+    clockOut: 'text',
+  },
+  mod_salary: {
+    empId: 'text',
+    name: 'text',
+    month: 'text',
+    basicSalary: 'number',
+    positionAllowance: 'number',
+    transportAllowance: 'number',
+    mealAllowance: 'number',
+    bpjs: 'number',
+    tax: 'number',
+    status: 'text',
+    paidDate: 'text',
+  },
+  mod_schedules: {
+    id: 'text',
+    class: 'text',
+    day: 'text',
+    timeSlot: 'text',
+    subject: 'text',
+    teacher: 'text',
+    room: 'text',
+  },
+  mod_exam_schedules: {
+    id: 'text',
+    title: 'text',
+    class: 'text',
+    date: 'text',
+    time: 'text',
+    room: 'text',
+    teacher: 'text',
+    type: 'text',
+  },
+  mod_inventory: {
+    id: 'text',
+    name: 'text',
+    category: 'text',
+    quantity: 'number',
+    condition: 'text',
+    location: 'text',
+    registeredDate: 'text',
+    value: 'number',
+  },
+  mod_books: {
+    id: 'text',
+    title: 'text',
+    author: 'text',
+    isbn: 'text',
+    category: 'text',
+    stock: 'number',
+    borrowed: 'number',
+    shelf: 'text',
+  },
+  mod_borrowings: {
+    id: 'text',
+    bookId: 'text',
+    bookTitle: 'text',
+    borrower: 'text',
+    borrowDate: 'text',
+    dueDate: 'text',
+    returnDate: 'text?',
+    status: 'text',
+    fine: 'number',
+  },
+  mod_extracurriculars: {
+    id: 'text',
+    name: 'text',
+    coach: 'text',
+    day: 'text',
+    time: 'text',
+    description: 'text',
+    quota: 'number',
+    memberCount: 'number',
+    icon: 'text',
+  },
+  mod_ekul_members: {
+    studentName: 'text',
+    nis: 'text',
+    class: 'text',
+    ekskulId: 'text',
+    ekskulName: 'text',
+    joinDate: 'text',
+  },
+  mod_achievements: {
+    id: 'text',
+    student: 'text',
+    nis: 'text',
+    class: 'text',
+    category: 'text',
+    title: 'text',
+    level: 'text',
+    rank: 'text',
+    date: 'text',
+    description: 'text',
+    icon: 'text',
+  },
+  mod_ppdb: {
+    id: 'text',
+    name: 'text',
+    originSchool: 'text',
+    averageScore: 'text',
+    major: 'text',
+    status: 'text',
+    date: 'text',
+  },
+};
+
+const quote = (text) => `'${text}'`;
+const any = (...clauses) => `(${clauses.join(' || ')})`;
+const all = (...clauses) => `(${clauses.join(' && ')})`;
+const field = (name, of = 'newData') => `${of}.child('${name}').val()`;
+const same = (...names) => all(...names.map((name) => `${field(name)} === ${field(name, 'data')}`));
+const statusIs = (status, of = 'newData') => `${field('status', of)} === ${quote(status)}`;
+
+// Who is signed in.
+const school = "auth != null && auth.token.school != null && auth.token.school !== ''";
+const isStudent = "auth.token.role === 'student'";
+const isParent = "auth.token.role === 'parent'";
+const isStaff = "auth.token.role === 'staff'";
+const staffRoleHas = (fragment) =>
+  all(isStaff, `auth.token.staffRole.toLowerCase().contains('${fragment}')`);
+const isTeacher = staffRoleHas('guru');
+const isGuard = staffRoleHas('satpam');
+
+/** The check of one field kind; an optional field ('?') may be absent, as null is. */
+function kindRule(kind) {
+  return {
+    text: `newData.isString() && newData.val().length <= ${TEXT_LIMIT}`,
+    number: 'newData.isNumber()',
+    bool: 'newData.isBoolean()',
+  }[kind.replace('?', '')];
+}
+
+/** A field of a record already stored keeps its value (also when it was absent). */
+const unchangedOnceStored = '(!data.parent().exists() || newData.val() === data.val())';
+
+/** `.validate` of every field, fields outside the record refused, `fixed` never changed. */
+function recordFields(fields, { fixed = [] } = {}) {
+  const rules = { $other: { '.validate': false } };
+  for (const [name, kind] of Object.entries(fields)) {
+    const type = kindRule(kind);
+    rules[name] = {
+      '.validate': fixed.includes(name) ? all(type, unchangedOnceStored) : type,
+    };
+  }
+  return rules;
+}
+
+const required = (fields) =>
+  Object.entries(fields)
+    .filter(([, kind]) => !kind.endsWith('?'))
+    .map(([name]) => quote(name));
+
+/** A node of records keyed by id: the record's shape, and `write` for one record. */
+function liveNode({ read, write, fields, fixed }) {
+  return {
+    '.read': read,
+    $id: {
+      '.write': all('newData.exists()', write),
+      '.validate': all(
+        `newData.hasChildren([${required(fields).join(', ')}])`,
+        `${field('id')} === $id`,
+      ),
+      ...recordFields(fields, { fixed }),
+    },
+  };
+}
+
+const GATE_PASS_FIXED = [
+  'id',
+  'studentName',
+  'nis',
+  'className',
+  'reason',
+  'type',
+  'timeOut',
+  'timeReturn',
+  'piketTeacher',
+  'piketApproved',
+  'parentNotified',
+  'parentName',
+  'timestamp',
+];
+
+/** A new pass as the student sends it: nothing approved yet. */
+const freshPass = all(
+  statusIs(GATE_PASS.waiting),
+  `${field('homeroomApproved')} === false`,
+  `${field('securityApproved')} === false`,
+  `${field('parentAcknowledged')} === false`,
+  `${field('piketApproved')} === false`,
+);
+
+/**
+ * The workflow's steps, each from its own status only and changing only its
+ * own fields, with who takes it: the teacher approves, the guard lets the
+ * student out and back in, the parent acknowledges their own child's pass.
+ */
+const PASS_STEPS = [
+  [
+    isTeacher,
+    statusIs(GATE_PASS.waiting, 'data'),
+    statusIs(GATE_PASS.teacherApproved),
+    `${field('homeroomApproved')} === true`,
+    same('securityApproved', 'securityName', 'parentAcknowledged'),
+  ],
+  [
+    isGuard,
+    statusIs(GATE_PASS.teacherApproved, 'data'),
+    statusIs(GATE_PASS.out),
+    `${field('securityApproved')} === true`,
+    same('homeroomApproved', 'homeroomTeacher', 'parentAcknowledged'),
+  ],
+  [
+    isGuard,
+    statusIs(GATE_PASS.out, 'data'),
+    statusIs(GATE_PASS.returned),
+    same(
+      'homeroomApproved',
+      'homeroomTeacher',
+      'securityApproved',
+      'securityName',
+      'parentAcknowledged',
+    ),
+  ],
+  [
+    all(isParent, `${field('nis', 'data')} === auth.token.childNis`),
+    `${field('parentAcknowledged', 'data')} === false`,
+    `${field('parentAcknowledged')} === true`,
+    same('status', 'homeroomApproved', 'homeroomTeacher', 'securityApproved', 'securityName'),
+  ],
+];
+const passStepByRole = any(...PASS_STEPS.map((step) => all(...step)));
+const passSteps = any(...PASS_STEPS.map(([, ...step]) => all(...step)));
+
+const pickupStatuses = Object.values(PICKUP).map((status) => statusIs(status));
+const pickupMoves = all(same('status', 'student', 'picker', 'vehicle', 'time'));
+const pickupCompletes = all(
+  any(
+    statusIs(PICKUP.otw, 'data'),
+    statusIs(PICKUP.waiting, 'data'),
+    statusIs(PICKUP.done, 'data'),
+  ),
+  statusIs(PICKUP.done),
+  same('student', 'picker', 'vehicle', 'time', 'lat', 'lng'),
+);
+const PICKUP_FIXED = ['id', 'student', 'picker', 'vehicle', 'time', 'ownerUid'];
+
+const dismissalStatuses = DISMISSAL.map((status) => statusIs(status));
+const DISMISSAL_FIXED = [
+  'id',
+  'studentName',
+  'className',
+  'status',
+  'isInsideSchool',
+  'time',
+  'lat',
+  'lng',
+  'note',
+  'nis',
+];
+const onTheWay = all(
+  `${field('isParentOnTheWay', 'data')} === false`,
+  `${field('isParentOnTheWay')} === true`,
+);
+
+const real = {
+  gate_passes: liveNode({
+    read: school,
+    fields: RECORDS.gatePass,
+    fixed: GATE_PASS_FIXED,
+    write: all(
+      school,
+      any(
+        all('!data.exists()', isStudent, `${field('nis')} === auth.token.nis`, freshPass),
+        all('data.exists()', passStepByRole),
+      ),
+    ),
+  }),
+  pickups: liveNode({
+    read: school,
+    fields: RECORDS.pickup,
+    fixed: PICKUP_FIXED,
+    write: all(
+      school,
+      any(
+        all(
+          '!data.exists()',
+          any(...pickupStatuses),
+          any(isParent, isGuard),
+          `${field('ownerUid')} === auth.uid`,
+        ),
+        all('data.exists()', isParent, `${field('ownerUid', 'data')} === auth.uid`, pickupMoves),
+        all('data.exists()', isGuard, pickupCompletes),
+      ),
+    ),
+  }),
+  dismissals: liveNode({
+    read: school,
+    fields: RECORDS.dismissal,
+    fixed: DISMISSAL_FIXED,
+    write: all(
+      school,
+      any(
+        all(
+          '!data.exists()',
+          isStudent,
+          `${field('nis')} === auth.token.nis`,
+          any(...dismissalStatuses),
+          `${field('isParentOnTheWay')} === false`,
+        ),
+        all('data.exists()', isParent, `${field('nis', 'data')} === auth.token.childNis`, onTheWay),
+      ),
+    ),
+  }),
+};
+
+const demo = {
+  gate_passes_demo: liveNode({
+    read: 'auth != null',
+    fields: RECORDS.gatePass,
+    fixed: GATE_PASS_FIXED,
+    write: all(
+      'auth != null',
+      any(all('!data.exists()', freshPass), all('data.exists()', passSteps)),
+    ),
+  }),
+  pickups_demo: liveNode({
+    read: 'auth != null',
+    fields: RECORDS.pickup,
+    fixed: PICKUP_FIXED,
+    write: all(
+      'auth != null',
+      any(
+        all('!data.exists()', any(...pickupStatuses)),
+        all('data.exists()', any(pickupMoves, pickupCompletes)),
+      ),
+    ),
+  }),
+  dismissals_demo: liveNode({
+    read: 'auth != null',
+    fields: RECORDS.dismissal,
+    fixed: DISMISSAL_FIXED,
+    write: all(
+      'auth != null',
+      any(
+        all('!data.exists()', any(...dismissalStatuses), `${field('isParentOnTheWay')} === false`),
+        all('data.exists()', onTheWay),
+      ),
+    ),
+  }),
+};
+
+/**
+ * One module list: positions 0 to LIST_LIMIT - 1, each a record of `fields`.
+ * For writers matching `kept`, the list may not lose a record (the rules cannot
+ * count, so every position is named) and a record already there keeps every
+ * field but those in `changeable`.
+ */
+function moduleList(fields, { write, kept = null, changeable = [] }) {
+  const rules = {
+    '.write': all('newData.exists()', write),
+    '.validate': 'newData.hasChildren()',
+    $position: {
+      '.validate': all(
+        `$position.matches(${POSITION})`,
+        `newData.hasChildren([${required(fields).join(', ')}])`,
+      ),
+      ...recordFields(fields),
+    },
+  };
+  if (kept) {
+    const positions = Array.from(
+      { length: LIST_LIMIT },
+      (_, i) => `!data.hasChild('${i}') || newData.hasChild('${i}')`,
+    );
+    rules['.validate'] = all(
+      rules['.validate'],
+      any(`!(${kept})`, all(...positions.map((clause) => `(${clause})`))),
+    );
+    for (const name of Object.keys(fields)) {
+      if (changeable.includes(name)) continue;
+      rules.$position[name]['.validate'] = all(
+        rules.$position[name]['.validate'],
+        any(`!(${kept})`, unchangedOnceStored),
+      );
+    }
+  }
+  return rules;
+}
+
+function moduleRoot(kind) {
+  const isReal = kind === 'real';
+  const signedIn = isReal ? school : 'auth != null';
+  const rules = { '.read': signedIn, $other: { '.validate': false } };
+  for (const [key, fields] of Object.entries(MODULES)) {
+    if (!isReal) {
+      rules[key] = moduleList(fields, { write: signedIn });
+      continue;
+    }
+    if (key === 'mod_ppdb') {
+      // A parent adds an application; every record already there stays as it is.
+      rules[key] = moduleList(fields, {
+        write: all(signedIn, any(isStaff, isParent)),
+        kept: isParent,
+      });
+    } else if (key === 'demo_tasks') {
+      // Students hand in their tasks, and change nothing else.
+      rules[key] = moduleList(fields, {
+        write: all(signedIn, any(isStaff, isStudent)),
+        kept: isStudent,
+        changeable: ['isSubmitted', 'submissionText', 'submittedAt'],
+      });
+    } else {
+      rules[key] = moduleList(fields, { write: all(signedIn, isStaff) });
+    }
+  }
+  return rules;
+}
+
+/** The whole rules document. */
+export function databaseRules() {
+  return {
+    rules: {
+      '.read': false,
+      '.write': false,
+      ...real,
+      ...demo,
+      nusakara_data: moduleRoot('real'),
+      nusakara_demo_data: moduleRoot('demo'),
+    },
+  };
+}
+
+/** The rules file's text: two-space JSON with a final newline. */
+export function rulesText() {
+  return JSON.stringify(databaseRules(), null, 2) + '\n';
+}
+
+const isMain = process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href;
+if (isMain) {
+  writeFileSync(RULES_FILE, rulesText());
+  console.log(`Wrote ${RULES_FILE}`);
+}
