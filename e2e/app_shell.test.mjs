@@ -7,7 +7,9 @@ import { scenario } from './scenario.mjs';
 import { staffDashboardShown, signInAsTeacher } from './staff_phone.mjs';
 import { signInDemoStudent } from './student_phone.mjs';
 
-const ESSAY = 'Essay Argumentatif: AI in Education';
+// The demo tasks are one list on the database for every phone: the student
+// scenario hands in the essay, this one the first task.
+const TASK = 'Latihan Persamaan Kuadrat & Fungsi';
 const TEACHER = 'Guru / Wali Kelas';
 
 function centre(box) {
@@ -57,8 +59,8 @@ scenario(
     const page = await openPhone();
     await signInDemoStudent(page);
     await page.getByRole('button', { name: 'Tugas', exact: true }).click();
-    const essay = page.getByRole('article', { name: ESSAY });
-    await essay.getByRole('button', { name: 'Kumpulkan Tugas' }).click();
+    const task = page.getByRole('article', { name: TASK });
+    await task.getByRole('button', { name: 'Kumpulkan Tugas' }).click();
     const sheet = page.getByRole('dialog', { name: 'Kumpulkan Tugas' });
     const send = sheet.getByRole('button', { name: 'Kirim Jawaban Sekarang' });
 
@@ -67,7 +69,7 @@ scenario(
     await assertClear(sheet, warning);
     await sheet.getByLabel('Jawaban tugas').fill('https://docs.example/essay-ai');
     await tapNow(page, send);
-    await essay.getByText('Terkumpul').waitFor();
+    await task.getByText('Terkumpul').waitFor();
 
     // A pointer resting on the message does not hold it open.
     const done = await message(page, '✅ Tugas berhasil dikumpulkan!');
