@@ -8,7 +8,8 @@ import { preferences, scenario } from './scenario.mjs';
 
 const START = 'Mulai Jemput Sekarang (Smart Pickup)';
 const CONTINUE = 'Lanjutkan Perjalanan (Buka Map OSRM)';
-const GREEN = 'rgb(16, 185, 129)';
+// The success message's fill, in the green shade white text reads on.
+const GREEN = 'rgb(12, 133, 93)';
 
 function dismissalCard(page) {
   return page.getByRole('region', { name: /^(Anak Sudah Siap Pulang|Posisi Anak)/ });

@@ -205,10 +205,7 @@ function elementsPastEdges() {
 /** What is wrong on the screen shown now: overflow, and axe findings that count. */
 async function findings(page) {
   const overflow = await page.evaluate(elementsPastEdges);
-  // Screens only: messages come and go with their own colours.
-  const { violations } = await new AxeBuilder({ page })
-    .exclude('.MuiSnackbar-root')
-    .analyze();
+  const { violations } = await new AxeBuilder({ page }).analyze();
 
   const counted = violations
     .filter((v) => ['serious', 'critical'].includes(v.impact) || STRUCTURE_RULES.includes(v.id))

@@ -11,10 +11,11 @@ import { fillNewBook, openStaffDashboard, signInAsTeacher } from './staff_phone.
 const ADMIN = { chip: '🛡️ Admin & Kurikulum', code: 'ADMIN', role: 'Administrator & Kurikulum' };
 const PRINCIPAL = { chip: '👨💼 Kepala Sekolah', code: 'KEPSEK', role: 'Kepala Sekolah' };
 
-const GREEN = 'rgb(16, 185, 129)';
-// The readable shade of that green, for text on its tint.
+// Message fills, in the shades of the success green and the clash orange that white text reads on.
+const GREEN = 'rgb(12, 133, 93)';
+const ORANGE = 'rgb(189, 87, 17)';
+// The readable shade of the green, for text on its tint.
 const GREEN_TEXT = 'rgb(11, 126, 88)';
-const ORANGE = 'rgb(249, 115, 22)';
 
 const BOOK = 'Kamus Besar Bahasa Indonesia (Edisi V)';
 

@@ -15,6 +15,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { readableShade } from '../core/colors';
 import { COLORS } from '../core/constants';
 
 export type SnackTone = 'success' | 'failure' | 'default';
@@ -31,6 +32,11 @@ interface Message {
   text: string;
   background?: string;
   durationMs: number;
+}
+
+/** A message's fill in the darker shade of its hue that white text reads on. */
+function readableFill(color: string | undefined): string | undefined {
+  return color && readableShade(color, '#FFFFFF');
 }
 
 const BACKGROUND: Record<SnackTone, string | undefined> = {
@@ -57,7 +63,7 @@ export function showSnack(text: string, options: SnackOptions = {}): void {
   current = {
     id: nextId++,
     text,
-    background: options.background ?? BACKGROUND[options.tone ?? 'default'],
+    background: readableFill(options.background ?? BACKGROUND[options.tone ?? 'default']),
     durationMs: options.durationMs ?? 4000,
   };
   for (const listener of listeners) listener();

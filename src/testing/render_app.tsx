@@ -35,7 +35,9 @@ export function settle(): Promise<void> {
   return new Promise((resolve) => realSetTimeout(resolve, 0));
 }
 
-export const SNACK_RED = 'rgb(239, 68, 68)';
+// The message fills: the success green and failure red in the shades white text reads on.
+export const SNACK_GREEN = 'rgb(12, 133, 93)';
+export const SNACK_RED = 'rgb(213, 61, 61)';
 
 /** Background of the snack-bar that shows `text`; "" for the default style. */
 export async function snackBackground(text: string): Promise<string> {

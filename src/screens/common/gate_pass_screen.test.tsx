@@ -5,13 +5,18 @@ import type { DataRecord } from '../../core/data';
 import { DataService } from '../../core/data';
 import { gatePassRecord } from '../../testing/gate_pass_fixture';
 import { MemoryDatabase } from '../../testing/memory_database';
-import { renderApp, settle, settleUntil, snackBackground } from '../../testing/render_app';
+import {
+  renderApp,
+  settle,
+  settleUntil,
+  SNACK_GREEN,
+  snackBackground,
+} from '../../testing/render_app';
 import { installTestPlatform } from '../../testing/test_platform';
 import { TONE_COLORS } from './gate_pass/gate_pass_card';
 import { GatePassScreen } from './gate_pass_screen';
 
 const NODE = 'gate_passes_demo';
-const SNACK_GREEN = 'rgb(16, 185, 129)';
 
 // One pass per workflow state; the list shows them by id, descending.
 const PASSES = {

@@ -21,7 +21,7 @@ describe('the QR tab with a camera', () => {
 
     act(() => scanner.show(parentToken('Raka Wijaya')));
     expect(screen.getByRole('button', { name: 'Menghubungkan...' })).toBeDisabled();
-    expect(await snackBackground(LINKED)).toBe('rgb(22, 163, 74)');
+    expect(await snackBackground(LINKED)).toBe('rgb(18, 135, 61)');
     await waitFor(() => expect(onClosed).toHaveBeenCalledOnce());
     expect(scanner.isOpen).toBe(false);
   });

@@ -4,7 +4,8 @@ import { renderApp } from '../../testing/render_app';
 import { installTestPlatform } from '../../testing/test_platform';
 import { LinkChildModal } from './link_child_modal';
 
-const GREEN = 'rgb(22, 163, 74)';
+// The link message's green, in the shade white text reads on.
+const GREEN = 'rgb(18, 135, 61)';
 const QR = { tab: 'Scan QR Anak', button: 'Simulasi Scan QR Sukses', busy: 'Menghubungkan...' };
 const MANUAL = {
   tab: 'Input Data Mandiri',

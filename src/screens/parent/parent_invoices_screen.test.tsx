@@ -3,7 +3,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { APP_VERSION } from '../../config';
 import type { DataRecord } from '../../core/data';
 import { DataService } from '../../core/data';
-import { renderApp, settle, settleUntil, snackBackground } from '../../testing/render_app';
+import {
+  renderApp,
+  settle,
+  settleUntil,
+  SNACK_GREEN,
+  snackBackground,
+} from '../../testing/render_app';
 import { installTestPlatform } from '../../testing/test_platform';
 import { ParentInvoicesScreen } from './parent_invoices_screen';
 
@@ -66,9 +72,7 @@ describe('ParentInvoicesScreen', () => {
     sheet.getByText('Metode Pembayaran: Virtual Account / QRIS Otomatis');
 
     fireEvent.click(sheet.getByRole('button', { name: 'Bayar Sekarang (Simulasi Lunas)' }));
-    expect(await snackBackground('✅ Pembayaran Berhasil Dikonfirmasi & Lunas!')).toBe(
-      'rgb(16, 185, 129)',
-    );
+    expect(await snackBackground('✅ Pembayaran Berhasil Dikonfirmasi & Lunas!')).toBe(SNACK_GREEN);
     expect(shown('INV-A')).toEqual(['Lunas', 'Rp 2.050.000', 'Sudah Lunas']);
     expect(data.invoices[0]).toMatchObject({ status: 'Lunas', paidAt: 'Hari ini' });
     await settleUntil(

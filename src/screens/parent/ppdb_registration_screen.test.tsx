@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useNavigator } from '../../app/navigation';
 import { APP_VERSION } from '../../config';
 import { DataService } from '../../core/data';
-import { pressBack, renderApp } from '../../testing/render_app';
+import { pressBack, renderApp, SNACK_GREEN } from '../../testing/render_app';
 import { installTestPlatform } from '../../testing/test_platform';
 import { PpdbRegistrationScreen } from './ppdb_registration_screen';
 
@@ -121,7 +121,7 @@ describe('PpdbRegistrationScreen', () => {
       });
       const message = screen.getByText(SUCCESS);
       expect(message.closest<HTMLElement>('.MuiSnackbarContent-root')?.style.backgroundColor).toBe(
-        'rgb(16, 185, 129)',
+        SNACK_GREEN,
       );
       expect(formShown()).toBe(false);
     },

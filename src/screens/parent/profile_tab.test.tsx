@@ -1,6 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderApp, settle, settleUntil, snackBackground } from '../../testing/render_app';
+import {
+  renderApp,
+  settle,
+  settleUntil,
+  SNACK_GREEN,
+  snackBackground,
+} from '../../testing/render_app';
 import { installTestPlatform } from '../../testing/test_platform';
 import { ProfilePage } from './profile_tab';
 
@@ -62,7 +68,7 @@ describe('ProfileTab', () => {
     expect(screen.getByRole('button', { name: '👨‍💼' })).toHaveAttribute('aria-pressed', 'true');
     fireEvent.click(screen.getByRole('button', { name: '👩‍🏫' }));
 
-    expect(await snackBackground('✅ Foto profil berhasil diubah!')).toBe('rgb(16, 185, 129)');
+    expect(await snackBackground('✅ Foto profil berhasil diubah!')).toBe(SNACK_GREEN);
     expect(test.preferences.values.get('user_avatar_emoji')).toBe('👩‍🏫');
     expect(avatar()).toBe('👩‍🏫');
     await settleUntil(() => !sheet.isConnected);

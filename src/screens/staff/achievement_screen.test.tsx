@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { snackBackground } from '../../testing/render_app';
+import { SNACK_GREEN, snackBackground } from '../../testing/render_app';
 import { choose, flush, renderSeeded, sheet, typeInto } from '../../testing/seeded_screen';
 import { AchievementScreen } from './achievement_screen';
 
@@ -72,7 +72,7 @@ describe('AchievementScreen', () => {
       date: '23 Agu 2026',
       icon,
     });
-    expect(await snackBackground('✅ Prestasi berhasil ditambahkan')).toBe('rgb(16, 185, 129)');
+    expect(await snackBackground('✅ Prestasi berhasil ditambahkan')).toBe(SNACK_GREEN);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(listed()[0]).toBe('Lomba Cipta Puisi');
     expect(counts()).toEqual(expectedCounts);

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { snackBackground } from '../../testing/render_app';
+import { SNACK_GREEN, snackBackground } from '../../testing/render_app';
 import { flush, renderSeeded, sheet, typeInto } from '../../testing/seeded_screen';
 import { EmployeeListScreen } from './employee_list_screen';
 
@@ -102,7 +102,7 @@ describe('EmployeeListScreen', () => {
       joinDate: '23 Agu 2026',
       avatar: '👤',
     });
-    expect(await snackBackground('✅ Pegawai berhasil ditambahkan')).toBe('rgb(16, 185, 129)');
+    expect(await snackBackground('✅ Pegawai berhasil ditambahkan')).toBe(SNACK_GREEN);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(counts()).toEqual(['9Total', '8Aktif', '1Nonaktif']);
     chooseDepartment('Perpustakaan');

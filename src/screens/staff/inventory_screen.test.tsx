@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { snackBackground } from '../../testing/render_app';
+import { SNACK_GREEN, snackBackground } from '../../testing/render_app';
 import { choose, flush, renderSeeded, sheet, typeInto } from '../../testing/seeded_screen';
 import { InventoryScreen } from './inventory_screen';
 
@@ -72,7 +72,7 @@ describe('InventoryScreen', () => {
       location: '',
       registeredDate: '23 Agu 2026',
     });
-    expect(await snackBackground('✅ Barang berhasil ditambahkan')).toBe('rgb(16, 185, 129)');
+    expect(await snackBackground('✅ Barang berhasil ditambahkan')).toBe(SNACK_GREEN);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(figure('Total Unit')).toBe('664Total Unit');
     expect(figure('Jenis Barang')).toBe('13Jenis Barang');

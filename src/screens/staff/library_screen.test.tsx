@@ -1,10 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { snackBackground } from '../../testing/render_app';
+import { SNACK_GREEN, snackBackground } from '../../testing/render_app';
 import { choose, flush, renderSeeded, sheet, typeInto } from '../../testing/seeded_screen';
 import { LibraryScreen } from './library_screen';
 
-const GREEN = 'rgb(16, 185, 129)';
 // Readable shades of the two, for text on white.
 const GREEN_TEXT = 'rgb(12, 133, 93)';
 const RED_TEXT = 'rgb(213, 61, 61)';
@@ -82,7 +81,7 @@ describe('LibraryScreen loans', () => {
       borrower: 'Laras Kartika (X IPA 1)',
       status: 'Dipinjam',
     });
-    expect(await snackBackground('✅ Buku berhasil dipinjam')).toBe(GREEN);
+    expect(await snackBackground('✅ Buku berhasil dipinjam')).toBe(SNACK_GREEN);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.getAllByRole('listitem')[0]).toHaveAccessibleName(
       'Kamus Besar Bahasa Indonesia (Edisi V)',
@@ -99,7 +98,7 @@ describe('LibraryScreen loans', () => {
     fireEvent.click(within(card('Sapiens')).getByRole('button', { name: 'Kembalikan Buku' }));
     await flush();
     expect(screen.queryByRole('listitem', { name: 'Sapiens' })).toBeNull();
-    expect(await snackBackground('✅ Buku berhasil dikembalikan')).toBe(GREEN);
+    expect(await snackBackground('✅ Buku berhasil dikembalikan')).toBe(SNACK_GREEN);
     expect(data.books.find((b) => b.id === 'BK-004')?.borrowed).toBe(1);
 
     openTab('Kembali');

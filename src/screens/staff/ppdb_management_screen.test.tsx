@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { SNACK_RED, snackBackground } from '../../testing/render_app';
+import { SNACK_GREEN, SNACK_RED, snackBackground } from '../../testing/render_app';
 import { renderSeeded } from '../../testing/seeded_screen';
 import { PpdbManagementScreen } from './ppdb_management_screen';
 
@@ -28,9 +28,7 @@ describe('PpdbManagementScreen', () => {
       color: 'rgb(11, 126, 88)',
     });
     expect(data.ppdbApplications[0].status).toBe('Diterima');
-    expect(await snackBackground('Status PPDB diperbarui menjadi Diterima')).toBe(
-      'rgb(16, 185, 129)',
-    );
+    expect(await snackBackground('Status PPDB diperbarui menjadi Diterima')).toBe(SNACK_GREEN);
     await waitFor(() =>
       expect(JSON.parse(ports.preferences.values.get('mod_ppdb') ?? '[]')[0].status).toBe(
         'Diterima',

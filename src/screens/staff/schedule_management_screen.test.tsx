@@ -4,7 +4,8 @@ import { snackBackground } from '../../testing/render_app';
 import { choose, flush, renderSeeded, typeInto } from '../../testing/seeded_screen';
 import { ScheduleManagementScreen } from './schedule_management_screen';
 
-const ORANGE = 'rgb(249, 115, 22)';
+// The clash message's orange, in the shade white text reads on.
+const ORANGE = 'rgb(189, 87, 17)';
 const FAJAR = 'Fajar Nugroho, S.Pd';
 
 const lessons = () =>

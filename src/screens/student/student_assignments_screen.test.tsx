@@ -2,7 +2,13 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DataService } from '../../core/data';
-import { renderApp, settleUntil, snackBackground } from '../../testing/render_app';
+import {
+  renderApp,
+  settleUntil,
+  SNACK_GREEN,
+  SNACK_RED,
+  snackBackground,
+} from '../../testing/render_app';
 import type { TestPlatform } from '../../testing/test_platform';
 import { installTestPlatform } from '../../testing/test_platform';
 import { StudentAssignmentsScreen } from './student_assignments_screen';
@@ -40,7 +46,7 @@ describe('StudentAssignmentsScreen', () => {
     await user.type(within(sheet).getByLabelText('Jawaban tugas'), '  https://docs.example/essay ');
     await user.click(within(sheet).getByRole('button', { name: 'Kirim Jawaban Sekarang' }));
 
-    expect(await snackBackground('✅ Tugas berhasil dikumpulkan!')).toBe('rgb(16, 185, 129)');
+    expect(await snackBackground('✅ Tugas berhasil dikumpulkan!')).toBe(SNACK_GREEN);
     expect(within(card(ESSAY)).getByText('Terkumpul')).toBeInTheDocument();
     expect(storedTask(test, 'tsk-3')).toMatchObject({
       isSubmitted: true,
@@ -100,9 +106,7 @@ describe('StudentAssignmentsScreen', () => {
     await user.type(within(sheet).getByLabelText('Jawaban tugas'), 'jawaban');
     await user.click(within(sheet).getByRole('button', { name: 'Kirim Jawaban Sekarang' }));
 
-    expect(await snackBackground('Gagal menyimpan tugas: penyimpanan penuh')).toBe(
-      'rgb(239, 68, 68)',
-    );
+    expect(await snackBackground('Gagal menyimpan tugas: penyimpanan penuh')).toBe(SNACK_RED);
     expect(screen.getByRole('dialog', { name: 'Kumpulkan Tugas' })).toBeInTheDocument();
   });
 

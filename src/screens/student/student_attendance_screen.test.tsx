@@ -2,11 +2,9 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DataService } from '../../core/data';
-import { renderApp, settleUntil, snackBackground } from '../../testing/render_app';
+import { renderApp, settleUntil, SNACK_GREEN, snackBackground } from '../../testing/render_app';
 import { installTestPlatform } from '../../testing/test_platform';
 import { StudentAttendanceScreen } from './student_attendance_screen';
-
-const GREEN = 'rgb(16, 185, 129)';
 
 async function openScreen() {
   let at = new Date(2026, 7, 17, 7, 42);
@@ -36,7 +34,7 @@ describe('check-in', () => {
 
     expect(
       await snackBackground('✅ Scan QR Berhasil! Status: Hadir Tepat Waktu (07:15 WIB)'),
-    ).toBe(GREEN);
+    ).toBe(SNACK_GREEN);
     await settleUntil(() => screen.queryByRole('dialog') === null);
     expect(screen.getByText('Anda Sudah Melakukan Presensi')).toBeInTheDocument();
     expect(screen.getByText('Waktu Check-In: 07:42 WIB')).toBeInTheDocument();
@@ -94,7 +92,9 @@ describe('leave requests', () => {
 
     await user.type(screen.getByLabelText('Alasan Lengkap'), '  Demam tinggi ');
     await user.click(screen.getByRole('button', { name: 'Kirim Pengajuan Izin' }));
-    expect(await snackBackground('✅ Pengajuan Izin Telah Dikirim ke Wali Kelas!')).toBe(GREEN);
+    expect(await snackBackground('✅ Pengajuan Izin Telah Dikirim ke Wali Kelas!')).toBe(
+      SNACK_GREEN,
+    );
     expect(screen.getByLabelText('Alasan Lengkap')).toHaveValue('');
 
     await user.click(screen.getByRole('combobox', { name: 'Jenis Pengajuan' }));

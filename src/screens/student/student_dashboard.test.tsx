@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DataService } from '../../core/data';
 import { TutorialHost } from '../../core/tutorial_helper';
-import { renderApp, settleUntil } from '../../testing/render_app';
+import { renderApp, settleUntil, SNACK_GREEN } from '../../testing/render_app';
 import { installTestPlatform } from '../../testing/test_platform';
 import { StudentDashboard } from './student_dashboard';
 
@@ -80,7 +80,7 @@ describe('avatar', () => {
       expect(within(header()).getByText(ROCKET)).toBeInTheDocument();
     }
     const snack = previous?.closest<HTMLElement>('.MuiSnackbarContent-root');
-    expect(snack?.style.backgroundColor).toBe('rgb(16, 185, 129)');
+    expect(snack?.style.backgroundColor).toBe(SNACK_GREEN);
   });
 
   it('reads the stored avatar; the profile page keeps what it was opened with', async () => {

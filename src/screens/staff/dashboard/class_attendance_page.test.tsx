@@ -1,12 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { DataService } from '../../../core/data';
-import { renderApp, settle, settleUntil, snackBackground } from '../../../testing/render_app';
+import {
+  renderApp,
+  settle,
+  settleUntil,
+  SNACK_GREEN,
+  snackBackground,
+} from '../../../testing/render_app';
 import { installTestPlatform } from '../../../testing/test_platform';
 import { ClassAttendancePage } from './class_attendance_page';
 
 const AT_07_05 = new Date(2026, 7, 23, 7, 5);
-const GREEN = 'rgb(16, 185, 129)';
 
 // Seed rows: 0 Raka Hadir 07:12, 1 Gilang Hadir 07:15, 2 Laras Sakit, 3 Rendi Izin, 4 Salsa Alpa.
 async function openPage(prepare: (data: DataService) => void = () => {}) {
@@ -83,7 +88,9 @@ describe('ClassAttendancePage', () => {
   it('"Simpan" confirms with every card untouched and an "Izin" without reason', async () => {
     await openPage();
     fireEvent.click(screen.getByRole('button', { name: 'Simpan' }));
-    expect(await snackBackground('✅ Data absensi kelas berhasil disimpan ke sistem!')).toBe(GREEN);
+    expect(await snackBackground('✅ Data absensi kelas berhasil disimpan ke sistem!')).toBe(
+      SNACK_GREEN,
+    );
   });
 
   it('shows the class QR sheet; its button closes it with the message', async () => {

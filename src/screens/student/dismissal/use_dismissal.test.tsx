@@ -10,7 +10,8 @@ import { FIX_TIMEOUT_MS } from './dismissal_gps';
 import { useDismissal } from './use_dismissal';
 
 const TEAL = 'rgb(15, 118, 110)';
-const ORANGE = 'rgb(234, 88, 12)';
+// The outside message's orange, in the shade white text reads on.
+const ORANGE = 'rgb(201, 76, 10)';
 
 /** The dashboard's dismissal parts: the tile, the card and the dialog. */
 function Dashboard({ name, loaded = true }: { name: string; loaded?: boolean }) {
