@@ -12,6 +12,7 @@ import { SearchField } from '../../../widgets/search_field';
 import { TintedChip } from '../../../widgets/tinted_chip';
 import { TONES } from '../../../widgets/tones';
 import { readableShade } from '../../../widgets/tones';
+import { PendingMark } from '../../../widgets/pending_mark';
 
 /** Copies of a book not on loan. */
 export function availableCopies(book: DataRecord): number {
@@ -88,6 +89,7 @@ function BookCard({ book }: { book: DataRecord }) {
         <Box sx={{ display: 'flex', gap: 0.75, mt: 0.75, flexWrap: 'wrap' }}>
           <TintedChip label={textOf(book, 'category')} color={TONES.blue} />
           <TintedChip label={'Rak ' + textOf(book, 'shelf')} color={TONES.grey} />
+          <PendingMark id={textOf(book, 'id')} />
         </Box>
       </Box>
       <Box sx={{ textAlign: 'center', flexShrink: 0 }}>

@@ -12,6 +12,7 @@ import { ListCard } from '../../../widgets/list_card';
 import { TintedChip } from '../../../widgets/tinted_chip';
 import { TONES } from '../../../widgets/tones';
 import { readableShade } from '../../../widgets/tones';
+import { PendingMark } from '../../../widgets/pending_mark';
 
 export const ACCEPTED = 'Diterima';
 export const REJECTED = 'Ditolak';
@@ -51,6 +52,7 @@ export function ApplicationCard({
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Typography sx={{ fontWeight: 700, flex: 1 }}>{textOf(application, 'name')}</Typography>
+          <PendingMark id={textOf(application, 'id')} />
           <TintedChip label={status} color={STATUS_COLORS[status] ?? TONES.orange} />
         </Box>
         <InfoLine icon={<SchoolIcon />} text={'Asal: ' + textOf(application, 'originSchool')} />
