@@ -59,8 +59,8 @@ export const PREF_CACHE_FLUSH_TS = 'app_last_cache_flush_ts';
 /** The real-mode module load of init step 11 may take at most this long. */
 export const MODULE_LOAD_LIMIT_MS = 4000;
 
+/** Every list: those kept only in memory or live, then the modules. */
 const ALL_LISTS: readonly ListMember[] = [
-  'tasks',
   'exams',
   'attendance',
   'pickups',
@@ -68,18 +68,7 @@ const ALL_LISTS: readonly ListMember[] = [
   'leaveRequests',
   'dismissals',
   'gatePasses',
-  'employees',
-  'employeeAttendance',
-  'salaries',
-  'schedules',
-  'examSchedules',
-  'inventory',
-  'books',
-  'borrowings',
-  'extracurriculars',
-  'ekskulMembers',
-  'achievements',
-  'ppdbApplications',
+  ...(Object.keys(MODULE_KEYS) as ModuleMember[]),
 ];
 
 let single: DataService | null = null;
