@@ -7,7 +7,6 @@ import {
   openGatePassScreen,
   passCard,
   press,
-  sendPassRequest,
   submitPass,
 } from './gate_pass_phones.mjs';
 import { followCars, isAt, openGuardDashboard, openRadar, SCHOOL } from './guard_phone.mjs';
@@ -44,17 +43,17 @@ scenario(
       .getByText('✅ Izin keluar gerbang disetujui Guru! Diteruskan ke Satpam.')
       .waitFor();
     const during = `Kontrol dokter gigi ${Date.now()}`;
-    const sheet = await sendPassRequest(student, during);
-    // The request waits for its database write: the sheet stays open, sending.
-    await sheet.getByRole('progressbar').waitFor();
-    assert.equal(await passCard(teacher, during).count(), 0);
-
-    await stack.database.start();
-    await sheet.waitFor({ state: 'hidden', ...BACK });
+    // The request is kept on the phone: the sheet closes at once, the pass waits with its mark.
+    await submitPass(student, during);
     await student
       .getByText('✅ Pengajuan izin keluar terkirim ke Wali Kelas, Satpam, & Ortu!')
       .waitFor();
+    await passCard(student, during).getByText('Menunggu koneksi').waitFor();
+    assert.equal(await passCard(teacher, during).count(), 0);
+
+    await stack.database.start();
     await passCard(teacher, during).getByText('Menunggu Persetujuan Guru').waitFor(BACK);
+    await passCard(student, during).getByText('Menunggu koneksi').waitFor({ state: 'detached' });
     await passCard(student, before).getByText(APPROVED).waitFor(BACK);
     // The workflow goes on over the database.
     await press(passCard(teacher, during), 'Setujui Izin Guru');
