@@ -2,7 +2,7 @@
 // same port with the same data: what the phones did meanwhile arrives on the
 // other phones, and nothing is lost.
 import assert from 'node:assert/strict';
-import { after } from 'node:test';
+import { after, afterEach } from 'node:test';
 import {
   openGatePassScreen,
   passCard,
@@ -17,6 +17,8 @@ import { startStack } from './support.mjs';
 // A stack of its own, whose database these scenarios stop and start.
 const stack = await startStack();
 after(() => stack.stop());
+// A scenario that fails while the database is away leaves it away: bring it back for the next.
+afterEach(() => stack.database.start());
 const ORIGINS = [stack.appUrl, stack.appUrl.replace('127.0.0.1', 'localhost')];
 // The first reconnection attempts after the start are seconds apart.
 const BACK = { timeout: 30_000 };
