@@ -4,13 +4,25 @@ import type { FirebaseApp } from 'firebase/app';
 
 export type Unsubscribe = () => void;
 
-export interface DatabaseRef {
+/** The children of a node ordered by key: the last `limitToLast`, of those before `endBefore` if given. */
+export interface KeyWindow {
+  limitToLast: number;
+  endBefore?: string;
+}
+
+/** What can be read of a node or of a window of its children. */
+export interface DatabaseQuery {
+  /** One-shot read: a value listener with onlyOnce. Resolves with null when nothing matches. */
+  readOnce(): Promise<unknown>;
+  /** Value listener; `value` is null when nothing matches. */
+  onValue(onData: (value: unknown) => void, onError: (error: Error) => void): Unsubscribe;
+}
+
+export interface DatabaseRef extends DatabaseQuery {
   readonly path: string;
   child(path: string): DatabaseRef;
-  /** One-shot read: a value listener with onlyOnce. Resolves with null when the node is absent. */
-  readOnce(): Promise<unknown>;
-  /** Value listener; `value` is null when the node is absent. */
-  onValue(onData: (value: unknown) => void, onError: (error: Error) => void): Unsubscribe;
+  /** A window of the node's children by key (orderByKey, endBefore, limitToLast). */
+  byKey(window: KeyWindow): DatabaseQuery;
   set(value: unknown): Promise<void>;
   update(values: Record<string, unknown>): Promise<void>;
   /**
@@ -39,15 +51,28 @@ export function firebaseDatabaseOpener(
     const [app, sdk] = await Promise.all([getApp(), import('firebase/database')]);
     const database = sdk.getDatabase(app);
     type SdkRef = ReturnType<typeof sdk.ref>;
-    const wrap = (node: SdkRef, path: string): DatabaseRef => ({
-      path,
-      child: (sub) => wrap(sdk.child(node, sub), path ? `${path}/${sub}` : sub),
+    type SdkQuery = ReturnType<typeof sdk.query>;
+    const reader = (node: SdkQuery): DatabaseQuery => ({
       readOnce: () =>
         new Promise((resolve, reject) => {
           sdk.onValue(node, (snapshot) => resolve(snapshot.val()), reject, { onlyOnce: true });
         }),
       onValue: (onData, onError) =>
         sdk.onValue(node, (snapshot) => onData(snapshot.val()), onError),
+    });
+    const wrap = (node: SdkRef, path: string): DatabaseRef => ({
+      ...reader(node),
+      path,
+      child: (sub) => wrap(sdk.child(node, sub), path ? `${path}/${sub}` : sub),
+      byKey: ({ limitToLast, endBefore }) =>
+        reader(
+          sdk.query(
+            node,
+            sdk.orderByKey(),
+            ...(endBefore === undefined ? [] : [sdk.endBefore(endBefore)]),
+            sdk.limitToLast(limitToLast),
+          ),
+        ),
       set: (value) => sdk.set(node, value),
       update: (values) => sdk.update(node, values),
       transaction: async (change) => {

@@ -53,6 +53,32 @@ describe('MemoryDatabase', () => {
     expect(seen).toEqual([null, { a: { id: 'a' } }]);
   });
 
+  it('a window by key holds the children the query would, and fires only when it changes', async () => {
+    const db = new MemoryDatabase({ n: { b: 2, a: 1, 10: 10, 9: 9, c: 3 } });
+    const node = db.root().child('n');
+    expect(await node.byKey({ limitToLast: 2 }).readOnce()).toEqual({ b: 2, c: 3 });
+    // Integer keys sort first, by value.
+    expect(await node.byKey({ limitToLast: 3, endBefore: 'b' }).readOnce()).toEqual({
+      10: 10,
+      9: 9,
+      a: 1,
+    });
+    expect(await node.byKey({ limitToLast: 5, endBefore: '9' }).readOnce()).toBeNull();
+    const seen: unknown[] = [];
+    node.byKey({ limitToLast: 2 }).onValue(
+      (v) => seen.push(v),
+      () => {},
+    );
+    await tick();
+    await node.child('a').set(100);
+    await node.child('d').set(4);
+    await tick();
+    expect(seen).toEqual([
+      { b: 2, c: 3 },
+      { c: 3, d: 4 },
+    ]);
+  });
+
   it('offline: writes apply locally but stay pending; reads wait for the connection', async () => {
     const db = new MemoryDatabase();
     db.setOnline(false);

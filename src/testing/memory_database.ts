@@ -5,8 +5,16 @@
 // empty maps vanish; `update` merges (paths allowed); the writer's own
 // listeners fire; values with undefined or bad keys are refused. It can be
 // switched offline: writes apply locally but stay pending, transactions, reads
-// and first events wait until it is online again. Faults can be injected per path.
-import type { DatabaseRef, RealtimeDatabase, Unsubscribe } from '../platform/realtime_database';
+// and first events wait until it is online again; a window by key (orderByKey,
+// endBefore, limitToLast) holds the children the SDK's query would. Faults can
+// be injected per path.
+import type {
+  DatabaseQuery,
+  DatabaseRef,
+  KeyWindow,
+  RealtimeDatabase,
+  Unsubscribe,
+} from '../platform/realtime_database';
 
 type Tree = { [key: string]: Node };
 type Node = string | number | boolean | Tree;
@@ -26,6 +34,7 @@ export interface MemoryDatabaseFaults {
 
 interface Subscription {
   path: string[];
+  window: KeyWindow | undefined;
   onData: (value: unknown) => void;
   onError: (error: Error) => void;
   last: string | undefined;
@@ -97,6 +106,20 @@ export function exportValue(node: Node | null | undefined): unknown {
   }
   const out: { [key: string]: unknown } = {};
   for (const key of keys) out[key] = exportValue(node[key]);
+  return out;
+}
+
+/** The children of `node` in the window, as the node the query sees (null when none). */
+function windowOf(node: Node | null, window: KeyWindow | undefined): Node | null {
+  if (!window) return node;
+  if (!isTree(node)) return null;
+  let keys = Object.keys(node).sort(keyOrder);
+  const { endBefore } = window;
+  if (endBefore !== undefined) keys = keys.filter((key) => keyOrder(key, endBefore) < 0);
+  keys = keys.slice(Math.max(0, keys.length - window.limitToLast));
+  if (keys.length === 0) return null;
+  const out: Tree = {};
+  for (const key of keys) out[key] = node[key];
   return out;
 }
 
@@ -199,7 +222,7 @@ export class MemoryDatabase implements RealtimeDatabase {
   private notify(): void {
     for (const sub of this.subscriptions) {
       if (!sub.active || (!this.online && sub.last === undefined)) continue;
-      const value = exportValue(this.nodeAt(sub.path));
+      const value = exportValue(windowOf(this.nodeAt(sub.path), sub.window));
       const text = stableText(value);
       if (text === sub.last) continue;
       sub.last = text;
@@ -228,11 +251,9 @@ export class MemoryDatabase implements RealtimeDatabase {
     await this.whenOnline();
   }
 
-  private ref(path: string[]): DatabaseRef {
+  private reader(path: string[], window: KeyWindow | undefined): DatabaseQuery {
     const text = path.join('/');
     return {
-      path: text,
-      child: (sub) => this.ref([...path, ...splitPath(sub)]),
       readOnce: async () => {
         this.reads.push(text);
         const fault = this.faults.read?.(text);
@@ -241,13 +262,13 @@ export class MemoryDatabase implements RealtimeDatabase {
         else await Promise.resolve();
         if (fault instanceof Error) throw fault;
         await this.whenOnline();
-        return exportValue(this.nodeAt(path));
+        return exportValue(windowOf(this.nodeAt(path), window));
       },
       onValue: (onData, onError): Unsubscribe => {
         const fault = this.faults.listen?.(text);
         if (fault === 'throw') throw new Error(`listen failed at ${text || '/'}`);
         this.reads.push(text);
-        const sub: Subscription = { path, onData, onError, last: undefined, active: true };
+        const sub: Subscription = { path, window, onData, onError, last: undefined, active: true };
         if (fault) {
           sub.active = false;
           queueMicrotask(() => onError(fault));
@@ -260,6 +281,16 @@ export class MemoryDatabase implements RealtimeDatabase {
           this.subscriptions = this.subscriptions.filter((s) => s !== sub);
         };
       },
+    };
+  }
+
+  private ref(path: string[]): DatabaseRef {
+    const text = path.join('/');
+    return {
+      path: text,
+      child: (sub) => this.ref([...path, ...splitPath(sub)]),
+      ...this.reader(path, undefined),
+      byKey: (window) => this.reader(path, window),
       set: (value) => {
         const node = normalize(value);
         return this.commit('set', path, value, () => this.write(path, node));
@@ -268,11 +299,16 @@ export class MemoryDatabase implements RealtimeDatabase {
         // As with the SDK without a local guess: the database decides once it is reached.
         await this.whenOnline();
         let result: { committed: boolean; value: unknown } = { committed: false, value: null };
-        await this.commit('transaction', path, () => result.value, () => {
-          const next = change(exportValue(this.nodeAt(path)));
-          if (next !== undefined) this.write(path, normalize(next));
-          result = { committed: next !== undefined, value: exportValue(this.nodeAt(path)) };
-        });
+        await this.commit(
+          'transaction',
+          path,
+          () => result.value,
+          () => {
+            const next = change(exportValue(this.nodeAt(path)));
+            if (next !== undefined) this.write(path, normalize(next));
+            result = { committed: next !== undefined, value: exportValue(this.nodeAt(path)) };
+          },
+        );
         return result;
       },
       update: (values) => {

@@ -372,7 +372,8 @@ export class DataService {
     const node = this.liveNodes()?.pickups;
     if (!node) return;
     try {
-      const value = await node.readOnce();
+      // Whether it holds any pickup: one record is enough to tell.
+      const value = await node.byKey({ limitToLast: 1 }).readOnce();
       if (value !== null && value !== undefined) return;
       for (const pickup of this.pickups) await node.child(String(pickup.id)).set(pickup);
     } catch {

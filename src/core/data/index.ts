@@ -6,7 +6,7 @@ export { MODULE_KEYS } from './records';
 export type { Listener, Stream, Unsubscribe } from './broadcast';
 export { Broadcast } from './broadcast';
 export { arrivalCode, newId } from './ids';
-export { nodeNames } from './realtime_sync';
+export { canLoadOlder, loadOlderRecords, nodeNames } from './realtime_sync';
 export type { LiveNodes, NodeNames } from './realtime_sync';
 export { GATE_PASS_STATUS, GATE_PASS_TYPES } from './gate_pass_operations';
 export { numberOf, textOf } from './record_fields';

@@ -4,8 +4,11 @@ import { installTestPlatform } from '../../testing/test_platform';
 import { DataService } from '.';
 import type { DataRecord } from '.';
 import {
+  canLoadOlder,
   LIVE_LISTENERS,
+  LIVE_WINDOW,
   liveValueHandler,
+  loadOlderRecords,
   moduleRootHandler,
   nodeNames,
   parseFirebaseList,
@@ -142,6 +145,32 @@ describe('live-collection listeners', () => {
     expect(s.dismissals).toEqual([{ id: 'KEEP' }]);
   });
 
+  it('hands out again the record of an entry whose content did not change', async () => {
+    const s = service();
+    const handler = liveValueHandler(s, gatePasses);
+    const node = {
+      A: { id: 'A', status: 'Menunggu', stops: [{ lat: 1 }] },
+      B: { id: 'B', status: 'Menunggu' },
+      C: { id: 'C', status: 'Menunggu' },
+    };
+    handler(structuredClone(node));
+    const [c, b, a] = s.gatePasses;
+    // An operation puts a changed copy in the list; the database has not taken it yet.
+    s.gatePasses[0] = { ...c, status: 'Disetujui' };
+    handler({ ...structuredClone(node), B: { id: 'B', status: 'Keluar' }, D: { id: 'D' } });
+    const [d, c2, b2, a2] = s.gatePasses;
+    expect(d.id).toBe('D');
+    expect(a2).toBe(a);
+    expect(c2).toBe(c);
+    expect(b2).not.toBe(b);
+    expect(b2.status).toBe('Keluar');
+    // What the phone holds of the node is not changed by operations on the list.
+    s.gatePasses.unshift({ id: 'E' });
+    handler({ ...structuredClone(node), D: { id: 'D' } });
+    expect(s.gatePasses.map((r) => r.id)).toEqual(['D', 'C', 'B', 'A']);
+    expect(s.gatePasses[0]).toBe(d);
+  });
+
   it('"no value" events do nothing', async () => {
     const ports = installTestPlatform();
     const s = new DataService(ports);
@@ -193,6 +222,19 @@ describe('module-root listener', () => {
     expect(s.salaries).toEqual([{ empId: 'KEEP' }]);
     expect(s.books).toBe(books);
     expect(received).toEqual([]);
+  });
+
+  it('takes again only a module whose value changed', () => {
+    const s = service();
+    const handler = moduleRootHandler(s);
+    const announced: string[] = [];
+    s.changes.subscribe((member) => announced.push(member));
+    handler({ mod_employees: [{ id: 'EMP-1' }], mod_books: [{ id: 'BK-1' }] });
+    const books = s.books;
+    handler({ mod_employees: [{ id: 'EMP-2' }], mod_books: [{ id: 'BK-1' }] });
+    expect(announced).toEqual(['employees', 'books', 'employees']);
+    expect(s.employees).toEqual([{ id: 'EMP-2' }]);
+    expect(s.books).toBe(books);
   });
 
   it('an error stops the rest; lists replaced before it stay replaced', () => {
@@ -282,6 +324,37 @@ describe('listeners over the database double', () => {
     await started('real', real);
     expect(real.reads.some((p) => p.includes('demo'))).toBe(false);
     expect(real.writes.some((w) => /^(\w+_demo|nusakara_demo_data)\//.test(w.path))).toBe(false);
+  });
+
+  it('follows the newest records of a long node; older ones load on request', async () => {
+    const passes: Record<string, DataRecord> = {};
+    const total = LIVE_WINDOW * 2 + 20;
+    for (let i = 0; i < total; i++) {
+      const id = `PASS-${String(1000 + i)}`;
+      passes[id] = { id };
+    }
+    const db = new MemoryDatabase({ gate_passes_demo: passes });
+    const { s } = await started('demo', db);
+    const ids = () => s.gatePasses.map((p) => p.id);
+    expect(ids()).toHaveLength(LIVE_WINDOW);
+    expect(ids()[0]).toBe(`PASS-${1000 + total - 1}`);
+    expect(canLoadOlder(s, 'gatePasses')).toBe(true);
+
+    expect(await loadOlderRecords(s, 'gatePasses')).toBe(LIVE_WINDOW);
+    expect(ids()).toHaveLength(2 * LIVE_WINDOW);
+    // A new pass arrives: the older ones stay under the window.
+    await db.root().child('gate_passes_demo/PASS-9999').set({ id: 'PASS-9999' });
+    await settle();
+    expect(ids()).toHaveLength(2 * LIVE_WINDOW + 1);
+    expect(ids()[0]).toBe('PASS-9999');
+
+    expect(await loadOlderRecords(s, 'gatePasses')).toBe(20);
+    expect(canLoadOlder(s, 'gatePasses')).toBe(false);
+    expect(ids()).toEqual(
+      Object.keys({ ...passes, 'PASS-9999': 0 })
+        .sort()
+        .reverse(),
+    );
   });
 
   it('a listener error from the database is logged', async () => {

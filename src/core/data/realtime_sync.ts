@@ -4,6 +4,7 @@
 import { errorText } from '../../platform/log';
 import type { DatabaseRef, Unsubscribe } from '../../platform/realtime_database';
 import type { DataService } from './data_service';
+import type { LiveMember } from './pending_sends';
 import type { DataRecord, ModuleMember } from './records';
 import { MODULE_KEYS } from './records';
 
@@ -115,26 +116,123 @@ function idText(record: DataRecord): string {
   return id === undefined || id === null ? '' : String(id);
 }
 
+/** Whether two database values hold the same content. */
+function sameContent(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  return keys.every((key) => Object.hasOwn(right, key) && sameContent(left[key], right[key]));
+}
+
+/** The records a parse handed out last, by id: what the next parse may hand out again. */
+export type ParsedRecords = Map<string, DataRecord>;
+
 /**
  * A live node's value (a map from id to record) as a list sorted by the text
- * of "id", descending, in plain character order. Throws when it is not a map
- * of records.
+ * of "id", descending, in plain character order. A record of `previous` whose
+ * content equals the delivered one is handed out again (the same object), so
+ * that what draws it can tell it did not change; `previous` then holds this
+ * parse's records. Throws when it is not a map of records.
  */
-export function parseLiveNode(value: unknown): DataRecord[] {
+export function parseLiveNode(value: unknown, previous: ParsedRecords = new Map()): DataRecord[] {
   if (!isMap(value)) throw new Error(`node is not a map of records: ${describe(value)}`);
-  const list = Object.values(value).map(toRecord);
-  const keyed = list.map((record) => ({ record, id: idText(record) }));
+  const keyed = Object.values(value).map((element) => {
+    const fresh = toRecord(element);
+    const id = idText(fresh);
+    const before = previous.get(id);
+    return { record: before && sameContent(before, fresh) ? before : fresh, id };
+  });
   keyed.sort((a, b) => (a.id < b.id ? 1 : a.id > b.id ? -1 : 0));
+  previous.clear();
+  for (const { record, id } of keyed) previous.set(id, record);
   return keyed.map((k) => k.record);
 }
 
-type LatestLive = { dismissals?: DataRecord[]; gatePasses?: DataRecord[] };
+/** How many of a live node's newest records (by key: ids are time-ordered) its listener follows. */
+export const LIVE_WINDOW = 500;
+
+/** A live node as this phone holds it: the window the listener follows, and what was loaded before it. */
+interface LiveHistory {
+  window: DataRecord[];
+  /** Older records loaded on request, newest first. */
+  older: DataRecord[];
+  /** False once a load of older records came back short: the node holds no more. */
+  more: boolean;
+}
+
+type LatestLive = {
+  dismissals?: DataRecord[];
+  gatePasses?: DataRecord[];
+  history: Partial<Record<LiveMember, LiveHistory>>;
+};
 const latestLists = new WeakMap<DataService, LatestLive>();
 
 function latest(service: DataService): LatestLive {
   let entry = latestLists.get(service);
-  if (!entry) latestLists.set(service, (entry = {}));
+  if (!entry) latestLists.set(service, (entry = { history: {} }));
   return entry;
+}
+
+function historyOf(service: DataService, member: LiveMember): LiveHistory {
+  const all = latest(service).history;
+  return (all[member] ??= { window: [], older: [], more: true });
+}
+
+/**
+ * A new list: the window as delivered, followed by the older records loaded
+ * before that it does not hold.
+ */
+function withOlder(service: DataService, member: LiveMember, window: DataRecord[]): DataRecord[] {
+  const { older } = historyOf(service, member);
+  if (older.length === 0) return [...window];
+  const held = new Set(window.map(idText));
+  return [...window, ...older.filter((record) => !held.has(idText(record)))];
+}
+
+/**
+ * A new window from the listener. Once older records are loaded, those that a
+ * newer record pushed out of the window join them, so that the list has no gap.
+ */
+function takeWindow(service: DataService, member: LiveMember, window: DataRecord[]): void {
+  const history = historyOf(service, member);
+  const oldest = window.at(-1);
+  if (history.older.length > 0 && oldest) {
+    const bound = idText(oldest);
+    const left = history.window.filter((record) => idText(record) < bound);
+    history.older = [...left, ...history.older];
+  }
+  history.window = window;
+}
+
+/** Whether the node may hold records older than those this phone holds of it. */
+export function canLoadOlder(service: DataService, member: LiveMember): boolean {
+  const history = latest(service).history[member];
+  return !!history && history.more && history.window.length >= LIVE_WINDOW;
+}
+
+/**
+ * Loads the next `LIVE_WINDOW` records older than the oldest this phone holds
+ * of the node and adds them to its list; resolves with how many came.
+ */
+export async function loadOlderRecords(service: DataService, member: LiveMember): Promise<number> {
+  const node = liveNodes(service)?.[member];
+  const listener = LIVE_LISTENERS.find((l) => l.node === member);
+  if (!node || !listener) return 0;
+  const history = historyOf(service, member);
+  const oldest = history.older.at(-1) ?? history.window.at(-1);
+  if (!oldest) return 0;
+  const value = await node
+    .byKey({ endBefore: idText(oldest), limitToLast: LIVE_WINDOW })
+    .readOnce();
+  const records = value === null || value === undefined ? [] : parseLiveNode(value);
+  history.older = [...history.older, ...records];
+  history.more = records.length >= LIVE_WINDOW;
+  listener.apply(service, withOlder(service, member, history.window));
+  return records.length;
 }
 
 /** The last dismissal and gate-pass lists the listeners delivered, if any. */
@@ -149,7 +247,7 @@ export function forgetLiveLists(service: DataService): void {
 
 interface LiveListener {
   name: string;
-  node: keyof LiveNodes;
+  node: LiveMember;
   parseError: string;
   listenerError: string;
   apply(service: DataService, list: DataRecord[]): void;
@@ -202,35 +300,44 @@ export const LIVE_LISTENERS: readonly LiveListener[] = [
 
 /** The handler of one live listener's value events. */
 export function liveValueHandler(service: DataService, listener: LiveListener) {
+  const previous: ParsedRecords = new Map();
   return (value: unknown): void => {
     if (value === null || value === undefined) return;
     let list: DataRecord[];
     try {
-      list = parseLiveNode(value);
+      list = parseLiveNode(value, previous);
     } catch (error) {
       service.log(listener.parseError + errorText(error));
       return;
     }
+    takeWindow(service, listener.node, list);
     try {
-      listener.apply(service, list);
+      listener.apply(service, withOlder(service, listener.node, list));
     } catch (error) {
       service.log(listener.parseError + errorText(error));
     }
   };
 }
 
-/** The handler of the module-root listener's value events; nothing is broadcast. */
+/**
+ * The handler of the module-root listener's value events; nothing is broadcast.
+ * Only a module whose value differs from the one this listener took last is
+ * parsed and announced again.
+ */
 export function moduleRootHandler(service: DataService) {
+  const taken = new Map<ModuleMember, string>();
   return (value: unknown): void => {
     if (value === null || value === undefined) return;
     try {
       if (!isMap(value)) throw new Error(`module root is not a map: ${describe(value)}`);
       for (const member of LISTENED_MODULES) {
         const key = MODULE_KEYS[member];
-        if (Object.hasOwn(value, key)) {
-          service[member] = service._withPending(member, parseFirebaseList(value[key]));
-          service.changes.announce(member);
-        }
+        if (!Object.hasOwn(value, key)) continue;
+        const text = JSON.stringify(value[key]);
+        if (taken.get(member) === text) continue;
+        service[member] = service._withPending(member, parseFirebaseList(value[key]));
+        taken.set(member, text);
+        service.changes.announce(member);
       }
     } catch (error) {
       service.log('Sync parse error: ' + errorText(error));
@@ -239,8 +346,9 @@ export function moduleRootHandler(service: DataService) {
 }
 
 /**
- * Starts the three live-collection listeners and then the module-root listener
- * (init step 6); returns what stops them.
+ * Starts the three live-collection listeners, each on the newest `LIVE_WINDOW`
+ * records of its node, and then the module-root listener (init step 6);
+ * returns what stops them.
  */
 export function startLiveListeners(service: DataService): Unsubscribe[] {
   const nodes = liveNodes(service);
@@ -249,9 +357,11 @@ export function startLiveListeners(service: DataService): Unsubscribe[] {
   for (const listener of LIVE_LISTENERS) {
     try {
       stops.push(
-        nodes[listener.node].onValue(liveValueHandler(service, listener), (error) =>
-          service.log(listener.listenerError + errorText(error)),
-        ),
+        nodes[listener.node]
+          .byKey({ limitToLast: LIVE_WINDOW })
+          .onValue(liveValueHandler(service, listener), (error) =>
+            service.log(listener.listenerError + errorText(error)),
+          ),
       );
     } catch (error) {
       service.log(`Firebase ${listener.name} listen setup failed: ` + errorText(error));

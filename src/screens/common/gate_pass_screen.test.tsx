@@ -375,3 +375,21 @@ describe('the request sheet', () => {
     expect(again.getByLabelText('Alasan Lengkap Izin Keluar')).toHaveValue('');
   });
 });
+
+describe('older passes', () => {
+  it('"Muat data lebih lama" adds the passes before the newest ones, while there are more', async () => {
+    const passes = Array.from({ length: 520 }, (_, i) =>
+      gatePassRecord(`PASS-${String(10000 + i)}`, {}),
+    );
+    await startWith(passes);
+    await showScreen('GURU');
+    const data = DataService.instance;
+    expect(data.gatePasses).toHaveLength(500);
+    fireEvent.click(screen.getByRole('button', { name: 'Muat data lebih lama' }));
+    await settleUntil(() => data.gatePasses.length === 520);
+    expect(data.gatePasses.at(-1)?.id).toBe('PASS-10000');
+    // Fewer than a window came: the node holds no more, and the button goes.
+    expect(screen.queryByRole('button', { name: 'Muat data lebih lama' })).toBeNull();
+    expect(data.gatePasses).toHaveLength(520);
+  });
+});

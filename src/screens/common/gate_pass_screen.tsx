@@ -5,6 +5,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import MeetingRoomIcon from '@mui/icons-material/MeetingRoom';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -16,6 +17,7 @@ import { showSnack, useSnackLift } from '../../app/snack';
 import { useIsMounted } from '../../app/use_is_mounted';
 import { COLORS, DEMO_STUDENT } from '../../core/constants';
 import type { DataRecord, DataService } from '../../core/data';
+import { canLoadOlder, loadOlderRecords } from '../../core/data';
 import { readScannedCode } from '../../core/scan_codes';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { ScanSheet } from '../../widgets/scan_sheet';
@@ -33,6 +35,8 @@ const CARD_GAP = 14;
 const LIST_PADDING = 16;
 /** Room under the last card for the floating button. */
 const FAB_ROOM = 88;
+// Stable, so that a new list does not make the virtualizer lay out every card again.
+const estimateSize = () => ESTIMATED_CARD_HEIGHT;
 
 /** The workflow steps of the buttons: the operation (false: refused) and its message. */
 const STEPS: Record<
@@ -87,16 +91,31 @@ export function GatePassScreen({ role, userName }: GatePassScreenProps) {
     const top = listRef.current?.getBoundingClientRect().top;
     if (top !== undefined) setListTop(top + window.scrollY);
   }, [isEmpty]);
+  const getItemKey = useCallback(
+    (index: number) => fieldText(passes[index], 'id') || index,
+    [passes],
+  );
   const virtualizer = useWindowVirtualizer({
     count: passes.length,
-    estimateSize: () => ESTIMATED_CARD_HEIGHT,
-    getItemKey: (index) => fieldText(passes[index], 'id') || index,
+    estimateSize,
+    getItemKey,
     gap: CARD_GAP,
     paddingStart: LIST_PADDING,
-    paddingEnd: LIST_PADDING + (isStudent ? FAB_ROOM : 0),
+    paddingEnd: LIST_PADDING,
     scrollMargin: listTop,
     overscan: 2,
   });
+
+  // The live list holds the newest passes; older ones come on request.
+  const [loadingOlder, setLoadingOlder] = useState(false);
+  const _loadOlder = () => {
+    setLoadingOlder(true);
+    loadOlderRecords(data, 'gatePasses')
+      .catch(() => showSnack('Gagal memuat data lebih lama', { tone: 'failure' }))
+      .finally(() => {
+        if (isMounted()) setLoadingOlder(false);
+      });
+  };
 
   const _openCreateSheet = () =>
     setCreateSheet((sheet) => ({ session: sheet.session + 1, open: true }));
@@ -234,6 +253,13 @@ export function GatePassScreen({ role, userName }: GatePassScreenProps) {
           ))}
         </Box>
       )}
+      <Box sx={{ display: 'flex', justifyContent: 'center', pb: isStudent ? `${FAB_ROOM}px` : 2 }}>
+        {canLoadOlder(data, 'gatePasses') && (
+          <Button variant="outlined" onClick={_loadOlder} disabled={loadingOlder}>
+            Muat data lebih lama
+          </Button>
+        )}
+      </Box>
       {isStudent && (
         <Fab
           variant="extended"
