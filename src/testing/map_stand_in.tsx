@@ -2,6 +2,7 @@
 // () => import('…/testing/map_stand_in'))`. Markers are buttons named by their
 // label, holding their content, with their position; lines are the items of the
 // list "Rute" (id and point count, with their colour); the camera shows the last move.
+// `drawnMaps` holds the props of every draw, for tests of what a screen hands again.
 import { useEffect, useState } from 'react';
 import type { LatLng } from '../core/osrm_service';
 import type { MapViewProps } from '../widgets/map/map_model';
@@ -10,13 +11,11 @@ function text(point: LatLng): string {
   return `${point.lat},${point.lng}`;
 }
 
-export default function MapStandIn({
-  center,
-  zoom,
-  polylines = [],
-  markers = [],
-  controller,
-}: MapViewProps) {
+export const drawnMaps: MapViewProps[] = [];
+
+export default function MapStandIn(props: MapViewProps) {
+  const { center, zoom, polylines = [], markers = [], controller } = props;
+  drawnMaps.push(props);
   const [camera, setCamera] = useState({ point: center, zoom });
   useEffect(() => controller?.attach((point, z) => setCamera({ point, zoom: z })), [controller]);
   return (

@@ -2,11 +2,11 @@
 // through a portal, so they can hold any icon or label of the app.
 import 'leaflet/dist/leaflet.css';
 import { divIcon } from 'leaflet';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { MapContainer, Marker, Polyline, TileLayer, useMap } from 'react-leaflet';
 import { config } from '../../config';
-import type { MapController, MapMarker, MapViewProps } from './map_model';
+import type { MapController, MapMarker, MapPolyline, MapViewProps } from './map_model';
 
 function CameraBinding({ controller }: { controller: MapController }) {
   const map = useMap();
@@ -17,7 +17,8 @@ function CameraBinding({ controller }: { controller: MapController }) {
   return null;
 }
 
-function PortalMarker({ marker }: { marker: MapMarker }) {
+/** Drawn again only when its marker object changes; Leaflet moves it only when its position does. */
+const PortalMarker = memo(function PortalMarker({ marker }: { marker: MapMarker }) {
   const [element] = useState(() => {
     const div = document.createElement('div');
     div.style.cssText =
@@ -41,10 +42,12 @@ function PortalMarker({ marker }: { marker: MapMarker }) {
   });
   const handlers = useMemo(() => ({ click: () => tap.current?.() }), []);
   const tappable = onTap !== undefined;
+  const { lat, lng } = marker.position;
+  const position = useMemo(() => [lat, lng] as [number, number], [lat, lng]);
   return (
     <>
       <Marker
-        position={[marker.position.lat, marker.position.lng]}
+        position={position}
         icon={icon}
         title={marker.label}
         interactive={tappable}
@@ -55,7 +58,21 @@ function PortalMarker({ marker }: { marker: MapMarker }) {
       {createPortal(marker.content, element)}
     </>
   );
-}
+});
+
+/** Drawn again only when its line object changes; Leaflet redraws it only when its points do. */
+const RouteLine = memo(function RouteLine({ line }: { line: MapPolyline }) {
+  const positions = useMemo(
+    () => line.points.map((p) => [p.lat, p.lng] as [number, number]),
+    [line.points],
+  );
+  const { color, width, opacity = 1 } = line;
+  const pathOptions = useMemo(
+    () => ({ color, weight: width, opacity, lineCap: 'round', lineJoin: 'round' }) as const,
+    [color, width, opacity],
+  );
+  return <Polyline positions={positions} pathOptions={pathOptions} />;
+});
 
 export default function LeafletMap({
   center,
@@ -74,17 +91,7 @@ export default function LeafletMap({
     >
       <TileLayer url={config.tileUrl} attribution="© OpenStreetMap" />
       {polylines.map((line) => (
-        <Polyline
-          key={line.id}
-          positions={line.points.map((p) => [p.lat, p.lng] as [number, number])}
-          pathOptions={{
-            color: line.color,
-            weight: line.width,
-            opacity: line.opacity ?? 1,
-            lineCap: 'round',
-            lineJoin: 'round',
-          }}
-        />
+        <RouteLine key={line.id} line={line} />
       ))}
       {markers.map((marker) => (
         <PortalMarker key={marker.id} marker={marker} />

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SCHOOL_LOCATION } from '../../../core/constants';
 import type { DataRecord } from '../../../core/data';
 import { jsonResponse } from '../../../testing/fake_http';
+import { drawnMaps } from '../../../testing/map_stand_in';
 import { useNavigator } from '../../../app/navigation';
 import { pressBack, settleUntil } from '../../../testing/render_app';
 import { flush, renderSeeded, sheet, typeInto } from '../../../testing/seeded_screen';
@@ -93,6 +94,20 @@ describe('Security view', () => {
     await showPage();
     expect(routes().map((r) => r.textContent)).toEqual(['PK-101 12', 'PK-102 12', 'PK-103 12']);
     expect(ports.http.requests).toHaveLength(3);
+  });
+
+  it('a position event hands the map a new marker for that car only, and the same lines', async () => {
+    const { data } = await open();
+    await flush();
+    const before = drawnMaps.at(-1)!;
+    await act(() => data.updatePickupLocation('PK-102', -6.215, 106.85));
+    await flush();
+    const after = drawnMaps.at(-1)!;
+    expect(after).not.toBe(before);
+    const same = (key: 'markers' | 'polylines') =>
+      after[key]!.map((item, i) => (item === before[key]![i] ? 'same' : item.id));
+    expect(same('markers')).toEqual(['same', 'same', 'PK-102', 'same']);
+    expect(same('polylines')).toEqual(['same', 'same', 'same']);
   });
 
   it('leaves the straight line when the routing server fails', async () => {

@@ -11,7 +11,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useDataService, useStream } from '../../../app/data_hooks';
 import { useNavigator } from '../../../app/navigation';
 import { GatePassScreen } from '../../screens';
@@ -20,6 +20,7 @@ import { textOf } from '../../../core/data';
 import { readScannedCode } from '../../../core/scan_codes';
 import { showSnack } from '../../../app/snack';
 import type { MapMarker, MapPolyline } from '../../../widgets/map/map_model';
+import { KeptItems, pointsKey } from '../../../widgets/map/map_model';
 import { MapView } from '../../../widgets/map/map_view';
 import { ScanSheet } from '../../../widgets/scan_sheet';
 import { readableShade, TONES } from '../../../widgets/tones';
@@ -78,6 +79,15 @@ export function SecurityView({
   const scanSheet = useSheet();
 
   const open = useMemo(() => radarPickups(pickups), [pickups]);
+  // A tap opens the pickup as the radar holds it now, whatever marker it was made with.
+  const openNow = useRef(open);
+  useEffect(() => {
+    openNow.current = open;
+  });
+  const [kept] = useState(() => ({
+    lines: new KeptItems<MapPolyline>(),
+    markers: new KeptItems<MapMarker>(),
+  }));
   useEffect(() => _routeCache.subscribe(redraw), [_routeCache, redraw]);
   useEffect(() => {
     for (const pickup of open) _routeCache.request(pickup.id, pickup.position);
@@ -99,27 +109,38 @@ export function SecurityView({
     setDetail(pickup);
   };
 
-  const polylines: MapPolyline[] = open.map((pickup) => ({
-    id: pickup.id,
-    points: _routeCache.line(pickup.id, pickup.position),
-    color: pickup.color,
-    width: 4,
-    opacity: 0.8,
-  }));
+  // Each event moves only the cars whose position changed and keeps the lines whose points did not.
+  const ids = new Set(open.map((pickup) => pickup.id));
+  kept.lines.retain(ids);
+  kept.markers.retain(ids);
+  const polylines: MapPolyline[] = open.map((pickup) => {
+    const points = _routeCache.line(pickup.id, pickup.position);
+    return kept.lines.get(pickup.id, `${pickup.color}|${pointsKey(points)}`, () => ({
+      id: pickup.id,
+      points,
+      color: pickup.color,
+      width: 4,
+      opacity: 0.8,
+    }));
+  });
   const markers: MapMarker[] = [
     SCHOOL_MARKER,
     ...open.map((pickup) => {
+      const { id, position } = pickup;
       const student = textOf(pickup.record, 'student');
-      return {
-        id: pickup.id,
-        position: pickup.position,
+      const label = student + ' • ' + textOf(pickup.record, 'picker');
+      const color = pickup.near ? NEAR_RED : pickup.color;
+      return kept.markers.get(id, `${position.lat},${position.lng}|${label}|${color}`, () => ({
+        id,
+        position,
         size: 90,
-        label: student + ' • ' + textOf(pickup.record, 'picker'),
-        content: (
-          <PickupMarker name={firstWord(student)} color={pickup.near ? NEAR_RED : pickup.color} />
-        ),
-        onTap: () => setDetail(pickup),
-      };
+        label,
+        content: <PickupMarker name={firstWord(student)} color={color} />,
+        onTap: () => {
+          const now = openNow.current.find((candidate) => candidate.id === id);
+          if (now) setDetail(now);
+        },
+      }));
     }),
   ];
 
