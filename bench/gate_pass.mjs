@@ -24,11 +24,12 @@ export function timesText(times) {
 
 /**
  * Milliseconds from each stream event of `count` passes to the painted list,
- * one list of runs for each CPU slowdown.
+ * one list of runs for each CPU slowdown. `bench` names the page's function:
+ * "gatePassListBench" (every pass new) or "gatePassChangeBench" (one pass changed).
  */
 export async function listPaintTimes(
   browser,
-  { count = 5000, runs = 11, cpuSlowdowns = [1] } = {},
+  { count = 5000, runs = 11, cpuSlowdowns = [1], bench = 'gatePassListBench' } = {},
 ) {
   const outDir = mkdtempSync(join(tmpdir(), 'nusakara-bench-'));
   let server;
@@ -61,10 +62,8 @@ export async function listPaintTimes(
         await page.goto(url);
         await page.getByRole('article').first().waitFor();
         // One warm-up run: the first render of the cards loads their code paths.
-        await page.evaluate((n) => window.gatePassListBench(n, 1), count);
-        results.push(
-          await page.evaluate(([n, r]) => window.gatePassListBench(n, r), [count, runs]),
-        );
+        await page.evaluate(([b, n]) => window[b](n, 1), [bench, count]);
+        results.push(await page.evaluate(([b, n, r]) => window[b](n, r), [bench, count, runs]));
       } finally {
         await context.close();
       }

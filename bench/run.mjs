@@ -1,7 +1,8 @@
 // `npm run bench`: the in-process benches (src/**/*.bench.ts) with vitest, then
 // the browser figures of the built app: entry path and first-load JavaScript,
 // gate-pass timings, the QR scanner, the staff app's heap, Lighthouse and the
-// guard's radar under the load of forty phones. Prints figures only.
+// guard's radar under the load of forty phones, and the cost of a year of passes.
+// Prints figures only.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,6 +12,7 @@ import { entryByPackage } from './entry_packages.mjs';
 import { entryPathScripts, timesToDemoButton } from './entry_path.mjs';
 import { floorPage, sdkWriteToListenerTimes } from './floor.mjs';
 import { listPaintTimes, median, submitToOtherPhoneTimes, timesText } from './gate_pass.mjs';
+import { historyCost } from './history.mjs';
 import { lighthouseRuns } from './lighthouse.mjs';
 import { scanToScreenTimes, scannerChunks } from './qr_scan.mjs';
 import { radarLoadRows, radarUnderLoad } from './radar_load.mjs';
@@ -70,6 +72,10 @@ try {
   const [passList, passListSlow] = await listPaintTimes(browser, {
     cpuSlowdowns: [1, CPU_SLOWDOWN],
   });
+  const [passChange, passChangeSlow] = await listPaintTimes(browser, {
+    cpuSlowdowns: [1, CPU_SLOWDOWN],
+    bench: 'gatePassChangeBench',
+  });
   const passToOtherPhone = await submitToOtherPhoneTimes(browser, stack.appUrl);
   const sdkFloor = await sdkWriteToListenerTimes(stack.database.url);
   const scan = await scanToScreenTimes(browser, stack.appUrl, {
@@ -109,6 +115,11 @@ try {
       timesText(passList),
     ],
     [`gate-pass list, the same, CPU ${CPU_SLOWDOWN}x`, timesText(passListSlow)],
+    [
+      'gate-pass list, 5,000 passes: one pass changes, listener event to painted',
+      timesText(passChange),
+    ],
+    [`gate-pass list, the same, CPU ${CPU_SLOWDOWN}x`, timesText(passChangeSlow)],
     ['gate pass: request sent to shown on another phone', timesText(passToOtherPhone)],
     ["  floor: bare SDK write to another client's listener", timesText(sdkFloor)],
     [
@@ -199,4 +210,28 @@ try {
 } finally {
   await browser.close();
   await stack.stop();
+}
+
+// Last, on a stack of its own: the gate-pass node filled with a year of passes.
+const historyStack = await startStack();
+const historyBrowser = await launchChromium();
+try {
+  const history = await historyCost(
+    historyBrowser,
+    { appUrl: historyStack.appUrl, database: historyStack.database },
+    { sizes: [1000, 10_000, 50_000], runs: RUNS },
+  );
+  const range = (values, format) =>
+    `median ${format(median(values))} (${format(Math.min(...values))}-${format(Math.max(...values))})`;
+  printTable(
+    'History: passes in the gate-pass node, a signed-in teacher phone reloaded to the newest pass drawn',
+    history.flatMap(({ count, times, received, heap }) => [
+      [`${count.toLocaleString('en')} passes: reload to the list drawn`, range(times, ms)],
+      ['  received over the database connection', range(received, mb)],
+      ['  heap after GC', range(heap, mb)],
+    ]),
+  );
+} finally {
+  await historyBrowser.close();
+  await historyStack.stop();
 }

@@ -8,6 +8,7 @@ import { SnackHost } from '../../app/snack';
 import { theme } from '../../app/theme';
 import type { DataRecord } from '../../core/data';
 import { DataService } from '../../core/data';
+import { LIVE_LISTENERS, liveValueHandler } from '../../core/data/realtime_sync';
 import { seedGatePasses } from '../../core/data/seed_data';
 import { installTestPlatform } from '../../testing/test_platform';
 import { GatePassScreen } from './gate_pass_screen';
@@ -16,6 +17,8 @@ declare global {
   interface Window {
     /** Milliseconds from each stream event of `count` passes to the painted list. */
     gatePassListBench(count: number, runs: number): Promise<number[]>;
+    /** The same through the gate-pass listener, for a node of `count` passes where one pass changes. */
+    gatePassChangeBench(count: number, runs: number): Promise<number[]>;
   }
 }
 
@@ -55,6 +58,20 @@ function shown(selector: string): Promise<void> {
   });
 }
 
+/** Resolves once an element matching `selector` holds `text`. */
+function shownWith(selector: string, text: string): Promise<void> {
+  const present = () => document.querySelector(selector)?.textContent.includes(text) ?? false;
+  return new Promise((resolve) => {
+    if (present()) return resolve();
+    const observer = new MutationObserver(() => {
+      if (!present()) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+}
+
 /** Resolves after the next frame has been painted. */
 function painted(): Promise<void> {
   return new Promise((resolve) =>
@@ -76,6 +93,30 @@ window.gatePassListBench = async (count, runs) => {
     data.gatePasses = list;
     data.gatePassesController.send(list);
     await shown(`article[aria-label="${String(list[0].id)}"]`);
+    await painted();
+    times.push(performance.now() - start);
+  }
+  return times;
+};
+
+window.gatePassChangeBench = async (count, runs) => {
+  const handler = liveValueHandler(data, LIVE_LISTENERS[2]);
+  const node: Record<string, DataRecord> = {};
+  for (const pass of passList(count, 0)) node[String(pass.id)] = pass;
+  const newest = Object.keys(node).sort().at(-1)!;
+  const selector = `article[aria-label="${newest}"]`;
+  handler(structuredClone(node));
+  await shown(selector);
+  const times: number[] = [];
+  for (let run = 1; run <= runs; run++) {
+    const reason = `Perubahan ${run}`;
+    node[newest] = { ...node[newest], reason };
+    // The SDK hands every event a fresh copy of the node's value.
+    const value = structuredClone(node);
+    await painted();
+    const start = performance.now();
+    handler(value);
+    await shownWith(selector, reason);
     await painted();
     times.push(performance.now() - start);
   }
