@@ -7,11 +7,12 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { DEFAULT_NAMESPACE } from './dev_database.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const CLI = join(ROOT, 'node_modules/firebase-tools/lib/bin/firebase.js');
+const EXIT_WITH_PARENT = join(ROOT, 'tools/exit_with_parent.mjs');
 const HOST = '127.0.0.1';
 const READY = 'All emulators ready';
 const START_LIMIT_MS = 90_000;
@@ -48,12 +49,22 @@ export async function startAuthEmulator({ port = 0, projectId = DEFAULT_NAMESPAC
   writeFileSync(join(dir, 'firebase.json'), JSON.stringify(config));
   const child = spawn(
     process.execPath,
-    [CLI, 'emulators:start', '--only', 'auth', '--project', projectId],
+    [
+      '--import',
+      pathToFileURL(EXIT_WITH_PARENT).href,
+      CLI,
+      'emulators:start',
+      '--only',
+      'auth',
+      '--project',
+      projectId,
+    ],
     {
       cwd: dir,
       // CI: no fetch of the command line's online notices, which waits long without internet.
       env: { ...process.env, CI: 'true' },
-      stdio: ['ignore', 'pipe', 'pipe'],
+      // The pipe on stdin closes with this process, however it ends; the emulator then stops.
+      stdio: ['pipe', 'pipe', 'pipe'],
     },
   );
   const exited = new Promise((resolve) => child.once('exit', resolve));

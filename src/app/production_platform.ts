@@ -3,7 +3,7 @@ import { config } from '../config';
 import type { Platform } from '../platform';
 import { systemClock } from '../platform/clock';
 import { DeviceCodeScanner } from '../platform/code_scanner';
-import { firebaseDatabaseAuth } from '../platform/database_auth';
+import type { DatabaseAuth } from '../platform/database_auth';
 import { FetchHttpClient } from '../platform/http';
 import { DeviceLocationService } from '../platform/location';
 import { ConsoleLogger } from '../platform/log';
@@ -11,6 +11,18 @@ import { CapacitorPreferenceStore } from '../platform/preferences';
 import { firebaseDatabaseOpener } from '../platform/realtime_database';
 import { platformTokenCipher } from '../platform/secure_token';
 import { CapacitorUrlLauncher } from '../platform/url_launcher';
+
+/** The database identity's adapter and the Auth SDK, fetched on first use (off the first screen). */
+function lazyDatabaseAuth(open: () => Promise<DatabaseAuth>): DatabaseAuth {
+  let auth: Promise<DatabaseAuth> | null = null;
+  const adapter = () => (auth ??= open());
+  return {
+    signInWithToken: async (token) => (await adapter()).signInWithToken(token),
+    signInAnonymously: async () => (await adapter()).signInAnonymously(),
+    restored: async () => (await adapter()).restored(),
+    signOut: async () => (await adapter()).signOut(),
+  };
+}
 
 /** The device's ports; the Firebase app starts with `firebase()` when the database first opens. */
 export function productionPlatform(firebase: () => FirebaseOptions): Platform {
@@ -27,7 +39,12 @@ export function productionPlatform(firebase: () => FirebaseOptions): Platform {
     clock: systemClock,
     location: new DeviceLocationService(),
     openDatabase: firebaseDatabaseOpener(firebaseApp),
-    databaseAuth: firebaseDatabaseAuth(firebaseApp, () => config.authEmulatorUrl),
+    databaseAuth: lazyDatabaseAuth(async () =>
+      (await import('../platform/database_auth')).firebaseDatabaseAuth(
+        firebaseApp,
+        () => config.authEmulatorUrl,
+      ),
+    ),
     scanner: new DeviceCodeScanner(),
   };
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { DataService } from '../core/data';
+import { signOutOfDatabase } from '../core/database_identity';
 import { signOut } from '../core/sign_in';
 import { platform } from '../platform';
 import { errorText } from '../platform/log';
@@ -9,7 +10,8 @@ import { useIsMounted } from './use_is_mounted';
 
 /**
  * Stops the data service of the session (listeners off, lists emptied), erases
- * the whole preference store, then leaves `loginScreen` as the only screen.
+ * the whole preference store, signs out of the database, then leaves
+ * `loginScreen` as the only screen.
  */
 export function useSignOut(loginScreen: ReactNode): () => Promise<void> {
   const navigator = useNavigator();
@@ -18,6 +20,7 @@ export function useSignOut(loginScreen: ReactNode): () => Promise<void> {
     try {
       await DataService.instance.stop();
       await signOut();
+      await signOutOfDatabase();
     } catch (error) {
       platform().log.log('Sign-out failed: ' + errorText(error));
       if (isMounted()) showSnack('Gagal keluar: ' + errorText(error), { tone: 'failure' });

@@ -5,7 +5,6 @@ import { backendAddress } from '../config';
 import type { Platform } from '../platform';
 import { platform } from '../platform';
 import { errorText } from '../platform/log';
-import { signOutOfDatabase } from './database_identity';
 import type { Session } from './session';
 import { writeSession } from './session';
 
@@ -189,8 +188,7 @@ export async function openPasswordReset(ports: Platform = platform()): Promise<b
   }
 }
 
-/** Erases the whole preference store (the session and every stored module list), and signs out of the database. */
-export async function signOut(ports: Platform = platform()): Promise<void> {
-  await ports.preferences.clear();
-  await signOutOfDatabase(ports);
+/** Erases the whole preference store: the session and every stored module list. */
+export function signOut(ports: Platform = platform()): Promise<void> {
+  return ports.preferences.clear();
 }

@@ -5,7 +5,6 @@ import { whenIdle } from '../../app/lazy_screen';
 import { useNavigator } from '../../app/navigation';
 import { showSnack } from '../../app/snack';
 import { useIsMounted } from '../../app/use_is_mounted';
-import { signInToDatabase, signInToDemoDatabase } from '../../core/database_identity';
 import { writeSession } from '../../core/session';
 import type { DashboardKind, DemoIdentity } from '../../core/sign_in';
 import { openGoogleSignIn, openPasswordReset, readCredentials, signIn } from '../../core/sign_in';
@@ -38,6 +37,9 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 async function dataService() {
   return (await import('../../core/data')).DataService.instance;
 }
+
+/** The database identity's steps, with the data service's chunks (off the first screen). */
+const databaseIdentity = () => import('../../core/database_identity');
 
 /** Fetches what a sign-in needs next: the form, the data service, the database client, the tour. */
 function preloadSignIn(dashboards: readonly DashboardKind[]): void {
@@ -88,7 +90,9 @@ export function useSignInFlow(rules: SignInRules) {
       const result = await signIn(credentials, rules.defaultRole);
       if (result.kind === 'signedIn') {
         const dashboard = chooseDashboard(result.role);
-        const started = signInToDatabase(result.firebaseToken).then(() => data.followSession());
+        const started = databaseIdentity()
+          .then(({ signInToDatabase }) => signInToDatabase(result.firebaseToken))
+          .then(() => data.followSession());
         await Promise.all([started, preloadDashboard(dashboard)]);
         if (isMounted()) navigator.replace(dashboardScreen(dashboard));
         return;
@@ -114,7 +118,9 @@ export function useSignInFlow(rules: SignInRules) {
       // designed delay; the dashboard then draws without a loading screen.
       await Promise.all([
         delay(rules.demoDelayMs),
-        signInToDemoDatabase().then(() => data.followSession()),
+        databaseIdentity()
+          .then(({ signInToDemoDatabase }) => signInToDemoDatabase())
+          .then(() => data.followSession()),
         preloadDashboard(identity.dashboard),
       ]);
       if (!isMounted()) return;
