@@ -1,6 +1,6 @@
-// Browser figures of a demo sign-in: from the tap on the demo button to the
-// first frame that shows the dashboard's tiles, on the student login and on the
-// login of every role, at full speed, with a slowed-down CPU and on 3G; and
+// Browser figures of a sign-in: from the tap on the demo button (or, for the real
+// sign-in, the submit button) to the first frame that shows the dashboard's
+// tiles, on the student login and on the login of every role, at full speed, with a slowed-down CPU and on 3G; and
 // whether a loading spinner showed in between.
 import { newPhone } from '../e2e/support.mjs';
 
@@ -36,6 +36,14 @@ export const SIGN_INS = [
     card: 'Guru / Staf',
     button: 'Coba Demo: Guru',
     tile: 'Izin Gerbang',
+  },
+  {
+    // The backend exchange, then the database identity (the Auth SDK and the emulator).
+    name: 'student, real sign-in',
+    unified: false,
+    real: { identifier: '2023014', password: 'siswa123' },
+    button: 'Masuk Sebagai Siswa',
+    tile: 'Izin Keluar Gerbang Sekolah (Pass Digital)',
   },
 ];
 
@@ -87,6 +95,11 @@ async function signInOnce(browser, appUrl, way, { cpuSlowdown = 1, network = nul
     await page.evaluate(watchSignIn, [way.button, way.tile]);
     if (!way.unified) await page.goto(appUrl);
     if (!way.unified) await page.evaluate(watchSignIn, [way.button, way.tile]);
+    if (way.real) {
+      await page.getByText('Mode Real', { exact: true }).click();
+      await page.getByLabel('NIS Siswa').fill(way.real.identifier);
+      await page.getByLabel('PIN / Password', { exact: true }).fill(way.real.password);
+    }
     // The user reads the screen first: what it fetches ahead has arrived.
     await page.getByRole('button', { name: way.button, exact: true }).waitFor();
     await page.waitForLoadState('networkidle');
