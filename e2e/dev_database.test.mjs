@@ -19,6 +19,16 @@ function refused(port) {
 }
 
 const pickup = (id, lat) => ({ id, lat });
+// Rules of its own (a record filed under its id), so that the client needs no sign-in.
+const RULES = {
+  rules: {
+    pickups_demo: {
+      '.read': true,
+      '.write': true,
+      $id: { '.validate': "newData.child('id').val() === $id" },
+    },
+  },
+};
 
 test(
   'stop takes the database away; start serves its content on the same port',
@@ -26,6 +36,7 @@ test(
   async () => {
     const database = await startDatabase({
       port: 0,
+      rules: RULES,
       data: { pickups_demo: { 'PK-1': pickup('PK-1', 1) } },
     });
     const client = await otherClient(database.url);

@@ -1,8 +1,17 @@
 // The parent's phone in the scenarios: the way to the parent dashboard, and
 // another client of the database the page uses.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { deleteApp, initializeApp } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  getAuth,
+  signInAnonymously,
+  signInWithCustomToken,
+  signOut,
+} from 'firebase/auth';
 import { getDatabase, goOffline, onValue, ref, set, update } from 'firebase/database';
+import { customToken } from '../tools/custom_token.mjs';
 import { skipTour } from './tour.mjs';
 import { openUnifiedLogin } from './student_phone.mjs';
 
@@ -22,10 +31,30 @@ export function watchDatabaseAddress(page) {
 }
 
 let clients = 0;
+const ACCOUNTS = JSON.parse(
+  readFileSync(new URL('../tools/data/accounts.json', import.meta.url), 'utf8'),
+).accounts;
 
-/** Another client of the same database, over the real SDK, with a Firebase app of its own. */
-export async function otherClient(databaseURL) {
-  const app = initializeApp({ databaseURL, projectId: 'nusakara-local' }, `other-${++clients}`);
+/**
+ * Another client of the same database, over the real SDK, with a Firebase app of
+ * its own, signed in through the Authentication emulator at `authUrl`: as the
+ * sample account whose role text is `as`, or anonymously (a demo phone).
+ */
+export async function otherClient(
+  databaseURL,
+  { as = null, authUrl = process.env.E2E_AUTH_URL } = {},
+) {
+  const app = initializeApp(
+    { apiKey: 'local-dev-key', databaseURL, projectId: 'nusakara-local' },
+    `other-${++clients}`,
+  );
+  const auth = getAuth(app);
+  connectAuthEmulator(auth, authUrl, { disableWarnings: true });
+  if (as) {
+    await signInWithCustomToken(auth, customToken(ACCOUNTS.find((a) => a.user.role === as)));
+  } else {
+    await signInAnonymously(auth);
+  }
   const database = getDatabase(app);
   return {
     write: (path, value) => set(ref(database, path), value),
@@ -42,6 +71,8 @@ export async function otherClient(databaseURL) {
       }),
     async close() {
       goOffline(database);
+      // A signed-in user keeps a token-refresh timer that would hold the process.
+      await signOut(auth);
       await deleteApp(app);
     },
   };

@@ -5,32 +5,9 @@ import assert from 'node:assert/strict';
 import { openGuardDashboard } from './guard_phone.mjs';
 import { openParentDashboard, otherClient, watchDatabaseAddress } from './parent_phone.mjs';
 import { registerNewStudent } from './ppdb_form.mjs';
-import { SAMPLE_ACCOUNTS } from './sample_accounts.mjs';
+import { account, parentSignsInForReal, signInReal, STAFF_LOGIN } from './real_sign_in.mjs';
 import { ORIGINS, scenario } from './scenario.mjs';
-import { openStaffLogin, signOutButton, staffDashboardShown } from './staff_phone.mjs';
-import { skipTour } from './tour.mjs';
-
-const account = (role) => SAMPLE_ACCOUNTS.find((a) => a.role === role);
-
-/** On a role login screen: "Mode Real", the account's identifier and password, and the submit button. */
-async function signInReal(page, { identifierLabel, submit }, { identifier, password }) {
-  await page.getByText('Mode Real', { exact: true }).click();
-  await page.getByLabel(identifierLabel).fill(identifier);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: submit, exact: true }).click();
-}
-
-const PARENT_LOGIN = { identifierLabel: 'Email Orang Tua', submit: 'Masuk Sebagai Orang Tua' };
-const STAFF_LOGIN = { identifierLabel: 'NIP / Email', submit: 'Masuk Sebagai Staf' };
-
-/** From the parent's demo dashboard: sign out, then sign in for real on LoginScreenOrtu. */
-async function parentSignsInForReal(page) {
-  await signOutButton(page).click();
-  await page.getByRole('button', { name: 'Masuk Demo Orang Tua', exact: true }).waitFor();
-  await signInReal(page, PARENT_LOGIN, account('Orang Tua'));
-  await page.getByRole('heading', { name: 'Portal Orang Tua' }).waitFor();
-  await skipTour(page, 'ortu_dashboard');
-}
+import { openStaffLogin, staffDashboardShown } from './staff_phone.mjs';
 
 scenario(
   'a guard and a parent each reload and land on their own dashboard',
@@ -77,7 +54,7 @@ scenario(
       averageScore: '88,50',
       major: 'IPA (Ilmu Pengetahuan Alam)',
     });
-    const other = await otherClient(databaseAddress());
+    const other = await otherClient(databaseAddress(), { as: 'Kepala Sekolah' });
     try {
       const has = (list) => Object.values(list ?? {}).some((a) => a?.name === name);
       await other.waitFor('nusakara_data/mod_ppdb', has);

@@ -19,7 +19,12 @@ try {
   code = await new Promise((done, fail) => {
     const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
       stdio: 'inherit',
-      env: { ...process.env, E2E_APP_URL: stack.appUrl, E2E_OUTBOX_PATH: stack.outboxPath },
+      env: {
+        ...process.env,
+        E2E_APP_URL: stack.appUrl,
+        E2E_OUTBOX_PATH: stack.outboxPath,
+        E2E_AUTH_URL: stack.auth.url,
+      },
     });
     child.on('error', fail);
     child.on('exit', (exitCode, signal) => done(signal ? 1 : exitCode));

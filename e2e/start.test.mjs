@@ -50,6 +50,7 @@ async function startServers(env) {
     phone: printed('Phone 2'),
     database: printed('Realtime database'),
     routes: printed('Route fixture'),
+    auth: printed('Authentication emulator'),
     async stop() {
       run.child.kill('SIGTERM');
       assert.equal(await run.exited, 0);
@@ -76,6 +77,7 @@ describe('tools/start.mjs on other ports than the build', () => {
         PORT: await freePort(),
         DB_PORT: await freePort(),
         ROUTE_PORT: await freePort(),
+        AUTH_PORT: await freePort(),
       };
       const stack = await startServers({
         ...Object.fromEntries(Object.entries(ports).map(([name, port]) => [name, String(port)])),
@@ -83,10 +85,11 @@ describe('tools/start.mjs on other ports than the build', () => {
         OUTBOX_PATH: join(scratch, 'outbox.jsonl'),
       });
       const browser = await launchChromium();
-      const client = await otherClient(stack.database);
+      const client = await otherClient(stack.database, { authUrl: stack.auth });
       try {
         assert.equal(stack.database, `ws://127.0.0.1:${ports.DB_PORT}?ns=nusakara-local`);
         assert.equal(stack.routes, `http://127.0.0.1:${ports.ROUTE_PORT}`);
+        assert.equal(stack.auth, `http://127.0.0.1:${ports.AUTH_PORT}`);
         const { page } = await newPhone(browser);
         const sockets = [];
         const violations = [];
@@ -119,7 +122,7 @@ describe('tools/start.mjs on other ports than the build', () => {
         );
         assert.doesNotMatch(
           policy,
-          /127\.0\.0\.1:(9000|5001)\b/,
+          /127\.0\.0\.1:(9000|5001|9099)\b/,
           'the build-time servers are gone',
         );
 
