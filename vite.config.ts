@@ -43,10 +43,10 @@ function contentSecurityPolicy(env: Settings): Plugin {
     ...origin(database, secure ? 'wss:' : 'ws:'),
     ...origin(env.VITE_ROUTING_URL),
     ...origin(env.VITE_GEOCODING_URL),
-    // The database identity: the Authentication service, or a local build's emulator.
-    'https://identitytoolkit.googleapis.com',
-    'https://securetoken.googleapis.com',
-    ...(env.VITE_LOCAL_SETTINGS === 'true' ? origin(env.VITE_AUTH_EMULATOR_URL) : []),
+    // The database identity: a local build's emulator, or the Authentication service.
+    ...(env.VITE_LOCAL_SETTINGS === 'true'
+      ? origin(env.VITE_AUTH_EMULATOR_URL)
+      : ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com']),
   ];
   const policy = [
     "default-src 'self'",
