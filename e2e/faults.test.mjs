@@ -3,12 +3,7 @@
 // other phones, and nothing is lost.
 import assert from 'node:assert/strict';
 import { after, afterEach } from 'node:test';
-import {
-  openGatePassScreen,
-  passCard,
-  press,
-  submitPass,
-} from './gate_pass_phones.mjs';
+import { openGatePassScreen, passCard, press, submitPass } from './gate_pass_phones.mjs';
 import { followCars, isAt, openGuardDashboard, openRadar, SCHOOL } from './guard_phone.mjs';
 import { openParentDashboard } from './parent_phone.mjs';
 import { locatedAt, scenario } from './scenario.mjs';
