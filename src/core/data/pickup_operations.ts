@@ -165,14 +165,22 @@ const triggerStudentDismissal: DataService['triggerStudentDismissal'] = async fu
   return id;
 };
 
+/**
+ * The parent's child's newest dismissal in `dismissals`: for a parent signed in
+ * to the school, the record of their child's NIS; for the demo parent, the demo student's.
+ */
+export function childDismissal(service: DataService, dismissals: DataRecord[]): DataRecord | null {
+  const childNis = claimText(service.identity, 'childNis');
+  return (
+    dismissals.find((d) => (childNis ? d.nis === childNis : d.studentName === DEMO_STUDENT.name)) ??
+    null
+  );
+}
+
 const updateDismissalParentOnTheWay: DataService['updateDismissalParentOnTheWay'] = async function (
   this: DataService,
 ) {
-  // A parent signed in to the school follows their own child; the demo parent, the demo student.
-  const childNis = claimText(this.identity, 'childNis');
-  const record = this.dismissals.find((d) =>
-    childNis ? d.nis === childNis : d.studentName === DEMO_STUDENT.name,
-  );
+  const record = childDismissal(this, this.dismissals);
   if (!record) return;
   record.isParentOnTheWay = true;
   this._publish('dismissals');

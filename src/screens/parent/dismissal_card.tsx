@@ -8,23 +8,24 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useId } from 'react';
 import { useDataService, useStream } from '../../app/data_hooks';
-import { COLORS, DEMO_STUDENT } from '../../core/constants';
-import { textOf } from '../../core/data';
+import { COLORS } from '../../core/constants';
+import { childDismissal, textOf } from '../../core/data';
 import { readableShade, tint } from '../../widgets/tones';
 
 const READY_GREEN = '#16A34A';
 
 /**
- * The child's dismissal, live: the first record of the demo student on the
- * dismissals stream, or nothing. Its button marks the parent as on the way,
+ * The child's dismissal, live: the child's first record on the dismissals
+ * stream, or nothing. Its button marks the parent as on the way,
  * then `onOpenPickup` opens the pickup screen.
  */
 export function DismissalCard({ onOpenPickup }: { onOpenPickup: () => void }) {
   const { data } = useDataService();
   const titleId = useId();
   const dismissals = useStream(data.getDismissalsStream(), data.dismissals);
-  const record = dismissals.find((d) => d.studentName === DEMO_STUDENT.name);
+  const record = childDismissal(data, dismissals);
   if (!record) return null;
+  const child = textOf(record, 'studentName');
 
   const inside = record.isInsideSchool === true;
   const onTheWay = record.isParentOnTheWay === true;
@@ -73,8 +74,8 @@ export function DismissalCard({ onOpenPickup }: { onOpenPickup: () => void }) {
           </Typography>
           <Typography sx={{ fontSize: 13, color: COLORS.slate }}>
             {inside
-              ? `${DEMO_STUDENT.name} telah menekan tombol pulang (Lobi Gerbang).`
-              : `${DEMO_STUDENT.name} berada di luar gerbang (${textOf(record, 'note')}).`}
+              ? `${child} telah menekan tombol pulang (Lobi Gerbang).`
+              : `${child} berada di luar gerbang (${textOf(record, 'note')}).`}
           </Typography>
         </Box>
       </Box>

@@ -4,6 +4,7 @@ import { APP_VERSION } from '../../config';
 import { COLORS } from '../../core/constants';
 import type { DataRecord } from '../../core/data';
 import { DataService } from '../../core/data';
+import { writeToken } from '../../core/session';
 import type { TutorialTarget } from '../../core/tutorial_helper';
 import { TutorialHelper } from '../../core/tutorial_helper';
 import { MemoryDatabase } from '../../testing/memory_database';
@@ -164,10 +165,10 @@ function dismissal(id: string, fields: Partial<DataRecord> = {}): DataRecord {
 }
 
 /** Another phone writes `records` to the dismissal node. */
-async function otherPhoneWrites(records: DataRecord[]): Promise<void> {
+async function otherPhoneWrites(records: DataRecord[], node = NODE): Promise<void> {
   await act(async () => {
     for (const record of records) {
-      await db.root().child(NODE).child(String(record.id)).set(record);
+      await db.root().child(node).child(String(record.id)).set(record);
     }
     await settle();
   });
@@ -250,6 +251,30 @@ describe('the live dismissal card', () => {
     pressBack();
     expect(app.screens()).toHaveLength(1);
     expect(shownCard()).toEqual([...READY, CONTINUE]);
+  });
+
+  it("for a parent signed in to the school, follows the record of their child's NIS", async () => {
+    const test = installTestPlatform({ database: db, preferences: STORED_VERSION });
+    await writeToken('token-ortu', test);
+    test.databaseAuth.user = {
+      uid: 'ortu-1',
+      anonymous: false,
+      claims: { role: 'parent', childNis: '2023014' },
+    };
+    renderApp(<ParentDashboard />);
+    await settleUntil(() => DataService.instance.isInitialized);
+    // The newer record is the demo student's, without a NIS.
+    const child = dismissal('DISM-1', { studentName: 'Putri Maharani', nis: '2023014' });
+    await otherPhoneWrites([child, dismissal('DISM-2')], 'dismissals');
+    expect(shownCard()).toEqual([
+      READY[0],
+      'Putri Maharani telah menekan tombol pulang (Lobi Gerbang).',
+      START,
+    ]);
+
+    fireEvent.click(screen.getByRole('button', { name: START }));
+    await settleUntil(() => db.value('dismissals/DISM-1/isParentOnTheWay') === true);
+    expect(db.value('dismissals/DISM-2/isParentOnTheWay')).toBe(false);
   });
 
   it('without a database, starts from the list in memory', async () => {
