@@ -91,6 +91,14 @@ for (const { way, ...signIn } of SIGN_INS) {
       await parent.getByText('Anak Sudah Siap Pulang! 🔔').waitFor();
       await parent.getByRole('button', { name: 'Mulai Jemput Sekarang (Smart Pickup)' }).click();
       await parent.getByRole('heading', { name: 'Smart Pickup Gerbang' }).waitFor();
+
+      // The guard's list shows the parent on the way.
+      await guard.getByRole('button', { name: /^Siap Pulang \(\d+\)$/ }).click();
+      const entry = list.getByRole('listitem', { name: signIn.studentName }).first();
+      await entry.getByText('Ortu OTW', { exact: true }).waitFor();
+      await guard.keyboard.press('Escape');
+      await list.waitFor({ state: 'hidden' });
+
       const picker = `Bpk. Uji Radar ${Date.now()} (Ayah)`;
       await parent.getByLabel('Nama & Hubungan Penjemput').fill(picker);
       await parent.getByRole('button', { name: 'Mulai Perjalanan & Aktifkan GPS' }).click();
