@@ -1,47 +1,18 @@
 // Floors of the browser figures: a bare page of the same stack (React, the MUI
 // theme, one button; bench/floor_page.html) for the entry path, and a bare SDK
 // write to a listener of another client on the same database for the sync.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import react from '@vitejs/plugin-react';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { getDatabase, goOffline, onValue, ref, set } from 'firebase/database';
-import { build, preview } from 'vite';
-import { ROOT } from '../e2e/support.mjs';
+import { withBenchPage } from './bench_page.mjs';
 import { entryPathScripts, timesToDemoButton } from './entry_path.mjs';
 
 /** Entry-path bytes and times to the button of the bare page, served from a build of its own. */
-export async function floorPage(browser, { runs, cpuSlowdown }) {
-  const outDir = mkdtempSync(join(tmpdir(), 'nusakara-floor-'));
-  let server;
-  try {
-    await build({
-      configFile: false,
-      root: ROOT,
-      logLevel: 'error',
-      plugins: [react()],
-      build: {
-        outDir,
-        emptyOutDir: true,
-        rollupOptions: { input: join(ROOT, 'bench/floor_page.html') },
-      },
-    });
-    server = await preview({
-      configFile: false,
-      root: ROOT,
-      logLevel: 'warn',
-      build: { outDir },
-      preview: { host: '127.0.0.1', port: 0 },
-    });
-    const url = new URL('bench/floor_page.html', server.resolvedUrls.local[0]).href;
+export function floorPage(browser, { runs, cpuSlowdown }) {
+  return withBenchPage('bench/floor_page.html', async (url, outDir) => {
     const scripts = await entryPathScripts(browser, url, outDir);
     const times = await timesToDemoButton(browser, url, { runs, cpuSlowdown });
     return { gzip: scripts.entry.gzip, files: scripts.entry.files, times };
-  } finally {
-    await server?.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }
 
 /** Milliseconds from one client's `set` to another client's listener seeing it. */

@@ -1,13 +1,9 @@
 // Browser figures of the gate-pass screen: a stream event of 5,000 passes to
 // the painted list (bench/gate_pass_list.html, built here), and a student's
 // request to the pass showing on a teacher's phone over the local database.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import react from '@vitejs/plugin-react';
-import { build, preview } from 'vite';
 import { openGatePassScreen, submitPass } from '../e2e/gate_pass_phones.mjs';
-import { newPhone, ROOT } from '../e2e/support.mjs';
+import { newPhone } from '../e2e/support.mjs';
+import { withBenchPage } from './bench_page.mjs';
 
 export function median(times) {
   const sorted = [...times].sort((a, b) => a - b);
@@ -27,32 +23,11 @@ export function timesText(times) {
  * one list of runs for each CPU slowdown. `bench` names the page's function:
  * "gatePassListBench" (every pass new) or "gatePassChangeBench" (one pass changed).
  */
-export async function listPaintTimes(
+export function listPaintTimes(
   browser,
   { count = 5000, runs = 11, cpuSlowdowns = [1], bench = 'gatePassListBench' } = {},
 ) {
-  const outDir = mkdtempSync(join(tmpdir(), 'nusakara-bench-'));
-  let server;
-  try {
-    await build({
-      configFile: false,
-      root: ROOT,
-      logLevel: 'error',
-      plugins: [react()],
-      build: {
-        outDir,
-        emptyOutDir: true,
-        rollupOptions: { input: join(ROOT, 'bench/gate_pass_list.html') },
-      },
-    });
-    server = await preview({
-      configFile: false,
-      root: ROOT,
-      logLevel: 'warn',
-      build: { outDir },
-      preview: { host: '127.0.0.1', port: 0 },
-    });
-    const url = new URL('bench/gate_pass_list.html', server.resolvedUrls.local[0]).href;
+  return withBenchPage('bench/gate_pass_list.html', async (url) => {
     const results = [];
     for (const rate of cpuSlowdowns) {
       const { context, page } = await newPhone(browser, { serviceWorkers: 'block' });
@@ -69,10 +44,7 @@ export async function listPaintTimes(
       }
     }
     return results;
-  } finally {
-    await server?.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }
 
 /** Records, in the page, the wall-clock time of each press of the request's send button. */
