@@ -205,6 +205,8 @@ function elementsPastEdges() {
 /** What is wrong on the screen shown now: overflow, and axe findings that count. */
 async function findings(page) {
   const overflow = await page.evaluate(elementsPastEdges);
+  // The screen at rest: phones have no pointer resting on a button (hover tints).
+  await page.mouse.move(0, 0);
   const { violations } = await new AxeBuilder({ page }).analyze();
 
   const counted = violations

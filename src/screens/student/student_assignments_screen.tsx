@@ -171,7 +171,13 @@ function TaskCard({ task, onOpen }: { task: Task; onOpen: () => void }) {
           fullWidth
           startIcon={done ? <EditIcon /> : <UploadIcon />}
           onClick={onOpen}
-          sx={{ mt: 1, fontWeight: 700, color: readableShade(accent), borderColor: accent }}
+          // Readable on the button's hover tint as well as on white.
+          sx={{
+            mt: 1,
+            fontWeight: 700,
+            color: readableShade(accent, tint(accent, 0.08)),
+            borderColor: accent,
+          }}
         >
           {done ? 'Edit / Lihat Pengumpulan' : 'Kumpulkan Tugas'}
         </Button>
