@@ -328,12 +328,14 @@ export class DataService {
       this[member] = this[member].map((record) => (record.id === id ? outcome.current : record));
       this._publish(member);
       // Another guard or teacher was first; a pickup's late position needs no word.
-      if (member === 'gatePasses') {
-        this.refusalsController.send(
-          `Tidak diproses: status sekarang "${String(outcome.current.status ?? '-')}".`,
-        );
-      }
+      if (member === 'gatePasses') this._tellRefused(outcome.current);
     }
+  }
+
+  /** Tells the screens that a step on `pass` was refused, and the status it is in. */
+  _tellRefused(pass: DataRecord): void {
+    const status = typeof pass.status === 'string' && pass.status ? pass.status : '-';
+    this.refusalsController.send(`Tidak diproses: status sekarang "${status}".`);
   }
 
   /**
@@ -500,12 +502,12 @@ export class DataService {
   }
 
   /** Announces a change of a live list and sends a copy of it on its stream. */
-  _publish(member: 'pickups' | 'dismissals' | 'gatePasses'): void {
+  _publish(member: LiveMember): void {
     this.changes.announce(member);
     this.streamOf(member).send([...this[member]]);
   }
 
-  private streamOf(member: 'pickups' | 'dismissals' | 'gatePasses'): Broadcast<DataRecord[]> {
+  private streamOf(member: LiveMember): Broadcast<DataRecord[]> {
     if (member === 'pickups') return this.pickupsController;
     return member === 'dismissals' ? this.dismissalsController : this.gatePassesController;
   }

@@ -19,6 +19,7 @@ import type { StartedDatabase } from '../../../tools/dev_database.mjs';
 import { rulesText } from '../../../tools/database_rules.mjs';
 import type { DatabaseRef } from '../../platform/realtime_database';
 import { firebaseDatabaseOpener } from '../../platform/realtime_database';
+import { gatePassRecord } from '../../testing/gate_pass_fixture';
 import type { DataRecord } from './records';
 
 const ACCOUNTS: SampleAccount[] = JSON.parse(
@@ -87,27 +88,12 @@ let serial = 0;
 const newId = (prefix: string) => `${prefix}${Date.now()}${String(++serial).padStart(4, '0')}`;
 
 function gatePass(id: string, nis = student.nis!): DataRecord {
-  return {
-    id,
+  return gatePassRecord(id, {
     studentName: 'Putri Maharani',
     nis,
-    className: 'X IPA 1',
-    reason: 'Kontrol dokter gigi',
-    type: 'Keluar Sementara',
     timeOut: '10:00',
     timeReturn: '11:00',
-    homeroomTeacher: 'Fajar Nugroho, S.Pd',
-    homeroomApproved: false,
-    piketTeacher: 'Wulan Sari, M.Si',
-    piketApproved: false,
-    parentNotified: true,
-    parentAcknowledged: false,
-    parentName: 'Bpk. Yusuf Hartono (Ayah)',
-    securityApproved: false,
-    securityName: '-',
-    status: 'Menunggu Persetujuan Guru',
-    timestamp: 'Hari ini, 09:05',
-  };
+  });
 }
 
 const TEACHER_STEP = {

@@ -9,7 +9,6 @@ import type { DataService } from './data_service';
 import { newId } from './ids';
 import type { RecordState } from './outbox';
 import { isInState } from './pending_sends';
-import { textOf } from './record_fields';
 import type { DataRecord, JsonValue } from './records';
 
 declare module './data_service' {
@@ -108,9 +107,7 @@ async function changeGatePass(
   if (index < 0) return false;
   const current = service.gatePasses[index];
   if (!isInState(current, from)) {
-    service.refusalsController.send(
-      `Tidak diproses: status sekarang "${textOf(current, 'status')}".`,
-    );
+    service._tellRefused(current);
     return false;
   }
   // A changed copy takes the record's place, so that holders of the old one see a change.
