@@ -9,12 +9,14 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { startOnPort } from './busy_port.mjs';
+import { answerWindowedListens } from './windowed_listens.mjs';
 
 const require = createRequire(import.meta.url);
 const FirebaseServer = require('firebase-server');
 forgetIdentityOnSignOut(FirebaseServer);
 checkAsTheWriter(require('targaryen'));
 agreeOnTransactionHashes(require('firebase-server/dist/lib/firebase-hash.js'));
+answerWindowedListens(FirebaseServer, compareKeys);
 
 /** Integer keys as the database orders them: 32-bit integers without a sign of their own. */
 const INTEGER_KEY = /^-?(0*)\d{1,10}$/;

@@ -12,6 +12,7 @@ import type { TestPlatform } from '../../testing/test_platform';
 import { installTestPlatform } from '../../testing/test_platform';
 import { writeToken } from '../session';
 import { DataService } from '.';
+import { canLoadOlder, LIVE_WINDOW, loadOlderRecords } from './realtime_sync';
 import type { DataRecord } from '.';
 import { seedLibrary, seedPickups } from './seed_data';
 
@@ -97,6 +98,23 @@ describe('two phones over the real SDK', () => {
     expect(await database.server.getValue()).toMatchObject({
       nusakara_demo_data: { mod_books: books },
     });
+  }, 20_000);
+
+  it('a phone follows the newest passes of a long node; older ones load on request', async () => {
+    const ids = Array.from({ length: LIVE_WINDOW + 30 }, (_, i) => `PASS-${1000 + i}`);
+    const writer = await phone('demo-siswa');
+    await writer.service.init();
+    const node = writer.service.liveNodes()!.gatePasses;
+    await node.set(Object.fromEntries(ids.map((id) => [id, pass(id)])));
+    const reader = await phone('demo-guru');
+    await reader.service.init();
+    const held = () => reader.service.gatePasses.map((p) => p.id);
+    await eventually(() => expect(held()).toEqual(ids.slice(-LIVE_WINDOW).reverse()));
+
+    expect(await loadOlderRecords(reader.service, 'gatePasses')).toBe(30);
+    expect(canLoadOlder(reader.service, 'gatePasses')).toBe(false);
+    await node.child('PASS-9999').set(pass('PASS-9999'));
+    await eventually(() => expect(held()).toEqual([...ids, 'PASS-9999'].reverse()));
   }, 20_000);
 
   it('demo and real nodes never mix', async () => {
