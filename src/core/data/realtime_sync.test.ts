@@ -78,6 +78,42 @@ describe('live nodes', () => {
     ]);
   });
 
+  it.each<[string, string[], string[]]>([
+    ['ascending, as the database delivers keys', ['P-1', 'P-2', 'P-3'], ['P-3', 'P-2', 'P-1']],
+    ['already descending', ['P-3', 'P-2', 'P-1'], ['P-3', 'P-2', 'P-1']],
+    ['one out of place', ['P-1', 'P-3', 'P-2', 'P-4'], ['P-4', 'P-3', 'P-2', 'P-1']],
+    ['a single record', ['P-1'], ['P-1']],
+  ])('delivered %s: ids descending', (_label, delivered, expected) => {
+    const value = Object.fromEntries(delivered.map((id) => [id, { id }]));
+    expect(parseLiveNode(value).map((r) => r.id)).toEqual(expected);
+  });
+
+  it('records with equal ids keep their delivered order', () => {
+    const value = { k1: { id: 'A', n: 1 }, k2: { id: 'B' }, k3: { id: 'A', n: 2 } };
+    expect(parseLiveNode(value).map((r) => [r.id, r.n])).toEqual([
+      ['B', undefined],
+      ['A', 1],
+      ['A', 2],
+    ]);
+  });
+
+  it.each<[string, DataRecord]>([
+    ['a field changes', { id: 'A', status: 'Keluar', stops: [{ lat: 1 }] }],
+    ['a field is added', { id: 'A', status: 'Menunggu', stops: [{ lat: 1 }], extra: null }],
+    ['a field is gone', { id: 'A', status: 'Menunggu' }],
+    ['a nested value changes', { id: 'A', status: 'Menunggu', stops: [{ lat: 2 }] }],
+    ['a nested list grows', { id: 'A', status: 'Menunggu', stops: [{ lat: 1 }, { lat: 3 }] }],
+    ['a list becomes a map', { id: 'A', status: 'Menunggu', stops: { 0: { lat: 1 } } }],
+  ])('a record is new when %s; the unchanged one is kept', (_label, changed) => {
+    const previous = new Map();
+    const first = { A: { id: 'A', status: 'Menunggu', stops: [{ lat: 1 }] }, B: { id: 'B' } };
+    const [b, a] = parseLiveNode(structuredClone(first), previous);
+    const [b2, a2] = parseLiveNode({ A: structuredClone(changed), B: { id: 'B' } }, previous);
+    expect(b2).toBe(b);
+    expect(a2).not.toBe(a);
+    expect(a2).toEqual(changed);
+  });
+
   it.each<[string, unknown]>([
     ['a list', [{ id: 'A' }]],
     ['a text', 'x'],

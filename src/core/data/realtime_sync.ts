@@ -116,20 +116,43 @@ function idText(record: DataRecord): string {
   return id === undefined || id === null ? '' : String(id);
 }
 
-/** Whether two database values hold the same content. */
+/**
+ * Whether two database values hold the same content. Database values are plain
+ * objects, so `for…in` sees only their own keys; counting them in the loops
+ * spares the key arrays of the thousands of records of an event.
+ */
 function sameContent(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
   const left = a as Record<string, unknown>;
   const right = b as Record<string, unknown>;
-  return keys.every((key) => Object.hasOwn(right, key) && sameContent(left[key], right[key]));
+  let keys = 0;
+  for (const key in left) {
+    const x = left[key];
+    const y = right[key];
+    keys++;
+    if (x === y) {
+      if (x === undefined && !Object.hasOwn(right, key)) return false;
+    } else if (typeof x !== 'object' || !sameContent(x, y)) return false;
+  }
+  for (const _key in right) keys--;
+  return keys === 0;
 }
 
 /** The records a parse handed out last, by id: what the next parse may hand out again. */
 export type ParsedRecords = Map<string, DataRecord>;
+
+/** How `ids` stand in descending order: already so, exactly reversed, or neither. */
+function idOrder(ids: readonly string[]): 'descending' | 'ascending' | 'mixed' {
+  let descending = true;
+  let ascending = true;
+  for (let i = 1; i < ids.length && (descending || ascending); i++) {
+    if (ids[i - 1] < ids[i]) descending = false;
+    if (ids[i - 1] >= ids[i]) ascending = false;
+  }
+  return descending ? 'descending' : ascending ? 'ascending' : 'mixed';
+}
 
 /**
  * A live node's value (a map from id to record) as a list sorted by the text
@@ -140,16 +163,31 @@ export type ParsedRecords = Map<string, DataRecord>;
  */
 export function parseLiveNode(value: unknown, previous: ParsedRecords = new Map()): DataRecord[] {
   if (!isMap(value)) throw new Error(`node is not a map of records: ${describe(value)}`);
-  const keyed = Object.values(value).map((element) => {
-    const fresh = toRecord(element);
-    const id = idText(fresh);
+  const records: DataRecord[] = [];
+  const ids: string[] = [];
+  for (const element of Object.values(value)) {
+    if (!isMap(element)) throw new Error(`element is not a record: ${describe(element)}`);
+    const id = idText(element as DataRecord);
     const before = previous.get(id);
-    return { record: before && sameContent(before, fresh) ? before : fresh, id };
-  });
-  keyed.sort((a, b) => (a.id < b.id ? 1 : a.id > b.id ? -1 : 0));
+    records.push(before && sameContent(before, element) ? before : toRecord(element));
+    ids.push(id);
+  }
+  // The database delivers children in key order, which is mostly id order: then no sort is needed.
+  let sorted = records;
+  let sortedIds = ids;
+  const order = idOrder(ids);
+  if (order === 'ascending') {
+    records.reverse();
+    ids.reverse();
+  } else if (order === 'mixed') {
+    const positions = ids.map((_, i) => i);
+    positions.sort((a, b) => (ids[a] < ids[b] ? 1 : ids[a] > ids[b] ? -1 : 0));
+    sorted = positions.map((i) => records[i]);
+    sortedIds = positions.map((i) => ids[i]);
+  }
   previous.clear();
-  for (const { record, id } of keyed) previous.set(id, record);
-  return keyed.map((k) => k.record);
+  for (let i = 0; i < sorted.length; i++) previous.set(sortedIds[i], sorted[i]);
+  return sorted;
 }
 
 /** How many of a live node's newest records (by key: ids are time-ordered) its listener follows. */

@@ -2,41 +2,31 @@
 // the viewer's role may take on each, and for students the request form.
 import AddIcon from '@mui/icons-material/Add';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import MeetingRoomIcon from '@mui/icons-material/MeetingRoom';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
-import { useWindowVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useDataService, useStream } from '../../app/data_hooks';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useDataService } from '../../app/data_hooks';
 import { showSnack, useSnackLift } from '../../app/snack';
 import { useIsMounted } from '../../app/use_is_mounted';
 import { COLORS, DEMO_STUDENT } from '../../core/constants';
 import type { DataRecord, DataService } from '../../core/data';
-import { canLoadOlder, loadOlderRecords } from '../../core/data';
 import { readScannedCode } from '../../core/scan_codes';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { ScanSheet } from '../../widgets/scan_sheet';
 import { useSheet } from '../../widgets/use_sheet';
 import type { PassRequest } from './gate_pass/create_pass_sheet';
 import { CreatePassSheet } from './gate_pass/create_pass_sheet';
-import { fieldText, GatePassCard } from './gate_pass/gate_pass_card';
+import { fieldText } from './gate_pass/gate_pass_card';
 import type { PassAction } from './gate_pass/pass_actions';
+import type { PassListHandle } from './gate_pass/pass_list';
+import { PassList } from './gate_pass/pass_list';
 import { TicketSheet } from './gate_pass/ticket_sheet';
 import { WorkflowDialog } from './gate_pass/workflow_dialog';
 
-/** A card's height before it is measured. */
-const ESTIMATED_CARD_HEIGHT = 330;
-const CARD_GAP = 14;
-const LIST_PADDING = 16;
 /** Room under the last card for the floating button. */
 const FAB_ROOM = 88;
-// Stable, so that a new list does not make the virtualizer lay out every card again.
-const estimateSize = () => ESTIMATED_CARD_HEIGHT;
 
 /** The workflow steps of the buttons: the operation (false: refused) and its message. */
 const STEPS: Record<
@@ -69,9 +59,7 @@ export interface GatePassScreenProps {
 }
 
 export function GatePassScreen({ role, userName }: GatePassScreenProps) {
-  // Redraws once init has run; the list then starts from the loaded passes.
   const { data } = useDataService();
-  const passes = useStream(data.getGatePassesStream(), data.gatePasses);
   const isMounted = useIsMounted();
   const snackLift = useSnackLift();
   const [workflowOpen, setWorkflowOpen] = useState(false);
@@ -83,39 +71,7 @@ export function GatePassScreen({ role, userName }: GatePassScreenProps) {
   // The pass whose ticket the guard scanned last.
   const [scannedId, setScannedId] = useState<string | null>(null);
 
-  // The list scrolls with the page; the virtualizer needs its distance from the page top.
-  const isEmpty = passes.length === 0;
-  const listRef = useRef<HTMLDivElement>(null);
-  const [listTop, setListTop] = useState(0);
-  useLayoutEffect(() => {
-    const top = listRef.current?.getBoundingClientRect().top;
-    if (top !== undefined) setListTop(top + window.scrollY);
-  }, [isEmpty]);
-  const getItemKey = useCallback(
-    (index: number) => fieldText(passes[index], 'id') || index,
-    [passes],
-  );
-  const virtualizer = useWindowVirtualizer({
-    count: passes.length,
-    estimateSize,
-    getItemKey,
-    gap: CARD_GAP,
-    paddingStart: LIST_PADDING,
-    paddingEnd: LIST_PADDING,
-    scrollMargin: listTop,
-    overscan: 2,
-  });
-
-  // The live list holds the newest passes; older ones come on request.
-  const [loadingOlder, setLoadingOlder] = useState(false);
-  const _loadOlder = () => {
-    setLoadingOlder(true);
-    loadOlderRecords(data, 'gatePasses')
-      .catch(() => showSnack('Gagal memuat data lebih lama', { tone: 'failure' }))
-      .finally(() => {
-        if (isMounted()) setLoadingOlder(false);
-      });
-  };
+  const passList = useRef<PassListHandle>(null);
 
   const _openCreateSheet = () =>
     setCreateSheet((sheet) => ({ session: sheet.session + 1, open: true }));
@@ -145,14 +101,12 @@ export function GatePassScreen({ role, userName }: GatePassScreenProps) {
       showSnack('Kode QR tidak dikenali', { tone: 'failure' });
       return;
     }
-    const index = passes.findIndex((pass) => pass.id === code.id);
-    if (index < 0) {
+    if (!passList.current?.scrollToPass(code.id)) {
       showSnack('Tiket izin tidak ditemukan', { tone: 'failure' });
       return;
     }
     scanSheet.close();
     setScannedId(code.id);
-    virtualizer.scrollToIndex(index, { align: 'center' });
   };
 
   // The operations change the list before their first wait; the screen does not wait for the database.
@@ -205,61 +159,13 @@ export function GatePassScreen({ role, userName }: GatePassScreenProps) {
         </>
       }
     >
-      {isEmpty ? (
-        <Box
-          sx={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: 1,
-            pt: '30vh',
-            px: 3,
-            color: '#94A3B8',
-          }}
-        >
-          <MeetingRoomIcon sx={{ fontSize: 64 }} />
-          <Typography sx={{ color: '#64748B', textAlign: 'center' }}>
-            Belum ada tiket izin keluar gerbang aktif.
-          </Typography>
-        </Box>
-      ) : (
-        <Box
-          ref={listRef}
-          role="feed"
-          aria-label="Daftar izin keluar"
-          sx={{ position: 'relative', maxWidth: 720, mx: 'auto' }}
-          style={{ height: virtualizer.getTotalSize() }}
-        >
-          {virtualizer.getVirtualItems().map((item) => (
-            <div
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: LIST_PADDING,
-                right: LIST_PADDING,
-                transform: `translateY(${item.start - listTop}px)`,
-              }}
-            >
-              <GatePassCard
-                pass={passes[item.index]}
-                role={role}
-                scanned={item.key === scannedId}
-                onAction={_handleAction}
-              />
-            </div>
-          ))}
-        </Box>
-      )}
-      <Box sx={{ display: 'flex', justifyContent: 'center', pb: isStudent ? `${FAB_ROOM}px` : 2 }}>
-        {canLoadOlder(data, 'gatePasses') && (
-          <Button variant="outlined" onClick={_loadOlder} disabled={loadingOlder}>
-            Muat data lebih lama
-          </Button>
-        )}
-      </Box>
+      <PassList
+        ref={passList}
+        role={role}
+        scannedId={scannedId}
+        bottomRoom={isStudent ? FAB_ROOM : 0}
+        onAction={_handleAction}
+      />
       {isStudent && (
         <Fab
           variant="extended"
