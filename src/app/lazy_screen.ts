@@ -1,7 +1,7 @@
 // Parts loaded on demand that can be fetched ahead of the tap that opens them:
 // once preloaded, the first render draws them without suspending.
 import type { ComponentType, LazyExoticComponent } from 'react';
-import { lazy } from 'react';
+import { lazy, useEffect, useRef } from 'react';
 
 export type LazyScreen<P> = LazyExoticComponent<ComponentType<P>> & {
   /** Fetches the part's chunks; resolves once it renders without suspending. */
@@ -38,4 +38,20 @@ export function whenIdle(work: () => void): () => void {
   }
   const timer = setTimeout(work, 1);
   return () => clearTimeout(timer);
+}
+
+/**
+ * Once the calling screen is drawn, fetches in idle time the parts its taps
+ * open, so that they draw at once (React holds a fallback it has shown for at
+ * least 300 ms). A failed fetch is left to the tap.
+ */
+export function usePreloadWhenIdle(parts: readonly { preload(): Promise<void> }[]): void {
+  const first = useRef(parts);
+  useEffect(
+    () =>
+      whenIdle(() => {
+        for (const part of first.current) void part.preload().catch(() => undefined);
+      }),
+    [],
+  );
 }

@@ -60,4 +60,22 @@ describe('SiswaEntryGate', () => {
       expect(shown).toBe(dashboard);
     });
   });
+
+  it('keeps its progress until the dashboard is loaded, so the dashboard never suspends', async () => {
+    const { TeacherStaffDashboard } = await import('./screens');
+    let loaded!: () => void;
+    vi.spyOn(TeacherStaffDashboard, 'preload').mockReturnValue(
+      new Promise<void>((resolve) => (loaded = resolve)),
+    );
+    installTestPlatform({ preferences: { user_role: 'Kepala Sekolah' } });
+    await writeToken('demo-token-x');
+    renderApp(<SiswaEntryGate />);
+    await vi.waitFor(() => expect(TeacherStaffDashboard.preload).toHaveBeenCalled());
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByRole('heading')).toBeNull();
+    loaded();
+    expect(await screen.findByRole('heading', { level: 1 })).toHaveTextContent(
+      'TeacherStaffDashboard',
+    );
+  });
 });

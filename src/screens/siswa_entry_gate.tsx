@@ -5,7 +5,7 @@ import { storedSessionDashboard } from '../core/sign_in';
 import { readToken, SESSION_KEYS } from '../core/session';
 import { platform } from '../platform';
 import { LoginScreenSiswa } from './login/login_screen_siswa';
-import { dashboardScreen } from './login/dashboards';
+import { dashboardScreen, preloadDashboard } from './login/dashboards';
 
 /**
  * With a non-empty session token stored, opens the dashboard of the stored
@@ -23,8 +23,10 @@ export function SiswaEntryGate() {
       const token = await readToken();
       const role = await platform().preferences.getString(SESSION_KEYS.role);
       const isLoggedIn = token !== null && token !== '';
-      if (shown)
-        setState({ isLoading: false, dashboard: isLoggedIn ? storedSessionDashboard(role) : null });
+      const dashboard = isLoggedIn ? storedSessionDashboard(role) : null;
+      // Drawn once loaded: a suspended dashboard would stay behind the fallback for 300 ms more.
+      if (dashboard) await preloadDashboard(dashboard);
+      if (shown) setState({ isLoading: false, dashboard });
     })();
     return () => {
       shown = false;

@@ -1,9 +1,14 @@
-// Stand-ins for the dashboards of screens/screens, so login and gate tests do not
-// depend on what the dashboards show: each is a heading with its name, loaded at once.
-function standIn(name: string) {
-  return Object.assign(() => <h1>{name}</h1>, { preload: () => Promise.resolve() });
+// Stand-ins for the screens of screens/screens, so tests do not depend on what
+// those screens show: each is a heading with its name and its values, loaded at once.
+export function screenStandIn(name: string) {
+  return Object.assign(
+    function StandIn(props: object) {
+      return <h1>{[name, ...Object.values(props)].join(' ')}</h1>;
+    },
+    { preload: () => Promise.resolve() },
+  );
 }
 
-export const StudentDashboard = standIn('StudentDashboard');
-export const ParentDashboard = standIn('ParentDashboard');
-export const TeacherStaffDashboard = standIn('TeacherStaffDashboard');
+export const StudentDashboard = screenStandIn('StudentDashboard');
+export const ParentDashboard = screenStandIn('ParentDashboard');
+export const TeacherStaffDashboard = screenStandIn('TeacherStaffDashboard');

@@ -18,6 +18,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
+import { usePreloadWhenIdle } from '../../app/lazy_screen';
 import { useNavigator } from '../../app/navigation';
 import {
   GatePassScreen,
@@ -51,6 +52,12 @@ export interface HomeTabAnchors {
 const PARENT_NAME = DEMO_IDENTITIES.ORTU.session.name;
 const SCHOOL_WHILE_READING = 'SMP/SMA Nusakara Teladan';
 const GREEN = '#10B981';
+const OPENS = [
+  GatePassScreen,
+  ParentPickupScreen,
+  PpdbRegistrationScreen,
+  StudentAssignmentsScreen,
+];
 
 function useParentHeader(): { name: string; school: string } {
   const isMounted = useIsMounted();
@@ -123,6 +130,7 @@ function SummaryCard({
 
 /** The parent's home: header, linked child, service boxes, live dismissal card and summaries. */
 export function HomeTab({ anchors }: { anchors: HomeTabAnchors }) {
+  usePreloadWhenIdle(OPENS);
   const navigator = useNavigator();
   const header = useParentHeader();
   const [linking, setLinking] = useState(false);

@@ -13,19 +13,18 @@ import { installTestPlatform } from '../../testing/test_platform';
 import { ParentDashboard } from './parent_dashboard';
 
 // Screens of other apps: a heading with the screen's name and its values.
-vi.mock('../screens', () => {
-  const standIn = (name: string) =>
-    function StandIn(props: object) {
-      return <h1>{[name, ...Object.values(props)].join(' ')}</h1>;
-    };
-  return {
-    LoginScreen: standIn('LoginScreen'),
-    LoginScreenOrtu: standIn('LoginScreenOrtu'),
-    GatePassScreen: standIn('GatePassScreen'),
-    ParentPickupScreen: standIn('ParentPickupScreen'),
-    PpdbRegistrationScreen: standIn('PpdbRegistrationScreen'),
-    StudentAssignmentsScreen: standIn('StudentAssignmentsScreen'),
-  };
+vi.mock('../screens', async () => {
+  const { screenStandIn } = await import('../../testing/fake_dashboards');
+  return Object.fromEntries(
+    [
+      'LoginScreen',
+      'LoginScreenOrtu',
+      'GatePassScreen',
+      'ParentPickupScreen',
+      'PpdbRegistrationScreen',
+      'StudentAssignmentsScreen',
+    ].map((name) => [name, screenStandIn(name)]),
+  );
 });
 
 const NODE = 'dismissals_demo';

@@ -1,5 +1,5 @@
 // The staff module screens the dashboard tiles open, loaded on demand.
-import { lazy } from 'react';
+import { lazyScreen as lazy } from '../../app/lazy_screen';
 
 export const DemoFeatureScreen = lazy(() => import('../demo_feature/demo_feature_screen'));
 export const LibraryScreen = lazy(() => import('./library_screen'));

@@ -8,12 +8,13 @@ import { pressBack, renderApp, settle, settleUntil } from '../../testing/render_
 import { installTestPlatform } from '../../testing/test_platform';
 import { TeacherStaffDashboard } from './teacher_staff_dashboard';
 
-vi.mock('../screens', () => ({
-  LoginScreenStaff: () => <h1>LoginScreenStaff</h1>,
-  GatePassScreen: ({ role, userName }: { role: string; userName: string }) => (
-    <h1>{`GatePassScreen ${role} ${userName}`}</h1>
-  ),
-}));
+vi.mock('../screens', async () => {
+  const { screenStandIn } = await import('../../testing/fake_dashboards');
+  return {
+    LoginScreenStaff: screenStandIn('LoginScreenStaff'),
+    GatePassScreen: screenStandIn('GatePassScreen'),
+  };
+});
 
 /** Opens the dashboard on a phone whose preference store holds `stored`. */
 async function openDashboard(stored: Record<string, string> = {}) {

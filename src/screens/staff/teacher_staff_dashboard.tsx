@@ -23,6 +23,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import { useDataList, useDataService } from '../../app/data_hooks';
+import { usePreloadWhenIdle } from '../../app/lazy_screen';
 import { useIsShown, useNavigator } from '../../app/navigation';
 import { useTourWhileShown } from '../../app/use_tour_while_shown';
 import { GatePassScreen, LoginScreenStaff } from '../screens';
@@ -70,9 +71,26 @@ import { SecurityView } from './security/security_view';
 import { useArrivalAlerts } from './security/use_arrival_alerts';
 import { OfflineBanner } from '../../widgets/offline_banner';
 
+// Light screens only: the maps and charts they lead to still load when opened.
+const OPENS = [
+  GatePassScreen,
+  AchievementScreen,
+  DemoFeatureScreen,
+  EmployeeAttendanceScreen,
+  EmployeeListScreen,
+  ExamScheduleScreen,
+  ExtracurricularScreen,
+  InventoryScreen,
+  LibraryScreen,
+  PayrollScreen,
+  PpdbManagementScreen,
+  ScheduleManagementScreen,
+];
+
 export function TeacherStaffDashboard() {
   // Redraws once the data service has started, so the task review shows the tasks.
   const { data, ready } = useDataService();
+  usePreloadWhenIdle(OPENS);
   const tasks = useDataList('tasks');
   const navigator = useNavigator();
   const isMounted = useIsMounted();

@@ -19,6 +19,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import { useDataService } from '../../app/data_hooks';
+import { usePreloadWhenIdle } from '../../app/lazy_screen';
 import { useIsShown, useNavigator } from '../../app/navigation';
 import { useTourWhileShown } from '../../app/use_tour_while_shown';
 import {
@@ -56,10 +57,12 @@ import { OfflineBanner } from '../../widgets/offline_banner';
 export const STUDENT_AVATAR_KEY = 'student_avatar';
 const TOUR_NAME = 'siswa_dashboard';
 const DEMO = DEMO_IDENTITIES.SISWA.session;
+const OPENS = [GatePassScreen, LibraryScreen, ExtracurricularScreen, PpdbRegistrationScreen];
 
 export function StudentDashboard() {
   // Starts the data service; the dashboard does not wait for it.
   useDataService();
+  usePreloadWhenIdle(OPENS);
   const navigator = useNavigator();
   const isMounted = useIsMounted();
   const isShown = useIsShown();
