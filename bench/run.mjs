@@ -86,8 +86,8 @@ try {
   const lighthouse = await lighthouseRuns(stack.appUrl);
   const radar = await radarUnderLoad(
     browser,
-    { appUrl: stack.appUrl, databaseUrl: stack.database.url },
-    { cpuSlowdown: CPU_SLOWDOWN },
+    { appUrl: stack.appUrl, database: stack.database, authUrl: stack.auth.url },
+    { cpuSlowdown: CPU_SLOWDOWN, runs: RUNS },
   );
   const ratio = scripts.entry.gzip / BUDGET_GZIP_BYTES;
   const rows = [

@@ -4,7 +4,7 @@
 import { SCHOOL } from './guard_phone.mjs';
 import { otherClient } from './parent_phone.mjs';
 
-const NODE = 'pickups_demo';
+export const PICKUP_NODE = 'pickups_demo';
 // Each phone drives straight at the school on a bearing of its own, 0.001° (about
 // eight radar pixels) per update, and ends 0.005° away.
 const STEP_DEGREES = 0.001;
@@ -45,16 +45,17 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, Math.max(0, m
  * Drives `phones` against the database: each creates its pickup at its own
  * moment within the first interval, then sends one position every
  * `intervalMs`. Resolves once the database has acknowledged every write, with
- * the send times: sentAt[phone][position] in epoch milliseconds.
+ * the send times: sentAt[phone][position] in epoch milliseconds. The phones
+ * sign in to the Authentication emulator at `authUrl` (by default the scenarios').
  */
-export async function drivePhones(databaseURL, phones, { intervalMs = 2000 } = {}) {
-  const clients = await Promise.all(phones.map(() => otherClient(databaseURL)));
+export async function drivePhones(databaseURL, phones, { intervalMs = 2000, authUrl } = {}) {
+  const clients = await Promise.all(phones.map(() => otherClient(databaseURL, { authUrl })));
   const start = Date.now();
   try {
     return await Promise.all(
       phones.map(async ({ record, positions }, i) => {
         const client = clients[i];
-        const path = `${NODE}/${record.id}`;
+        const path = `${PICKUP_NODE}/${record.id}`;
         const first = start + (intervalMs * i) / phones.length;
         const sentAt = [];
         const writes = [];
