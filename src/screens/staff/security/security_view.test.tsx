@@ -10,7 +10,8 @@ import { flush, renderSeeded, sheet, typeInto } from '../../../testing/seeded_sc
 import { ROUTE_PALETTE } from './radar_rules';
 import type { SecurityState } from './security_state';
 import { useSecurityState } from './security_state';
-import { MY_LOCATION_ZOOM, SecurityView } from './security_view';
+import { MY_LOCATION_ZOOM } from './radar_overlays';
+import { SecurityView } from './security_view';
 
 vi.mock('../../../widgets/map/leaflet_map', () => import('../../../testing/map_stand_in'));
 
