@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { PageProgress } from '../app/navigation';
 import type { DashboardKind } from '../core/sign_in';
 import { storedSessionDashboard } from '../core/sign_in';
@@ -26,7 +26,8 @@ export function SiswaEntryGate() {
       const dashboard = isLoggedIn ? storedSessionDashboard(role) : null;
       // Drawn once loaded: a suspended dashboard would stay behind the fallback for 300 ms more.
       if (dashboard) await preloadDashboard(dashboard);
-      if (shown) setState({ isLoading: false, dashboard });
+      // A transition draws the first screen in slices, leaving the main thread free between them.
+      if (shown) startTransition(() => setState({ isLoading: false, dashboard }));
     })();
     return () => {
       shown = false;
