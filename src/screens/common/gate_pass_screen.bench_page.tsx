@@ -35,8 +35,11 @@ createRoot(document.getElementById('root')!).render(
   </ThemeProvider>,
 );
 
-/** `count` passes in database order (id descending), distinct for each run. */
-function passList(count: number, run: number): DataRecord[] {
+let listsMade = 0;
+
+/** `count` passes in database order (id descending), their ids unlike those of every list before. */
+function passList(count: number): DataRecord[] {
+  const run = ++listsMade;
   const [out, approved] = seedGatePasses();
   return Array.from({ length: count }, (_, i) => ({
     ...(i % 2 ? out : approved),
@@ -86,7 +89,7 @@ function painted(): Promise<void> {
 window.gatePassListBench = async (count, runs) => {
   const times: number[] = [];
   for (let run = 1; run <= runs; run++) {
-    const list = passList(count, run);
+    const list = passList(count);
     await painted();
     const start = performance.now();
     // What the gate-pass listener does with a database event.
@@ -102,7 +105,7 @@ window.gatePassListBench = async (count, runs) => {
 window.gatePassChangeBench = async (count, runs) => {
   const handler = liveValueHandler(data, LIVE_LISTENERS[2]);
   const node: Record<string, DataRecord> = {};
-  for (const pass of passList(count, 0)) node[String(pass.id)] = pass;
+  for (const pass of passList(count)) node[String(pass.id)] = pass;
   const newest = Object.keys(node).sort().at(-1)!;
   const selector = `article[aria-label="${newest}"]`;
   handler(structuredClone(node));

@@ -5,13 +5,13 @@ import DoneAllIcon from '@mui/icons-material/DoneAll';
 import HowToRegIcon from '@mui/icons-material/HowToReg';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import Paper from '@mui/material/Paper';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import type { ReactElement } from 'react';
 import { memo } from 'react';
+import { theme } from '../../../app/theme';
 import { AppStyles, COLORS } from '../../../core/constants';
 import { readableShade } from '../../../widgets/tones';
 import type { DataRecord } from '../../../core/data';
@@ -69,50 +69,107 @@ export function fieldText(pass: DataRecord, field: string): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
+const { body1, body2, caption } = theme.typography;
+
+// A list event mounts many cards at once: the card is one styled root with
+// fixed styles (prepared once), and its parts are plain elements styled from it.
+const CardRoot = styled(Paper)({
+  padding: 16,
+  borderRadius: AppStyles.defaultRadius,
+  boxShadow: AppStyles.softShadow,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 8,
+  '&[aria-current="true"]': { outline: `3px solid ${COLORS.teal}` },
+  '& p': { ...body2, margin: 0 },
+  '& .pass-chips': {
+    display: 'flex',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+  '& .pass-id': { backgroundColor: '#CCFBF1', color: COLORS.teal, fontWeight: 700 },
+  '& .pass-status': { color: '#FFFFFF', fontWeight: 700, maxWidth: '100%' },
+  ...Object.fromEntries(
+    (Object.keys(TONE_COLORS) as StatusTone[]).map((tone) => [
+      `& .pass-status[data-tone="${tone}"]`,
+      { backgroundColor: TONE_COLORS[tone] },
+    ]),
+  ),
+  '& p.pass-student': { ...body1, fontWeight: 700, overflowWrap: 'anywhere' },
+  '& p.pass-reason': { color: '#475569', overflowWrap: 'anywhere' },
+  '& .pass-times': {
+    display: 'flex',
+    gap: 16,
+    padding: 12,
+    borderRadius: 8,
+    backgroundColor: '#F1F5F9',
+    '& > div': { flex: 1, minWidth: 0 },
+    '& span': { ...caption, color: MUTED },
+    '& p': { fontWeight: 700 },
+  },
+  '& .pass-row': { display: 'flex', gap: 8 },
+  '& .pass-check': {
+    flex: 1,
+    minWidth: 0,
+    padding: 8,
+    borderRadius: 8,
+    textAlign: 'center',
+    backgroundColor: '#F1F5F9',
+    border: '1px solid transparent',
+    '& > div:first-of-type': { ...caption, color: '#475569', lineHeight: 1.2 },
+    '& > div:last-of-type': {
+      marginTop: 4,
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 4,
+    },
+    '& svg': { fontSize: 16, color: '#94A3B8' },
+    '& span': { ...caption, fontWeight: 700, color: MUTED },
+  },
+  '& .pass-check[data-ok]': {
+    backgroundColor: '#ECFDF5',
+    borderColor: '#10B981',
+    '& svg': { color: '#10B981' },
+    '& span': { color: '#047857' },
+  },
+}) as typeof Paper;
+
+// Its own component, so that its colour overrides the button's as `sx` would, hover included.
+const ActionButton = styled(Button, { shouldForwardProp: (prop) => prop !== 'step' })<{
+  step: PassAction;
+}>({
+  flex: 1,
+  fontWeight: 700,
+  variants: (Object.keys(BUTTONS) as PassAction[]).map((step) => {
+    const { color, outlined } = BUTTONS[step];
+    return {
+      props: { step },
+      style: outlined ? { color, borderColor: color } : { backgroundColor: color },
+    };
+  }),
+});
+
 function Badge({ label, ok }: { label: string; ok: boolean }) {
   return (
-    <Box
-      role="group"
-      aria-label={label}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        p: 1,
-        borderRadius: 2,
-        textAlign: 'center',
-        backgroundColor: ok ? '#ECFDF5' : '#F1F5F9',
-        border: ok ? '1px solid #10B981' : '1px solid transparent',
-      }}
-    >
-      <Typography variant="caption" component="div" sx={{ color: '#475569', lineHeight: 1.2 }}>
-        {label}
-      </Typography>
-      <Box
-        sx={{ mt: 0.5, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5 }}
-      >
-        {ok ? (
-          <CheckCircleIcon sx={{ fontSize: 16, color: '#10B981' }} />
-        ) : (
-          <AccessTimeIcon sx={{ fontSize: 16, color: '#94A3B8' }} />
-        )}
-        <Typography variant="caption" sx={{ fontWeight: 700, color: ok ? '#047857' : MUTED }}>
-          {ok ? 'OK' : 'Tunggu'}
-        </Typography>
-      </Box>
-    </Box>
+    <div className="pass-check" role="group" aria-label={label} data-ok={ok || undefined}>
+      <div>{label}</div>
+      <div>
+        {ok ? <CheckCircleIcon /> : <AccessTimeIcon />}
+        <span>{ok ? 'OK' : 'Tunggu'}</span>
+      </div>
+    </div>
   );
 }
 
 function TimeColumn({ label, value }: { label: string; value: string }) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0 }}>
-      <Typography variant="caption" sx={{ color: MUTED }}>
-        {label}
-      </Typography>
-      <Typography variant="body2" sx={{ fontWeight: 700 }}>
-        {value}
-      </Typography>
-    </Box>
+    <div>
+      <span>{label}</span>
+      <p>{value}</p>
+    </div>
   );
 }
 
@@ -134,82 +191,47 @@ export const GatePassCard = memo(function GatePassCard({
 }) {
   const id = fieldText(pass, 'id');
   const actions = passActions(role, pass);
-  const tone = TONE_COLORS[statusTone(pass)];
   return (
-    <Paper
-      component="article"
-      aria-label={id}
-      aria-current={scanned || undefined}
-      elevation={0}
-      sx={{
-        p: 2,
-        outline: scanned ? `3px solid ${COLORS.teal}` : 'none',
-        borderRadius: `${AppStyles.defaultRadius}px`,
-        boxShadow: AppStyles.softShadow,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1,
-      }}
-    >
-      <Box
-        sx={{
-          display: 'flex',
-          flexWrap: 'wrap',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          gap: 1,
-        }}
-      >
-        <Chip
-          size="small"
-          label={id}
-          sx={{ backgroundColor: '#CCFBF1', color: COLORS.teal, fontWeight: 700 }}
-        />
+    <CardRoot component="article" aria-label={id} aria-current={scanned || undefined} elevation={0}>
+      <div className="pass-chips">
+        <Chip size="small" className="pass-id" label={id} />
         <PendingMark id={id} />
         <Chip
           size="small"
+          className="pass-status"
           label={fieldText(pass, 'status')}
-          sx={{ backgroundColor: tone, color: '#FFFFFF', fontWeight: 700, maxWidth: '100%' }}
+          data-tone={statusTone(pass)}
         />
-      </Box>
-      <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
+      </div>
+      <p className="pass-student">
         {`${fieldText(pass, 'studentName')} (${fieldText(pass, 'className')})`}
-      </Typography>
-      <Typography variant="body2">{'Keperluan: ' + fieldText(pass, 'type')}</Typography>
-      <Typography variant="body2" sx={{ color: '#475569', overflowWrap: 'anywhere' }}>
-        {'Alasan: ' + fieldText(pass, 'reason')}
-      </Typography>
-      <Box sx={{ display: 'flex', gap: 2, p: 1.5, borderRadius: 2, backgroundColor: '#F1F5F9' }}>
+      </p>
+      <p>{'Keperluan: ' + fieldText(pass, 'type')}</p>
+      <p className="pass-reason">{'Alasan: ' + fieldText(pass, 'reason')}</p>
+      <div className="pass-times">
         <TimeColumn label="Jam Keluar:" value={fieldText(pass, 'timeOut')} />
         <TimeColumn label="Jam Kembali:" value={fieldText(pass, 'timeReturn')} />
-      </Box>
-      <Box sx={{ display: 'flex', gap: 1 }}>
+      </div>
+      <div className="pass-row">
         {BADGES.map(({ label, field }) => (
           <Badge key={field} label={label} ok={isSet(pass, field)} />
         ))}
-      </Box>
+      </div>
       {actions.length > 0 && (
-        <Box sx={{ display: 'flex', gap: 1 }}>
-          {actions.map((action) => {
-            const { label, icon, color, outlined } = BUTTONS[action];
-            return (
-              <Button
-                key={action}
-                variant={outlined ? 'outlined' : 'contained'}
-                startIcon={icon}
-                onClick={() => onAction(action, pass)}
-                sx={
-                  outlined
-                    ? { flex: 1, color, borderColor: color, fontWeight: 700 }
-                    : { flex: 1, backgroundColor: color, fontWeight: 700 }
-                }
-              >
-                {label}
-              </Button>
-            );
-          })}
-        </Box>
+        <div className="pass-row">
+          {actions.map((action) => (
+            <ActionButton
+              key={action}
+              step={action}
+              variant={BUTTONS[action].outlined ? 'outlined' : 'contained'}
+              startIcon={BUTTONS[action].icon}
+              onClick={() => onAction(action, pass)}
+            >
+              {BUTTONS[action].label}
+            </ActionButton>
+          ))}
+        </div>
       )}
-    </Paper>
+    </CardRoot>
   );
 });
