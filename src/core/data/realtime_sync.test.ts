@@ -14,6 +14,7 @@ import {
   parseFirebaseList,
   parseLiveNode,
 } from './realtime_sync';
+import type { ParsedRecords } from './realtime_sync';
 
 function service(): DataService {
   return new DataService(installTestPlatform());
@@ -97,6 +98,21 @@ describe('live nodes', () => {
     ]);
   });
 
+  it('keeps the unchanged records while others come and go around them', () => {
+    const previous: ParsedRecords = { ids: [], records: [] };
+    const [e, , a] = parseLiveNode({ A: { id: 'A' }, C: { id: 'C' }, E: { id: 'E' } }, previous);
+    const node = { A: { id: 'A' }, B: { id: 'B' }, E: { id: 'E' }, F: { id: 'F' } };
+    const next = parseLiveNode(node, previous);
+    expect(next.map((r) => r.id)).toEqual(['F', 'E', 'B', 'A']);
+    expect(next[1]).toBe(e);
+    expect(next[3]).toBe(a);
+    // Delivered in another order, the records are still found.
+    const again = parseLiveNode({ E: { id: 'E' }, A: { id: 'A' }, F: { id: 'F' } }, previous);
+    expect(again).toEqual([next[0], e, a]);
+    expect(again[1]).toBe(e);
+    expect(again[2]).toBe(a);
+  });
+
   it.each<[string, DataRecord]>([
     ['a field changes', { id: 'A', status: 'Keluar', stops: [{ lat: 1 }] }],
     ['a field is added', { id: 'A', status: 'Menunggu', stops: [{ lat: 1 }], extra: null }],
@@ -105,7 +121,7 @@ describe('live nodes', () => {
     ['a nested list grows', { id: 'A', status: 'Menunggu', stops: [{ lat: 1 }, { lat: 3 }] }],
     ['a list becomes a map', { id: 'A', status: 'Menunggu', stops: { 0: { lat: 1 } } }],
   ])('a record is new when %s; the unchanged one is kept', (_label, changed) => {
-    const previous = new Map();
+    const previous: ParsedRecords = { ids: [], records: [] };
     const first = { A: { id: 'A', status: 'Menunggu', stops: [{ lat: 1 }] }, B: { id: 'B' } };
     const [b, a] = parseLiveNode(structuredClone(first), previous);
     const [b2, a2] = parseLiveNode({ A: structuredClone(changed), B: { id: 'B' } }, previous);

@@ -140,8 +140,11 @@ function sameContent(a: unknown, b: unknown): boolean {
   return keys === 0;
 }
 
-/** The records a parse handed out last, by id: what the next parse may hand out again. */
-export type ParsedRecords = Map<string, DataRecord>;
+/** The records a parse handed out last, in its order, with their ids: what the next parse may hand out again. */
+export interface ParsedRecords {
+  ids: string[];
+  records: DataRecord[];
+}
 
 /** How `ids` stand in descending order: already so, exactly reversed, or neither. */
 function idOrder(ids: readonly string[]): 'descending' | 'ascending' | 'mixed' {
@@ -161,33 +164,39 @@ function idOrder(ids: readonly string[]): 'descending' | 'ascending' | 'mixed' {
  * that what draws it can tell it did not change; `previous` then holds this
  * parse's records. Throws when it is not a map of records.
  */
-export function parseLiveNode(value: unknown, previous: ParsedRecords = new Map()): DataRecord[] {
+export function parseLiveNode(
+  value: unknown,
+  previous: ParsedRecords = { ids: [], records: [] },
+): DataRecord[] {
   if (!isMap(value)) throw new Error(`node is not a map of records: ${describe(value)}`);
-  const records: DataRecord[] = [];
-  const ids: string[] = [];
-  for (const element of Object.values(value)) {
+  let elements = Object.values(value);
+  let ids = elements.map((element) => {
     if (!isMap(element)) throw new Error(`element is not a record: ${describe(element)}`);
-    const id = idText(element as DataRecord);
-    const before = previous.get(id);
-    records.push(before && sameContent(before, element) ? before : toRecord(element));
-    ids.push(id);
-  }
+    return idText(element as DataRecord);
+  });
   // The database delivers children in key order, which is mostly id order: then no sort is needed.
-  let sorted = records;
-  let sortedIds = ids;
   const order = idOrder(ids);
   if (order === 'ascending') {
-    records.reverse();
+    elements.reverse();
     ids.reverse();
   } else if (order === 'mixed') {
     const positions = ids.map((_, i) => i);
     positions.sort((a, b) => (ids[a] < ids[b] ? 1 : ids[a] > ids[b] ? -1 : 0));
-    sorted = positions.map((i) => records[i]);
-    sortedIds = positions.map((i) => ids[i]);
+    elements = positions.map((i) => elements[i]);
+    ids = positions.map((i) => ids[i]);
   }
-  previous.clear();
-  for (let i = 0; i < sorted.length; i++) previous.set(sortedIds[i], sorted[i]);
-  return sorted;
+  // Both lists are in id order, so one walk meets each record's predecessor.
+  const records: DataRecord[] = new Array(elements.length);
+  const before = previous.ids;
+  let j = 0;
+  for (let i = 0; i < elements.length; i++) {
+    while (j < before.length && before[j] > ids[i]) j++;
+    const same = before[j] === ids[i] && sameContent(previous.records[j], elements[i]);
+    records[i] = same ? previous.records[j++] : toRecord(elements[i]);
+  }
+  previous.ids = ids;
+  previous.records = records;
+  return records;
 }
 
 /** How many of a live node's newest records (by key: ids are time-ordered) its listener follows. */
@@ -338,7 +347,7 @@ export const LIVE_LISTENERS: readonly LiveListener[] = [
 
 /** The handler of one live listener's value events. */
 export function liveValueHandler(service: DataService, listener: LiveListener) {
-  const previous: ParsedRecords = new Map();
+  const previous: ParsedRecords = { ids: [], records: [] };
   return (value: unknown): void => {
     if (value === null || value === undefined) return;
     let list: DataRecord[];
