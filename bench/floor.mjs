@@ -1,10 +1,13 @@
 // Floors of the browser figures: a bare page of the same stack (React, the MUI
 // theme, one button; bench/floor_page.html) for the entry path, and a bare SDK
 // write to a listener of another client on the same database for the sync.
-import { deleteApp, initializeApp } from 'firebase/app';
-import { getDatabase, goOffline, onValue, ref, set } from 'firebase/database';
+import { limitToLast, onValue, orderByKey, query, ref } from 'firebase/database';
+import { otherClient } from '../e2e/parent_phone.mjs';
 import { withBenchPage } from './bench_page.mjs';
 import { entryPathScripts, timesToDemoButton } from './entry_path.mjs';
+import { passRecord } from './pass_record.mjs';
+
+const NODE = 'gate_passes_demo';
 
 /** Entry-path bytes and times to the button of the bare page, served from a build of its own. */
 export function floorPage(browser, { runs, cpuSlowdown }) {
@@ -15,27 +18,28 @@ export function floorPage(browser, { runs, cpuSlowdown }) {
   });
 }
 
-/** Milliseconds from one client's `set` to another client's listener seeing it. */
-export async function sdkWriteToListenerTimes(databaseURL, { runs = 20 } = {}) {
-  const apps = ['floor-writer', 'floor-reader'].map((name) =>
-    initializeApp({ databaseURL, projectId: 'nusakara-local' }, name),
+/**
+ * Milliseconds from one signed-in client's write of a new pass to another
+ * client's listener on the newest passes (as a phone follows them) seeing it.
+ */
+export async function sdkWriteToListenerTimes({ databaseUrl, authUrl }, { runs = 20 } = {}) {
+  const [writer, reader] = await Promise.all(
+    [0, 1].map(() => otherClient(databaseUrl, { authUrl })),
   );
-  const [writer, reader] = apps.map((app) => getDatabase(app));
-  // A record of a live node (its rules take only records keyed by their id), removed after.
-  const id = `PASS-FLOOR-${Date.now()}`;
-  const path = `gate_passes_demo/${id}`;
-  // One listener all along, as a phone on the gate-pass screen has.
   let expect = null;
-  const stop = onValue(ref(reader, path), (snapshot) => {
-    if (expect && snapshot.val()?.token === expect.token) expect.resolve(performance.now());
-  });
+  const stop = onValue(
+    query(ref(reader.database, NODE), orderByKey(), limitToLast(500)),
+    (snapshot) => {
+      if (expect && snapshot.hasChild(expect.id)) expect.resolve(performance.now());
+    },
+  );
   try {
     const times = [];
     for (let run = 0; run <= runs; run++) {
-      const token = `${run}-${Math.random()}`;
-      const seen = new Promise((resolve) => (expect = { token, resolve }));
+      const id = `PASS-${Date.now()}${run}`;
+      const seen = new Promise((resolve) => (expect = { id, resolve }));
       const sentAt = performance.now();
-      await set(ref(writer, path), { id, token });
+      await writer.write(`${NODE}/${id}`, passRecord(id));
       const ms = (await seen) - sentAt;
       // The first run opens the connections.
       if (run > 0) times.push(ms);
@@ -43,8 +47,6 @@ export async function sdkWriteToListenerTimes(databaseURL, { runs = 20 } = {}) {
     return times;
   } finally {
     stop();
-    await set(ref(writer, path), null);
-    for (const database of [writer, reader]) goOffline(database);
-    await Promise.all(apps.map((app) => deleteApp(app)));
+    await Promise.all([writer.close(), reader.close()]);
   }
 }

@@ -77,13 +77,22 @@ try {
     bench: 'gatePassChangeBench',
   });
   const passToOtherPhone = await submitToOtherPhoneTimes(browser, stack.appUrl);
-  const sdkFloor = await sdkWriteToListenerTimes(stack.database.url);
+  const sdkFloor = await sdkWriteToListenerTimes({
+    databaseUrl: stack.database.url,
+    authUrl: stack.auth.url,
+  });
   const scan = await scanToScreenTimes(browser, stack.appUrl, {
     runs: SCAN_RUNS,
     cpuSlowdown: CPU_SLOWDOWN,
   });
   const heap = await staffHeap(browser, stack.appUrl);
-  const lighthouse = await lighthouseRuns(stack.appUrl);
+  const lighthouse = [
+    ['login screen of a fresh phone', await lighthouseRuns(stack.appUrl)],
+    [
+      'stored student session to its dashboard',
+      await lighthouseRuns(stack.appUrl, { signedIn: true }),
+    ],
+  ];
   const radar = await radarUnderLoad(
     browser,
     { appUrl: stack.appUrl, database: stack.database, authUrl: stack.auth.url },
@@ -190,21 +199,23 @@ try {
     ],
   ]);
 
-  /** Median and every run of one Lighthouse figure. */
-  const figure = (field, format) =>
-    `${format(median(lighthouse.map((r) => r[field])))} ` +
-    `(${lighthouse.map((r) => format(r[field])).join(', ')})`;
-  const score = median(lighthouse.map((r) => r.score));
-  printTable(`Lighthouse, mobile, median of ${lighthouse.length} runs`, [
-    [
-      'performance score',
-      `${figure('score', String)}; budget ${LIGHTHOUSE_BUDGET_SCORE}` +
-        (score < LIGHTHOUSE_BUDGET_SCORE ? ' - UNDER BUDGET' : ''),
-    ],
-    ['largest contentful paint', figure('lcp', ms)],
-    ['total blocking time', figure('tbt', ms)],
-    ...[...new Set(lighthouse.flatMap((r) => r.warnings))].map((w) => ['warning', w]),
-  ]);
+  for (const [name, runs] of lighthouse) {
+    /** Median and every run of one Lighthouse figure. */
+    const figure = (field, format) =>
+      `${format(median(runs.map((r) => r[field])))} ` +
+      `(${runs.map((r) => format(r[field])).join(', ')})`;
+    const score = median(runs.map((r) => r.score));
+    printTable(`Lighthouse, mobile, ${name}, median of ${runs.length} runs`, [
+      [
+        'performance score',
+        `${figure('score', String)}; budget ${LIGHTHOUSE_BUDGET_SCORE}` +
+          (score < LIGHTHOUSE_BUDGET_SCORE ? ' - UNDER BUDGET' : ''),
+      ],
+      ['largest contentful paint', figure('lcp', ms)],
+      ['total blocking time', figure('tbt', ms)],
+      ...[...new Set(runs.flatMap((r) => r.warnings))].map((w) => ['warning', w]),
+    ]);
+  }
 
   printTable('Radar under load (local database, real SDK clients)', radarLoadRows(radar));
 } finally {

@@ -57,6 +57,7 @@ export async function otherClient(
   }
   const database = getDatabase(app);
   return {
+    database,
     write: (path, value) => set(ref(database, path), value),
     update: (path, fields) => update(ref(database, path), fields),
     /** Resolves once the value at `path` satisfies `check`. */

@@ -48,6 +48,16 @@ describe('the outbox', () => {
     expect(again.service.gatePasses[0].id).toBe(id);
   });
 
+  it('sends a write in the turn of the tap, before any screen redraws, and stores it too', async () => {
+    const database = new MemoryDatabase();
+    const { service, preferences } = await start(database);
+    database.setOnline(false);
+    const submitted = service.submitGatePass('Izin', 'Raka Wijaya', '09:00', '10:00', 'x');
+    expect(database.writes.at(-1)?.path).toMatch(/^gate_passes_demo\/PASS-/);
+    const id = await submitted;
+    expect(preferences.values.get(PREF_PENDING_WRITES)).toContain(id);
+  });
+
   it('lists a pass kept offline, with its mark, after a restart that is still offline', async () => {
     const database = new MemoryDatabase();
     const first = await start(database);

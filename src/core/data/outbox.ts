@@ -91,6 +91,7 @@ export class Outbox {
   private readonly adding = new Set<Promise<void>>();
   private next = 1;
   private loading: Promise<void> | null = null;
+  private loaded = false;
   private saving: Promise<void> = Promise.resolve();
 
   constructor(
@@ -107,20 +108,24 @@ export class Outbox {
     return this.entries.map((entry) => entry.write);
   }
 
-  /** Keeps the write, then sends it; resolves once it is kept on the phone. */
+  /**
+   * Keeps the write and sends it; resolves once it is kept on the phone. Once
+   * the stored writes are in, it goes out at once, before any screen redraws.
+   */
   add(write: PendingWrite): Promise<void> {
-    const adding = this.keep(write);
+    const adding = this.loaded ? this.keep(write) : this.loadOnce().then(() => this.keep(write));
     this.adding.add(adding);
     return adding.finally(() => this.adding.delete(adding));
   }
 
-  private async keep(write: PendingWrite): Promise<void> {
-    await this.loadOnce();
+  private keep(write: PendingWrite): Promise<void> {
     const entry = { seq: this.next++, write };
     this.entries.push(entry);
     this.onChange(write);
-    await this.persist();
+    // The store is written in order with the entry in it; the database may have it first.
+    const kept = this.persist();
     this.dispatch(entry);
+    return kept;
   }
 
   /**
@@ -138,6 +143,7 @@ export class Outbox {
       this.entries = [...stored, ...this.entries];
       this.next = Math.max(this.next, ...this.entries.map((e) => e.seq + 1));
       for (const entry of stored) this.onChange(entry.write);
+      this.loaded = true;
     });
     return this.loading;
   }

@@ -50,9 +50,8 @@ describe('pickups', () => {
     const { service, db, pickupEvents } = await setup(true);
     await service.completePickup('PK-101');
     expect(service.pickups.find((p) => p.id === 'PK-101')?.status).toBe('Selesai Dijemput');
-    // Kept on the phone first; the database has it once sent.
-    expect(service.outbox.pending().map((w) => w.path)).toEqual(['pickups_demo/PK-101']);
     await service.outbox.whenSent();
+    expect(service.outbox.pending()).toEqual([]);
     await settle();
     expect(pickupEvents[0].find((p) => p.id === 'PK-101')?.status).toBe('Selesai Dijemput');
     expect(db!.value('pickups_demo/PK-101/status')).toBe('Selesai Dijemput');
