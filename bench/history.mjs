@@ -4,6 +4,7 @@
 // the database connection, and its heap after a garbage collection.
 import { staffDashboardShown } from '../e2e/staff_phone.mjs';
 import { gatePassPhone } from './gate_pass.mjs';
+import { passRecord } from './pass_record.mjs';
 
 const NODE = 'gate_passes_demo';
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -14,27 +15,20 @@ function yearOfPasses(count, newest) {
   return Array.from({ length: count }, (_, i) => {
     const ms = newest - (count - 1 - i) * step;
     const id = `PASS-${String(ms).padStart(13, '0')}${String(i % 10000).padStart(4, '0')}`;
-    return {
-      id,
+    return passRecord(id, {
       studentName: `Siswa Riwayat ${i}`,
       nis: String(20240000 + (i % 900)),
       className: 'XII IPA 1',
       reason: `Keperluan keluarga nomor ${i}`,
-      type: 'Keluar Sementara',
       timeOut: '10:00',
       timeReturn: '11:30',
-      homeroomTeacher: 'Fajar Nugroho, S.Pd',
       homeroomApproved: true,
-      piketTeacher: 'Wulan Sari, M.Si',
-      piketApproved: false,
-      parentNotified: true,
       parentAcknowledged: true,
-      parentName: 'Bpk. Yusuf Hartono (Ayah)',
       securityApproved: true,
       securityName: 'Bpk. Bayu Saputra',
       status: 'Selesai (Kembali ke Sekolah)',
       timestamp: 'Riwayat',
-    };
+    });
   });
 }
 
