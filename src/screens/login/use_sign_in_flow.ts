@@ -110,6 +110,8 @@ export function useSignInFlow(rules: SignInRules) {
 
   async function demoLogin(identity: DemoIdentity): Promise<void> {
     if (!start()) return;
+    // The designed delay counts from the tap; the session is written within it.
+    const designed = delay(rules.demoDelayMs);
     try {
       const data = await dataService();
       await data.migrateIfNeeded();
@@ -117,7 +119,7 @@ export function useSignInFlow(rules: SignInRules) {
       // The data service starts for the new session, and the dashboard loads, during the
       // designed delay; the dashboard then draws without a loading screen.
       await Promise.all([
-        delay(rules.demoDelayMs),
+        designed,
         databaseIdentity()
           .then(({ signInToDemoDatabase }) => signInToDemoDatabase())
           .then(() => data.followSession()),
