@@ -89,7 +89,8 @@ export const PassList = memo(function PassList({
     paddingStart: LIST_PADDING,
     paddingEnd: LIST_PADDING,
     scrollMargin: listTop,
-    overscan: 2,
+    // One card beyond the view: a new list mounts little more than what is seen.
+    overscan: 1,
   });
 
   useImperativeHandle(
