@@ -79,10 +79,13 @@ scenario(
   'a sign-out just before the tour starts leaves a usable login screen',
   async ({ openPhone }) => {
     const page = await openPhone(undefined, { beforeLoad: (p) => p.clock.install() });
-    await page.getByRole('button', { name: 'Masuk Demo Siswa', exact: true }).click();
-    await page.getByRole('heading', { name: 'Layanan & Menu Siswa' }).waitFor();
-    // The tour is due 800 ms after the dashboard appears; the user leaves before.
+    // The browser's clock moves only when told, so the dashboard's moment of appearing is known
+    // to 20 ms whatever the machine's load.
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+    await page.getByRole('button', { name: 'Masuk Demo Siswa', exact: true }).click();
+    const dashboard = page.getByRole('heading', { name: 'Layanan & Menu Siswa' });
+    while (!(await dashboard.isVisible())) await page.clock.runFor(20);
+    // The tour is due 800 ms after the dashboard appears; the user leaves before.
     await page.clock.runFor(700);
     await page.getByRole('button', { name: 'Keluar Akun', exact: true }).first().click();
     // Past the tour's start, then the clock runs on again.

@@ -190,9 +190,11 @@ export class DataService {
     if (this.rootRef) await this.outbox.resume();
     // 7. Tasks.
     const storedTasks = await this._readModule(MODULE_KEYS.tasks);
-    if (storedTasks) {
+    // Tasks the database delivered before stay the phone's tasks.
+    const delivered = latestLiveLists(this).modules.has('tasks');
+    if (storedTasks && !delivered) {
       this.tasks = storedTasks;
-    } else {
+    } else if (!delivered) {
       this.tasks = seedTasks();
       // Kept at once; the upload, only where the database has no tasks, does not hold start-up.
       await this._saveModule(MODULE_KEYS.tasks, this.tasks, 'seed');
@@ -452,9 +454,13 @@ export class DataService {
     await this._seedPpdb();
   }
 
-  /** One list from its preference key, else from the built-in seed. True when seeded. */
+  /**
+   * One list from its preference key, else from the built-in seed. True when
+   * seeded. A list the database delivered before stays the phone's list.
+   */
   private async fill(member: ModuleMember, seed: () => DataRecord[]): Promise<boolean> {
     const stored = await this._readModule(MODULE_KEYS[member]);
+    if (latestLiveLists(this).modules.has(member)) return false;
     this[member] = stored ?? seed();
     return stored === null;
   }

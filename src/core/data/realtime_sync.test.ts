@@ -328,6 +328,17 @@ describe('listeners over the database double', () => {
     return { s, ports };
   }
 
+  it('module lists the database delivers during start-up are not replaced by the seeds', async () => {
+    const books = [{ id: 'BK-900', title: 'Atlas Sulawesi', stock: 3, borrowed: 0 }];
+    const tasks = [{ id: 'TSK-900', title: 'Tugas dari sekolah' }];
+    const db = new MemoryDatabase({ nusakara_demo_data: { mod_books: books, demo_tasks: tasks } });
+    const { s } = await started('demo', db);
+    expect(s.books).toEqual(books);
+    expect(s.tasks).toEqual(tasks);
+    // The lists without a database copy still start from the seed.
+    expect(s.inventory.length).toBeGreaterThan(0);
+  });
+
   it('a write by this phone reaches its own pickups stream with the full list of the database', async () => {
     const db = new MemoryDatabase();
     const { s } = await started('demo', db);

@@ -215,12 +215,14 @@ type LatestLive = {
   dismissals?: DataRecord[];
   gatePasses?: DataRecord[];
   history: Partial<Record<LiveMember, LiveHistory>>;
+  /** The module lists the module-root listener has delivered since the listeners started. */
+  modules: Set<ModuleMember>;
 };
 const latestLists = new WeakMap<DataService, LatestLive>();
 
 function latest(service: DataService): LatestLive {
   let entry = latestLists.get(service);
-  if (!entry) latestLists.set(service, (entry = { history: {} }));
+  if (!entry) latestLists.set(service, (entry = { history: {}, modules: new Set() }));
   return entry;
 }
 
@@ -282,7 +284,7 @@ export async function loadOlderRecords(service: DataService, member: LiveMember)
   return records.length;
 }
 
-/** The last dismissal and gate-pass lists the listeners delivered, if any. */
+/** The last dismissal and gate-pass lists the listeners delivered, if any, and which module lists. */
 export function latestLiveLists(service: DataService): Readonly<LatestLive> {
   return latest(service);
 }
@@ -384,6 +386,7 @@ export function moduleRootHandler(service: DataService) {
         if (taken.get(member) === text) continue;
         service[member] = service._withPending(member, parseFirebaseList(value[key]));
         taken.set(member, text);
+        latest(service).modules.add(member);
         service.changes.announce(member);
       }
     } catch (error) {
