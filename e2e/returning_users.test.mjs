@@ -81,7 +81,7 @@ scenario(
     const page = await openPhone(undefined, { beforeLoad: (p) => p.clock.install() });
     // The browser's clock moves only when told, so the dashboard's moment of appearing is known
     // to 20 ms whatever the machine's load.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await page.getByRole('button', { name: 'Masuk Demo Siswa', exact: true }).click();
     const dashboard = page.getByRole('heading', { name: 'Layanan & Menu Siswa' });
     while (!(await dashboard.isVisible())) await page.clock.runFor(20);
