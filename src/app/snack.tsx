@@ -1,5 +1,5 @@
-// Short messages, one at a time: a new one takes the place of the current one
-// (its text, in the same frame), and each closes on time whatever the pointer does. They sit at the bottom, or at the
+// Short messages, one at a time: a new one replaces the current one, and each
+// closes on time whatever the pointer does. They sit at the bottom, or at the
 // top while a sheet or dialog is open so that none of its controls is covered.
 // Floating buttons rise above a bottom message (`useSnackLift`). A message
 // never takes a tap: taps go through to whatever is under it.
@@ -101,11 +101,10 @@ export function SnackHost({ children }: { children: ReactNode }) {
     return () => clearTimeout(timer);
   }, [message]);
 
-  // The band the bottom message takes: its height and its distance from the edge. Measured
-  // when a message appears; a new text in the open message is followed by the observer.
+  // The band the bottom message takes: its height and its distance from the edge.
   useLayoutEffect(() => {
     const element = root.current;
-    if (!element || !open || atTop) return;
+    if (!element || atTop) return;
     const measure = () =>
       setBand(element.offsetHeight + (parseFloat(getComputedStyle(element).bottom) || 0));
     measure();
@@ -113,7 +112,7 @@ export function SnackHost({ children }: { children: ReactNode }) {
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [open, atTop]);
+  }, [message, atTop]);
 
   return (
     <LiftContext.Provider value={open && !atTop ? band : 0}>
@@ -121,6 +120,7 @@ export function SnackHost({ children }: { children: ReactNode }) {
       {message && (
         <Portal>
           <Snackbar
+            key={message.id}
             ref={root}
             open={open}
             message={message.text}
