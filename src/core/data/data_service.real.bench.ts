@@ -25,7 +25,8 @@ async function realPhone() {
 }
 
 beforeAll(async () => {
-  database = await startDatabase({ port: 0 });
+  // Without the rules: these phones are signed in to no one; the load is what is measured.
+  database = await startDatabase({ port: 0, rules: false });
   // The first real phone uploads the school's data set.
   const first = await realPhone();
   await first.service.init();

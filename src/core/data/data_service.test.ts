@@ -5,6 +5,7 @@ import type { TestPlatform } from '../../testing/test_platform';
 import { installTestPlatform } from '../../testing/test_platform';
 import { readToken, writeToken } from '../session';
 import { DataService, MODULE_KEYS } from '.';
+import { FIRST_CONNECTION_GRACE_MS } from './data_service';
 import type { DataRecord } from '.';
 import {
   seedAchievements,
@@ -635,3 +636,26 @@ describe('_saveModule', () => {
 function withoutNulls(record: DataRecord): DataRecord {
   return Object.fromEntries(Object.entries(record).filter(([, v]) => v !== null));
 }
+
+describe('the connection', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("counts a start's first missing connection as offline only after the grace; a later loss at once", async () => {
+    vi.useFakeTimers();
+    const db = new MemoryDatabase();
+    db.setOnline(false);
+    const service = new DataService(installTestPlatform({ database: db }));
+    const stop = service['followConnection'](db);
+    await vi.advanceTimersByTimeAsync(FIRST_CONNECTION_GRACE_MS - 1);
+    expect(service.isConnected).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(service.isConnected).toBe(false);
+    db.setOnline(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.isConnected).toBe(true);
+    db.setOnline(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.isConnected).toBe(false);
+    stop();
+  });
+});

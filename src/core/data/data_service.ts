@@ -56,6 +56,8 @@ import {
 export const PREF_INSTALLED_VERSION = 'app_installed_version';
 export const PREF_CACHE_FLUSH_TS = 'app_last_cache_flush_ts';
 
+/** How long a start may go without its first connection before it counts as offline. */
+export const FIRST_CONNECTION_GRACE_MS = 2000;
 /** The real-mode module load of init step 11 may take at most this long. */
 export const MODULE_LOAD_LIMIT_MS = 4000;
 
@@ -268,9 +270,25 @@ export class DataService {
     this.changes.announce(...ALL_LISTS);
   }
 
+  /**
+   * Follows the connection. The client reports "not connected" until its first
+   * connection is made, so a start's first report of it counts only once it has
+   * lasted `FIRST_CONNECTION_GRACE_MS`: no offline line flashes at every start.
+   */
   private followConnection(database: RealtimeDatabase): Unsubscribe {
+    let connectedOnce = false;
+    let grace: ReturnType<typeof setTimeout> | undefined;
     try {
-      return database.onConnected((connected) => this.setConnected(connected));
+      const stop = database.onConnected((connected) => {
+        clearTimeout(grace);
+        connectedOnce ||= connected;
+        if (connectedOnce) this.setConnected(connected);
+        else grace = setTimeout(() => this.setConnected(false), FIRST_CONNECTION_GRACE_MS);
+      });
+      return () => {
+        clearTimeout(grace);
+        stop();
+      };
     } catch (error) {
       this.log('Firebase connection listen setup failed: ' + errorText(error));
       return () => undefined;

@@ -66,26 +66,14 @@ import {
   PpdbManagementScreen,
   ScheduleManagementScreen,
 } from './staff_screens';
+import * as staffScreens from './staff_screens';
 import { useSecurityState } from './security/security_state';
 import { SecurityView } from './security/security_view';
 import { useArrivalAlerts } from './security/use_arrival_alerts';
 import { OfflineBanner } from '../../widgets/offline_banner';
 
 // Light screens only: the maps and charts they lead to still load when opened.
-const OPENS = [
-  GatePassScreen,
-  AchievementScreen,
-  DemoFeatureScreen,
-  EmployeeAttendanceScreen,
-  EmployeeListScreen,
-  ExamScheduleScreen,
-  ExtracurricularScreen,
-  InventoryScreen,
-  LibraryScreen,
-  PayrollScreen,
-  PpdbManagementScreen,
-  ScheduleManagementScreen,
-];
+const OPENS = [GatePassScreen, ...Object.values(staffScreens)];
 
 export function TeacherStaffDashboard() {
   // Redraws once the data service has started, so the task review shows the tasks.
