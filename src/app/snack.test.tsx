@@ -37,6 +37,22 @@ describe('SnackHost', () => {
     expect(screen.getAllByRole('alert').map((m) => m.textContent)).toEqual(['Kedua']);
   });
 
+  it('a new text takes the open frame; the same text again comes in a new one; each closes on its own time', async () => {
+    vi.useFakeTimers();
+    render(<SnackHost>{null}</SnackHost>);
+    say('Penjemput A tiba', 3000);
+    const frame = screen.getByRole('alert');
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    say('Penjemput B tiba', 3000);
+    expect(screen.getByRole('alert')).toBe(frame);
+    expect(frame).toHaveTextContent('Penjemput B tiba');
+    // The first message's time is over, the second's is not.
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(screen.getByText('Penjemput B tiba')).toBeInTheDocument();
+    say('Penjemput B tiba', 3000);
+    expect(screen.getByRole('alert')).not.toBe(frame);
+  });
+
   it('closes on time while a pointer rests on it', async () => {
     vi.useFakeTimers();
     render(<SnackHost>{null}</SnackHost>);

@@ -1,5 +1,6 @@
-// Short messages, one at a time: a new one replaces the current one, and each
-// closes on time whatever the pointer does. They sit at the bottom, or at the
+// Short messages, one at a time: a new one replaces the current one (a new text
+// in the same frame; the same text again in a new frame, so that it is seen to
+// come again), and each closes on time whatever the pointer does. They sit at the bottom, or at the
 // top while a sheet or dialog is open so that none of its controls is covered.
 // Floating buttons rise above a bottom message (`useSnackLift`). A message
 // never takes a tap: taps go through to whatever is under it.
@@ -29,6 +30,8 @@ export interface SnackOptions {
 
 interface Message {
   id: number;
+  /** The frame that shows it: kept while the text changes. */
+  frame: number;
   text: string;
   background?: string;
   durationMs: number;
@@ -47,6 +50,7 @@ const BACKGROUND: Record<SnackTone, string | undefined> = {
 
 let current: Message | null = null;
 let nextId = 1;
+let nextFrame = 1;
 const listeners = new Set<() => void>();
 
 function subscribe(listener: () => void): () => void {
@@ -62,6 +66,7 @@ function subscribe(listener: () => void): () => void {
 export function showSnack(text: string, options: SnackOptions = {}): void {
   current = {
     id: nextId++,
+    frame: current && current.text !== text ? current.frame : nextFrame++,
     text,
     background: readableFill(options.background ?? BACKGROUND[options.tone ?? 'default']),
     durationMs: options.durationMs ?? 4000,
@@ -101,10 +106,12 @@ export function SnackHost({ children }: { children: ReactNode }) {
     return () => clearTimeout(timer);
   }, [message]);
 
-  // The band the bottom message takes: its height and its distance from the edge.
+  // The band the bottom message takes: its height and its distance from the edge. Measured
+  // when a frame opens; a new text in it is followed by the observer.
+  const frame = message?.frame;
   useLayoutEffect(() => {
     const element = root.current;
-    if (!element || atTop) return;
+    if (!element || !open || atTop) return;
     const measure = () =>
       setBand(element.offsetHeight + (parseFloat(getComputedStyle(element).bottom) || 0));
     measure();
@@ -112,7 +119,7 @@ export function SnackHost({ children }: { children: ReactNode }) {
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [message, atTop]);
+  }, [open, atTop, frame]);
 
   return (
     <LiftContext.Provider value={open && !atTop ? band : 0}>
@@ -120,7 +127,7 @@ export function SnackHost({ children }: { children: ReactNode }) {
       {message && (
         <Portal>
           <Snackbar
-            key={message.id}
+            key={message.frame}
             ref={root}
             open={open}
             message={message.text}
