@@ -1,7 +1,8 @@
 // Short messages, one at a time: a new one replaces the current one (a new text
 // in the same frame; the same text again in a new frame, so that it is seen to
-// come again), and each closes on time whatever the pointer does. They sit at the bottom, or at the
-// top while a sheet or dialog is open so that none of its controls is covered.
+// come again), and each closes on time whatever the pointer does. They sit at
+// the bottom, or at the top while a sheet or dialog is open so that none of its
+// controls is covered.
 // Floating buttons rise above a bottom message (`useSnackLift`). A message
 // never takes a tap: taps go through to whatever is under it.
 import Portal from '@mui/material/Portal';

@@ -190,15 +190,9 @@ export class DataService {
     if (this.database) this.listenerStops.push(this.followConnection(this.database));
     // What a previous run could not send goes out now, in order.
     if (this.rootRef) await this.outbox.resume();
-    // 7. Tasks.
-    const storedTasks = await this._readModule(MODULE_KEYS.tasks);
-    // Tasks the database delivered before stay the phone's tasks.
-    const delivered = latestLiveLists(this).modules.has('tasks');
-    if (storedTasks && !delivered) {
-      this.tasks = storedTasks;
-    } else if (!delivered) {
-      this.tasks = seedTasks();
-      // Kept at once; the upload, only where the database has no tasks, does not hold start-up.
+    // 7. Tasks. Kept at once when seeded; the upload, only where the database has no
+    // tasks, does not hold start-up.
+    if (await this.fill('tasks', seedTasks)) {
       await this._saveModule(MODULE_KEYS.tasks, this.tasks, 'seed');
     }
     // 8. Start-up seeds, at every start.

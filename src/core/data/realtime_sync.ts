@@ -215,14 +215,14 @@ type LatestLive = {
   dismissals?: DataRecord[];
   gatePasses?: DataRecord[];
   history: Partial<Record<LiveMember, LiveHistory>>;
-  /** The module lists the module-root listener has delivered since the listeners started. */
-  modules: Set<ModuleMember>;
+  /** The value, as JSON text, of each module list the module-root listener delivered since it started. */
+  modules: Map<ModuleMember, string>;
 };
 const latestLists = new WeakMap<DataService, LatestLive>();
 
 function latest(service: DataService): LatestLive {
   let entry = latestLists.get(service);
-  if (!entry) latestLists.set(service, (entry = { history: {}, modules: new Set() }));
+  if (!entry) latestLists.set(service, (entry = { history: {}, modules: new Map() }));
   return entry;
 }
 
@@ -374,7 +374,7 @@ export function liveValueHandler(service: DataService, listener: LiveListener) {
  * parsed and announced again.
  */
 export function moduleRootHandler(service: DataService) {
-  const taken = new Map<ModuleMember, string>();
+  const taken = latest(service).modules;
   return (value: unknown): void => {
     if (value === null || value === undefined) return;
     try {
@@ -386,7 +386,6 @@ export function moduleRootHandler(service: DataService) {
         if (taken.get(member) === text) continue;
         service[member] = service._withPending(member, parseFirebaseList(value[key]));
         taken.set(member, text);
-        latest(service).modules.add(member);
         service.changes.announce(member);
       }
     } catch (error) {
