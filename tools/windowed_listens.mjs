@@ -4,6 +4,8 @@
 // tag, and drops it on "n". This gives the local server the same behaviour, so
 // that a phone following a window receives the window and no more.
 
+import { compareKeys } from './key_order.mjs';
+
 /** The query of a listen message when it is a window by key, else null. */
 function keyWindow(body) {
   const query = body?.q;
@@ -12,7 +14,7 @@ function keyWindow(body) {
 }
 
 /** The children of `value` inside `query`'s window, in the same wire shape. */
-export function windowOf(value, query, compareKeys) {
+function windowOf(value, query) {
   if (value === null || typeof value !== 'object') return value;
   let keys = Object.keys(value)
     .filter((key) => !key.startsWith('.'))
@@ -46,7 +48,7 @@ function authOf(server, token) {
   return { provider: decoded.provider_id, token: decoded, uid: decoded.user_id || decoded.sub };
 }
 
-export function answerWindowedListens(Server, compareKeys) {
+export function answerWindowedListens(Server) {
   const original = Server.prototype.handleConnection;
   Server.prototype.handleConnection = function handleConnection(ws) {
     const server = this;
@@ -77,7 +79,7 @@ export function answerWindowedListens(Server, compareKeys) {
           t: 'd',
           d: {
             a: 'd',
-            b: { p: path, d: windowOf(snapshot.exportVal(), query, compareKeys), t: tag },
+            b: { p: path, d: windowOf(snapshot.exportVal(), query), t: tag },
           },
         });
         if (!answered) {

@@ -8,6 +8,7 @@
 // and first events wait until it is online again; a window by key (orderByKey,
 // endBefore, limitToLast) holds the children the SDK's query would. Faults can
 // be injected per path.
+import { compareKeys } from '../../tools/key_order.mjs';
 import type {
   DatabaseQuery,
   DatabaseRef,
@@ -81,22 +82,14 @@ export function normalize(value: unknown, where = 'value'): Node | null {
   throw new Error(`set failed: ${where} contains a ${typeof value}`);
 }
 
+/** Keys of a list position, as the SDK hands a node of them back as an array. */
 const INTEGER_KEY = /^(0|[1-9]\d{0,8})$/;
-
-function keyOrder(a: string, b: string): number {
-  const ai = INTEGER_KEY.test(a);
-  const bi = INTEGER_KEY.test(b);
-  if (ai && bi) return Number(a) - Number(b);
-  if (ai) return -1;
-  if (bi) return 1;
-  return a < b ? -1 : a > b ? 1 : 0;
-}
 
 /** The value the SDK's `snapshot.val()` gives for a stored node (a fresh copy). */
 export function exportValue(node: Node | null | undefined): unknown {
   if (node === null || node === undefined) return null;
   if (!isTree(node)) return node;
-  const keys = Object.keys(node).sort(keyOrder);
+  const keys = Object.keys(node).sort(compareKeys);
   const allIntegers = keys.every((key) => INTEGER_KEY.test(key));
   const max = allIntegers ? Math.max(...keys.map(Number)) : 0;
   if (allIntegers && max < 2 * keys.length) {
@@ -113,9 +106,9 @@ export function exportValue(node: Node | null | undefined): unknown {
 function windowOf(node: Node | null, window: KeyWindow | undefined): Node | null {
   if (!window) return node;
   if (!isTree(node)) return null;
-  let keys = Object.keys(node).sort(keyOrder);
+  let keys = Object.keys(node).sort(compareKeys);
   const { endBefore } = window;
-  if (endBefore !== undefined) keys = keys.filter((key) => keyOrder(key, endBefore) < 0);
+  if (endBefore !== undefined) keys = keys.filter((key) => compareKeys(key, endBefore) < 0);
   keys = keys.slice(Math.max(0, keys.length - window.limitToLast));
   if (keys.length === 0) return null;
   const out: Tree = {};
