@@ -12,6 +12,18 @@ const layerZones = LAYERS.slice(1).map((layer, index) => ({
   from: LAYERS.slice(0, index + 1).map((upper) => `./src/${upper}`),
   message: `src/${layer} may import only ${LAYERS.slice(index + 2).join(', ') || 'no other layer'}.`,
 }));
+// The test doubles and fixtures serve tests and benchmarks only.
+const TEST_FILES = [
+  'src/testing/**',
+  'src/**/*.test.{ts,tsx}',
+  'src/**/*.bench.{ts,tsx}',
+  'src/**/*.bench_page.tsx',
+];
+const testingZone = {
+  target: './src',
+  from: './src/testing',
+  message: 'Only tests and benchmarks may import src/testing.',
+};
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'android', 'node_modules', 'coverage'] },
@@ -22,7 +34,7 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
     settings: { 'import-x/resolver-next': [createTypeScriptImportResolver()] },
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, testingZone] }],
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
@@ -31,6 +43,10 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
     },
+  },
+  {
+    files: TEST_FILES,
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     files: ['tools/**/*.mjs', 'e2e/**/*.mjs', 'bench/**/*.mjs', '*.js'],

@@ -177,7 +177,6 @@ export default defineConfig(({ mode }) => ({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['src/testing/setup.ts'],
-    globalSetup: ['src/testing/auth_emulator_setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
     // Component tests share the machine with the whole suite; give slow renders room.
     testTimeout: 20000,

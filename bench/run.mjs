@@ -6,7 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { launchChromium, ROOT, startStack } from '../e2e/support.mjs';
+import { launchChromium, ROOT, startServers } from '../e2e/support.mjs';
 import { partChunks } from './app_chunks.mjs';
 import { entryByPackage } from './entry_packages.mjs';
 import { entryPathScripts, timesToDemoButton } from './entry_path.mjs';
@@ -48,7 +48,7 @@ function printTable(title, rows) {
   for (const [name, value] of rows) console.log(`  ${name.padEnd(width)}  ${value}`);
 }
 
-const stack = await startStack();
+const stack = await startServers();
 const browser = await launchChromium();
 try {
   const scripts = await entryPathScripts(browser, stack.appUrl, stack.appDir);
@@ -224,7 +224,7 @@ try {
 }
 
 // Last, on a stack of its own: the gate-pass node filled with a year of passes.
-const historyStack = await startStack();
+const historyStack = await startServers();
 const historyBrowser = await launchChromium();
 try {
   const history = await historyCost(

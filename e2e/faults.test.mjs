@@ -2,19 +2,14 @@
 // same port with the same data: what the phones did meanwhile arrives on the
 // other phones, and nothing is lost.
 import assert from 'node:assert/strict';
-import { after, afterEach } from 'node:test';
+import { afterEach } from 'node:test';
 import { openGatePassScreen, passCard, press, submitPass } from './gate_pass_phones.mjs';
 import { followCars, isAt, openGuardDashboard, openRadar, SCHOOL } from './guard_phone.mjs';
 import { openParentDashboard } from './parent_phone.mjs';
-import { locatedAt, scenario } from './scenario.mjs';
-import { startStack } from './support.mjs';
+import { locatedAt, ORIGINS, scenario, stack } from './scenario.mjs';
 
-// A stack of its own, whose database these scenarios stop and start.
-const stack = await startStack();
-after(() => stack.stop());
 // A scenario that fails while the database is away leaves it away: bring it back for the next.
 afterEach(() => stack.database.start());
-const ORIGINS = [stack.appUrl, stack.appUrl.replace('127.0.0.1', 'localhost')];
 // The first reconnection attempts after the start are seconds apart.
 const BACK = { timeout: 30_000 };
 const APPROVED = 'Disetujui Guru (Siap di Gerbang)';

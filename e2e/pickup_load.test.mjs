@@ -1,23 +1,17 @@
 // Forty parent phones (real SDK clients) share their pickups' positions at the
 // same time; the database keeps, and the guard's radar draws, every last one.
 import assert from 'node:assert/strict';
-import { after } from 'node:test';
 import { followCars, openGuardDashboard, openRadar } from './guard_phone.mjs';
 import { drivePhones, simulatedPhones } from './pickup_phones.mjs';
-import { scenario } from './scenario.mjs';
-import { startStack } from './support.mjs';
+import { scenario, stack } from './scenario.mjs';
 
 const PHONES = 40;
 const UPDATES = 3;
 
-// A stack of its own: the forty pickups stay off the other scenarios' radars.
-const stack = await startStack();
-after(() => stack.stop());
-
 scenario(
   'forty phones drive at once: the radar shows every last position',
   async ({ openPhone }) => {
-    const guard = await openPhone(stack.appUrl);
+    const guard = await openPhone();
     await openGuardDashboard(guard);
     await openRadar(guard);
     const cars = await followCars(guard);

@@ -1,19 +1,25 @@
 // One end-to-end scenario: a test that opens phones (browser contexts) on the
-// app served by e2e/run.mjs, and keeps screenshots of every phone when it fails.
+// app, and keeps screenshots of every phone when it fails. Each scenario file has
+// servers of its own, on the build e2e/run.mjs made (or a build of its own).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
-import { launchChromium, newPhone, ROOT } from './support.mjs';
+import { launchChromium, newPhone, ROOT, startServers } from './support.mjs';
 
-const APP_URL = process.env.E2E_APP_URL;
-if (!APP_URL) throw new Error('Start the scenarios with "npm run test:e2e".');
+/** This file's database, Authentication emulator, backend and outbox file. */
+export const stack = await startServers({ appDir: process.env.E2E_APP_DIR });
+// Other database clients of this file sign in to this file's emulator.
+process.env.E2E_AUTH_URL = stack.auth.url;
 
 /** The app on its two origins, like two separate phones: 127.0.0.1 and localhost. */
-export const ORIGINS = [APP_URL, APP_URL.replace('127.0.0.1', 'localhost')];
+export const ORIGINS = [stack.appUrl, stack.appUrl.replace('127.0.0.1', 'localhost')];
 
 const ARTIFACTS = join(ROOT, 'e2e/artifacts');
 let browser;
-after(() => browser?.close());
+after(async () => {
+  await browser?.close();
+  await stack.stop();
+});
 
 function slug(text) {
   return text

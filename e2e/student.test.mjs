@@ -3,10 +3,9 @@
 // reaches the backend's outbox.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { preferences, scenario } from './scenario.mjs';
+import { preferences, scenario, stack } from './scenario.mjs';
 import { signInDemoStudent, studentDashboardShown } from './student_phone.mjs';
 
-const OUTBOX_PATH = process.env.E2E_OUTBOX_PATH;
 const ESSAY = 'Essay Argumentatif: AI in Education';
 
 function tile(page, label) {
@@ -19,7 +18,7 @@ function back(page) {
 
 /** Outbox entries written by the dev backend, oldest first. */
 function readOutbox() {
-  return readFileSync(OUTBOX_PATH, 'utf8')
+  return readFileSync(stack.outboxPath, 'utf8')
     .split('\n')
     .filter(Boolean)
     .map((line) => JSON.parse(line));

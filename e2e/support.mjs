@@ -33,56 +33,78 @@ function run(command, args, env) {
   });
 }
 
-/** Builds the app into `outDir`; `env` sets VITE_* variables over those of .env. */
+/**
+ * Builds the app into `outDir` as a local build: it takes its servers' addresses
+ * from /local-settings.json at start. `env` sets VITE_* variables over the others.
+ */
 export function buildApp(outDir, env = {}) {
   return run(join(ROOT, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], {
     ...process.env,
+    VITE_LOCAL_SETTINGS: 'true',
     ...env,
     BUILD_OUT_DIR: outDir,
   });
 }
 
+/** Runs `stops` last to first, each once. */
+function stopper() {
+  const stops = [];
+  return {
+    add: (close) => stops.push(close),
+    async stop() {
+      while (stops.length) await stops.pop()();
+    },
+  };
+}
+
 /**
- * Starts the database and the route fixture on free ports, builds the app into a
- * folder of its own against them, then serves that build with the backend on a
- * free port, with the Authentication emulator. Runs at the same time do not share
- * anything. `database` is the started database (tools/dev_database.mjs).
+ * Starts the database, the route fixture, the Authentication emulator and the
+ * backend on free ports, the backend serving the build in `appDir` (a new build of
+ * its own without one) with the servers' addresses. Two stacks share nothing but
+ * a build. `database` is the started database (tools/dev_database.mjs).
  */
-export async function startStack() {
+export async function startServers({ appDir } = {}) {
   const scratch = mkdtempSync(join(tmpdir(), 'nusakara-e2e-'));
-  const appDir = join(scratch, 'app');
-  const stops = [async () => rmSync(scratch, { recursive: true, force: true })];
-  async function stop() {
-    for (const close of stops.reverse()) await close();
-  }
+  const closing = stopper();
+  closing.add(async () => rmSync(scratch, { recursive: true, force: true }));
   try {
-    const database = await startDatabase({ port: 0 });
-    stops.push(() => database.close());
-    const routes = await startRouteFixture({ port: 0 });
-    stops.push(
+    if (!appDir) {
+      appDir = join(scratch, 'app');
+      await buildApp(appDir);
+    }
+    const [database, routes, auth] = await Promise.all([
+      startDatabase({ port: 0 }),
+      startRouteFixture({ port: 0 }),
+      startAuthEmulator(),
+    ]);
+    closing.add(() => database.close());
+    closing.add(
       () =>
         new Promise((done) => {
           routes.server.close(done);
           routes.server.closeAllConnections();
         }),
     );
+    closing.add(() => auth.close());
     const routesUrl = `http://127.0.0.1:${routes.port}`;
-    const auth = await startAuthEmulator();
-    stops.push(() => auth.close());
-
-    await buildApp(appDir, {
-      VITE_AUTH_EMULATOR_URL: auth.url,
-      VITE_BACKEND_URL: '',
-      VITE_FIREBASE_DATABASE_URL: database.url,
-      VITE_ROUTING_URL: routesUrl,
-      VITE_GEOCODING_URL: routesUrl,
-    });
+    const localSettings = {
+      databaseURL: database.url,
+      routingUrl: routesUrl,
+      geocodingUrl: routesUrl,
+      authEmulatorUrl: auth.url,
+    };
     const outboxPath = join(scratch, 'outbox.jsonl');
-    const backend = await startBackend({ port: 0, appDir, outboxPath, log: () => {} });
-    stops.push(() => backend.close());
-    return { appUrl: backend.url, appDir, outboxPath, database, auth, stop };
+    const backend = await startBackend({
+      port: 0,
+      appDir,
+      outboxPath,
+      localSettings,
+      log: () => {},
+    });
+    closing.add(() => backend.close());
+    return { appUrl: backend.url, appDir, outboxPath, database, auth, stop: closing.stop };
   } catch (error) {
-    await stop();
+    await closing.stop();
     throw error;
   }
 }

@@ -14,6 +14,7 @@ import { writeToken } from '../session';
 import { DataService } from '.';
 import { canLoadOlder, LIVE_WINDOW, loadOlderRecords } from './realtime_sync';
 import type { DataRecord } from '.';
+import { MODULE_KEYS } from './records';
 import { seedLibrary, seedPickups } from './seed_data';
 
 let database: StartedDatabase;
@@ -135,23 +136,7 @@ describe('two phones over the real SDK', () => {
     expect(Object.keys(value.pickups).sort()).toEqual(seedPickups().map((p) => p.id));
     expect(realPickups.flat().some((p) => p.id === 'PK-500')).toBe(false);
     // The real phone uploaded the first data set to the real module root only.
-    expect(Object.keys(value.nusakara_data).sort()).toEqual(
-      [
-        'demo_tasks',
-        'mod_achievements',
-        'mod_books',
-        'mod_borrowings',
-        'mod_ekul_members',
-        'mod_emp_attendance',
-        'mod_employees',
-        'mod_exam_schedules',
-        'mod_extracurriculars',
-        'mod_inventory',
-        'mod_ppdb',
-        'mod_salary',
-        'mod_schedules',
-      ].sort(),
-    );
+    expect(Object.keys(value.nusakara_data).sort()).toEqual(Object.values(MODULE_KEYS).sort());
     expect(Object.keys(value.nusakara_demo_data).sort()).toEqual(['demo_tasks', 'mod_ppdb']);
   }, 20_000);
 

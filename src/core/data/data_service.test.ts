@@ -122,53 +122,24 @@ afterEach(() => {
   DataService.resetInstance();
 });
 
-describe('DataService members', () => {
-  it('starts with the initial values of the members table, in its order', () => {
+describe('DataService before its start', () => {
+  it('holds no records, no database and no listener, in demo mode', () => {
     const service = new DataService(installTestPlatform());
-    const own = [
-      'ports',
-      'initRun',
-      'startedFor',
-      'listenerStops',
-      'changes',
-      'outbox',
-      'identity',
-    ];
-    const connection = ['isConnected', 'connectionController', 'refusalsController'];
-    const internal = ['database', 'pendingIds', ...own, ...connection];
-    expect(Object.keys(service).filter((key) => !internal.includes(key))).toEqual([
-      'tasks',
-      'exams',
-      'attendance',
-      'pickups',
-      'invoices',
-      'leaveRequests',
-      'dismissals',
-      'dismissalsController',
-      'gatePasses',
-      'gatePassesController',
-      'pickupsController',
-      'employees',
-      'employeeAttendance',
-      'salaries',
-      'schedules',
-      'examSchedules',
-      'inventory',
-      'books',
-      'borrowings',
-      'extracurriculars',
-      'ekskulMembers',
-      'achievements',
-      'ppdbApplications',
-      'isInitialized',
-      'isDemoMode',
-      'rootRef',
-    ]);
+    const lists = Object.entries(service).filter(([, value]) => Array.isArray(value));
+    expect(lists.map(([name]) => name)).toEqual(
+      expect.arrayContaining(['tasks', 'gatePasses', 'books']),
+    );
+    for (const [name, value] of lists) expect([name, value]).toEqual([name, []]);
     expect(service.isInitialized).toBe(false);
     expect(service.isDemoMode).toBe(true);
     expect(service.rootRef).toBeNull();
-    expect(service.gatePasses).toEqual([]);
-    expect(service.pickupsController.listenerCount).toBe(0);
+    for (const stream of [
+      service.pickupsController,
+      service.gatePassesController,
+      service.dismissalsController,
+    ]) {
+      expect(stream.listenerCount).toBe(0);
+    }
   });
 
   it('instance is one object per process, made from the configured platform', () => {
@@ -176,13 +147,6 @@ describe('DataService members', () => {
     const first = DataService.instance;
     expect(DataService.instance).toBe(first);
     expect(first.ports).toBe(ports);
-  });
-
-  it('stream getters hand out the three channels', () => {
-    const service = new DataService(installTestPlatform());
-    expect(service.getPickupsStream()).toBe(service.pickupsController);
-    expect(service.getGatePassesStream()).toBe(service.gatePassesController);
-    expect(service.getDismissalsStream()).toBe(service.dismissalsController);
   });
 });
 
@@ -382,6 +346,23 @@ describe('init: real mode', () => {
     expect(service.borrowings).toEqual([{ id: 'BR-9' }]);
     expect(service.inventory).toEqual([]);
     expect(db.writes.filter((w) => w.path.startsWith('nusakara_data/mod_'))).toEqual([]);
+  });
+
+  it("a staff phone creates every module a family's first application left missing", async () => {
+    const application = { id: 'PPDB-1', name: 'Calon Siswa', status: 'Menunggu' };
+    const db = new MemoryDatabase({ nusakara_data: { mod_ppdb: [application] } });
+    const { ports, service } = await setup({ token: 'real-token', database: db });
+    ports.databaseAuth.user = { uid: 'staff-1', anonymous: false, claims: { role: 'staff' } };
+    await service.init();
+    await settle();
+    const uploads = db.writes
+      .map((w) => w.path.slice('nusakara_data/'.length))
+      .filter((key) => key.startsWith('mod_'));
+    expect(uploads).toEqual(UPLOAD_ORDER.filter((key) => key !== 'mod_ppdb'));
+    expect(db.value('nusakara_data/mod_books')).toEqual(seedLibrary().books);
+    expect(db.value('nusakara_data/mod_ppdb')).toEqual([application]);
+    expect(service.ppdbApplications).toEqual([application]);
+    expect(service.books).toEqual(seedLibrary().books);
   });
 
   it('a pickup node that exists is not seeded', async () => {

@@ -11,7 +11,9 @@ import {
   signInAnonymously,
   signInWithCustomToken,
 } from 'firebase/auth';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startAuthEmulator } from '../../../tools/auth_emulator.mjs';
+import type { StartedAuthEmulator } from '../../../tools/auth_emulator.mjs';
 import type { SampleAccount } from '../../../tools/custom_token.mjs';
 import { customToken } from '../../../tools/custom_token.mjs';
 import { RULES_FILE, startDatabase } from '../../../tools/dev_database.mjs';
@@ -55,6 +57,7 @@ type Who =
 const EVERYONE = Object.keys(IDENTITIES) as Who[];
 
 let database: StartedDatabase;
+let emulator: StartedAuthEmulator;
 const apps: FirebaseApp[] = [];
 const roots = {} as Record<Who, DatabaseRef>;
 
@@ -65,7 +68,7 @@ async function phone(who: Who): Promise<DatabaseRef> {
   );
   apps.push(app);
   const auth = getAuth(app);
-  connectAuthEmulator(auth, inject('authEmulatorUrl'), { disableWarnings: true });
+  connectAuthEmulator(auth, emulator.url, { disableWarnings: true });
   const identity = IDENTITIES[who];
   if (identity === 'anonymous') await signInAnonymously(auth);
   else if (identity) await signInWithCustomToken(auth, customToken(identity));
@@ -75,13 +78,13 @@ async function phone(who: Who): Promise<DatabaseRef> {
 beforeAll(async () => {
   // The SDK warns of every refused write; those are the point here.
   setLogLevel('silent');
-  database = await startDatabase({ port: 0 });
+  [database, emulator] = await Promise.all([startDatabase({ port: 0 }), startAuthEmulator()]);
   for (const who of EVERYONE) roots[who] = await phone(who);
 }, 60_000);
 
 afterAll(async () => {
   await Promise.all(apps.map((app) => deleteApp(app)));
-  await database.close();
+  await Promise.all([database.close(), emulator.close()]);
 });
 
 let serial = 0;

@@ -2,6 +2,7 @@
 // database values into records, the three live-collection listeners, the
 // module-root listener and the real-mode start-up load.
 import { errorText } from '../../platform/log';
+import { claimText } from '../database_identity';
 import type { DatabaseRef, Unsubscribe } from '../../platform/realtime_database';
 import type { DataService } from './data_service';
 import type { LiveMember } from './pending_sends';
@@ -441,20 +442,24 @@ export async function loadFromFirebase(service: DataService): Promise<void> {
     if (value !== null && value !== undefined && !isMap(value)) {
       throw new Error(`module root is not a map: ${describe(value)}`);
     }
-    // A root holding only "demo_tasks" (written by init step 7 just before) has
-    // no module data yet either: without this the first upload would never run.
-    const hasModules =
-      isMap(value) && LOADED_MODULES.some((member) => Object.hasOwn(value, MODULE_KEYS[member]));
-    if (!hasModules) {
-      await service._runModuleSeeders();
-      for (const member of LOADED_MODULES) {
-        await service._saveModule(MODULE_KEYS[member], service[member], 'seed');
-      }
-      return;
-    }
+    // A root holding only "demo_tasks" (written by init step 7 just before) has no
+    // module data yet either.
+    const held = isMap(value) ? value : {};
+    const missing = LOADED_MODULES.filter((member) => !Object.hasOwn(held, MODULE_KEYS[member]));
+    // The school's first data set: on an empty root from any phone; the modules a
+    // partly written root lacks (a family's application came first) from a staff
+    // phone, the role that writes them. Elsewhere a missing module stays empty.
+    const uploads =
+      missing.length === LOADED_MODULES.length || claimText(service.identity, 'role') === 'staff'
+        ? missing
+        : [];
+    if (uploads.length) await service._runModuleSeeders();
     for (const member of LOADED_MODULES) {
       const key = MODULE_KEYS[member];
-      if (Object.hasOwn(value, key)) service[member] = parseFirebaseList(value[key]);
+      if (Object.hasOwn(held, key)) service[member] = parseFirebaseList(held[key]);
+    }
+    for (const member of uploads) {
+      await service._saveModule(MODULE_KEYS[member], service[member], 'seed');
     }
   } catch (error) {
     service.log('Firebase load error: ' + errorText(error));

@@ -9,9 +9,9 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { otherClient } from './parent_phone.mjs';
-import { signInDemoStudent } from './student_phone.mjs';
-import { buildApp, launchChromium, newPhone, ROOT } from './support.mjs';
+import { otherClient } from '../e2e/parent_phone.mjs';
+import { signInDemoStudent } from '../e2e/student_phone.mjs';
+import { buildApp, launchChromium, newPhone, ROOT } from '../e2e/support.mjs';
 
 /** A port that was free a moment ago; `hold` keeps it taken until closed. */
 async function freePort({ hold = false } = {}) {
@@ -143,12 +143,19 @@ describe('tools/start.mjs on other ports than the build', () => {
     for (const [variable, what] of [
       ['DB_PORT', 'realtime database'],
       ['ROUTE_PORT', 'route fixture'],
+      ['AUTH_PORT', 'Authentication emulator'],
       ['PORT', 'dev backend'],
     ]) {
       await t.test(variable, async () => {
         const busy = await freePort({ hold: true });
         try {
-          const ports = { PORT: '0', DB_PORT: '0', ROUTE_PORT: '0', [variable]: String(busy.port) };
+          const ports = {
+            PORT: '0',
+            DB_PORT: '0',
+            ROUTE_PORT: '0',
+            AUTH_PORT: '0',
+            [variable]: String(busy.port),
+          };
           const run = runStart({ ...ports, APP_DIR: appDir });
           assert.equal(await run.exited, 1);
           assert.equal(

@@ -1,10 +1,10 @@
 // What a store review looks at: the Android build's version, launcher icons,
-// splash screens and backup rules, and the web manifest's identity and icons.
+// splash screens and backup rules.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
-import { ROOT } from './support.mjs';
+import { ROOT } from '../e2e/support.mjs';
 
 const ANDROID = join(ROOT, 'android/app');
 const RES = join(ANDROID, 'src/main/res');
@@ -66,18 +66,4 @@ describe('the Android app', () => {
       }
     }
   });
-});
-
-test('the web manifest has an id and a full-bleed maskable icon', async () => {
-  const appUrl = process.env.E2E_APP_URL;
-  assert.ok(appUrl, 'run with "npm run test:e2e"');
-  const manifestUrl = new URL('/manifest.webmanifest', appUrl);
-  const manifest = await (await fetch(manifestUrl)).json();
-  assert.equal(new URL(manifest.id, manifestUrl).href, new URL('/', appUrl).href);
-  const maskable = manifest.icons.filter((icon) => icon.purpose === 'maskable');
-  assert.equal(maskable.length, 1);
-  const reply = await fetch(new URL(maskable[0].src, manifestUrl));
-  assert.equal(reply.headers.get('content-type'), 'image/png');
-  const image = png(Buffer.from(await reply.arrayBuffer()));
-  assert.deepEqual(image, { size: maskable[0].sizes, alpha: false });
 });
