@@ -38,7 +38,9 @@ function run(command, args, env) {
  * from /local-settings.json at start. `env` sets VITE_* variables over the others.
  */
 export function buildApp(outDir, env = {}) {
-  return run(join(ROOT, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], {
+  // Each build has a folder of its own, so builds of one checkout may run at once.
+  const args = ['build', '--logLevel', 'warn', '--bypass-lock'];
+  return run(join(ROOT, 'node_modules/.bin/vite'), args, {
     ...process.env,
     VITE_LOCAL_SETTINGS: 'true',
     ...env,
