@@ -9,8 +9,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
-import { startBackend } from '../tools/dev_backend.mjs';
-import { SAMPLE_ACCOUNTS, SAMPLE_STUDENT } from './sample_accounts.mjs';
+import { startBackend } from './dev_backend.mjs';
+import { SAMPLE_ACCOUNTS, SAMPLE_STUDENT } from '../e2e/sample_accounts.mjs';
 
 let backend;
 let scratch;
