@@ -23,22 +23,28 @@ export const CHROMIUM_ARGS = [
   '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
 ];
 
-function run(command, args, env) {
+/**
+ * Builds the app into `outDir`; `env` sets VITE_* variables over those of the
+ * .env files. A local build (the default) reads .env.development, the local
+ * servers' settings; `local: false` builds as a school does, in production mode.
+ * A failed build rejects with what it printed on stderr.
+ */
+export function buildApp(outDir, env = {}, { local = true } = {}) {
+  const args = ['build', '--logLevel', 'warn', '--mode', local ? 'development' : 'production'];
   return new Promise((done, fail) => {
-    const child = spawn(command, args, { cwd: ROOT, env, stdio: 'inherit' });
+    const child = spawn(join(ROOT, 'node_modules/.bin/vite'), args, {
+      cwd: ROOT,
+      env: { ...process.env, ...env, BUILD_OUT_DIR: outDir },
+      stdio: ['ignore', 'inherit', 'pipe'],
+    });
+    let stderr = '';
+    child.stderr.on('data', (chunk) => (stderr += chunk));
     child.on('error', fail);
-    child.on('exit', (code) =>
-      code === 0 ? done() : fail(new Error(`${command} ${args.join(' ')} exited with ${code}`)),
-    );
-  });
-}
-
-/** Builds the app into `outDir`; `env` sets VITE_* variables over those of .env. */
-export function buildApp(outDir, env = {}) {
-  return run(join(ROOT, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], {
-    ...process.env,
-    ...env,
-    BUILD_OUT_DIR: outDir,
+    child.on('exit', (code) => {
+      if (code !== 0) return fail(new Error(`vite build exited with ${code}:\n${stderr}`));
+      process.stderr.write(stderr);
+      done();
+    });
   });
 }
 
