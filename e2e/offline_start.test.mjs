@@ -37,6 +37,8 @@ scenario(
     await page.waitForFunction(async () => (await caches.match('/local-settings.json')) != null);
 
     await page.context().setOffline(true);
+    const sockets = [];
+    page.on('websocket', (socket) => sockets.push(new URL(socket.url()).host));
     await page.reload();
     await signInDemoStudent(page);
     await page.getByText(OFFLINE_LINE).waitFor();
@@ -44,7 +46,6 @@ scenario(
 
     await page.context().setOffline(false);
     await page.getByText(OFFLINE_LINE).waitFor({ state: 'detached', ...BACK });
-    const stored = await servers.database.server.getValue();
-    assert.ok(stored?.pickups_demo, 'the demo start seeded the running database');
+    assert.deepEqual([...new Set(sockets)], [`127.0.0.1:${servers.database.port}`]);
   },
 );
