@@ -34,7 +34,12 @@ scenario(
     page.on('console', (m) => /Local settings not read/.test(m.text()) && settingsMissed.push(m));
     await page.getByRole('button', { name: 'Masuk Demo Siswa', exact: true }).waitFor();
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-    await page.waitForFunction(async () => (await caches.match('/local-settings.json')) != null);
+    // The worker has kept the handed-out addresses.
+    await page.evaluate(async () => {
+      while (!(await caches.match('/local-settings.json'))) {
+        await new Promise((next) => setTimeout(next, 50));
+      }
+    });
 
     await page.context().setOffline(true);
     const sockets = [];
