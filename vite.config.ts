@@ -4,7 +4,7 @@ import type { Plugin } from 'vite';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { SettingName } from './src/config_defaults.ts';
-import { SETTING_DEFAULTS, settingValue } from './src/config_defaults.ts';
+import { onThisMachine, SETTING_DEFAULTS, settingValue } from './src/config_defaults.ts';
 
 /** Origin of a configured server address, with `{s}`-style subdomains as a wildcard. */
 function origin(address: string, scheme?: string): string[] {
@@ -31,6 +31,45 @@ function buildSettings(mode: string): Settings {
   ) as Settings;
 }
 
+const isLocal = (env: Settings) => env.VITE_LOCAL_SETTINGS === 'true';
+
+/** The settings naming a server the app talks to. */
+const SERVER_SETTINGS = [
+  'VITE_BACKEND_URL',
+  'VITE_FIREBASE_DATABASE_URL',
+  'VITE_ROUTING_URL',
+  'VITE_GEOCODING_URL',
+  'VITE_TILE_URL',
+  'VITE_AUTH_EMULATOR_URL',
+] as const;
+
+/**
+ * A build with the local settings talks to the servers on this machine only;
+ * any other build to none of them. Throws, naming the setting, on a mix.
+ */
+function checkServers(env: Settings): void {
+  if (isLocal(env)) {
+    const database = env.VITE_FIREBASE_DATABASE_URL;
+    if (!onThisMachine(database)) {
+      throw new Error(
+        `VITE_FIREBASE_DATABASE_URL (${database || 'empty'}) is not a server on this machine, ` +
+          'but VITE_LOCAL_SETTINGS=true builds for the local servers. ' +
+          "A school's build leaves VITE_LOCAL_SETTINGS unset.",
+      );
+    }
+    return;
+  }
+  for (const name of SERVER_SETTINGS) {
+    if (onThisMachine(env[name])) {
+      throw new Error(
+        `${name} (${env[name]}) names this machine, where a phone has no such server. ` +
+          "Set it to the school's server, or build with VITE_LOCAL_SETTINGS=true " +
+          'for the local servers.',
+      );
+    }
+  }
+}
+
 /** Content security policy allowing only the configured servers. */
 function contentSecurityPolicy(env: Settings): Plugin {
   const database = env.VITE_FIREBASE_DATABASE_URL;
@@ -44,7 +83,7 @@ function contentSecurityPolicy(env: Settings): Plugin {
     ...origin(env.VITE_ROUTING_URL),
     ...origin(env.VITE_GEOCODING_URL),
     // The database identity: a local build's emulator, or the Authentication service.
-    ...(env.VITE_LOCAL_SETTINGS === 'true'
+    ...(isLocal(env)
       ? origin(env.VITE_AUTH_EMULATOR_URL)
       : ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com']),
   ];
@@ -84,7 +123,7 @@ function localSettingsFile(env: Settings): Plugin {
     name: 'local-settings',
     apply: 'build',
     generateBundle() {
-      if (env.VITE_LOCAL_SETTINGS !== 'true') return;
+      if (!isLocal(env)) return;
       const settings = {
         databaseURL: env.VITE_FIREBASE_DATABASE_URL,
         routingUrl: env.VITE_ROUTING_URL,
@@ -100,85 +139,96 @@ function localSettingsFile(env: Settings): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
-  plugins: [
-    react(),
-    contentSecurityPolicy(buildSettings(mode)),
-    localSettingsFile(buildSettings(mode)),
-    VitePWA({
-      registerType: 'autoUpdate',
-      includeAssets: ['icons/icon.svg'],
-      manifest: {
-        id: '/',
-        name: 'Nusakara Siswa',
-        short_name: 'Nusakara',
-        description: 'Aplikasi sekolah untuk siswa, orang tua, dan staf.',
-        lang: 'id',
-        theme_color: '#0F766E',
-        background_color: '#F8FAFC',
-        display: 'standalone',
-        start_url: '.',
-        icons: [
-          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-          // Full bleed, the mark inside the safe circle: launchers cut it to their own shape.
-          {
-            src: 'icons/icon-maskable-512.png',
-            sizes: '512x512',
-            type: 'image/png',
-            purpose: 'maskable',
-          },
-          { src: 'icons/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
-        ],
-      },
-      workbox: {
-        // The QR decoder's WebAssembly file too, so that scans work offline.
-        globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm}'],
-        navigateFallbackDenylist: [/^\/api\//, /^\/forgot-password/],
-        // Only local builds ask for it: the last addresses handed out, for opening offline.
-        runtimeCaching: [{ urlPattern: /\/local-settings\.json$/, handler: 'NetworkFirst' }],
-      },
-    }),
-  ],
-  build: {
-    outDir: process.env.BUILD_OUT_DIR ?? 'dist',
-    emptyOutDir: true,
-    sourcemap: false,
-    // The entry chunk is measured against its own budget by the benchmarks.
-    chunkSizeWarningLimit: 600,
-    rolldownOptions: {
-      output: {
-        // Chunks grouped on purpose, so that each tap loads in one round of few files:
-        // the first screen in one file; the database client; the MUI parts and the
-        // shared app code of every later screen. Each screen, the maps, the charts,
-        // the tour and the QR decoder keep their own chunks.
-        codeSplitting: {
-          groups: [
-            { name: 'entry', tags: ['$initial'], priority: 4 },
-            { name: 'database', test: /node_modules[\\/](@?firebase|idb)[\\/]/, priority: 3 },
+export default defineConfig(({ command, mode }) => {
+  const settings = buildSettings(mode);
+  if (command === 'build') checkServers(settings);
+  return {
+    // A constant of the build, so that only local builds carry the local-settings code.
+    define:
+      command === 'build'
+        ? { 'import.meta.env.VITE_LOCAL_SETTINGS': JSON.stringify(settings.VITE_LOCAL_SETTINGS) }
+        : {},
+    plugins: [
+      react(),
+      contentSecurityPolicy(settings),
+      localSettingsFile(settings),
+      VitePWA({
+        registerType: 'autoUpdate',
+        includeAssets: ['icons/icon.svg'],
+        manifest: {
+          id: '/',
+          name: 'Nusakara Siswa',
+          short_name: 'Nusakara',
+          description: 'Aplikasi sekolah untuk siswa, orang tua, dan staf.',
+          lang: 'id',
+          theme_color: '#0F766E',
+          background_color: '#F8FAFC',
+          display: 'standalone',
+          start_url: '.',
+          icons: [
+            { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+            // Full bleed, the mark inside the safe circle: launchers cut it to their own shape.
             {
-              name: 'ui',
-              test: /node_modules[\\/](@mui|@emotion|react-transition-group|@popperjs)[\\/]/,
-              priority: 2,
+              src: 'icons/icon-maskable-512.png',
+              sizes: '512x512',
+              type: 'image/png',
+              purpose: 'maskable',
             },
-            {
-              name: 'shared',
-              test: (id) =>
-                /[\\/]src[\\/](app|core|widgets|platform)[\\/]/.test(id) &&
-                !/leaflet|camera_scan/.test(id),
-              priority: 1,
-            },
+            { src: 'icons/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
           ],
+        },
+        workbox: {
+          // The QR decoder's WebAssembly file too, so that scans work offline.
+          globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm}'],
+          navigateFallbackDenylist: [/^\/api\//, /^\/forgot-password/],
+          // Only local builds ask for it: the last addresses handed out, for opening offline.
+          runtimeCaching: isLocal(settings)
+            ? [{ urlPattern: /\/local-settings\.json$/, handler: 'NetworkFirst' }]
+            : [],
+        },
+      }),
+    ],
+    build: {
+      outDir: process.env.BUILD_OUT_DIR ?? 'dist',
+      emptyOutDir: true,
+      sourcemap: false,
+      // The entry chunk is measured against its own budget by the benchmarks.
+      chunkSizeWarningLimit: 600,
+      rolldownOptions: {
+        output: {
+          // Chunks grouped on purpose, so that each tap loads in one round of few files:
+          // the first screen in one file; the database client; the MUI parts and the
+          // shared app code of every later screen. Each screen, the maps, the charts,
+          // the tour and the QR decoder keep their own chunks.
+          codeSplitting: {
+            groups: [
+              { name: 'entry', tags: ['$initial'], priority: 4 },
+              { name: 'database', test: /node_modules[\\/](@?firebase|idb)[\\/]/, priority: 3 },
+              {
+                name: 'ui',
+                test: /node_modules[\\/](@mui|@emotion|react-transition-group|@popperjs)[\\/]/,
+                priority: 2,
+              },
+              {
+                name: 'shared',
+                test: (id) =>
+                  /[\\/]src[\\/](app|core|widgets|platform)[\\/]/.test(id) &&
+                  !/leaflet|camera_scan/.test(id),
+                priority: 1,
+              },
+            ],
+          },
         },
       },
     },
-  },
-  test: {
-    environment: 'jsdom',
-    globals: true,
-    setupFiles: ['src/testing/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}'],
-    // Component tests share the machine with the whole suite; give slow renders room.
-    testTimeout: 20000,
-  },
-}));
+    test: {
+      environment: 'jsdom',
+      globals: true,
+      setupFiles: ['src/testing/setup.ts'],
+      include: ['src/**/*.test.{ts,tsx}'],
+      // Component tests share the machine with the whole suite; give slow renders room.
+      testTimeout: 20000,
+    },
+  };
+});

@@ -26,6 +26,8 @@ async function chunkModules(env) {
     const result = await build({
       configFile: join(ROOT, 'vite.config.ts'),
       root: ROOT,
+      // Built with the local settings, as the measured build is.
+      mode: 'development',
       logLevel: 'error',
       build: { outDir },
     });

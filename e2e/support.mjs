@@ -23,28 +23,30 @@ export const CHROMIUM_ARGS = [
   '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
 ];
 
-function run(command, args, env) {
-  return new Promise((done, fail) => {
-    const child = spawn(command, args, { cwd: ROOT, env, stdio: 'inherit' });
-    child.on('error', fail);
-    child.on('exit', (code) =>
-      code === 0 ? done() : fail(new Error(`${command} ${args.join(' ')} exited with ${code}`)),
-    );
-  });
-}
-
 /**
- * Builds the app into `outDir` as a local build: it takes its servers' addresses
- * from /local-settings.json at start. `env` sets VITE_* variables over the others.
+ * Builds the app into `outDir`; `env` sets VITE_* variables over those of the
+ * .env files. A local build (the default) reads .env.development, the local
+ * servers' settings; `local: false` builds as a school does, in production mode.
+ * A failed build rejects with what it printed on stderr.
  */
-export function buildApp(outDir, env = {}) {
+export function buildApp(outDir, env = {}, { local = true } = {}) {
+  const mode = local ? 'development' : 'production';
   // Each build has a folder of its own, so builds of one checkout may run at once.
-  const args = ['build', '--logLevel', 'warn', '--bypass-lock'];
-  return run(join(ROOT, 'node_modules/.bin/vite'), args, {
-    ...process.env,
-    VITE_LOCAL_SETTINGS: 'true',
-    ...env,
-    BUILD_OUT_DIR: outDir,
+  const args = ['build', '--logLevel', 'warn', '--mode', mode, '--bypass-lock'];
+  return new Promise((done, fail) => {
+    const child = spawn(join(ROOT, 'node_modules/.bin/vite'), args, {
+      cwd: ROOT,
+      env: { ...process.env, ...env, BUILD_OUT_DIR: outDir },
+      stdio: ['ignore', 'inherit', 'pipe'],
+    });
+    let stderr = '';
+    child.stderr.on('data', (chunk) => (stderr += chunk));
+    child.on('error', fail);
+    child.on('exit', (code) => {
+      if (code !== 0) return fail(new Error(`vite build exited with ${code}:\n${stderr}`));
+      process.stderr.write(stderr);
+      done();
+    });
   });
 }
 

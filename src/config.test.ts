@@ -58,6 +58,23 @@ describe('applyLocalSettings', () => {
     expect(config).toEqual(built);
   });
 
+  test('asks once more when the service worker first takes control, so that it keeps the answer', async () => {
+    vi.stubEnv('VITE_LOCAL_SETTINGS', 'true');
+    const workers = Object.assign(new EventTarget(), { controller: null });
+    Object.defineProperty(navigator, 'serviceWorker', { value: workers, configurable: true });
+    try {
+      const load = vi.fn(async () => ({ databaseURL: 'ws://127.0.0.1:19000?ns=nusakara-local' }));
+      await applyLocalSettings(load);
+      expect(load).toHaveBeenCalledTimes(1);
+      workers.dispatchEvent(new Event('controllerchange'));
+      workers.dispatchEvent(new Event('controllerchange'));
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(load).toHaveBeenLastCalledWith(location.origin + LOCAL_SETTINGS_PATH);
+    } finally {
+      delete (navigator as { serviceWorker?: unknown }).serviceWorker;
+    }
+  });
+
   test('a failed read leaves the build-time addresses', async () => {
     vi.stubEnv('VITE_LOCAL_SETTINGS', 'true');
     await expect(

@@ -1,7 +1,7 @@
 // Deployment settings: fixed at build time, and for local builds the addresses of
 // the local servers as they really started. The only reader of import.meta.env.
 import type { SettingName } from './config_defaults';
-import { settingValue } from './config_defaults';
+import { onThisMachine, settingValue } from './config_defaults';
 
 const env = import.meta.env;
 
@@ -46,7 +46,7 @@ export const config: AppConfig = {
   geocodingUrl: setting('VITE_GEOCODING_URL').replace(/\/+$/, ''),
   tileUrl: setting('VITE_TILE_URL'),
   authEmulatorUrl:
-    setting('VITE_LOCAL_SETTINGS') === 'true' ? setting('VITE_AUTH_EMULATOR_URL') : '',
+    import.meta.env.VITE_LOCAL_SETTINGS === 'true' ? setting('VITE_AUTH_EMULATOR_URL') : '',
 };
 
 /** The servers whose addresses a local build takes at start-up. */
@@ -60,21 +60,10 @@ export interface LocalSettings {
 /** Where the local servers hand out their addresses, on the app's own origin. */
 export const LOCAL_SETTINGS_PATH = '/local-settings.json';
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
 function isLoopbackServer(address: unknown): address is string {
-  if (typeof address !== 'string') return false;
-  try {
-    const url = new URL(address);
-    return (
-      /^(https?|wss?):$/.test(url.protocol) &&
-      LOOPBACK_HOSTS.has(url.hostname) &&
-      !url.username &&
-      !url.password
-    );
-  } catch {
-    return false;
-  }
+  if (typeof address !== 'string' || !onThisMachine(address)) return false;
+  const url = new URL(address);
+  return /^(https?|wss?):$/.test(url.protocol) && !url.username && !url.password;
 }
 
 /** The addresses in `value` that name a server on this machine; anything else is dropped. */
@@ -102,19 +91,32 @@ async function fetchJson(address: string): Promise<unknown> {
 }
 
 /**
+ * Asks `read` once more when the service worker first takes control of this
+ * page: the worker keeps the answer for a start without network, but a first
+ * visit reads the settings before the worker runs.
+ */
+function keepForOfflineStart(read: () => Promise<unknown>) {
+  const workers = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
+  if (!workers || workers.controller) return;
+  workers.addEventListener('controllerchange', () => void read().catch(() => {}), { once: true });
+}
+
+/**
  * In a build made with the local settings (VITE_LOCAL_SETTINGS=true), replaces the
  * local servers' build-time addresses by those the servers report from the app's
  * own origin. Other builds never ask. Call before anything reads `config`.
  */
-export async function applyLocalSettings(load: (address: string) => Promise<unknown> = fetchJson) {
-  if (setting('VITE_LOCAL_SETTINGS') !== 'true') return;
-  const settings = localSettingsFrom(
-    await load(new URL(LOCAL_SETTINGS_PATH, location.origin).href),
-  );
+export async function applyLocalSettings(load?: (address: string) => Promise<unknown>) {
+  // A constant of the build: any other build carries none of the code below.
+  if (import.meta.env.VITE_LOCAL_SETTINGS !== 'true') return;
+  const address = new URL(LOCAL_SETTINGS_PATH, location.origin).href;
+  const read = () => (load ?? fetchJson)(address);
+  const settings = localSettingsFrom(await read());
   if (settings.databaseURL) config.firebase.databaseURL = settings.databaseURL;
   if (settings.routingUrl) config.routingUrl = settings.routingUrl;
   if (settings.geocodingUrl) config.geocodingUrl = settings.geocodingUrl;
   if (settings.authEmulatorUrl) config.authEmulatorUrl = settings.authEmulatorUrl;
+  keepForOfflineStart(read);
 }
 
 /** Absolute address of a backend path such as "/api/mobile/auth/login". */

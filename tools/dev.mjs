@@ -2,7 +2,7 @@
 // hot reload on DEV_PORT (default 5173), which passes the backend's paths on.
 import { createServer } from 'vite';
 import { startOnPort } from './busy_port.mjs';
-import { runningText, startLocalServers, stopOnSignal } from './local_servers.mjs';
+import { showRunningText, startLocalServers, stopOnSignal } from './local_servers.mjs';
 
 const BACKEND_PATHS = ['/api', '/forgot-password', '/local-settings.json'];
 
@@ -18,7 +18,7 @@ const vite = await startOnPort('DEV_PORT', 5173, 'Vite', async (port) => {
   });
   return server.listen();
 });
-console.log(runningText(servers, vite.config.server.port));
+showRunningText(servers, vite.config.server.port);
 stopOnSignal(async () => {
   await vite.close();
   await servers.close();

@@ -17,6 +17,10 @@ import { LOCAL_SETTINGS_FILE, localBuildFile } from './local_settings.mjs';
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ACCOUNTS_FILE = join(ROOT, 'tools/data/accounts.json');
 const MAX_BODY_BYTES = 16 * 1024;
+/** Wrong sign-ins allowed within the window, per identifier and per client address. */
+const ATTEMPT_WINDOW_MS = 10 * 60_000;
+const ATTEMPTS_PER_IDENTIFIER = 5;
+const ATTEMPTS_PER_ADDRESS = 20;
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -121,10 +125,57 @@ async function loadAccounts() {
   }));
 }
 
-function createLogin(accounts) {
+/**
+ * Sign-in attempts by key within the last ATTEMPT_WINDOW_MS. An attempt counts
+ * from its start, so that tries sent at once cannot pass the limit while their
+ * passwords are checked; a right password takes its attempt back.
+ */
+function createAttempts(now) {
+  const times = new Map();
+  function recent(key) {
+    const since = now() - ATTEMPT_WINDOW_MS;
+    const kept = (times.get(key) ?? []).filter((time) => time > since);
+    if (kept.length) times.set(key, kept);
+    else times.delete(key);
+    return kept;
+  }
+  return {
+    /**
+     * Counts an attempt under each [key, limit]; when a key has reached its limit
+     * nothing is counted and the result is the time in ms until it may try again.
+     */
+    start(limits) {
+      if (times.size > 10_000) for (const key of [...times.keys()]) recent(key);
+      const wait = Math.max(
+        0,
+        ...limits.map(([key, limit]) => {
+          const kept = recent(key);
+          return kept.length < limit ? 0 : kept[kept.length - limit] + ATTEMPT_WINDOW_MS - now();
+        }),
+      );
+      if (wait > 0) return { wait };
+      const time = now();
+      for (const [key] of limits) times.set(key, [...recent(key), time]);
+      return { wait: 0, time };
+    },
+    /** Takes back the attempt started at `time` under `key`. */
+    forgive(key, time) {
+      const kept = recent(key);
+      const at = kept.indexOf(time);
+      if (at >= 0) kept.splice(at, 1);
+      if (!kept.length) times.delete(key);
+    },
+    clear(key) {
+      times.delete(key);
+    },
+  };
+}
+
+function createLogin(accounts, now) {
   // Unknown identifiers are checked against a throw-away hash so that both
   // failures take about as long.
   const decoy = hashPassword(randomBytes(16).toString('hex'));
+  const attempts = createAttempts(now);
 
   return async function login(req, res) {
     const body = await readJson(req);
@@ -137,6 +188,20 @@ function createLogin(accounts) {
       });
     }
     const wanted = identifier.trim().toLowerCase();
+    const byIdentifier = `identifier ${wanted}`;
+    const byAddress = `address ${req.socket.remoteAddress}`;
+    const attempt = attempts.start([
+      [byIdentifier, ATTEMPTS_PER_IDENTIFIER],
+      [byAddress, ATTEMPTS_PER_ADDRESS],
+    ]);
+    if (attempt.wait) {
+      const minutes = Math.ceil(attempt.wait / 60_000);
+      res.setHeader('Retry-After', String(Math.ceil(attempt.wait / 1000)));
+      return sendJson(res, 429, {
+        success: false,
+        error: `Terlalu banyak percobaan masuk. Coba lagi dalam ${minutes} menit.`,
+      });
+    }
     const account = accounts.find((a) => a.identifiers.includes(wanted));
     const matches = await verifyPassword(password, account ? account.passwordHash : await decoy);
     if (!account || !matches) {
@@ -145,6 +210,8 @@ function createLogin(accounts) {
         error: 'NIS / NIP / Email atau password salah.',
       });
     }
+    attempts.clear(byIdentifier);
+    attempts.forgive(byAddress, attempt.time);
     sendJson(res, 200, {
       success: true,
       token: randomBytes(32).toString('base64url'),
@@ -224,11 +291,14 @@ function createStatic(appDir, localSettings) {
 
 /**
  * Starts the backend on 127.0.0.1. Resolves to { url, port, close() }.
- * `log` receives one line per request (method, path, status): never a body or header.
+ * `log` receives server errors and, with `logRequests`, one line per request
+ * (method, path, status): never a body or header.
  * `localSettings` ({ databaseURL, routingUrl, geocodingUrl }) are the addresses the
  * local servers started on: served as /local-settings.json, and named by the
  * policy of the page served. A request not fully received within `requestTimeout`
  * ms (its headers within half of it) is answered 408 and its connection closed.
+ * Sign-ins answer 429 after 5 wrong passwords for one identifier or 20 from one
+ * address within 10 minutes, by the clock `now`.
  */
 export async function startBackend({
   port = 8080,
@@ -237,9 +307,11 @@ export async function startBackend({
   localSettings = null,
   requestTimeout = 10_000,
   log = console.log,
+  logRequests = false,
+  now = Date.now,
 } = {}) {
   const routes = {
-    'POST /api/mobile/auth/login': createLogin(await loadAccounts()),
+    'POST /api/mobile/auth/login': createLogin(await loadAccounts(), now),
     'POST /api/communication/requests': createOutbox(resolve(outboxPath)),
   };
   if (localSettings) {
@@ -266,7 +338,7 @@ export async function startBackend({
   };
   const server = createServer(timeouts, async (req, res) => {
     const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
-    res.on('finish', () => log(`${req.method} ${pathname} ${res.statusCode}`));
+    if (logRequests) res.on('finish', () => log(`${req.method} ${pathname} ${res.statusCode}`));
     try {
       await handle(req, res, pathname);
     } catch (error) {
@@ -306,6 +378,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
       port,
       appDir: process.env.APP_DIR ? resolve(process.env.APP_DIR) : undefined,
       outboxPath: process.env.OUTBOX_PATH ? resolve(process.env.OUTBOX_PATH) : undefined,
+      logRequests: process.env.LOG_REQUESTS === '1',
     }),
   );
   console.log(`Dev backend: ${backend.url}`);

@@ -1,7 +1,7 @@
 // The local servers of `npm start` and `npm run dev`: the realtime database on
 // DB_PORT, the route fixture on ROUTE_PORT, the Authentication emulator on
 // AUTH_PORT and the backend on PORT, which hands the addresses they really
-// started on to the app.
+// started on to the app. The backend logs each request only with LOG_REQUESTS=1.
 import { startAuthEmulator } from './auth_emulator.mjs';
 import { startOnPort } from './busy_port.mjs';
 import { startBackend } from './dev_backend.mjs';
@@ -30,7 +30,13 @@ export async function startLocalServers({ appDir, outboxPath } = {}) {
     authEmulatorUrl: auth.url,
   };
   const backend = await startOnPort('PORT', 8080, 'dev backend', (port) =>
-    startBackend({ port, appDir, outboxPath, localSettings }),
+    startBackend({
+      port,
+      appDir,
+      outboxPath,
+      localSettings,
+      logRequests: process.env.LOG_REQUESTS === '1',
+    }),
   );
   return {
     database,
@@ -49,7 +55,7 @@ export async function startLocalServers({ appDir, outboxPath } = {}) {
 }
 
 /** The lines that tell where the app and its servers are. */
-export function runningText({ localSettings }, appPort) {
+function runningText({ localSettings }, appPort) {
   return `
 Nusakara Siswa is running.
   Phone 1: http://localhost:${appPort}
@@ -59,6 +65,14 @@ Nusakara Siswa is running.
   Authentication emulator: ${localSettings.authEmulatorUrl}
 Open the two phone addresses in two browser windows. Ctrl-C stops.
 `;
+}
+
+/** Prints the running text, and again at each Enter typed in the terminal. */
+export function showRunningText(servers, appPort) {
+  const text = runningText(servers, appPort);
+  if (!process.stdin.isTTY) return console.log(text);
+  console.log(text + 'Enter shows these addresses again.\n');
+  process.stdin.on('data', () => console.log(text));
 }
 
 /** Runs `close` once on Ctrl-C or SIGTERM, then ends the process. */

@@ -1,13 +1,38 @@
-// Starts the local database, the route fixture and the backend serving the built
-// app (dist/, or APP_DIR) until Ctrl-C. Ports: DB_PORT (default 9000), ROUTE_PORT
-// (default 5001) and PORT (default 8080); the app learns the first two from the
-// backend, whatever they are.
-import { resolve } from 'node:path';
-import { runningText, startLocalServers, stopOnSignal } from './local_servers.mjs';
+// `npm start`: builds the app with the local settings (.env.development) into a
+// folder of its own, or takes the build in APP_DIR as it is, and serves it with
+// the local database, the route fixture and the Authentication emulator until
+// Ctrl-C. Ports: DB_PORT (default 9000), ROUTE_PORT (5001), AUTH_PORT (9099) and
+// PORT (8080); the app learns the first three from the backend, whatever they are.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { showRunningText, startLocalServers, stopOnSignal } from './local_servers.mjs';
 
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** A local build in a new temporary folder; resolves with the folder and its removal. */
+async function buildLocalCopy() {
+  const scratch = mkdtempSync(join(tmpdir(), 'nusakara-start-'));
+  const outDir = join(scratch, 'app');
+  await build({
+    configFile: join(ROOT, 'vite.config.ts'),
+    root: ROOT,
+    mode: 'development',
+    logLevel: 'warn',
+    build: { outDir },
+  });
+  return { outDir, remove: () => rmSync(scratch, { recursive: true, force: true }) };
+}
+
+const copy = process.env.APP_DIR ? null : await buildLocalCopy();
 const servers = await startLocalServers({
-  appDir: process.env.APP_DIR ? resolve(process.env.APP_DIR) : undefined,
+  appDir: copy?.outDir ?? resolve(process.env.APP_DIR),
   outboxPath: process.env.OUTBOX_PATH ? resolve(process.env.OUTBOX_PATH) : undefined,
 });
-console.log(runningText(servers, servers.backend.port));
-stopOnSignal(() => servers.close());
+showRunningText(servers, servers.backend.port);
+stopOnSignal(async () => {
+  await servers.close();
+  copy?.remove();
+});

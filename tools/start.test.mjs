@@ -64,7 +64,7 @@ describe('tools/start.mjs on other ports than the build', () => {
   before(async () => {
     scratch = mkdtempSync(join(tmpdir(), 'nusakara-start-'));
     appDir = join(scratch, 'app');
-    // Built with .env alone, as `npm start` builds it: database 9000, route fixture 5001.
+    // Built with the local settings alone, as `npm start` builds it: database 9000, route fixture 5001.
     await buildApp(appDir);
   });
   after(() => rmSync(scratch, { recursive: true, force: true }));

@@ -77,6 +77,19 @@ export const SIGN_IN_REPLIES: SignInReplyCase[] = [
     stored: null,
   },
   {
+    name: 'too many attempts: status 429 with error',
+    reply: () =>
+      jsonResponse(
+        { success: false, error: 'Terlalu banyak percobaan masuk. Coba lagi dalam 7 menit.' },
+        429,
+      ),
+    result: {
+      kind: 'rejected',
+      error: 'Terlalu banyak percobaan masuk. Coba lagi dalam 7 menit.',
+    },
+    stored: null,
+  },
+  {
     name: 'status 500 even with success true',
     reply: () => jsonResponse({ success: true, token: 'tok-abc-123', user: SAMPLE_USER }, 500),
     result: { kind: 'rejected', error: null },

@@ -9,8 +9,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
-import { startBackend } from '../tools/dev_backend.mjs';
-import { SAMPLE_ACCOUNTS, SAMPLE_STUDENT } from './sample_accounts.mjs';
+import { startBackend } from './dev_backend.mjs';
+import { SAMPLE_ACCOUNTS, SAMPLE_STUDENT } from '../e2e/sample_accounts.mjs';
 
 let backend;
 let scratch;
@@ -25,7 +25,13 @@ before(async () => {
   writeFileSync(join(appDir, 'assets/main.js'), 'console.log(1);');
   writeFileSync(join(scratch, 'secret.txt'), 'outside the app');
   outboxPath = join(scratch, 'outbox.jsonl');
-  backend = await startBackend({ port: 0, appDir, outboxPath, log: (l) => logLines.push(l) });
+  backend = await startBackend({
+    port: 0,
+    appDir,
+    outboxPath,
+    log: (l) => logLines.push(l),
+    logRequests: true,
+  });
 });
 
 after(async () => {
@@ -311,5 +317,66 @@ describe('a local build next to the local servers', () => {
     );
     const settings = await send('GET', '/local-settings.json', { port: plain.port });
     assert.deepEqual(JSON.parse(settings.text), buildTime);
+  });
+});
+
+describe('sign-in attempts limit', () => {
+  const MINUTE = 60_000;
+  let limited;
+  let time;
+  before(async () => {
+    limited = await startBackend({ port: 0, log: () => {}, now: () => time });
+  });
+  after(() => limited.close());
+
+  async function signIn(identifier, password) {
+    const reply = await send('POST', '/api/mobile/auth/login', {
+      port: limited.port,
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ identifier, password }),
+    });
+    return { status: reply.status, error: JSON.parse(reply.text).error };
+  }
+  const tooMany = (minutes) => ({
+    status: 429,
+    error: `Terlalu banyak percobaan masuk. Coba lagi dalam ${minutes} menit.`,
+  });
+  const wrong = { status: 401, error: 'NIS / NIP / Email atau password salah.' };
+
+  test('the 6th wrong password of an identifier is refused, the right one works after the wait', async () => {
+    time = 0;
+    const { identifier, password } = SAMPLE_STUDENT;
+    for (let i = 0; i < 5; i++) {
+      time += MINUTE;
+      assert.deepEqual(await signIn(identifier, 'salah'), wrong, `try ${i + 1}`);
+    }
+    assert.deepEqual(await signIn(identifier, 'salah'), tooMany(6));
+    // The same identifier in another spelling, and the right password, wait as well.
+    assert.deepEqual(await signIn(` ${identifier.toUpperCase()}`, password), tooMany(6));
+    time += 4 * MINUTE + 30_000;
+    assert.deepEqual(await signIn(identifier, password), tooMany(2));
+    // Ten minutes after the first wrong password, one try is free again.
+    time = 11 * MINUTE;
+    assert.equal((await signIn(identifier, password)).status, 200);
+    // A right password starts the identifier's count afresh.
+    for (let i = 0; i < 5; i++) assert.equal((await signIn(identifier, 'salah')).status, 401);
+  });
+
+  test('20 wrong passwords from one address hold back every identifier from it', async () => {
+    time = 100 * MINUTE;
+    for (let i = 0; i < 20; i++) assert.equal((await signIn(`9900${i}`, 'salah')).status, 401);
+    assert.deepEqual(await signIn(SAMPLE_ACCOUNTS[1].identifier, 'salah'), tooMany(10));
+    time += 10 * MINUTE;
+    const { identifier, password } = SAMPLE_ACCOUNTS[1];
+    assert.equal((await signIn(identifier, password)).status, 200);
+  });
+
+  test('wrong passwords sent at once are counted before they are checked', async () => {
+    time = 200 * MINUTE;
+    const replies = await Promise.all(
+      Array.from({ length: 12 }, () => signIn(SAMPLE_ACCOUNTS[2].identifier, 'salah')),
+    );
+    const statuses = replies.map((reply) => reply.status).sort();
+    assert.deepEqual(statuses, [...Array(5).fill(401), ...Array(7).fill(429)]);
   });
 });
