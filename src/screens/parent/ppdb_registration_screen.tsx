@@ -10,7 +10,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useDataService } from '../../app/data_hooks';
 import { useNavigator } from '../../app/navigation';
 import { showSnack } from '../../app/snack';
@@ -67,6 +67,7 @@ export function PpdbRegistrationScreen() {
   const [errors, setErrors] = useState<Partial<Record<FieldName, string>>>({});
   const [major, setMajor] = useState<string>('IPA');
   const [busy, setBusy] = useState(false);
+  const inputs = useRef<Partial<Record<FieldName, HTMLInputElement | null>>>({});
 
   // Each field against its stored limit, shown as it is typed.
   const limits = Object.fromEntries(
@@ -77,7 +78,8 @@ export function PpdbRegistrationScreen() {
     const found: Partial<Record<FieldName, string>> = {};
     for (const field of FIELDS) if (texts[field.name] === '') found[field.name] = 'Wajib diisi';
     setErrors(found);
-    const overLimit = FIELDS.some(({ name }) => limits[name].error);
+    const overLimit = FIELDS.find(({ name }) => limits[name].error);
+    if (overLimit) inputs.current[overLimit.name]?.focus();
     return Object.keys(found).length === 0 && !overLimit;
   };
 
@@ -138,6 +140,9 @@ export function PpdbRegistrationScreen() {
             label={field.label}
             value={texts[field.name]}
             onChange={(event) => setTexts({ ...texts, [field.name]: event.target.value })}
+            inputRef={(input: HTMLInputElement | null) => {
+              inputs.current[field.name] = input;
+            }}
             error={errors[field.name] !== undefined || limits[field.name].error}
             helperText={errors[field.name] ?? limits[field.name].helperText}
             fullWidth
