@@ -221,16 +221,15 @@ const MODULES = {
 };
 
 /**
- * The limits of the shared field table (longest text, number range; the phone's
- * forms check the same table) of each node, checked against the records' fields.
+ * Each node's limits from the field table, once every entry is checked to give
+ * a text field its longest text, or a number field its range.
  */
 function limitsOf(nodes) {
+  const takes = { text: ['maxLength'], number: ['min', 'max'] };
   for (const [node, limits] of Object.entries(FIELD_LIMITS.records)) {
     for (const [name, limit] of Object.entries(limits)) {
-      const kind = nodes[node]?.[name]?.replace('?', '');
-      const fits =
-        kind === 'text' ? 'maxLength' in limit : kind === 'number' && !('maxLength' in limit);
-      if (!fits) {
+      const allowed = takes[nodes[node]?.[name]?.replace('?', '')] ?? [];
+      if (!Object.keys(limit).every((key) => allowed.includes(key))) {
         const wanted = JSON.stringify(limit);
         throw new Error(`field_limits.json: ${node}.${name} is no field that takes ${wanted}`);
       }
