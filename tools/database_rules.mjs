@@ -5,12 +5,15 @@
 // Real nodes need a school identity (the custom token's claims: role, staffRole,
 // school, nis, childNis); demo nodes need any sign-in, anonymous included.
 // Nothing may delete a record or a node: every write leaves data behind.
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { RULES_FILE } from './dev_database.mjs';
 
-/** Longest text in any record field. */
-export const TEXT_LIMIT = 500;
+/** The field table the app's forms check too: longest texts and number ranges. */
+const FIELD_LIMITS = JSON.parse(
+  readFileSync(new URL('../src/core/data/field_limits.json', import.meta.url), 'utf8'),
+);
+
 /** Most records in one module list: positions 0 to 199. */
 export const LIST_LIMIT = 200;
 const POSITION = '/^(0|[1-9][0-9]?|1[0-9][0-9])$/';
@@ -217,6 +220,30 @@ const MODULES = {
   },
 };
 
+/**
+ * Each node's limits from the field table, once every entry is checked to give
+ * a text field its longest text, or a number field its range.
+ */
+function limitsOf(nodes) {
+  const takes = { text: ['maxLength'], number: ['min', 'max'] };
+  for (const [node, limits] of Object.entries(FIELD_LIMITS.records)) {
+    for (const [name, limit] of Object.entries(limits)) {
+      const allowed = takes[nodes[node]?.[name]?.replace('?', '')] ?? [];
+      if (!Object.keys(limit).every((key) => allowed.includes(key))) {
+        const wanted = JSON.stringify(limit);
+        throw new Error(`field_limits.json: ${node}.${name} is no field that takes ${wanted}`);
+      }
+    }
+  }
+  return (node) => FIELD_LIMITS.records[node] ?? {};
+}
+const LIMITS = limitsOf({
+  gate_passes: RECORDS.gatePass,
+  pickups: RECORDS.pickup,
+  dismissals: RECORDS.dismissal,
+  ...MODULES,
+});
+
 const quote = (text) => `'${text}'`;
 const any = (...clauses) => `(${clauses.join(' || ')})`;
 const all = (...clauses) => `(${clauses.join(' && ')})`;
@@ -234,11 +261,18 @@ const staffRoleHas = (fragment) =>
 const isTeacher = staffRoleHas('guru');
 const isGuard = staffRoleHas('satpam');
 
-/** The check of one field kind; an optional field ('?') may be absent, as null is. */
-function kindRule(kind) {
+/**
+ * The check of one field kind within its limit; an optional field ('?') may be
+ * absent, as null is.
+ */
+function kindRule(kind, { maxLength = FIELD_LIMITS.textLength, min, max } = {}) {
+  const range = [
+    ...(min === undefined ? [] : [`newData.val() >= ${min}`]),
+    ...(max === undefined ? [] : [`newData.val() <= ${max}`]),
+  ];
   return {
-    text: `newData.isString() && newData.val().length <= ${TEXT_LIMIT}`,
-    number: 'newData.isNumber()',
+    text: `newData.isString() && newData.val().length <= ${maxLength}`,
+    number: ['newData.isNumber()', ...range].join(' && '),
     bool: 'newData.isBoolean()',
   }[kind.replace('?', '')];
 }
@@ -247,10 +281,10 @@ function kindRule(kind) {
 const unchangedOnceStored = '(!data.parent().exists() || newData.val() === data.val())';
 
 /** `.validate` of every field, fields outside the record refused, `fixed` never changed. */
-function recordFields(fields, { fixed = [] } = {}) {
+function recordFields(fields, { fixed = [], limits = {} } = {}) {
   const rules = { $other: { '.validate': false } };
   for (const [name, kind] of Object.entries(fields)) {
-    const type = kindRule(kind);
+    const type = kindRule(kind, limits[name]);
     rules[name] = {
       '.validate': fixed.includes(name) ? all(type, unchangedOnceStored) : type,
     };
@@ -264,7 +298,7 @@ const required = (fields) =>
     .map(([name]) => quote(name));
 
 /** A node of records keyed by id: the record's shape, and `write` for one record. */
-function liveNode({ read, write, fields, fixed }) {
+function liveNode({ read, write, fields, fixed, limits }) {
   return {
     '.read': read,
     $id: {
@@ -273,7 +307,7 @@ function liveNode({ read, write, fields, fixed }) {
         `newData.hasChildren([${required(fields).join(', ')}])`,
         `${field('id')} === $id`,
       ),
-      ...recordFields(fields, { fixed }),
+      ...recordFields(fields, { fixed, limits }),
     },
   };
 }
@@ -380,6 +414,7 @@ const real = {
   gate_passes: liveNode({
     read: school,
     fields: RECORDS.gatePass,
+    limits: LIMITS('gate_passes'),
     fixed: GATE_PASS_FIXED,
     write: all(
       school,
@@ -392,6 +427,7 @@ const real = {
   pickups: liveNode({
     read: school,
     fields: RECORDS.pickup,
+    limits: LIMITS('pickups'),
     fixed: PICKUP_FIXED,
     write: all(
       school,
@@ -410,6 +446,7 @@ const real = {
   dismissals: liveNode({
     read: school,
     fields: RECORDS.dismissal,
+    limits: LIMITS('dismissals'),
     fixed: DISMISSAL_FIXED,
     write: all(
       school,
@@ -431,6 +468,7 @@ const demo = {
   gate_passes_demo: liveNode({
     read: 'auth != null',
     fields: RECORDS.gatePass,
+    limits: LIMITS('gate_passes'),
     fixed: GATE_PASS_FIXED,
     write: all(
       'auth != null',
@@ -440,6 +478,7 @@ const demo = {
   pickups_demo: liveNode({
     read: 'auth != null',
     fields: RECORDS.pickup,
+    limits: LIMITS('pickups'),
     fixed: PICKUP_FIXED,
     write: all(
       'auth != null',
@@ -452,6 +491,7 @@ const demo = {
   dismissals_demo: liveNode({
     read: 'auth != null',
     fields: RECORDS.dismissal,
+    limits: LIMITS('dismissals'),
     fixed: DISMISSAL_FIXED,
     write: all(
       'auth != null',
@@ -469,7 +509,7 @@ const demo = {
  * count, so every position is named) and a record already there keeps every
  * field but those in `changeable`.
  */
-function moduleList(fields, { write, kept = null, changeable = [] }) {
+function moduleList(fields, { write, limits, kept = null, changeable = [] }) {
   const rules = {
     '.write': all('newData.exists()', write),
     '.validate': 'newData.hasChildren()',
@@ -478,7 +518,7 @@ function moduleList(fields, { write, kept = null, changeable = [] }) {
         `$position.matches(${POSITION})`,
         `newData.hasChildren([${required(fields).join(', ')}])`,
       ),
-      ...recordFields(fields),
+      ...recordFields(fields, { limits }),
     },
   };
   if (kept) {
@@ -507,24 +547,26 @@ function moduleRoot(kind) {
   const rules = { '.read': signedIn, $other: { '.validate': false } };
   for (const [key, fields] of Object.entries(MODULES)) {
     if (!isReal) {
-      rules[key] = moduleList(fields, { write: signedIn });
+      rules[key] = moduleList(fields, { write: signedIn, limits: LIMITS(key) });
       continue;
     }
     if (key === 'mod_ppdb') {
       // A parent adds an application; every record already there stays as it is.
       rules[key] = moduleList(fields, {
         write: all(signedIn, any(isStaff, isParent)),
+        limits: LIMITS(key),
         kept: isParent,
       });
     } else if (key === 'demo_tasks') {
       // Students hand in their tasks, and change nothing else.
       rules[key] = moduleList(fields, {
         write: all(signedIn, any(isStaff, isStudent)),
+        limits: LIMITS(key),
         kept: isStudent,
         changeable: ['isSubmitted', 'submissionText', 'submittedAt'],
       });
     } else {
-      rules[key] = moduleList(fields, { write: all(signedIn, isStaff) });
+      rules[key] = moduleList(fields, { write: all(signedIn, isStaff), limits: LIMITS(key) });
     }
   }
   return rules;

@@ -1,19 +1,69 @@
 // Fields of the add sheets: outlined single-line text, drop-down choice, and
-// two fields side by side.
+// two fields side by side; and the check of a field against the limit the
+// database holds it to.
 import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import type { ReactNode } from 'react';
+import type { FieldLimit } from '../core/data/field_limits';
+
+/** From this share of its longest text on, a field shows its counter. */
+const COUNTER_FROM = 0.8;
+const groupedDigits = new Intl.NumberFormat('id-ID');
+
+export interface LimitState {
+  /** Past the limit: the field is marked invalid, and a form with it is not sent. */
+  error: boolean;
+  /** The reason, or the counter near the limit. */
+  helperText?: string;
+}
+
+/**
+ * The text against its field's limit, as a text field's `error` and
+ * `helperText`. A `numeric` field's text is held to the range when it is a
+ * whole number; any other text there is read by the form as it always is.
+ */
+export function checkLimit(limit: FieldLimit, text: string, numeric = false): LimitState {
+  if (numeric) {
+    const trimmed = text.trim();
+    if (!/^\d+$/.test(trimmed)) return { error: false };
+    const value = Number(trimmed);
+    const { min = -Infinity, max = Infinity } = limit;
+    if (value >= min && value <= max) return { error: false };
+    return { error: true, helperText: rangeText(min, max) };
+  }
+  const { length } = text;
+  const counter = `${length}/${limit.maxLength}`;
+  if (length > limit.maxLength) {
+    return {
+      error: true,
+      helperText: `Terlalu panjang: maksimal ${groupedDigits.format(limit.maxLength)} karakter (${counter})`,
+    };
+  }
+  return {
+    error: false,
+    helperText: length >= limit.maxLength * COUNTER_FROM ? counter : undefined,
+  };
+}
+
+function rangeText(min: number, max: number): string {
+  if (min === -Infinity) return `Paling besar ${groupedDigits.format(max)}`;
+  if (max === Infinity) return `Paling kecil ${groupedDigits.format(min)}`;
+  return `Harus antara ${groupedDigits.format(min)} dan ${groupedDigits.format(max)}`;
+}
 
 export function SheetTextField({
   label,
   value,
   onChange,
+  limit,
   numeric = false,
 }: {
   label: string;
   value: string;
   onChange: (text: string) => void;
+  /** The stored field's limit, checked as the user types. */
+  limit: FieldLimit;
   /** Opens the numeric keyboard. */
   numeric?: boolean;
 }) {
@@ -24,6 +74,7 @@ export function SheetTextField({
       onChange={(event) => onChange(event.target.value)}
       size="small"
       fullWidth
+      {...checkLimit(limit, value, numeric)}
       slotProps={{ htmlInput: numeric ? { inputMode: 'numeric' } : undefined }}
     />
   );

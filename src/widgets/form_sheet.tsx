@@ -27,7 +27,9 @@ export interface FormSheetProps {
 }
 
 /** The one form sheet: bottom sheet, title row, close button, one full-width primary button.
- * Its fields mount when it opens, so they start fresh each time. */
+ * Its fields mount when it opens, so they start fresh each time. While a field is
+ * marked invalid (past its limit, `checkLimit`) the primary action does not run:
+ * that field takes the focus and the sheet stays open. */
 export function FormSheet({
   open,
   title,
@@ -58,7 +60,10 @@ export function FormSheet({
         }}
         onSubmit={(event) => {
           event.preventDefault();
-          if (!primaryDisabled && !busy) onPrimary();
+          if (primaryDisabled || busy) return;
+          const invalid = event.currentTarget.querySelector<HTMLElement>('[aria-invalid="true"]');
+          if (invalid) invalid.focus();
+          else onPrimary();
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>

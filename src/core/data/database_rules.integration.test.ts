@@ -22,7 +22,9 @@ import { rulesText } from '../../../tools/database_rules.mjs';
 import type { DatabaseRef } from '../../platform/realtime_database';
 import { firebaseDatabaseOpener } from '../../platform/realtime_database';
 import { gatePassRecord } from '../../testing/gate_pass_fixture';
-import type { DataRecord } from './records';
+import type { LimitedNode } from './field_limits';
+import { fieldLimit } from './field_limits';
+import type { DataRecord, JsonValue } from './records';
 
 const ACCOUNTS: SampleAccount[] = JSON.parse(
   readFileSync(new URL('../../../tools/data/accounts.json', import.meta.url), 'utf8'),
@@ -510,6 +512,81 @@ describe('hostile writes are refused and change nothing', () => {
       'Selesai (Kembali ke Sekolah)',
     );
   });
+});
+
+describe('fields are held to the limits of the field table', () => {
+  const text = (node: LimitedNode, field: string) => 'x'.repeat(fieldLimit(node, field).maxLength);
+  const { min: fewestCopies = 0, max: mostCopies = 0 } = fieldLimit('mod_books', 'stock');
+  /** A write of one record whose field holds `value`, by the phone allowed to make it. */
+  type Write = (value: JsonValue) => Promise<unknown>;
+  const passWith =
+    (field: string): Write =>
+    (value) => {
+      const id = newId('PASS-');
+      return roots.student.child(`gate_passes/${id}`).set({ ...gatePass(id), [field]: value });
+    };
+  const bookWith =
+    (field: string): Write =>
+    (value) =>
+      roots.hrd.child('nusakara_data/mod_books').set([{ ...book('BK-1'), [field]: value }]);
+  const cases: [string, Write, accepted: JsonValue, refused: JsonValue][] = [
+    [
+      'a gate-pass reason',
+      passWith('reason'),
+      text('gate_passes', 'reason'),
+      text('gate_passes', 'reason') + 'x',
+    ],
+    [
+      "a gate pass's student name",
+      passWith('studentName'),
+      text('gate_passes', 'studentName'),
+      text('gate_passes', 'studentName') + 'x',
+    ],
+    [
+      'a hand-in answer',
+      (value) =>
+        roots.student
+          .child('nusakara_data/demo_tasks')
+          .set([{ ...task(true), submissionText: value }]),
+      text('demo_tasks', 'submissionText'),
+      text('demo_tasks', 'submissionText') + 'x',
+    ],
+    [
+      "a PPDB applicant's name",
+      async (value) => {
+        const before = (await moduleList('mod_ppdb')) ?? [];
+        const added = { ...application(newId('PPDB-')), name: value };
+        return roots.parent.child('nusakara_data/mod_ppdb').set([...before, added]);
+      },
+      text('mod_ppdb', 'name'),
+      text('mod_ppdb', 'name') + 'x',
+    ],
+    [
+      'a pickup picker',
+      (value) => {
+        const id = newId('PK-');
+        return roots.parent.child(`pickups/${id}`).set({ ...pickup(id), picker: value });
+      },
+      text('pickups', 'picker'),
+      text('pickups', 'picker') + 'x',
+    ],
+    [
+      "a book's title",
+      bookWith('title'),
+      text('mod_books', 'title'),
+      text('mod_books', 'title') + 'x',
+    ],
+    ["a book's stock, at most", bookWith('stock'), mostCopies, mostCopies + 1],
+    ["a book's stock, at least", bookWith('stock'), fewestCopies, fewestCopies - 1],
+  ];
+
+  it.each(cases)(
+    '%s: the limit is stored, one past it is refused',
+    async (_name, write, accepted, refused) => {
+      await write(accepted);
+      await expect(write(refused)).rejects.toThrow(/permission/i);
+    },
+  );
 });
 
 it('database.rules.json is the rules tools/database_rules.mjs builds', () => {

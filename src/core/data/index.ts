@@ -10,6 +10,8 @@ export { canLoadOlder, loadOlderRecords, nodeNames } from './realtime_sync';
 export type { LiveNodes, NodeNames } from './realtime_sync';
 export { GATE_PASS_STATUS, GATE_PASS_TYPES } from './gate_pass_operations';
 export { numberOf, textOf } from './record_fields';
+export { fieldLimit } from './field_limits';
+export type { FieldLimit, LimitedNode } from './field_limits';
 export { childDismissal } from './pickup_operations';
 export { LOAN_STATUS } from './administration_operations';
 export type { LibraryStats } from './administration_operations';

@@ -10,16 +10,18 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useDataService } from '../../app/data_hooks';
 import { useNavigator } from '../../app/navigation';
 import { showSnack } from '../../app/snack';
 import { useIsMounted } from '../../app/use_is_mounted';
 import { COLORS } from '../../core/constants';
 import type { DataRecord } from '../../core/data';
-import { newId } from '../../core/data';
+import { fieldLimit, newId } from '../../core/data';
 import { localIsoDateTime } from '../../core/format';
 import { delay } from '../../platform/clock';
+import type { LimitState } from '../../widgets/form_fields';
+import { checkLimit } from '../../widgets/form_fields';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { readableShade } from '../../widgets/tones';
 
@@ -65,12 +67,20 @@ export function PpdbRegistrationScreen() {
   const [errors, setErrors] = useState<Partial<Record<FieldName, string>>>({});
   const [major, setMajor] = useState<string>('IPA');
   const [busy, setBusy] = useState(false);
+  const inputs = useRef<Partial<Record<FieldName, HTMLInputElement | null>>>({});
+
+  // Each field against its stored limit, shown as it is typed.
+  const limits = Object.fromEntries(
+    FIELDS.map(({ name }) => [name, checkLimit(fieldLimit('mod_ppdb', name), texts[name])]),
+  ) as Record<FieldName, LimitState>;
 
   const validate = (): boolean => {
     const found: Partial<Record<FieldName, string>> = {};
     for (const field of FIELDS) if (texts[field.name] === '') found[field.name] = 'Wajib diisi';
     setErrors(found);
-    return Object.keys(found).length === 0;
+    const overLimit = FIELDS.find(({ name }) => limits[name].error);
+    if (overLimit) inputs.current[overLimit.name]?.focus();
+    return Object.keys(found).length === 0 && !overLimit;
   };
 
   const _submitForm = async () => {
@@ -130,8 +140,11 @@ export function PpdbRegistrationScreen() {
             label={field.label}
             value={texts[field.name]}
             onChange={(event) => setTexts({ ...texts, [field.name]: event.target.value })}
-            error={errors[field.name] !== undefined}
-            helperText={errors[field.name]}
+            inputRef={(input: HTMLInputElement | null) => {
+              inputs.current[field.name] = input;
+            }}
+            error={errors[field.name] !== undefined || limits[field.name].error}
+            helperText={errors[field.name] ?? limits[field.name].helperText}
             fullWidth
             sx={fieldLook}
             slotProps={{

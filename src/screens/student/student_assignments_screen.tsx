@@ -20,10 +20,11 @@ import { useDataList, useDataService } from '../../app/data_hooks';
 import { showSnack } from '../../app/snack';
 import { useIsMounted } from '../../app/use_is_mounted';
 import type { DataRecord } from '../../core/data';
-import { textOf } from '../../core/data';
+import { fieldLimit, textOf } from '../../core/data';
 import { COLORS } from '../../core/constants';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { errorText } from '../../platform/log';
+import { checkLimit } from '../../widgets/form_fields';
 import { FormSheet } from '../../widgets/form_sheet';
 import { AMBER, CARD_BORDER } from './student_style';
 import { readableShade, tint } from '../../widgets/tones';
@@ -220,6 +221,7 @@ function SubmitSheet({
         autoFocus
         value={answer}
         onChange={(event) => setAnswer(event.target.value)}
+        {...checkLimit(fieldLimit('demo_tasks', 'submissionText'), answer)}
         placeholder="Tuliskan rangkuman / tempel link dokumen tugas Anda (misal: Google Drive / Docs)..."
         slotProps={{ htmlInput: { 'aria-label': 'Jawaban tugas' } }}
       />

@@ -8,7 +8,8 @@ import { useState } from 'react';
 import { showSnack } from '../../../app/snack';
 import { useIsMounted } from '../../../app/use_is_mounted';
 import { COLORS } from '../../../core/constants';
-import { GATE_PASS_TYPES } from '../../../core/data';
+import { fieldLimit, GATE_PASS_TYPES } from '../../../core/data';
+import { checkLimit } from '../../../widgets/form_fields';
 import { FormSheet } from '../../../widgets/form_sheet';
 
 export interface PassRequest {
@@ -25,6 +26,7 @@ const TYPE_LABELS: readonly { type: string; label: string }[] = [
 ];
 
 const RETURN_TIME = '12:30 WIB';
+const limit = (field: string) => fieldLimit('gate_passes', field);
 
 /** The planned time back that goes with a type. */
 function returnTimeFor(type: string): string {
@@ -112,6 +114,7 @@ export function CreatePassSheet({
         value={reason}
         onChange={(event) => setReason(event.target.value)}
         fullWidth
+        {...checkLimit(limit('reason'), reason)}
       />
       <Box sx={{ display: 'flex', gap: 2 }}>
         <TextField
@@ -119,12 +122,14 @@ export function CreatePassSheet({
           value={timeOutText}
           onChange={(event) => setTimeOutText(event.target.value)}
           fullWidth
+          {...checkLimit(limit('timeOut'), timeOutText)}
         />
         <TextField
           label="Rencana Jam Kembali"
           value={timeBackText}
           onChange={(event) => setTimeBackText(event.target.value)}
           fullWidth
+          {...checkLimit(limit('timeReturn'), timeBackText)}
         />
       </Box>
     </FormSheet>

@@ -6,6 +6,9 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { COLORS } from '../../../core/constants';
+import type { FieldLimit } from '../../../core/data';
+import { fieldLimit } from '../../../core/data';
+import { checkLimit } from '../../../widgets/form_fields';
 import { PickupCard } from './pickup_card';
 
 function IconField({
@@ -13,11 +16,13 @@ function IconField({
   icon,
   value,
   onChange,
+  limit,
 }: {
   label: string;
   icon: ReactNode;
   value: string;
   onChange: (text: string) => void;
+  limit: FieldLimit;
 }) {
   return (
     <TextField
@@ -26,6 +31,7 @@ function IconField({
       onChange={(event) => onChange(event.target.value)}
       size="small"
       fullWidth
+      {...checkLimit(limit, value)}
       slotProps={{
         input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
       }}
@@ -33,7 +39,10 @@ function IconField({
   );
 }
 
-/** Who picks the child up and with which vehicle; the start button. */
+const PICKER_LIMIT = fieldLimit('pickups', 'picker');
+const VEHICLE_LIMIT = fieldLimit('pickups', 'vehicle');
+
+/** Who picks the child up and with which vehicle; the start button, which does nothing while a text is past its limit. */
 export function StartForm({
   pickerName,
   vehiclePlate,
@@ -50,6 +59,8 @@ export function StartForm({
   /** The location checks of a start are running. */
   starting: boolean;
 }) {
+  const overLimit =
+    checkLimit(PICKER_LIMIT, pickerName).error || checkLimit(VEHICLE_LIMIT, vehiclePlate).error;
   return (
     <PickupCard>
       <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18 }}>
@@ -63,18 +74,22 @@ export function StartForm({
         icon={<PersonIcon />}
         value={pickerName}
         onChange={onPickerName}
+        limit={PICKER_LIMIT}
       />
       <IconField
         label="Nomor Plat Kendaraan"
         icon={<DirectionsCarIcon />}
         value={vehiclePlate}
         onChange={onVehiclePlate}
+        limit={VEHICLE_LIMIT}
       />
       <Button
         variant="contained"
         fullWidth
         disabled={starting}
-        onClick={onStart}
+        onClick={() => {
+          if (!overLimit) onStart();
+        }}
         sx={{ py: 1.25, fontWeight: 700, backgroundColor: COLORS.teal }}
       >
         Mulai Perjalanan & Aktifkan GPS

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { COLORS } from '../../../core/constants';
 import type { DataRecord } from '../../../core/data';
+import { fieldLimit } from '../../../core/data';
 import { FormSheet } from '../../../widgets/form_sheet';
 import { FieldPair, SheetSelect, SheetTextField } from '../../../widgets/form_fields';
 import { useBusy } from '../../../widgets/use_sheet';
@@ -8,6 +9,7 @@ import { CATEGORIES, iconForLevel, LEVELS } from './achievement_options';
 
 const CATEGORY_CHOICES = CATEGORIES.slice(1);
 const LEVEL_CHOICES = LEVELS.slice(1);
+const limit = (field: string) => fieldLimit('mod_achievements', field);
 
 /** "Tambah Prestasi": student name and title are required (texts as typed). */
 export function AddAchievementSheet({
@@ -57,12 +59,27 @@ export function AddAchievementSheet({
       busy={busy}
       color={COLORS.navy}
     >
-      <SheetTextField label="Nama Siswa" value={student} onChange={setStudent} />
+      <SheetTextField
+        label="Nama Siswa"
+        value={student}
+        onChange={setStudent}
+        limit={limit('student')}
+      />
       <FieldPair>
-        <SheetTextField label="NIS" value={nis} onChange={setNis} />
-        <SheetTextField label="Kelas" value={className} onChange={setClassName} />
+        <SheetTextField label="NIS" value={nis} onChange={setNis} limit={limit('nis')} />
+        <SheetTextField
+          label="Kelas"
+          value={className}
+          onChange={setClassName}
+          limit={limit('class')}
+        />
       </FieldPair>
-      <SheetTextField label="Nama Lomba / Penghargaan" value={title} onChange={setTitle} />
+      <SheetTextField
+        label="Nama Lomba / Penghargaan"
+        value={title}
+        onChange={setTitle}
+        limit={limit('title')}
+      />
       <FieldPair>
         <SheetSelect
           label="Kategori"
@@ -72,8 +89,18 @@ export function AddAchievementSheet({
         />
         <SheetSelect label="Tingkat" value={level} options={LEVEL_CHOICES} onChange={setLevel} />
       </FieldPair>
-      <SheetTextField label="Peringkat (cth: Juara 1)" value={rank} onChange={setRank} />
-      <SheetTextField label="Deskripsi" value={description} onChange={setDescription} />
+      <SheetTextField
+        label="Peringkat (cth: Juara 1)"
+        value={rank}
+        onChange={setRank}
+        limit={limit('rank')}
+      />
+      <SheetTextField
+        label="Deskripsi"
+        value={description}
+        onChange={setDescription}
+        limit={limit('description')}
+      />
     </FormSheet>
   );
 }

@@ -1,9 +1,12 @@
 import { useState } from 'react';
 import { COLORS } from '../../../core/constants';
 import type { DataRecord } from '../../../core/data';
+import { fieldLimit } from '../../../core/data';
 import { FormSheet } from '../../../widgets/form_sheet';
 import { FieldPair, readWholeNumber, SheetTextField } from '../../../widgets/form_fields';
 import { useBusy } from '../../../widgets/use_sheet';
+
+const limit = (field: string) => fieldLimit('mod_extracurriculars', field);
 
 /** "Tambah Ekskul Baru": an empty name is ignored; a quota that is not a whole number is 30. */
 export function AddGroupSheet({
@@ -48,14 +51,25 @@ export function AddGroupSheet({
       busy={busy}
       color={COLORS.navy}
     >
-      <SheetTextField label="Nama Ekskul" value={name} onChange={setName} />
-      <SheetTextField label="Pembina" value={coach} onChange={setCoach} />
+      <SheetTextField label="Nama Ekskul" value={name} onChange={setName} limit={limit('name')} />
+      <SheetTextField label="Pembina" value={coach} onChange={setCoach} limit={limit('coach')} />
       <FieldPair>
-        <SheetTextField label="Hari" value={day} onChange={setDay} />
-        <SheetTextField label="Jam" value={time} onChange={setTime} />
+        <SheetTextField label="Hari" value={day} onChange={setDay} limit={limit('day')} />
+        <SheetTextField label="Jam" value={time} onChange={setTime} limit={limit('time')} />
       </FieldPair>
-      <SheetTextField label="Deskripsi" value={description} onChange={setDescription} />
-      <SheetTextField label="Kuota Anggota" value={quota} onChange={setQuota} numeric />
+      <SheetTextField
+        label="Deskripsi"
+        value={description}
+        onChange={setDescription}
+        limit={limit('description')}
+      />
+      <SheetTextField
+        label="Kuota Anggota"
+        value={quota}
+        onChange={setQuota}
+        limit={limit('quota')}
+        numeric
+      />
     </FormSheet>
   );
 }

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { showSnack } from '../../../app/snack';
 import { COLORS } from '../../../core/constants';
 import type { DataRecord } from '../../../core/data';
+import { fieldLimit } from '../../../core/data';
 import { FormSheet } from '../../../widgets/form_sheet';
 import { SheetTextField } from '../../../widgets/form_fields';
 import { useBusy } from '../../../widgets/use_sheet';
@@ -68,6 +69,7 @@ export function AddEmployeeSheet({
           label={label}
           value={values[key]}
           onChange={(text) => setValues((v) => ({ ...v, [key]: text }))}
+          limit={fieldLimit('mod_employees', key)}
         />
       ))}
     </FormSheet>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { showSnack } from '../../../app/snack';
 import { COLORS } from '../../../core/constants';
 import type { DataRecord } from '../../../core/data';
+import { fieldLimit } from '../../../core/data';
 import { FormSheet } from '../../../widgets/form_sheet';
 import {
   FieldPair,
@@ -13,6 +14,7 @@ import { useBusy } from '../../../widgets/use_sheet';
 
 const CATEGORIES = ['Elektronik', 'Furnitur', 'Lab', 'Olahraga', 'Seni', 'Lainnya'] as const;
 const CONDITIONS = ['Baik', 'Rusak Ringan', 'Rusak Berat'] as const;
+const limit = (field: string) => fieldLimit('mod_inventory', field);
 
 /** "Tambah Barang Baru": name and quantity are required; bad numbers read as 1 and 0. */
 export function AddItemSheet({
@@ -61,10 +63,16 @@ export function AddItemSheet({
       color={COLORS.navy}
       titleColor={COLORS.navy}
     >
-      <SheetTextField label="Nama Barang" value={name} onChange={setName} />
+      <SheetTextField label="Nama Barang" value={name} onChange={setName} limit={limit('name')} />
       <SheetSelect label="Kategori" value={category} options={CATEGORIES} onChange={setCategory} />
       <FieldPair>
-        <SheetTextField label="Jumlah" value={quantity} onChange={setQuantity} numeric />
+        <SheetTextField
+          label="Jumlah"
+          value={quantity}
+          onChange={setQuantity}
+          limit={limit('quantity')}
+          numeric
+        />
         <SheetSelect
           label="Kondisi"
           value={condition}
@@ -72,8 +80,19 @@ export function AddItemSheet({
           onChange={setCondition}
         />
       </FieldPair>
-      <SheetTextField label="Lokasi Penyimpanan" value={location} onChange={setLocation} />
-      <SheetTextField label="Harga Satuan (Rp)" value={price} onChange={setPrice} numeric />
+      <SheetTextField
+        label="Lokasi Penyimpanan"
+        value={location}
+        onChange={setLocation}
+        limit={limit('location')}
+      />
+      <SheetTextField
+        label="Harga Satuan (Rp)"
+        value={price}
+        onChange={setPrice}
+        limit={limit('value')}
+        numeric
+      />
     </FormSheet>
   );
 }

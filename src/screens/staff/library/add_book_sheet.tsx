@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { COLORS } from '../../../core/constants';
 import type { DataRecord } from '../../../core/data';
+import { fieldLimit } from '../../../core/data';
 import { FormSheet } from '../../../widgets/form_sheet';
 import {
   FieldPair,
@@ -11,6 +12,7 @@ import {
 import { useBusy } from '../../../widgets/use_sheet';
 
 const CATEGORIES = ['Pelajaran', 'Fiksi', 'Non-Fiksi', 'Referensi', 'Bahasa'] as const;
+const limit = (field: string) => fieldLimit('mod_books', field);
 
 /** "Tambah Buku Baru": an empty title is ignored; a stock that is not a whole number is 1. */
 export function AddBookSheet({
@@ -46,13 +48,24 @@ export function AddBookSheet({
       color={COLORS.navy}
       titleColor={COLORS.navy}
     >
-      <SheetTextField label="Judul Buku" value={title} onChange={setTitle} />
-      <SheetTextField label="Pengarang" value={author} onChange={setAuthor} />
-      <SheetTextField label="ISBN" value={isbn} onChange={setIsbn} />
+      <SheetTextField label="Judul Buku" value={title} onChange={setTitle} limit={limit('title')} />
+      <SheetTextField
+        label="Pengarang"
+        value={author}
+        onChange={setAuthor}
+        limit={limit('author')}
+      />
+      <SheetTextField label="ISBN" value={isbn} onChange={setIsbn} limit={limit('isbn')} />
       <SheetSelect label="Kategori" value={category} options={CATEGORIES} onChange={setCategory} />
       <FieldPair>
-        <SheetTextField label="Jumlah Stok" value={stock} onChange={setStock} numeric />
-        <SheetTextField label="Rak" value={shelf} onChange={setShelf} />
+        <SheetTextField
+          label="Jumlah Stok"
+          value={stock}
+          onChange={setStock}
+          limit={limit('stock')}
+          numeric
+        />
+        <SheetTextField label="Rak" value={shelf} onChange={setShelf} limit={limit('shelf')} />
       </FieldPair>
     </FormSheet>
   );

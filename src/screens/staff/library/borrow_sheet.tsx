@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { COLORS } from '../../../core/constants';
 import type { DataRecord } from '../../../core/data';
-import { textOf } from '../../../core/data';
+import { fieldLimit, textOf } from '../../../core/data';
 import { FormSheet } from '../../../widgets/form_sheet';
 import { SheetSelect, SheetTextField } from '../../../widgets/form_fields';
 import { useBusy } from '../../../widgets/use_sheet';
@@ -63,6 +63,7 @@ export function BorrowSheet({
         label="Nama Peminjam (Siswa / Kelas)"
         value={borrower}
         onChange={setBorrower}
+        limit={fieldLimit('mod_borrowings', 'borrower')}
       />
     </FormSheet>
   );

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { showSnack } from '../../../app/snack';
 import { COLORS } from '../../../core/constants';
 import type { DataRecord } from '../../../core/data';
-import { textOf } from '../../../core/data';
+import { fieldLimit, textOf } from '../../../core/data';
 import { FormSheet } from '../../../widgets/form_sheet';
 import { SheetSelect, SheetTextField } from '../../../widgets/form_fields';
 import { TONES } from '../../../widgets/tones';
@@ -16,6 +16,8 @@ export const TIME_SLOTS = [
   '12:30 - 14:00',
   '14:00 - 15:30',
 ] as const;
+
+const limit = (field: string) => fieldLimit('mod_schedules', field);
 
 /** The refusal naming the first clashing lesson. */
 export function clashMessage(clash: DataRecord): string {
@@ -87,9 +89,19 @@ export function AddScheduleSheet({
         options={TIME_SLOTS}
         onChange={setTimeSlot}
       />
-      <SheetTextField label="Mata Pelajaran" value={subject} onChange={setSubject} />
-      <SheetTextField label="Guru Pengajar" value={teacher} onChange={setTeacher} />
-      <SheetTextField label="Ruang" value={room} onChange={setRoom} />
+      <SheetTextField
+        label="Mata Pelajaran"
+        value={subject}
+        onChange={setSubject}
+        limit={limit('subject')}
+      />
+      <SheetTextField
+        label="Guru Pengajar"
+        value={teacher}
+        onChange={setTeacher}
+        limit={limit('teacher')}
+      />
+      <SheetTextField label="Ruang" value={room} onChange={setRoom} limit={limit('room')} />
     </FormSheet>
   );
 }

@@ -2,16 +2,17 @@ import SaveIcon from '@mui/icons-material/Save';
 import { useState } from 'react';
 import { showSnack } from '../../../app/snack';
 import { COLORS } from '../../../core/constants';
-import { DataService } from '../../../core/data';
+import { DataService, fieldLimit } from '../../../core/data';
 import { SheetTextField } from '../../../widgets/form_fields';
 import { FormSheet } from '../../../widgets/form_sheet';
 import type { PickupDraft } from './security_state';
 import { EMPTY_DRAFT } from './security_state';
 
-const FIELDS: { key: keyof PickupDraft; label: string }[] = [
-  { key: 'student', label: 'Nama Siswa yang Dijemput' },
-  { key: 'picker', label: 'Nama / Relasi Penjemput (cth: Bpk. Yoga - Paman)' },
-  { key: 'plate', label: 'Nomor Plat Kendaraan (cth: B 9988 XYZ)' },
+/** Each text of the draft, with the pickup field it is stored in. */
+const FIELDS: { key: keyof PickupDraft; label: string; stored: string }[] = [
+  { key: 'student', label: 'Nama Siswa yang Dijemput', stored: 'student' },
+  { key: 'picker', label: 'Nama / Relasi Penjemput (cth: Bpk. Yoga - Paman)', stored: 'picker' },
+  { key: 'plate', label: 'Nomor Plat Kendaraan (cth: B 9988 XYZ)', stored: 'vehicle' },
 ];
 
 /**
@@ -59,12 +60,13 @@ export function AddPickupSheet({
       onPrimary={save}
       color={COLORS.navy}
     >
-      {FIELDS.map(({ key, label }) => (
+      {FIELDS.map(({ key, label, stored }) => (
         <SheetTextField
           key={key}
           label={label}
           value={texts[key]}
           onChange={(text) => edit({ ...texts, [key]: text })}
+          limit={fieldLimit('pickups', stored)}
         />
       ))}
     </FormSheet>
