@@ -21,6 +21,13 @@ const RULES = {
     list: { '.read': true, '.write': true },
     notes: { '.read': 'auth != null', $id: { '.write': 'auth != null' } },
     passes: { '.read': true, '.write': true },
+    books: {
+      '.read': true,
+      $id: {
+        '.write': true,
+        '.validate': "newData.child('borrowed').val() <= newData.child('stock').val()",
+      },
+    },
   },
 };
 const passes = (...numbers) =>
@@ -32,7 +39,11 @@ before(async () => {
   setLogLevel('silent');
   servers = await localServers({
     rules: RULES,
-    data: { list: Array.from({ length: 12 }, (_, n) => n), passes: passes(1, 2, 3, 4, 5) },
+    data: {
+      list: Array.from({ length: 12 }, (_, n) => n),
+      passes: passes(1, 2, 3, 4, 5),
+      books: { B1: { stock: 2, borrowed: 2 } },
+    },
   });
 });
 after(() => servers?.close());
@@ -57,6 +68,19 @@ test('a transaction on a node of more than ten integer keys lands (transaction h
   const result = await runTransaction(ref(database, 'list'), (list) => list && [...list, 12]);
   assert.equal(result.committed, true);
   assert.equal((await servers.database.server.getValue()).list.length, 13);
+});
+
+test('a transaction refused as stale leaves the data the rules read as it was (stale transactions)', async () => {
+  const { database } = await servers.phone(null);
+  // Without the value at hand the SDK first offers null, which the server refuses as
+  // stale; with the value, no copy is left and the transaction gives up.
+  const result = await runTransaction(ref(database, 'books/B1'), (book) =>
+    book && book.borrowed >= book.stock ? undefined : book,
+  );
+  assert.equal(result.committed, false);
+  // The rules check these against the stored stock.
+  await set(ref(database, 'books/B1/borrowed'), 1);
+  await assert.rejects(set(ref(database, 'books/B1/borrowed'), 3), /permission/i);
 });
 
 test('a client signed in to no one is not checked as the last writer (rules identity)', async () => {
