@@ -5,7 +5,6 @@ import { after, before, test } from 'node:test';
 import { setLogLevel } from 'firebase/app';
 import { signOut } from 'firebase/auth';
 import {
-  get,
   limitToLast,
   onValue,
   orderByKey,
@@ -95,7 +94,7 @@ test('after a sign-out the connection reads and writes as no one (sign-out)', as
   await set(ref(staff.database, 'notes/before'), 'ok');
   await signOut(staff.auth);
   await assert.rejects(set(ref(staff.database, 'notes/after'), 'no'), /permission/i);
-  await assert.rejects(get(ref(staff.database, 'notes')), /permission/i);
+  await assert.rejects(valueOf(ref(staff.database, 'notes')), /permission/i);
 });
 
 test('a query receives only its window, and an ended listen hears nothing more (listens)', async () => {

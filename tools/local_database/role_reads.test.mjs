@@ -152,7 +152,7 @@ describe('reads under rules on query and on token claims', () => {
   ];
   for (const [name, who, target, expected] of cases) {
     // A read the server never answers fails here rather than holding the run.
-    test(name, { timeout: 30_000 }, async () => {
+    test(name, { timeout: 10_000 }, async () => {
       const db = phones[who].database;
       for (const read of [listenOnce, async (t) => (await get(t)).val()]) {
         if (expected === null) {
@@ -274,7 +274,7 @@ describe('records written one by one under the rules', () => {
 });
 
 // A write the server never answers fails here rather than holding the run.
-describe('counts on a record', { timeout: 30_000 }, () => {
+describe('counts on a record', { timeout: 10_000 }, () => {
   const book = (db) => ref(db, 'mod_books/B1');
   const lend = (db) =>
     runTransaction(book(db), (record) => {
