@@ -1,64 +1,9 @@
-// The local database taken away and back: same port, same content, same rules;
-// a client of the real SDK reconnects by itself and its queued write lands.
+// What a listen with a query is answered with, message by message: the
+// children the query selects, tagged with the listen's tag, under the rules.
 import assert from 'node:assert/strict';
-import { createConnection } from 'node:net';
 import { test } from 'node:test';
 import WebSocket from 'ws';
-import { startDatabase } from '../tools/dev_database.mjs';
-import { otherClient } from './parent_phone.mjs';
-
-/** Whether a TCP connection to the port is refused. */
-function refused(port) {
-  return new Promise((resolve) => {
-    const socket = createConnection(port, '127.0.0.1');
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(false);
-    });
-    socket.once('error', () => resolve(true));
-  });
-}
-
-const pickup = (id, lat) => ({ id, lat });
-// Rules of its own (a record filed under its id), so that the client needs no sign-in.
-const RULES = {
-  rules: {
-    pickups_demo: {
-      '.read': true,
-      '.write': true,
-      $id: { '.validate': "newData.child('id').val() === $id" },
-    },
-  },
-};
-
-test(
-  'stop takes the database away; start serves its content on the same port',
-  { timeout: 30_000 },
-  async () => {
-    const database = await startDatabase({
-      port: 0,
-      rules: RULES,
-      data: { pickups_demo: { 'PK-1': pickup('PK-1', 1) } },
-    });
-    const client = await otherClient(database.url);
-    try {
-      await client.write('pickups_demo/PK-2', pickup('PK-2', 2));
-      await database.stop();
-      assert.equal(await refused(database.port), true);
-
-      const queued = client.write('pickups_demo/PK-2', pickup('PK-2', 3));
-      await database.start();
-      await queued;
-      assert.deepEqual(await database.server.getValue(), {
-        pickups_demo: { 'PK-1': pickup('PK-1', 1), 'PK-2': pickup('PK-2', 3) },
-      });
-      await assert.rejects(client.write('pickups_demo/PK-4', pickup('PK-5', 4)), /permission/i);
-    } finally {
-      await client.close();
-      await database.close();
-    }
-  },
-);
+import { startDatabase } from '../dev_database.mjs';
 
 /** A raw connection to the database: sends protocol messages, collects the data it is sent. */
 async function rawConnection(url) {
@@ -100,11 +45,13 @@ async function rawConnection(url) {
 }
 
 const passes = (...keys) => Object.fromEntries(keys.map((key) => [key, { id: key }]));
+const withNis = (entries) =>
+  Object.fromEntries(entries.map(([key, nis, out]) => [key, { id: key, nis, out }]));
 const WINDOW_RULES = {
   rules: { passes: { '.read': true, '.write': true }, hidden: { '.read': false } },
 };
 
-test('a listen by key is answered with its window only, tagged', { timeout: 30_000 }, async (t) => {
+test('a listen by key is answered with its window only, tagged', async (t) => {
   const keys = ['PASS-01', 'PASS-02', 'PASS-03', 'PASS-04', 'PASS-05', 'PASS-06'];
   // Integer keys come first, by value: "9" before "10".
   const database = await startDatabase({
@@ -170,3 +117,47 @@ test('a listen by key is answered with its window only, tagged', { timeout: 30_0
 async function until(check) {
   while (!check()) await new Promise((resolve) => setImmediate(resolve));
 }
+
+test('a listen ordered by a child is answered with the children it selects', async (t) => {
+  const database = await startDatabase({
+    port: 0,
+    rules: { rules: { passes: { '.read': true } } },
+    data: {
+      passes: withNis([
+        ['P1', '2023014', 3],
+        ['P2', '2023099', 1],
+        ['P3', '2023014', 2],
+        ['P4', null, 4],
+        ['P5', 2023014, 5],
+      ]),
+    },
+  });
+  const raw = await rawConnection(database.url);
+  t.after(async () => {
+    raw.close();
+    await database.close();
+  });
+  // A missing child orders first, numbers before strings; ties go by key.
+  const cases = [
+    ['equal to a text', { i: 'nis', sp: '2023014', ep: '2023014' }, ['P1', 'P3']],
+    ['equal to a number', { i: 'nis', sp: 2023014, ep: 2023014 }, ['P5']],
+    [
+      'equal to a value and a key',
+      { i: 'nis', sp: '2023014', sn: 'P3', ep: '2023014', en: 'P3' },
+      ['P3'],
+    ],
+    ['equal to nothing held', { i: 'nis', sp: '2023000', ep: '2023000' }, []],
+    ['from a value on', { i: 'out', sp: 3 }, ['P1', 'P4', 'P5']],
+    ['after a value', { i: 'out', sp: 3, sn: '[MAX_NAME]', sin: false }, ['P4', 'P5']],
+    ['before a value', { i: 'out', ep: 3, en: '[MIN_NAME]', ein: false }, ['P2', 'P3']],
+    ['the last two by a child', { i: 'out', l: 2, vf: 'r' }, ['P4', 'P5']],
+    ['the first two by a child', { i: 'nis', l: 2, vf: 'l' }, ['P4', 'P5']],
+    ['the first of the equal', { i: 'nis', sp: '2023014', ep: '2023014', l: 1, vf: 'l' }, ['P1']],
+  ];
+  for (const [index, [name, query, expected]] of cases.entries()) {
+    const tag = index + 1;
+    assert.equal(await raw.request('q', { p: '/passes', q: query, t: tag, h: '' }), 'ok', name);
+    const push = raw.pushes.findLast((p) => p.t === tag);
+    assert.deepEqual(Object.keys(push.d ?? {}).sort(), expected, name);
+  }
+});
