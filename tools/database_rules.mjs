@@ -3,8 +3,11 @@
 // file; a test checks that the file is what this builds.
 //
 // Real nodes need a school identity (the custom token's claims: role, staffRole,
-// school, nis, childNis); demo nodes need any sign-in, anonymous included.
-// Nothing may delete a record or a node: every write leaves data behind.
+// school, nis, childNis), and each role reads only its own lane: staff all of
+// the school; a student their own passes, dismissals, hand-ins and
+// applications; a parent their child's and their own; everyone the modules
+// their screens show. Demo nodes need any sign-in, anonymous included. Module
+// records are kept under their own keys; no write deletes a node.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { RULES_FILE } from './dev_database.mjs';
@@ -13,10 +16,6 @@ import { RULES_FILE } from './dev_database.mjs';
 const FIELD_LIMITS = JSON.parse(
   readFileSync(new URL('../src/core/data/field_limits.json', import.meta.url), 'utf8'),
 );
-
-/** Most records in one module list: positions 0 to 199. */
-export const LIST_LIMIT = 200;
-const POSITION = '/^(0|[1-9][0-9]?|1[0-9][0-9])$/';
 
 const GATE_PASS = {
   waiting: 'Menunggu Persetujuan Guru',
@@ -165,6 +164,8 @@ const MODULES = {
     stock: 'number',
     borrowed: 'number',
     shelf: 'text',
+    // The loans counted on the book, each "out" or "back": a loan moves the count once.
+    loans: 'ledger?',
   },
   mod_borrowings: {
     id: 'text',
@@ -217,8 +218,32 @@ const MODULES = {
     major: 'text',
     status: 'text',
     date: 'text',
+    ownerUid: 'text?',
   },
 };
+
+/** A student's hand-in of one task, kept apart from the task list: the grade is staff work. */
+const HAND_IN = {
+  isSubmitted: 'bool',
+  submissionText: 'text',
+  submittedAt: 'text?',
+  grade: 'number?',
+};
+
+/** The fields that name a record of the modules whose records carry no id: its key joins them with "_". */
+const KEY_FIELDS = {
+  mod_emp_attendance: ['empId', 'date'],
+  mod_salary: ['empId', 'month'],
+  mod_ekul_members: ['ekskulId', 'nis'],
+};
+
+/** Modules only staff read: the payroll, the employees and their attendance, the inventory. */
+const STAFF_MODULES = new Set([
+  'mod_employees',
+  'mod_emp_attendance',
+  'mod_salary',
+  'mod_inventory',
+]);
 
 /**
  * Each node's limits from the field table, once every entry is checked to give
@@ -242,6 +267,7 @@ const LIMITS = limitsOf({
   pickups: RECORDS.pickup,
   dismissals: RECORDS.dismissal,
   ...MODULES,
+  task_submissions: HAND_IN,
 });
 
 const quote = (text) => `'${text}'`;
@@ -284,6 +310,12 @@ const unchangedOnceStored = '(!data.parent().exists() || newData.val() === data.
 function recordFields(fields, { fixed = [], limits = {} } = {}) {
   const rules = { $other: { '.validate': false } };
   for (const [name, kind] of Object.entries(fields)) {
+    if (kind.startsWith('ledger')) {
+      rules[name] = {
+        $loan: { '.validate': "newData.val() === 'out' || newData.val() === 'back'" },
+      };
+      continue;
+    }
     const type = kindRule(kind, limits[name]);
     rules[name] = {
       '.validate': fixed.includes(name) ? all(type, unchangedOnceStored) : type,
@@ -298,10 +330,12 @@ const required = (fields) =>
     .map(([name]) => quote(name));
 
 /** A node of records keyed by id: the record's shape, and `write` for one record. */
-function liveNode({ read, write, fields, fixed, limits }) {
+function liveNode({ read, recordRead, indexOn, write, fields, fixed, limits }) {
   return {
     '.read': read,
+    ...(indexOn ? { '.indexOn': indexOn } : {}),
     $id: {
+      ...(recordRead ? { '.read': recordRead } : {}),
       '.write': all('newData.exists()', write),
       '.validate': all(
         `newData.hasChildren([${required(fields).join(', ')}])`,
@@ -410,9 +444,37 @@ const onTheWay = all(
   `${field('isParentOnTheWay')} === true`,
 );
 
+/** A query of a family's own records: ordered by `child`, equal to `value`. */
+const ownQuery = (child, value) =>
+  all(`${value} != null`, `query.orderByChild === '${child}'`, `query.equalTo === ${value}`);
+
+/** Staff read a whole live node; a student their own records by NIS, a parent their child's. */
+const byNis = {
+  read: all(
+    school,
+    any(
+      isStaff,
+      all(isStudent, ownQuery('nis', 'auth.token.nis')),
+      all(isParent, ownQuery('nis', 'auth.token.childNis')),
+    ),
+  ),
+  recordRead: all(
+    school,
+    any(
+      all(isStudent, 'auth.token.nis != null', `${field('nis', 'data')} === auth.token.nis`),
+      all(
+        isParent,
+        'auth.token.childNis != null',
+        `${field('nis', 'data')} === auth.token.childNis`,
+      ),
+    ),
+  ),
+  indexOn: 'nis',
+};
+
 const real = {
   gate_passes: liveNode({
-    read: school,
+    ...byNis,
     fields: RECORDS.gatePass,
     limits: LIMITS('gate_passes'),
     fixed: GATE_PASS_FIXED,
@@ -425,7 +487,10 @@ const real = {
     ),
   }),
   pickups: liveNode({
-    read: school,
+    // Staff read every pickup; a parent their own.
+    read: all(school, any(isStaff, all(isParent, ownQuery('ownerUid', 'auth.uid')))),
+    recordRead: all(school, isParent, `${field('ownerUid', 'data')} === auth.uid`),
+    indexOn: 'ownerUid',
     fields: RECORDS.pickup,
     limits: LIMITS('pickups'),
     fixed: PICKUP_FIXED,
@@ -435,16 +500,17 @@ const real = {
         all(
           '!data.exists()',
           any(...pickupStatuses),
-          any(isParent, isGuard),
+          // Every staff role may work the radar.
+          any(isParent, isStaff),
           `${field('ownerUid')} === auth.uid`,
         ),
         all('data.exists()', isParent, `${field('ownerUid', 'data')} === auth.uid`, pickupMoves),
-        all('data.exists()', isGuard, pickupCompletes),
+        all('data.exists()', isStaff, pickupCompletes),
       ),
     ),
   }),
   dismissals: liveNode({
-    read: school,
+    ...byNis,
     fields: RECORDS.dismissal,
     limits: LIMITS('dismissals'),
     fixed: DISMISSAL_FIXED,
@@ -503,70 +569,83 @@ const demo = {
   }),
 };
 
-/**
- * One module list: positions 0 to LIST_LIMIT - 1, each a record of `fields`.
- * For writers matching `kept`, the list may not lose a record (the rules cannot
- * count, so every position is named) and a record already there keeps every
- * field but those in `changeable`.
- */
-function moduleList(fields, { write, limits, kept = null, changeable = [] }) {
-  const rules = {
-    '.write': all('newData.exists()', write),
+/** The key check of a module record: its id, or the fields that name it joined with "_". */
+function keyRule(key) {
+  const names = KEY_FIELDS[key];
+  if (!names) return `${field('id')} === $key`;
+  return `$key === ${names.map((name) => field(name)).join(" + '_' + ")}`;
+}
+
+/** A module: its records under their keys, each of `fields`; `write` for one record, `node` for the whole module. */
+function moduleNode(key, { read, node, write, recordRead }) {
+  const fields = MODULES[key];
+  return {
+    '.read': read,
+    // The whole module at once: its first records, or a list of an earlier version keyed by record.
+    '.write': all('newData.exists()', node),
     '.validate': 'newData.hasChildren()',
-    $position: {
-      '.validate': all(
-        `$position.matches(${POSITION})`,
-        `newData.hasChildren([${required(fields).join(', ')}])`,
-      ),
-      ...recordFields(fields, { limits }),
+    $key: {
+      ...(recordRead ? { '.read': recordRead } : {}),
+      '.write': write,
+      '.validate': all(`newData.hasChildren([${required(fields).join(', ')}])`, keyRule(key)),
+      ...recordFields(fields, { limits: LIMITS(key) }),
     },
   };
-  if (kept) {
-    const positions = Array.from(
-      { length: LIST_LIMIT },
-      (_, i) => `!data.hasChild('${i}') || newData.hasChild('${i}')`,
-    );
-    rules['.validate'] = all(
-      rules['.validate'],
-      any(`!(${kept})`, all(...positions.map((clause) => `(${clause})`))),
-    );
-    for (const name of Object.keys(fields)) {
-      if (changeable.includes(name)) continue;
-      rules.$position[name]['.validate'] = all(
-        rules.$position[name]['.validate'],
-        any(`!(${kept})`, unchangedOnceStored),
-      );
-    }
-  }
-  return rules;
+}
+
+/** A family's own application: new, waiting, theirs. */
+const ownNewApplication = all(
+  '!data.exists()',
+  any(isStudent, isParent),
+  statusIs('Menunggu'),
+  `${field('ownerUid')} === auth.uid`,
+);
+
+/** The hand-ins: one node per student (by NIS), one record per task. */
+function handIns(isReal) {
+  const signedIn = isReal ? school : 'auth != null';
+  const family = isReal
+    ? any(
+        all(isStudent, 'auth.token.nis != null', '$nis === auth.token.nis'),
+        all(isParent, 'auth.token.childNis != null', '$nis === auth.token.childNis'),
+      )
+    : 'true';
+  const staff = isReal ? isStaff : 'true';
+  return {
+    '.read': all(signedIn, staff),
+    $nis: {
+      '.read': all(signedIn, any(staff, family)),
+      $task: {
+        '.write': all(signedIn, 'newData.exists()', any(staff, family)),
+        // Only staff grade; a family's hand-in leaves the grade as it is.
+        '.validate': all(
+          `newData.hasChildren(['isSubmitted', 'submissionText'])`,
+          any(staff, `${field('grade')} === ${field('grade', 'data')}`),
+        ),
+        ...recordFields(HAND_IN, { limits: LIMITS('task_submissions') }),
+      },
+    },
+  };
 }
 
 function moduleRoot(kind) {
   const isReal = kind === 'real';
   const signedIn = isReal ? school : 'auth != null';
-  const rules = { '.read': signedIn, $other: { '.validate': false } };
-  for (const [key, fields] of Object.entries(MODULES)) {
-    if (!isReal) {
-      rules[key] = moduleList(fields, { write: signedIn, limits: LIMITS(key) });
-      continue;
-    }
-    if (key === 'mod_ppdb') {
-      // A parent adds an application; every record already there stays as it is.
-      rules[key] = moduleList(fields, {
-        write: all(signedIn, any(isStaff, isParent)),
-        limits: LIMITS(key),
-        kept: isParent,
+  const staff = isReal ? all(signedIn, isStaff) : signedIn;
+  const rules = { $other: { '.validate': false }, task_submissions: handIns(isReal) };
+  for (const key of Object.keys(MODULES)) {
+    const read = STAFF_MODULES.has(key) ? staff : signedIn;
+    if (isReal && key === 'mod_ppdb') {
+      // Staff read and decide every application; a family reads and adds its own.
+      rules[key] = moduleNode(key, {
+        read: any(staff, all(signedIn, ownQuery('ownerUid', 'auth.uid'))),
+        recordRead: all(signedIn, `${field('ownerUid', 'data')} === auth.uid`),
+        node: staff,
+        write: any(staff, all(signedIn, ownNewApplication)),
       });
-    } else if (key === 'demo_tasks') {
-      // Students hand in their tasks, and change nothing else.
-      rules[key] = moduleList(fields, {
-        write: all(signedIn, any(isStaff, isStudent)),
-        limits: LIMITS(key),
-        kept: isStudent,
-        changeable: ['isSubmitted', 'submissionText', 'submittedAt'],
-      });
+      rules[key]['.indexOn'] = 'ownerUid';
     } else {
-      rules[key] = moduleList(fields, { write: all(signedIn, isStaff), limits: LIMITS(key) });
+      rules[key] = moduleNode(key, { read, node: staff, write: staff });
     }
   }
   return rules;

@@ -23,6 +23,8 @@ export interface DatabaseRef extends DatabaseQuery {
   child(path: string): DatabaseRef;
   /** A window of the node's children by key (orderByKey, endBefore, limitToLast). */
   byKey(window: KeyWindow): DatabaseQuery;
+  /** The children whose `field` holds `value` (orderByChild, equalTo). */
+  whereChild(field: string, value: string): DatabaseQuery;
   set(value: unknown): Promise<void>;
   update(values: Record<string, unknown>): Promise<void>;
   /**
@@ -73,6 +75,8 @@ export function firebaseDatabaseOpener(
             sdk.limitToLast(limitToLast),
           ),
         ),
+      whereChild: (field, value) =>
+        reader(sdk.query(node, sdk.orderByChild(field), sdk.equalTo(value))),
       set: (value) => sdk.set(node, value),
       update: (values) => sdk.update(node, values),
       transaction: async (change) => {

@@ -36,3 +36,10 @@ export class FakeDatabaseAuth implements DatabaseAuth {
     this.user = null;
   }
 }
+
+/** A staff member of the school, as the database sees them: the role that reads and writes every module. */
+export const STAFF_USER: DatabaseIdentity = {
+  uid: 'staff-1',
+  anonymous: false,
+  claims: { role: 'staff', staffRole: 'Guru / Wali Kelas', school: 'SMA Nusakara' },
+};

@@ -35,7 +35,7 @@ export interface MemoryDatabaseFaults {
 
 interface Subscription {
   path: string[];
-  window: KeyWindow | undefined;
+  window: Query | undefined;
   onData: (value: unknown) => void;
   onError: (error: Error) => void;
   last: string | undefined;
@@ -102,10 +102,20 @@ export function exportValue(node: Node | null | undefined): unknown {
   return out;
 }
 
-/** The children of `node` in the window, as the node the query sees (null when none). */
-function windowOf(node: Node | null, window: KeyWindow | undefined): Node | null {
+/** A query: a window by key, or the children whose field holds a value. */
+type Query = KeyWindow | { field: string; value: string };
+
+/** The children of `node` the query sees, as a node (null when none). */
+function windowOf(node: Node | null, window: Query | undefined): Node | null {
   if (!window) return node;
   if (!isTree(node)) return null;
+  if ('field' in window) {
+    const out: Tree = {};
+    for (const [key, child] of Object.entries(node)) {
+      if (isTree(child) && child[window.field] === window.value) out[key] = child;
+    }
+    return Object.keys(out).length ? out : null;
+  }
   let keys = Object.keys(node).sort(compareKeys);
   const { endBefore } = window;
   if (endBefore !== undefined) keys = keys.filter((key) => compareKeys(key, endBefore) < 0);
@@ -126,7 +136,7 @@ export class MemoryDatabase implements RealtimeDatabase {
   private online = true;
   private waitingForOnline: (() => void)[] = [];
 
-  /** Paths of one-shot reads and of listener subscriptions, in order. */
+  /** Paths of one-shot reads and of listener subscriptions ("path?field=value" for a query by field), in order. */
   readonly reads: string[] = [];
   /** Every accepted write, in order. */
   readonly writes: { op: 'set' | 'update' | 'transaction'; path: string; value: unknown }[] = [];
@@ -244,11 +254,13 @@ export class MemoryDatabase implements RealtimeDatabase {
     await this.whenOnline();
   }
 
-  private reader(path: string[], window: KeyWindow | undefined): DatabaseQuery {
+  private reader(path: string[], window: Query | undefined): DatabaseQuery {
     const text = path.join('/');
+    // Reads of a query by field are listed with it: "path?field=value".
+    const read = window && 'field' in window ? `${text}?${window.field}=${window.value}` : text;
     return {
       readOnce: async () => {
-        this.reads.push(text);
+        this.reads.push(read);
         const fault = this.faults.read?.(text);
         if (fault === 'hang') return new Promise<unknown>(() => {});
         if (fault instanceof Promise) await fault.catch(() => undefined);
@@ -260,7 +272,7 @@ export class MemoryDatabase implements RealtimeDatabase {
       onValue: (onData, onError): Unsubscribe => {
         const fault = this.faults.listen?.(text);
         if (fault === 'throw') throw new Error(`listen failed at ${text || '/'}`);
-        this.reads.push(text);
+        this.reads.push(read);
         const sub: Subscription = { path, window, onData, onError, last: undefined, active: true };
         if (fault) {
           sub.active = false;
@@ -284,6 +296,7 @@ export class MemoryDatabase implements RealtimeDatabase {
       child: (sub) => this.ref([...path, ...splitPath(sub)]),
       ...this.reader(path, undefined),
       byKey: (window) => this.reader(path, window),
+      whereChild: (field, value) => this.reader(path, { field, value }),
       set: (value) => {
         const node = normalize(value);
         return this.commit('set', path, value, () => this.write(path, node));

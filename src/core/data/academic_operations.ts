@@ -8,6 +8,8 @@ import { clockTime } from '../format';
 import { readToken } from '../session';
 import type { DataService } from './data_service';
 import { newId } from './ids';
+import { HAND_INS_KEY } from './realtime_sync';
+import { laneOf } from './sync/lanes';
 import type { DataRecord } from './records';
 
 export const LEAVE_NOTIFICATION_PATH = '/api/communication/requests';
@@ -40,10 +42,22 @@ const submitTask: DataService['submitTask'] = async function (
 ): Promise<void> {
   const task = this.tasks.find((t) => t.id === taskId);
   if (!task) return;
-  task.isSubmitted = true;
-  task.submissionText = submissionText;
-  task.submittedAt = 'Hari ini, ' + now(this);
-  await this._saveTasks(task);
+  const handIn = { isSubmitted: true, submissionText, submittedAt: 'Hari ini, ' + now(this) };
+  Object.assign(task, handIn);
+  // The hand-in is the student's own record: one per task, under the student's NIS.
+  const nis = laneOf(this).handIns;
+  const root = this.liveNodes()?.moduleRoot;
+  await this._saveModules(
+    ['tasks'],
+    nis !== null && root
+      ? {
+          kind: 'update',
+          path: `${root.path}/${HAND_INS_KEY}/${nis}/${taskId}`,
+          member: 'tasks',
+          value: handIn,
+        }
+      : null,
+  );
 };
 
 const completeExam: DataService['completeExam'] = function (

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryDatabase } from '../../testing/memory_database';
 import type { TestPlatform } from '../../testing/test_platform';
 import { installTestPlatform } from '../../testing/test_platform';
-import { DataService } from '.';
+import { DataService, MODULE_KEYS } from '.';
 import type { DataRecord } from '.';
 
 const NOW = 1_787_000_000_000;
@@ -17,10 +17,10 @@ beforeEach(async () => {
   service = DataService.instance;
   await service.init();
   savedKeys = [];
-  const save = service._saveModule.bind(service);
-  vi.spyOn(service, '_saveModule').mockImplementation((key, list, change) => {
-    savedKeys.push(key);
-    return save(key, list, change);
+  const store = service.storeModule.bind(service);
+  vi.spyOn(service, 'storeModule').mockImplementation((member) => {
+    savedKeys.push(MODULE_KEYS[member]);
+    return store(member);
   });
 });
 
@@ -39,7 +39,7 @@ describe('library', () => {
     });
   });
 
-  it('lends "BK-005": a new loan first, one copy borrowed, loans saved before books', async () => {
+  it('lends "BK-005": a new loan first, one copy borrowed, both lists saved', async () => {
     await service.borrowBook('BK-005', 'Kamus Besar Bahasa Indonesia (Edisi V)', 'Raka (X IPA 1)');
     expect(service.borrowings[0]).toEqual({
       id: expect.stringMatching(/^BR-\d{17}$/),
@@ -54,7 +54,7 @@ describe('library', () => {
     });
     expect(book('BK-005')?.borrowed).toBe(1);
     expect(service.getLibraryStats().activeCount).toBe(3);
-    expect(savedKeys).toEqual(['mod_borrowings', 'mod_books']);
+    expect(savedKeys.sort()).toEqual(['mod_books', 'mod_borrowings']);
     expect(stored('mod_books')).toEqual(service.books);
   });
 
@@ -67,7 +67,7 @@ describe('library', () => {
     });
     expect(book('BK-004')?.borrowed).toBe(1);
     expect(service.getLibraryStats().overdueCount).toBe(0);
-    expect(savedKeys).toEqual(['mod_borrowings', 'mod_books']);
+    expect(savedKeys.sort()).toEqual(['mod_books', 'mod_borrowings']);
   });
 
   it('never lowers a borrowed count below 0', async () => {
@@ -101,7 +101,9 @@ describe('library with a database', () => {
     expect(book('BK-005')?.borrowed).toBe(2);
     await service.returnBook(service.borrowings[0].id as string);
     expect(book('BK-005')?.borrowed).toBe(1);
-    expect(database.value('nusakara_demo_data/mod_books')).toEqual(service.books);
+    expect(Object.values(database.value('nusakara_demo_data/mod_books') as object)).toEqual(
+      service.books,
+    );
     expect(service.getLibraryStats()).toMatchObject({ totalBorrowed: 91, activeCount: 3 });
   });
 });

@@ -1,13 +1,11 @@
 // School administration operations: library, inventory, lesson schedules,
 // employees, achievements, extracurricular groups and PPDB registrations.
-// Every change saves its module list with `_saveModule`, naming the records it changed.
+// Every change saves its module with `_saveModule`, naming the records it changed.
 import { errorText } from '../../platform/log';
-import type { DataService } from './data_service';
+import type { DataService, RecordChange } from './data_service';
 import { newId } from './ids';
 import { numberOf, textOf } from './record_fields';
-import type { ModuleChange } from './module_change';
 import type { DataRecord, ModuleMember } from './records';
-import { MODULE_KEYS } from './records';
 
 export const LOAN_STATUS = {
   borrowed: 'Dipinjam',
@@ -75,8 +73,8 @@ declare module './data_service' {
   }
 }
 
-function save(ds: DataService, member: ModuleMember, change: ModuleChange): Promise<void> {
-  return ds._saveModule(MODULE_KEYS[member], ds[member], change);
+function save(ds: DataService, member: ModuleMember, change: RecordChange): Promise<void> {
+  return ds._saveModule(member, change);
 }
 
 /** Puts a new id (and the extra fields) into the record, adds it to the list and saves. */
@@ -91,7 +89,7 @@ async function addRecord(
   Object.assign(record, extra);
   if (atFront) ds[member].unshift(record);
   else ds[member].push(record);
-  await save(ds, member, { put: [record], atFront });
+  await save(ds, member, { put: record });
 }
 
 /** Distinct texts of one field, in ascending character order. */
@@ -99,8 +97,8 @@ function distinctSorted(list: DataRecord[], key: string): string[] {
   return [...new Set(list.map((record) => textOf(record, key)))].sort();
 }
 
-/** Starts saving the PPDB list; a failure is logged, never thrown. */
-function startPpdbSave(ds: DataService, change: ModuleChange): void {
+/** Starts saving the PPDB module; a failure is logged, never thrown. */
+function startPpdbSave(ds: DataService, change: RecordChange): void {
   save(ds, 'ppdbApplications', change).catch((error: unknown) =>
     ds.log('Local save error: ' + errorText(error)),
   );
@@ -130,24 +128,35 @@ const borrowBook: DataService['borrowBook'] = async function (
   this.borrowings.unshift(loan);
   const book = this.books.find((b) => b.id === bookId);
   if (book) book.borrowed = numberOf(book, 'borrowed') + 1;
-  await save(this, 'borrowings', { put: [loan], atFront: true });
-  // The copy count moves on whatever count the database holds.
-  await save(this, 'books', { adjust: [{ id: bookId, field: 'borrowed', by: 1 }] });
+  // Its copy counted out of the book once, then the loan record.
+  const path = this._modulePath('borrowings', textOf(loan, 'id'));
+  const bookPath = this._modulePath('books', bookId);
+  await this._saveModules(
+    ['borrowings', 'books'],
+    path && bookPath
+      ? { kind: 'lend', path, member: 'borrowings', book: bookPath, value: loan }
+      : null,
+  );
 };
 
 const returnBook: DataService['returnBook'] = async function (this: DataService, loanId) {
   const loan = this.borrowings.find((l) => l.id === loanId);
   // A second return of the same loan would free its copy twice.
   if (!loan || loan.status === LOAN_STATUS.returned) return;
+  const from = { status: [loan.status] };
   loan.status = LOAN_STATUS.returned;
   loan.returnDate = LOAN_DATE;
   const book = this.books.find((b) => b.id === loan.bookId);
   if (book) book.borrowed = Math.max(0, numberOf(book, 'borrowed') - 1);
-  const fields = { status: LOAN_STATUS.returned, returnDate: LOAN_DATE };
-  await save(this, 'borrowings', { patch: [{ id: loanId, fields }] });
-  await save(this, 'books', {
-    adjust: [{ id: textOf(loan, 'bookId'), field: 'borrowed', by: -1 }],
-  });
+  const changes = { status: LOAN_STATUS.returned, returnDate: LOAN_DATE };
+  const path = this._modulePath('borrowings', loanId);
+  const bookPath = this._modulePath('books', textOf(loan, 'bookId'));
+  await this._saveModules(
+    ['borrowings', 'books'],
+    path && bookPath
+      ? { kind: 'return', path, member: 'borrowings', book: bookPath, from, changes }
+      : null,
+  );
 };
 
 const getLibraryStats: DataService['getLibraryStats'] = function (this: DataService): LibraryStats {
@@ -178,7 +187,7 @@ const addSchedule: DataService['addSchedule'] = function (this: DataService, sch
 
 const deleteSchedule: DataService['deleteSchedule'] = async function (this: DataService, id) {
   this.schedules = this.schedules.filter((s) => s.id !== id);
-  await save(this, 'schedules', { remove: [id] });
+  await save(this, 'schedules', { remove: id });
 };
 
 const getSchedules: DataService['getSchedules'] = function (this: DataService, classFilter) {
@@ -234,8 +243,10 @@ const submitPpdbApplication: DataService['submitPpdbApplication'] = function (
   this: DataService,
   application,
 ) {
+  // The author's own: a family's phone reads back only the applications it sent.
+  if (this.identity && !this.identity.anonymous) application.ownerUid = this.identity.uid;
   this.ppdbApplications.push(application);
-  startPpdbSave(this, { put: [application] });
+  startPpdbSave(this, { put: application });
 };
 
 const getPpdbApplications: DataService['getPpdbApplications'] = function (this: DataService) {
@@ -251,7 +262,7 @@ const updatePpdbStatus: DataService['updatePpdbStatus'] = function (
   if (!Number.isInteger(index) || index < 0 || !application) return;
   application.status = status;
   // The decision lands on the application shown at the tap, by its id.
-  startPpdbSave(this, { patch: [{ id: textOf(application, 'id'), fields: { status } }] });
+  startPpdbSave(this, { patch: textOf(application, 'id'), fields: { status } });
 };
 
 /** The operations this file adds to `DataService`. */

@@ -10,6 +10,7 @@ import type { StartedDatabase } from '../../../tools/dev_database.mjs';
 import { firebaseDatabaseOpener } from '../../platform/realtime_database';
 import { MemoryPreferenceStore } from '../../testing/memory_preferences';
 import type { TestPlatform } from '../../testing/test_platform';
+import { STAFF_USER } from '../../testing/fake_database_auth';
 import { installTestPlatform } from '../../testing/test_platform';
 import { writeToken } from '../session';
 import type { DataRecord } from '.';
@@ -32,6 +33,7 @@ async function phone(preferences?: MemoryPreferenceStore): Promise<DataService> 
   if (preferences) ports.preferences = preferences;
   ports.openDatabase = firebaseDatabaseOpener(() => app);
   await writeToken('tok-staf', ports);
+  ports.databaseAuth.user = STAFF_USER;
   const service = new DataService(ports);
   await service.init();
   await service.outbox.whenSent();

@@ -9,13 +9,14 @@ import { loadRules, startDatabase } from '../../../tools/dev_database.mjs';
 import type { StartedDatabase } from '../../../tools/dev_database.mjs';
 import { firebaseDatabaseOpener } from '../../platform/realtime_database';
 import type { TestPlatform } from '../../testing/test_platform';
+import { STAFF_USER } from '../../testing/fake_database_auth';
 import { installTestPlatform } from '../../testing/test_platform';
 import { writeToken } from '../session';
 import { DataService } from '.';
 import { canLoadOlder, LIVE_WINDOW, loadOlderRecords } from './realtime_sync';
 import type { DataRecord } from '.';
 import { MODULE_KEYS } from './records';
-import { seedLibrary, seedPickups } from './seed_data';
+import { seedLibrary } from './seed_data';
 
 let database: StartedDatabase;
 const apps: FirebaseApp[] = [];
@@ -36,6 +37,7 @@ async function phone(token: string | null, url = database.url): Promise<Phone> {
   const ports = installTestPlatform();
   ports.openDatabase = firebaseDatabaseOpener(() => app);
   if (token !== null) await writeToken(token, ports);
+  ports.databaseAuth.user = STAFF_USER;
   return { service: new DataService(ports), ports, app };
 }
 
@@ -91,13 +93,11 @@ describe('two phones over the real SDK', () => {
     const b = await phone('demo-siswa');
     await Promise.all([a.service.init(), b.service.init()]);
     expect(b.service.books).toEqual(seedLibrary().books);
-    const added = { id: 'BK-900', title: 'Buku Baru', stock: 2, borrowed: 0 };
-    const books = [added, ...a.service.books];
-    a.service.books = books;
-    await a.service._saveModule('mod_books', books, { put: [added], atFront: true });
-    await eventually(() => expect(b.service.books).toEqual(books));
+    await a.service.addBook({ title: 'Buku Baru', stock: 2 });
+    const added = a.service.books.at(-1)!;
+    await eventually(() => expect(b.service.books).toEqual([...seedLibrary().books, added]));
     expect(await database.server.getValue()).toMatchObject({
-      nusakara_demo_data: { mod_books: books },
+      nusakara_demo_data: { mod_books: { [String(added.id)]: added } },
     });
   }, 20_000);
 
@@ -133,11 +133,12 @@ describe('two phones over the real SDK', () => {
     });
     await new Promise((resolve) => setTimeout(resolve, 300));
     const value = (await database.server.getValue()) as Record<string, Record<string, unknown>>;
-    expect(Object.keys(value.pickups).sort()).toEqual(seedPickups().map((p) => p.id));
+    // A real school's pickup node gets no demo pickup.
+    expect(value.pickups).toBeUndefined();
     expect(realPickups.flat().some((p) => p.id === 'PK-500')).toBe(false);
-    // The real phone uploaded the first data set to the real module root only.
+    // Each phone seeded the module root of its own mode.
     expect(Object.keys(value.nusakara_data).sort()).toEqual(Object.values(MODULE_KEYS).sort());
-    expect(Object.keys(value.nusakara_demo_data).sort()).toEqual(['demo_tasks', 'mod_ppdb']);
+    expect(Object.keys(value.nusakara_demo_data).sort()).toEqual(Object.values(MODULE_KEYS).sort());
   }, 20_000);
 
   it('a second real phone loads the modules the first one uploaded', async () => {
@@ -157,11 +158,12 @@ describe('two phones over the real SDK', () => {
     database.server.setRules(loadRules());
     const a = await phone('demo-staf');
     await a.service.init();
-    const broken = 'kein record' as unknown as DataRecord;
-    await a.service._saveModule('mod_books', [{ id: 'BK-1' }, broken], { put: [broken] });
+    const broken = { id: 'BK-1', stock: 'banyak' };
+    a.service.books = [broken];
+    await a.service._saveModule('books', { put: broken });
     await a.service.outbox.whenSent();
     expect(a.ports.log.lines.at(-1)).toMatch(/^Firebase save error: .*permission/i);
-    expect(a.ports.preferences.values.get('mod_books')).toBe('[{"id":"BK-1"},"kein record"]');
+    expect(a.ports.preferences.values.get('mod_books')).toBe('[{"id":"BK-1","stock":"banyak"}]');
   }, 20_000);
 });
 

@@ -2,9 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { APP_VERSION } from '../../config';
 import { MemoryDatabase } from '../../testing/memory_database';
 import type { TestPlatform } from '../../testing/test_platform';
+import { STAFF_USER } from '../../testing/fake_database_auth';
 import { installTestPlatform } from '../../testing/test_platform';
 import { readToken, writeToken } from '../session';
-import { DataService, MODULE_KEYS } from '.';
+import { DataService } from '.';
 import { FIRST_CONNECTION_GRACE_MS } from './data_service';
 import type { DataRecord } from '.';
 import {
@@ -43,6 +44,8 @@ interface Setup {
   version?: string | null;
   preferences?: Record<string, string>;
   database?: MemoryDatabase | null;
+  /** Signed in to the database as a staff member (else as no one). */
+  staff?: boolean;
 }
 
 async function setup({
@@ -51,6 +54,7 @@ async function setup({
   preferences = {},
   database = null,
   plain = false,
+  staff = true,
 }: Setup & { plain?: boolean } = {}): Promise<{
   ports: TestPlatform;
   service: DataService;
@@ -66,6 +70,7 @@ async function setup({
   });
   if (plain) ports.tokenCipher = plainCipher;
   if (token !== null) await writeToken(token, ports);
+  if (staff) ports.databaseAuth.user = STAFF_USER;
   return { ports, service: new DataService(ports), db: database };
 }
 
@@ -182,24 +187,24 @@ describe('init: version migration and demo rule', () => {
     expect(prefs.has('tutorial_seen_student')).toBe(false);
     expect(prefs.get('app_installed_version')).toBe(APP_VERSION);
     expect(prefs.get('app_last_cache_flush_ts')).toBe(String(NOW));
-    // The module-root listener then brings the tasks back from the database,
+    // The module listeners then bring the seeded modules back from the database,
     // where null fields do not exist.
-    expectAllSeeds(service, 'tasks');
-    // The seeds the database took are stored as it holds them.
-    expect(stored(ports, 'demo_tasks')).toEqual(seedTasks().map(withoutNulls));
-    // Only the PPDB seeder saves; the other modules stay unsaved.
-    expect(stored(ports, 'mod_ppdb')).toEqual(seedPpdb().map(withoutNulls));
-    expect(prefs.has('mod_books')).toBe(false);
+    expectAllSeeds(service, 'all');
+    // The seeds are stored as the phone wrote them.
+    expect(stored(ports, 'demo_tasks')).toEqual(seedTasks());
+    // Each module is seeded for the shared demo school and kept as the phone wrote it.
+    expect(stored(ports, 'mod_ppdb')).toEqual(seedPpdb());
+    expect(stored(ports, 'mod_books')).toEqual(seedLibrary().books);
     // Demo nodes only.
-    expect(db.reads.every((path) => path.endsWith('_demo') || path === 'nusakara_demo_data')).toBe(
-      true,
-    );
+    expect(
+      db.reads.every((path) => path.endsWith('_demo') || path.startsWith('nusakara_demo_data/')),
+    ).toBe(true);
     expect(db.reads).not.toContain('nusakara_data');
     expect(db.value('pickups_demo')).toEqual(
       Object.fromEntries(seedPickups().map((p) => [p.id, p])),
     );
     expect(db.value('pickups')).toBeNull();
-    expect(db.value('nusakara_demo_data/demo_tasks')).toEqual(seedTasks().map(withoutNulls));
+    expect(db.value('nusakara_demo_data/demo_tasks')).toEqual(keyedWithoutNulls(seedTasks()));
   });
 
   it('upgrade from another version: modules and demo_tasks rebuilt, user_school lost, empty token not written back', async () => {
@@ -307,9 +312,9 @@ describe('init: without a database', () => {
 });
 
 describe('init: real mode', () => {
-  it('empty database: every module uploaded in the listed order and stored locally', async () => {
+  it('empty database: a staff phone uploads every module in the listed order and stores it', async () => {
     const db = new MemoryDatabase();
-    const { ports, service } = await setup({ token: 'real-token', database: db });
+    const { ports, service } = await setup({ token: 'real-token', database: db, staff: true });
     await service.init();
     await settle();
     // The module-root listener hands every saved list back from the database, without null fields.
@@ -322,45 +327,50 @@ describe('init: real mode', () => {
     expect(moduleWrites.slice(0, 2)).toEqual(['demo_tasks', 'mod_ppdb']);
     expect(moduleWrites.slice(2)).toEqual(UPLOAD_ORDER);
     for (const key of UPLOAD_ORDER) expect(ports.preferences.values.has(key)).toBe(true);
-    expect(db.value('nusakara_data/mod_books')).toEqual(seedLibrary().books);
+    expect(db.value('nusakara_data/mod_books')).toEqual(keyedWithoutNulls(seedLibrary().books));
     expect(db.value('nusakara_data/mod_borrowings')).toEqual(
-      seedLibrary().borrowings.map(withoutNulls),
+      keyedWithoutNulls(seedLibrary().borrowings),
     );
-    expect(db.value('pickups')).toEqual(Object.fromEntries(seedPickups().map((p) => [p.id, p])));
-    expect(db.reads.some((path) => path.includes('demo'))).toBe(false);
+    // A real school's pickup node gets no demo pickups.
+    expect(db.value('pickups')).toBeNull();
+    expect(db.reads.some((path) => /^nusakara_demo_data|_demo$/.test(path))).toBe(false);
   });
 
-  it('module root without "mod_books": books stays empty, the others are loaded', async () => {
+  it('module root without "mod_books": a student phone leaves books empty and reads only its own modules', async () => {
     const employees = [{ id: 'EMP-900', name: 'Guru Baru' }];
     const db = new MemoryDatabase({
       nusakara_data: { mod_employees: employees, mod_borrowings: { 0: { id: 'BR-9' } } },
     });
-    const { service } = await setup({
+    const { ports, service } = await setup({
       token: 'real-token',
       database: db,
       preferences: { mod_books: JSON.stringify(seedLibrary().books) },
+      staff: false,
     });
+    ports.databaseAuth.user = {
+      uid: 's-1',
+      anonymous: false,
+      claims: { role: 'student', nis: '1' },
+    };
     await service.init();
     expect(service.books).toEqual([]);
-    expect(service.employees).toEqual(employees);
     expect(service.borrowings).toEqual([{ id: 'BR-9' }]);
-    expect(service.inventory).toEqual([]);
+    expect(service.employees).toEqual([]);
+    expect(db.reads.filter((path) => path.includes('mod_employees'))).toEqual([]);
     expect(db.writes.filter((w) => w.path.startsWith('nusakara_data/mod_'))).toEqual([]);
   });
 
   it("a staff phone creates every module a family's first application left missing", async () => {
     const application = { id: 'PPDB-1', name: 'Calon Siswa', status: 'Menunggu' };
     const db = new MemoryDatabase({ nusakara_data: { mod_ppdb: [application] } });
-    const { ports, service } = await setup({ token: 'real-token', database: db });
-    ports.databaseAuth.user = { uid: 'staff-1', anonymous: false, claims: { role: 'staff' } };
+    const { service } = await setup({ token: 'real-token', database: db, staff: true });
     await service.init();
     await settle();
-    const uploads = db.writes
-      .map((w) => w.path.slice('nusakara_data/'.length))
-      .filter((key) => key.startsWith('mod_'));
-    expect(uploads).toEqual(UPLOAD_ORDER.filter((key) => key !== 'mod_ppdb'));
-    expect(db.value('nusakara_data/mod_books')).toEqual(seedLibrary().books);
-    expect(db.value('nusakara_data/mod_ppdb')).toEqual([application]);
+    const held = db.value('nusakara_data') as Record<string, unknown>;
+    expect(Object.keys(held).sort()).toEqual([...UPLOAD_ORDER, 'demo_tasks'].sort());
+    expect(held.mod_books).toEqual(keyedWithoutNulls(seedLibrary().books));
+    // The family's application stays, now kept under its id.
+    expect(held.mod_ppdb).toEqual({ 'PPDB-1': application });
     expect(service.ppdbApplications).toEqual([application]);
     expect(service.books).toEqual(seedLibrary().books);
   });
@@ -389,7 +399,7 @@ describe('init: real mode', () => {
   it('a module load that never answers: at most 4 s of waiting, then local data', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const db = new MemoryDatabase();
-    db.faults.read = (path) => (path === 'nusakara_data' ? 'hang' : null);
+    db.faults.read = (path) => (path.startsWith('nusakara_data/') ? 'hang' : null);
     const books: DataRecord[] = [{ id: 'BK-LOCAL' }];
     const { ports, service } = await setup({
       token: 'real-token',
@@ -415,9 +425,9 @@ describe('init: real mode', () => {
     let answer!: () => void;
     const gate = new Promise<void>((resolve) => (answer = resolve));
     const db = new MemoryDatabase({ nusakara_data: { mod_books: [{ id: 'BK-DB' }] } });
-    db.faults.read = (path) => (path === 'nusakara_data' ? gate : null);
-    // Without the module-root listener, which would bring the books as well.
-    db.faults.listen = (path) => (path === 'nusakara_data' ? 'throw' : null);
+    db.faults.read = (path) => (path.startsWith('nusakara_data/') ? gate : null);
+    // Without the module listeners, which would bring the books as well.
+    db.faults.listen = (path) => (path.startsWith('nusakara_data/') ? 'throw' : null);
     const { service } = await setup({ token: 'real-token', database: db, plain: true });
     const run = service.init();
     await vi.advanceTimersByTimeAsync(4000);
@@ -430,7 +440,8 @@ describe('init: real mode', () => {
 
   it('a failed load: both log lines, then the seed', async () => {
     const db = new MemoryDatabase();
-    db.faults.read = (path) => (path === 'nusakara_data' ? new Error('permission_denied') : null);
+    db.faults.read = (path) =>
+      path.startsWith('nusakara_data/') ? new Error('permission_denied') : null;
     const { ports, service } = await setup({ token: 'real-token', database: db });
     await service.init();
     expect(ports.log.lines).toEqual([
@@ -440,8 +451,8 @@ describe('init: real mode', () => {
     expect(service.books).toEqual(seedLibrary().books);
   });
 
-  it('a module root that is not a map fails the load', async () => {
-    const db = new MemoryDatabase({ nusakara_data: 'kosong' });
+  it('a module that is not a list of records fails the load', async () => {
+    const db = new MemoryDatabase({ nusakara_data: { mod_books: { 'BK-1': 'kosong' } } });
     const { ports, service } = await setup({
       token: 'real-token',
       database: db,
@@ -449,17 +460,17 @@ describe('init: real mode', () => {
     });
     await service.init();
     expect(ports.log.lines).toContain(
-      'Firebase load error: module root is not a map: the text "kosong"',
+      'Firebase load error: element is not a record: the text "kosong"',
     );
     expect(ports.log.lines).toContain(
-      'Firebase load timed out or failed, using local seed: module root is not a map: the text "kosong"',
+      'Firebase load timed out or failed, using local seed: element is not a record: the text "kosong"',
     );
     expect(service.books).toEqual(seedLibrary().books);
   });
 
   it.each([
     ['demo', 'demo-token-siswa', 4000],
-    ['real', 'real-token', 8000],
+    ['real', 'real-token', 4000],
   ])(
     'database unreachable in %s mode: start-up ends after the bounded waits, on local data',
     async (_mode, token, limitMs) => {
@@ -503,13 +514,13 @@ describe('init: listeners', () => {
     expect(service.gatePasses.map((p) => p.id)).toEqual(['PASS-9', 'PASS-8']);
   });
 
-  it('logs a module-root listener that cannot be started', async () => {
+  it('logs a module listener that cannot be started', async () => {
     const db = new MemoryDatabase();
-    db.faults.listen = (path) => (path === 'nusakara_demo_data' ? 'throw' : null);
+    db.faults.listen = (path) => (path === 'nusakara_demo_data/mod_books' ? 'throw' : null);
     const { ports, service } = await setup({ database: db });
     await service.init();
     expect(ports.log.lines).toContain(
-      'Firebase rootNode listen setup failed: listen failed at nusakara_demo_data',
+      'Firebase rootNode listen setup failed: listen failed at nusakara_demo_data/mod_books',
     );
     expect(service.isInitialized).toBe(true);
   });
@@ -562,35 +573,40 @@ describe('damaged stored module text', () => {
 });
 
 describe('_saveModule', () => {
-  it('stores the JSON text, then applies the change to the list the database holds', async () => {
+  it('stores the list, and writes each changed record at its own path, beside the records of other phones', async () => {
     const db = new MemoryDatabase();
-    const { ports, service } = await setup({ token: 'real-token', database: db });
+    const { ports, service } = await setup({ token: 'real-token', database: db, staff: true });
     await service.init();
     await service.outbox.whenSent();
     // Another phone added a book this phone has not seen yet.
-    const elsewhere = { id: 'BK-ELSEWHERE', title: 'Dari Meja Depan' };
-    const held = [...(db.value('nusakara_data/mod_books') as DataRecord[]), elsewhere];
-    await db.root().child('nusakara_data/mod_books').set(held);
-    const mine = { id: 'BK-MINE', title: 'Punya Saya' };
-    const list = [mine, ...seedLibrary().books];
-    await service._saveModule(MODULE_KEYS.books, list, { put: [mine], atFront: true });
+    const elsewhere = { id: 'BK-17860000000000001', title: 'Dari Meja Depan' };
+    await db.root().child(`nusakara_data/mod_books/${elsewhere.id}`).set(elsewhere);
+    const mine = { id: 'BK-17870000000000001', title: 'Punya Saya' };
+    service.books.push(mine);
+    await service._saveModule('books', { put: mine });
+    expect((stored(ports, 'mod_books') as DataRecord[]).at(-1)).toEqual(mine);
     await service.outbox.whenSent();
-    expect(db.value('nusakara_data/mod_books')).toEqual([mine, ...held]);
-    // The phone's list, here and in its store, becomes the database's.
-    const ids = [mine, ...held].map((b) => b.id);
-    expect(service.books.map((b) => b.id)).toEqual(ids);
-    expect((stored(ports, 'mod_books') as DataRecord[]).map((b) => b.id)).toEqual(ids);
+    await settle();
+    expect(
+      db.writes.filter((w) => w.path.startsWith('nusakara_data/mod_books/')).map((w) => w.path),
+    ).toEqual([`nusakara_data/mod_books/${elsewhere.id}`, `nusakara_data/mod_books/${mine.id}`]);
+    expect(service.books.map((b) => b.id)).toEqual([
+      ...seedLibrary().books.map((b) => b.id),
+      elsewhere.id,
+      mine.id,
+    ]);
   });
 
   it('a seed is written only where the database holds none for the module', async () => {
-    const held = [{ id: 'PPDB-REAL', name: 'Sudah Ada' }];
+    const held = { 'PPDB-REAL': { id: 'PPDB-REAL', name: 'Sudah Ada' } };
     const db = new MemoryDatabase({ nusakara_demo_data: { mod_ppdb: held } });
     const { service } = await setup({ database: db });
     await service.init();
     await service.outbox.whenSent();
     expect(db.value('nusakara_demo_data/mod_ppdb')).toEqual(held);
-    expect(service.ppdbApplications).toEqual(held);
-    expect(db.value('nusakara_demo_data/demo_tasks')).toEqual(seedTasks().map(withoutNulls));
+    expect(db.value('nusakara_demo_data/demo_tasks')).toEqual(
+      Object.fromEntries(seedTasks().map((task) => [task.id, withoutNulls(task)])),
+    );
   });
 
   it('a database error is logged; the local copy is stored', async () => {
@@ -598,7 +614,8 @@ describe('_saveModule', () => {
     const { ports, service } = await setup({ database: db });
     await service.init();
     db.faults.write = () => new Error('permission_denied');
-    await service._saveModule('mod_inventory', [{ id: 'INV-1' }], { put: [{ id: 'INV-1' }] });
+    service.inventory = [{ id: 'INV-1' }];
+    await service._saveModule('inventory', { put: { id: 'INV-1' } });
     expect(stored(ports, 'mod_inventory')).toEqual([{ id: 'INV-1' }]);
     await service.outbox.whenSent();
     expect(ports.log.lines).toContain('Firebase save error: permission_denied');
@@ -607,11 +624,15 @@ describe('_saveModule', () => {
   it('without a database only the local copy is written', async () => {
     const { ports, service } = await setup();
     await service.init();
-    service.tasks[0].isSubmitted = true;
-    await service._saveTasks(service.tasks[0]);
+    await service.submitTask(String(service.tasks[0].id), 'Jawaban');
     expect((stored(ports, 'demo_tasks') as DataRecord[])[0].isSubmitted).toBe(true);
   });
 });
+
+/** Records keyed by id as the database hands them back. */
+function keyedWithoutNulls(records: DataRecord[]): Record<string, DataRecord> {
+  return Object.fromEntries(records.map((record) => [record.id, withoutNulls(record)]));
+}
 
 /** A record as the database hands it back: null fields are gone. */
 function withoutNulls(record: DataRecord): DataRecord {

@@ -19,23 +19,22 @@ import { administrationOperations } from './administration_operations';
 import { gatePassOperations } from './gate_pass_operations';
 import { pickupOperations } from './pickup_operations';
 import { ListChanges } from './list_changes';
-import type { ModuleChange } from './module_change';
-import { changedIds } from './module_change';
-import type { PendingWrite } from './outbox';
-import { Outbox, PREF_PENDING_WRITES, recordIdOf } from './outbox';
-import type { LiveMember } from './pending_sends';
-import { sendWrite, withPending } from './pending_sends';
-import type { DataRecord, ListMember, ModuleMember } from './records';
-import { MODULE_KEYS, moduleMemberOf } from './records';
+import { keyedRecords, recordKey } from './module_records';
+import { Outbox, PREF_PENDING_WRITES } from './outbox';
+import type { DataRecord, JsonValue, ListMember, ModuleMember } from './records';
+import { isModuleMember, MODULE_KEYS, parseFirebaseList } from './records';
 import {
-  forgetLiveLists,
-  latestLiveLists,
   liveNodes,
+  LOADED_MODULES,
   loadFromFirebase,
-  parseFirebaseList,
+  showModule,
   startLiveListeners,
   type LiveNodes,
 } from './realtime_sync';
+import type { LiveMember } from './sync/listener_state';
+import { ListenerState } from './sync/listener_state';
+import type { PendingWrite } from './sync/write_kinds';
+import { listsOf, recordIdOf, sendWrite, withPending } from './sync/write_kinds';
 import {
   seedAchievements,
   seedAttendance,
@@ -73,6 +72,12 @@ const ALL_LISTS: readonly ListMember[] = [
   ...(Object.keys(MODULE_KEYS) as ModuleMember[]),
 ];
 
+/** A change of one module record: a record put under its key, some fields of one, or one removed. */
+export type RecordChange =
+  | { put: DataRecord }
+  | { patch: string; fields: { [field: string]: JsonValue } }
+  | { remove: string };
+
 let single: DataService | null = null;
 
 export class DataService {
@@ -105,6 +110,8 @@ export class DataService {
   /** Who the database sees this session as (uid and claims); null when signed in to no one. */
   identity: DatabaseIdentity | null = null;
 
+  /** What the listeners of this start-up delivered. */
+  readonly listening = new ListenerState();
   /** Announces every change of a list; screens follow it through `useDataList`. */
   readonly changes = new ListChanges();
   /** Every write waits here, kept on the phone, until the database has confirmed it. */
@@ -193,7 +200,7 @@ export class DataService {
     // 7. Tasks. Kept at once when seeded; the upload, only where the database has no
     // tasks, does not hold start-up.
     if (await this.fill('tasks', seedTasks)) {
-      await this._saveModule(MODULE_KEYS.tasks, this.tasks, 'seed');
+      await this._seedModule('tasks');
     }
     // 8. Start-up seeds, at every start.
     this.exams = seedExams();
@@ -202,7 +209,7 @@ export class DataService {
     this.dismissals = seedDismissals();
     this.gatePasses = seedGatePasses();
     // A database list that arrived before the seeds stays the phone's list.
-    const live = latestLiveLists(this);
+    const live = this.listening;
     this.dismissals = live.dismissals ?? this.dismissals;
     this.gatePasses = live.gatePasses ?? this.gatePasses;
     // 9. Seed the live pickup node when it does not exist (errors ignored). Bounded like the
@@ -213,6 +220,13 @@ export class DataService {
     // 11. Module lists.
     if (this.isDemoMode || !this.rootRef) {
       await this._runModuleSeeders();
+      // The shared demo school: each module, as this phone holds it, where the database has none,
+      // so that a record written later joins the others.
+      if (this.rootRef) {
+        for (const member of LOADED_MODULES) {
+          if (member !== 'ppdbApplications') await this._seedModule(member);
+        }
+      }
     } else {
       try {
         await withTimeout(this._loadFromFirebase(), MODULE_LOAD_LIMIT_MS);
@@ -254,7 +268,7 @@ export class DataService {
     await this.initRun?.catch(() => undefined);
     for (const unsubscribe of this.listenerStops) unsubscribe();
     this.listenerStops = [];
-    forgetLiveLists(this);
+    this.listening.clear();
     for (const member of ALL_LISTS) this[member] = [];
     this.isInitialized = false;
     this.initRun = null;
@@ -315,27 +329,27 @@ export class DataService {
     for (const pending of this.outbox.pending()) {
       const id = recordIdOf(pending);
       if (id !== null) ids.add(id);
-      if (pending.kind === 'module')
-        for (const changed of changedIds(pending.change)) ids.add(changed);
     }
     this.pendingIds = ids;
-    this.changes.announce(write.member);
+    for (const member of listsOf(write)) {
+      // A module's list is the database's records with the writes still on their way.
+      if (isModuleMember(member)) showModule(this, member);
+      this.changes.announce(member);
+    }
   }
 
   /** One pending write to the database, then what it decided, taken into this phone's lists. */
   private async _send(write: PendingWrite): Promise<void> {
-    const outcome = await sendWrite(this, write);
+    const root = this.rootRef;
+    if (!root) throw new Error('no database');
+    const outcome = await sendWrite(root, write);
     const nodes = this.liveNodes();
     // A write of an earlier session (another mode) changes none of this session's lists.
     if (!nodes || !Object.values(nodes).some((node) => write.path.startsWith(node.path + '/'))) {
       return;
     }
-    if (write.kind === 'module' || write.kind === 'seed') {
-      const member = write.member;
-      const stored = outcome.kind === 'done' ? outcome.value : null;
-      this[member] = this._withPending(member, parseFirebaseList(stored));
-      await this.storeModule(MODULE_KEYS[member], this[member]);
-      this.changes.announce(member);
+    if (outcome.kind === 'noCopyLeft') {
+      this.refusalsController.send('Stok buku habis');
     } else if (outcome.kind === 'refused') {
       const member = write.member as LiveMember;
       const id = String(outcome.current.id);
@@ -385,7 +399,8 @@ export class DataService {
   }
 
   private async seedPickupNode(): Promise<void> {
-    const node = this.liveNodes()?.pickups;
+    // A real school's pickups are its parents' own: no phone writes a demo pickup there.
+    const node = this.isDemoMode ? this.liveNodes()?.pickups : null;
     if (!node) return;
     try {
       // Whether it holds any pickup: one record is enough to tell.
@@ -397,37 +412,65 @@ export class DataService {
     }
   }
 
-  /**
-   * Persists one module list: the JSON text under `key` in the preference store,
-   * then (with a database) `change` — what the operation changed, applied by id
-   * to the list the database holds — or, for 'seed', the whole list where the
-   * database holds none. Resolves once the change is kept on the phone; the
-   * database's answer replaces the list when it comes.
-   */
-  async _saveModule(key: string, list: DataRecord[], change: ModuleChange | 'seed'): Promise<void> {
-    const member = moduleMemberOf(key);
-    if (!member) throw new Error('not a module key: ' + key);
-    this.changes.announce(member);
+  /** Where a module record of this mode is kept in the database; null without a database. */
+  _modulePath(member: ModuleMember, key: string): string | null {
     const root = this.liveNodes()?.moduleRoot;
-    const path = `${root?.path}/${key}`;
+    return root ? `${root.path}/${MODULE_KEYS[member]}/${key}` : null;
+  }
+
+  /**
+   * Persists a change of a module: its list as JSON text under its key in the
+   * preference store, and (with a database) each changed record at its own
+   * path. Resolves once the change is kept on the phone; the database's records
+   * replace the list when they come.
+   */
+  async _saveModule(member: ModuleMember, ...changes: RecordChange[]): Promise<void> {
+    this.changes.announce(member);
+    const writes = changes.flatMap((change): PendingWrite[] => {
+      if ('put' in change) {
+        const path = this._modulePath(member, recordKey(member, change.put));
+        return path ? [{ kind: 'set', path, member, value: change.put }] : [];
+      }
+      if ('patch' in change) {
+        const path = this._modulePath(member, change.patch);
+        return path ? [{ kind: 'update', path, member, value: change.fields }] : [];
+      }
+      const path = this._modulePath(member, change.remove);
+      return path ? [{ kind: 'remove', path, member }] : [];
+    });
+    await Promise.all([this.storeModule(member), ...writes.map((write) => this._write(write))]);
+  }
+
+  /**
+   * Persists a change that spans modules (a loan: the book and the loan): each
+   * list kept on the phone, announced, and the one write sent.
+   */
+  async _saveModules(members: ModuleMember[], write: PendingWrite | null): Promise<void> {
+    this.changes.announce(...members);
     await Promise.all([
-      this.storeModule(key, list),
-      root &&
-        this._write(
-          change === 'seed'
-            ? { kind: 'seed', path, member, value: [...list] }
-            : { kind: 'module', path, member, change, list: [...list] },
-        ),
+      ...members.map((member) => this.storeModule(member)),
+      write && this._write(write),
     ]);
   }
 
-  private async storeModule(key: string, list: DataRecord[]): Promise<void> {
-    await this.ports.preferences.setString(key, JSON.stringify(list));
+  /** Writes the module's list as its first records where the database holds none of it. */
+  async _seedModule(member: ModuleMember): Promise<void> {
+    const root = this.liveNodes()?.moduleRoot;
+    await Promise.all([
+      this.storeModule(member),
+      root &&
+        this._write({
+          kind: 'seed',
+          path: `${root.path}/${MODULE_KEYS[member]}`,
+          member,
+          value: keyedRecords(member, this[member]),
+        }),
+    ]);
   }
 
-  /** Saves the tasks with the changed task. */
-  _saveTasks(task: DataRecord): Promise<void> {
-    return this._saveModule(MODULE_KEYS.tasks, this.tasks, { put: [task] });
+  /** Keeps the module's list on the phone. */
+  async storeModule(member: ModuleMember): Promise<void> {
+    await this.ports.preferences.setString(MODULE_KEYS[member], JSON.stringify(this[member]));
   }
 
   /**
@@ -472,7 +515,7 @@ export class DataService {
    */
   private async fill(member: ModuleMember, seed: () => DataRecord[]): Promise<boolean> {
     const stored = await this._readModule(MODULE_KEYS[member]);
-    if (latestLiveLists(this).modules.has(member)) return false;
+    if (this.listening.modules.has(member)) return false;
     this[member] = stored ?? seed();
     return stored === null;
   }
@@ -513,8 +556,8 @@ export class DataService {
   /** The one seeder that saves: it starts saving its seed at once and does not wait. */
   async _seedPpdb(): Promise<void> {
     if (await this.fill('ppdbApplications', seedPpdb)) {
-      this._saveModule(MODULE_KEYS.ppdbApplications, this.ppdbApplications, 'seed').catch(
-        (error: unknown) => this.log('Local save error: ' + errorText(error)),
+      this._seedModule('ppdbApplications').catch((error: unknown) =>
+        this.log('Local save error: ' + errorText(error)),
       );
     }
   }

@@ -19,7 +19,7 @@ import { customToken } from '../../../tools/custom_token.mjs';
 import { RULES_FILE, startDatabase } from '../../../tools/dev_database.mjs';
 import type { StartedDatabase } from '../../../tools/dev_database.mjs';
 import { rulesText } from '../../../tools/database_rules.mjs';
-import type { DatabaseRef } from '../../platform/realtime_database';
+import type { DatabaseQuery, DatabaseRef } from '../../platform/realtime_database';
 import { firebaseDatabaseOpener } from '../../platform/realtime_database';
 import { gatePassRecord } from '../../testing/gate_pass_fixture';
 import type { LimitedNode } from './field_limits';
@@ -201,17 +201,30 @@ async function step(ref: DatabaseRef, changes: DataRecord) {
   }
 }
 
-async function moduleList(key: string, root = 'nusakara_data') {
-  return ((await database.server.getValue()) as Record<string, Record<string, unknown[]>>)[root]?.[
-    key
-  ];
+/** The uid a phone is signed in to the database with. */
+function uid(who: Who): string {
+  const identity = IDENTITIES[who];
+  return identity && identity !== 'anonymous' ? identity.identifiers[0] : '';
 }
+
+const lesson = (id: string) => ({
+  id,
+  class: 'X IPA 1',
+  day: 'Senin',
+  timeSlot: '07:00 - 08:30',
+  subject: 'Fisika',
+  teacher: 'Dimas Pratama, S.Pd',
+  room: 'R.101',
+});
+const handIn = (submissionText = 'Terlampir') => ({ isSubmitted: true, submissionText });
+const HAND_INS = `nusakara_data/task_submissions/${student.nis}`;
+const DECIDED = 'PPDB-000001';
 
 /** One operation of the app: `run` tries it as a phone; `allowed` are the phones it must work for. */
 interface Operation {
   name: string;
   allowed: readonly Who[];
-  run: (root: DatabaseRef) => Promise<unknown>;
+  run: (root: DatabaseRef, who: Who) => Promise<unknown>;
 }
 
 const STAFF: Who[] = ['teacher', 'guard', 'hrd'];
@@ -257,11 +270,11 @@ const OPERATIONS: Operation[] = [
     },
   },
   {
-    name: "requestPickup by the guard's hand entry",
-    allowed: ['guard'],
-    run: async (r) => {
+    name: 'requestPickup of their own, or by a staff hand entry on the radar',
+    allowed: ['parent', 'otherParent', ...STAFF],
+    run: async (r, who) => {
       const id = newId('PK-');
-      await r.child(`pickups/${id}`).set(pickup(id, guard.identifiers[0]));
+      await r.child(`pickups/${id}`).set(pickup(id, uid(who)));
     },
   },
   {
@@ -275,7 +288,7 @@ const OPERATIONS: Operation[] = [
   },
   {
     name: 'completePickup',
-    allowed: ['guard'],
+    allowed: STAFF,
     run: async (r) => {
       const id = newId('PK-');
       await roots.parent.child(`pickups/${id}`).set(pickup(id));
@@ -300,41 +313,61 @@ const OPERATIONS: Operation[] = [
     },
   },
   {
-    name: 'a staff module save (mod_books)',
+    name: 'a staff module save: one book under its id',
     allowed: STAFF,
-    run: (r) =>
-      r.child('nusakara_data/mod_books').transaction(() => [book('BK-001'), book(newId('BK-'))]),
+    run: async (r) => {
+      const id = newId('BK-');
+      await r.child(`nusakara_data/mod_books/${id}`).set(book(id));
+    },
   },
   {
-    name: 'submitPpdbApplication',
-    allowed: ['parent', 'otherParent', ...STAFF],
+    name: 'a library of more than 200 books',
+    allowed: STAFF,
+    run: (r) =>
+      r
+        .child('nusakara_data/mod_books')
+        .update(
+          Object.fromEntries(
+            Array.from({ length: 201 }, () => newId('BK-')).map((id) => [id, book(id)]),
+          ),
+        ),
+  },
+  {
+    name: 'deleteSchedule: one lesson',
+    allowed: STAFF,
     run: async (r) => {
-      const before = (await moduleList('mod_ppdb')) ?? [];
-      await r.child('nusakara_data/mod_ppdb').set([...before, application(newId('PPDB-'))]);
+      const id = newId('SCH-');
+      await roots.hrd.child(`nusakara_data/mod_schedules/${id}`).set(lesson(id));
+      await r.child(`nusakara_data/mod_schedules/${id}`).set(null);
+    },
+  },
+  {
+    name: 'submitPpdbApplication of their own',
+    allowed: ['student', 'otherStudent', 'parent', 'otherParent', ...STAFF],
+    run: async (r, who) => {
+      const id = newId('PPDB-');
+      await r.child(`nusakara_data/mod_ppdb/${id}`).set({ ...application(id), ownerUid: uid(who) });
     },
   },
   {
     name: 'updatePpdbStatus',
     allowed: STAFF,
-    run: async (r) => {
-      const before = (await moduleList('mod_ppdb')) as DataRecord[];
-      await r
-        .child('nusakara_data/mod_ppdb')
-        .set(before.map((a, i) => (i === 0 ? { ...a, status: 'Diterima' } : a)));
-    },
+    run: (r) => r.child(`nusakara_data/mod_ppdb/${DECIDED}/status`).set('Diterima'),
   },
   {
-    name: 'a task handed in',
-    allowed: ['student', 'otherStudent', ...STAFF],
-    run: (r) => r.child('nusakara_data/demo_tasks').set([task(true)]),
+    name: "a task handed in for the student (by the student, the student's parent, staff)",
+    allowed: ['student', 'parent', ...STAFF],
+    run: (r) => r.child(`${HAND_INS}/${newId('TSK-')}`).set(handIn()),
   },
   {
-    name: 'reading the live nodes and the module root',
-    allowed: SCHOOL,
-    run: (r) =>
-      Promise.all(
-        ['gate_passes', 'pickups', 'dismissals', 'nusakara_data'].map((n) => r.child(n).readOnce()),
-      ),
+    name: 'a task graded',
+    allowed: STAFF,
+    run: (r) => r.child(`${HAND_INS}/${newId('TSK-')}`).set({ ...handIn(), grade: 90 }),
+  },
+  {
+    name: 'the task list written',
+    allowed: STAFF,
+    run: (r) => r.child('nusakara_data/demo_tasks/TSK-1').set(task(false)),
   },
   {
     name: 'a whole demo session (pass and its steps, pickup, dismissal, a module save)',
@@ -351,16 +384,15 @@ const OPERATIONS: Operation[] = [
       const dismissalId = newId('DISM-');
       await r.child(`dismissals_demo/${dismissalId}`).set(dismissal(dismissalId));
       await r.child(`dismissals_demo/${dismissalId}`).update({ isParentOnTheWay: true });
-      await r.child('nusakara_demo_data/mod_books').set([book('BK-001')]);
-      await r.child('nusakara_demo_data').readOnce();
+      await r.child('nusakara_demo_data/mod_books/BK-001').set(book('BK-001'));
+      await r.child('nusakara_demo_data/mod_books').readOnce();
     },
   },
 ];
 
 describe('who may do what', () => {
   beforeAll(async () => {
-    // Every module save above starts from lists the staff put there.
-    await roots.hrd.child('nusakara_data/mod_ppdb').set([application('PPDB-000001')]);
+    await roots.hrd.child(`nusakara_data/mod_ppdb/${DECIDED}`).set(application(DECIDED));
   });
 
   const table = OPERATIONS.flatMap((operation) =>
@@ -369,9 +401,101 @@ describe('who may do what', () => {
     ),
   );
   it.each(table)('%s, as %s: allowed %s', async (_name, who, allowed, operation) => {
-    const attempt = operation.run(roots[who]);
+    const attempt = operation.run(roots[who], who);
     if (allowed) await attempt;
     else await expect(attempt).rejects.toThrow(/permission|not committed/i);
+  });
+});
+
+/** A read of the app: `query` picks what the phone asks for; `allowed` are the phones it must work for. */
+interface Read {
+  name: string;
+  allowed: readonly Who[];
+  query: (root: DatabaseRef, who: Who) => DatabaseQuery;
+}
+
+const STAFF_MODULES = ['mod_employees', 'mod_emp_attendance', 'mod_salary', 'mod_inventory'];
+const SHARED_MODULES = [
+  'demo_tasks',
+  'mod_books',
+  'mod_borrowings',
+  'mod_schedules',
+  'mod_exam_schedules',
+  'mod_extracurriculars',
+  'mod_ekul_members',
+  'mod_achievements',
+];
+
+const READS: Read[] = [
+  { name: 'the whole database', allowed: [], query: (r) => r },
+  { name: 'the whole real module root', allowed: [], query: (r) => r.child('nusakara_data') },
+  { name: 'the whole demo module root', allowed: [], query: (r) => r.child('nusakara_demo_data') },
+  ...['gate_passes', 'dismissals'].flatMap((node): Read[] => [
+    { name: `every record of ${node}`, allowed: STAFF, query: (r) => r.child(node) },
+    {
+      name: `the student's own records of ${node}`,
+      allowed: ['student', 'parent', ...STAFF],
+      query: (r) => r.child(node).whereChild('nis', student.nis!),
+    },
+  ]),
+  { name: 'every pickup', allowed: STAFF, query: (r) => r.child('pickups') },
+  {
+    name: 'their own pickups',
+    allowed: ['parent', 'otherParent', ...STAFF],
+    query: (r, who) => r.child('pickups').whereChild('ownerUid', uid(who)),
+  },
+  {
+    name: "the first parent's pickups",
+    allowed: ['parent', ...STAFF],
+    query: (r) => r.child('pickups').whereChild('ownerUid', uid('parent')),
+  },
+  ...STAFF_MODULES.map((key) => ({
+    name: `the staff module ${key}`,
+    allowed: STAFF,
+    query: (r: DatabaseRef) => r.child(`nusakara_data/${key}`),
+  })),
+  ...SHARED_MODULES.map((key) => ({
+    name: `the shared module ${key}`,
+    allowed: SCHOOL,
+    query: (r: DatabaseRef) => r.child(`nusakara_data/${key}`),
+  })),
+  {
+    name: 'every PPDB application',
+    allowed: STAFF,
+    query: (r) => r.child('nusakara_data/mod_ppdb'),
+  },
+  {
+    name: 'their own PPDB applications',
+    allowed: SCHOOL,
+    query: (r, who) => r.child('nusakara_data/mod_ppdb').whereChild('ownerUid', uid(who)),
+  },
+  {
+    name: 'every hand-in',
+    allowed: STAFF,
+    query: (r) => r.child('nusakara_data/task_submissions'),
+  },
+  {
+    name: "the student's hand-ins",
+    allowed: ['student', 'parent', ...STAFF],
+    query: (r) => r.child(HAND_INS),
+  },
+  ...['gate_passes_demo', 'pickups_demo', 'dismissals_demo', 'nusakara_demo_data/mod_salary'].map(
+    (node) => ({
+      name: `the demo node ${node}`,
+      allowed: [...SCHOOL, 'anonymous'] as Who[],
+      query: (r: DatabaseRef) => r.child(node),
+    }),
+  ),
+];
+
+describe('who may read what', () => {
+  const table = READS.flatMap((read) =>
+    EVERYONE.map((who) => [read.name, who, read.allowed.includes(who), read] as const),
+  );
+  it.each(table)('%s, as %s: allowed %s', async (_name, who, allowed, read) => {
+    const attempt = read.query(roots[who], who).readOnce();
+    if (allowed) await attempt;
+    else await expect(attempt).rejects.toThrow(/permission/i);
   });
 });
 
@@ -437,33 +561,86 @@ describe('hostile writes are refused and change nothing', () => {
       },
     ],
     [
-      '20,000 records in one module list',
+      'a module written by list positions',
       'anonymous',
+      (r) => r.child('nusakara_demo_data/mod_books').set([book('BK-0'), book('BK-1')]),
+    ],
+    [
+      'a book of the wrong types',
+      'hrd',
+      (r) => r.child('nusakara_data/mod_books/BK-1').set({ ...book('BK-1'), stock: '5' }),
+    ],
+    [
+      'a book under another id',
+      'hrd',
+      (r) => r.child('nusakara_data/mod_books/BK-2').set(book('BK-1')),
+    ],
+    ['a text as a module', 'hrd', (r) => r.child('nusakara_data/mod_books').set('teks')],
+    [
+      'a parent deciding a PPDB application',
+      'parent',
+      (r) => r.child(`nusakara_data/mod_ppdb/${DECIDED}/status`).set('Ditolak'),
+    ],
+    [
+      'a parent dropping the PPDB applications',
+      'parent',
+      (r) => r.child('nusakara_data/mod_ppdb').set({}),
+    ],
+    [
+      'a PPDB application forged as "Diterima"',
+      'parent',
+      (r) => {
+        const id = newId('PPDB-');
+        return r
+          .child(`nusakara_data/mod_ppdb/${id}`)
+          .set({ ...application(id, 'Diterima'), ownerUid: uid('parent') });
+      },
+    ],
+    [
+      "a PPDB application under another application's id",
+      'parent',
       (r) =>
         r
-          .child('nusakara_demo_data/mod_books')
-          .set(Array.from({ length: 20_000 }, (_, i) => book(`BK-${i}`))),
+          .child(`nusakara_data/mod_ppdb/${DECIDED}`)
+          .set({ ...application(DECIDED), ownerUid: uid('parent') }),
     ],
     [
-      'a book list of the wrong types',
-      'hrd',
-      (r) => r.child('nusakara_data/mod_books').set([{ ...book('BK-1'), stock: '5' }]),
-    ],
-    ['a text as a module list', 'hrd', (r) => r.child('nusakara_data/mod_books').set('teks')],
-    [
-      'a parent changing another PPDB application',
+      'a PPDB application at list position 199',
       'parent',
-      (r) => r.child('nusakara_data/mod_ppdb/0/status').set('Ditolak'),
+      (r) =>
+        r
+          .child('nusakara_data/mod_ppdb/199')
+          .set({ ...application(newId('PPDB-')), ownerUid: uid('parent') }),
     ],
     [
-      'a parent dropping PPDB applications',
+      "a PPDB application in another family's name",
       'parent',
-      (r) => r.child('nusakara_data/mod_ppdb').set([application(newId('PPDB-'))]),
+      (r) => {
+        const id = newId('PPDB-');
+        return r
+          .child(`nusakara_data/mod_ppdb/${id}`)
+          .set({ ...application(id), ownerUid: uid('otherParent') });
+      },
     ],
     [
-      'a student grading their own task',
+      'a student grading their own hand-in',
       'student',
-      (r) => r.child('nusakara_data/demo_tasks').set([task(true, 100)]),
+      (r) => r.child(`${HAND_INS}/TSK-1`).set({ ...handIn(), grade: 100 }),
+    ],
+    [
+      "another student's hand-in",
+      'otherStudent',
+      (r) => r.child(`${HAND_INS}/TSK-1`).set(handIn('Bukan punyaku')),
+    ],
+    [
+      'a student writing the task list',
+      'student',
+      (r) => r.child('nusakara_data/demo_tasks/TSK-1').set(task(true, 100)),
+    ],
+    [
+      'a student deleting a lesson',
+      'student',
+      (r) => r.child('nusakara_data/mod_schedules/SCH-001').set(null),
     ],
     [
       'a parent moving another parent’s pickup',
@@ -479,13 +656,15 @@ describe('hostile writes are refused and change nothing', () => {
       },
     ],
     ['an unknown node', 'hrd', (r) => r.child('secrets/x').set({ id: 'x' })],
-    ['an unknown module', 'hrd', (r) => r.child('nusakara_data/mod_unknown').set([{ id: 'x' }])],
+    ['an unknown module', 'hrd', (r) => r.child('nusakara_data/mod_unknown/x').set({ id: 'x' })],
     ['the root', 'hrd', (r) => r.set({ pickups: {} })],
   ];
 
   const OWNED_PICKUP = 'PK-OWNED';
   beforeAll(async () => {
-    await roots.hrd.child('nusakara_data/mod_books').set([book('BK-001')]);
+    await roots.hrd.child('nusakara_data/mod_books/BK-001').set(book('BK-001'));
+    await roots.hrd.child('nusakara_data/mod_schedules/SCH-001').set(lesson('SCH-001'));
+    await roots.hrd.child(`${HAND_INS}/TSK-1`).set({ ...handIn(), grade: 80 });
     await roots.parent.child(`pickups/${OWNED_PICKUP}`).set(pickup(OWNED_PICKUP));
   });
 
@@ -528,7 +707,7 @@ describe('fields are held to the limits of the field table', () => {
   const bookWith =
     (field: string): Write =>
     (value) =>
-      roots.hrd.child('nusakara_data/mod_books').set([{ ...book('BK-1'), [field]: value }]);
+      roots.hrd.child('nusakara_data/mod_books/BK-1').set({ ...book('BK-1'), [field]: value });
   const cases: [string, Write, accepted: JsonValue, refused: JsonValue][] = [
     [
       'a gate-pass reason',
@@ -544,19 +723,17 @@ describe('fields are held to the limits of the field table', () => {
     ],
     [
       'a hand-in answer',
-      (value) =>
-        roots.student
-          .child('nusakara_data/demo_tasks')
-          .set([{ ...task(true), submissionText: value }]),
-      text('demo_tasks', 'submissionText'),
-      text('demo_tasks', 'submissionText') + 'x',
+      (value) => roots.student.child(`${HAND_INS}/${newId('TSK-')}`).set(handIn(value as string)),
+      text('task_submissions', 'submissionText'),
+      text('task_submissions', 'submissionText') + 'x',
     ],
     [
       "a PPDB applicant's name",
-      async (value) => {
-        const before = (await moduleList('mod_ppdb')) ?? [];
-        const added = { ...application(newId('PPDB-')), name: value };
-        return roots.parent.child('nusakara_data/mod_ppdb').set([...before, added]);
+      (value) => {
+        const id = newId('PPDB-');
+        return roots.parent
+          .child(`nusakara_data/mod_ppdb/${id}`)
+          .set({ ...application(id), name: value, ownerUid: uid('parent') });
       },
       text('mod_ppdb', 'name'),
       text('mod_ppdb', 'name') + 'x',

@@ -7,8 +7,8 @@ import { claimText } from '../database_identity';
 import { clockTime } from '../format';
 import type { DataService } from './data_service';
 import { newId } from './ids';
-import type { RecordState } from './outbox';
-import { isInState } from './pending_sends';
+import type { RecordState } from './sync/write_kinds';
+import { isInState } from './sync/write_kinds';
 import type { DataRecord, JsonValue } from './records';
 
 declare module './data_service' {

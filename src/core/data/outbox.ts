@@ -4,51 +4,10 @@
 // write is by id, so a write sent twice changes nothing.
 import { errorText } from '../../platform/log';
 import type { PreferenceStore } from '../../platform/preferences';
-import type { ModuleChange } from './module_change';
-import type { DataRecord, JsonValue, ListMember, ModuleMember } from './records';
+import type { PendingWrite } from './sync/write_kinds';
+import { WRITE_KINDS } from './sync/write_kinds';
 
 export const PREF_PENDING_WRITES = 'pending_writes';
-
-/** A condition on a record: each named field holds one of the listed values. */
-export type RecordState = Record<string, JsonValue[]>;
-
-/** What every pending write may carry: the log prefix of a refusal, null to stay quiet. */
-interface WriteOptions {
-  errorLog?: string | null;
-}
-
-export type PendingWrite = WriteOptions &
-  /** The whole record at `path` (a new record). */
-  (
-    | { kind: 'set'; path: string; member: ListMember; value: DataRecord }
-    /** Some fields of the record at `path`. */
-    | { kind: 'update'; path: string; member: ListMember; value: { [field: string]: JsonValue } }
-    /**
-     * A workflow step: `changes` apply only while the record is in `from`. A record
-     * the database does not hold yet is written as `whole`, if given.
-     */
-    | {
-        kind: 'step';
-        path: string;
-        member: ListMember;
-        from: RecordState;
-        changes: { [field: string]: JsonValue };
-        whole?: DataRecord;
-      }
-    /**
-     * A module change applied to the list the database holds; where it holds
-     * none, this phone's list with the change (`list`) is written. `seed` writes
-     * its list only where the database holds none.
-     */
-    | {
-        kind: 'module';
-        path: string;
-        member: ModuleMember;
-        change: ModuleChange;
-        list: DataRecord[];
-      }
-    | { kind: 'seed'; path: string; member: ModuleMember; value: DataRecord[] }
-  );
 
 interface Entry {
   seq: number;
@@ -61,8 +20,6 @@ const FINAL_REFUSAL = /permission|denied|invalid|contains|maxretry/i;
 /** Sends of one contended transaction before it counts as refused. */
 const MAX_SEND_ATTEMPTS = 20;
 
-const KINDS = new Set(['set', 'update', 'step', 'module', 'seed']);
-
 function checkedEntry(value: unknown): Entry {
   const entry = value as Partial<Entry> | null;
   const write = entry?.write as Partial<PendingWrite> | undefined;
@@ -70,7 +27,7 @@ function checkedEntry(value: unknown): Entry {
     typeof entry?.seq !== 'number' ||
     typeof write !== 'object' ||
     write === null ||
-    !KINDS.has(String(write.kind)) ||
+    !WRITE_KINDS.has(String(write.kind)) ||
     typeof write.path !== 'string' ||
     typeof write.member !== 'string'
   ) {
@@ -79,10 +36,9 @@ function checkedEntry(value: unknown): Entry {
   return entry as Entry;
 }
 
-/** The record id a write is about, if it is about one record. */
-export function recordIdOf(write: PendingWrite): string | null {
-  if (write.kind === 'module' || write.kind === 'seed') return null;
-  return write.path.slice(write.path.lastIndexOf('/') + 1);
+/** Whether a write at `path` is at or below the node `at`. */
+function covers(at: string, path: string): boolean {
+  return path === at || path.startsWith(at + '/');
 }
 
 export class Outbox {
@@ -179,7 +135,14 @@ export class Outbox {
 
   private dispatch(entry: Entry): void {
     if (this.inFlight.has(entry.seq)) return;
-    const decided = this.sendUntilDecided(entry.write).then(
+    // A write waits for this phone's earlier writes still in flight at or above its path: a
+    // transaction takes a round trip before it is sent, and a record must not reach a module
+    // before the module's first records do.
+    const earlier = this.entries
+      .filter((e) => e.seq < entry.seq && covers(e.write.path, entry.write.path))
+      .flatMap((e) => this.inFlight.get(e.seq) ?? []);
+    const send = () => this.sendUntilDecided(entry.write);
+    const decided = (earlier.length ? Promise.all(earlier).then(send) : send()).then(
       () => true,
       (error: unknown) => {
         const prefix =

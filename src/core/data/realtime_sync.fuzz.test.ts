@@ -5,14 +5,11 @@ import { MemoryDatabase } from '../../testing/memory_database';
 import { installTestPlatform } from '../../testing/test_platform';
 import { DataService, MODULE_KEYS } from '.';
 import type { DataRecord } from '.';
-import {
-  LISTENED_MODULES,
-  LIVE_LISTENERS,
-  isMap,
-  liveValueHandler,
-  moduleRootHandler,
-  parseFirebaseList,
-} from './realtime_sync';
+import type { ModuleMember } from './records';
+import { LIVE_LISTENERS, liveValueHandler, moduleHandler } from './realtime_sync';
+import { isMap, parseFirebaseList } from './records';
+
+const MODULES = Object.keys(MODULE_KEYS) as ModuleMember[];
 
 /** mulberry32: a small seeded generator, so a failure can be replayed. */
 function random(seed: number): () => number {
@@ -108,11 +105,11 @@ describe('fuzz', () => {
     service.gatePassesController.subscribe(() => sent++);
     service.dismissalsController.subscribe(() => sent++);
     const handlers = LIVE_LISTENERS.map((l) => liveValueHandler(service, l));
-    const rootHandler = moduleRootHandler(service);
+    const moduleHandlers = MODULES.map((m) => moduleHandler(service, m));
     for (let i = 0; i < ROUNDS; i++) {
       const value = nodeLike(next);
       const before = { gatePasses: service.gatePasses, dismissals: service.dismissals };
-      const modules = LISTENED_MODULES.map((m) => service[m]);
+      const modules = MODULES.map((m) => service[m]);
       const lines = ports.log.lines.length;
       const handler = handlers[i % handlers.length];
       expect(() => handler(value)).not.toThrow();
@@ -126,13 +123,12 @@ describe('fuzz', () => {
         )?.map((r) => String(r.id ?? ''));
         if (ids) expect(ids).toEqual([...ids].sort().reverse());
       }
-      const rootLines = ports.log.lines.length;
-      expect(() => rootHandler(value)).not.toThrow();
-      if (ports.log.lines.length > rootLines && !isMap(value)) {
-        // Not a map at all: nothing was replaced.
-        LISTENED_MODULES.forEach((m, k) => expect(service[m]).toBe(modules[k]));
-      }
-      for (const m of LISTENED_MODULES) expectRecords(service[m]);
+      const moduleLines = ports.log.lines.length;
+      const k = i % MODULES.length;
+      expect(() => moduleHandlers[k](value)).not.toThrow();
+      // A value that is not a module of records replaces nothing.
+      if (ports.log.lines.length > moduleLines) expect(service[MODULES[k]]).toBe(modules[k]);
+      for (const m of MODULES) expectRecords(service[m]);
       expectRecords(service.gatePasses);
       expectRecords(service.dismissals);
     }
@@ -158,7 +154,7 @@ describe('fuzz', () => {
       if (i % 20 === 0) await new Promise((resolve) => setTimeout(resolve, 0));
     }
     await new Promise((resolve) => setTimeout(resolve, 5));
-    for (const m of LISTENED_MODULES) expectRecords(service[m]);
+    for (const m of MODULES) expectRecords(service[m]);
     expectRecords(service.gatePasses);
     expectRecords(service.dismissals);
     for (const list of received) expectRecords(list);

@@ -9,11 +9,12 @@ import {
   LIVE_WINDOW,
   liveValueHandler,
   loadOlderRecords,
-  moduleRootHandler,
+  moduleHandler,
   nodeNames,
-  parseFirebaseList,
   parseLiveNode,
 } from './realtime_sync';
+import { parseFirebaseList } from './records';
+import type { ModuleMember } from './records';
 import type { ParsedRecords } from './realtime_sync';
 
 function service(): DataService {
@@ -237,90 +238,84 @@ describe('live-collection listeners', () => {
   });
 });
 
-describe('module-root listener', () => {
-  it('replaces every listed module it contains, leaves the missing ones, broadcasts nothing', async () => {
+describe('module listeners', () => {
+  it.each<[string, ModuleMember, unknown, DataRecord[]]>([
+    [
+      'a list an earlier version wrote',
+      'schedules',
+      [{ id: 'SCH-002' }, null, { id: 'SCH-001' }],
+      [{ id: 'SCH-001' }, { id: 'SCH-002' }],
+    ],
+    [
+      'a map of positions',
+      'employees',
+      { 0: { id: 'EMP-9' }, 2: { id: 'EMP-10' } },
+      [{ id: 'EMP-10' }, { id: 'EMP-9' }],
+    ],
+    [
+      'records keyed by id: built-in ones first, later ones by time',
+      'books',
+      {
+        'BK-17870000000010001': { id: 'BK-17870000000010001' },
+        'BK-002': { id: 'BK-002' },
+        'BK-001': { id: 'BK-001' },
+      },
+      [{ id: 'BK-001' }, { id: 'BK-002' }, { id: 'BK-17870000000010001' }],
+    ],
+    [
+      'newest first where new records come first',
+      'borrowings',
+      {
+        'BR-001': { id: 'BR-001' },
+        'BR-17870000000010001': { id: 'BR-17870000000010001' },
+        'BR-17870000000020001': { id: 'BR-17870000000020001' },
+      },
+      [{ id: 'BR-17870000000020001' }, { id: 'BR-17870000000010001' }, { id: 'BR-001' }],
+    ],
+  ])('%s: the list in module order', (_label, member, value, expected) => {
     const s = service();
-    const books = s.books;
-    s.salaries = [{ empId: 'KEEP' }];
+    moduleHandler(s, member)(value);
+    expect(s[member]).toEqual(expected);
+  });
+
+  it('takes again only a value that changed, and broadcasts nothing', () => {
+    const s = service();
+    const handler = moduleHandler(s, 'books');
+    const announced: string[] = [];
     const received: unknown[] = [];
+    s.changes.subscribe((member) => announced.push(member));
     s.pickupsController.subscribe((l) => received.push(l));
-    moduleRootHandler(s)({
-      demo_tasks: [{ id: 'tsk-9' }],
-      mod_employees: { 0: { id: 'EMP-9' }, 2: { id: 'EMP-10' } },
-      mod_emp_attendance: [{ empId: 'EMP-9' }],
-      mod_salary: [{ empId: 'IGNORED' }],
-      mod_schedules: [{ id: 'SCH-9' }],
-      mod_exam_schedules: [{ id: 'EXM-9' }],
-      mod_inventory: [{ id: 'INV-9' }],
-      mod_borrowings: [{ id: 'BR-9' }],
-      mod_extracurriculars: [{ id: 'EKS-9' }],
-      mod_ekul_members: [{ nis: '9' }],
-      mod_achievements: [{ id: 'ACH-9' }],
-      mod_ppdb: [{ id: 'PPDB-9' }],
-    });
-    await settle();
-    expect(s.tasks).toEqual([{ id: 'tsk-9' }]);
-    expect(s.employees).toEqual([{ id: 'EMP-9' }, { id: 'EMP-10' }]);
-    expect(s.employeeAttendance).toEqual([{ empId: 'EMP-9' }]);
-    expect(s.schedules).toEqual([{ id: 'SCH-9' }]);
-    expect(s.examSchedules).toEqual([{ id: 'EXM-9' }]);
-    expect(s.inventory).toEqual([{ id: 'INV-9' }]);
-    expect(s.borrowings).toEqual([{ id: 'BR-9' }]);
-    expect(s.extracurriculars).toEqual([{ id: 'EKS-9' }]);
-    expect(s.ekskulMembers).toEqual([{ nis: '9' }]);
-    expect(s.achievements).toEqual([{ id: 'ACH-9' }]);
-    expect(s.ppdbApplications).toEqual([{ id: 'PPDB-9' }]);
-    // "mod_salary" is not among the listened keys; "mod_books" is missing.
-    expect(s.salaries).toEqual([{ empId: 'KEEP' }]);
+    handler({ 'BK-1': { id: 'BK-1' } });
+    const books = s.books;
+    handler({ 'BK-1': { id: 'BK-1' } });
     expect(s.books).toBe(books);
+    handler({ 'BK-1': { id: 'BK-1', title: 'Baru' } });
+    expect(announced).toEqual(['books', 'books']);
+    expect(s.books).toEqual([{ id: 'BK-1', title: 'Baru' }]);
     expect(received).toEqual([]);
   });
 
-  it('takes again only a module whose value changed', () => {
-    const s = service();
-    const handler = moduleRootHandler(s);
-    const announced: string[] = [];
-    s.changes.subscribe((member) => announced.push(member));
-    handler({ mod_employees: [{ id: 'EMP-1' }], mod_books: [{ id: 'BK-1' }] });
-    const books = s.books;
-    handler({ mod_employees: [{ id: 'EMP-2' }], mod_books: [{ id: 'BK-1' }] });
-    expect(announced).toEqual(['employees', 'books', 'employees']);
-    expect(s.employees).toEqual([{ id: 'EMP-2' }]);
-    expect(s.books).toBe(books);
-  });
-
-  it('an error stops the rest; lists replaced before it stay replaced', () => {
+  it('a value that is not a module of records is logged and leaves the list', () => {
     const ports = installTestPlatform();
     const s = new DataService(ports);
-    moduleRootHandler(s)({
-      mod_employees: [{ id: 'EMP-9' }],
-      mod_inventory: [{ id: 'INV-9' }, 7],
-      mod_books: [{ id: 'BK-9' }],
-    });
-    expect(s.employees).toEqual([{ id: 'EMP-9' }]);
-    expect(s.inventory).toEqual([]);
-    expect(s.books).toEqual([]);
+    s.inventory = [{ id: 'KEEP' }];
+    moduleHandler(s, 'inventory')([{ id: 'INV-9' }, 7]);
+    expect(s.inventory).toEqual([{ id: 'KEEP' }]);
     expect(ports.log.lines).toEqual(['Sync parse error: element is not a record: 7']);
-  });
-
-  it.each<[string, unknown, string[]]>([
-    ['no value', null, []],
-    ['a text', 'x', ['Sync parse error: module root is not a map: the text "x"']],
-    ['a list', [1], ['Sync parse error: module root is not a map: a list']],
-  ])('%s', (_label, value, lines) => {
-    const ports = installTestPlatform();
-    const s = new DataService(ports);
-    moduleRootHandler(s)(value);
-    expect(ports.log.lines).toEqual(lines);
   });
 });
 
 describe('listeners over the database double', () => {
-  async function started(mode: 'demo' | 'real', db: MemoryDatabase) {
+  async function started(
+    mode: 'demo' | 'real',
+    db: MemoryDatabase,
+    claims: Record<string, string> = { role: 'staff' },
+  ) {
     const ports = installTestPlatform({ database: db });
     if (mode === 'real') {
       const { writeToken } = await import('../session');
       await writeToken('real-token', ports);
+      ports.databaseAuth.user = { uid: 'user-1', anonymous: false, claims };
     }
     const s = new DataService(ports);
     await s.init();
@@ -381,12 +376,47 @@ describe('listeners over the database double', () => {
     const demo = new MemoryDatabase();
     await started('demo', demo);
     expect(demo.reads.length).toBeGreaterThan(0);
-    expect(demo.reads.every((p) => /_demo$|^nusakara_demo_data$/.test(p))).toBe(true);
+    expect(demo.reads.every((p) => /_demo$|^nusakara_demo_data\//.test(p))).toBe(true);
     expect(demo.writes.every((w) => /^(\w+_demo|nusakara_demo_data)\//.test(w.path))).toBe(true);
     const real = new MemoryDatabase();
     await started('real', real);
-    expect(real.reads.some((p) => p.includes('demo'))).toBe(false);
+    expect(real.reads.some((p) => /_demo$|^nusakara_demo_data/.test(p))).toBe(false);
     expect(real.writes.some((w) => /^(\w+_demo|nusakara_demo_data)\//.test(w.path))).toBe(false);
+  });
+
+  it.each<[string, Record<string, string>, string[]]>([
+    [
+      'a student: its own passes and dismissals, its hand-ins, the library and the groups',
+      { role: 'student', nis: '2023014' },
+      [
+        'dismissals?nis=2023014',
+        'gate_passes?nis=2023014',
+        'nusakara_data/demo_tasks',
+        'nusakara_data/mod_books',
+        'nusakara_data/mod_borrowings',
+        'nusakara_data/mod_ekul_members',
+        'nusakara_data/mod_extracurriculars',
+        'nusakara_data/mod_ppdb?ownerUid=user-1',
+        'nusakara_data/task_submissions/2023014',
+      ],
+    ],
+    [
+      "a parent: the child's passes and dismissals, its own pickups and applications, the tasks",
+      { role: 'parent', childNis: '2023014' },
+      [
+        'dismissals?nis=2023014',
+        'gate_passes?nis=2023014',
+        'nusakara_data/demo_tasks',
+        'nusakara_data/mod_ppdb?ownerUid=user-1',
+        'nusakara_data/task_submissions/2023014',
+        'pickups?ownerUid=user-1',
+      ],
+    ],
+    ['signed in to no one: nothing', {}, []],
+  ])('%s', async (_label, claims, expected) => {
+    const db = new MemoryDatabase();
+    await started('real', db, claims);
+    expect([...new Set(db.reads)].sort()).toEqual(expected);
   });
 
   it('follows the newest records of a long node; older ones load on request', async () => {
@@ -423,7 +453,7 @@ describe('listeners over the database double', () => {
   it('a listener error from the database is logged', async () => {
     const db = new MemoryDatabase();
     db.faults.listen = (path) =>
-      path === 'nusakara_demo_data' ? new Error('permission_denied') : null;
+      path === 'nusakara_demo_data/mod_books' ? new Error('permission_denied') : null;
     const { ports } = await started('demo', db);
     expect(ports.log.lines).toContain('Firebase rootNode listener error: permission_denied');
   });

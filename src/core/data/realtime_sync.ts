@@ -1,13 +1,16 @@
-// Realtime sync: database layout by mode, the conversion of
-// database values into records, the three live-collection listeners, the
-// module-root listener and the real-mode start-up load.
+// Realtime sync: database layout by mode, the three live-collection
+// listeners, one listener per module of the phone's lane, and the real-mode
+// start-up load.
 import { errorText } from '../../platform/log';
 import { claimText } from '../database_identity';
-import type { DatabaseRef, Unsubscribe } from '../../platform/realtime_database';
+import type { DatabaseQuery, DatabaseRef, Unsubscribe } from '../../platform/realtime_database';
 import type { DataService } from './data_service';
-import type { LiveMember } from './pending_sends';
+import { holdsPositions, keyedModule, parseModule } from './module_records';
 import type { DataRecord, ModuleMember } from './records';
-import { MODULE_KEYS } from './records';
+import { describe, isMap, MODULE_KEYS, toRecord } from './records';
+import type { Follow } from './sync/lanes';
+import { laneOf } from './sync/lanes';
+import type { LiveMember } from './sync/listener_state';
 
 export interface NodeNames {
   pickups: string;
@@ -50,22 +53,6 @@ export function liveNodes(service: DataService): LiveNodes | null {
   };
 }
 
-/** Module keys the module-root listener replaces, in its order ("mod_salary" is not among them). */
-export const LISTENED_MODULES: readonly ModuleMember[] = [
-  'tasks',
-  'employees',
-  'employeeAttendance',
-  'schedules',
-  'examSchedules',
-  'inventory',
-  'books',
-  'borrowings',
-  'extracurriculars',
-  'ekskulMembers',
-  'achievements',
-  'ppdbApplications',
-];
-
 /** Module keys of the start-up load and of the first upload, in their order ("demo_tasks" is not among them). */
 export const LOADED_MODULES: readonly ModuleMember[] = [
   'employees',
@@ -81,36 +68,6 @@ export const LOADED_MODULES: readonly ModuleMember[] = [
   'achievements',
   'ppdbApplications',
 ];
-
-export function isMap(value: unknown): value is { [key: string]: unknown } {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function describe(value: unknown): string {
-  if (Array.isArray(value)) return 'a list';
-  if (value === null) return 'null';
-  return typeof value === 'string' ? `the text ${JSON.stringify(value)}` : String(value);
-}
-
-function toRecord(element: unknown): DataRecord {
-  if (!isMap(element)) throw new Error(`element is not a record: ${describe(element)}`);
-  return { ...(element as DataRecord) };
-}
-
-/**
- * One module value as a list of records: no value → empty; an array → its
- * non-null elements in order; a map → its non-null values in delivered order;
- * anything else → empty. An element that is not a map throws.
- */
-export function parseFirebaseList(value: unknown): DataRecord[] {
-  if (value === null || value === undefined) return [];
-  let elements: unknown[];
-  if (Array.isArray(value)) elements = value;
-  else if (isMap(value)) elements = Object.values(value);
-  else return [];
-  // `filter` also skips the holes of a sparse array.
-  return elements.filter((e) => e !== null && e !== undefined).map(toRecord);
-}
 
 function idText(record: DataRecord): string {
   const id = record.id;
@@ -203,41 +160,15 @@ export function parseLiveNode(
 /** How many of a live node's newest records (by key: ids are time-ordered) its listener follows. */
 export const LIVE_WINDOW = 500;
 
-/** A live node as this phone holds it: the window the listener follows, and what was loaded before it. */
-interface LiveHistory {
-  window: DataRecord[];
-  /** Older records loaded on request, newest first. */
-  older: DataRecord[];
-  /** False once a load of older records came back short: the node holds no more. */
-  more: boolean;
-}
-
-type LatestLive = {
-  dismissals?: DataRecord[];
-  gatePasses?: DataRecord[];
-  history: Partial<Record<LiveMember, LiveHistory>>;
-  /** The value, as JSON text, of each module list the module-root listener delivered since it started. */
-  modules: Map<ModuleMember, string>;
-};
-const latestLists = new WeakMap<DataService, LatestLive>();
-
-function latest(service: DataService): LatestLive {
-  let entry = latestLists.get(service);
-  if (!entry) latestLists.set(service, (entry = { history: {}, modules: new Map() }));
-  return entry;
-}
-
-function historyOf(service: DataService, member: LiveMember): LiveHistory {
-  const all = latest(service).history;
-  return (all[member] ??= { window: [], older: [], more: true });
-}
+/** Where each user's hand-ins are kept under the module root: one node per student, one record per task. */
+export const HAND_INS_KEY = 'task_submissions';
 
 /**
  * A new list: the window as delivered, followed by the older records loaded
  * before that it does not hold.
  */
 function withOlder(service: DataService, member: LiveMember, window: DataRecord[]): DataRecord[] {
-  const { older } = historyOf(service, member);
+  const { older } = service.listening.historyOf(member);
   if (older.length === 0) return [...window];
   const held = new Set(window.map(idText));
   return [...window, ...older.filter((record) => !held.has(idText(record)))];
@@ -248,7 +179,7 @@ function withOlder(service: DataService, member: LiveMember, window: DataRecord[
  * newer record pushed out of the window join them, so that the list has no gap.
  */
 function takeWindow(service: DataService, member: LiveMember, window: DataRecord[]): void {
-  const history = historyOf(service, member);
+  const history = service.listening.historyOf(member);
   const oldest = window.at(-1);
   if (history.older.length > 0 && oldest) {
     const bound = idText(oldest);
@@ -260,8 +191,13 @@ function takeWindow(service: DataService, member: LiveMember, window: DataRecord
 
 /** Whether the node may hold records older than those this phone holds of it. */
 export function canLoadOlder(service: DataService, member: LiveMember): boolean {
-  const history = latest(service).history[member];
-  return !!history && history.more && history.window.length >= LIVE_WINDOW;
+  const history = service.listening.history[member];
+  return (
+    laneOf(service).live[member] === 'all' &&
+    !!history &&
+    history.more &&
+    history.window.length >= LIVE_WINDOW
+  );
 }
 
 /**
@@ -272,7 +208,7 @@ export async function loadOlderRecords(service: DataService, member: LiveMember)
   const node = liveNodes(service)?.[member];
   const listener = LIVE_LISTENERS.find((l) => l.node === member);
   if (!node || !listener) return 0;
-  const history = historyOf(service, member);
+  const history = service.listening.historyOf(member);
   const oldest = history.older.at(-1) ?? history.window.at(-1);
   if (!oldest) return 0;
   const value = await node
@@ -283,16 +219,6 @@ export async function loadOlderRecords(service: DataService, member: LiveMember)
   history.more = records.length >= LIVE_WINDOW;
   listener.apply(service, withOlder(service, member, history.window));
   return records.length;
-}
-
-/** The last dismissal and gate-pass lists the listeners delivered, if any, and which module lists. */
-export function latestLiveLists(service: DataService): Readonly<LatestLive> {
-  return latest(service);
-}
-
-/** Forgets the lists the listeners delivered (the listeners have stopped). */
-export function forgetLiveLists(service: DataService): void {
-  latestLists.delete(service);
 }
 
 interface LiveListener {
@@ -329,7 +255,7 @@ export const LIVE_LISTENERS: readonly LiveListener[] = [
     listenerError: 'Firebase dismissals listener error: ',
     apply: (service, list) => {
       service.dismissals = service._withPending('dismissals', list);
-      latest(service).dismissals = service.dismissals;
+      service.listening.dismissals = service.dismissals;
       service.changes.announce('dismissals');
       service.dismissalsController.send(service.dismissals);
     },
@@ -341,7 +267,7 @@ export const LIVE_LISTENERS: readonly LiveListener[] = [
     listenerError: 'Firebase gate passes listener error: ',
     apply: (service, list) => {
       service.gatePasses = service._withPending('gatePasses', list);
-      latest(service).gatePasses = service.gatePasses;
+      service.listening.gatePasses = service.gatePasses;
       service.changes.announce('gatePasses');
       service.gatePassesController.send(service.gatePasses);
     },
@@ -369,100 +295,185 @@ export function liveValueHandler(service: DataService, listener: LiveListener) {
   };
 }
 
+/** The tasks with this user's hand-ins laid over them. */
+function tasksWithHandIns(
+  tasks: DataRecord[],
+  handIns: Record<string, DataRecord> | null,
+): DataRecord[] {
+  if (!handIns) return tasks;
+  return tasks.map((task) => {
+    const handIn = handIns[idText(task)];
+    if (!handIn) return task;
+    const { isSubmitted, submissionText, submittedAt, grade } = handIn;
+    const fields = Object.entries({ isSubmitted, submissionText, submittedAt, grade }).filter(
+      ([, value]) => value !== undefined,
+    );
+    return { ...task, ...Object.fromEntries(fields) };
+  });
+}
+
+/** Puts a module's delivered records, with this phone's writes on their way, into its list. */
+export function showModule(service: DataService, member: ModuleMember): void {
+  const delivered = service.listening.delivered.get(member);
+  if (!delivered) return;
+  const records =
+    member === 'tasks' ? tasksWithHandIns(delivered, service.listening.handIns) : delivered;
+  service[member] = service._withPending(member, records);
+  service.changes.announce(member);
+}
+
 /**
- * The handler of the module-root listener's value events; nothing is broadcast.
- * Only a module whose value differs from the one this listener took last is
- * parsed and announced again.
+ * The handler of one module's value events. Only a value that differs from the
+ * one this listener took last is parsed and announced again.
  */
-export function moduleRootHandler(service: DataService) {
-  const taken = latest(service).modules;
+export function moduleHandler(service: DataService, member: ModuleMember) {
   return (value: unknown): void => {
     if (value === null || value === undefined) return;
+    const text = JSON.stringify(value);
+    if (service.listening.modules.get(member) === text) return;
     try {
-      if (!isMap(value)) throw new Error(`module root is not a map: ${describe(value)}`);
-      for (const member of LISTENED_MODULES) {
-        const key = MODULE_KEYS[member];
-        if (!Object.hasOwn(value, key)) continue;
-        const text = JSON.stringify(value[key]);
-        if (taken.get(member) === text) continue;
-        service[member] = service._withPending(member, parseFirebaseList(value[key]));
-        taken.set(member, text);
-        service.changes.announce(member);
-      }
+      service.listening.delivered.set(member, parseModule(member, value));
+      service.listening.modules.set(member, text);
+      showModule(service, member);
     } catch (error) {
       service.log('Sync parse error: ' + errorText(error));
     }
   };
 }
 
+/** The handler of the hand-ins of the student this phone follows. */
+function handInsHandler(service: DataService) {
+  return (value: unknown): void => {
+    service.listening.handIns = isMap(value) ? (value as Record<string, DataRecord>) : null;
+    showModule(service, 'tasks');
+  };
+}
+
+/** What a phone reads of a node as its lane says: all of it, or its own records. */
+function followed(node: DatabaseRef, follow: Follow): DatabaseQuery | null {
+  if (follow === null) return null;
+  return follow === 'all' ? node : node.whereChild(follow.field, follow.equalTo);
+}
+
+/** A module's node and what this phone reads of it; null outside its lane. */
+function moduleQuery(service: DataService, member: ModuleMember): DatabaseQuery | null {
+  const root = liveNodes(service)?.moduleRoot;
+  if (!root) return null;
+  const lane = laneOf(service);
+  const node = root.child(MODULE_KEYS[member]);
+  if (member === 'ppdbApplications') return followed(node, lane.ppdb);
+  return lane.modules.includes(member) ? node : null;
+}
+
+/** Starts one listener, logging what fails; returns what stops it. */
+function listen(
+  service: DataService,
+  query: DatabaseQuery,
+  onData: (value: unknown) => void,
+  listenerError: string,
+  setupError: string,
+): Unsubscribe | null {
+  try {
+    return query.onValue(onData, (error) => service.log(listenerError + errorText(error)));
+  } catch (error) {
+    service.log(setupError + errorText(error));
+    return null;
+  }
+}
+
 /**
- * Starts the three live-collection listeners, each on the newest `LIVE_WINDOW`
- * records of its node, and then the module-root listener (init step 6);
- * returns what stops them.
+ * Starts the three live-collection listeners (staff and demo phones on the
+ * newest `LIVE_WINDOW` records of each node, families on their own records),
+ * then one listener per module of the phone's lane (init step 6); returns what
+ * stops them.
  */
 export function startLiveListeners(service: DataService): Unsubscribe[] {
   const nodes = liveNodes(service);
   if (!nodes) return [];
-  const stops: Unsubscribe[] = [];
+  const lane = laneOf(service);
+  const stops: (Unsubscribe | null)[] = [];
   for (const listener of LIVE_LISTENERS) {
-    try {
-      stops.push(
-        nodes[listener.node]
-          .byKey({ limitToLast: LIVE_WINDOW })
-          .onValue(liveValueHandler(service, listener), (error) =>
-            service.log(listener.listenerError + errorText(error)),
-          ),
-      );
-    } catch (error) {
-      service.log(`Firebase ${listener.name} listen setup failed: ` + errorText(error));
-    }
-  }
-  try {
+    const follow = lane.live[listener.node];
+    if (follow === null) continue;
+    const node = nodes[listener.node];
+    const query =
+      follow === 'all' ? node.byKey({ limitToLast: LIVE_WINDOW }) : followed(node, follow)!;
     stops.push(
-      nodes.moduleRoot.onValue(moduleRootHandler(service), (error) =>
-        service.log('Firebase rootNode listener error: ' + errorText(error)),
+      listen(
+        service,
+        query,
+        liveValueHandler(service, listener),
+        listener.listenerError,
+        `Firebase ${listener.name} listen setup failed: `,
       ),
     );
-  } catch (error) {
-    service.log('Firebase rootNode listen setup failed: ' + errorText(error));
   }
-  return stops;
+  for (const member of Object.keys(MODULE_KEYS) as ModuleMember[]) {
+    const query = moduleQuery(service, member);
+    if (!query) continue;
+    stops.push(
+      listen(
+        service,
+        query,
+        moduleHandler(service, member),
+        'Firebase rootNode listener error: ',
+        'Firebase rootNode listen setup failed: ',
+      ),
+    );
+  }
+  if (lane.handIns !== null) {
+    stops.push(
+      listen(
+        service,
+        nodes.moduleRoot.child(HAND_INS_KEY).child(lane.handIns),
+        handInsHandler(service),
+        'Firebase rootNode listener error: ',
+        'Firebase rootNode listen setup failed: ',
+      ),
+    );
+  }
+  return stops.filter((stop): stop is Unsubscribe => stop !== null);
 }
 
 /**
- * The real-mode start-up load: read the module root once; when it holds no
- * module yet, seed and upload every module in order; otherwise replace each
- * module list it holds. Failures are logged and rethrown for init.
+ * The real-mode start-up load: each module of the phone's lane read once. A
+ * staff phone, the role that writes them, creates the modules the database
+ * lacks from the seed and rewrites a module an earlier version kept as a list
+ * keyed by record; elsewhere a missing module stays as it is. Failures are
+ * logged and rethrown for init.
  */
 export async function loadFromFirebase(service: DataService): Promise<void> {
   try {
-    const root = liveNodes(service)?.moduleRoot;
-    if (!root) throw new Error('no database');
-    const value = await root.readOnce();
-    if (value !== null && value !== undefined && !isMap(value)) {
-      throw new Error(`module root is not a map: ${describe(value)}`);
+    if (!liveNodes(service)) throw new Error('no database');
+    const members = LOADED_MODULES.filter((member) => moduleQuery(service, member));
+    const values = await Promise.all(
+      members.map((member) => moduleQuery(service, member)!.readOnce()),
+    );
+    const staff = claimText(service.identity, 'role') === 'staff';
+    const missing = members.filter((_, i) => values[i] === null || values[i] === undefined);
+    if (staff && missing.length) await service._runModuleSeeders();
+    for (const [i, member] of members.entries()) {
+      const value = values[i];
+      if (value === null || value === undefined) continue;
+      service[member] = parseModule(member, value);
+      if (staff && holdsPositions(value)) await keyByRecord(service, member);
     }
-    // A root holding only "demo_tasks" (written by init step 7 just before) has no
-    // module data yet either.
-    const held = isMap(value) ? value : {};
-    const missing = LOADED_MODULES.filter((member) => !Object.hasOwn(held, MODULE_KEYS[member]));
-    // The school's first data set: on an empty root from any phone; the modules a
-    // partly written root lacks (a family's application came first) from a staff
-    // phone, the role that writes them. Elsewhere a missing module stays empty.
-    const uploads =
-      missing.length === LOADED_MODULES.length || claimText(service.identity, 'role') === 'staff'
-        ? missing
-        : [];
-    if (uploads.length) await service._runModuleSeeders();
-    for (const member of LOADED_MODULES) {
-      const key = MODULE_KEYS[member];
-      if (Object.hasOwn(held, key)) service[member] = parseFirebaseList(held[key]);
-    }
-    for (const member of uploads) {
-      await service._saveModule(MODULE_KEYS[member], service[member], 'seed');
-    }
+    if (!staff) return;
+    for (const member of missing) await service._seedModule(member);
   } catch (error) {
     service.log('Firebase load error: ' + errorText(error));
     throw error;
+  }
+}
+
+/** Rewrites a module an earlier version kept as a list, each record under its own key; nothing is lost. */
+async function keyByRecord(service: DataService, member: ModuleMember): Promise<void> {
+  const node = liveNodes(service)?.moduleRoot.child(MODULE_KEYS[member]);
+  try {
+    await node?.transaction((current) =>
+      holdsPositions(current) ? keyedModule(member, current) : undefined,
+    );
+  } catch (error) {
+    service.log(`Module rewrite by record failed: ${MODULE_KEYS[member]}: ${errorText(error)}`);
   }
 }

@@ -1,4 +1,5 @@
-// Record types and the module keys, shared by the data service's files.
+// Record types, the module keys and the reading of database values into
+// records, shared by the data service's files.
 
 /** A JSON value as records hold it. */
 export type JsonValue =
@@ -53,7 +54,42 @@ export const MODULE_KEYS = {
 
 export type ModuleKey = (typeof MODULE_KEYS)[ModuleMember];
 
+/** Whether a list holds a module. */
+export function isModuleMember(member: ListMember): member is ModuleMember {
+  return Object.hasOwn(MODULE_KEYS, member);
+}
+
 /** The module member stored under a preference key, if any. */
 export function moduleMemberOf(key: string): ModuleMember | undefined {
   return (Object.keys(MODULE_KEYS) as ModuleMember[]).find((member) => MODULE_KEYS[member] === key);
+}
+
+export function isMap(value: unknown): value is { [key: string]: unknown } {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function describe(value: unknown): string {
+  if (Array.isArray(value)) return 'a list';
+  if (value === null) return 'null';
+  return typeof value === 'string' ? `the text ${JSON.stringify(value)}` : String(value);
+}
+
+export function toRecord(element: unknown): DataRecord {
+  if (!isMap(element)) throw new Error(`element is not a record: ${describe(element)}`);
+  return { ...(element as DataRecord) };
+}
+
+/**
+ * One module value as a list of records: no value → empty; an array → its
+ * non-null elements in order; a map → its non-null values in delivered order;
+ * anything else → empty. An element that is not a map throws.
+ */
+export function parseFirebaseList(value: unknown): DataRecord[] {
+  if (value === null || value === undefined) return [];
+  let elements: unknown[];
+  if (Array.isArray(value)) elements = value;
+  else if (isMap(value)) elements = Object.values(value);
+  else return [];
+  // `filter` also skips the holes of a sparse array.
+  return elements.filter((e) => e !== null && e !== undefined).map(toRecord);
 }

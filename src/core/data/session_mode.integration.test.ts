@@ -8,6 +8,7 @@ import { startDatabase } from '../../../tools/dev_database.mjs';
 import type { StartedDatabase } from '../../../tools/dev_database.mjs';
 import { firebaseDatabaseOpener } from '../../platform/realtime_database';
 import type { TestPlatform } from '../../testing/test_platform';
+import { STAFF_USER } from '../../testing/fake_database_auth';
 import { installTestPlatform } from '../../testing/test_platform';
 import { writeToken } from '../session';
 import { DataService, nodeNames } from '.';
@@ -30,6 +31,8 @@ async function phone(token: string): Promise<{ service: DataService; ports: Test
   const ports = installTestPlatform();
   ports.openDatabase = firebaseDatabaseOpener(() => app);
   await writeToken(token, ports);
+  // Access is not what these tests are about: every phone reads as staff.
+  ports.databaseAuth.user = STAFF_USER;
   const service = new DataService(ports);
   await service.init();
   return { service, ports };
@@ -82,6 +85,8 @@ describe.each([
     );
 
     await writeToken(after, ports);
+    // A real sign-in signs in to the database as its user.
+    if (!after.startsWith('demo-')) ports.databaseAuth.user = STAFF_USER;
     await service.followSession();
     expect(service.isInitialized).toBe(true);
     expect(service.isDemoMode).toBe(after.startsWith('demo-'));

@@ -221,7 +221,7 @@ function SubmitSheet({
         autoFocus
         value={answer}
         onChange={(event) => setAnswer(event.target.value)}
-        {...checkLimit(fieldLimit('demo_tasks', 'submissionText'), answer)}
+        {...checkLimit(fieldLimit('task_submissions', 'submissionText'), answer)}
         placeholder="Tuliskan rangkuman / tempel link dokumen tugas Anda (misal: Google Drive / Docs)..."
         slotProps={{ htmlInput: { 'aria-label': 'Jawaban tugas' } }}
       />

@@ -1,0 +1,136 @@
+// Module records as the database keeps them: each under its own key in its
+// module's node. The key of a record, the order a module's screens show its
+// records in, and the reading of a module's value in either shape: keyed, or
+// the list an earlier version wrote.
+import type { DataRecord, ModuleMember } from './records';
+import { isMap, parseFirebaseList } from './records';
+import {
+  seedAchievements,
+  seedEmployees,
+  seedExtracurriculars,
+  seedInventory,
+  seedLibrary,
+  seedPpdb,
+  seedSchedules,
+  seedTasks,
+} from './seed_data';
+
+/** The fields that name a record of the modules whose records carry no id. */
+const KEY_FIELDS: Partial<Record<ModuleMember, readonly string[]>> = {
+  employeeAttendance: ['empId', 'date'],
+  salaries: ['empId', 'month'],
+  ekskulMembers: ['ekskulId', 'nis'],
+};
+
+const BAD_KEY_CHARACTERS = /[.#$[\]/]/g;
+
+/** The key a record of `member` is kept under: its id, or the fields that name it. */
+export function recordKey(member: ModuleMember, record: DataRecord): string {
+  const fields = KEY_FIELDS[member] ?? ['id'];
+  const key = fields.map((field) => String(record[field] ?? '')).join('_');
+  return key.replace(BAD_KEY_CHARACTERS, '_') || '_';
+}
+
+/** Each module's built-in records, in their order. */
+export const MODULE_SEEDS: Record<ModuleMember, () => DataRecord[]> = {
+  tasks: seedTasks,
+  employees: () => seedEmployees().employees,
+  employeeAttendance: () => seedEmployees().employeeAttendance,
+  salaries: () => seedEmployees().salaries,
+  schedules: () => seedSchedules().schedules,
+  examSchedules: () => seedSchedules().examSchedules,
+  inventory: seedInventory,
+  books: () => seedLibrary().books,
+  borrowings: () => seedLibrary().borrowings,
+  extracurriculars: () => seedExtracurriculars().extracurriculars,
+  ekskulMembers: () => seedExtracurriculars().ekskulMembers,
+  achievements: seedAchievements,
+  ppdbApplications: seedPpdb,
+};
+
+/** Modules whose new records come first; the others add theirs at the end. */
+const NEWEST_FIRST: ReadonlySet<ModuleMember> = new Set(['borrowings', 'achievements']);
+
+/** The time part of an id made by `newId` (13 digits of milliseconds, 4 random digits). */
+const ID_TIME = /\d{17}$/;
+
+const seedRanks = new Map<ModuleMember, Map<string, number>>();
+
+function seedRank(member: ModuleMember): Map<string, number> {
+  let ranks = seedRanks.get(member);
+  if (!ranks) {
+    ranks = new Map(MODULE_SEEDS[member]().map((record, i) => [recordKey(member, record), i]));
+    seedRanks.set(member, ranks);
+  }
+  return ranks;
+}
+
+/**
+ * The records of a module in the order its list had: the built-in records in
+ * their order, records made later by the time in their ids (newest first where
+ * the module adds at the front), any other record by key after the built-in ones.
+ */
+export function inModuleOrder(member: ModuleMember, records: DataRecord[]): DataRecord[] {
+  const ranks = seedRank(member);
+  const newestFirst = NEWEST_FIRST.has(member);
+  const sortKey = (record: DataRecord): [number, string] => {
+    const key = recordKey(member, record);
+    const time = typeof record.id === 'string' ? ID_TIME.exec(record.id)?.[0] : undefined;
+    if (time) return [newestFirst ? 0 : 3, newestFirst ? invert(time) : time];
+    const rank = ranks.get(key);
+    if (rank !== undefined) return [1, String(rank).padStart(9, '0')];
+    return [2, key];
+  };
+  const keyed = records.map((record) => ({ record, at: sortKey(record) }));
+  keyed.sort((a, b) => a.at[0] - b.at[0] || (a.at[1] < b.at[1] ? -1 : a.at[1] > b.at[1] ? 1 : 0));
+  return keyed.map(({ record }) => record);
+}
+
+/** Digits that sort the other way round. */
+function invert(digits: string): string {
+  return digits.replace(/\d/g, (d) => String(9 - Number(d)));
+}
+
+/** A module's value as its records in module order; either shape, an element that is not a record throws. */
+export function parseModule(member: ModuleMember, value: unknown): DataRecord[] {
+  return inModuleOrder(member, parseFirebaseList(value));
+}
+
+/** Keys of list positions, as an earlier version stored a module. */
+const POSITION = /^(0|[1-9]\d*)$/;
+
+/** Whether a module's value still holds records under list positions. */
+export function holdsPositions(value: unknown): boolean {
+  if (Array.isArray(value)) return true;
+  return isMap(value) && Object.keys(value).some((key) => POSITION.test(key));
+}
+
+/**
+ * The module's value keyed by record: records under list positions move to
+ * their own keys; a record already under its key stays (it is the newer one).
+ */
+export function keyedModule(member: ModuleMember, value: unknown): Record<string, DataRecord> {
+  const out: Record<string, DataRecord> = {};
+  const entries = Array.isArray(value)
+    ? value.map((record, i) => [String(i), record] as const)
+    : isMap(value)
+      ? Object.entries(value)
+      : [];
+  for (const [key, record] of entries) {
+    if (!isMap(record) || POSITION.test(key)) continue;
+    out[key] = record as DataRecord;
+  }
+  for (const [key, record] of entries) {
+    if (!isMap(record) || !POSITION.test(key)) continue;
+    out[recordKey(member, record as DataRecord)] ??= record as DataRecord;
+  }
+  return out;
+}
+
+/** A module's records as the keyed value the database keeps. */
+export function keyedRecords(
+  member: ModuleMember,
+  records: DataRecord[],
+): Record<string, DataRecord> {
+  return Object.fromEntries(records.map((record) => [recordKey(member, record), record]));
+}

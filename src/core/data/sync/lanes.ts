@@ -1,0 +1,102 @@
+// What each role's phone reads: the modules its screens show, and which records
+// of the live nodes and of the families' applications are its own. The rules
+// refuse every read outside these lanes.
+import { DEMO_STUDENT } from '../../constants';
+import { claimText } from '../../database_identity';
+import type { DataService } from '../data_service';
+import type { ModuleMember } from '../records';
+import type { LiveMember } from './listener_state';
+
+/** How a phone follows a node: all of it (a live node: its newest window), its records whose field holds a value, or not at all. */
+export type Follow = 'all' | { field: string; equalTo: string } | null;
+
+export interface Lane {
+  /** Modules read whole. */
+  modules: readonly ModuleMember[];
+  /** The PPDB applications. */
+  ppdb: Follow;
+  /** The NIS of the student whose hand-ins this phone follows. */
+  handIns: string | null;
+  live: Record<LiveMember, Follow>;
+}
+
+const WHOLE_MODULES: readonly ModuleMember[] = [
+  'tasks',
+  'employees',
+  'employeeAttendance',
+  'salaries',
+  'schedules',
+  'examSchedules',
+  'inventory',
+  'books',
+  'borrowings',
+  'extracurriculars',
+  'ekskulMembers',
+  'achievements',
+];
+
+/** The modules a student's screens show: assignments, the library and the groups. */
+const STUDENT_MODULES: readonly ModuleMember[] = [
+  'tasks',
+  'books',
+  'borrowings',
+  'extracurriculars',
+  'ekskulMembers',
+];
+
+const byField = (field: string, value: string | null): Follow =>
+  value === null ? null : { field, equalTo: value };
+
+const NOTHING: Lane = {
+  modules: [],
+  ppdb: null,
+  handIns: null,
+  live: { pickups: null, dismissals: null, gatePasses: null },
+};
+
+/** The lane of the service's session: everything in demo mode and for staff; their own for families. */
+export function laneOf(service: DataService): Lane {
+  if (service.isDemoMode) {
+    return {
+      modules: WHOLE_MODULES,
+      ppdb: 'all',
+      handIns: DEMO_STUDENT.nis,
+      live: { pickups: 'all', dismissals: 'all', gatePasses: 'all' },
+    };
+  }
+  const identity = service.identity;
+  const uid = identity && !identity.anonymous ? identity.uid : null;
+  switch (claimText(identity, 'role')) {
+    case 'staff':
+      return {
+        modules: WHOLE_MODULES,
+        ppdb: 'all',
+        handIns: null,
+        live: { pickups: 'all', dismissals: 'all', gatePasses: 'all' },
+      };
+    case 'student': {
+      const nis = claimText(identity, 'nis');
+      return {
+        modules: STUDENT_MODULES,
+        ppdb: byField('ownerUid', uid),
+        handIns: nis,
+        live: { pickups: null, dismissals: byField('nis', nis), gatePasses: byField('nis', nis) },
+      };
+    }
+    case 'parent': {
+      const child = claimText(identity, 'childNis');
+      return {
+        modules: ['tasks'],
+        ppdb: byField('ownerUid', uid),
+        handIns: child,
+        live: {
+          pickups: byField('ownerUid', uid),
+          dismissals: byField('nis', child),
+          gatePasses: byField('nis', child),
+        },
+      };
+    }
+    default:
+      return NOTHING;
+  }
+}

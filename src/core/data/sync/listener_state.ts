@@ -1,0 +1,40 @@
+// What the listeners of one start-up have delivered: the live lists and their
+// history, and each module's last value. The data service owns one and clears
+// it when its listeners stop.
+import type { DataRecord, ModuleMember } from '../records';
+
+export type LiveMember = 'pickups' | 'dismissals' | 'gatePasses';
+
+/** A live node as this phone holds it: the window the listener follows, and what was loaded before it. */
+export interface LiveHistory {
+  window: DataRecord[];
+  /** Older records loaded on request, newest first. */
+  older: DataRecord[];
+  /** False once a load of older records came back short: the node holds no more. */
+  more: boolean;
+}
+
+export class ListenerState {
+  dismissals?: DataRecord[];
+  gatePasses?: DataRecord[];
+  history: Partial<Record<LiveMember, LiveHistory>> = {};
+  /** The value, as JSON text, of each module a listener delivered since it started. */
+  readonly modules = new Map<ModuleMember, string>();
+  /** Each module's records as the database last delivered them. */
+  readonly delivered = new Map<ModuleMember, DataRecord[]>();
+  /** This user's hand-ins by task id, as the database last delivered them. */
+  handIns: Record<string, DataRecord> | null = null;
+
+  historyOf(member: LiveMember): LiveHistory {
+    return (this.history[member] ??= { window: [], older: [], more: true });
+  }
+
+  clear(): void {
+    this.dismissals = undefined;
+    this.gatePasses = undefined;
+    this.history = {};
+    this.modules.clear();
+    this.delivered.clear();
+    this.handIns = null;
+  }
+}

@@ -1,0 +1,309 @@
+// The kinds of write a phone keeps until the database confirms them, one row
+// each: the lists it shows on, how it is laid over a list the database
+// delivered (so that a change made here stays in view until the database holds
+// it), and how it is sent. Every write names one record's path, so a write sent
+// twice changes nothing.
+import type { DatabaseRef } from '../../../platform/realtime_database';
+import { inModuleOrder, recordKey } from '../module_records';
+import type { DataRecord, JsonValue, ListMember, ModuleMember } from '../records';
+import { isMap, isModuleMember } from '../records';
+
+/** A condition on a record: each named field holds one of the listed values. */
+export type RecordState = Record<string, JsonValue[]>;
+
+/** What every pending write may carry: the log prefix of a refusal, null to stay quiet. */
+interface WriteOptions {
+  errorLog?: string | null;
+}
+
+type Fields = { [field: string]: JsonValue };
+
+export type PendingWrite = WriteOptions &
+  /** The whole record at `path` (a new record). */
+  (
+    | { kind: 'set'; path: string; member: ListMember; value: DataRecord }
+    /** Some fields of the record at `path`. */
+    | { kind: 'update'; path: string; member: ListMember; value: Fields }
+    /** The module record at `path` is deleted. */
+    | { kind: 'remove'; path: string; member: ModuleMember }
+    /**
+     * A workflow step: `changes` apply only while the record is in `from`. A record
+     * the database does not hold yet is written as `whole`, if given.
+     */
+    | {
+        kind: 'step';
+        path: string;
+        member: ListMember;
+        from: RecordState;
+        changes: Fields;
+        whole?: DataRecord;
+      }
+    /** A module's first records (keyed), written only where the module holds none. */
+    | { kind: 'seed'; path: string; member: ModuleMember; value: Record<string, DataRecord> }
+    /**
+     * A loan: one copy of the book at `book` is counted out, once, while one is
+     * left; then the loan record is written at `path`.
+     */
+    | { kind: 'lend'; path: string; member: 'borrowings'; book: string; value: DataRecord }
+    /** A return: the copy comes back to the book at `book` once; the loan takes `changes` while in `from`. */
+    | {
+        kind: 'return';
+        path: string;
+        member: 'borrowings';
+        book: string;
+        from: RecordState;
+        changes: Fields;
+      }
+  );
+
+export type WriteKind = PendingWrite['kind'];
+
+export type SendOutcome =
+  | { kind: 'done' }
+  /** A step the record's state no longer allows: the record as the database holds it. */
+  | { kind: 'refused'; current: DataRecord }
+  /** A loan with no copy left. */
+  | { kind: 'noCopyLeft' };
+
+/** On a book: the loans counted on it, each "out" or "back", so that each moves the count once. */
+export const LOAN_LEDGER = 'loans';
+
+/** The last segment of a path: the key of the record a write is about. */
+export function keyOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** The record id a write is about, if it is about one record. */
+export function recordIdOf(write: PendingWrite): string | null {
+  return write.kind === 'seed' ? null : keyOf(write.path);
+}
+
+/** Whether the record is in one of the states of `from`. */
+export function isInState(record: DataRecord, from: RecordState): boolean {
+  return Object.entries(from).every(([field, values]) =>
+    values.some((value) => (record[field] ?? null) === value),
+  );
+}
+
+/** The key a list's record is kept under: a module record's key, or a live record's id. */
+function keyIn(member: ListMember, record: DataRecord): string {
+  return isModuleMember(member) ? recordKey(member, record) : String(record.id ?? '');
+}
+
+/** The database's order of a live list: ids descending, as plain text. */
+function byIdDescending(a: DataRecord, b: DataRecord): number {
+  const x = String(a.id ?? '');
+  const y = String(b.id ?? '');
+  return x < y ? 1 : x > y ? -1 : 0;
+}
+
+/** `list` with the record under `key` changed by `change` (null drops it); untouched when absent. */
+function changeRecord(
+  member: ListMember,
+  list: DataRecord[],
+  key: string,
+  change: (record: DataRecord) => DataRecord | null,
+): DataRecord[] {
+  const index = list.findIndex((record) => keyIn(member, record) === key);
+  if (index < 0) return list;
+  const next = change(list[index]);
+  if (next === list[index]) return list;
+  return next === null
+    ? list.filter((_, i) => i !== index)
+    : list.map((record, i) => (i === index ? next : record));
+}
+
+/** `list` with `record` in place of the one under its key, or added to it. */
+function putRecord(member: ListMember, list: DataRecord[], record: DataRecord): DataRecord[] {
+  const key = keyIn(member, record);
+  const index = list.findIndex((r) => keyIn(member, r) === key);
+  if (index >= 0) return list.map((r, i) => (i === index ? record : r));
+  return [record, ...list];
+}
+
+function ledgerOf(book: DataRecord): Record<string, JsonValue> {
+  const ledger = book[LOAN_LEDGER];
+  return isMap(ledger) ? (ledger as Record<string, JsonValue>) : {};
+}
+
+/** The book with the loan counted `move`, unless the ledger already has it so. */
+function countLoan(book: DataRecord, loanId: string, move: 'out' | 'back'): DataRecord | null {
+  const ledger = ledgerOf(book);
+  const borrowed = typeof book.borrowed === 'number' ? book.borrowed : 0;
+  if (move === 'out') {
+    const stock = typeof book.stock === 'number' ? book.stock : 0;
+    if (ledger[loanId] !== undefined || borrowed >= stock) return null;
+    return { ...book, borrowed: borrowed + 1, [LOAN_LEDGER]: { ...ledger, [loanId]: 'out' } };
+  }
+  if (ledger[loanId] === 'back') return null;
+  return {
+    ...book,
+    borrowed: Math.max(0, borrowed - 1),
+    [LOAN_LEDGER]: { ...ledger, [loanId]: 'back' },
+  };
+}
+
+interface KindRow<W extends PendingWrite> {
+  /** The lists the write shows on. */
+  lists(write: W): ListMember[];
+  /** `list` (of `member`) with the write laid over it. */
+  overlay(write: W, member: ListMember, list: DataRecord[]): DataRecord[];
+  send(root: DatabaseRef, write: W): Promise<SendOutcome>;
+}
+
+type Rows = { [K in WriteKind]: KindRow<Extract<PendingWrite, { kind: K }>> };
+
+/** Runs a step's transaction; a record in another state comes back refused. */
+async function sendStep(
+  node: DatabaseRef,
+  from: RecordState,
+  changes: Fields,
+  whole?: DataRecord,
+): Promise<SendOutcome> {
+  const result = await node.transaction((current) => {
+    if (current === null || current === undefined) return whole;
+    if (!isMap(current) || !isInState(current as DataRecord, from)) return undefined;
+    return { ...(current as DataRecord), ...changes };
+  });
+  if (result.committed || !isMap(result.value)) return { kind: 'done' };
+  return { kind: 'refused', current: result.value as DataRecord };
+}
+
+const own = <W extends PendingWrite>(write: W): ListMember[] => [write.member];
+const books = (): ListMember[] => ['borrowings', 'books'];
+
+const ROWS: Rows = {
+  set: {
+    lists: own,
+    overlay: (write, member, list) => putRecord(member, list, write.value),
+    send: async (root, write) => {
+      await root.child(write.path).set(write.value);
+      return { kind: 'done' };
+    },
+  },
+  update: {
+    lists: own,
+    overlay: (write, member, list) =>
+      changeRecord(member, list, keyOf(write.path), (record) => ({ ...record, ...write.value })),
+    send: async (root, write) => {
+      await root.child(write.path).update(write.value);
+      return { kind: 'done' };
+    },
+  },
+  remove: {
+    lists: own,
+    overlay: (write, member, list) => changeRecord(member, list, keyOf(write.path), () => null),
+    send: async (root, write) => {
+      await root.child(write.path).set(null);
+      return { kind: 'done' };
+    },
+  },
+  step: {
+    lists: own,
+    overlay: (write, member, list) => {
+      const key = keyOf(write.path);
+      const held = list.some((record) => keyIn(member, record) === key);
+      if (!held) return write.whole ? [write.whole, ...list] : list;
+      return changeRecord(member, list, key, (record) =>
+        isInState(record, write.from) ? { ...record, ...write.changes } : record,
+      );
+    },
+    send: (root, write) => sendStep(root.child(write.path), write.from, write.changes, write.whole),
+  },
+  seed: {
+    lists: own,
+    overlay: (_write, _member, list) => list,
+    send: async (root, write) => {
+      await root
+        .child(write.path)
+        .transaction((current) =>
+          current === null || current === undefined ? write.value : undefined,
+        );
+      return { kind: 'done' };
+    },
+  },
+  lend: {
+    lists: books,
+    overlay: (write, member, list) => {
+      if (member === 'borrowings') {
+        const key = keyOf(write.path);
+        return list.some((record) => keyIn(member, record) === key) ? list : [write.value, ...list];
+      }
+      return changeRecord(
+        member,
+        list,
+        keyOf(write.book),
+        (book) => countLoan(book, keyOf(write.path), 'out') ?? book,
+      );
+    },
+    send: async (root, write) => {
+      const loanId = keyOf(write.path);
+      const result = await root.child(write.book).transaction((current) => {
+        if (!isMap(current)) return undefined;
+        return countLoan(current as DataRecord, loanId, 'out') ?? undefined;
+      });
+      const book = isMap(result.value) ? (result.value as DataRecord) : null;
+      // Counted now or by an earlier send of this write: the loan is written.
+      if (!book || ledgerOf(book)[loanId] === undefined) return { kind: 'noCopyLeft' };
+      await root.child(write.path).set(write.value);
+      return { kind: 'done' };
+    },
+  },
+  return: {
+    lists: books,
+    overlay: (write, member, list) => {
+      if (member === 'borrowings') {
+        return changeRecord(member, list, keyOf(write.path), (loan) =>
+          isInState(loan, write.from) ? { ...loan, ...write.changes } : loan,
+        );
+      }
+      return changeRecord(
+        member,
+        list,
+        keyOf(write.book),
+        (book) => countLoan(book, keyOf(write.path), 'back') ?? book,
+      );
+    },
+    send: async (root, write) => {
+      const loanId = keyOf(write.path);
+      await root.child(write.book).transaction((current) => {
+        if (!isMap(current)) return undefined;
+        return countLoan(current as DataRecord, loanId, 'back') ?? undefined;
+      });
+      // Returned here or elsewhere already: the loan keeps what it holds.
+      await sendStep(root.child(write.path), write.from, write.changes);
+      return { kind: 'done' };
+    },
+  },
+};
+
+function rowOf<W extends PendingWrite>(write: W): KindRow<W> {
+  return ROWS[write.kind] as unknown as KindRow<W>;
+}
+
+export const WRITE_KINDS: ReadonlySet<string> = new Set(Object.keys(ROWS));
+
+/** The lists a write shows on. */
+export function listsOf(write: PendingWrite): ListMember[] {
+  return rowOf(write).lists(write);
+}
+
+/** `list` with this phone's writes still on their way laid over it, in order. */
+export function withPending(
+  writes: readonly PendingWrite[],
+  member: ListMember,
+  list: DataRecord[],
+): DataRecord[] {
+  let result = list;
+  for (const write of writes) {
+    if (!listsOf(write).includes(member)) continue;
+    result = rowOf(write).overlay(write, member, result);
+  }
+  if (result === list) return result;
+  return isModuleMember(member) ? inModuleOrder(member, result) : [...result].sort(byIdDescending);
+}
+
+/** Sends one write to the database at `root`. */
+export function sendWrite(root: DatabaseRef, write: PendingWrite): Promise<SendOutcome> {
+  return rowOf(write).send(root, write);
+}
