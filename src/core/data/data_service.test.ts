@@ -5,6 +5,7 @@ import type { TestPlatform } from '../../testing/test_platform';
 import { installTestPlatform } from '../../testing/test_platform';
 import { readToken, writeToken } from '../session';
 import { DataService, MODULE_KEYS } from '.';
+import { moduleMemberOf } from './records';
 import { FIRST_CONNECTION_GRACE_MS } from './data_service';
 import type { DataRecord } from '.';
 import {
@@ -40,6 +41,8 @@ const UPLOAD_ORDER = [
 
 interface Setup {
   token?: string | null;
+  /** The role family of the database identity a real sign-in brought. */
+  role?: 'student' | 'parent' | 'staff';
   version?: string | null;
   preferences?: Record<string, string>;
   database?: MemoryDatabase | null;
@@ -50,6 +53,7 @@ async function setup({
   version = APP_VERSION,
   preferences = {},
   database = null,
+  role,
   plain = false,
 }: Setup & { plain?: boolean } = {}): Promise<{
   ports: TestPlatform;
@@ -66,6 +70,7 @@ async function setup({
   });
   if (plain) ports.tokenCipher = plainCipher;
   if (token !== null) await writeToken(token, ports);
+  if (role) ports.databaseAuth.user = { uid: `${role}-1`, anonymous: false, claims: { role } };
   return { ports, service: new DataService(ports), db: database };
 }
 
@@ -293,41 +298,110 @@ describe('init: second call', () => {
   });
 });
 
-describe('init: without a database', () => {
-  it('no Firebase app: logged, no rootRef, seed data everywhere', async () => {
-    const { ports, service } = await setup({ token: 'real-token' });
+/** The lists a start fills: the live lists and every module, tasks first. */
+const FILLED = [
+  'pickups',
+  'dismissals',
+  'gatePasses',
+  'tasks',
+  ...UPLOAD_ORDER.map((key) => moduleMemberOf(key)!),
+] as const;
+
+describe('init: what a start seeds, by mode and role', () => {
+  const BOOKS_KEPT = [{ id: 'BK-KEPT', title: 'Salinan di HP' }];
+  it.each([
+    // case, token, role, database, kept books: seeds shown, database writes
+    ['demo', 'demo-token-siswa', undefined, true, false, 'seeds', ['pickups_demo', 'demo_tasks']],
+    ['demo without a database', null, undefined, false, false, 'seeds', []],
+    ['real student, empty database', 'real-token', 'student', true, false, 'empty', []],
+    ['real parent, empty database', 'real-token', 'parent', true, false, 'empty', []],
+    ['real, no school identity', 'real-token', undefined, true, false, 'empty', []],
+    ['real staff, empty database', 'real-token', 'staff', true, false, 'modules', UPLOAD_ORDER],
+    ['real without a database', 'real-token', 'staff', false, true, 'kept', []],
+    ['real parent, kept copy, empty database', 'real-token', 'parent', true, true, 'empty', []],
+  ] as const)('%s', async (_case, token, role, withDatabase, kept, shown, written) => {
+    const db = withDatabase ? new MemoryDatabase() : null;
+    const { ports, service } = await setup({
+      token,
+      role,
+      database: db,
+      preferences: kept ? { mod_books: JSON.stringify(BOOKS_KEPT) } : {},
+    });
     await service.init();
-    expect(ports.log.lines).toEqual([
-      'Firebase Database init error: No Firebase App has been created',
-    ]);
-    expect(service.rootRef).toBeNull();
-    expect(service.isDemoMode).toBe(false);
-    expectAllSeeds(service);
+    await service.outbox.whenSent();
+    await settle();
+    if (shown === 'seeds') {
+      expectAllSeeds(service, withDatabase ? 'tasks' : 'none');
+    } else {
+      // A real school's live lists are the database's, never the demo ones.
+      for (const member of ['pickups', 'dismissals', 'gatePasses'] as const) {
+        expect([member, service[member]]).toEqual([member, []]);
+      }
+      for (const member of FILLED.slice(3)) {
+        const expected =
+          shown === 'modules'
+            ? (db!.value(`nusakara_data/${MODULE_KEYS[member]}`) as DataRecord[])
+            : shown === 'kept' && member === 'books'
+              ? BOOKS_KEPT
+              : [];
+        expect([member, service[member].map((r) => r.id)]).toEqual([
+          member,
+          expected.map((r) => r.id),
+        ]);
+      }
+    }
+    // Exams, attendance and invoices are the app's own, in every mode.
+    expect(service.exams.map((e) => e.id)).toEqual(['cbt-1', 'cbt-2']);
+    expect(service.invoices).toHaveLength(3);
+    const nodes = new Set(
+      (db?.writes ?? []).map((w) =>
+        w.path.startsWith('nusakara') ? w.path.split('/')[1] : w.path.split('/')[0],
+      ),
+    );
+    const expected = shown === 'modules' ? ['demo_tasks', ...written] : written;
+    expect([...nodes].sort()).toEqual(
+      [...expected, ...(shown === 'seeds' && withDatabase ? ['mod_ppdb'] : [])].sort(),
+    );
+    // Nothing is refused: no phone writes what it may not.
+    expect(ports.log.lines.filter((line) => /error/i.test(line))).toEqual(
+      withDatabase ? [] : ['Firebase Database init error: No Firebase App has been created'],
+    );
   });
 });
 
 describe('init: real mode', () => {
-  it('empty database: every module uploaded in the listed order and stored locally', async () => {
+  it('a staff phone on an empty database uploads tasks and every module in order, stored locally', async () => {
     const db = new MemoryDatabase();
-    const { ports, service } = await setup({ token: 'real-token', database: db });
+    const { ports, service } = await setup({ token: 'real-token', role: 'staff', database: db });
     await service.init();
     await settle();
-    // The module-root listener hands every saved list back from the database, without null fields.
-    expectAllSeeds(service, 'all');
     const moduleWrites = db.writes
       .map((w) => w.path)
       .filter((path) => path.startsWith('nusakara_data/'))
       .map((path) => path.slice('nusakara_data/'.length));
-    // demo_tasks (step 7) and the PPDB seeder's own save come first.
-    expect(moduleWrites.slice(0, 2)).toEqual(['demo_tasks', 'mod_ppdb']);
-    expect(moduleWrites.slice(2)).toEqual(UPLOAD_ORDER);
+    // The PPDB seeder's own save comes first.
+    expect(moduleWrites).toEqual(['mod_ppdb', 'demo_tasks', ...UPLOAD_ORDER]);
     for (const key of UPLOAD_ORDER) expect(ports.preferences.values.has(key)).toBe(true);
+    expect(db.value('nusakara_data/demo_tasks')).toEqual(seedTasks().map(withoutNulls));
     expect(db.value('nusakara_data/mod_books')).toEqual(seedLibrary().books);
-    expect(db.value('nusakara_data/mod_borrowings')).toEqual(
-      seedLibrary().borrowings.map(withoutNulls),
-    );
-    expect(db.value('pickups')).toEqual(Object.fromEntries(seedPickups().map((p) => [p.id, p])));
+    expect(db.value('pickups')).toBeNull();
     expect(db.reads.some((path) => path.includes('demo'))).toBe(false);
+  });
+
+  it('a student phone takes the tasks and modules the database holds', async () => {
+    const tasks = [{ id: 'tsk-9', title: 'Tugas Sekolah Nyata' }];
+    const db = new MemoryDatabase({
+      nusakara_data: { demo_tasks: tasks, mod_books: [{ id: 'BK-9' }] },
+      gate_passes: { 'PASS-9': { id: 'PASS-9', studentName: 'Putri Maharani' } },
+    });
+    const { service } = await setup({ token: 'real-token', role: 'student', database: db });
+    await service.init();
+    await settle();
+    expect(service.tasks).toEqual(tasks);
+    expect(service.books).toEqual([{ id: 'BK-9' }]);
+    expect(service.employees).toEqual([]);
+    expect(service.gatePasses.map((p) => p.id)).toEqual(['PASS-9']);
+    expect(db.writes).toEqual([]);
   });
 
   it('module root without "mod_books": books stays empty, the others are loaded', async () => {
@@ -365,22 +439,21 @@ describe('init: real mode', () => {
     expect(service.books).toEqual(seedLibrary().books);
   });
 
-  it('a pickup node that exists is not seeded', async () => {
-    const db = new MemoryDatabase({
-      pickups: { 'PK-1': { id: 'PK-1', status: 'Selesai Dijemput' } },
-    });
-    const { service } = await setup({ token: 'real-token', database: db });
+  it('a real pickup that stopped moving is in the list from the start', async () => {
+    const stopped = { id: 'PK-1', student: 'Putri Maharani', status: 'Menunggu di Gerbang' };
+    const db = new MemoryDatabase({ pickups: { 'PK-1': stopped } });
+    const { service } = await setup({ token: 'real-token', role: 'staff', database: db });
     await service.init();
-    expect(db.value('pickups')).toEqual({ 'PK-1': { id: 'PK-1', status: 'Selesai Dijemput' } });
-    // Memory starts from the seed anyway.
-    expect(service.pickups).toEqual(seedPickups());
+    await settle();
+    expect(db.value('pickups')).toEqual({ 'PK-1': stopped });
+    expect(service.pickups).toEqual([stopped]);
   });
 
-  it('seeding the pickup node ignores errors', async () => {
+  it('seeding the demo pickup node ignores errors', async () => {
     const db = new MemoryDatabase();
     db.faults.write = (path) =>
-      path.startsWith('pickups/') ? new Error('permission_denied') : null;
-    const { ports, service } = await setup({ token: 'real-token', database: db });
+      path.startsWith('pickups_demo/') ? new Error('permission_denied') : null;
+    const { ports, service } = await setup({ token: 'demo-token-satpam', database: db });
     await service.init();
     expect(service.isInitialized).toBe(true);
     expect(ports.log.lines.some((l) => l.includes('permission_denied'))).toBe(false);
@@ -406,8 +479,9 @@ describe('init: real mode', () => {
     expect(ports.log.lines).toContainEqual(
       expect.stringMatching(/^Firebase load timed out or failed, using local seed: /),
     );
+    // This phone's kept copy, never the demo seed.
     expect(service.books).toEqual(books);
-    expect(service.employees).toEqual(seedEmployees().employees);
+    expect(service.employees).toEqual([]);
   });
 
   it('a load that ends after the limit still replaces the lists it finds', async () => {
@@ -422,13 +496,13 @@ describe('init: real mode', () => {
     const run = service.init();
     await vi.advanceTimersByTimeAsync(4000);
     await run;
-    expect(service.books).toEqual(seedLibrary().books);
+    expect(service.books).toEqual([]);
     answer();
     await vi.advanceTimersByTimeAsync(10);
     expect(service.books).toEqual([{ id: 'BK-DB' }]);
   });
 
-  it('a failed load: both log lines, then the seed', async () => {
+  it('a failed load: both log lines, then the kept copy or nothing', async () => {
     const db = new MemoryDatabase();
     db.faults.read = (path) => (path === 'nusakara_data' ? new Error('permission_denied') : null);
     const { ports, service } = await setup({ token: 'real-token', database: db });
@@ -437,7 +511,8 @@ describe('init: real mode', () => {
       'Firebase load error: permission_denied',
       'Firebase load timed out or failed, using local seed: permission_denied',
     ]);
-    expect(service.books).toEqual(seedLibrary().books);
+    expect(service.books).toEqual([]);
+    expect(service.tasks).toEqual([]);
   });
 
   it('a module root that is not a map fails the load', async () => {
@@ -454,32 +529,35 @@ describe('init: real mode', () => {
     expect(ports.log.lines).toContain(
       'Firebase load timed out or failed, using local seed: module root is not a map: the text "kosong"',
     );
-    expect(service.books).toEqual(seedLibrary().books);
+    expect(service.tasks).toEqual(seedTasks());
+    expect(service.books).toEqual([]);
   });
 
   it.each([
-    ['demo', 'demo-token-siswa', 4000],
-    ['real', 'real-token', 8000],
-  ])(
-    'database unreachable in %s mode: start-up ends after the bounded waits, on local data',
-    async (_mode, token, limitMs) => {
+    // mode, token, role, what the lists start from: the seed or nothing (no kept copy)
+    ['demo', 'demo-token-siswa', undefined, true],
+    ['real', 'real-token', 'student', false],
+  ] as const)(
+    'database unreachable in %s mode: start-up ends after one bounded wait, on local data',
+    async (_mode, token, role, seeded) => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       const db = new MemoryDatabase();
       db.setOnline(false);
-      const { service } = await setup({ token, database: db, plain: true });
+      const { service } = await setup({ token, role, database: db, plain: true });
       let done = false;
       const run = service.init().then(() => (done = true));
-      await vi.advanceTimersByTimeAsync(limitMs - 1);
+      await vi.advanceTimersByTimeAsync(3999);
       expect(done).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
       await run;
       expect(service.isInitialized).toBe(true);
-      expect(service.tasks).toEqual(seedTasks());
-      expect(service.books).toEqual(seedLibrary().books);
-      // The tasks upload waited for the connection and goes out once it is back.
+      expect(service.tasks).toEqual(seeded ? seedTasks() : []);
+      expect(service.books).toEqual(seeded ? seedLibrary().books : []);
+      // A demo tasks upload waits for the connection and goes out once it is back; a
+      // student's phone creates nothing.
       db.setOnline(true);
       await vi.advanceTimersByTimeAsync(0);
-      expect(db.writes.some((w) => w.path.endsWith('/demo_tasks'))).toBe(true);
+      expect(db.writes.some((w) => w.path.endsWith('/demo_tasks'))).toBe(seeded);
     },
   );
 });
@@ -564,7 +642,7 @@ describe('damaged stored module text', () => {
 describe('_saveModule', () => {
   it('stores the JSON text, then applies the change to the list the database holds', async () => {
     const db = new MemoryDatabase();
-    const { ports, service } = await setup({ token: 'real-token', database: db });
+    const { ports, service } = await setup({ token: 'real-token', role: 'staff', database: db });
     await service.init();
     await service.outbox.whenSent();
     // Another phone added a book this phone has not seen yet.

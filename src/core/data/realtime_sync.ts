@@ -66,7 +66,7 @@ export const LISTENED_MODULES: readonly ModuleMember[] = [
   'ppdbApplications',
 ];
 
-/** Module keys of the start-up load and of the first upload, in their order ("demo_tasks" is not among them). */
+/** Module keys of the start-up load and of the first upload, in their order; tasks are loaded before them. */
 export const LOADED_MODULES: readonly ModuleMember[] = [
   'employees',
   'employeeAttendance',
@@ -213,6 +213,7 @@ interface LiveHistory {
 }
 
 type LatestLive = {
+  pickups?: DataRecord[];
   dismissals?: DataRecord[];
   gatePasses?: DataRecord[];
   history: Partial<Record<LiveMember, LiveHistory>>;
@@ -285,7 +286,7 @@ export async function loadOlderRecords(service: DataService, member: LiveMember)
   return records.length;
 }
 
-/** The last dismissal and gate-pass lists the listeners delivered, if any, and which module lists. */
+/** The last live lists the listeners delivered (pickups only in real mode), if any, and which module lists. */
 export function latestLiveLists(service: DataService): Readonly<LatestLive> {
   return latest(service);
 }
@@ -311,12 +312,20 @@ export const LIVE_LISTENERS: readonly LiveListener[] = [
     parseError: 'Pickups stream parse error: ',
     listenerError: 'Firebase pickups listener error: ',
     apply: (service, list) => {
-      // The list stays this phone's own, but its records take the database's values,
-      // so the copies that later operations send do not undo changes made elsewhere.
-      const byId = new Map(list.map((record) => [record.id, record]));
-      for (const own of service.pickups) {
-        const stored = byId.get(own.id);
-        if (stored) Object.assign(own, stored);
+      if (service.isDemoMode) {
+        // The demo list stays this phone's own, but its records take the database's values,
+        // so the copies that later operations send do not undo changes made elsewhere.
+        const byId = new Map(list.map((record) => [record.id, record]));
+        for (const own of service.pickups) {
+          const stored = byId.get(own.id);
+          if (stored) Object.assign(own, stored);
+        }
+      } else {
+        // A real school's list is the database's, so a screen opened later (the radar)
+        // starts from every pickup, a stopped one included.
+        service.pickups = service._withPending('pickups', list);
+        latest(service).pickups = service.pickups;
+        list = service.pickups;
       }
       service.changes.announce('pickups');
       service.pickupsController.send(list);
@@ -430,9 +439,10 @@ export function startLiveListeners(service: DataService): Unsubscribe[] {
 }
 
 /**
- * The real-mode start-up load: read the module root once; when it holds no
- * module yet, seed and upload every module in order; otherwise replace each
- * module list it holds. Failures are logged and rethrown for init.
+ * The real-mode start-up load: read the module root once and replace each
+ * list it holds, the tasks included. What it lacks, a staff phone (the role
+ * that writes the modules) creates from its kept copy or the seed, in order;
+ * on any other phone it stays empty. Failures are logged and rethrown for init.
  */
 export async function loadFromFirebase(service: DataService): Promise<void> {
   try {
@@ -442,21 +452,16 @@ export async function loadFromFirebase(service: DataService): Promise<void> {
     if (value !== null && value !== undefined && !isMap(value)) {
       throw new Error(`module root is not a map: ${describe(value)}`);
     }
-    // A root holding only "demo_tasks" (written by init step 7 just before) has no
-    // module data yet either.
     const held = isMap(value) ? value : {};
-    const missing = LOADED_MODULES.filter((member) => !Object.hasOwn(held, MODULE_KEYS[member]));
-    // The school's first data set: on an empty root from any phone; the modules a
-    // partly written root lacks (a family's application came first) from a staff
-    // phone, the role that writes them. Elsewhere a missing module stays empty.
-    const uploads =
-      missing.length === LOADED_MODULES.length || claimText(service.identity, 'role') === 'staff'
-        ? missing
-        : [];
-    if (uploads.length) await service._runModuleSeeders();
-    for (const member of LOADED_MODULES) {
+    const members: ModuleMember[] = ['tasks', ...LOADED_MODULES];
+    const missing = members.filter((member) => !Object.hasOwn(held, MODULE_KEYS[member]));
+    const uploads = claimText(service.identity, 'role') === 'staff' ? missing : [];
+    if (uploads.includes('tasks')) await service._seedTasks(true);
+    if (uploads.some((member) => member !== 'tasks')) await service._runModuleSeeders(true);
+    for (const member of members) {
       const key = MODULE_KEYS[member];
       if (Object.hasOwn(held, key)) service[member] = parseFirebaseList(held[key]);
+      else if (!uploads.includes(member)) service[member] = [];
     }
     for (const member of uploads) {
       await service._saveModule(MODULE_KEYS[member], service[member], 'seed');
