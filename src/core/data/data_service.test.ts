@@ -5,6 +5,7 @@ import type { TestPlatform } from '../../testing/test_platform';
 import { installTestPlatform } from '../../testing/test_platform';
 import { readToken, writeToken } from '../session';
 import { DataService, MODULE_KEYS } from '.';
+import type { ModuleMember } from './records';
 import { moduleMemberOf } from './records';
 import { FIRST_CONNECTION_GRACE_MS } from './data_service';
 import type { DataRecord } from '.';
@@ -298,14 +299,8 @@ describe('init: second call', () => {
   });
 });
 
-/** The lists a start fills: the live lists and every module, tasks first. */
-const FILLED = [
-  'pickups',
-  'dismissals',
-  'gatePasses',
-  'tasks',
-  ...UPLOAD_ORDER.map((key) => moduleMemberOf(key)!),
-] as const;
+/** Every module a start fills, tasks first. */
+const MODULES: ModuleMember[] = ['tasks', ...UPLOAD_ORDER.map((key) => moduleMemberOf(key)!)];
 
 describe('init: what a start seeds, by mode and role', () => {
   const BOOKS_KEPT = [{ id: 'BK-KEPT', title: 'Salinan di HP' }];
@@ -337,7 +332,7 @@ describe('init: what a start seeds, by mode and role', () => {
       for (const member of ['pickups', 'dismissals', 'gatePasses'] as const) {
         expect([member, service[member]]).toEqual([member, []]);
       }
-      for (const member of FILLED.slice(3)) {
+      for (const member of MODULES) {
         const expected =
           shown === 'modules'
             ? (db!.value(`nusakara_data/${MODULE_KEYS[member]}`) as DataRecord[])
