@@ -11,7 +11,7 @@ import { errorText } from '../../platform/log';
 import type { DatabaseIdentity } from '../../platform/database_auth';
 import type { DatabaseRef, RealtimeDatabase, Unsubscribe } from '../../platform/realtime_database';
 import { databaseIdentity } from '../database_identity';
-import { isDemoToken, readToken, SESSION_KEYS, writeToken } from '../session';
+import { CHILD_KEYS, isDemoToken, readToken, SESSION_KEYS, writeToken } from '../session';
 import type { Stream } from './broadcast';
 import { Broadcast } from './broadcast';
 import { academicOperations } from './academic_operations';
@@ -372,6 +372,8 @@ export class DataService {
     const role = await prefs.getString(SESSION_KEYS.role);
     const name = await prefs.getString(SESSION_KEYS.name);
     const email = await prefs.getString(SESSION_KEYS.email);
+    // A real parent's child is the session's too.
+    const child = await Promise.all(Object.values(CHILD_KEYS).map((key) => prefs.getString(key)));
     // Writes not yet sent are this phone's changes, not a cache.
     const pending = await prefs.getString(PREF_PENDING_WRITES);
     await prefs.clear();
@@ -380,6 +382,10 @@ export class DataService {
     if (role !== null) await prefs.setString(SESSION_KEYS.role, role);
     if (name !== null) await prefs.setString(SESSION_KEYS.name, name);
     if (email !== null) await prefs.setString(SESSION_KEYS.email, email);
+    for (const [i, key] of Object.values(CHILD_KEYS).entries()) {
+      const value = child[i];
+      if (value !== null) await prefs.setString(key, value);
+    }
     await prefs.setString(PREF_INSTALLED_VERSION, APP_VERSION);
     await prefs.setInt(PREF_CACHE_FLUSH_TS, this.ports.clock.now());
     this.log(`[Auto-Migration] Stale local cache cleared. Upgraded to ${APP_VERSION}`);
