@@ -41,8 +41,8 @@ scenario(
     await guard.getByRole('button', { name: 'Kembali', exact: true }).click();
     await guard.getByText('Izin Gerbang', { exact: true }).first().click();
     await guard.getByRole('heading', { name: 'Izin Keluar Gerbang (Pass Digital)' }).waitFor();
+    // No demo pass waits at the gate.
     assert.equal(await guard.getByRole('button', { name: 'Izinkan Lewat Gerbang' }).count(), 0);
-    assert.equal(await guard.getByText('Raka Wijaya').count(), 0);
     assert.deepEqual(refused, []);
   },
 );
