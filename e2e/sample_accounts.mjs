@@ -6,6 +6,7 @@ export const SAMPLE_ACCOUNTS = [
     password: 'ortu123',
     name: 'Ibu Sari Rahayu',
     role: 'Orang Tua',
+    child: { nis: '2023014', name: 'Putri Maharani', className: 'X IPA 2' },
   },
   {
     identifier: '198705122010011001',

@@ -217,7 +217,18 @@ function createLogin(accounts, now) {
       token: randomBytes(32).toString('base64url'),
       firebaseToken: customToken(account),
       user: account.user,
+      ...(account.childNis && { child: childOf(account.childNis, accounts) }),
     });
+  };
+}
+
+/** A parent's child as the reply names it: the NIS, and the name and class the school holds. */
+function childOf(nis, accounts) {
+  const student = accounts.find((a) => a.nis === nis);
+  return {
+    nis,
+    ...(student && { name: student.user.name }),
+    ...(student?.className && { className: student.className }),
   };
 }
 

@@ -75,12 +75,14 @@ describe('sign-in', () => {
         password: account.password,
       });
       assert.equal(reply.status, 200);
-      const { success, token, user } = JSON.parse(reply.text);
+      const { success, token, user, child } = JSON.parse(reply.text);
       assert.equal(success, true);
       assert.match(token, /^[\w-]{40,}$/);
       assert.deepEqual(Object.keys(user).sort(), ['email', 'name', 'role', 'sekolah']);
       assert.equal(user.name, account.name);
       assert.equal(user.role, account.role);
+      // A parent's reply names their child beside the user; no other reply has one.
+      assert.deepEqual(child, account.child);
     });
   }
 

@@ -12,12 +12,28 @@ export const SESSION_KEYS = {
   school: 'user_school',
 } as const;
 
+/** The keys of a parent's child, as a real sign-in names it. */
+export const CHILD_KEYS = {
+  nis: 'child_nis',
+  name: 'child_name',
+  className: 'child_class',
+} as const;
+
+/** A parent's child: the NIS, with the name and class where the backend sends them. */
+export interface SessionChild {
+  nis: string;
+  name?: string;
+  className?: string;
+}
+
 export interface Session {
   token: string;
   name: string;
   email: string;
   role: string;
   school: string;
+  /** A parent's child; absent for every other sign-in. */
+  child?: SessionChild;
 }
 
 /** The plain token, or null when absent or unreadable (logged). */
@@ -45,7 +61,7 @@ export async function writeToken(token: string, ports: Platform = platform()): P
   );
 }
 
-/** Writes the five session keys in their fixed order. */
+/** Writes the five session keys in their fixed order, then the child's keys (removed where absent). */
 export async function writeSession(session: Session, ports: Platform = platform()): Promise<void> {
   const { preferences } = ports;
   await writeToken(session.token, ports);
@@ -53,6 +69,11 @@ export async function writeSession(session: Session, ports: Platform = platform(
   await preferences.setString(SESSION_KEYS.email, session.email);
   await preferences.setString(SESSION_KEYS.role, session.role);
   await preferences.setString(SESSION_KEYS.school, session.school);
+  for (const field of ['nis', 'name', 'className'] as const) {
+    const value = session.child?.[field];
+    if (value) await preferences.setString(CHILD_KEYS[field], value);
+    else await preferences.remove(CHILD_KEYS[field]);
+  }
 }
 
 /** Demo mode: no token, an empty one, or one that begins with "demo-". */

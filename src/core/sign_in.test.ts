@@ -69,6 +69,37 @@ describe('signIn', () => {
     else expect(test.preferences.values.size).toBe(0);
   });
 
+  const CHILD_KEYS = ['child_nis', 'child_name', 'child_class'];
+  it.each([
+    // case, the reply's "child", the three child keys stored (nis, name, class), or a failure
+    [
+      'name and class',
+      { nis: '2023014', name: 'Putri Maharani', className: 'X IPA 2' },
+      ['2023014', 'Putri Maharani', 'X IPA 2'],
+    ],
+    ['the NIS alone', { nis: '2023014' }, ['2023014', null, null]],
+    ['none', undefined, [null, null, null]],
+    ['null', null, [null, null, null]],
+    ['no NIS', { name: 'Putri Maharani' }, [null, null, null]],
+    ['not an object', '2023014', 'failed'],
+    ['a name that is not text', { nis: '2023014', name: 7 }, 'failed'],
+  ] as const)("a parent's child beside the user: %s", async (_case, child, keys) => {
+    const test = installTestPlatform({
+      // What an earlier sign-in left does not stay.
+      preferences: { child_nis: '1999999', child_name: 'Anak Lama', child_class: 'IX A' },
+    });
+    test.http.handler = () =>
+      jsonResponse({ success: true, token: 'tok-1', user: { name: 'Ibu Sari' }, child });
+    const result = await signIn({ identifier: 'x', password: 'y' }, 'Orang Tua');
+    if (keys === 'failed') {
+      expect(result.kind).toBe('failed');
+      expect(test.preferences.values.get('child_nis')).toBe('1999999');
+      return;
+    }
+    expect(result.kind).toBe('signedIn');
+    expect(CHILD_KEYS.map((key) => test.preferences.values.get(key) ?? null)).toEqual(keys);
+  });
+
   it('gives up after 30 seconds without a reply and stores nothing', async () => {
     vi.useFakeTimers();
     const test = installTestPlatform();

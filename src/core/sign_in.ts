@@ -5,7 +5,7 @@ import { backendAddress } from '../config';
 import type { Platform } from '../platform';
 import { platform } from '../platform';
 import { errorText } from '../platform/log';
-import type { Session } from './session';
+import type { Session, SessionChild } from './session';
 import { writeSession } from './session';
 
 export const LOGIN_PATH = '/api/mobile/auth/login';
@@ -56,6 +56,16 @@ function text(object: Json, name: string): string | undefined {
   return value;
 }
 
+/** A parent's child of a reply: `child: { nis, name?, className? }`; absent or null reads as none. */
+function childOf(reply: Json): SessionChild | undefined {
+  const child = reply.child;
+  if (child === undefined || child === null) return undefined;
+  if (!isObject(child)) throw new Error('Balasan server tidak valid: "child" bukan objek');
+  const nis = text(child, 'nis');
+  if (!nis) return undefined;
+  return { nis, name: text(child, 'name'), className: text(child, 'className') };
+}
+
 /** The session of a success reply and its role text, checked whole before anything is stored. */
 function sessionOf(reply: Json, defaultRole: string): { session: Session; replyRole: string } {
   const user = reply.user;
@@ -67,6 +77,7 @@ function sessionOf(reply: Json, defaultRole: string): { session: Session; replyR
     email: text(user, 'email') ?? '',
     role: role ?? defaultRole,
     school: text(user, 'sekolah') ?? '',
+    child: childOf(reply),
   };
   return { session, replyRole: role ?? '' };
 }

@@ -77,7 +77,7 @@ const FORMS: Form[] = [
   },
   {
     name: "book's title",
-    screen: () => <LibraryScreen />,
+    screen: () => <LibraryScreen desk />,
     open: () => click('Tambah Buku Baru'),
     label: 'Judul Buku',
     stored: ['mod_books', 'title'],
@@ -85,7 +85,7 @@ const FORMS: Form[] = [
   },
   {
     name: "loan's borrower",
-    screen: () => <LibraryScreen />,
+    screen: () => <LibraryScreen desk />,
     open: () => {
       fireEvent.click(screen.getByRole('tab', { name: 'Pinjam' }));
       click('Pinjam Buku');
@@ -109,7 +109,7 @@ const FORMS: Form[] = [
   },
   {
     name: "group's description",
-    screen: () => <ExtracurricularScreen />,
+    screen: () => <ExtracurricularScreen desk />,
     open: () => {
       click('Tambah Ekskul Baru');
       typeInto('Nama Ekskul', 'Robotik');
@@ -200,7 +200,7 @@ describe('a number out of its stored range', () => {
   const NUMBERS: [string, () => ReactNode, () => void, string, [LimitedNode, string], string][] = [
     [
       "book's stock",
-      () => <LibraryScreen />,
+      () => <LibraryScreen desk />,
       () => {
         click('Tambah Buku Baru');
         typeInto('Judul Buku', 'Atlas');
@@ -223,7 +223,7 @@ describe('a number out of its stored range', () => {
     ],
     [
       "group's quota",
-      () => <ExtracurricularScreen />,
+      () => <ExtracurricularScreen desk />,
       () => {
         click('Tambah Ekskul Baru');
         typeInto('Nama Ekskul', 'Robotik');

@@ -20,9 +20,9 @@ describe('QR codes', () => {
     ],
     [
       'parent QR: the token shown under it',
-      <ParentQrDialog open studentName="Raka Wijaya" onClose={noop} />,
-      'NZK-Raka Wijaya-2023001',
-      'TOKEN: NZK-Raka Wijaya-2023001',
+      <ParentQrDialog open studentName="Putri Maharani" nis="2023014" onClose={noop} />,
+      'NZK-Putri Maharani-2023014',
+      'TOKEN: NZK-Putri Maharani-2023014',
     ],
     [
       'class QR: the session code on the chip',

@@ -26,11 +26,12 @@ function firebaseApp(): FirebaseApp {
   return app;
 }
 
-/** A started phone in real mode; `preferences` carries over a store (an app restart). */
+/** A started staff phone in real mode; `preferences` carries over a store (an app restart). */
 async function phone(preferences?: MemoryPreferenceStore): Promise<DataService> {
   const app = firebaseApp();
   const ports: TestPlatform = installTestPlatform();
   if (preferences) ports.preferences = preferences;
+  ports.databaseAuth.user = { uid: 'staf-1', anonymous: false, claims: { role: 'staff' } };
   ports.openDatabase = firebaseDatabaseOpener(() => app);
   await writeToken('tok-staf', ports);
   ports.databaseAuth.user = STAFF_USER;

@@ -9,14 +9,13 @@ import { loadRules, startDatabase } from '../../../tools/dev_database.mjs';
 import type { StartedDatabase } from '../../../tools/dev_database.mjs';
 import { firebaseDatabaseOpener } from '../../platform/realtime_database';
 import type { TestPlatform } from '../../testing/test_platform';
-import { STAFF_USER } from '../../testing/fake_database_auth';
 import { installTestPlatform } from '../../testing/test_platform';
 import { writeToken } from '../session';
 import { DataService } from '.';
 import { canLoadOlder, LIVE_WINDOW, loadOlderRecords } from './realtime_sync';
 import type { DataRecord } from '.';
 import { MODULE_KEYS } from './records';
-import { seedLibrary } from './seed_data';
+import { seedLibrary, seedPickups } from './seed_data';
 
 let database: StartedDatabase;
 const apps: FirebaseApp[] = [];
@@ -28,7 +27,12 @@ interface Phone {
   app: FirebaseApp;
 }
 
-async function phone(token: string | null, url = database.url): Promise<Phone> {
+/** A phone; `role` is the role family of a real sign-in's database identity. */
+async function phone(
+  token: string | null,
+  url = database.url,
+  role?: 'student' | 'staff',
+): Promise<Phone> {
   const app = initializeApp(
     { databaseURL: url, apiKey: 'local-dev-key', projectId: 'nusakara-local', appId: 'local' },
     `phone-${++appCount}`,
@@ -37,7 +41,7 @@ async function phone(token: string | null, url = database.url): Promise<Phone> {
   const ports = installTestPlatform();
   ports.openDatabase = firebaseDatabaseOpener(() => app);
   if (token !== null) await writeToken(token, ports);
-  ports.databaseAuth.user = STAFF_USER;
+  if (role) ports.databaseAuth.user = { uid: `${role}-1`, anonymous: false, claims: { role } };
   return { service: new DataService(ports), ports, app };
 }
 
@@ -120,7 +124,7 @@ describe('two phones over the real SDK', () => {
 
   it('demo and real nodes never mix', async () => {
     const demo = await phone('demo-ortu');
-    const real = await phone('eyJ.real.token');
+    const real = await phone('eyJ.real.token', database.url, 'staff');
     await Promise.all([demo.service.init(), real.service.init()]);
     expect(demo.service.isDemoMode).toBe(true);
     expect(real.service.isDemoMode).toBe(false);
@@ -133,18 +137,22 @@ describe('two phones over the real SDK', () => {
     });
     await new Promise((resolve) => setTimeout(resolve, 300));
     const value = (await database.server.getValue()) as Record<string, Record<string, unknown>>;
-    // A real school's pickup node gets no demo pickup.
+    // Only the demo pickup node holds the demo pickups.
+    expect(Object.keys(value.pickups_demo).sort()).toEqual(
+      [...seedPickups().map((p) => p.id), 'PK-500'].sort(),
+    );
     expect(value.pickups).toBeUndefined();
     expect(realPickups.flat().some((p) => p.id === 'PK-500')).toBe(false);
-    // Each phone seeded the module root of its own mode.
+    // The real staff phone uploaded the first data set to the real module root only.
     expect(Object.keys(value.nusakara_data).sort()).toEqual(Object.values(MODULE_KEYS).sort());
     expect(Object.keys(value.nusakara_demo_data).sort()).toEqual(Object.values(MODULE_KEYS).sort());
   }, 20_000);
 
-  it('a second real phone loads the modules the first one uploaded', async () => {
-    const first = await phone('eyJ.real.one');
+  it("a student's phone loads the modules a staff phone uploaded", async () => {
+    const first = await phone('eyJ.real.one', database.url, 'staff');
     await first.service.init();
-    const second = await phone('eyJ.real.two');
+    await first.service.outbox.whenSent();
+    const second = await phone('eyJ.real.two', database.url, 'student');
     second.ports.preferences.values.set('mod_books', JSON.stringify([{ id: 'BK-LOCAL' }]));
     await second.service.init();
     expect(second.service.books).toEqual(seedLibrary().books);
@@ -171,14 +179,16 @@ describe('connection loss', () => {
   it('while the database is unreachable, init waits; it completes once the database is back', async () => {
     const port = database.port;
     await database.close();
-    const a = await phone('eyJ.real.token', `http://127.0.0.1:${port}?ns=nusakara-local`);
+    const url = `http://127.0.0.1:${port}?ns=nusakara-local`;
+    const a = await phone('eyJ.real.token', url, 'staff');
     let done = false;
     const run = a.service.init().then(() => (done = true));
     await new Promise((resolve) => setTimeout(resolve, 1500));
     expect(done).toBe(false);
     database = await startDatabase({ port, rules: false });
     await run;
-    expect(a.service.books).toEqual(seedLibrary().books);
+    // Once the database answers, the staff phone creates the school's first data set.
+    await eventually(() => expect(a.service.books).toEqual(seedLibrary().books), 30_000);
   }, 60_000);
 
   it('after the server restarts the phones reconnect to the same address', async () => {

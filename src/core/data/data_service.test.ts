@@ -5,7 +5,9 @@ import type { TestPlatform } from '../../testing/test_platform';
 import { STAFF_USER } from '../../testing/fake_database_auth';
 import { installTestPlatform } from '../../testing/test_platform';
 import { readToken, writeToken } from '../session';
-import { DataService } from '.';
+import { DataService, MODULE_KEYS } from '.';
+import type { ModuleMember } from './records';
+import { moduleMemberOf } from './records';
 import { FIRST_CONNECTION_GRACE_MS } from './data_service';
 import type { DataRecord } from '.';
 import {
@@ -41,10 +43,14 @@ const UPLOAD_ORDER = [
 
 interface Setup {
   token?: string | null;
+  /** The role family of the database identity a real sign-in brought. */
+  role?: 'student' | 'parent' | 'staff';
   version?: string | null;
   preferences?: Record<string, string>;
   database?: MemoryDatabase | null;
-  /** Signed in to the database as a staff member (else as no one). */
+  /** The identity's other claims (a student's `nis`, a parent's `childNis`). */
+  claims?: Record<string, string>;
+  /** Without a role: signed in to the database as a staff member (else as no one). */
   staff?: boolean;
 }
 
@@ -53,6 +59,8 @@ async function setup({
   version = APP_VERSION,
   preferences = {},
   database = null,
+  role,
+  claims = {},
   plain = false,
   staff = true,
 }: Setup & { plain?: boolean } = {}): Promise<{
@@ -70,7 +78,9 @@ async function setup({
   });
   if (plain) ports.tokenCipher = plainCipher;
   if (token !== null) await writeToken(token, ports);
-  if (staff) ports.databaseAuth.user = STAFF_USER;
+  if (role) {
+    ports.databaseAuth.user = { uid: `${role}-1`, anonymous: false, claims: { role, ...claims } };
+  } else if (staff) ports.databaseAuth.user = STAFF_USER;
   return { ports, service: new DataService(ports), db: database };
 }
 
@@ -298,35 +308,90 @@ describe('init: second call', () => {
   });
 });
 
-describe('init: without a database', () => {
-  it('no Firebase app: logged, no rootRef, seed data everywhere', async () => {
-    const { ports, service } = await setup({ token: 'real-token' });
+/** Every module a start fills, tasks first. */
+const MODULES: ModuleMember[] = ['tasks', ...UPLOAD_ORDER.map((key) => moduleMemberOf(key)!)];
+
+describe('init: what a start seeds, by mode and role', () => {
+  const BOOKS_KEPT = [{ id: 'BK-KEPT', title: 'Salinan di HP' }];
+  it.each([
+    // case, token, role, database, kept books: seeds shown, database writes
+    [
+      'demo',
+      'demo-token-siswa',
+      undefined,
+      true,
+      false,
+      'seeds',
+      ['pickups_demo', 'demo_tasks', ...UPLOAD_ORDER],
+    ],
+    ['demo without a database', null, undefined, false, false, 'seeds', []],
+    ['real student, empty database', 'real-token', 'student', true, false, 'empty', []],
+    ['real parent, empty database', 'real-token', 'parent', true, false, 'empty', []],
+    ['real, no school identity', 'real-token', undefined, true, false, 'empty', []],
+    ['real staff, empty database', 'real-token', 'staff', true, false, 'modules', UPLOAD_ORDER],
+    ['real without a database', 'real-token', 'staff', false, true, 'kept', []],
+    ['real parent, kept copy, empty database', 'real-token', 'parent', true, true, 'empty', []],
+  ] as const)('%s', async (_case, token, role, withDatabase, kept, shown, written) => {
+    const db = withDatabase ? new MemoryDatabase() : null;
+    const { ports, service } = await setup({
+      token,
+      role,
+      database: db,
+      preferences: kept ? { mod_books: JSON.stringify(BOOKS_KEPT) } : {},
+      staff: false,
+    });
     await service.init();
-    expect(ports.log.lines).toEqual([
-      'Firebase Database init error: No Firebase App has been created',
-    ]);
-    expect(service.rootRef).toBeNull();
-    expect(service.isDemoMode).toBe(false);
-    expectAllSeeds(service);
+    await service.outbox.whenSent();
+    await settle();
+    if (shown === 'seeds') {
+      expectAllSeeds(service, withDatabase ? 'all' : 'none');
+    } else {
+      // A real school's live lists are the database's, never the demo ones.
+      for (const member of ['pickups', 'dismissals', 'gatePasses'] as const) {
+        expect([member, service[member]]).toEqual([member, []]);
+      }
+      for (const member of MODULES) {
+        const expected =
+          shown === 'modules'
+            ? Object.values(db!.value(`nusakara_data/${MODULE_KEYS[member]}`) as DataRecord[])
+            : shown === 'kept' && member === 'books'
+              ? BOOKS_KEPT
+              : [];
+        const ids = (list: DataRecord[]) => list.map((r) => String(r.id)).sort();
+        expect([member, ids(service[member])]).toEqual([member, ids(expected)]);
+      }
+    }
+    // Exams, attendance and invoices are the app's own, in every mode.
+    expect(service.exams.map((e) => e.id)).toEqual(['cbt-1', 'cbt-2']);
+    expect(service.invoices).toHaveLength(3);
+    const nodes = new Set(
+      (db?.writes ?? []).map((w) =>
+        w.path.startsWith('nusakara') ? w.path.split('/')[1] : w.path.split('/')[0],
+      ),
+    );
+    const expected = shown === 'modules' ? ['demo_tasks', ...written] : written;
+    expect([...nodes].sort()).toEqual([...new Set(expected)].sort());
+    // Nothing is refused: no phone writes what it may not.
+    expect(ports.log.lines.filter((line) => /error/i.test(line))).toEqual(
+      withDatabase ? [] : ['Firebase Database init error: No Firebase App has been created'],
+    );
   });
 });
 
 describe('init: real mode', () => {
-  it('empty database: a staff phone uploads every module in the listed order and stores it', async () => {
+  it('a staff phone on an empty database uploads tasks and every module in order, stored locally', async () => {
     const db = new MemoryDatabase();
-    const { ports, service } = await setup({ token: 'real-token', database: db, staff: true });
+    const { ports, service } = await setup({ token: 'real-token', role: 'staff', database: db });
     await service.init();
     await settle();
-    // The module-root listener hands every saved list back from the database, without null fields.
-    expectAllSeeds(service, 'all');
     const moduleWrites = db.writes
       .map((w) => w.path)
       .filter((path) => path.startsWith('nusakara_data/'))
       .map((path) => path.slice('nusakara_data/'.length));
-    // demo_tasks (step 7) and the PPDB seeder's own save come first.
-    expect(moduleWrites.slice(0, 2)).toEqual(['demo_tasks', 'mod_ppdb']);
-    expect(moduleWrites.slice(2)).toEqual(UPLOAD_ORDER);
+    // The PPDB seeder's own save comes first.
+    expect(moduleWrites).toEqual(['mod_ppdb', 'demo_tasks', ...UPLOAD_ORDER]);
     for (const key of UPLOAD_ORDER) expect(ports.preferences.values.has(key)).toBe(true);
+    expect(db.value('nusakara_data/demo_tasks')).toEqual(keyedWithoutNulls(seedTasks()));
     expect(db.value('nusakara_data/mod_books')).toEqual(keyedWithoutNulls(seedLibrary().books));
     expect(db.value('nusakara_data/mod_borrowings')).toEqual(
       keyedWithoutNulls(seedLibrary().borrowings),
@@ -334,6 +399,30 @@ describe('init: real mode', () => {
     // A real school's pickup node gets no demo pickups.
     expect(db.value('pickups')).toBeNull();
     expect(db.reads.some((path) => /^nusakara_demo_data|_demo$/.test(path))).toBe(false);
+  });
+
+  it('a student phone takes the tasks and modules the database holds', async () => {
+    const tasks = [{ id: 'tsk-9', title: 'Tugas Sekolah Nyata' }];
+    const db = new MemoryDatabase({
+      nusakara_data: { demo_tasks: tasks, mod_books: [{ id: 'BK-9' }] },
+      gate_passes: {
+        'PASS-9': { id: 'PASS-9', studentName: 'Putri Maharani', nis: '2023014' },
+        'PASS-8': { id: 'PASS-8', studentName: 'Siswa Lain', nis: '2023099' },
+      },
+    });
+    const { service } = await setup({
+      token: 'real-token',
+      role: 'student',
+      claims: { nis: '2023014' },
+      database: db,
+    });
+    await service.init();
+    await settle();
+    expect(service.tasks).toEqual(tasks);
+    expect(service.books).toEqual([{ id: 'BK-9' }]);
+    expect(service.employees).toEqual([]);
+    expect(service.gatePasses.map((p) => p.id)).toEqual(['PASS-9']);
+    expect(db.writes).toEqual([]);
   });
 
   it('module root without "mod_books": a student phone leaves books empty and reads only its own modules', async () => {
@@ -375,22 +464,21 @@ describe('init: real mode', () => {
     expect(service.books).toEqual(seedLibrary().books);
   });
 
-  it('a pickup node that exists is not seeded', async () => {
-    const db = new MemoryDatabase({
-      pickups: { 'PK-1': { id: 'PK-1', status: 'Selesai Dijemput' } },
-    });
-    const { service } = await setup({ token: 'real-token', database: db });
+  it('a real pickup that stopped moving is in the list from the start', async () => {
+    const stopped = { id: 'PK-1', student: 'Putri Maharani', status: 'Menunggu di Gerbang' };
+    const db = new MemoryDatabase({ pickups: { 'PK-1': stopped } });
+    const { service } = await setup({ token: 'real-token', role: 'staff', database: db });
     await service.init();
-    expect(db.value('pickups')).toEqual({ 'PK-1': { id: 'PK-1', status: 'Selesai Dijemput' } });
-    // Memory starts from the seed anyway.
-    expect(service.pickups).toEqual(seedPickups());
+    await settle();
+    expect(db.value('pickups')).toEqual({ 'PK-1': stopped });
+    expect(service.pickups).toEqual([stopped]);
   });
 
-  it('seeding the pickup node ignores errors', async () => {
+  it('seeding the demo pickup node ignores errors', async () => {
     const db = new MemoryDatabase();
     db.faults.write = (path) =>
-      path.startsWith('pickups/') ? new Error('permission_denied') : null;
-    const { ports, service } = await setup({ token: 'real-token', database: db });
+      path.startsWith('pickups_demo/') ? new Error('permission_denied') : null;
+    const { ports, service } = await setup({ token: 'demo-token-satpam', database: db });
     await service.init();
     expect(service.isInitialized).toBe(true);
     expect(ports.log.lines.some((l) => l.includes('permission_denied'))).toBe(false);
@@ -416,8 +504,9 @@ describe('init: real mode', () => {
     expect(ports.log.lines).toContainEqual(
       expect.stringMatching(/^Firebase load timed out or failed, using local seed: /),
     );
+    // This phone's kept copy, never the demo seed.
     expect(service.books).toEqual(books);
-    expect(service.employees).toEqual(seedEmployees().employees);
+    expect(service.employees).toEqual([]);
   });
 
   it('a load that ends after the limit still replaces the lists it finds', async () => {
@@ -432,13 +521,13 @@ describe('init: real mode', () => {
     const run = service.init();
     await vi.advanceTimersByTimeAsync(4000);
     await run;
-    expect(service.books).toEqual(seedLibrary().books);
+    expect(service.books).toEqual([]);
     answer();
     await vi.advanceTimersByTimeAsync(10);
     expect(service.books).toEqual([{ id: 'BK-DB' }]);
   });
 
-  it('a failed load: both log lines, then the seed', async () => {
+  it('a failed load: both log lines, then the kept copy or nothing', async () => {
     const db = new MemoryDatabase();
     db.faults.read = (path) =>
       path.startsWith('nusakara_data/') ? new Error('permission_denied') : null;
@@ -448,7 +537,8 @@ describe('init: real mode', () => {
       'Firebase load error: permission_denied',
       'Firebase load timed out or failed, using local seed: permission_denied',
     ]);
-    expect(service.books).toEqual(seedLibrary().books);
+    expect(service.books).toEqual([]);
+    expect(service.tasks).toEqual([]);
   });
 
   it('a module that is not a list of records fails the load', async () => {
@@ -465,32 +555,35 @@ describe('init: real mode', () => {
     expect(ports.log.lines).toContain(
       'Firebase load timed out or failed, using local seed: element is not a record: the text "kosong"',
     );
-    expect(service.books).toEqual(seedLibrary().books);
+    expect(service.tasks).toEqual(seedTasks());
+    expect(service.books).toEqual([]);
   });
 
   it.each([
-    ['demo', 'demo-token-siswa', 4000],
-    ['real', 'real-token', 4000],
-  ])(
-    'database unreachable in %s mode: start-up ends after the bounded waits, on local data',
-    async (_mode, token, limitMs) => {
+    // mode, token, role, what the lists start from: the seed or nothing (no kept copy)
+    ['demo', 'demo-token-siswa', undefined, true],
+    ['real', 'real-token', 'student', false],
+  ] as const)(
+    'database unreachable in %s mode: start-up ends after one bounded wait, on local data',
+    async (_mode, token, role, seeded) => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       const db = new MemoryDatabase();
       db.setOnline(false);
-      const { service } = await setup({ token, database: db, plain: true });
+      const { service } = await setup({ token, role, database: db, plain: true });
       let done = false;
       const run = service.init().then(() => (done = true));
-      await vi.advanceTimersByTimeAsync(limitMs - 1);
+      await vi.advanceTimersByTimeAsync(3999);
       expect(done).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
       await run;
       expect(service.isInitialized).toBe(true);
-      expect(service.tasks).toEqual(seedTasks());
-      expect(service.books).toEqual(seedLibrary().books);
-      // The tasks upload waited for the connection and goes out once it is back.
+      expect(service.tasks).toEqual(seeded ? seedTasks() : []);
+      expect(service.books).toEqual(seeded ? seedLibrary().books : []);
+      // A demo tasks upload waits for the connection and goes out once it is back; a
+      // student's phone creates nothing.
       db.setOnline(true);
       await vi.advanceTimersByTimeAsync(0);
-      expect(db.writes.some((w) => w.path.endsWith('/demo_tasks'))).toBe(true);
+      expect(db.writes.some((w) => w.path.endsWith('/demo_tasks'))).toBe(seeded);
     },
   );
 });
@@ -575,7 +668,7 @@ describe('damaged stored module text', () => {
 describe('_saveModule', () => {
   it('stores the list, and writes each changed record at its own path, beside the records of other phones', async () => {
     const db = new MemoryDatabase();
-    const { ports, service } = await setup({ token: 'real-token', database: db, staff: true });
+    const { ports, service } = await setup({ token: 'real-token', role: 'staff', database: db });
     await service.init();
     await service.outbox.whenSent();
     // Another phone added a book this phone has not seen yet.

@@ -11,7 +11,7 @@ import { errorText } from '../../platform/log';
 import type { DatabaseIdentity } from '../../platform/database_auth';
 import type { DatabaseRef, RealtimeDatabase, Unsubscribe } from '../../platform/realtime_database';
 import { databaseIdentity } from '../database_identity';
-import { isDemoToken, readToken, SESSION_KEYS, writeToken } from '../session';
+import { CHILD_KEYS, isDemoToken, readToken, SESSION_KEYS, writeToken } from '../session';
 import type { Stream } from './broadcast';
 import { Broadcast } from './broadcast';
 import { academicOperations } from './academic_operations';
@@ -197,29 +197,27 @@ export class DataService {
     if (this.database) this.listenerStops.push(this.followConnection(this.database));
     // What a previous run could not send goes out now, in order.
     if (this.rootRef) await this.outbox.resume();
-    // 7. Tasks. Kept at once when seeded; the upload, only where the database has no
-    // tasks, does not hold start-up.
-    if (await this.fill('tasks', seedTasks)) {
-      await this._seedModule('tasks');
-    }
-    // 8. Start-up seeds, at every start.
+    // 7. Tasks. In demo mode the seed is kept at once; its upload, only where the database
+    // has no tasks, does not hold start-up. In real mode the module load decides (step 11).
+    if (await this._seedTasks(this.isDemoMode)) await this._seedModule('tasks');
+    // 8. Start-up seeds, at every start; a real school's live lists start from the database.
     this.exams = seedExams();
     this.attendance = seedAttendance();
-    this.pickups = seedPickups();
-    this.dismissals = seedDismissals();
-    this.gatePasses = seedGatePasses();
-    // A database list that arrived before the seeds stays the phone's list.
     const live = this.listening;
-    this.dismissals = live.dismissals ?? this.dismissals;
-    this.gatePasses = live.gatePasses ?? this.gatePasses;
+    const seeded = this.isDemoMode;
+    this.pickups = live.pickups ?? (seeded ? seedPickups() : []);
+    this.dismissals = live.dismissals ?? (seeded ? seedDismissals() : []);
+    this.gatePasses = live.gatePasses ?? (seeded ? seedGatePasses() : []);
     // 9. Seed the live pickup node when it does not exist (errors ignored). Bounded like the
     // module load so that a phone without a connection still starts.
     await withTimeout(this.seedPickupNode(), MODULE_LOAD_LIMIT_MS).catch(() => undefined);
     // 10. Invoices.
     this.invoices = seedInvoices();
     // 11. Module lists.
+    // 11. Module lists. In real mode, where the database does not answer, this phone's kept
+    // copy: never the demo seed.
     if (this.isDemoMode || !this.rootRef) {
-      await this._runModuleSeeders();
+      await this._runModuleSeeders(this.isDemoMode);
       // The shared demo school: each module, as this phone holds it, where the database has none,
       // so that a record written later joins the others.
       if (this.rootRef) {
@@ -232,7 +230,7 @@ export class DataService {
         await withTimeout(this._loadFromFirebase(), MODULE_LOAD_LIMIT_MS);
       } catch (error) {
         this.log('Firebase load timed out or failed, using local seed: ' + errorText(error));
-        await this._runModuleSeeders();
+        await this._runModuleSeeders(false);
       }
     }
     // 12. This phone's writes still on their way stay in view.
@@ -385,6 +383,8 @@ export class DataService {
     const role = await prefs.getString(SESSION_KEYS.role);
     const name = await prefs.getString(SESSION_KEYS.name);
     const email = await prefs.getString(SESSION_KEYS.email);
+    // A real parent's child is the session's too.
+    const child = await Promise.all(Object.values(CHILD_KEYS).map((key) => prefs.getString(key)));
     // Writes not yet sent are this phone's changes, not a cache.
     const pending = await prefs.getString(PREF_PENDING_WRITES);
     await prefs.clear();
@@ -393,6 +393,10 @@ export class DataService {
     if (role !== null) await prefs.setString(SESSION_KEYS.role, role);
     if (name !== null) await prefs.setString(SESSION_KEYS.name, name);
     if (email !== null) await prefs.setString(SESSION_KEYS.email, email);
+    for (const [i, key] of Object.values(CHILD_KEYS).entries()) {
+      const value = child[i];
+      if (value !== null) await prefs.setString(key, value);
+    }
     await prefs.setString(PREF_INSTALLED_VERSION, APP_VERSION);
     await prefs.setInt(PREF_CACHE_FLUSH_TS, this.ports.clock.now());
     this.log(`[Auto-Migration] Stale local cache cleared. Upgraded to ${APP_VERSION}`);
@@ -498,64 +502,73 @@ export class DataService {
     }
   }
 
-  /** The seven module seeders, in their order. */
-  async _runModuleSeeders(): Promise<void> {
-    await this._seedEmployees();
-    await this._seedSchedules();
-    await this._seedInventory();
-    await this._seedLibrary();
-    await this._seedExtracurriculars();
-    await this._seedAchievements();
-    await this._seedPpdb();
+  /**
+   * The seven module seeders, in their order. With `seeded` false a list without
+   * a kept copy stays empty: a real school's lists never start from the demo seed.
+   */
+  async _runModuleSeeders(seeded: boolean): Promise<void> {
+    await this._seedEmployees(seeded);
+    await this._seedSchedules(seeded);
+    await this._seedInventory(seeded);
+    await this._seedLibrary(seeded);
+    await this._seedExtracurriculars(seeded);
+    await this._seedAchievements(seeded);
+    await this._seedPpdb(seeded);
   }
 
   /**
-   * One list from its preference key, else from the built-in seed. True when
-   * seeded. A list the database delivered before stays the phone's list.
+   * One list from its preference key, else from the built-in seed (with `seeded`)
+   * or empty. True when seeded. A list the database delivered before stays the
+   * phone's list.
    */
-  private async fill(member: ModuleMember, seed: () => DataRecord[]): Promise<boolean> {
+  private async fill(member: ModuleMember, seeded: boolean, seed: () => DataRecord[]) {
     const stored = await this._readModule(MODULE_KEYS[member]);
     if (this.listening.modules.has(member)) return false;
-    this[member] = stored ?? seed();
-    return stored === null;
+    this[member] = stored ?? (seeded ? seed() : []);
+    return stored === null && seeded;
   }
 
-  async _seedEmployees(): Promise<void> {
+  /** The tasks; true when seeded. */
+  _seedTasks(seeded: boolean): Promise<boolean> {
+    return this.fill('tasks', seeded, seedTasks);
+  }
+
+  async _seedEmployees(seeded: boolean): Promise<void> {
     const seed = seedEmployees();
-    await this.fill('employees', () => seed.employees);
-    await this.fill('employeeAttendance', () => seed.employeeAttendance);
-    await this.fill('salaries', () => seed.salaries);
+    await this.fill('employees', seeded, () => seed.employees);
+    await this.fill('employeeAttendance', seeded, () => seed.employeeAttendance);
+    await this.fill('salaries', seeded, () => seed.salaries);
   }
 
-  async _seedSchedules(): Promise<void> {
+  async _seedSchedules(seeded: boolean): Promise<void> {
     const seed = seedSchedules();
-    await this.fill('schedules', () => seed.schedules);
-    await this.fill('examSchedules', () => seed.examSchedules);
+    await this.fill('schedules', seeded, () => seed.schedules);
+    await this.fill('examSchedules', seeded, () => seed.examSchedules);
   }
 
-  async _seedInventory(): Promise<void> {
-    await this.fill('inventory', seedInventory);
+  async _seedInventory(seeded: boolean): Promise<void> {
+    await this.fill('inventory', seeded, seedInventory);
   }
 
-  async _seedLibrary(): Promise<void> {
+  async _seedLibrary(seeded: boolean): Promise<void> {
     const seed = seedLibrary();
-    await this.fill('books', () => seed.books);
-    await this.fill('borrowings', () => seed.borrowings);
+    await this.fill('books', seeded, () => seed.books);
+    await this.fill('borrowings', seeded, () => seed.borrowings);
   }
 
-  async _seedExtracurriculars(): Promise<void> {
+  async _seedExtracurriculars(seeded: boolean): Promise<void> {
     const seed = seedExtracurriculars();
-    await this.fill('extracurriculars', () => seed.extracurriculars);
-    await this.fill('ekskulMembers', () => seed.ekskulMembers);
+    await this.fill('extracurriculars', seeded, () => seed.extracurriculars);
+    await this.fill('ekskulMembers', seeded, () => seed.ekskulMembers);
   }
 
-  async _seedAchievements(): Promise<void> {
-    await this.fill('achievements', seedAchievements);
+  async _seedAchievements(seeded: boolean): Promise<void> {
+    await this.fill('achievements', seeded, seedAchievements);
   }
 
   /** The one seeder that saves: it starts saving its seed at once and does not wait. */
-  async _seedPpdb(): Promise<void> {
-    if (await this.fill('ppdbApplications', seedPpdb)) {
+  async _seedPpdb(seeded: boolean): Promise<void> {
+    if (await this.fill('ppdbApplications', seeded, seedPpdb)) {
       this._seedModule('ppdbApplications').catch((error: unknown) =>
         this.log('Local save error: ' + errorText(error)),
       );
@@ -590,7 +603,7 @@ export class DataService {
     return parseFirebaseList(value);
   }
 
-  /** The real-mode start-up load of the module root. */
+  /** The real-mode start-up load of the modules, tasks included. */
   _loadFromFirebase(): Promise<void> {
     return loadFromFirebase(this);
   }

@@ -53,7 +53,7 @@ export function liveNodes(service: DataService): LiveNodes | null {
   };
 }
 
-/** Module keys of the start-up load and of the first upload, in their order ("demo_tasks" is not among them). */
+/** Module keys of the start-up load and of the first upload, in their order; tasks are loaded before them. */
 export const LOADED_MODULES: readonly ModuleMember[] = [
   'employees',
   'employeeAttendance',
@@ -237,12 +237,20 @@ export const LIVE_LISTENERS: readonly LiveListener[] = [
     parseError: 'Pickups stream parse error: ',
     listenerError: 'Firebase pickups listener error: ',
     apply: (service, list) => {
-      // The list stays this phone's own, but its records take the database's values,
-      // so the copies that later operations send do not undo changes made elsewhere.
-      const byId = new Map(list.map((record) => [record.id, record]));
-      for (const own of service.pickups) {
-        const stored = byId.get(own.id);
-        if (stored) Object.assign(own, stored);
+      if (service.isDemoMode) {
+        // The demo list stays this phone's own, but its records take the database's values,
+        // so the copies that later operations send do not undo changes made elsewhere.
+        const byId = new Map(list.map((record) => [record.id, record]));
+        for (const own of service.pickups) {
+          const stored = byId.get(own.id);
+          if (stored) Object.assign(own, stored);
+        }
+      } else {
+        // A real school's list is the database's, so a screen opened later (the radar)
+        // starts from every pickup, a stopped one included.
+        service.pickups = service._withPending('pickups', list);
+        service.listening.pickups = service.pickups;
+        list = service.pickups;
       }
       service.changes.announce('pickups');
       service.pickupsController.send(list);
@@ -445,16 +453,24 @@ export function startLiveListeners(service: DataService): Unsubscribe[] {
 export async function loadFromFirebase(service: DataService): Promise<void> {
   try {
     if (!liveNodes(service)) throw new Error('no database');
-    const members = LOADED_MODULES.filter((member) => moduleQuery(service, member));
+    const members = (['tasks', ...LOADED_MODULES] as ModuleMember[]).filter((member) =>
+      moduleQuery(service, member),
+    );
     const values = await Promise.all(
       members.map((member) => moduleQuery(service, member)!.readOnce()),
     );
     const staff = claimText(service.identity, 'role') === 'staff';
     const missing = members.filter((_, i) => values[i] === null || values[i] === undefined);
-    if (staff && missing.length) await service._runModuleSeeders();
+    if (staff && missing.includes('tasks')) await service._seedTasks(true);
+    if (staff && missing.some((member) => member !== 'tasks')) {
+      await service._runModuleSeeders(true);
+    }
     for (const [i, member] of members.entries()) {
       const value = values[i];
-      if (value === null || value === undefined) continue;
+      if (value === null || value === undefined) {
+        if (!staff) service[member] = [];
+        continue;
+      }
       service[member] = parseModule(member, value);
       if (staff && holdsPositions(value)) await keyByRecord(service, member);
     }

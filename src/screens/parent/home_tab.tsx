@@ -26,7 +26,9 @@ import {
   PpdbRegistrationScreen,
   StudentAssignmentsScreen,
 } from '../screens';
+import { useLinkedChild } from '../../app/use_child_identity';
 import { useIsMounted } from '../../app/use_is_mounted';
+import { childLabel } from '../../core/child_identity';
 import { AppStyles, COLORS, DEMO_STUDENT } from '../../core/constants';
 import { SESSION_KEYS } from '../../core/session';
 import { DEMO_IDENTITIES, DEMO_SCHOOL } from '../../core/sign_in';
@@ -133,6 +135,7 @@ export function HomeTab({ anchors }: { anchors: HomeTabAnchors }) {
   usePreloadWhenIdle(OPENS);
   const navigator = useNavigator();
   const header = useParentHeader();
+  const child = useLinkedChild();
   const [linking, setLinking] = useState(false);
 
   const open = (screen: ReactNode) => () => navigator.push(screen);
@@ -230,9 +233,7 @@ export function HomeTab({ anchors }: { anchors: HomeTabAnchors }) {
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontSize: 12, color: COLORS.slate }}>Siswa Terhubung:</Typography>
-          <Typography sx={{ fontWeight: 800 }}>
-            {`${DEMO_STUDENT.name} (${DEMO_STUDENT.className})`}
-          </Typography>
+          <Typography sx={{ fontWeight: 800 }}>{child ? childLabel(child) : ''}</Typography>
         </Box>
         <Button
           variant="outlined"

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { useDataService, useStream } from '../../app/data_hooks';
 import { showSnack } from '../../app/snack';
+import { useLinkedChild } from '../../app/use_child_identity';
 import { useIsMounted } from '../../app/use_is_mounted';
 import { COLORS } from '../../core/constants';
 import { platform } from '../../platform';
@@ -50,6 +51,7 @@ export function ParentPickupScreen() {
   const { data } = useDataService();
   // Completions made on the guard's phone reach the history through the live channel.
   const pickups = useStream(data.getPickupsStream(), data.pickups);
+  const child = useLinkedChild();
   const isMounted = useIsMounted();
   const camera = useMapController();
   const {
@@ -202,7 +204,7 @@ export function ParentPickupScreen() {
           />
           {panel}
         </Box>
-        <PickupHistory pickups={pickups} />
+        <PickupHistory pickups={pickups} child={data.isDemoMode ? null : (child?.name ?? '')} />
       </Box>
       <ConsentDialog
         open={consentOpen}

@@ -7,9 +7,10 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { LoginScreen } from '../screens';
 import { showSnack } from '../../app/snack';
+import { useLinkedChild } from '../../app/use_child_identity';
 import { useIsMounted } from '../../app/use_is_mounted';
 import { useSignOut } from '../../app/use_sign_out';
-import { AppStyles, COLORS, DEMO_STUDENT } from '../../core/constants';
+import { AppStyles, COLORS } from '../../core/constants';
 import { SESSION_KEYS } from '../../core/session';
 import { DEMO_IDENTITIES } from '../../core/sign_in';
 import { platform } from '../../platform';
@@ -18,7 +19,6 @@ import { PageScaffold } from '../../widgets/page_scaffold';
 import { ProfileLayout, SignOutButton } from '../../widgets/profile_layout';
 
 const AVATAR_KEY = 'user_avatar_emoji';
-const CHILD_KEYS = { name: 'child_name', className: 'child_class', nis: 'child_nis' } as const;
 
 const AVATAR_CHOICES = ['👨‍💼', '👩‍💼', '👨‍🏫', '👩‍🏫', '🧔', '🧕', '🧑‍🎓', '👧', '👦'] as const;
 
@@ -26,18 +26,12 @@ interface Profile {
   name: string;
   email: string;
   avatar: string;
-  childName: string;
-  childClass: string;
-  childNis: string;
 }
 
 const DEFAULT_PROFILE: Profile = {
   name: DEMO_IDENTITIES.ORTU.session.name,
   email: DEMO_IDENTITIES.ORTU.session.email,
   avatar: AVATAR_CHOICES[0],
-  childName: DEMO_STUDENT.name,
-  childClass: DEMO_STUDENT.className,
-  childNis: DEMO_STUDENT.nis,
 };
 
 async function readProfile(): Promise<Profile> {
@@ -48,15 +42,13 @@ async function readProfile(): Promise<Profile> {
     name: await read(SESSION_KEYS.name, DEFAULT_PROFILE.name),
     email: await read(SESSION_KEYS.email, DEFAULT_PROFILE.email),
     avatar: await read(AVATAR_KEY, DEFAULT_PROFILE.avatar),
-    childName: await read(CHILD_KEYS.name, DEFAULT_PROFILE.childName),
-    childClass: await read(CHILD_KEYS.className, DEFAULT_PROFILE.childClass),
-    childNis: await read(CHILD_KEYS.nis, DEFAULT_PROFILE.childNis),
   };
 }
 
 /** The signed-in parent and the linked child, the avatar choice and sign-out. */
 export function ProfileTab() {
   const isMounted = useIsMounted();
+  const child = useLinkedChild();
   const [profile, setProfile] = useState(DEFAULT_PROFILE);
   const [sheetOpen, setSheetOpen] = useState(false);
   const _handleLogout = useSignOut(<LoginScreen />);
@@ -80,9 +72,9 @@ export function ProfileTab() {
   };
 
   const rows: [string, string][] = [
-    ['Nama Lengkap', profile.childName],
-    ['Kelas & Rombel', profile.childClass],
-    ['Nomor Induk Siswa (NIS)', profile.childNis],
+    ['Nama Lengkap', child?.name ?? ''],
+    ['Kelas & Rombel', child?.className ?? ''],
+    ['Nomor Induk Siswa (NIS)', child?.nis ?? ''],
   ];
 
   return (

@@ -22,7 +22,7 @@ async function addGroup(name: string, quota: string) {
 
 describe('ExtracurricularScreen', () => {
   it('sums the stored member counts, not the member records', async () => {
-    await renderSeeded(<ExtracurricularScreen />);
+    await renderSeeded(<ExtracurricularScreen desk />);
     expect(screen.getByLabelText('Ekskul Aktif')).toHaveTextContent('8');
     expect(screen.getByLabelText('Total Anggota')).toHaveTextContent('178');
     expect(screen.getAllByRole('listitem')).toHaveLength(8);
@@ -34,7 +34,7 @@ describe('ExtracurricularScreen', () => {
     [31, 30, ORANGE, '100'],
     [5, 0, NAVY, '0'],
   ])('%i of %i members: bar %s filled %s %%', async (memberCount, quota, color, filled) => {
-    await renderSeeded(<ExtracurricularScreen />, (ds) => {
+    await renderSeeded(<ExtracurricularScreen desk />, (ds) => {
       ds.extracurriculars = [{ id: 'EKS-X', name: 'Catur', memberCount, quota }];
     });
     expect(barColor('Catur')).toBe(color);
@@ -42,7 +42,7 @@ describe('ExtracurricularScreen', () => {
   });
 
   it('shows a group with its members', async () => {
-    await renderSeeded(<ExtracurricularScreen />);
+    await renderSeeded(<ExtracurricularScreen desk />);
     fireEvent.click(card('Basket'));
     const detail = sheet('Basket');
     expect(within(detail).getByText('Pembina: Bagus Saputro, S.Pd')).toBeInTheDocument();
@@ -59,7 +59,7 @@ describe('ExtracurricularScreen', () => {
     ['abc', 30],
     ['25', 25],
   ])('adds a group with quota text "%s" as %i and no members', async (quotaText, quota) => {
-    const { data } = await renderSeeded(<ExtracurricularScreen />);
+    const { data } = await renderSeeded(<ExtracurricularScreen desk />);
     await addGroup('Catur', quotaText);
     expect(data.extracurriculars[8]).toMatchObject({
       name: 'Catur',
@@ -74,11 +74,25 @@ describe('ExtracurricularScreen', () => {
   });
 
   it('ignores an empty name', async () => {
-    const { data } = await renderSeeded(<ExtracurricularScreen />);
+    const { data } = await renderSeeded(<ExtracurricularScreen desk />);
     fireEvent.click(screen.getByRole('button', { name: 'Tambah Ekskul Baru' }));
     fireEvent.click(screen.getByRole('button', { name: 'Simpan Ekskul' }));
     await flush();
     expect(data.extracurriculars).toHaveLength(8);
     expect(sheet('Tambah Ekskul Baru')).toBeInTheDocument();
   });
+});
+
+describe('ExtracurricularScreen desk actions', () => {
+  it.each([
+    ['staff', true],
+    ['a student', false],
+  ])(
+    'for %s: "Tambah Ekskul Baru" only with the desk; the groups show either way',
+    async (_viewer, desk) => {
+      await renderSeeded(<ExtracurricularScreen desk={desk} />);
+      expect(screen.getAllByRole('listitem')).toHaveLength(8);
+      expect(screen.queryByRole('button', { name: 'Tambah Ekskul Baru' }) !== null).toBe(desk);
+    },
+  );
 });

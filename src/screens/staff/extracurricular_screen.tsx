@@ -1,5 +1,5 @@
 // The extracurricular groups as a grid with their fill level, one group's
-// members, and adding a group.
+// members, and adding a group (staff).
 import AddIcon from '@mui/icons-material/Add';
 import GroupsIcon from '@mui/icons-material/Groups';
 import SportsIcon from '@mui/icons-material/Sports';
@@ -18,7 +18,8 @@ import { GroupCard } from './extracurricular/group_card';
 import type { GroupView } from './extracurricular/group_sheet';
 import { GroupSheet } from './extracurricular/group_sheet';
 
-export function ExtracurricularScreen() {
+/** `desk`: adding a group, which is staff work. */
+export function ExtracurricularScreen({ desk = false }: { desk?: boolean }) {
   const { data } = useDataService();
   const [shownGroup, setShownGroup] = useState<DataRecord | null>(null);
   const detailSheet = useSheet();
@@ -60,14 +61,18 @@ export function ExtracurricularScreen() {
           </Box>
         ))}
       </Box>
-      <ModuleFab icon={<AddIcon />} ariaLabel="Tambah Ekskul Baru" onClick={_showAddDialog} />
+      {desk && (
+        <ModuleFab icon={<AddIcon />} ariaLabel="Tambah Ekskul Baru" onClick={_showAddDialog} />
+      )}
       <GroupSheet view={shown} open={detailSheet.open} onClose={detailSheet.close} />
-      <AddGroupSheet
-        key={addSheet.key}
-        open={addSheet.open}
-        onClose={addSheet.close}
-        onSave={saveGroup}
-      />
+      {desk && (
+        <AddGroupSheet
+          key={addSheet.key}
+          open={addSheet.open}
+          onClose={addSheet.close}
+          onSave={saveGroup}
+        />
+      )}
     </PageScaffold>
   );
 }

@@ -14,7 +14,7 @@ const openTab = (name: string) => fireEvent.click(screen.getByRole('tab', { name
 
 describe('LibraryScreen catalogue', () => {
   it('shows copies available in red at 0 and green otherwise, out of the stock', async () => {
-    await renderSeeded(<LibraryScreen />);
+    await renderSeeded(<LibraryScreen desk />);
     const bumi = within(card('Bumi (Seri Bumi #1)')).getByTestId('available');
     expect(bumi).toHaveTextContent('0');
     expect(bumi).toHaveStyle({ color: RED_TEXT });
@@ -24,7 +24,7 @@ describe('LibraryScreen catalogue', () => {
   });
 
   it('searches titles ignoring case', async () => {
-    await renderSeeded(<LibraryScreen />);
+    await renderSeeded(<LibraryScreen desk />);
     typeInto('Cari judul buku...', 'LASKAR');
     expect(screen.getAllByRole('listitem').map((c) => c.getAttribute('aria-label'))).toEqual([
       'Laskar Pelangi',
@@ -32,7 +32,7 @@ describe('LibraryScreen catalogue', () => {
   });
 
   it('adds a book, reading a stock that is not a number as 1; an empty title is ignored', async () => {
-    const { data } = await renderSeeded(<LibraryScreen />);
+    const { data } = await renderSeeded(<LibraryScreen desk />);
     fireEvent.click(screen.getByRole('button', { name: 'Tambah Buku Baru' }));
     fireEvent.click(within(sheet('Tambah Buku Baru')).getByRole('button', { name: 'Simpan Buku' }));
     await flush();
@@ -56,7 +56,7 @@ describe('LibraryScreen catalogue', () => {
 
 describe('LibraryScreen loans', () => {
   it('lends only available books, and not without a name', async () => {
-    const { data } = await renderSeeded(<LibraryScreen />);
+    const { data } = await renderSeeded(<LibraryScreen desk />);
     openTab('Pinjam');
     fireEvent.click(screen.getByRole('button', { name: 'Pinjam Buku' }));
     fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Pilih Buku' }));
@@ -89,7 +89,7 @@ describe('LibraryScreen loans', () => {
   });
 
   it('shows the fine of the overdue loan only, and returning it moves it to "Kembali"', async () => {
-    const { data } = await renderSeeded(<LibraryScreen />);
+    const { data } = await renderSeeded(<LibraryScreen desk />);
     openTab('Pinjam');
     expect(within(card('Sapiens')).getByText('Denda: Rp 4.000')).toBeInTheDocument();
     expect(within(card('Laskar Pelangi')).queryByText(/Denda/)).toBeNull();
@@ -111,7 +111,7 @@ describe('LibraryScreen loans', () => {
   });
 
   it('reports the seed figures', async () => {
-    await renderSeeded(<LibraryScreen />);
+    await renderSeeded(<LibraryScreen desk />);
     openTab('Laporan');
     const figures = screen
       .getAllByRole('listitem')
@@ -128,7 +128,7 @@ describe('LibraryScreen loans', () => {
 
 describe('LibraryScreen tabs', () => {
   it('writes the tab labels as they are, not in capitals', async () => {
-    await renderSeeded(<LibraryScreen />);
+    await renderSeeded(<LibraryScreen desk />);
     for (const name of ['Koleksi', 'Pinjam', 'Kembali', 'Laporan'])
       expect(screen.getByRole('tab', { name })).toHaveStyle({ textTransform: 'none' });
   });
@@ -139,11 +139,28 @@ describe('LibraryScreen sheets', () => {
     ['Koleksi', 'Tambah Buku Baru', 'Tambah Buku Baru'],
     ['Pinjam', 'Pinjam Buku', 'Pinjam Buku'],
   ])('on "%s", the "%s" sheet has its heading in library blue', async (tab, button, title) => {
-    await renderSeeded(<LibraryScreen />);
+    await renderSeeded(<LibraryScreen desk />);
     openTab(tab);
     fireEvent.click(screen.getByRole('button', { name: button }));
     expect(within(sheet(title)).getByRole('heading', { name: title })).toHaveStyle({
       color: NAVY,
     });
+  });
+});
+
+describe('LibraryScreen desk actions', () => {
+  it.each([
+    ['staff', true],
+    ['a student', false],
+  ])('for %s: the desk buttons only with the desk', async (_viewer, desk) => {
+    await renderSeeded(<LibraryScreen desk={desk} />);
+    // The catalogue and the loans show either way.
+    expect(card('Laskar Pelangi')).toBeInTheDocument();
+    const shown = (name: string) => screen.queryByRole('button', { name }) !== null;
+    expect(shown('Tambah Buku Baru')).toBe(desk);
+    openTab('Pinjam');
+    expect(screen.getAllByRole('listitem').length).toBeGreaterThan(0);
+    expect(shown('Pinjam Buku')).toBe(desk);
+    expect(screen.queryAllByRole('button', { name: 'Kembalikan Buku' }).length > 0).toBe(desk);
   });
 });

@@ -1,4 +1,4 @@
-// The library desk: catalogue, loans, returns and a report.
+// The library: catalogue, loans, returns and a report; the desk actions for staff.
 import AssignmentReturnIcon from '@mui/icons-material/AssignmentReturn';
 import BarChartIcon from '@mui/icons-material/BarChart';
 import BookmarkAddedIcon from '@mui/icons-material/BookmarkAdded';
@@ -25,7 +25,8 @@ const TABS = [
   { label: 'Laporan', icon: <BarChartIcon /> },
 ];
 
-export function LibraryScreen() {
+/** `desk`: adding a book, lending and taking a book back, which are staff work. */
+export function LibraryScreen({ desk = false }: { desk?: boolean }) {
   const { data } = useDataService();
   const [tab, setTab] = useState(0);
   const [searchQuery, setSearchQuery] = useState('');
@@ -65,14 +66,14 @@ export function LibraryScreen() {
       books={books}
       searchQuery={searchQuery}
       onSearch={setSearchQuery}
-      onAdd={_showAddBookDialog}
+      onAdd={desk ? _showAddBookDialog : undefined}
     />
   );
   const _buildActiveBorrowingsTab = () => (
     <ActiveLoansTab
       borrowings={borrowings}
-      onBorrow={_showBorrowDialog}
-      onReturn={giveBack}
+      onBorrow={desk ? _showBorrowDialog : undefined}
+      onReturn={desk ? giveBack : undefined}
       busy={returning}
     />
   );
@@ -88,19 +89,23 @@ export function LibraryScreen() {
       <TabPages index={tab} count={TABS.length} onChange={setTab}>
         {pages[tab]()}
       </TabPages>
-      <AddBookSheet
-        key={`book-${addSheet.key}`}
-        open={addSheet.open}
-        onClose={addSheet.close}
-        onSave={saveBook}
-      />
-      <BorrowSheet
-        key={`borrow-${borrowSheet.key}`}
-        open={borrowSheet.open}
-        books={books}
-        onClose={borrowSheet.close}
-        onSave={lend}
-      />
+      {desk && (
+        <>
+          <AddBookSheet
+            key={`book-${addSheet.key}`}
+            open={addSheet.open}
+            onClose={addSheet.close}
+            onSave={saveBook}
+          />
+          <BorrowSheet
+            key={`borrow-${borrowSheet.key}`}
+            open={borrowSheet.open}
+            books={books}
+            onClose={borrowSheet.close}
+            onSave={lend}
+          />
+        </>
+      )}
     </PageScaffold>
   );
 }

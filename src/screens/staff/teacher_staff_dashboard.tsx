@@ -215,7 +215,7 @@ export function TeacherStaffDashboard() {
       label: 'Perpustakaan',
       icon: <MenuBookIcon />,
       color: '#9C27B0',
-      onTap: () => _openRealScreen(<LibraryScreen />),
+      onTap: () => _openRealScreen(<LibraryScreen desk />),
     },
     {
       label: 'PPDB Online',
@@ -245,7 +245,7 @@ export function TeacherStaffDashboard() {
       label: 'Ekstrakurikuler',
       icon: <SportsIcon />,
       color: '#FFC107',
-      onTap: () => _openRealScreen(<ExtracurricularScreen />),
+      onTap: () => _openRealScreen(<ExtracurricularScreen desk />),
     },
     {
       label: 'Prestasi',

@@ -76,6 +76,7 @@ export function GradesPage() {
 
 export interface ProfileValues {
   studentName: string;
+  nis: string;
   email: string;
   avatar: string;
   schoolName: string;
@@ -93,7 +94,7 @@ export function ProfilePage({
   onLogout: () => void;
 }) {
   const facts: [string, string][] = [
-    ['Nomor Induk Siswa (NIS)', DEMO_STUDENT.nis],
+    ['Nomor Induk Siswa (NIS)', profile.nis],
     ['Nomor Induk Siswa Nasional (NISN)', STUDENT_NISN],
     ['Kelas & Rombel', DEMO_STUDENT.className],
     ['Instansi Sekolah', profile.schoolName],

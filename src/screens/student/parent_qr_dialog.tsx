@@ -6,7 +6,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { COLORS, DEMO_STUDENT } from '../../core/constants';
+import { COLORS } from '../../core/constants';
 import { parentToken } from '../../core/scan_codes';
 import { QrSymbol } from '../../widgets/qr_symbol';
 import { STUDENT_NISN } from './dashboard_content';
@@ -14,10 +14,12 @@ import { STUDENT_NISN } from './dashboard_content';
 export function ParentQrDialog({
   open,
   studentName,
+  nis,
   onClose,
 }: {
   open: boolean;
   studentName: string;
+  nis: string;
   onClose: () => void;
 }) {
   return (
@@ -35,16 +37,16 @@ export function ParentQrDialog({
         </Typography>
         <QrSymbol
           size={180}
-          value={parentToken(studentName)}
+          value={parentToken(studentName, nis)}
           label="Kode QR"
           frame={{ p: 1.5, border: `2px solid ${COLORS.teal}`, borderRadius: 3 }}
         >
           <Typography sx={{ fontFamily: 'monospace', fontWeight: 700 }}>
-            {'TOKEN: ' + parentToken(studentName)}
+            {'TOKEN: ' + parentToken(studentName, nis)}
           </Typography>
         </QrSymbol>
         <Typography sx={{ whiteSpace: 'pre-line', textAlign: 'center' }}>
-          {'Siswa: ' + studentName + '\nNIS: ' + DEMO_STUDENT.nis + ' • NISN: ' + STUDENT_NISN}
+          {'Siswa: ' + studentName + '\nNIS: ' + nis + ' • NISN: ' + STUDENT_NISN}
         </Typography>
       </DialogContent>
       <DialogActions>

@@ -19,6 +19,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import { useDataService } from '../../app/data_hooks';
+import { useStudentNis } from '../../app/use_child_identity';
 import { usePreloadWhenIdle } from '../../app/lazy_screen';
 import { useIsShown, useNavigator } from '../../app/navigation';
 import { useTourWhileShown } from '../../app/use_tour_while_shown';
@@ -75,6 +76,7 @@ export function StudentDashboard() {
   const [parentQrOpen, setParentQrOpen] = useState(false);
   const [profileLoaded, setProfileLoaded] = useState(false);
   const dismissal = useDismissal(studentName, profileLoaded);
+  const nis = useStudentNis();
   const headerAnchor = useTourAnchor('student_header');
   const gridAnchor = useTourAnchor('student_feature_grid');
   const scheduleAnchor = useTourAnchor('student_today_schedule');
@@ -152,7 +154,7 @@ export function StudentDashboard() {
     _openSubPage(
       'Profil Siswa',
       <ProfilePage
-        profile={{ studentName, email, avatar, schoolName }}
+        profile={{ studentName, nis: nis ?? '', email, avatar, schoolName }}
         onChangeAvatar={_showChangeAvatarDialog}
         onShowParentQr={_showParentQrHandshakeDialog}
         onLogout={_handleLogout}
@@ -301,6 +303,7 @@ export function StudentDashboard() {
       <ParentQrDialog
         open={parentQrOpen}
         studentName={studentName}
+        nis={nis ?? ''}
         onClose={() => setParentQrOpen(false)}
       />
       <DismissalConfirmDialog dismissal={dismissal} />

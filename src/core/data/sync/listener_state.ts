@@ -15,6 +15,8 @@ export interface LiveHistory {
 }
 
 export class ListenerState {
+  /** Kept in real mode only, where the pickups are the database's list. */
+  pickups?: DataRecord[];
   dismissals?: DataRecord[];
   gatePasses?: DataRecord[];
   history: Partial<Record<LiveMember, LiveHistory>> = {};
@@ -30,6 +32,7 @@ export class ListenerState {
   }
 
   clear(): void {
+    this.pickups = undefined;
     this.dismissals = undefined;
     this.gatePasses = undefined;
     this.history = {};

@@ -8,12 +8,20 @@ import { CardList, ListCard } from '../../../widgets/list_card';
 import { TintedChip } from '../../../widgets/tinted_chip';
 
 const AMBER = '#F59E0B';
-/** The demo child's first name: the history shows only their pickups. */
-const CHILD = 'Raka';
+/** The demo child's first name: the demo history shows only their pickups. */
+const DEMO_CHILD = 'Raka';
 
-/** The child's pickups, in collection order. */
-export function PickupHistory({ pickups }: { pickups: readonly DataRecord[] }) {
-  const own = pickups.filter((p) => textOf(p, 'student').includes(CHILD));
+/** The child's pickups, in collection order; `child` is a real school's child's name, null in demo mode. */
+export function PickupHistory({
+  pickups,
+  child,
+}: {
+  pickups: readonly DataRecord[];
+  child: string | null;
+}) {
+  const own = pickups.filter((p) =>
+    child === null ? textOf(p, 'student').includes(DEMO_CHILD) : textOf(p, 'student') === child,
+  );
   return (
     <Box>
       <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16, px: 2 }}>

@@ -4,7 +4,7 @@
 import { useEffect, useRef } from 'react';
 import { showSnack } from '../../../app/snack';
 import { useIsMounted } from '../../../app/use_is_mounted';
-import { DEMO_STUDENT } from '../../../core/constants';
+import { readLinkedChild } from '../../../core/child_identity';
 import { arrivalCode } from '../../../core/data';
 import type { DataService } from '../../../core/data';
 import type { LatLng, OsrmRouteResult } from '../../../core/osrm_service';
@@ -143,8 +143,10 @@ export function usePickupJourney(data: DataService, camera: MapController) {
     journey.routeIndex = 0;
     redraw();
 
+    const child = await readLinkedChild(data.identity);
+    if (!stillRunning()) return;
     journey.activePickupId = await data.requestPickup(
-      DEMO_STUDENT.name,
+      child.name,
       picker,
       vehicle,
       start.lat,

@@ -35,25 +35,28 @@ export function BooksTab({
   books: DataRecord[];
   searchQuery: string;
   onSearch: (text: string) => void;
-  onAdd: () => void;
+  /** Absent: no "Tambah Buku Baru" button. */
+  onAdd?: () => void;
 }) {
   return (
     <>
       <Box sx={{ display: 'flex', gap: 1.5, px: 2, pt: 2, pb: 1 }}>
         <SearchField hint="Cari judul buku..." value={searchQuery} onChange={onSearch} />
-        <IconButton
-          aria-label="Tambah Buku Baru"
-          onClick={onAdd}
-          sx={{
-            backgroundColor: COLORS.navy,
-            color: '#FFFFFF',
-            borderRadius: 3,
-            width: 48,
-            '&:hover': { backgroundColor: COLORS.navy },
-          }}
-        >
-          <AddIcon />
-        </IconButton>
+        {onAdd && (
+          <IconButton
+            aria-label="Tambah Buku Baru"
+            onClick={onAdd}
+            sx={{
+              backgroundColor: COLORS.navy,
+              color: '#FFFFFF',
+              borderRadius: 3,
+              width: 48,
+              '&:hover': { backgroundColor: COLORS.navy },
+            }}
+          >
+            <AddIcon />
+          </IconButton>
+        )}
       </Box>
       <CardList>
         {searchBooks(books, searchQuery).map((book) => (

@@ -21,23 +21,26 @@ export function ActiveLoansTab({
   busy,
 }: {
   borrowings: DataRecord[];
-  onBorrow: () => void;
-  onReturn: (loanId: string) => void;
+  /** Absent, with `onReturn`: the loans without the desk's buttons. */
+  onBorrow?: () => void;
+  onReturn?: (loanId: string) => void;
   busy: boolean;
 }) {
   const active = borrowings.filter((loan) => loan.status !== LOAN_STATUS.returned);
   return (
     <>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 2, pt: 2 }}>
-        <Button
-          variant="contained"
-          startIcon={<AddIcon />}
-          onClick={onBorrow}
-          sx={{ backgroundColor: COLORS.navy, fontWeight: 700 }}
-        >
-          Pinjam Buku
-        </Button>
-      </Box>
+      {onBorrow && (
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 2, pt: 2 }}>
+          <Button
+            variant="contained"
+            startIcon={<AddIcon />}
+            onClick={onBorrow}
+            sx={{ backgroundColor: COLORS.navy, fontWeight: 700 }}
+          >
+            Pinjam Buku
+          </Button>
+        </Box>
+      )}
       {active.length === 0 ? (
         <EmptyText text="Tidak ada peminjaman aktif" />
       ) : (
@@ -47,7 +50,7 @@ export function ActiveLoansTab({
               key={textOf(loan, 'id')}
               loan={loan}
               busy={busy}
-              onReturn={() => onReturn(textOf(loan, 'id'))}
+              onReturn={onReturn && (() => onReturn(textOf(loan, 'id')))}
             />
           ))}
         </CardList>
@@ -63,7 +66,7 @@ function ActiveLoanCard({
 }: {
   loan: DataRecord;
   busy: boolean;
-  onReturn: () => void;
+  onReturn?: () => void;
 }) {
   const overdue = loan.status === LOAN_STATUS.overdue;
   return (
@@ -85,15 +88,17 @@ function ActiveLoanCard({
             {'Denda: ' + formatRupiah(numberOf(loan, 'fine'))}
           </Typography>
         )}
-        <Button
-          variant="outlined"
-          fullWidth
-          disabled={busy}
-          onClick={onReturn}
-          sx={{ mt: 1.5, color: COLORS.navy, borderColor: COLORS.navy, fontWeight: 700 }}
-        >
-          Kembalikan Buku
-        </Button>
+        {onReturn && (
+          <Button
+            variant="outlined"
+            fullWidth
+            disabled={busy}
+            onClick={onReturn}
+            sx={{ mt: 1.5, color: COLORS.navy, borderColor: COLORS.navy, fontWeight: 700 }}
+          >
+            Kembalikan Buku
+          </Button>
+        )}
       </Box>
     </ListCard>
   );
