@@ -10,6 +10,7 @@ import { ConsoleLogger } from '../platform/log';
 import { CapacitorPreferenceStore } from '../platform/preferences';
 import { firebaseDatabaseOpener } from '../platform/realtime_database';
 import { platformTokenCipher } from '../platform/secure_token';
+import { webTabLocks } from '../platform/tab_locks';
 import { CapacitorUrlLauncher } from '../platform/url_launcher';
 
 /** The database identity's adapter and the Auth SDK, fetched on first use (off the first screen). */
@@ -46,5 +47,6 @@ export function productionPlatform(firebase: () => FirebaseOptions): Platform {
       ),
     ),
     scanner: new DeviceCodeScanner(),
+    tabLocks: webTabLocks(),
   };
 }

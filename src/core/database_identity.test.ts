@@ -12,7 +12,7 @@ import { writeToken } from './session';
 const STUDENT = { uid: '2023014', anonymous: false, claims: { role: 'student', nis: '2023014' } };
 
 function platformWith() {
-  const ports = installTestPlatform();
+  const ports = installTestPlatform({ signedIn: false });
   ports.databaseAuth.tokens['custom-2023014'] = STUDENT;
   return ports;
 }

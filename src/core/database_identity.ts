@@ -19,11 +19,24 @@ function attempt<T>(step: Promise<T>, ports: Platform): Promise<T | null> {
   });
 }
 
+/**
+ * The custom token of a sign-in the Authentication server did not take yet (it
+ * was out of reach): kept in memory for the session's later tries.
+ */
+let untakenToken: string | null = null;
+
+async function signInWith(token: string, ports: Platform): Promise<DatabaseIdentity | null> {
+  const identity = await attempt(ports.databaseAuth.signInWithToken(token), ports);
+  untakenToken = identity ? null : token;
+  return identity;
+}
+
 /** After a backend sign-in: the reply's "firebaseToken", or the line an older backend earns. */
 export async function signInToDatabase(
   firebaseToken: string | null,
   ports: Platform = platform(),
 ): Promise<void> {
+  untakenToken = null;
   if (!firebaseToken) {
     ports.log.log(
       'Sign-in reply without firebaseToken: the school data stays closed to this session',
@@ -32,7 +45,7 @@ export async function signInToDatabase(
     return;
   }
   registerSecret(firebaseToken);
-  await attempt(ports.databaseAuth.signInWithToken(firebaseToken), ports);
+  await signInWith(firebaseToken, ports);
 }
 
 /** A demo sign-in: a new anonymous user, who reaches the demo nodes only. */
@@ -42,18 +55,22 @@ export async function signInToDemoDatabase(ports: Platform = platform()): Promis
 
 /** Sign-out of the database identity. */
 export async function signOutOfDatabase(ports: Platform = platform()): Promise<void> {
+  untakenToken = null;
   await attempt(ports.databaseAuth.signOut(), ports);
 }
 
 /**
- * Before the database opens: the user the Auth SDK kept for this session. A demo
+ * Before the database opens, and at each later try: the user the Auth SDK kept
+ * for this session, or the sign-in with a token it did not take yet. A demo
  * session without an anonymous user of its own gets one.
  */
 export async function databaseIdentity(
   ports: Platform = platform(),
 ): Promise<DatabaseIdentity | null> {
   const restored = await attempt(ports.databaseAuth.restored(), ports);
-  if (!isDemoToken(await readToken(ports))) return restored;
+  if (!isDemoToken(await readToken(ports))) {
+    return restored ?? (untakenToken ? signInWith(untakenToken, ports) : null);
+  }
   if (restored?.anonymous) return restored;
   return attempt(ports.databaseAuth.signInAnonymously(), ports);
 }

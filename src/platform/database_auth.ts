@@ -24,10 +24,10 @@ export function firebaseDatabaseAuth(
   getApp: () => FirebaseApp | Promise<FirebaseApp>,
   emulatorUrl: () => string,
 ): DatabaseAuth {
-  let opened: ReturnType<typeof open> | null = null;
+  let opened: { app: FirebaseApp; auth: ReturnType<typeof open> } | null = null;
 
-  async function open() {
-    const [app, sdk] = await Promise.all([getApp(), import('firebase/auth')]);
+  async function open(app: FirebaseApp) {
+    const sdk = await import('firebase/auth');
     // The SDK keeps its own user (ID and refresh tokens) in IndexedDB; nothing of the session's.
     const auth = sdk.initializeAuth(app, {
       persistence: [sdk.indexedDBLocalPersistence, sdk.browserLocalPersistence],
@@ -37,7 +37,12 @@ export function firebaseDatabaseAuth(
     return { auth, sdk };
   }
 
-  const sdkAuth = () => (opened ??= open());
+  // The app ends with each session's database client; the next one gets its own Auth instance.
+  async function sdkAuth() {
+    const app = await getApp();
+    if (opened?.app !== app) opened = { app, auth: open(app) };
+    return opened.auth;
+  }
 
   async function identityOf(user: import('firebase/auth').User): Promise<DatabaseIdentity> {
     const { claims } = await user.getIdTokenResult();

@@ -149,6 +149,20 @@ export class MemoryDatabase implements RealtimeDatabase {
     return () => this.connectionListeners.delete(listener);
   }
 
+  /** How often a client closed it. */
+  closes = 0;
+
+  /**
+   * A client ends: its listeners stop. The double keeps no queue of its own
+   * (an offline write is already in its data), so nothing else goes.
+   */
+  async close(): Promise<void> {
+    this.closes++;
+    for (const sub of this.subscriptions) sub.active = false;
+    this.subscriptions = [];
+    this.connectionListeners.clear();
+  }
+
   /** The stored value at `path` as the SDK would read it. */
   value(path = ''): unknown {
     return exportValue(this.nodeAt(splitPath(path)));

@@ -133,8 +133,17 @@ describe('DataService members', () => {
       'changes',
       'outbox',
       'identity',
+      'refused',
+      'refusedIds',
+      'identityRetry',
     ];
-    const connection = ['isConnected', 'connectionController', 'refusalsController'];
+    const connection = [
+      'isConnected',
+      'connectionController',
+      'refusalsController',
+      'isCutOff',
+      'serverRefusals',
+    ];
     const internal = ['database', 'pendingIds', ...own, ...connection];
     expect(Object.keys(service).filter((key) => !internal.includes(key))).toEqual([
       'tasks',
@@ -612,15 +621,17 @@ describe('_saveModule', () => {
     expect(db.value('nusakara_demo_data/demo_tasks')).toEqual(seedTasks().map(withoutNulls));
   });
 
-  it('a database error is logged; the local copy is stored', async () => {
+  it('a refusal is logged, and the local copy no longer holds the refused change', async () => {
     const db = new MemoryDatabase();
     const { ports, service } = await setup({ database: db });
     await service.init();
     db.faults.write = () => new Error('permission_denied');
     await service._saveModule('mod_inventory', [{ id: 'INV-1' }], { put: [{ id: 'INV-1' }] });
-    expect(stored(ports, 'mod_inventory')).toEqual([{ id: 'INV-1' }]);
     await service.outbox.whenSent();
     expect(ports.log.lines).toContain('Firebase save error: permission_denied');
+    await vi.waitFor(() =>
+      expect(stored(ports, 'mod_inventory')).not.toContainEqual({ id: 'INV-1' }),
+    );
   });
 
   it('without a database only the local copy is written', async () => {

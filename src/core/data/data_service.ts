@@ -20,14 +20,15 @@ import { gatePassOperations } from './gate_pass_operations';
 import { pickupOperations } from './pickup_operations';
 import { ListChanges } from './list_changes';
 import type { ModuleChange } from './module_change';
-import { changedIds } from './module_change';
 import type { PendingWrite } from './outbox';
-import { Outbox, PREF_PENDING_WRITES, recordIdOf } from './outbox';
+import { Outbox, PREF_PENDING_WRITES } from './outbox';
 import type { LiveMember } from './pending_sends';
 import { sendWrite, withPending } from './pending_sends';
 import type { DataRecord, ListMember, ModuleMember } from './records';
 import { MODULE_KEYS, moduleMemberOf } from './records';
+import { idsOf, refusalMessage, withStoredRecords } from './refusals';
 import {
+  databaseList,
   forgetLiveLists,
   latestLiveLists,
   liveNodes,
@@ -60,6 +61,9 @@ export const PREF_CACHE_FLUSH_TS = 'app_last_cache_flush_ts';
 export const FIRST_CONNECTION_GRACE_MS = 2000;
 /** The real-mode module load of init step 11 may take at most this long. */
 export const MODULE_LOAD_LIMIT_MS = 4000;
+/** Waits before the database sign-in is tried again: doubling from the first to the longest. */
+export const IDENTITY_RETRY_FIRST_MS = 1000;
+export const IDENTITY_RETRY_LONGEST_MS = 60_000;
 
 /** Every list: those kept only in memory or live, then the modules. */
 const ALL_LISTS: readonly ListMember[] = [
@@ -114,8 +118,19 @@ export class DataService {
   readonly connectionController = new Broadcast<boolean | null>();
   /** Short messages about steps the database refused (another phone was first). */
   readonly refusalsController = new Broadcast<string>();
+  /**
+   * True while the session has no database identity: the database would refuse
+   * every write, so writes wait on the phone and the sign-in is tried again.
+   */
+  isCutOff = false;
+  /** The message naming the writes the database refused for good, each time one more is. */
+  readonly serverRefusals = new Broadcast<string>();
   private database: RealtimeDatabase | null = null;
   private pendingIds = new Set<string>();
+  /** Writes refused for good whose records keep their mark until the user has seen it. */
+  private refused: PendingWrite[] = [];
+  private refusedIds = new Set<string>();
+  private identityRetry: ReturnType<typeof setTimeout> | undefined;
 
   /** The running or finished start-up; a second `init` call awaits it. */
   private initRun: Promise<void> | null = null;
@@ -128,9 +143,11 @@ export class DataService {
   constructor(readonly ports: Platform = platform()) {
     this.outbox = new Outbox(
       ports.preferences,
+      ports.tabLocks,
       (line) => this.log(line),
       (write) => this._send(write),
       (write) => this.pendingChanged(write),
+      (write) => this.tookRefusal(write),
     );
   }
 
@@ -185,11 +202,17 @@ export class DataService {
     // 5. Demo-mode rule, fixed until the session changes (`followSession`).
     this.startedFor = await readToken(this.ports);
     this.isDemoMode = isDemoToken(this.startedFor);
+    // The writes this user left on the phone are this session's again.
+    await this.outbox.open(await this.sessionOwner());
+    // Without a database identity the database refuses everything: the writes wait meanwhile.
+    const cutOff = this.rootRef !== null && this.identity === null;
     // 6. Listeners.
-    if (this.rootRef) this.listenerStops = startLiveListeners(this);
-    if (this.database) this.listenerStops.push(this.followConnection(this.database));
-    // What a previous run could not send goes out now, in order.
-    if (this.rootRef) await this.outbox.resume();
+    if (this.rootRef && !cutOff) {
+      this.listenerStops = startLiveListeners(this);
+      if (this.database) this.listenerStops.push(this.followConnection(this.database));
+      // What a previous run could not send goes out now, in order.
+      await this.outbox.resume();
+    }
     // 7. Tasks. Kept at once when seeded; the upload, only where the database has no
     // tasks, does not hold start-up.
     if (await this.fill('tasks', seedTasks)) {
@@ -207,11 +230,13 @@ export class DataService {
     this.gatePasses = live.gatePasses ?? this.gatePasses;
     // 9. Seed the live pickup node when it does not exist (errors ignored). Bounded like the
     // module load so that a phone without a connection still starts.
-    await withTimeout(this.seedPickupNode(), MODULE_LOAD_LIMIT_MS).catch(() => undefined);
+    if (!cutOff) {
+      await withTimeout(this.seedPickupNode(), MODULE_LOAD_LIMIT_MS).catch(() => undefined);
+    }
     // 10. Invoices.
     this.invoices = seedInvoices();
     // 11. Module lists.
-    if (this.isDemoMode || !this.rootRef) {
+    if (this.isDemoMode || !this.rootRef || cutOff) {
       await this._runModuleSeeders();
     } else {
       try {
@@ -224,7 +249,55 @@ export class DataService {
     // 12. This phone's writes still on their way stay in view.
     for (const member of ALL_LISTS) this[member] = this._withPending(member, this[member]);
     this.isInitialized = true;
+    this.setCutOff(cutOff);
+    if (cutOff) this.retryIdentity(0);
     this.changes.announce(...ALL_LISTS);
+  }
+
+  /** Who the outbox's writes belong to: the signed-in user of the stored session. */
+  private async sessionOwner(): Promise<string> {
+    const prefs = this.ports.preferences;
+    const parts = [SESSION_KEYS.role, SESSION_KEYS.email, SESSION_KEYS.name];
+    return (await Promise.all(parts.map((key) => prefs.getString(key)))).join('\n');
+  }
+
+  /**
+   * Tries the database sign-in again after a wait that doubles each time; once
+   * it succeeds, the service starts again as that identity and the waiting
+   * writes go out.
+   */
+  private retryIdentity(attempt: number): void {
+    const run = this.initRun;
+    const wait = Math.min(IDENTITY_RETRY_FIRST_MS * 2 ** attempt, IDENTITY_RETRY_LONGEST_MS);
+    this.identityRetry = setTimeout(() => {
+      void databaseIdentity(this.ports).then(async (identity) => {
+        // A sign-out or another session came first.
+        if (this.initRun !== run || !this.isCutOff) return;
+        if (!identity) return this.retryIdentity(attempt + 1);
+        this.log('Database sign-in succeeded, starting again');
+        await this.restart();
+      });
+    }, wait);
+  }
+
+  /** Starts again for the same session; lists stay in view until the new start replaces them. */
+  private async restart(): Promise<void> {
+    for (const unsubscribe of this.listenerStops) unsubscribe();
+    this.listenerStops = [];
+    forgetLiveLists(this);
+    this.isInitialized = false;
+    this.initRun = null;
+    try {
+      await this.init();
+    } catch (error) {
+      this.log('DataService init failed: ' + errorText(error));
+    }
+  }
+
+  private setCutOff(cutOff: boolean): void {
+    if (cutOff === this.isCutOff) return;
+    this.isCutOff = cutOff;
+    this.connectionController.send(this.isConnected);
   }
 
   /**
@@ -252,14 +325,27 @@ export class DataService {
    */
   async stop(): Promise<void> {
     await this.initRun?.catch(() => undefined);
+    clearTimeout(this.identityRetry);
     for (const unsubscribe of this.listenerStops) unsubscribe();
     this.listenerStops = [];
+    // Nothing of this session goes out under the next one: not from the outbox, nor from the
+    // database client's own queue.
+    this.outbox.close();
+    this.refused = [];
+    this.refusedIds = new Set();
+    const database = this.database;
+    this.database = null;
+    this.rootRef = null;
+    await database?.close().catch((error: unknown) => {
+      this.log('Firebase close error: ' + errorText(error));
+    });
     forgetLiveLists(this);
     for (const member of ALL_LISTS) this[member] = [];
     this.isInitialized = false;
     this.initRun = null;
     this.startedFor = undefined;
     this.identity = null;
+    this.setCutOff(false);
     this.setConnected(null);
     this.changes.announce(...ALL_LISTS);
   }
@@ -275,6 +361,8 @@ export class DataService {
     try {
       const stop = database.onConnected((connected) => {
         clearTimeout(grace);
+        // Back online: what a tab closed meanwhile left goes out too.
+        if (connected && connectedOnce) void this.outbox.resume();
         connectedOnce ||= connected;
         if (connectedOnce) this.setConnected(connected);
         else grace = setTimeout(() => this.setConnected(false), FIRST_CONNECTION_GRACE_MS);
@@ -300,9 +388,9 @@ export class DataService {
     if (this.rootRef) await this.outbox.add(write);
   }
 
-  /** `list` with this phone's writes still on their way laid over it. */
+  /** `list` with this phone's writes still on their way, and those refused but not yet seen, laid over it. */
   _withPending(member: ListMember, list: DataRecord[]): DataRecord[] {
-    return withPending(this.outbox.pending(), member, list);
+    return withPending([...this.refused, ...this.outbox.pending()], member, list);
   }
 
   /** Whether a write about the record with this id is still on its way to the database. */
@@ -310,21 +398,66 @@ export class DataService {
     return this.pendingIds.has(id);
   }
 
+  /** Whether the database refused a write about the record with this id, not yet seen. */
+  isRefused(id: string): boolean {
+    return this.refusedIds.has(id);
+  }
+
   private pendingChanged(write: PendingWrite): void {
-    const ids = new Set<string>();
-    for (const pending of this.outbox.pending()) {
-      const id = recordIdOf(pending);
-      if (id !== null) ids.add(id);
-      if (pending.kind === 'module')
-        for (const changed of changedIds(pending.change)) ids.add(changed);
-    }
-    this.pendingIds = ids;
+    this.pendingIds = new Set(this.outbox.pending().flatMap(idsOf));
     this.changes.announce(write.member);
+  }
+
+  /**
+   * The database refused `write` for good. Its records keep their mark until
+   * `acknowledgeRefusals`; the phone's stored copy of a module is already as
+   * the database holds it, so a restart does not show the refused change.
+   */
+  private tookRefusal(write: PendingWrite): void {
+    this.refused.push(write);
+    this.refusedIds = new Set(this.refused.flatMap(idsOf));
+    if (write.kind === 'module') {
+      const member = write.member;
+      const stored = this.withoutRefused(member, this[member], new Set(idsOf(write)));
+      this.storeModule(MODULE_KEYS[member], stored).catch((error: unknown) =>
+        this.log('Local save error: ' + errorText(error)),
+      );
+    }
+    this.serverRefusals.send(refusalMessage(this.refused));
+  }
+
+  /** The user has seen the refusals: their records go back to what the database holds. */
+  acknowledgeRefusals(): void {
+    const refused = this.refused;
+    if (refused.length === 0) return;
+    this.refused = [];
+    this.refusedIds = new Set();
+    for (const member of new Set(refused.map((write) => write.member))) {
+      const ids = new Set(refused.filter((w) => w.member === member).flatMap(idsOf));
+      this[member] = this.withoutRefused(member, this[member], ids);
+      if (member === 'pickups' || member === 'dismissals' || member === 'gatePasses') {
+        this._publish(member);
+      } else {
+        this.changes.announce(member);
+        this.storeModule(MODULE_KEYS[member as ModuleMember], this[member]).catch(
+          (error: unknown) => this.log('Local save error: ' + errorText(error)),
+        );
+      }
+    }
+  }
+
+  /** `list` with the records `ids` as the database holds them, and this phone's writes on their way. */
+  private withoutRefused(member: ListMember, list: DataRecord[], ids: Set<string>): DataRecord[] {
+    const stored = databaseList(this, member);
+    const base = withStoredRecords(list, ids, stored);
+    return withPending(this.outbox.pending(), member, base);
   }
 
   /** One pending write to the database, then what it decided, taken into this phone's lists. */
   private async _send(write: PendingWrite): Promise<void> {
     const outcome = await sendWrite(this, write);
+    // A session that ended meanwhile takes nothing of it.
+    if (!this.outbox.holds(write)) return;
     const nodes = this.liveNodes();
     // A write of an earlier session (another mode) changes none of this session's lists.
     if (!nodes || !Object.values(nodes).some((node) => write.path.startsWith(node.path + '/'))) {

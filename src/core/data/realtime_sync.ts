@@ -5,7 +5,7 @@ import { errorText } from '../../platform/log';
 import type { DatabaseRef, Unsubscribe } from '../../platform/realtime_database';
 import type { DataService } from './data_service';
 import type { LiveMember } from './pending_sends';
-import type { DataRecord, ModuleMember } from './records';
+import type { DataRecord, ListMember, ModuleMember } from './records';
 import { MODULE_KEYS } from './records';
 
 export interface NodeNames {
@@ -287,6 +287,19 @@ export async function loadOlderRecords(service: DataService, member: LiveMember)
 /** The last dismissal and gate-pass lists the listeners delivered, if any, and which module lists. */
 export function latestLiveLists(service: DataService): Readonly<LatestLive> {
   return latest(service);
+}
+
+/**
+ * A list as the database last delivered it to this phone, without this phone's
+ * writes laid over it; null when no listener has delivered it.
+ */
+export function databaseList(service: DataService, member: ListMember): DataRecord[] | null {
+  if (member === 'pickups' || member === 'dismissals' || member === 'gatePasses') {
+    const history = latest(service).history[member];
+    return history ? withOlder(service, member, history.window) : null;
+  }
+  const text = latest(service).modules.get(member as ModuleMember);
+  return text === undefined ? null : parseFirebaseList(JSON.parse(text));
 }
 
 /** Forgets the lists the listeners delivered (the listeners have stopped). */
