@@ -14,7 +14,9 @@ export interface TabLocks {
 const lifeLock = (tabId: string) => `tab:${tabId}`;
 
 function newTabId(): string {
-  return globalThis.crypto?.randomUUID?.() ?? `${Date.now()}-${Math.random().toString(36).slice(2)}`;
+  return (
+    globalThis.crypto?.randomUUID?.() ?? `${Date.now()}-${Math.random().toString(36).slice(2)}`
+  );
 }
 
 /** Web Locks where the browser has them; elsewhere (one web view) this tab is the only one. */

@@ -153,14 +153,11 @@ export class MemoryDatabase implements RealtimeDatabase {
   closes = 0;
 
   /**
-   * A client ends: its listeners stop. The double keeps no queue of its own
-   * (an offline write is already in its data), so nothing else goes.
+   * A client ends. The double is shared by the phones of a test and keeps no
+   * queue of its own (an offline write is already in its data): it only counts.
    */
   async close(): Promise<void> {
     this.closes++;
-    for (const sub of this.subscriptions) sub.active = false;
-    this.subscriptions = [];
-    this.connectionListeners.clear();
   }
 
   /** The stored value at `path` as the SDK would read it. */

@@ -127,7 +127,12 @@ export class Outbox {
       this.log('Write after the session ended, dropped: ' + write.path);
       return Promise.resolve();
     }
-    const entry = { key: `${this.locks.tabId}:${this.next++}`, tab: this.locks.tabId, owner, write };
+    const entry = {
+      key: `${this.locks.tabId}:${this.next++}`,
+      tab: this.locks.tabId,
+      owner,
+      write,
+    };
     this.entries.push(entry);
     this.onChange(write);
     // The store is written in order with the entry in it; the database may have it first.

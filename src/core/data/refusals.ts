@@ -40,7 +40,9 @@ export function idsOf(write: PendingWrite): string[] {
 export function refusalMessage(writes: readonly PendingWrite[]): string {
   const named = writes.map((write) => {
     const ids = idsOf(write);
-    return ids.length ? `${WHAT[write.member]} ${ids.join(', ')}` : `data awal ${WHAT[write.member]}`;
+    return ids.length
+      ? `${WHAT[write.member]} ${ids.join(', ')}`
+      : `data awal ${WHAT[write.member]}`;
   });
   return `Ditolak server: ${[...new Set(named)].join('; ')} tidak tersimpan.`;
 }
