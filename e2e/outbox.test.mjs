@@ -135,11 +135,14 @@ scenario(
     await question.waitFor({ state: 'detached' });
     await phone.getByRole('button', { name: 'Keluar Akun', exact: true }).first().click();
     await phone.getByRole('button', { name: 'Keluar', exact: true }).click();
-    await phone.getByRole('button', { name: 'Masuk Demo Siswa', exact: true }).waitFor();
+    // A student's sign-out leads to the login screen of every role.
+    await phone.getByText('Pilih Aplikasi & Peran Anda:').waitFor();
 
     // The next user, online: a pass of theirs is stored, the last user's never.
     link.restore();
-    await openGatePassScreen(phone, 'student');
+    await phone.getByRole('button', { name: 'Coba Demo Siswa', exact: true }).click();
+    await studentDashboardShown(phone);
+    await phone.getByText(PASS_OPENER, { exact: true }).first().click();
     const next = `Pengguna berikut ${Date.now()}`;
     await submitPass(phone, next);
     await eventually(async () =>

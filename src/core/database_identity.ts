@@ -5,7 +5,7 @@
 import type { Platform } from '../platform';
 import { platform } from '../platform';
 import type { DatabaseIdentity } from '../platform/database_auth';
-import { withTimeout } from '../platform/http';
+import { TimeoutError, withTimeout } from '../platform/http';
 import { errorText, registerSecret } from '../platform/log';
 import { isDemoToken, readToken } from './session';
 
@@ -25,10 +25,23 @@ function attempt<T>(step: Promise<T>, ports: Platform): Promise<T | null> {
  */
 let untakenToken: string | null = null;
 
+/** An Authentication server out of reach: the same token may be taken later. */
+const UNREACHED = /network-request-failed/;
+
 async function signInWith(token: string, ports: Platform): Promise<DatabaseIdentity | null> {
-  const identity = await attempt(ports.databaseAuth.signInWithToken(token), ports);
-  untakenToken = identity ? null : token;
-  return identity;
+  untakenToken = null;
+  try {
+    return await withTimeout(ports.databaseAuth.signInWithToken(token), DATABASE_SIGN_IN_LIMIT_MS);
+  } catch (error) {
+    if (error instanceof TimeoutError || UNREACHED.test(errorText(error))) {
+      untakenToken = token;
+      ports.log.log('Database sign-in failed: ' + errorText(error));
+    } else {
+      // The server read the token and said no: trying it again cannot help.
+      ports.log.log('Database sign-in refused, not tried again: ' + errorText(error));
+    }
+    return null;
+  }
 }
 
 /** After a backend sign-in: the reply's "firebaseToken", or the line an older backend earns. */
@@ -73,6 +86,30 @@ export async function databaseIdentity(
   }
   if (restored?.anonymous) return restored;
   return attempt(ports.databaseAuth.signInAnonymously(), ports);
+}
+
+/** Whether a later try of the database sign-in may succeed where this one failed. */
+export async function signInMayFollow(ports: Platform = platform()): Promise<boolean> {
+  return untakenToken !== null || isDemoToken(await readToken(ports));
+}
+
+/**
+ * The identity the token not yet taken names (its uid and claims, as the
+ * backend made it), for the records this session makes meanwhile; null when
+ * there is none. The database checks the real one once the sign-in succeeds.
+ */
+export function awaitedIdentity(): DatabaseIdentity | null {
+  const payload = untakenToken?.split('.')[1];
+  if (!payload) return null;
+  try {
+    const body: unknown = JSON.parse(atob(payload.replace(/-/g, '+').replace(/_/g, '/')));
+    if (typeof body !== 'object' || body === null) return null;
+    const { uid, claims } = body as { uid?: unknown; claims?: unknown };
+    if (typeof uid !== 'string' || typeof claims !== 'object' || claims === null) return null;
+    return { uid, anonymous: false, claims: claims as Record<string, unknown> };
+  } catch {
+    return null;
+  }
 }
 
 /** A text claim of the identity, or null. */

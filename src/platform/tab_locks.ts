@@ -9,6 +9,8 @@ export interface TabLocks {
   exclusive<T>(name: string, body: () => Promise<T>): Promise<T>;
   /** Whether the tab with this id is open now. */
   isOpen(tabId: string): Promise<boolean>;
+  /** Resolves once the tab with this id has closed. */
+  whenClosed(tabId: string): Promise<void>;
 }
 
 const lifeLock = (tabId: string) => `tab:${tabId}`;
@@ -24,7 +26,12 @@ export function webTabLocks(): TabLocks {
   const tabId = newTabId();
   const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
   if (!locks) {
-    return { tabId, exclusive: (_, body) => body(), isOpen: async (id) => id === tabId };
+    return {
+      tabId,
+      exclusive: (_, body) => body(),
+      isOpen: async (id) => id === tabId,
+      whenClosed: (id) => (id === tabId ? new Promise<never>(() => {}) : Promise.resolve()),
+    };
   }
   // Held until the tab closes.
   void locks.request(lifeLock(tabId), () => new Promise<never>(() => {}));
@@ -34,7 +41,10 @@ export function webTabLocks(): TabLocks {
     async isOpen(id) {
       if (id === tabId) return true;
       const { held = [] } = await locks.query();
-      return held.some((lock) => lock.name === lifeLock(id));
+      // A tab holds its own life lock alone; others wait on it shared.
+      return held.some((lock) => lock.name === lifeLock(id) && lock.mode === 'exclusive');
     },
+    // The other tab's life lock comes free as it closes.
+    whenClosed: (id) => locks.request(lifeLock(id), { mode: 'shared' }, async () => undefined),
   };
 }

@@ -6,6 +6,8 @@ import type { TabLocks } from '../platform/tab_locks';
  */
 export class MemoryTabs {
   private readonly open = new Set<string>();
+  private readonly closing = new Map<string, () => void>();
+  private readonly closed = new Map<string, Promise<void>>();
   private readonly queues = new Map<string, Promise<unknown>>();
   private count = 0;
 
@@ -23,10 +25,21 @@ export class MemoryTabs {
         return run;
       },
       isOpen: async (id) => this.open.has(id),
+      whenClosed: (id) => (this.open.has(id) ? this.closedOf(id) : Promise.resolve()),
     };
   }
 
   closeTab(locks: TabLocks): void {
     this.open.delete(locks.tabId);
+    this.closing.get(locks.tabId)?.();
+  }
+
+  private closedOf(id: string): Promise<void> {
+    let closed = this.closed.get(id);
+    if (!closed) {
+      closed = new Promise((resolve) => this.closing.set(id, resolve));
+      this.closed.set(id, closed);
+    }
+    return closed;
   }
 }

@@ -10,7 +10,7 @@ import { withTimeout } from '../../platform/http';
 import { errorText } from '../../platform/log';
 import type { DatabaseIdentity } from '../../platform/database_auth';
 import type { DatabaseRef, RealtimeDatabase, Unsubscribe } from '../../platform/realtime_database';
-import { databaseIdentity } from '../database_identity';
+import { awaitedIdentity, databaseIdentity, signInMayFollow } from '../database_identity';
 import { isDemoToken, readToken, SESSION_KEYS, writeToken } from '../session';
 import type { Stream } from './broadcast';
 import { Broadcast } from './broadcast';
@@ -206,6 +206,8 @@ export class DataService {
     await this.outbox.open(await this.sessionOwner());
     // Without a database identity the database refuses everything: the writes wait meanwhile.
     const cutOff = this.rootRef !== null && this.identity === null;
+    // Records made meanwhile name the user the sign-in will bring, as the database checks them.
+    if (cutOff) this.identity = awaitedIdentity();
     // 6. Listeners.
     if (this.rootRef && !cutOff) {
       this.listenerStops = startLiveListeners(this);
@@ -250,7 +252,7 @@ export class DataService {
     for (const member of ALL_LISTS) this[member] = this._withPending(member, this[member]);
     this.isInitialized = true;
     this.setCutOff(cutOff);
-    if (cutOff) this.retryIdentity(0);
+    if (cutOff && (await signInMayFollow(this.ports))) this.retryIdentity(0);
     this.changes.announce(...ALL_LISTS);
   }
 
@@ -273,7 +275,10 @@ export class DataService {
       void databaseIdentity(this.ports).then(async (identity) => {
         // A sign-out or another session came first.
         if (this.initRun !== run || !this.isCutOff) return;
-        if (!identity) return this.retryIdentity(attempt + 1);
+        if (!identity) {
+          if (await signInMayFollow(this.ports)) this.retryIdentity(attempt + 1);
+          return;
+        }
         this.log('Database sign-in succeeded, starting again');
         await this.restart();
       });
@@ -361,8 +366,8 @@ export class DataService {
     try {
       const stop = database.onConnected((connected) => {
         clearTimeout(grace);
-        // Back online: what a tab closed meanwhile left goes out too.
-        if (connected && connectedOnce) void this.outbox.resume();
+        // Online: what waits goes out, and what a tab closed meanwhile left too.
+        if (connected) void this.outbox.resume();
         connectedOnce ||= connected;
         if (connectedOnce) this.setConnected(connected);
         else grace = setTimeout(() => this.setConnected(false), FIRST_CONNECTION_GRACE_MS);

@@ -141,29 +141,37 @@ describe('two tabs of one origin', () => {
   const submit = (service: DataService, reason: string) =>
     service.submitGatePass(reason, 'Raka Wijaya', '09:00', '10:00', 'x');
 
-  it('both offline, one closed: both writes are stored once, sent by the tab left', async () => {
-    const database = new MemoryDatabase();
-    const { tabs, preferences, first, second } = await twoTabs(database);
-    database.setOnline(false);
-    const one = await submit(first.service, 'Satu');
-    const two = await submit(second.service, 'Dua');
-    const kept = JSON.parse(preferences.values.get(PREF_PENDING_WRITES)!) as { key: string }[];
-    expect(kept.map((entry) => entry.key)).toHaveLength(2);
+  it.each([
+    ['before the database is back', true],
+    ['after the database is back', false],
+  ])(
+    'both offline, one closed %s: both writes are stored once, sent by the tab left',
+    async (_name, closedFirst) => {
+      const database = new MemoryDatabase();
+      const { tabs, preferences, first, second } = await twoTabs(database);
+      database.setOnline(false);
+      const one = await submit(first.service, 'Satu');
+      const two = await submit(second.service, 'Dua');
+      const kept = JSON.parse(preferences.values.get(PREF_PENDING_WRITES)!) as { key: string }[];
+      expect(kept.map((entry) => entry.key)).toHaveLength(2);
 
-    // The first tab closes before the database is back; the second takes its write over.
-    await first.service.stop();
-    tabs.closeTab(first.tabLocks);
-    const writes = database.writes.length;
-    database.setOnline(true);
-    await vi.waitFor(() =>
-      expect(JSON.parse(preferences.values.get(PREF_PENDING_WRITES)!)).toEqual([]),
-    );
-    await second.service.outbox.whenSent();
-    const sent = database.writes.slice(writes).map((write) => write.path);
-    expect(sent.filter((path) => path.endsWith(one))).toHaveLength(1);
-    expect(database.value(`gate_passes_demo/${one}`)).toMatchObject({ reason: 'Satu' });
-    expect(database.value(`gate_passes_demo/${two}`)).toMatchObject({ reason: 'Dua' });
-  });
+      // The first tab closes; the second takes its write over.
+      await first.service.stop();
+      const writes = database.writes.length;
+      if (closedFirst) tabs.closeTab(first.tabLocks);
+      database.setOnline(true);
+      await second.service.outbox.whenSent();
+      if (!closedFirst) tabs.closeTab(first.tabLocks);
+      await vi.waitFor(() =>
+        expect(JSON.parse(preferences.values.get(PREF_PENDING_WRITES)!)).toEqual([]),
+      );
+      await second.service.outbox.whenSent();
+      const sent = database.writes.slice(writes).map((write) => write.path);
+      expect(sent.filter((path) => path.endsWith(one))).toHaveLength(1);
+      expect(database.value(`gate_passes_demo/${one}`)).toMatchObject({ reason: 'Satu' });
+      expect(database.value(`gate_passes_demo/${two}`)).toMatchObject({ reason: 'Dua' });
+    },
+  );
 
   it('a tab still open keeps its own writes: the other never sends them', async () => {
     const database = new MemoryDatabase();

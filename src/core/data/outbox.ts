@@ -82,6 +82,8 @@ export class Outbox {
   private sending = false;
   /** Keys of entries this tab has settled, until the store no longer holds them. */
   private readonly settled = new Set<string>();
+  /** Open tabs whose close this tab waits for, to take over what they leave. */
+  private readonly watched = new Set<string>();
   private saving: Promise<void> = Promise.resolve();
 
   constructor(
@@ -193,6 +195,20 @@ export class Outbox {
     for (const entry of taken) this.onChange(entry.write);
   }
 
+  /** Once the open tab `tab` closes, takes over what it left and sends it. */
+  private takeOverOnClose(tab: string): void {
+    if (this.watched.has(tab)) return;
+    this.watched.add(tab);
+    void this.locks
+      .whenClosed(tab)
+      .then(async () => {
+        this.watched.delete(tab);
+        await this.adopt();
+        if (this.sending) for (const entry of this.entries) this.dispatch(entry);
+      })
+      .catch((error: unknown) => this.log('Local save error: ' + errorText(error)));
+  }
+
   private dispatch(entry: StoredEntry): void {
     if (this.inFlight.has(entry.key)) return;
     const decided = this.sendUntilDecided(entry.write).then(
@@ -248,6 +264,11 @@ export class Outbox {
       this.locks.exclusive(STORE_LOCK, async () => {
         const own = new Set([...this.entries.map((entry) => entry.key), ...this.settled]);
         const stored = await readStoredEntries(this.preferences, this.owner ?? '', own, this.log);
+        for (const entry of stored) {
+          if (entry.owner === this.owner && entry.tab !== this.locks.tabId) {
+            this.takeOverOnClose(entry.tab);
+          }
+        }
         const result = await change(stored);
         const held = new Set(this.entries.map((entry) => entry.key));
         const others = stored.filter((entry) => !held.has(entry.key));

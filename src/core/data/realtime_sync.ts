@@ -364,7 +364,12 @@ export const LIVE_LISTENERS: readonly LiveListener[] = [
 export function liveValueHandler(service: DataService, listener: LiveListener) {
   const previous: ParsedRecords = { ids: [], records: [] };
   return (value: unknown): void => {
-    if (value === null || value === undefined) return;
+    if (value === null || value === undefined) {
+      // The lists keep their content, but the database holds none of it now (a refused
+      // first write, for one): what a refusal falls back to.
+      takeWindow(service, listener.node, []);
+      return;
+    }
     let list: DataRecord[];
     try {
       list = parseLiveNode(value, previous);
