@@ -18,6 +18,8 @@ export interface DatabaseAuth {
   /** The user the SDK kept from an earlier run, once it has restored it; null when none. */
   restored(): Promise<DatabaseIdentity | null>;
   signOut(): Promise<void>;
+  /** The uid of the user the SDK signs the database in as now (another tab may change it); null when none or not loaded. */
+  currentUid(): string | null;
 }
 
 export function firebaseDatabaseAuth(
@@ -25,6 +27,7 @@ export function firebaseDatabaseAuth(
   emulatorUrl: () => string,
 ): DatabaseAuth {
   let opened: { app: FirebaseApp; auth: ReturnType<typeof open> } | null = null;
+  let loaded: Awaited<ReturnType<typeof open>>['auth'] | null = null;
 
   async function open(app: FirebaseApp) {
     const sdk = await import('firebase/auth');
@@ -34,6 +37,7 @@ export function firebaseDatabaseAuth(
     });
     const emulator = emulatorUrl();
     if (emulator) sdk.connectAuthEmulator(auth, emulator, { disableWarnings: true });
+    loaded = auth;
     return { auth, sdk };
   }
 
@@ -69,5 +73,6 @@ export function firebaseDatabaseAuth(
       await auth.authStateReady();
       await sdk.signOut(auth);
     },
+    currentUid: () => loaded?.currentUser?.uid ?? null,
   };
 }

@@ -35,6 +35,10 @@ export class FakeDatabaseAuth implements DatabaseAuth {
     return this.user;
   }
 
+  currentUid(): string | null {
+    return this.user?.uid ?? null;
+  }
+
   async signOut(): Promise<void> {
     this.calls.push('signOut');
     this.user = null;

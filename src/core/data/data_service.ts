@@ -460,6 +460,11 @@ export class DataService {
 
   /** One pending write to the database, then what it decided, taken into this phone's lists. */
   private async _send(write: PendingWrite): Promise<void> {
+    // Another tab may have signed the database in as someone else: the write waits for its owner.
+    const uid = this.identity?.uid;
+    if (uid !== undefined && this.ports.databaseAuth.currentUid() !== uid) {
+      throw new Error('the database is signed in as another user; kept for ' + uid);
+    }
     const outcome = await sendWrite(this, write);
     // A session that ended meanwhile takes nothing of it.
     if (!this.outbox.holds(write)) return;

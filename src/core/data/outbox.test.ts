@@ -213,3 +213,23 @@ describe('the outbox of a user', () => {
     expect(database.writes.slice(writes).filter((w) => w.path.endsWith(id))).toHaveLength(1);
   });
 });
+
+describe('the database signed in as someone else', () => {
+  it('a write waits for its owner: not sent while another tab has another user signed in', async () => {
+    const database = new MemoryDatabase();
+    const { service, ports } = await start(database);
+    const owner = ports.databaseAuth.user;
+    // Another tab of the origin signed out and signed the next user in.
+    ports.databaseAuth.user = { uid: 'next-user', anonymous: false, claims: {} };
+    const writes = database.writes.length;
+    const id = await service.submitGatePass('Izin', 'Raka Wijaya', '09:00', '10:00', 'x');
+    await service.outbox.whenSent();
+    expect(database.writes.slice(writes)).toEqual([]);
+    expect(service.isPending(id)).toBe(true);
+
+    ports.databaseAuth.user = owner;
+    await service.outbox.resume();
+    await service.outbox.whenSent();
+    expect(database.value(`gate_passes_demo/${id}`)).toMatchObject({ id, reason: 'Izin' });
+  });
+});
