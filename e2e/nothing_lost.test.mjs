@@ -2,6 +2,7 @@
 // and a student whose pass is sent while the database is out of reach.
 import assert from 'node:assert/strict';
 import { openGatePassScreen, passCard, submitPass } from './gate_pass_phones.mjs';
+import { cuttableDatabase } from './database_link.mjs';
 import { ORIGINS, scenario } from './scenario.mjs';
 import { fillNewBook, openStaffDashboard, signInAsTeacher } from './staff_phone.mjs';
 import { studentDashboardShown } from './student_phone.mjs';
@@ -11,38 +12,6 @@ const ADMIN = { chip: '🛡️ Admin & Kurikulum', code: 'ADMIN', role: 'Adminis
 async function openLibrary(page) {
   await page.getByRole('button', { name: 'Perpustakaan', exact: true }).click();
   await page.getByRole('heading', { name: 'Perpustakaan Digital', exact: true }).waitFor();
-}
-
-/**
- * The page's connection to the database, which the test can cut and restore
- * (install before the page loads). Cut: open sockets close and new ones are refused.
- */
-async function cuttableDatabase(page) {
-  let reachable = true;
-  const open = new Set();
-  await page.routeWebSocket(
-    (url) => url.pathname === '/.ws',
-    (socket) => {
-      if (!reachable) return void socket.close();
-      socket.connectToServer();
-      open.add(socket);
-      socket.onClose(() => open.delete(socket));
-    },
-  );
-  // The client's fallback to long polling goes the same way.
-  await page.route(
-    (url) => url.pathname === '/.lp',
-    (route) => (reachable ? route.continue() : route.abort()),
-  );
-  return {
-    async cut() {
-      reachable = false;
-      await Promise.all([...open].map((socket) => socket.close()));
-    },
-    restore() {
-      reachable = true;
-    },
-  };
 }
 
 scenario(

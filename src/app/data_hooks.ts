@@ -70,6 +70,21 @@ export function useIsPending(id: string): boolean {
   return useSyncExternalStore(data.changes.subscribe, () => data.isPending(id));
 }
 
+/** Whether the database refused a write about the record `id` (until the user has seen it). */
+export function useIsRefused(id: string): boolean {
+  const data = DataService.instance;
+  return useSyncExternalStore(data.changes.subscribe, () => data.isRefused(id));
+}
+
+/** Whether the session has no database identity, so nothing reaches the database; redraws when that changes. */
+export function useDatabaseCutOff(): boolean {
+  const data = DataService.instance;
+  return useSyncExternalStore(
+    (onChange) => data.connectionController.subscribe(onChange),
+    () => data.isCutOff,
+  );
+}
+
 /** Whether the database server is reachable (null until known); redraws when that changes. */
 export function useDatabaseConnected(): boolean | null {
   const data = DataService.instance;

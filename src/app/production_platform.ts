@@ -10,17 +10,24 @@ import { ConsoleLogger } from '../platform/log';
 import { CapacitorPreferenceStore } from '../platform/preferences';
 import { firebaseDatabaseOpener } from '../platform/realtime_database';
 import { platformTokenCipher } from '../platform/secure_token';
+import { webTabLocks } from '../platform/tab_locks';
 import { CapacitorUrlLauncher } from '../platform/url_launcher';
 
 /** The database identity's adapter and the Auth SDK, fetched on first use (off the first screen). */
 function lazyDatabaseAuth(open: () => Promise<DatabaseAuth>): DatabaseAuth {
   let auth: Promise<DatabaseAuth> | null = null;
-  const adapter = () => (auth ??= open());
+  let loaded: DatabaseAuth | null = null;
+  const adapter = () =>
+    (auth ??= open().then((opened) => {
+      loaded = opened;
+      return opened;
+    }));
   return {
     signInWithToken: async (token) => (await adapter()).signInWithToken(token),
     signInAnonymously: async () => (await adapter()).signInAnonymously(),
     restored: async () => (await adapter()).restored(),
     signOut: async () => (await adapter()).signOut(),
+    currentUid: () => loaded?.currentUid() ?? null,
   };
 }
 
@@ -46,5 +53,6 @@ export function productionPlatform(firebase: () => FirebaseOptions): Platform {
       ),
     ),
     scanner: new DeviceCodeScanner(),
+    tabLocks: webTabLocks(),
   };
 }

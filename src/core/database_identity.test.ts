@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { installTestPlatform } from '../testing/test_platform';
 import { DataService } from './data';
 import {
+  awaitedIdentity,
   databaseIdentity,
+  signInMayFollow,
   signInToDatabase,
   signInToDemoDatabase,
   signOutOfDatabase,
@@ -12,7 +14,7 @@ import { writeToken } from './session';
 const STUDENT = { uid: '2023014', anonymous: false, claims: { role: 'student', nis: '2023014' } };
 
 function platformWith() {
-  const ports = installTestPlatform();
+  const ports = installTestPlatform({ signedIn: false });
   ports.databaseAuth.tokens['custom-2023014'] = STUDENT;
   return ports;
 }
@@ -35,11 +37,38 @@ describe('the database identity of a session', () => {
     ]);
   });
 
-  it('a refused token is logged, never shown, and the sign-in goes on', async () => {
+  it.each([
+    [
+      'an unreachable server: the token is tried again, its user awaited meanwhile',
+      new Error('Firebase: Error (auth/network-request-failed).'),
+      'Database sign-in failed: Firebase: Error (auth/network-request-failed).',
+      STUDENT,
+    ],
+    [
+      'a token the server refuses: final',
+      null,
+      'Database sign-in refused, not tried again: auth/invalid-custom-token',
+      null,
+    ],
+  ])('a sign-in the server did not take, %s', async (_name, unreachable, line, later) => {
     const ports = platformWith();
-    await signInToDatabase('forged-token', ports);
+    // A custom token as a backend makes it: the payload names the uid and the claims.
+    const payload = btoa(JSON.stringify({ uid: STUDENT.uid, claims: STUDENT.claims }));
+    const token = `head.${payload.replace(/=+$/, '')}.sig`;
+    if (unreachable) ports.databaseAuth.tokens[token] = STUDENT;
+    ports.databaseAuth.unreachable = unreachable;
+    await writeToken('tok-real', ports);
+    await signInToDatabase(token, ports);
     expect(ports.databaseAuth.user).toBeNull();
-    expect(ports.log.lines).toEqual(['Database sign-in failed: auth/invalid-custom-token']);
+    expect(ports.log.lines).toEqual([line]);
+    expect(awaitedIdentity()).toEqual(later);
+    expect(await signInMayFollow(ports)).toBe(later !== null);
+
+    ports.databaseAuth.unreachable = null;
+    expect(await databaseIdentity(ports)).toEqual(later);
+    expect(ports.databaseAuth.calls).toEqual(
+      later ? ['token:' + token, 'token:' + token] : ['token:' + token],
+    );
   });
 
   it('demo sign-ins are anonymous, and sign-out ends any user', async () => {

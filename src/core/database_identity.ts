@@ -5,7 +5,7 @@
 import type { Platform } from '../platform';
 import { platform } from '../platform';
 import type { DatabaseIdentity } from '../platform/database_auth';
-import { withTimeout } from '../platform/http';
+import { TimeoutError, withTimeout } from '../platform/http';
 import { errorText, registerSecret } from '../platform/log';
 import { isDemoToken, readToken } from './session';
 
@@ -19,11 +19,37 @@ function attempt<T>(step: Promise<T>, ports: Platform): Promise<T | null> {
   });
 }
 
+/**
+ * The custom token of a sign-in the Authentication server did not take yet (it
+ * was out of reach): kept in memory for the session's later tries.
+ */
+let untakenToken: string | null = null;
+
+/** An Authentication server out of reach: the same token may be taken later. */
+const UNREACHED = /network-request-failed/;
+
+async function signInWith(token: string, ports: Platform): Promise<DatabaseIdentity | null> {
+  untakenToken = null;
+  try {
+    return await withTimeout(ports.databaseAuth.signInWithToken(token), DATABASE_SIGN_IN_LIMIT_MS);
+  } catch (error) {
+    if (error instanceof TimeoutError || UNREACHED.test(errorText(error))) {
+      untakenToken = token;
+      ports.log.log('Database sign-in failed: ' + errorText(error));
+    } else {
+      // The server read the token and said no: trying it again cannot help.
+      ports.log.log('Database sign-in refused, not tried again: ' + errorText(error));
+    }
+    return null;
+  }
+}
+
 /** After a backend sign-in: the reply's "firebaseToken", or the line an older backend earns. */
 export async function signInToDatabase(
   firebaseToken: string | null,
   ports: Platform = platform(),
 ): Promise<void> {
+  untakenToken = null;
   if (!firebaseToken) {
     ports.log.log(
       'Sign-in reply without firebaseToken: the school data stays closed to this session',
@@ -32,7 +58,7 @@ export async function signInToDatabase(
     return;
   }
   registerSecret(firebaseToken);
-  await attempt(ports.databaseAuth.signInWithToken(firebaseToken), ports);
+  await signInWith(firebaseToken, ports);
 }
 
 /** A demo sign-in: a new anonymous user, who reaches the demo nodes only. */
@@ -42,20 +68,48 @@ export async function signInToDemoDatabase(ports: Platform = platform()): Promis
 
 /** Sign-out of the database identity. */
 export async function signOutOfDatabase(ports: Platform = platform()): Promise<void> {
+  untakenToken = null;
   await attempt(ports.databaseAuth.signOut(), ports);
 }
 
 /**
- * Before the database opens: the user the Auth SDK kept for this session. A demo
+ * Before the database opens, and at each later try: the user the Auth SDK kept
+ * for this session, or the sign-in with a token it did not take yet. A demo
  * session without an anonymous user of its own gets one.
  */
 export async function databaseIdentity(
   ports: Platform = platform(),
 ): Promise<DatabaseIdentity | null> {
   const restored = await attempt(ports.databaseAuth.restored(), ports);
-  if (!isDemoToken(await readToken(ports))) return restored;
+  if (!isDemoToken(await readToken(ports))) {
+    return restored ?? (untakenToken ? signInWith(untakenToken, ports) : null);
+  }
   if (restored?.anonymous) return restored;
   return attempt(ports.databaseAuth.signInAnonymously(), ports);
+}
+
+/** Whether a later try of the database sign-in may succeed where this one failed. */
+export async function signInMayFollow(ports: Platform = platform()): Promise<boolean> {
+  return untakenToken !== null || isDemoToken(await readToken(ports));
+}
+
+/**
+ * The identity the token not yet taken names (its uid and claims, as the
+ * backend made it), for the records this session makes meanwhile; null when
+ * there is none. The database checks the real one once the sign-in succeeds.
+ */
+export function awaitedIdentity(): DatabaseIdentity | null {
+  const payload = untakenToken?.split('.')[1];
+  if (!payload) return null;
+  try {
+    const body: unknown = JSON.parse(atob(payload.replace(/-/g, '+').replace(/_/g, '/')));
+    if (typeof body !== 'object' || body === null) return null;
+    const { uid, claims } = body as { uid?: unknown; claims?: unknown };
+    if (typeof uid !== 'string' || typeof claims !== 'object' || claims === null) return null;
+    return { uid, anonymous: false, claims: claims as Record<string, unknown> };
+  } catch {
+    return null;
+  }
 }
 
 /** A text claim of the identity, or null. */

@@ -18,26 +18,35 @@ export interface DatabaseAuth {
   /** The user the SDK kept from an earlier run, once it has restored it; null when none. */
   restored(): Promise<DatabaseIdentity | null>;
   signOut(): Promise<void>;
+  /** The uid of the user the SDK signs the database in as now (another tab may change it); null when none or not loaded. */
+  currentUid(): string | null;
 }
 
 export function firebaseDatabaseAuth(
   getApp: () => FirebaseApp | Promise<FirebaseApp>,
   emulatorUrl: () => string,
 ): DatabaseAuth {
-  let opened: ReturnType<typeof open> | null = null;
+  let opened: { app: FirebaseApp; auth: ReturnType<typeof open> } | null = null;
+  let loaded: Awaited<ReturnType<typeof open>>['auth'] | null = null;
 
-  async function open() {
-    const [app, sdk] = await Promise.all([getApp(), import('firebase/auth')]);
+  async function open(app: FirebaseApp) {
+    const sdk = await import('firebase/auth');
     // The SDK keeps its own user (ID and refresh tokens) in IndexedDB; nothing of the session's.
     const auth = sdk.initializeAuth(app, {
       persistence: [sdk.indexedDBLocalPersistence, sdk.browserLocalPersistence],
     });
     const emulator = emulatorUrl();
     if (emulator) sdk.connectAuthEmulator(auth, emulator, { disableWarnings: true });
+    loaded = auth;
     return { auth, sdk };
   }
 
-  const sdkAuth = () => (opened ??= open());
+  // The app ends with each session's database client; the next one gets its own Auth instance.
+  async function sdkAuth() {
+    const app = await getApp();
+    if (opened?.app !== app) opened = { app, auth: open(app) };
+    return opened.auth;
+  }
 
   async function identityOf(user: import('firebase/auth').User): Promise<DatabaseIdentity> {
     const { claims } = await user.getIdTokenResult();
@@ -64,5 +73,6 @@ export function firebaseDatabaseAuth(
       await auth.authStateReady();
       await sdk.signOut(auth);
     },
+    currentUid: () => loaded?.currentUser?.uid ?? null,
   };
 }

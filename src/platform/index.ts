@@ -9,6 +9,7 @@ import type { Logger } from './log';
 import type { PreferenceStore } from './preferences';
 import type { DatabaseOpener } from './realtime_database';
 import type { TokenCipher } from './secure_token';
+import type { TabLocks } from './tab_locks';
 import type { UrlLauncher } from './url_launcher';
 
 export interface Platform {
@@ -22,6 +23,7 @@ export interface Platform {
   openDatabase: DatabaseOpener;
   databaseAuth: DatabaseAuth;
   scanner: CodeScanner;
+  tabLocks: TabLocks;
 }
 
 let current: Platform | null = null;

@@ -41,6 +41,11 @@ export interface RealtimeDatabase {
   root(): DatabaseRef;
   /** Follows the connection to the database server. */
   onConnected(listener: (connected: boolean) => void): Unsubscribe;
+  /**
+   * Ends this client at the end of a session: its connection, its listeners
+   * and every write it still holds are dropped. The next open starts afresh.
+   */
+  close(): Promise<void>;
 }
 
 /** Opens the default app's database; rejects when there is no Firebase app. */
@@ -50,7 +55,11 @@ export function firebaseDatabaseOpener(
   getApp: () => FirebaseApp | Promise<FirebaseApp>,
 ): DatabaseOpener {
   return async () => {
-    const [app, sdk] = await Promise.all([getApp(), import('firebase/database')]);
+    const [app, sdk, { deleteApp }] = await Promise.all([
+      getApp(),
+      import('firebase/database'),
+      import('firebase/app'),
+    ]);
     const database = sdk.getDatabase(app);
     type SdkRef = ReturnType<typeof sdk.ref>;
     type SdkQuery = ReturnType<typeof sdk.query>;
@@ -91,6 +100,8 @@ export function firebaseDatabaseOpener(
         sdk.onValue(sdk.ref(database, '.info/connected'), (snapshot) =>
           listener(snapshot.val() === true),
         ),
+      // The SDK keeps unsent writes until they go out; only ending its app drops them.
+      close: () => deleteApp(app),
     };
   };
 }

@@ -11,10 +11,14 @@ export class FakeDatabaseAuth implements DatabaseAuth {
   readonly calls: string[] = [];
   private anonymousUsers = 0;
 
+  /** While set, the Authentication server is out of reach: a token sign-in fails with it. */
+  unreachable: Error | null = null;
+
   constructor(readonly tokens: Record<string, DatabaseIdentity> = {}) {}
 
   async signInWithToken(token: string): Promise<DatabaseIdentity> {
     this.calls.push('token:' + token);
+    if (this.unreachable) throw this.unreachable;
     const identity = this.tokens[token];
     if (!identity) throw new Error('auth/invalid-custom-token');
     this.user = identity;
@@ -29,6 +33,10 @@ export class FakeDatabaseAuth implements DatabaseAuth {
 
   async restored(): Promise<DatabaseIdentity | null> {
     return this.user;
+  }
+
+  currentUid(): string | null {
+    return this.user?.uid ?? null;
   }
 
   async signOut(): Promise<void> {

@@ -159,6 +159,17 @@ export class MemoryDatabase implements RealtimeDatabase {
     return () => this.connectionListeners.delete(listener);
   }
 
+  /** How often a client closed it. */
+  closes = 0;
+
+  /**
+   * A client ends. The double is shared by the phones of a test and keeps no
+   * queue of its own (an offline write is already in its data): it only counts.
+   */
+  async close(): Promise<void> {
+    this.closes++;
+  }
+
   /** The stored value at `path` as the SDK would read it. */
   value(path = ''): unknown {
     return exportValue(this.nodeAt(splitPath(path)));

@@ -2,6 +2,7 @@ import type { Platform } from '../platform';
 import { configurePlatform } from '../platform';
 import type { Clock } from '../platform/clock';
 import type { RealtimeDatabase } from '../platform/realtime_database';
+import type { TabLocks } from '../platform/tab_locks';
 import { FakeCodeScanner } from './fake_code_scanner';
 import { FakeDatabaseAuth } from './fake_database_auth';
 import { FakeHttpClient } from './fake_http';
@@ -10,6 +11,7 @@ import { FakeUrlLauncher } from './fake_url_launcher';
 import { memoryTokenCipher } from './fake_cipher';
 import { MemoryLogger } from './memory_log';
 import { MemoryPreferenceStore } from './memory_preferences';
+import { MemoryTabs } from './memory_tab_locks';
 
 export interface TestPlatform extends Platform {
   preferences: MemoryPreferenceStore;
@@ -21,16 +23,26 @@ export interface TestPlatform extends Platform {
   databaseAuth: FakeDatabaseAuth;
 }
 
-/** Installs fresh doubles; pass `database` to give the data service a database. */
+/**
+ * Installs fresh doubles; pass `database` to give the data service a database.
+ * The database identity is a signed-in user kept from an earlier run, unless
+ * `signedIn` is false.
+ */
 export function installTestPlatform(
   options: {
     database?: RealtimeDatabase;
     clock?: Clock;
-    preferences?: Record<string, string>;
+    preferences?: Record<string, string> | MemoryPreferenceStore;
+    /** One tab of an origin whose tabs share `preferences`; a tab of its own otherwise. */
+    tabLocks?: TabLocks;
+    signedIn?: boolean;
   } = {},
 ): TestPlatform {
   const test: TestPlatform = {
-    preferences: new MemoryPreferenceStore(options.preferences),
+    preferences:
+      options.preferences instanceof MemoryPreferenceStore
+        ? options.preferences
+        : new MemoryPreferenceStore(options.preferences),
     tokenCipher: memoryTokenCipher(),
     http: new FakeHttpClient(),
     urlLauncher: new FakeUrlLauncher(),
@@ -43,7 +55,11 @@ export function installTestPlatform(
     },
     scanner: new FakeCodeScanner(),
     databaseAuth: new FakeDatabaseAuth(),
+    tabLocks: options.tabLocks ?? new MemoryTabs().tab(),
   };
+  if (options.signedIn !== false) {
+    test.databaseAuth.user = { uid: 'kept-user', anonymous: false, claims: {} };
+  }
   configurePlatform(test);
   return test;
 }

@@ -1,11 +1,16 @@
 import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useDatabaseConnected } from '../app/data_hooks';
+import { useDatabaseConnected, useDatabaseCutOff } from '../app/data_hooks';
 
-/** A quiet line while the database connection is down; changes wait on the phone meanwhile. */
+/**
+ * A quiet line while nothing reaches the database: the connection is down, or
+ * the session has no database identity yet. Changes wait on the phone meanwhile.
+ */
 export function OfflineBanner() {
-  if (useDatabaseConnected() !== false) return null;
+  const cutOff = useDatabaseCutOff();
+  const connected = useDatabaseConnected();
+  if (!cutOff && connected !== false) return null;
   return (
     <Box
       role="status"
@@ -22,7 +27,9 @@ export function OfflineBanner() {
     >
       <CloudOffOutlinedIcon fontSize="small" aria-hidden />
       <Typography sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>
-        Offline — perubahan disimpan di ponsel dan dikirim otomatis
+        {cutOff
+          ? 'Belum terhubung ke server — perubahan disimpan di ponsel dan dikirim otomatis'
+          : 'Offline — perubahan disimpan di ponsel dan dikirim otomatis'}
       </Typography>
     </Box>
   );

@@ -1,10 +1,26 @@
+import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
 import CloudUploadOutlinedIcon from '@mui/icons-material/CloudUploadOutlined';
 import Chip from '@mui/material/Chip';
-import { useIsPending } from '../app/data_hooks';
+import { useIsPending, useIsRefused } from '../app/data_hooks';
 
-/** "Menunggu koneksi" while the record `id` is kept on this phone but not yet in the database. */
+/**
+ * The record's way to the database: "Menunggu koneksi" while it is kept on this
+ * phone but not yet stored, "Ditolak server" once the database refused it.
+ */
 export function PendingMark({ id }: { id: string }) {
-  if (!useIsPending(id)) return null;
+  const refused = useIsRefused(id);
+  const pending = useIsPending(id);
+  if (refused) {
+    return (
+      <Chip
+        size="small"
+        icon={<CloudOffOutlinedIcon />}
+        label="Ditolak server"
+        sx={{ backgroundColor: '#FEE2E2', color: '#B91C1C', fontWeight: 600 }}
+      />
+    );
+  }
+  if (!pending) return null;
   return (
     <Chip
       size="small"

@@ -162,7 +162,7 @@ describe('two phones over the real SDK', () => {
     ]);
   }, 20_000);
 
-  it('a module save that the rules deny is logged; the local copy is stored', async () => {
+  it('a module save that the rules deny is logged; the local copy drops the refused change', async () => {
     database.server.setRules(loadRules());
     const a = await phone('demo-staf');
     await a.service.init();
@@ -171,7 +171,10 @@ describe('two phones over the real SDK', () => {
     await a.service._saveModule('books', { put: broken });
     await a.service.outbox.whenSent();
     expect(a.ports.log.lines.at(-1)).toMatch(/^Firebase save error: .*permission/i);
-    expect(a.ports.preferences.values.get('mod_books')).toBe('[{"id":"BK-1","stock":"banyak"}]');
+    // A refused record does not stay in the phone's stored copy.
+    await eventually(() =>
+      expect(a.ports.preferences.values.get('mod_books')).not.toContain('banyak'),
+    );
   }, 20_000);
 });
 

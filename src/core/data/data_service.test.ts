@@ -702,16 +702,18 @@ describe('_saveModule', () => {
     );
   });
 
-  it('a database error is logged; the local copy is stored', async () => {
+  it('a refusal is logged, and the local copy no longer holds the refused change', async () => {
     const db = new MemoryDatabase();
     const { ports, service } = await setup({ database: db });
     await service.init();
     db.faults.write = () => new Error('permission_denied');
     service.inventory = [{ id: 'INV-1' }];
     await service._saveModule('inventory', { put: { id: 'INV-1' } });
-    expect(stored(ports, 'mod_inventory')).toEqual([{ id: 'INV-1' }]);
     await service.outbox.whenSent();
     expect(ports.log.lines).toContain('Firebase save error: permission_denied');
+    await vi.waitFor(() =>
+      expect(stored(ports, 'mod_inventory')).not.toContainEqual({ id: 'INV-1' }),
+    );
   });
 
   it('without a database only the local copy is written', async () => {

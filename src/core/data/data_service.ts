@@ -10,7 +10,7 @@ import { withTimeout } from '../../platform/http';
 import { errorText } from '../../platform/log';
 import type { DatabaseIdentity } from '../../platform/database_auth';
 import type { DatabaseRef, RealtimeDatabase, Unsubscribe } from '../../platform/realtime_database';
-import { databaseIdentity } from '../database_identity';
+import { awaitedIdentity, databaseIdentity, signInMayFollow } from '../database_identity';
 import { CHILD_KEYS, isDemoToken, readToken, SESSION_KEYS, writeToken } from '../session';
 import type { Stream } from './broadcast';
 import { Broadcast } from './broadcast';
@@ -23,7 +23,9 @@ import { keyedRecords, recordKey } from './module_records';
 import { Outbox, PREF_PENDING_WRITES } from './outbox';
 import type { DataRecord, JsonValue, ListMember, ModuleMember } from './records';
 import { isModuleMember, MODULE_KEYS, parseFirebaseList } from './records';
+import { idsOf, refusalMessage, withStoredRecords } from './refusals';
 import {
+  databaseList,
   liveNodes,
   LOADED_MODULES,
   loadFromFirebase,
@@ -34,7 +36,7 @@ import {
 import type { LiveMember } from './sync/listener_state';
 import { ListenerState } from './sync/listener_state';
 import type { PendingWrite } from './sync/write_kinds';
-import { listsOf, recordIdOf, sendWrite, withPending } from './sync/write_kinds';
+import { listsOf, sendWrite, withPending } from './sync/write_kinds';
 import {
   seedAchievements,
   seedAttendance,
@@ -59,6 +61,9 @@ export const PREF_CACHE_FLUSH_TS = 'app_last_cache_flush_ts';
 export const FIRST_CONNECTION_GRACE_MS = 2000;
 /** The real-mode module load of init step 11 may take at most this long. */
 export const MODULE_LOAD_LIMIT_MS = 4000;
+/** Waits before the database sign-in is tried again: doubling from the first to the longest. */
+export const IDENTITY_RETRY_FIRST_MS = 1000;
+export const IDENTITY_RETRY_LONGEST_MS = 60_000;
 
 /** Every list: those kept only in memory or live, then the modules. */
 const ALL_LISTS: readonly ListMember[] = [
@@ -121,8 +126,19 @@ export class DataService {
   readonly connectionController = new Broadcast<boolean | null>();
   /** Short messages about steps the database refused (another phone was first). */
   readonly refusalsController = new Broadcast<string>();
+  /**
+   * True while the session has no database identity: the database would refuse
+   * every write, so writes wait on the phone and the sign-in is tried again.
+   */
+  isCutOff = false;
+  /** The message naming the writes the database refused for good, each time one more is. */
+  readonly serverRefusals = new Broadcast<string>();
   private database: RealtimeDatabase | null = null;
   private pendingIds = new Set<string>();
+  /** Writes refused for good whose records keep their mark until the user has seen it. */
+  private refused: PendingWrite[] = [];
+  private refusedIds = new Set<string>();
+  private identityRetry: ReturnType<typeof setTimeout> | undefined;
 
   /** The running or finished start-up; a second `init` call awaits it. */
   private initRun: Promise<void> | null = null;
@@ -135,9 +151,11 @@ export class DataService {
   constructor(readonly ports: Platform = platform()) {
     this.outbox = new Outbox(
       ports.preferences,
+      ports.tabLocks,
       (line) => this.log(line),
       (write) => this._send(write),
       (write) => this.pendingChanged(write),
+      (write) => this.tookRefusal(write),
     );
   }
 
@@ -192,11 +210,19 @@ export class DataService {
     // 5. Demo-mode rule, fixed until the session changes (`followSession`).
     this.startedFor = await readToken(this.ports);
     this.isDemoMode = isDemoToken(this.startedFor);
+    // The writes this user left on the phone are this session's again.
+    await this.outbox.open(await this.sessionOwner());
+    // Without a database identity the database refuses everything: the writes wait meanwhile.
+    const cutOff = this.rootRef !== null && this.identity === null;
+    // Records made meanwhile name the user the sign-in will bring, as the database checks them.
+    if (cutOff) this.identity = awaitedIdentity();
     // 6. Listeners.
-    if (this.rootRef) this.listenerStops = startLiveListeners(this);
-    if (this.database) this.listenerStops.push(this.followConnection(this.database));
-    // What a previous run could not send goes out now, in order.
-    if (this.rootRef) await this.outbox.resume();
+    if (this.rootRef && !cutOff) {
+      this.listenerStops = startLiveListeners(this);
+      if (this.database) this.listenerStops.push(this.followConnection(this.database));
+      // What a previous run could not send goes out now, in order.
+      await this.outbox.resume();
+    }
     // 7. Tasks. In demo mode the seed is kept at once; its upload, only where the database
     // has no tasks, does not hold start-up. In real mode the module load decides (step 11).
     if (await this._seedTasks(this.isDemoMode)) await this._seedModule('tasks');
@@ -210,17 +236,18 @@ export class DataService {
     this.gatePasses = live.gatePasses ?? (seeded ? seedGatePasses() : []);
     // 9. Seed the live pickup node when it does not exist (errors ignored). Bounded like the
     // module load so that a phone without a connection still starts.
-    await withTimeout(this.seedPickupNode(), MODULE_LOAD_LIMIT_MS).catch(() => undefined);
+    if (!cutOff) {
+      await withTimeout(this.seedPickupNode(), MODULE_LOAD_LIMIT_MS).catch(() => undefined);
+    }
     // 10. Invoices.
     this.invoices = seedInvoices();
-    // 11. Module lists.
     // 11. Module lists. In real mode, where the database does not answer, this phone's kept
     // copy: never the demo seed.
-    if (this.isDemoMode || !this.rootRef) {
+    if (this.isDemoMode || !this.rootRef || cutOff) {
       await this._runModuleSeeders(this.isDemoMode);
       // The shared demo school: each module, as this phone holds it, where the database has none,
       // so that a record written later joins the others.
-      if (this.rootRef) {
+      if (this.rootRef && this.isDemoMode) {
         for (const member of LOADED_MODULES) {
           if (member !== 'ppdbApplications') await this._seedModule(member);
         }
@@ -236,7 +263,58 @@ export class DataService {
     // 12. This phone's writes still on their way stay in view.
     for (const member of ALL_LISTS) this[member] = this._withPending(member, this[member]);
     this.isInitialized = true;
+    this.setCutOff(cutOff);
+    if (cutOff && (await signInMayFollow(this.ports))) this.retryIdentity(0);
     this.changes.announce(...ALL_LISTS);
+  }
+
+  /** Who the outbox's writes belong to: the signed-in user of the stored session. */
+  private async sessionOwner(): Promise<string> {
+    const prefs = this.ports.preferences;
+    const parts = [SESSION_KEYS.role, SESSION_KEYS.email, SESSION_KEYS.name];
+    return (await Promise.all(parts.map((key) => prefs.getString(key)))).join('\n');
+  }
+
+  /**
+   * Tries the database sign-in again after a wait that doubles each time; once
+   * it succeeds, the service starts again as that identity and the waiting
+   * writes go out.
+   */
+  private retryIdentity(attempt: number): void {
+    const run = this.initRun;
+    const wait = Math.min(IDENTITY_RETRY_FIRST_MS * 2 ** attempt, IDENTITY_RETRY_LONGEST_MS);
+    this.identityRetry = setTimeout(() => {
+      void databaseIdentity(this.ports).then(async (identity) => {
+        // A sign-out or another session came first.
+        if (this.initRun !== run || !this.isCutOff) return;
+        if (!identity) {
+          if (await signInMayFollow(this.ports)) this.retryIdentity(attempt + 1);
+          return;
+        }
+        this.log('Database sign-in succeeded, starting again');
+        await this.restart();
+      });
+    }, wait);
+  }
+
+  /** Starts again for the same session; lists stay in view until the new start replaces them. */
+  private async restart(): Promise<void> {
+    for (const unsubscribe of this.listenerStops) unsubscribe();
+    this.listenerStops = [];
+    this.listening.clear();
+    this.isInitialized = false;
+    this.initRun = null;
+    try {
+      await this.init();
+    } catch (error) {
+      this.log('DataService init failed: ' + errorText(error));
+    }
+  }
+
+  private setCutOff(cutOff: boolean): void {
+    if (cutOff === this.isCutOff) return;
+    this.isCutOff = cutOff;
+    this.connectionController.send(this.isConnected);
   }
 
   /**
@@ -264,14 +342,27 @@ export class DataService {
    */
   async stop(): Promise<void> {
     await this.initRun?.catch(() => undefined);
+    clearTimeout(this.identityRetry);
     for (const unsubscribe of this.listenerStops) unsubscribe();
     this.listenerStops = [];
+    // Nothing of this session goes out under the next one: not from the outbox, nor from the
+    // database client's own queue.
+    this.outbox.close();
+    this.refused = [];
+    this.refusedIds = new Set();
+    const database = this.database;
+    this.database = null;
+    this.rootRef = null;
+    await database?.close().catch((error: unknown) => {
+      this.log('Firebase close error: ' + errorText(error));
+    });
     this.listening.clear();
     for (const member of ALL_LISTS) this[member] = [];
     this.isInitialized = false;
     this.initRun = null;
     this.startedFor = undefined;
     this.identity = null;
+    this.setCutOff(false);
     this.setConnected(null);
     this.changes.announce(...ALL_LISTS);
   }
@@ -287,6 +378,8 @@ export class DataService {
     try {
       const stop = database.onConnected((connected) => {
         clearTimeout(grace);
+        // Online: what waits goes out, and what a tab closed meanwhile left too.
+        if (connected) void this.outbox.resume();
         connectedOnce ||= connected;
         if (connectedOnce) this.setConnected(connected);
         else grace = setTimeout(() => this.setConnected(false), FIRST_CONNECTION_GRACE_MS);
@@ -312,9 +405,9 @@ export class DataService {
     if (this.rootRef) await this.outbox.add(write);
   }
 
-  /** `list` with this phone's writes still on their way laid over it. */
+  /** `list` with this phone's writes still on their way, and those refused but not yet seen, laid over it. */
   _withPending(member: ListMember, list: DataRecord[]): DataRecord[] {
-    return withPending(this.outbox.pending(), member, list);
+    return withPending([...this.refused, ...this.outbox.pending()], member, list);
   }
 
   /** Whether a write about the record with this id is still on its way to the database. */
@@ -322,13 +415,13 @@ export class DataService {
     return this.pendingIds.has(id);
   }
 
+  /** Whether the database refused a write about the record with this id, not yet seen. */
+  isRefused(id: string): boolean {
+    return this.refusedIds.has(id);
+  }
+
   private pendingChanged(write: PendingWrite): void {
-    const ids = new Set<string>();
-    for (const pending of this.outbox.pending()) {
-      const id = recordIdOf(pending);
-      if (id !== null) ids.add(id);
-    }
-    this.pendingIds = ids;
+    this.pendingIds = new Set(this.outbox.pending().flatMap(idsOf));
     for (const member of listsOf(write)) {
       // A module's list is the database's records with the writes still on their way.
       if (isModuleMember(member)) showModule(this, member);
@@ -336,11 +429,65 @@ export class DataService {
     }
   }
 
+  /**
+   * The database refused `write` for good. Its records keep their mark until
+   * `acknowledgeRefusals`; the phone's stored copy of a module is already as
+   * the database holds it, so a restart does not show the refused change.
+   */
+  private tookRefusal(write: PendingWrite): void {
+    this.refused.push(write);
+    this.refusedIds = new Set(this.refused.flatMap(idsOf));
+    for (const member of listsOf(write)) {
+      if (!isModuleMember(member)) continue;
+      const stored = this.withoutRefused(member, this[member], new Set(idsOf(write)));
+      this.storeModule(member, stored).catch((error: unknown) =>
+        this.log('Local save error: ' + errorText(error)),
+      );
+    }
+    this.serverRefusals.send(refusalMessage(this.refused));
+  }
+
+  /** The user has seen the refusals: their records go back to what the database holds. */
+  acknowledgeRefusals(): void {
+    const refused = this.refused;
+    if (refused.length === 0) return;
+    this.refused = [];
+    this.refusedIds = new Set();
+    for (const member of new Set(refused.flatMap(listsOf))) {
+      const ids = new Set(refused.filter((w) => listsOf(w).includes(member)).flatMap(idsOf));
+      this[member] = this.withoutRefused(member, this[member], ids);
+      if (member === 'pickups' || member === 'dismissals' || member === 'gatePasses') {
+        this._publish(member);
+      } else {
+        this.changes.announce(member);
+        if (isModuleMember(member)) {
+          this.storeModule(member).catch((error: unknown) =>
+            this.log('Local save error: ' + errorText(error)),
+          );
+        }
+      }
+    }
+  }
+
+  /** `list` with the records `ids` as the database holds them, and this phone's writes on their way. */
+  private withoutRefused(member: ListMember, list: DataRecord[], ids: Set<string>): DataRecord[] {
+    const stored = databaseList(this, member);
+    const base = withStoredRecords(list, ids, stored);
+    return withPending(this.outbox.pending(), member, base);
+  }
+
   /** One pending write to the database, then what it decided, taken into this phone's lists. */
   private async _send(write: PendingWrite): Promise<void> {
     const root = this.rootRef;
     if (!root) throw new Error('no database');
+    // Another tab may have signed the database in as someone else: the write waits for its owner.
+    const uid = this.identity?.uid;
+    if (uid !== undefined && this.ports.databaseAuth.currentUid() !== uid) {
+      throw new Error('the database is signed in as another user; kept for ' + uid);
+    }
     const outcome = await sendWrite(root, write);
+    // A session that ended meanwhile takes nothing of it.
+    if (!this.outbox.holds(write)) return;
     const nodes = this.liveNodes();
     // A write of an earlier session (another mode) changes none of this session's lists.
     if (!nodes || !Object.values(nodes).some((node) => write.path.startsWith(node.path + '/'))) {
@@ -472,9 +619,9 @@ export class DataService {
     ]);
   }
 
-  /** Keeps the module's list on the phone. */
-  async storeModule(member: ModuleMember): Promise<void> {
-    await this.ports.preferences.setString(MODULE_KEYS[member], JSON.stringify(this[member]));
+  /** Keeps the module's list (or `list`) on the phone. */
+  async storeModule(member: ModuleMember, list = this[member]): Promise<void> {
+    await this.ports.preferences.setString(MODULE_KEYS[member], JSON.stringify(list));
   }
 
   /**

@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { APP_VERSION } from '../../config';
 import { MemoryDatabase } from '../../testing/memory_database';
-import type { MemoryPreferenceStore } from '../../testing/memory_preferences';
+import { MemoryPreferenceStore } from '../../testing/memory_preferences';
+import { MemoryTabs } from '../../testing/memory_tab_locks';
+import { writeSession } from '../session';
+import { DEMO_IDENTITIES } from '../sign_in';
 import { installTestPlatform } from '../../testing/test_platform';
 import { DataService } from '.';
 import { PREF_PENDING_WRITES } from './outbox';
@@ -27,6 +30,17 @@ const PASS_WRITE = {
     path: 'gate_passes_demo/PASS-7',
     member: 'gatePasses',
     value: { id: 'PASS-7', studentName: 'Raka Wijaya', status: 'Menunggu Persetujuan Guru' },
+  },
+};
+
+const BOOK_WRITE = {
+  seq: 8,
+  write: {
+    kind: 'module',
+    path: 'nusakara_demo_data/mod_books',
+    member: 'books',
+    change: { put: [{ id: 'BK-8', title: 'Atlas' }] },
+    list: [{ id: 'BK-8', title: 'Atlas' }],
   },
 };
 
@@ -76,16 +90,29 @@ describe('the outbox', () => {
   });
 
   it.each([
-    ['a damaged entry is dropped, the others are sent', JSON.stringify([{ seq: 'x' }, PASS_WRITE])],
-    ['a damaged store is dropped whole', '{kaputt'],
-  ])('%s', async (_, text) => {
+    ['an entry that is no pending write', { seq: 'x' }],
+    ['a module change of null', { ...BOOK_WRITE, write: { ...BOOK_WRITE.write, change: null } }],
+    ['a write of an unknown kind', { ...PASS_WRITE, write: { ...PASS_WRITE.write, kind: 'put' } }],
+    ['an older shape without a kind', { seq: 3, path: 'gate_passes_demo/PASS-3', value: {} }],
+    ['a set without its record', { ...PASS_WRITE, write: { ...PASS_WRITE.write, value: 'x' } }],
+  ])('%s is dropped with a log line; the start and the other entries go on', async (_, bad) => {
     const database = new MemoryDatabase();
-    const { ports } = await start(database, { [PREF_PENDING_WRITES]: text });
-    const damaged = ports.log.lines.filter((line) =>
-      /^Pending writes? damaged, dropped: /.test(line),
-    );
+    const text = JSON.stringify([bad, PASS_WRITE]);
+    const { service, ports } = await start(database, { [PREF_PENDING_WRITES]: text });
+    const damaged = ports.log.lines.filter((line) => line.startsWith('Pending write damaged'));
     expect(damaged).toHaveLength(1);
-    expect(database.value('gate_passes_demo/PASS-7') !== null).toBe(text.includes('PASS-7'));
+    expect(database.value('gate_passes_demo/PASS-7')).toEqual(PASS_WRITE.write.value);
+    // Writes go on as before.
+    const id = await service.submitGatePass('Izin', 'Raka Wijaya', '09:00', '10:00', 'x');
+    await service.outbox.whenSent();
+    expect(database.value(`gate_passes_demo/${id}`)).toMatchObject({ id });
+  });
+
+  it('a damaged store is dropped whole, with a log line', async () => {
+    const { ports } = await start(new MemoryDatabase(), { [PREF_PENDING_WRITES]: '{kaputt' });
+    expect(ports.log.lines.filter((line) => line.startsWith('Pending writes damaged'))).toEqual([
+      expect.stringMatching(/^Pending writes damaged, dropped: /),
+    ]);
   });
 
   it('a write sent twice changes nothing the second time', async () => {
@@ -93,5 +120,116 @@ describe('the outbox', () => {
     const text = JSON.stringify([PASS_WRITE, { ...PASS_WRITE, seq: 8 }]);
     await start(database, { [PREF_PENDING_WRITES]: text });
     expect(database.value('gate_passes_demo/PASS-7')).toEqual(PASS_WRITE.write.value);
+  });
+});
+
+describe('two tabs of one origin', () => {
+  /** Two started tabs sharing one preference store, on one database. */
+  async function twoTabs(database: MemoryDatabase) {
+    const tabs = new MemoryTabs();
+    const preferences = new MemoryPreferenceStore({ app_installed_version: APP_VERSION });
+    const open = async () => {
+      const tabLocks = tabs.tab();
+      const service = new DataService(installTestPlatform({ database, preferences, tabLocks }));
+      await service.init();
+      await service.outbox.whenSent();
+      return { service, tabLocks };
+    };
+    return { tabs, preferences, first: await open(), second: await open() };
+  }
+
+  const submit = (service: DataService, reason: string) =>
+    service.submitGatePass(reason, 'Raka Wijaya', '09:00', '10:00', 'x');
+
+  it.each([
+    ['before the database is back', true],
+    ['after the database is back', false],
+  ])(
+    'both offline, one closed %s: both writes are stored once, sent by the tab left',
+    async (_name, closedFirst) => {
+      const database = new MemoryDatabase();
+      const { tabs, preferences, first, second } = await twoTabs(database);
+      database.setOnline(false);
+      const one = await submit(first.service, 'Satu');
+      const two = await submit(second.service, 'Dua');
+      const kept = JSON.parse(preferences.values.get(PREF_PENDING_WRITES)!) as { key: string }[];
+      expect(kept.map((entry) => entry.key)).toHaveLength(2);
+
+      // The first tab closes; the second takes its write over.
+      await first.service.stop();
+      const writes = database.writes.length;
+      if (closedFirst) tabs.closeTab(first.tabLocks);
+      database.setOnline(true);
+      await second.service.outbox.whenSent();
+      if (!closedFirst) tabs.closeTab(first.tabLocks);
+      await vi.waitFor(() =>
+        expect(JSON.parse(preferences.values.get(PREF_PENDING_WRITES)!)).toEqual([]),
+      );
+      await second.service.outbox.whenSent();
+      const sent = database.writes.slice(writes).map((write) => write.path);
+      expect(sent.filter((path) => path.endsWith(one))).toHaveLength(1);
+      expect(database.value(`gate_passes_demo/${one}`)).toMatchObject({ reason: 'Satu' });
+      expect(database.value(`gate_passes_demo/${two}`)).toMatchObject({ reason: 'Dua' });
+    },
+  );
+
+  it('a tab still open keeps its own writes: the other never sends them', async () => {
+    const database = new MemoryDatabase();
+    const { preferences, first, second } = await twoTabs(database);
+    database.setOnline(false);
+    const one = await submit(first.service, 'Satu');
+    await submit(second.service, 'Dua');
+    await second.service.outbox.resume();
+    expect(second.service.isPending(one)).toBe(false);
+    expect(preferences.values.get(PREF_PENDING_WRITES)).toContain(one);
+  });
+});
+
+describe('the outbox of a user', () => {
+  it('a next user on the phone sends nothing of what the last one left', async () => {
+    const database = new MemoryDatabase();
+    database.setOnline(false);
+    const ports = installTestPlatform({
+      database,
+      preferences: { app_installed_version: APP_VERSION },
+    });
+    await writeSession(DEMO_IDENTITIES.SISWA.session, ports);
+    const service = new DataService(ports);
+    await service.init();
+    const id = await service.submitGatePass('Izin', 'Raka Wijaya', '09:00', '10:00', 'x');
+    // Another user signs in on the same page without erasing the store (no sign-out).
+    await writeSession(DEMO_IDENTITIES.ORTU.session, ports);
+    await service.followSession();
+    expect(service.outbox.pending().filter((w) => w.path.endsWith(id))).toEqual([]);
+    const writes = database.writes.length;
+    database.setOnline(true);
+    await service.outbox.whenSent();
+    expect(database.writes.slice(writes).filter((w) => w.path.endsWith(id))).toEqual([]);
+    // The write stays the first user's, for their next session on this phone.
+    expect(ports.preferences.values.get(PREF_PENDING_WRITES)).toContain(id);
+    await writeSession(DEMO_IDENTITIES.SISWA.session, ports);
+    await service.followSession();
+    await service.outbox.whenSent();
+    expect(database.writes.slice(writes).filter((w) => w.path.endsWith(id))).toHaveLength(1);
+  });
+});
+
+describe('the database signed in as someone else', () => {
+  it('a write waits for its owner: not sent while another tab has another user signed in', async () => {
+    const database = new MemoryDatabase();
+    const { service, ports } = await start(database);
+    const owner = ports.databaseAuth.user;
+    // Another tab of the origin signed out and signed the next user in.
+    ports.databaseAuth.user = { uid: 'next-user', anonymous: false, claims: {} };
+    const writes = database.writes.length;
+    const id = await service.submitGatePass('Izin', 'Raka Wijaya', '09:00', '10:00', 'x');
+    await service.outbox.whenSent();
+    expect(database.writes.slice(writes)).toEqual([]);
+    expect(service.isPending(id)).toBe(true);
+
+    ports.databaseAuth.user = owner;
+    await service.outbox.resume();
+    await service.outbox.whenSent();
+    expect(database.value(`gate_passes_demo/${id}`)).toMatchObject({ id, reason: 'Izin' });
   });
 });

@@ -6,7 +6,7 @@ import { claimText } from '../database_identity';
 import type { DatabaseQuery, DatabaseRef, Unsubscribe } from '../../platform/realtime_database';
 import type { DataService } from './data_service';
 import { holdsPositions, keyedModule, parseModule } from './module_records';
-import type { DataRecord, ModuleMember } from './records';
+import type { DataRecord, ListMember, ModuleMember } from './records';
 import { describe, isMap, MODULE_KEYS, toRecord } from './records';
 import type { Follow } from './sync/lanes';
 import { laneOf } from './sync/lanes';
@@ -221,6 +221,18 @@ export async function loadOlderRecords(service: DataService, member: LiveMember)
   return records.length;
 }
 
+/**
+ * A list as the database last delivered it to this phone, without this phone's
+ * writes laid over it; null when no listener has delivered it.
+ */
+export function databaseList(service: DataService, member: ListMember): DataRecord[] | null {
+  if (member === 'pickups' || member === 'dismissals' || member === 'gatePasses') {
+    const history = service.listening.history[member];
+    return history ? withOlder(service, member, history.window) : null;
+  }
+  return service.listening.delivered.get(member as ModuleMember) ?? null;
+}
+
 interface LiveListener {
   name: string;
   node: LiveMember;
@@ -286,7 +298,12 @@ export const LIVE_LISTENERS: readonly LiveListener[] = [
 export function liveValueHandler(service: DataService, listener: LiveListener) {
   const previous: ParsedRecords = { ids: [], records: [] };
   return (value: unknown): void => {
-    if (value === null || value === undefined) return;
+    if (value === null || value === undefined) {
+      // The lists keep their content, but the database holds none of it now (a refused
+      // first write, for one): what a refusal falls back to.
+      takeWindow(service, listener.node, []);
+      return;
+    }
     let list: DataRecord[];
     try {
       list = parseLiveNode(value, previous);

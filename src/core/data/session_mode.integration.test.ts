@@ -1,7 +1,7 @@
 // @vitest-environment node
 // A sign-in or sign-out that changes the mode or the user restarts the data
 // service for the new session: over the real SDK against the local database.
-import { deleteApp, initializeApp } from 'firebase/app';
+import { deleteApp, getApps, initializeApp } from 'firebase/app';
 import type { FirebaseApp } from 'firebase/app';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startDatabase } from '../../../tools/dev_database.mjs';
@@ -15,21 +15,27 @@ import { DataService, nodeNames } from '.';
 import type { DataRecord } from '.';
 
 let database: StartedDatabase;
-const apps: FirebaseApp[] = [];
+let phones = 0;
 
-function firebaseApp(): FirebaseApp {
-  const app = initializeApp(
-    { databaseURL: database.url, apiKey: 'local-dev-key', projectId: 'nusakara-local', appId: 'x' },
-    `app-${apps.length}`,
-  );
-  apps.push(app);
-  return app;
+/** A phone's Firebase app; a session's end deletes it, and the next open makes it again. */
+function firebaseApp(): () => FirebaseApp {
+  const name = `app-${++phones}`;
+  return () =>
+    getApps().find((app) => app.name === name) ??
+    initializeApp(
+      {
+        databaseURL: database.url,
+        apiKey: 'local-dev-key',
+        projectId: 'nusakara-local',
+        appId: 'x',
+      },
+      name,
+    );
 }
 
 async function phone(token: string): Promise<{ service: DataService; ports: TestPlatform }> {
-  const app = firebaseApp();
   const ports = installTestPlatform();
-  ports.openDatabase = firebaseDatabaseOpener(() => app);
+  ports.openDatabase = firebaseDatabaseOpener(firebaseApp());
   await writeToken(token, ports);
   // Access is not what these tests are about: every phone reads as staff.
   ports.databaseAuth.user = STAFF_USER;
@@ -63,7 +69,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await Promise.all(apps.splice(0).map((app) => deleteApp(app)));
+  await Promise.all(getApps().map((app) => deleteApp(app)));
   await database.close();
 });
 
@@ -108,8 +114,7 @@ describe.each([
     }
 
     // Only the new session's nodes are followed.
-    const other = firebaseApp();
-    const root = (await firebaseDatabaseOpener(() => other)()).root();
+    const root = (await firebaseDatabaseOpener(firebaseApp())()).root();
     await root.child(`${newNodes.gatePasses}/PASS-NEW`).set({ id: 'PASS-NEW', status: 'x' });
     if (modeChanged) {
       await root.child(`${oldNodes.gatePasses}/PASS-OLD`).set({ id: 'PASS-OLD', status: 'x' });
@@ -133,8 +138,7 @@ describe('session changes', () => {
     expect(service.isInitialized).toBe(false);
     expect(service.books).toEqual([]);
     expect(service.gatePasses).toEqual([]);
-    const other = firebaseApp();
-    const root = (await firebaseDatabaseOpener(() => other)()).root();
+    const root = (await firebaseDatabaseOpener(firebaseApp())()).root();
     await root.child('gate_passes/PASS-LATE').set({ id: 'PASS-LATE', status: 'x' });
     await root.child('gate_passes/PASS-LATE2').set({ id: 'PASS-LATE2', status: 'x' });
     // A listener still attached would have brought them by now: the second write

@@ -2,7 +2,10 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { useEffect } from 'react';
+import { waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { DataService } from '../../core/data';
+import { MemoryDatabase } from '../../testing/memory_database';
 import { writeSession } from '../../core/session';
 import { DEMO_IDENTITIES } from '../../core/sign_in';
 import { LoginScreen } from './login_screen';
@@ -14,8 +17,13 @@ import { useNavigator } from '../../app/navigation';
 import { useSignOut } from '../../app/use_sign_out';
 
 function Dashboard({ signOutTo }: { signOutTo: ReactNode }) {
-  const signOut = useSignOut(signOutTo);
-  return <button onClick={() => void signOut()}>Keluar</button>;
+  const { signOut, confirmDialog } = useSignOut(signOutTo);
+  return (
+    <>
+      <button onClick={() => void signOut()}>Keluar Akun</button>
+      {confirmDialog}
+    </>
+  );
 }
 
 /** A first screen that opens `next` on top of itself. */
@@ -34,7 +42,7 @@ describe.each([
     const test = installTestPlatform({ preferences: { mod_books: '[]', demo_tasks: '[]' } });
     await writeSession(DEMO_IDENTITIES.ORTU.session);
     const app = renderApp(<Opens next={<Dashboard signOutTo={loginScreen} />} />);
-    await userEvent.click(await screen.findByRole('button', { name: 'Keluar' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Keluar Akun' }));
     expect(await screen.findByRole('heading', { name: loginTitle })).toBeInTheDocument();
     expect(test.preferences.values.size).toBe(0);
     expect(app.screens()).toHaveLength(1);
@@ -47,10 +55,10 @@ it('stays on the dashboard when the store cannot be erased', async () => {
   const test = installTestPlatform();
   test.preferences.clear = () => Promise.reject(new Error('disk penuh'));
   const app = renderApp(<Opens next={<Dashboard signOutTo={<LoginScreen />} />} />);
-  await userEvent.click(await screen.findByRole('button', { name: 'Keluar' }));
+  await userEvent.click(await screen.findByRole('button', { name: 'Keluar Akun' }));
   expect(await snackBackground('Gagal keluar: disk penuh')).toBe(SNACK_RED);
   expect(test.log.lines).toEqual(['Sign-out failed: disk penuh']);
-  expect(screen.getByRole('button', { name: 'Keluar' })).toBeInTheDocument();
+  expect(screen.getByRole('button', { name: 'Keluar Akun' })).toBeInTheDocument();
   expect(app.screens()).toHaveLength(2);
 });
 
@@ -59,11 +67,67 @@ it('opens no login screen when the dashboard closed while the store was being er
   let finishClear: () => void = () => {};
   test.preferences.clear = () => new Promise<void>((resolve) => (finishClear = resolve));
   const app = renderApp(<Opens next={<Dashboard signOutTo={<LoginScreen />} />} />);
-  await userEvent.click(await screen.findByRole('button', { name: 'Keluar' }));
+  await userEvent.click(await screen.findByRole('button', { name: 'Keluar Akun' }));
   pressBack();
   expect(app.screens()).toHaveLength(1);
   finishClear();
   await new Promise((resolve) => setTimeout(resolve, 0));
   expect(screen.queryByRole('heading', { name: 'Nusakara Edu Mobile' })).toBeNull();
   expect(app.screens()).toHaveLength(1);
+});
+
+describe('sign-out with writes still waiting for the database', () => {
+  /** A demo session started on a database out of reach, with one gate pass waiting. */
+  async function waitingPass() {
+    const database = new MemoryDatabase();
+    const test = installTestPlatform({ database });
+    await writeSession(DEMO_IDENTITIES.SISWA.session);
+    DataService.resetInstance();
+    const data = DataService.instance;
+    await data.init();
+    await data.outbox.whenSent();
+    database.setOnline(false);
+    const id = await data.submitGatePass('Izin', 'Raka Wijaya', '09:00', '10:00', 'x');
+    const app = renderApp(<Opens next={<Dashboard signOutTo={<LoginScreen />} />} />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Keluar Akun' }));
+    await screen.findByText('Ada 1 perubahan belum terkirim. Keluar sekarang akan menghapusnya.');
+    return {
+      database,
+      test,
+      data,
+      id,
+      app,
+      stored: () => database.value(`gate_passes_demo/${id}`),
+    };
+  }
+
+  it('"Tunggu" keeps the session, and the write goes out once the database is back', async () => {
+    const { database, data, id, app, stored } = await waitingPass();
+    await userEvent.click(screen.getByRole('button', { name: 'Tunggu' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(app.screens()).toHaveLength(2);
+    database.setOnline(true);
+    await data.outbox.whenSent();
+    expect(stored()).toMatchObject({ id });
+    expect(data.isPending(id)).toBe(false);
+  });
+
+  it('"Keluar" erases the write: neither this session nor the next one sends it', async () => {
+    const { database, test, data, id } = await waitingPass();
+    // The double holds an offline write in its data at once; what matters is what goes out later.
+    const sentBefore = database.writes.length;
+    await userEvent.click(screen.getByRole('button', { name: 'Keluar' }));
+    await screen.findByRole('heading', { name: 'Nusakara Edu Mobile' });
+    expect(test.preferences.values.size).toBe(0);
+    expect(data.outbox.pending()).toEqual([]);
+    expect(database.closes).toBe(1);
+
+    await writeSession(DEMO_IDENTITIES.ORTU.session);
+    database.setOnline(true);
+    await data.init();
+    await data.outbox.whenSent();
+    const sentAfter = database.writes.slice(sentBefore).map((write) => write.path);
+    expect(sentAfter.filter((path) => path.includes(id))).toEqual([]);
+    expect(data.isPending(id)).toBe(false);
+  });
 });

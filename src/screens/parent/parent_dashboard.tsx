@@ -20,6 +20,7 @@ import { HomeTab } from './home_tab';
 import { MessagesPage } from './messages_tab';
 import { ProfilePage } from './profile_tab';
 import { OfflineBanner } from '../../widgets/offline_banner';
+import { RefusalNotice } from '../../widgets/refusal_notice';
 
 const TOUR = 'ortu_dashboard';
 
@@ -31,7 +32,7 @@ export function ParentDashboard() {
   useTourWhileShown(TOUR);
   const pickup = useTourAnchor('ortu_smart_pickup');
   const assignments = useTourAnchor('ortu_tugas_anak');
-  const _handleLogout = useSignOut(<LoginScreenOrtu />);
+  const { signOut: _handleLogout, confirmDialog } = useSignOut(<LoginScreenOrtu />);
 
   useEffect(() => {
     const _initTutorial = () =>
@@ -89,6 +90,8 @@ export function ParentDashboard() {
         </Toolbar>
       </AppBar>
       <OfflineBanner />
+      <RefusalNotice />
+      {confirmDialog}
       <HomeTab anchors={{ invoices, pickup, assignments }} />
     </Box>
   );

@@ -51,7 +51,7 @@ export function ProfileTab() {
   const child = useLinkedChild();
   const [profile, setProfile] = useState(DEFAULT_PROFILE);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const _handleLogout = useSignOut(<LoginScreen />);
+  const { signOut: _handleLogout, confirmDialog } = useSignOut(<LoginScreen />);
 
   useEffect(() => {
     const _loadProfile = async () => {
@@ -121,6 +121,7 @@ export function ProfileTab() {
         Ganti Foto Profil (PP)
       </Button>
       <SignOutButton label="Keluar dari Akun" onClick={() => void _handleLogout()} />
+      {confirmDialog}
       <AvatarPickerSheet
         open={sheetOpen}
         title="Pilih Foto Profil (PP)"

@@ -71,6 +71,7 @@ import { useSecurityState } from './security/security_state';
 import { SecurityView } from './security/security_view';
 import { useArrivalAlerts } from './security/use_arrival_alerts';
 import { OfflineBanner } from '../../widgets/offline_banner';
+import { RefusalNotice } from '../../widgets/refusal_notice';
 
 // Light screens only: the maps and charts they lead to still load when opened.
 const OPENS = [GatePassScreen, ...Object.values(staffScreens)];
@@ -91,7 +92,7 @@ export function TeacherStaffDashboard() {
   const _tutorialKeyMain = useTourAnchor('staff_main');
   const _tutorialKeyAttendance = useTourAnchor('staff_attendance');
   const _tutorialKeySecurity = useTourAnchor('staff_security');
-  const signOut = useSignOut(<LoginScreenStaff />);
+  const { signOut, confirmDialog } = useSignOut(<LoginScreenStaff />);
   useTourWhileShown(userDataLoaded ? tutorialName(profile.userRole) : null);
   const _handleLogout = () => void signOut();
 
@@ -299,6 +300,8 @@ export function TeacherStaffDashboard() {
       }
     >
       <OfflineBanner />
+      <RefusalNotice />
+      {confirmDialog}
       {_buildHomeTab()}
       <NavigationDrawer
         open={drawerOpen}

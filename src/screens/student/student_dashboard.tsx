@@ -54,6 +54,7 @@ import { StudentAssignmentsScreen } from './student_assignments_screen';
 import { StudentAttendanceScreen } from './student_attendance_screen';
 import { StudentCbtScreen } from './student_cbt_screen';
 import { OfflineBanner } from '../../widgets/offline_banner';
+import { RefusalNotice } from '../../widgets/refusal_notice';
 
 export const STUDENT_AVATAR_KEY = 'student_avatar';
 const TOUR_NAME = 'siswa_dashboard';
@@ -80,7 +81,7 @@ export function StudentDashboard() {
   const headerAnchor = useTourAnchor('student_header');
   const gridAnchor = useTourAnchor('student_feature_grid');
   const scheduleAnchor = useTourAnchor('student_today_schedule');
-  const signOut = useSignOut(<LoginScreen />);
+  const { signOut, confirmDialog } = useSignOut(<LoginScreen />);
   const _handleLogout = () => void signOut();
 
   useEffect(() => {
@@ -289,6 +290,8 @@ export function StudentDashboard() {
   return (
     <Box sx={{ minHeight: '100vh', backgroundColor: COLORS.pageBackground }}>
       <OfflineBanner />
+      <RefusalNotice />
+      {confirmDialog}
       {_buildHomeTab()}
       <AvatarPickerSheet
         open={avatarSheetOpen}

@@ -143,7 +143,17 @@ function countLoan(book: DataRecord, loanId: string, move: 'out' | 'back'): Data
   };
 }
 
+type Json = Record<string, unknown>;
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isState = (v: unknown) => isMap(v) && Object.values(v).every(Array.isArray);
+const optional = (v: unknown, check: (v: unknown) => boolean) => v === undefined || check(v);
+const isLive = (member: unknown) =>
+  member === 'pickups' || member === 'dismissals' || member === 'gatePasses';
+const isModuleOf = (member: unknown) => isText(member) && isModuleMember(member as ListMember);
+
 interface KindRow<W extends PendingWrite> {
+  /** Whether a stored write of this kind has every part it needs, in its form. */
+  wellFormed(write: Json): boolean;
   /** The lists the write shows on. */
   lists(write: W): ListMember[];
   /** `list` (of `member`) with the write laid over it. */
@@ -174,6 +184,7 @@ const books = (): ListMember[] => ['borrowings', 'books'];
 
 const ROWS: Rows = {
   set: {
+    wellFormed: (w) => (isLive(w.member) || isModuleOf(w.member)) && isMap(w.value),
     lists: own,
     overlay: (write, member, list) => putRecord(member, list, write.value),
     send: async (root, write) => {
@@ -182,6 +193,7 @@ const ROWS: Rows = {
     },
   },
   update: {
+    wellFormed: (w) => (isLive(w.member) || isModuleOf(w.member)) && isMap(w.value),
     lists: own,
     overlay: (write, member, list) =>
       changeRecord(member, list, keyOf(write.path), (record) => ({ ...record, ...write.value })),
@@ -191,6 +203,7 @@ const ROWS: Rows = {
     },
   },
   remove: {
+    wellFormed: (w) => isModuleOf(w.member),
     lists: own,
     overlay: (write, member, list) => changeRecord(member, list, keyOf(write.path), () => null),
     send: async (root, write) => {
@@ -199,6 +212,11 @@ const ROWS: Rows = {
     },
   },
   step: {
+    wellFormed: (w) =>
+      (isLive(w.member) || isModuleOf(w.member)) &&
+      isState(w.from) &&
+      isMap(w.changes) &&
+      optional(w.whole, isMap),
     lists: own,
     overlay: (write, member, list) => {
       const key = keyOf(write.path);
@@ -211,6 +229,8 @@ const ROWS: Rows = {
     send: (root, write) => sendStep(root.child(write.path), write.from, write.changes, write.whole),
   },
   seed: {
+    wellFormed: (w) =>
+      isModuleOf(w.member) && isMap(w.value) && Object.values(w.value).every(isMap),
     lists: own,
     overlay: (_write, _member, list) => list,
     send: async (root, write) => {
@@ -223,6 +243,7 @@ const ROWS: Rows = {
     },
   },
   lend: {
+    wellFormed: (w) => w.member === 'borrowings' && isText(w.book) && isMap(w.value),
     lists: books,
     overlay: (write, member, list) => {
       if (member === 'borrowings') {
@@ -250,6 +271,8 @@ const ROWS: Rows = {
     },
   },
   return: {
+    wellFormed: (w) =>
+      w.member === 'borrowings' && isText(w.book) && isState(w.from) && isMap(w.changes),
     lists: books,
     overlay: (write, member, list) => {
       if (member === 'borrowings') {
@@ -281,7 +304,13 @@ function rowOf<W extends PendingWrite>(write: W): KindRow<W> {
   return ROWS[write.kind] as unknown as KindRow<W>;
 }
 
-export const WRITE_KINDS: ReadonlySet<string> = new Set(Object.keys(ROWS));
+/** Whether a stored value is a write of a kind this version knows, with every part it needs. */
+export function isPendingWrite(value: unknown): value is PendingWrite {
+  if (!isMap(value) || !isText(value.path) || !isText(value.member)) return false;
+  if (!optional(value.errorLog, (v) => v === null || isText(v))) return false;
+  const row = Object.hasOwn(ROWS, String(value.kind)) ? ROWS[value.kind as WriteKind] : null;
+  return !!row && row.wellFormed(value);
+}
 
 /** The lists a write shows on. */
 export function listsOf(write: PendingWrite): ListMember[] {

@@ -1,0 +1,186 @@
+// What a phone keeps for the database: a write the database refuses is shown
+// as refused; a session without a database identity keeps its writes until the
+// sign-in works; a sign-out drops what is left, and nothing of it goes out
+// under the next user; two tabs of one origin lose nothing.
+import assert from 'node:assert/strict';
+import { after, afterEach } from 'node:test';
+import { cuttableDatabase } from './database_link.mjs';
+import { openGatePassScreen, passCard, submitPass } from './gate_pass_phones.mjs';
+import { signInRealStudent } from './real_sign_in.mjs';
+import { scenario } from './scenario.mjs';
+import { loadRules } from '../tools/dev_database.mjs';
+import { startStack } from './support.mjs';
+import { studentDashboardShown } from './student_phone.mjs';
+
+// A stack of its own, whose rules and Authentication server these scenarios change.
+const stack = await startStack();
+after(() => stack.stop());
+afterEach(() => stack.database.server.setRules(loadRules()));
+const ORIGIN = stack.appUrl;
+const PASS_OPENER = 'Izin Keluar Gerbang Sekolah (Pass Digital)';
+const NOT_SIGNED_IN =
+  'Belum terhubung ke server — perubahan disimpan di ponsel dan dikirim otomatis';
+// The sign-in is tried again after waits that double: a few seconds may pass.
+const RETRIED = { timeout: 30_000 };
+
+async function storedPasses(node) {
+  const value = (await stack.database.server.getValue()) ?? {};
+  return Object.values(value[node] ?? {});
+}
+
+async function eventually(check, ms = 15_000) {
+  const end = Date.now() + ms;
+  for (;;) {
+    try {
+      return await check();
+    } catch (error) {
+      if (Date.now() > end) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
+/** Rules that refuse every gate pass whose reason begins with "Tolak". */
+function refusingRules() {
+  const rules = loadRules();
+  const pass = rules.rules.gate_passes_demo.$id;
+  const own = pass['.validate'];
+  const refuse = "!newData.child('reason').val().beginsWith('Tolak')";
+  pass['.validate'] = own ? `(${own}) && ${refuse}` : refuse;
+  return rules;
+}
+
+scenario('a pass the database refuses is marked, named, and not kept', async ({ openPhone }) => {
+  const student = await openPhone(ORIGIN);
+  await openGatePassScreen(student, 'student');
+  stack.database.server.setRules(refusingRules());
+  const reason = `Tolak ${Date.now()}`;
+  await submitPass(student, reason);
+  const card = passCard(student, reason);
+  await card.getByText('Ditolak server').waitFor();
+  await student.getByText(/^Ditolak server: izin gerbang PASS-\d+ tidak tersimpan\.$/).waitFor();
+  // Once seen, the pass is gone from the list, and stays gone after a reload.
+  await card.waitFor({ state: 'detached' });
+  await student.reload();
+  await studentDashboardShown(student);
+  await student.getByText(PASS_OPENER, { exact: true }).first().click();
+  await student.getByRole('heading', { name: 'Izin Keluar Gerbang (Pass Digital)' }).waitFor();
+  assert.equal(await card.count(), 0);
+  assert.equal(
+    (await storedPasses('gate_passes_demo')).filter((p) => p.reason === reason).length,
+    0,
+  );
+});
+
+scenario(
+  'a database sign-in that fails at first keeps the writes and succeeds later',
+  async ({ openPhone }) => {
+    const authPort = new URL(stack.auth.url).port;
+    let authReachable = false;
+    const student = await openPhone(ORIGIN, {
+      beforeLoad: (page) =>
+        page.route(
+          (url) => url.port === authPort,
+          (route) => (authReachable ? route.continue() : route.abort()),
+        ),
+    });
+    await signInRealStudent(student);
+    await student.getByText(NOT_SIGNED_IN).waitFor();
+    await student.getByText(PASS_OPENER, { exact: true }).first().click();
+    const reason = `Sesudah masuk ${Date.now()}`;
+    await submitPass(student, reason);
+    await passCard(student, reason).getByText('Menunggu koneksi').waitFor();
+
+    authReachable = true;
+    await passCard(student, reason)
+      .getByText('Menunggu koneksi')
+      .waitFor({
+        state: 'detached',
+        ...RETRIED,
+      });
+    await eventually(async () =>
+      assert.equal(
+        (await storedPasses('gate_passes')).filter((p) => p.reason === reason).length,
+        1,
+      ),
+    );
+    await student.getByRole('button', { name: 'Kembali' }).first().click();
+    await student.getByText(NOT_SIGNED_IN).waitFor({ state: 'detached' });
+  },
+);
+
+scenario(
+  'a sign-out with a pass waiting asks; "Keluar" drops it, and the next user sends none of it',
+  async ({ openPhone }) => {
+    let link;
+    const phone = await openPhone(ORIGIN, {
+      beforeLoad: async (page) => {
+        link = await cuttableDatabase(page);
+      },
+    });
+    await openGatePassScreen(phone, 'student');
+    await link.cut();
+    const reason = `Tertinggal ${Date.now()}`;
+    await submitPass(phone, reason);
+    await passCard(phone, reason).getByText('Menunggu koneksi').waitFor();
+    await phone.getByRole('button', { name: 'Kembali' }).first().click();
+    await studentDashboardShown(phone);
+
+    await phone.getByRole('button', { name: 'Keluar Akun', exact: true }).first().click();
+    const question = phone.getByText(
+      'Ada 1 perubahan belum terkirim. Keluar sekarang akan menghapusnya.',
+    );
+    await question.waitFor();
+    await phone.getByRole('button', { name: 'Tunggu', exact: true }).click();
+    await question.waitFor({ state: 'detached' });
+    await phone.getByRole('button', { name: 'Keluar Akun', exact: true }).first().click();
+    await phone.getByRole('button', { name: 'Keluar', exact: true }).click();
+    // A student's sign-out leads to the login screen of every role.
+    await phone.getByText('Pilih Aplikasi & Peran Anda:').waitFor();
+
+    // The next user, online: a pass of theirs is stored, the last user's never.
+    link.restore();
+    await phone.getByRole('button', { name: 'Coba Demo Siswa', exact: true }).click();
+    await studentDashboardShown(phone);
+    await phone.getByText(PASS_OPENER, { exact: true }).first().click();
+    const next = `Pengguna berikut ${Date.now()}`;
+    await submitPass(phone, next);
+    await eventually(async () =>
+      assert.ok((await storedPasses('gate_passes_demo')).some((p) => p.reason === next)),
+    );
+    assert.deepEqual(
+      (await storedPasses('gate_passes_demo')).filter((p) => p.reason === reason),
+      [],
+    );
+  },
+);
+
+scenario('two tabs offline, one closed: both passes are stored once', async ({ openPhone }) => {
+  const links = [];
+  const first = await openPhone(ORIGIN, {
+    beforeLoad: async (page) => links.push(await cuttableDatabase(page)),
+  });
+  await openGatePassScreen(first, 'student');
+  const second = await first.context().newPage();
+  links.push(await cuttableDatabase(second));
+  await second.goto(ORIGIN);
+  await studentDashboardShown(second);
+  await second.getByText(PASS_OPENER, { exact: true }).first().click();
+
+  await Promise.all(links.map((link) => link.cut()));
+  const stamp = Date.now();
+  const reasons = [`Tab satu ${stamp}`, `Tab dua ${stamp}`];
+  await submitPass(first, reasons[0]);
+  await submitPass(second, reasons[1]);
+  await passCard(first, reasons[0]).getByText('Menunggu koneksi').waitFor();
+  await passCard(second, reasons[1]).getByText('Menunggu koneksi').waitFor();
+  await first.close();
+
+  links[1].restore();
+  await eventually(async () => {
+    const stored = (await storedPasses('gate_passes_demo')).filter((p) =>
+      reasons.includes(p.reason),
+    );
+    assert.deepEqual(stored.map((p) => p.reason).sort(), [...reasons].sort());
+  }, 30_000);
+});

@@ -1,0 +1,71 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import type { ReactNode } from 'react';
+import { useState } from 'react';
+import { DataService } from '../core/data';
+import { signOutOfDatabase } from '../core/database_identity';
+import { signOut } from '../core/sign_in';
+import { platform } from '../platform';
+import { errorText } from '../platform/log';
+import { useNavigator } from './navigation';
+import { showSnack } from './snack';
+import { useIsMounted } from './use_is_mounted';
+
+export interface SignOut {
+  /** Signs out, after asking first while changes still wait to be sent. */
+  signOut: () => Promise<void>;
+  /** The question, drawn by the screen that offers the sign-out. */
+  confirmDialog: ReactNode;
+}
+
+/**
+ * Stops the data service of the session (listeners off, lists emptied, the
+ * writes still waiting dropped), erases the whole preference store, signs out
+ * of the database, then leaves `loginScreen` as the only screen. With writes
+ * still waiting it asks first; "Tunggu" keeps the session.
+ */
+export function useSignOut(loginScreen: ReactNode): SignOut {
+  const navigator = useNavigator();
+  const isMounted = useIsMounted();
+  const [waiting, setWaiting] = useState(0);
+
+  async function leave(): Promise<void> {
+    setWaiting(0);
+    try {
+      await DataService.instance.stop();
+      await signOut();
+      await signOutOfDatabase();
+    } catch (error) {
+      platform().log.log('Sign-out failed: ' + errorText(error));
+      if (isMounted()) showSnack('Gagal keluar: ' + errorText(error), { tone: 'failure' });
+      return;
+    }
+    if (isMounted()) navigator.resetTo(loginScreen);
+  }
+
+  async function ask(): Promise<void> {
+    const count = DataService.instance.outbox.pending().length;
+    if (count > 0) setWaiting(count);
+    else await leave();
+  }
+
+  const confirmDialog = (
+    <Dialog open={waiting > 0} onClose={() => setWaiting(0)}>
+      <DialogContent>
+        <DialogContentText>
+          Ada {waiting} perubahan belum terkirim. Keluar sekarang akan menghapusnya.
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => setWaiting(0)}>Tunggu</Button>
+        <Button color="error" onClick={() => void leave()}>
+          Keluar
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+  return { signOut: ask, confirmDialog };
+}

@@ -1,0 +1,77 @@
+// The outbox as the preference store holds it: one list shared by the tabs of
+// an origin. Each entry names the tab that sends it and the user it belongs
+// to; every entry is checked whole as it is read, and a damaged one (or one
+// of a shape this version does not know) is dropped with a log line.
+import { errorText } from '../../platform/log';
+import type { PreferenceStore } from '../../platform/preferences';
+import type { PendingWrite } from './sync/write_kinds';
+import { isMap } from './records';
+import { isPendingWrite } from './sync/write_kinds';
+
+export const PREF_PENDING_WRITES = 'pending_writes';
+
+export interface StoredEntry {
+  /** Unique across tabs: the tab's id and a number of its own. */
+  key: string;
+  /** The tab that sends it; another tab takes it over once that one has closed. */
+  tab: string;
+  /** The user whose session made it; no other user's session sends it. */
+  owner: string;
+  write: PendingWrite;
+}
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+
+/**
+ * One stored entry. The earlier form `{ seq, write }` (one tab, no owner) is
+ * taken as the current user's, to be sent by whichever tab reads it.
+ */
+function checkedEntry(value: unknown, owner: string): StoredEntry {
+  if (isMap(value) && isPendingWrite(value.write)) {
+    if (isText(value.key) && isText(value.tab) && isText(value.owner)) return value as never;
+    if (typeof value.seq === 'number' && Object.keys(value).length === 2) {
+      return { key: `earlier:${value.seq}`, tab: '', owner, write: value.write };
+    }
+  }
+  throw new Error(`not a pending write: ${JSON.stringify(value)?.slice(0, 120)}`);
+}
+
+/**
+ * The stored entries, oldest first; `owner` is the user an entry of the earlier
+ * form is taken for. Damaged entries, or a damaged list, are logged and left
+ * out, and so are the entries with a key in `held` (the reader's own).
+ */
+export async function readStoredEntries(
+  preferences: PreferenceStore,
+  owner: string,
+  held: ReadonlySet<string>,
+  log: (line: string) => void,
+): Promise<StoredEntry[]> {
+  const text = await preferences.getString(PREF_PENDING_WRITES);
+  if (text === null) return [];
+  let values: unknown;
+  try {
+    values = JSON.parse(text);
+    if (!Array.isArray(values)) throw new Error('not a list');
+  } catch (error) {
+    log('Pending writes damaged, dropped: ' + errorText(error));
+    return [];
+  }
+  const entries: StoredEntry[] = [];
+  for (const value of values) {
+    if (isMap(value) && held.has(value.key as string)) continue;
+    try {
+      entries.push(checkedEntry(value, owner));
+    } catch (error) {
+      log('Pending write damaged, dropped: ' + errorText(error));
+    }
+  }
+  return entries;
+}
+
+export function writeStoredEntries(
+  preferences: PreferenceStore,
+  entries: readonly StoredEntry[],
+): Promise<void> {
+  return preferences.setString(PREF_PENDING_WRITES, JSON.stringify(entries));
+}

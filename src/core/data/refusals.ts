@@ -1,0 +1,71 @@
+// Writes the database refused for good: the records they name carry the mark
+// until the user has seen the message; then the lists go back to what the
+// database holds. The message names each refused record.
+import type { DataRecord, ListMember } from './records';
+import type { PendingWrite } from './sync/write_kinds';
+import { recordIdOf } from './sync/write_kinds';
+
+const WHAT: Record<ListMember, string> = {
+  tasks: 'tugas',
+  exams: 'ujian',
+  attendance: 'absensi',
+  pickups: 'penjemputan',
+  invoices: 'tagihan',
+  leaveRequests: 'izin',
+  dismissals: 'kepulangan',
+  gatePasses: 'izin gerbang',
+  employees: 'data pegawai',
+  employeeAttendance: 'absensi pegawai',
+  salaries: 'data gaji',
+  schedules: 'jadwal pelajaran',
+  examSchedules: 'jadwal ujian',
+  inventory: 'inventaris',
+  books: 'buku',
+  borrowings: 'peminjaman buku',
+  extracurriculars: 'ekstrakurikuler',
+  ekskulMembers: 'anggota ekstrakurikuler',
+  achievements: 'prestasi',
+  ppdbApplications: 'pendaftaran PPDB',
+};
+
+/** The ids of the records a write names. */
+export function idsOf(write: PendingWrite): string[] {
+  const id = recordIdOf(write);
+  return id === null ? [] : [id];
+}
+
+/** One message naming every refused write: "Ditolak server: buku BK-123 tidak tersimpan." */
+export function refusalMessage(writes: readonly PendingWrite[]): string {
+  const named = writes.map((write) => {
+    const ids = idsOf(write);
+    return ids.length
+      ? `${WHAT[write.member]} ${ids.join(', ')}`
+      : `data awal ${WHAT[write.member]}`;
+  });
+  return `Ditolak server: ${[...new Set(named)].join('; ')} tidak tersimpan.`;
+}
+
+/**
+ * `list` with the records named by `ids` as the database holds them (`stored`),
+ * or gone where it holds none of them.
+ */
+export function withStoredRecords(
+  list: readonly DataRecord[],
+  ids: ReadonlySet<string>,
+  stored: readonly DataRecord[] | null,
+): DataRecord[] {
+  const byId = new Map((stored ?? []).map((record) => [String(record.id), record]));
+  const result = list.flatMap((record) => {
+    const id = String(record.id);
+    if (!ids.has(id)) return [record];
+    const kept = byId.get(id);
+    byId.delete(id);
+    return kept ? [kept] : [];
+  });
+  // A record the refused write took away comes back.
+  for (const id of ids) {
+    const kept = byId.get(id);
+    if (kept) result.push(kept);
+  }
+  return result;
+}
