@@ -20,10 +20,10 @@ import { gatePassOperations } from './gate_pass_operations';
 import { pickupOperations } from './pickup_operations';
 import { ListChanges } from './list_changes';
 import { keyedRecords, recordKey } from './module_records';
-import { Outbox, PREF_PENDING_WRITES } from './outbox';
+import { Outbox, PREF_PENDING_WRITES } from './sync/outbox';
 import type { DataRecord, JsonValue, ListMember, ModuleMember } from './records';
 import { isModuleMember, MODULE_KEYS, parseFirebaseList } from './records';
-import { idsOf, refusalMessage, withStoredRecords } from './refusals';
+import { idsOf, refusalMessage, withStoredRecords } from './sync/refusals';
 import {
   databaseList,
   liveNodes,

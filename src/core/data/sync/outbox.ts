@@ -5,12 +5,12 @@
 // entries and takes over those of a tab that has closed, so nothing is lost
 // and nothing goes out twice. An entry belongs to the user whose session made
 // it, and only that user's session sends it.
-import { errorText } from '../../platform/log';
-import type { PreferenceStore } from '../../platform/preferences';
-import type { TabLocks } from '../../platform/tab_locks';
+import { errorText } from '../../../platform/log';
+import type { PreferenceStore } from '../../../platform/preferences';
+import type { TabLocks } from '../../../platform/tab_locks';
 import type { StoredEntry } from './outbox_store';
 import { PREF_PENDING_WRITES, readStoredEntries, writeStoredEntries } from './outbox_store';
-import type { PendingWrite } from './sync/write_kinds';
+import type { PendingWrite } from './write_kinds';
 
 export { PREF_PENDING_WRITES };
 

@@ -2,11 +2,11 @@
 // an origin. Each entry names the tab that sends it and the user it belongs
 // to; every entry is checked whole as it is read, and a damaged one (or one
 // of a shape this version does not know) is dropped with a log line.
-import { errorText } from '../../platform/log';
-import type { PreferenceStore } from '../../platform/preferences';
-import type { PendingWrite } from './sync/write_kinds';
-import { isMap } from './records';
-import { isPendingWrite } from './sync/write_kinds';
+import { errorText } from '../../../platform/log';
+import type { PreferenceStore } from '../../../platform/preferences';
+import type { PendingWrite } from './write_kinds';
+import { isMap } from '../records';
+import { isPendingWrite } from './write_kinds';
 
 export const PREF_PENDING_WRITES = 'pending_writes';
 

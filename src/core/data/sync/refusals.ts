@@ -1,9 +1,9 @@
 // Writes the database refused for good: the records they name carry the mark
 // until the user has seen the message; then the lists go back to what the
 // database holds. The message names each refused record.
-import type { DataRecord, ListMember } from './records';
-import type { PendingWrite } from './sync/write_kinds';
-import { recordIdOf } from './sync/write_kinds';
+import type { DataRecord, ListMember } from '../records';
+import type { PendingWrite } from './write_kinds';
+import { recordIdOf } from './write_kinds';
 
 const WHAT: Record<ListMember, string> = {
   tasks: 'tugas',

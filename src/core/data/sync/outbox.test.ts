@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { APP_VERSION } from '../../config';
-import { MemoryDatabase } from '../../testing/memory_database';
-import { MemoryPreferenceStore } from '../../testing/memory_preferences';
-import { MemoryTabs } from '../../testing/memory_tab_locks';
-import { writeSession } from '../session';
-import { DEMO_IDENTITIES } from '../sign_in';
-import { installTestPlatform } from '../../testing/test_platform';
-import { DataService } from '.';
+import { APP_VERSION } from '../../../config';
+import { MemoryDatabase } from '../../../testing/memory_database';
+import { MemoryPreferenceStore } from '../../../testing/memory_preferences';
+import { MemoryTabs } from '../../../testing/memory_tab_locks';
+import { writeSession } from '../../session';
+import { DEMO_IDENTITIES } from '../../sign_in';
+import { installTestPlatform } from '../../../testing/test_platform';
+import { DataService } from '..';
 import { PREF_PENDING_WRITES } from './outbox';
 
 /** A started phone on `database`; `preferences` carries a store over from an earlier run. */
