@@ -407,7 +407,14 @@ export class DataService {
 
   /** `list` with this phone's writes still on their way, and those refused but not yet seen, laid over it. */
   _withPending(member: ListMember, list: DataRecord[]): DataRecord[] {
-    return withPending([...this.refused, ...this.outbox.pending()], member, list);
+    const writes = [...this.refused, ...this.outbox.pending()].filter((w) => this.isThisMode(w));
+    return withPending(writes, member, list);
+  }
+
+  /** Whether a write is about a node of this session's mode (an earlier session's may still wait). */
+  private isThisMode(write: PendingWrite): boolean {
+    const nodes = this.liveNodes();
+    return !!nodes && Object.values(nodes).some((node) => write.path.startsWith(node.path + '/'));
   }
 
   /** Whether a write about the record with this id is still on its way to the database. */
@@ -488,11 +495,8 @@ export class DataService {
     const outcome = await sendWrite(root, write);
     // A session that ended meanwhile takes nothing of it.
     if (!this.outbox.holds(write)) return;
-    const nodes = this.liveNodes();
     // A write of an earlier session (another mode) changes none of this session's lists.
-    if (!nodes || !Object.values(nodes).some((node) => write.path.startsWith(node.path + '/'))) {
-      return;
-    }
+    if (!this.isThisMode(write)) return;
     if (outcome.kind === 'noCopyLeft') {
       this.refusalsController.send('Stok buku habis');
     } else if (outcome.kind === 'refused') {
