@@ -3,18 +3,15 @@
 // sign-in works; a sign-out drops what is left, and nothing of it goes out
 // under the next user; two tabs of one origin lose nothing.
 import assert from 'node:assert/strict';
-import { after, afterEach } from 'node:test';
+import { afterEach } from 'node:test';
 import { cuttableDatabase } from './database_link.mjs';
 import { openGatePassScreen, passCard, submitPass } from './gate_pass_phones.mjs';
 import { signInRealStudent } from './real_sign_in.mjs';
-import { scenario } from './scenario.mjs';
+import { scenario, stack } from './scenario.mjs';
 import { loadRules } from '../tools/dev_database.mjs';
-import { startStack } from './support.mjs';
 import { studentDashboardShown } from './student_phone.mjs';
 
-// A stack of its own, whose rules and Authentication server these scenarios change.
-const stack = await startStack();
-after(() => stack.stop());
+// This file's own servers: these scenarios change their rules and Authentication server.
 afterEach(() => stack.database.server.setRules(loadRules()));
 const ORIGIN = stack.appUrl;
 const PASS_OPENER = 'Izin Keluar Gerbang Sekolah (Pass Digital)';

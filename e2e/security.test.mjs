@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { openGatePassScreen, passCard, submitPass } from './gate_pass_phones.mjs';
 import { SAMPLE_STUDENT } from './sample_accounts.mjs';
+import { signInRealStaff } from './real_sign_in.mjs';
 import { ORIGINS, preferences, scenario } from './scenario.mjs';
 import { signInDemoStudent, studentDashboardShown } from './student_phone.mjs';
 
@@ -144,6 +145,8 @@ scenario(
     await page.getByRole('button', { name: 'Keluar Akun', exact: true }).first().click();
     await page.getByText('Pilih Aplikasi & Peran Anda:').waitFor();
 
+    // A staff phone puts the school's task list into the real database.
+    await signInRealStaff(await openPhone(ORIGINS[1]), 'Guru / Wali Kelas');
     // A new start signed out: LoginScreenSiswa, then a real session in real mode.
     await page.reload();
     const token = await signInRealStudent(page);

@@ -19,10 +19,8 @@ const NEAR_RED = 'rgb(215, 59, 48)';
 // The readable shade of green, on its tint.
 const DONE_GREEN = 'rgb(11, 126, 88)';
 
-// The parent app's pickups name its linked child, the demo student, in both ways.
+// The parent app's pickups name its linked child: the demo student, or the signed-in parent's own.
 const PICKED_UP = 'Raka Wijaya';
-// The car's label: the student's first name.
-const FIRST_NAME = 'Raka';
 
 const SIGN_INS = [
   {
@@ -109,7 +107,9 @@ for (const { way, ...signIn } of SIGN_INS) {
       await guard
         .getByText('🔔 Peringatan Satpam: ' + picker + ' sedang menuju sekolah!')
         .waitFor({ timeout: 20_000 });
-      const title = `${PICKED_UP} • ${picker}`;
+      const title = `${signIn.studentName} • ${picker}`;
+      // The car's label: the student's first name.
+      const firstName = signIn.studentName.split(' ')[0];
       const car = guard.locator(`.leaflet-marker-icon[title="${title}"]`);
       await car.waitFor();
       const firstBox = await car.boundingBox();
@@ -120,7 +120,7 @@ for (const { way, ...signIn } of SIGN_INS) {
         },
         [title, firstBox.x, firstBox.y],
       );
-      const label = car.getByText(FIRST_NAME, { exact: true });
+      const label = car.getByText(firstName, { exact: true });
       assert.notEqual(await label.evaluate((e) => getComputedStyle(e).color), NEAR_RED);
       await guard.waitForFunction(
         ([title, name, red]) => {
@@ -129,7 +129,7 @@ for (const { way, ...signIn } of SIGN_INS) {
             marker && [...marker.querySelectorAll('span')].find((s) => s.textContent === name);
           return text && getComputedStyle(text).color === red;
         },
-        [title, FIRST_NAME, NEAR_RED],
+        [title, firstName, NEAR_RED],
         { timeout: 30_000 },
       );
 

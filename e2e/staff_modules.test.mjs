@@ -74,9 +74,10 @@ function watchDatabaseFrames(page) {
 async function storedModule(address, signIn, key, check) {
   const other = await otherClient(address, { as: signIn.reader });
   try {
-    return await other.waitFor(`${signIn.moduleRoot}/${key}`, (list) =>
+    const value = await other.waitFor(`${signIn.moduleRoot}/${key}`, (list) =>
       check(Object.values(list ?? {})),
     );
+    return Object.values(value);
   } finally {
     await other.close();
   }

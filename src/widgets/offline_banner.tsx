@@ -5,7 +5,7 @@ import { useDatabaseConnected, useDatabaseCutOff } from '../app/data_hooks';
 
 /**
  * A quiet line while nothing reaches the database: the connection is down, or
- * the session has no database identity yet. Changes wait on the phone meanwhile.
+ * else the session has no database identity yet. Changes wait on the phone meanwhile.
  */
 export function OfflineBanner() {
   const cutOff = useDatabaseCutOff();
@@ -27,9 +27,9 @@ export function OfflineBanner() {
     >
       <CloudOffOutlinedIcon fontSize="small" aria-hidden />
       <Typography sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>
-        {cutOff
-          ? 'Belum terhubung ke server — perubahan disimpan di ponsel dan dikirim otomatis'
-          : 'Offline — perubahan disimpan di ponsel dan dikirim otomatis'}
+        {connected === false
+          ? 'Offline — perubahan disimpan di ponsel dan dikirim otomatis'
+          : 'Belum terhubung ke server — perubahan disimpan di ponsel dan dikirim otomatis'}
       </Typography>
     </Box>
   );

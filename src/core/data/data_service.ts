@@ -216,10 +216,11 @@ export class DataService {
     const cutOff = this.rootRef !== null && this.identity === null;
     // Records made meanwhile name the user the sign-in will bring, as the database checks them.
     if (cutOff) this.identity = awaitedIdentity();
+    this.setCutOff(cutOff);
     // 6. Listeners.
+    if (this.database) this.listenerStops.push(this.followConnection(this.database));
     if (this.rootRef && !cutOff) {
-      this.listenerStops = startLiveListeners(this);
-      if (this.database) this.listenerStops.push(this.followConnection(this.database));
+      this.listenerStops.push(...startLiveListeners(this));
       // What a previous run could not send goes out now, in order.
       await this.outbox.resume();
     }
@@ -263,7 +264,6 @@ export class DataService {
     // 12. This phone's writes still on their way stay in view.
     for (const member of ALL_LISTS) this[member] = this._withPending(member, this[member]);
     this.isInitialized = true;
-    this.setCutOff(cutOff);
     if (cutOff && (await signInMayFollow(this.ports))) this.retryIdentity(0);
     this.changes.announce(...ALL_LISTS);
   }
@@ -379,7 +379,7 @@ export class DataService {
       const stop = database.onConnected((connected) => {
         clearTimeout(grace);
         // Online: what waits goes out, and what a tab closed meanwhile left too.
-        if (connected) void this.outbox.resume();
+        if (connected && !this.isCutOff) void this.outbox.resume();
         connectedOnce ||= connected;
         if (connectedOnce) this.setConnected(connected);
         else grace = setTimeout(() => this.setConnected(false), FIRST_CONNECTION_GRACE_MS);
