@@ -8,6 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDataService } from '../../app/data_hooks';
+import { deliveryOf } from '../../app/delivery';
 import { showSnack, useSnackLift } from '../../app/snack';
 import { useIsMounted } from '../../app/use_is_mounted';
 import { COLORS, DEMO_STUDENT } from '../../core/constants';
@@ -80,7 +81,7 @@ export function GatePassScreen({ role, userName }: GatePassScreenProps) {
     setCreateSheet((sheet) => (sheet.session === session ? { ...sheet, open: false } : sheet));
 
   const _submitPass = async (session: number, request: PassRequest) => {
-    await data.submitGatePass(
+    const id = await data.submitGatePass(
       request.reason,
       userName || DEMO_STUDENT.name,
       request.timeOut,
@@ -89,9 +90,13 @@ export function GatePassScreen({ role, userName }: GatePassScreenProps) {
     );
     if (!isMounted()) return;
     _closeCreateSheet(session);
-    showSnack('✅ Pengajuan izin keluar terkirim ke Wali Kelas, Satpam, & Ortu!', {
-      tone: 'success',
-    });
+    if ((await deliveryOf(id)) === 'sent') {
+      showSnack('✅ Pengajuan izin keluar terkirim ke Wali Kelas, Satpam, & Ortu!', {
+        tone: 'success',
+      });
+    } else {
+      showSnack('📥 Pengajuan disimpan di ponsel dan dikirim otomatis saat online.');
+    }
   };
 
   // A scanned ticket brings its pass, as the list holds it, into view with its next step.

@@ -13,6 +13,7 @@ import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { useDataService } from '../../app/data_hooks';
 import { useNavigator } from '../../app/navigation';
+import { deliveryOf } from '../../app/delivery';
 import { showSnack } from '../../app/snack';
 import { useIsMounted } from '../../app/use_is_mounted';
 import { COLORS } from '../../core/constants';
@@ -80,8 +81,9 @@ export function PpdbRegistrationScreen() {
     // A record added before the start-up has loaded the list would be replaced by it.
     await data.init().catch(() => undefined);
     const { clock } = data.ports;
+    const id = newId('PPDB-', clock.now());
     const application: DataRecord = {
-      id: newId('PPDB-', clock.now()),
+      id,
       name: texts.name.trim(),
       originSchool: texts.originSchool.trim(),
       averageScore: texts.averageScore.trim(),
@@ -90,10 +92,15 @@ export function PpdbRegistrationScreen() {
       date: localIsoDateTime(clock.date()),
     };
     data.submitPpdbApplication(application);
+    const delivery = deliveryOf(id);
     if (!isMounted()) return;
     setBusy(false);
-    showSnack('Pendaftaran PPDB Berhasil Dikirim!', { tone: 'success' });
     navigator.pop();
+    if ((await delivery) === 'sent') {
+      showSnack('Pendaftaran PPDB Berhasil Dikirim!', { tone: 'success' });
+    } else {
+      showSnack('📥 Pendaftaran disimpan di ponsel dan dikirim otomatis saat online.');
+    }
   };
 
   return (

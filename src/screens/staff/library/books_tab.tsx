@@ -7,6 +7,7 @@ import { alpha } from '@mui/material/styles';
 import { COLORS } from '../../../core/constants';
 import type { DataRecord } from '../../../core/data';
 import { numberOf, textOf } from '../../../core/data';
+import { EmptyText } from '../../../widgets/empty_text';
 import { CardList, CardTile, ListCard } from '../../../widgets/list_card';
 import { SearchField } from '../../../widgets/search_field';
 import { TintedChip } from '../../../widgets/tinted_chip';
@@ -37,6 +38,7 @@ export function BooksTab({
   onSearch: (text: string) => void;
   onAdd: () => void;
 }) {
+  const found = searchBooks(books, searchQuery);
   return (
     <>
       <Box sx={{ display: 'flex', gap: 1.5, px: 2, pt: 2, pb: 1 }}>
@@ -55,11 +57,15 @@ export function BooksTab({
           <AddIcon />
         </IconButton>
       </Box>
-      <CardList>
-        {searchBooks(books, searchQuery).map((book) => (
-          <BookCard key={textOf(book, 'id')} book={book} />
-        ))}
-      </CardList>
+      {found.length === 0 ? (
+        <EmptyText text="Tidak ada buku yang cocok" />
+      ) : (
+        <CardList>
+          {found.map((book) => (
+            <BookCard key={textOf(book, 'id')} book={book} />
+          ))}
+        </CardList>
+      )}
     </>
   );
 }

@@ -1,0 +1,27 @@
+// Whether a record just saved has reached the database, so that a message
+// claims a send only once it happened.
+import { DataService } from '../core/data';
+
+/** 'sent': in the database; 'kept': waiting on this phone, which is offline. */
+export type Delivery = 'sent' | 'kept';
+
+/**
+ * Call once the operation has handed the record `id`'s write to the phone.
+ * Resolves 'sent' when no write about it waits any more, 'kept' as soon as one
+ * waits while the database is out of reach.
+ */
+export function deliveryOf(id: string): Promise<Delivery> {
+  const data = DataService.instance;
+  return new Promise((resolve) => {
+    const stops: (() => void)[] = [];
+    const check = () => {
+      const outcome = !data.isPending(id) ? 'sent' : data.isConnected === false ? 'kept' : null;
+      if (outcome === null) return false;
+      for (const stop of stops) stop();
+      resolve(outcome);
+      return true;
+    };
+    if (check()) return;
+    stops.push(data.changes.subscribe(check), data.connectionController.subscribe(check));
+  });
+}
