@@ -59,6 +59,9 @@ export interface GatePassScreenProps {
   userName: string;
 }
 
+// A step taken while the database is out of reach.
+const KEPT_ON_PHONE = '📥 Perubahan disimpan di ponsel dan dikirim otomatis saat online.';
+
 export function GatePassScreen({ role, userName }: GatePassScreenProps) {
   const { data } = useDataService();
   const isMounted = useIsMounted();
@@ -123,8 +126,10 @@ export function GatePassScreen({ role, userName }: GatePassScreenProps) {
         return;
       }
       const step = STEPS[action];
-      void step.run(data, id, userName).then((applied) => {
-        if (applied && isMounted()) showSnack(step.message, { tone: 'success' });
+      void step.run(data, id, userName).then(async (applied) => {
+        if (!applied || !isMounted()) return;
+        if ((await deliveryOf(id)) === 'sent') showSnack(step.message, { tone: 'success' });
+        else showSnack(KEPT_ON_PHONE);
       });
     },
     [data, userName, isMounted],
