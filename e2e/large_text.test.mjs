@@ -36,10 +36,10 @@ const CASES = [
 /** In the page: texts drawn over each other, and texts cut short by an ellipsis. */
 function textFaults() {
   const label = (element) => `<${element.localName}> "${element.textContent.trim().slice(0, 30)}"`;
-  // The part of `rect` left visible by the ancestors that clip their content.
+  // The part of `rect` left visible by the element and the ancestors that clip content.
   const clipped = (element, rect) => {
     let { left, top, right, bottom } = rect;
-    for (let a = element.parentElement; a; a = a.parentElement) {
+    for (let a = element; a; a = a.parentElement) {
       const style = getComputedStyle(a);
       if (style.position === 'fixed') return null;
       if (style.overflowX !== 'visible' || style.overflowY !== 'visible') {
@@ -57,7 +57,10 @@ function textFaults() {
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const element = node.parentElement;
-    if (!node.textContent.trim() || !element.checkVisibility({ visibilityProperty: true }))
+    if (
+      !node.textContent.trim() ||
+      !element.checkVisibility({ visibilityProperty: true, opacityProperty: true })
+    )
       continue;
     const range = document.createRange();
     range.selectNodeContents(node);
@@ -93,7 +96,10 @@ for (const { screen, percent } of CASES) {
         device: { viewport: { width: 360, height: 800 }, isMobile: true, hasTouch: true },
         beforeLoad: (p) =>
           p.addInitScript((size) => {
-            document.documentElement.style.setProperty('text-size-adjust', size);
+            // Set on the parsed page's root, as the phone's text-size setting.
+            document.addEventListener('DOMContentLoaded', () =>
+              document.documentElement.style.setProperty('text-size-adjust', size),
+            );
           }, `${percent}%`),
       });
       await SCREENS[screen](page);
@@ -102,6 +108,8 @@ for (const { screen, percent } of CASES) {
         await page.evaluate(() => getComputedStyle(document.body).fontSize),
         `${(16 * percent) / 100}px`,
       );
+      // Seen from the top: further down the app bar lies over the page by design.
+      await page.evaluate(() => window.scrollTo(0, 0));
       assert.deepEqual(await page.evaluate(textFaults), []);
     },
   );

@@ -49,6 +49,9 @@ export const theme = createTheme({
         },
       },
     },
+    // Long field labels wrap rather than end in an ellipsis.
+    MuiInputLabel: { styleOverrides: { root: { whiteSpace: 'normal', textOverflow: 'clip' } } },
+    MuiSelect: { styleOverrides: { select: { whiteSpace: 'normal' } } },
     MuiButton: { styleOverrides: { root: { textTransform: 'none', borderRadius: 12 } } },
   },
 });

@@ -96,7 +96,7 @@ export function MessagesTab() {
 /** The messages page of the dashboard. */
 export function MessagesPage() {
   return (
-    <PageScaffold title="Pesan & Pengumuman" color={COLORS.orange} titleSize={18} wrapTitle>
+    <PageScaffold title="Pesan & Pengumuman" color={COLORS.orange} titleSize={18}>
       <MessagesTab />
     </PageScaffold>
   );

@@ -104,7 +104,7 @@ export function PpdbRegistrationScreen() {
   };
 
   return (
-    <PageScaffold title="Pendaftaran PPDB" color={COLORS.orange} titleSize={18} wrapTitle>
+    <PageScaffold title="Pendaftaran PPDB" color={COLORS.orange} titleSize={18}>
       <Box
         component="form"
         noValidate

@@ -77,7 +77,7 @@ function BookCard({ book }: { book: DataRecord }) {
       <CardTile background={alpha(COLORS.navy, 0.08)} color={COLORS.navy}>
         <MenuBookIcon />
       </CardTile>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Box sx={{ flex: '1 1 7em', minWidth: 0 }}>
         <Typography
           sx={{
             fontWeight: 700,
