@@ -257,7 +257,10 @@ export function LinkChildModal({ onClosed }: { onClosed: () => void }) {
           variant="fullWidth"
           textColor="inherit"
           slotProps={{ indicator: { sx: { backgroundColor: COLORS.orange } } }}
-          sx={{ mb: 2, '& .MuiTab-root': { textTransform: 'none', fontWeight: 700 } }}
+          sx={{
+            mb: 2,
+            '& .MuiTab-root': { textTransform: 'none', fontWeight: 700, color: COLORS.slate },
+          }}
         >
           <Tab icon={<QrCodeScannerIcon />} iconPosition="start" label="Scan QR Anak" />
           <Tab icon={<EditNoteIcon />} iconPosition="start" label="Input Data Mandiri" />

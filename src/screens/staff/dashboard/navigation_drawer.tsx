@@ -3,6 +3,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -37,18 +38,22 @@ export function NavigationDrawer({
           <Typography sx={{ fontSize: 13, opacity: 0.8 }}>{profile.userRole}</Typography>
         </Box>
         <List>
-          <ListItemButton onClick={choose(onOpenProfile)}>
-            <ListItemIcon>
-              <PersonIcon />
-            </ListItemIcon>
-            <ListItemText primary="Profil Akun" />
-          </ListItemButton>
-          <ListItemButton onClick={choose(onLogout)}>
-            <ListItemIcon>
-              <LogoutIcon />
-            </ListItemIcon>
-            <ListItemText primary="Keluar Akun" />
-          </ListItemButton>
+          <ListItem disablePadding>
+            <ListItemButton onClick={choose(onOpenProfile)}>
+              <ListItemIcon>
+                <PersonIcon />
+              </ListItemIcon>
+              <ListItemText primary="Profil Akun" />
+            </ListItemButton>
+          </ListItem>
+          <ListItem disablePadding>
+            <ListItemButton onClick={choose(onLogout)}>
+              <ListItemIcon>
+                <LogoutIcon />
+              </ListItemIcon>
+              <ListItemText primary="Keluar Akun" />
+            </ListItemButton>
+          </ListItem>
         </List>
       </Box>
     </Drawer>
