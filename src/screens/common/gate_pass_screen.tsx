@@ -93,7 +93,7 @@ export function GatePassScreen({ role, userName }: GatePassScreenProps) {
     );
     if (!isMounted()) return;
     _closeCreateSheet(session);
-    if ((await deliveryOf(id)) === 'sent') {
+    if ((await deliveryOf(data, id)) === 'sent') {
       showSnack('✅ Pengajuan izin keluar terkirim ke Wali Kelas, Satpam, & Ortu!', {
         tone: 'success',
       });
@@ -128,7 +128,7 @@ export function GatePassScreen({ role, userName }: GatePassScreenProps) {
       const step = STEPS[action];
       void step.run(data, id, userName).then(async (applied) => {
         if (!applied || !isMounted()) return;
-        if ((await deliveryOf(id)) === 'sent') showSnack(step.message, { tone: 'success' });
+        if ((await deliveryOf(data, id)) === 'sent') showSnack(step.message, { tone: 'success' });
         else showSnack(KEPT_ON_PHONE);
       });
     },

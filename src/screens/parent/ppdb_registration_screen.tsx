@@ -50,7 +50,9 @@ const fieldLook = {
   '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
     borderColor: COLORS.orange,
   },
-  '& .MuiInputLabel-root.Mui-focused': { color: COLORS.orange },
+  '& .MuiInputLabel-root.Mui-focused': {
+    color: readableShade(COLORS.orange, COLORS.pageBackground),
+  },
 } as const;
 
 /** The online form for new-student admission. */
@@ -92,7 +94,7 @@ export function PpdbRegistrationScreen() {
       date: localIsoDateTime(clock.date()),
     };
     data.submitPpdbApplication(application);
-    const delivery = deliveryOf(id);
+    const delivery = deliveryOf(data, id);
     if (!isMounted()) return;
     setBusy(false);
     navigator.pop();

@@ -83,7 +83,7 @@ export function StudentAssignmentsScreen() {
     if (!isMounted()) return;
     setBusy(false);
     setSheetTask((open) => (open === task ? null : open));
-    if ((await deliveryOf(task.id)) === 'sent') {
+    if ((await deliveryOf(data, task.id)) === 'sent') {
       showSnack('✅ Tugas berhasil dikumpulkan!', { tone: 'success' });
     } else {
       showSnack('📥 Tugas disimpan di ponsel dan dikirim otomatis saat online.');

@@ -30,7 +30,12 @@ export function NavigationDrawer({
     action();
   };
   return (
-    <Drawer anchor="left" open={open} onClose={onClose}>
+    <Drawer
+      anchor="left"
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { 'aria-label': 'Menu Navigasi' } }}
+    >
       <Box sx={{ width: 280 }} role="navigation" aria-label="Menu Navigasi">
         <Box sx={{ p: 3, backgroundColor: COLORS.navy, color: '#FFFFFF' }}>
           <Typography sx={{ fontSize: 36 }}>{profile.avatarEmoji}</Typography>
