@@ -30,17 +30,24 @@ scenario(
     await passCard(teacher, before).getByText('Menunggu Persetujuan Guru').waitFor();
 
     await stack.database.stop();
+    // Kept on the phones, and the messages say so rather than claim a send.
     await press(passCard(teacher, before), 'Setujui Izin Guru');
     await teacher
-      .getByText('✅ Izin keluar gerbang disetujui Guru! Diteruskan ke Satpam.')
+      .getByText('📥 Perubahan disimpan di ponsel dan dikirim otomatis saat online.')
       .waitFor();
     const during = `Kontrol dokter gigi ${Date.now()}`;
     // The request is kept on the phone: the sheet closes at once, the pass waits with its mark.
     await submitPass(student, during);
     await student
-      .getByText('✅ Pengajuan izin keluar terkirim ke Wali Kelas, Satpam, & Ortu!')
+      .getByText('📥 Pengajuan disimpan di ponsel dan dikirim otomatis saat online.')
       .waitFor();
     await passCard(student, during).getByText('Menunggu koneksi').waitFor();
+    for (const [phone, claim] of [
+      [teacher, '✅ Izin keluar gerbang disetujui Guru! Diteruskan ke Satpam.'],
+      [student, '✅ Pengajuan izin keluar terkirim ke Wali Kelas, Satpam, & Ortu!'],
+    ]) {
+      assert.equal(await phone.getByText(claim).count(), 0, claim);
+    }
     assert.equal(await passCard(teacher, during).count(), 0);
 
     await stack.database.start();

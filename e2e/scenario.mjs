@@ -40,15 +40,15 @@ async function keepArtifacts(name, phones) {
 }
 
 /**
- * Runs `body({ openPhone })`. `openPhone(origin = ORIGINS[0])` opens the app on a
- * new phone with empty storage and returns its page.
+ * Runs `body({ openPhone })`. `openPhone(origin = ORIGINS[0], { beforeLoad, device })`
+ * opens the app on a new phone with empty storage and returns its page.
  */
 export function scenario(name, body) {
   test(name, { timeout: 120_000 }, async () => {
     browser ??= await launchChromium();
     const phones = [];
-    async function openPhone(origin = ORIGINS[0], { beforeLoad } = {}) {
-      const { context, page } = await newPhone(browser);
+    async function openPhone(origin = ORIGINS[0], { beforeLoad, device } = {}) {
+      const { context, page } = await newPhone(browser, { device });
       const events = [];
       page.on('console', (m) => events.push(`console.${m.type()}: ${m.text()}`));
       page.on('pageerror', (e) => events.push(`pageerror: ${e.stack ?? e}`));

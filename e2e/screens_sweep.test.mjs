@@ -1,10 +1,12 @@
-// Every main screen of the three apps at the narrowest and the widest phone:
-// nothing reaches past the screen's edges, and axe finds no serious or
-// critical violation, one main landmark and headings in order.
+// Every main screen of the three apps at the narrowest and the widest phone,
+// and the states between them (tours, sheets, dialogs, errors, menus, the
+// offline line): nothing reaches past the screen's edges, and axe finds no
+// serious or critical violation, one main landmark and headings in order.
 import assert from 'node:assert/strict';
 import AxeBuilder from '@axe-core/playwright';
 import { openGuardDashboard } from './guard_phone.mjs';
 import { scenario } from './scenario.mjs';
+import { openParentDashboard } from './parent_phone.mjs';
 import { signInAsTeacher } from './staff_phone.mjs';
 import { openUnifiedLogin, signInDemoStudent } from './student_phone.mjs';
 import { skipTour } from './tour.mjs';
@@ -237,4 +239,90 @@ for (const width of WIDTHS) {
       assert.deepEqual(report, {}, JSON.stringify(report, null, 2));
     });
   }
+}
+
+/** The moments between the screens: each opened from a new phone's first screen. */
+const STATES = {
+  'the tour on its first step': async (page) => {
+    await button(page, 'Masuk Demo Siswa').click();
+    await page.getByRole('alertdialog').waitFor();
+  },
+  'the real sign-in form': async (page) => {
+    await button(page, 'Mode Real').click();
+    await page.getByText('ATAU NIS', { exact: true }).waitFor();
+  },
+  'the exam leave dialog': async (page) => {
+    await signInDemoStudent(page);
+    await button(page, 'Ujian CBT').click();
+    await button(page, 'Mulai Kerjakan Ujian').click();
+    await button(page, 'Kembali').click();
+    await page.getByRole('dialog').waitFor();
+  },
+  'the student profile': async (page) => {
+    await signInDemoStudent(page);
+    await button(page, 'Profil & QR Ortu').click();
+    await button(page, 'Buka QR Verifikasi Ortu').waitFor();
+  },
+  'the PPDB form with its errors': async (page) => {
+    await openParentDashboard(page);
+    await button(page, 'PPDB Online').click();
+    await button(page, 'Kirim Pendaftaran').click();
+    await page.getByText('Wajib diisi').first().waitFor();
+  },
+  'the parent messages': async (page) => {
+    await openParentDashboard(page);
+    await button(page, 'Pesan & Pengumuman').click();
+    await heading(page, 'Pesan & Pengumuman').waitFor();
+  },
+  'the link-child sheet': async (page) => {
+    await openParentDashboard(page);
+    await button(page, 'Hubungkan Anak').click();
+    await page.getByRole('dialog').waitFor();
+  },
+  'the parent tour on its first step': async (page) => {
+    await openUnifiedLogin(page);
+    await page.getByText('Orang Tua', { exact: true }).click();
+    await button(page, 'Coba Demo Orang Tua').click();
+    await page.getByRole('alertdialog').waitFor();
+  },
+  'a drop-down menu open': async (page) => {
+    await openParentDashboard(page);
+    await button(page, 'PPDB Online').click();
+    await page.getByRole('combobox', { name: 'Pilihan Jurusan' }).click();
+    await page.getByRole('listbox').waitFor();
+  },
+  'the offline line': async (page) => {
+    // The database never answers this phone.
+    await page.routeWebSocket(
+      (url) => url.pathname === '/.ws',
+      (socket) => socket.close(),
+    );
+    await page.reload();
+    await signInDemoStudent(page);
+    await page.getByText('Offline — perubahan disimpan di ponsel dan dikirim otomatis').waitFor();
+  },
+  'the staff navigation drawer': async (page) => {
+    await signInAsTeacher(page);
+    await button(page, 'Buka Menu Navigasi').click();
+    // Drawn once it has slid all the way in.
+    await page.waitForFunction(
+      () => document.querySelector('.MuiDrawer-paper')?.getBoundingClientRect().left === 0,
+    );
+  },
+};
+
+for (const width of WIDTHS) {
+  scenario(`the states between the screens at ${width} px pass axe`, async ({ openPhone }) => {
+    const report = {};
+    for (const [name, open] of Object.entries(STATES)) {
+      const page = await openPhone(undefined, {
+        beforeLoad: (p) => p.setViewportSize({ width, height: 800 }),
+      });
+      await open(page);
+      const found = await findings(page);
+      if (found.length) report[name] = found;
+      await page.context().close();
+    }
+    assert.deepEqual(report, {}, JSON.stringify(report, null, 2));
+  });
 }

@@ -98,7 +98,7 @@ scenario(
 );
 
 scenario(
-  'a real-mode sign-in is refused with a wrong password and accepted with the right one',
+  'a real-mode sign-in fails without the server, is refused with a wrong password and accepted with the right one',
   async ({ openPhone }) => {
     const page = await openPhone();
     await page.getByText('Mode Real', { exact: true }).click();
@@ -107,6 +107,14 @@ scenario(
     const signIn = page.getByRole('button', { name: 'Masuk Sebagai Siswa', exact: true });
 
     await nis.fill(SAMPLE_STUDENT.identifier);
+    await password.fill(SAMPLE_STUDENT.password);
+    const login = '**/api/mobile/auth/login';
+    await page.route(login, (route) => route.abort('connectionrefused'));
+    await signIn.click();
+    await page.getByText('Gagal terhubung: server sekolah tidak dapat dihubungi.').waitFor();
+    await assertSignedOut(page, 'a failed sign-in stores nothing');
+    await page.unroute(login);
+
     await password.fill('salah-' + SAMPLE_STUDENT.password);
     await signIn.click();
     await page.getByText('NIS / NIP / Email atau password salah.').waitFor();

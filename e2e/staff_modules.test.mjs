@@ -252,6 +252,8 @@ for (const { way, ...signIn } of SIGN_INS) {
       await openModule(second, 'Perpustakaan', 'Perpustakaan Digital');
       await second.getByLabel('Cari judul buku...').fill(title);
       const card = second.getByRole('listitem', { name: title, exact: true });
+      const noMatch = second.getByText('Tidak ada buku yang cocok', { exact: true });
+      await noMatch.waitFor();
       assert.equal(await card.count(), 0);
 
       await openModule(first, 'Perpustakaan', 'Perpustakaan Digital');
@@ -263,6 +265,7 @@ for (const { way, ...signIn } of SIGN_INS) {
       // Nothing is tapped on the second phone: the new list redraws its open screen.
       await card.waitFor();
       assert.equal(await card.textContent(), title + 'Tim GeografiReferensiRak R-73tersedia/ 3');
+      assert.equal(await noMatch.count(), 0);
     },
   );
 

@@ -139,13 +139,17 @@ export function launchChromium() {
   return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 }
 
-/** A fresh browser context (a phone with empty storage) and its page. */
-export async function newPhone(browser, { serviceWorkers = 'allow' } = {}) {
+/**
+ * A fresh browser context (a phone with empty storage) and its page. `device`
+ * overrides context options (a mobile viewport, for the browser's text scaling).
+ */
+export async function newPhone(browser, { serviceWorkers = 'allow', device = {} } = {}) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     locale: 'id-ID',
     timezoneId: 'Asia/Jakarta',
     serviceWorkers,
+    ...device,
   });
   context.setDefaultTimeout(15_000);
   return { context, page: await context.newPage() };

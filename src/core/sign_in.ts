@@ -108,8 +108,18 @@ export async function signIn(
     await writeSession(session, ports);
     return { kind: 'signedIn', role: replyRole, firebaseToken };
   } catch (error) {
-    return { kind: 'failed', error: errorText(error) };
+    return { kind: 'failed', error: failureText(error) };
   }
+}
+
+/**
+ * A failed exchange in the user's words: a fetch that reached no server, a body
+ * that is not JSON, or the failure's own text (time-out, incomplete reply).
+ */
+function failureText(error: unknown): string {
+  if (error instanceof TypeError) return 'server sekolah tidak dapat dihubungi.';
+  if (error instanceof SyntaxError) return 'Balasan server tidak valid';
+  return errorText(error);
 }
 
 /** Dashboard of the unified login screen: the reply's role text first, then the card. */

@@ -16,15 +16,6 @@ export const SAMPLE_USER = {
 
 const HTML_PAGE = '<!DOCTYPE html><h1>Bad Gateway</h1>';
 
-function jsonError(body: string): string {
-  try {
-    JSON.parse(body);
-  } catch (error) {
-    return (error as Error).message;
-  }
-  throw new Error('body is JSON');
-}
-
 export interface SignInReplyCase {
   name: string;
   reply: () => HttpResponse;
@@ -98,7 +89,7 @@ export const SIGN_IN_REPLIES: SignInReplyCase[] = [
   {
     name: 'a body that is not JSON',
     reply: () => ({ status: 502, body: HTML_PAGE }),
-    result: { kind: 'failed', error: jsonError(HTML_PAGE) },
+    result: { kind: 'failed', error: 'Balasan server tidak valid' },
     stored: null,
   },
   {
@@ -125,7 +116,7 @@ export const SIGN_IN_REPLIES: SignInReplyCase[] = [
     reply: () => {
       throw new TypeError('Failed to fetch');
     },
-    result: { kind: 'failed', error: 'Failed to fetch' },
+    result: { kind: 'failed', error: 'server sekolah tidak dapat dihubungi.' },
     stored: null,
   },
 ];

@@ -1,7 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import type { ReactNode, Ref } from 'react';
 import { AppStyles } from '../core/constants';
+import { FitText } from './fit_text';
 import { TintedIcon } from './tinted_icon';
 
 /** A square tile of a home grid: the icon in a tinted circle over a bold label. */
@@ -38,17 +38,9 @@ export function FeatureTile({
       }}
     >
       <TintedIcon icon={icon} color={color} size={iconSize} />
-      <Typography
-        sx={{
-          fontWeight: 700,
-          fontSize: 11,
-          textAlign: 'center',
-          lineHeight: 1.2,
-          overflowWrap: 'anywhere',
-        }}
-      >
+      <FitText size="11px" sx={{ fontWeight: 700, textAlign: 'center' }}>
         {label}
-      </Typography>
+      </FitText>
     </ButtonBase>
   );
 }

@@ -5,6 +5,10 @@ import { AppStyles } from '../core/constants';
 
 const cardSx = {
   display: 'flex',
+  // A part with a flex basis moves under the others when large text leaves no
+  // room, and a word wider than its part breaks rather than run over the next.
+  flexWrap: 'wrap',
+  overflowWrap: 'anywhere',
   alignItems: 'center',
   gap: 1.5,
   width: '100%',

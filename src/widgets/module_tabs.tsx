@@ -5,6 +5,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import type { ReactElement, ReactNode, TouchEvent } from 'react';
 import { useRef } from 'react';
+import { FitText } from './fit_text';
 
 export interface TabSpec {
   label: string;
@@ -41,7 +42,16 @@ export function ModuleTabs({
       }}
     >
       {tabs.map((tab) => (
-        <Tab key={tab.label} label={tab.label} icon={tab.icon} iconPosition="top" />
+        <Tab
+          key={tab.label}
+          label={
+            <FitText component="span" size="0.875rem" sx={{ fontWeight: 'inherit' }}>
+              {tab.label}
+            </FitText>
+          }
+          icon={tab.icon}
+          iconPosition="top"
+        />
       ))}
     </Tabs>
   );

@@ -3,13 +3,16 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../app/navigation';
 import { COLORS } from '../core/constants';
+import { FitText } from './fit_text';
 import { readableShade } from './tones';
 
-/** A page: app bar in the accent colour (white text, no elevation) over a scrolling body. */
+/**
+ * A page: app bar in the accent colour (white text, no elevation) over a scrolling
+ * body; a long title wraps onto two lines, then shrinks.
+ */
 export function PageScaffold({
   title,
   color = COLORS.navy,
@@ -18,7 +21,6 @@ export function PageScaffold({
   actions,
   bottom,
   titleSize,
-  wrapTitle = false,
   contentWidth,
   children,
 }: {
@@ -33,8 +35,6 @@ export function PageScaffold({
   bottom?: ReactNode;
   /** Title size in pixels; the h6 size when not given. */
   titleSize?: number;
-  /** A long title wraps onto more lines instead of ending in an ellipsis. */
-  wrapTitle?: boolean;
   /** Centres the body at this width, padded. */
   contentWidth?: number;
   children: ReactNode;
@@ -67,18 +67,14 @@ export function PageScaffold({
               </IconButton>
             )}
           </Box>
-          <Typography
+          <FitText
             component="h1"
             variant="h6"
-            noWrap={!wrapTitle}
-            sx={{
-              fontWeight: 700,
-              fontSize: titleSize,
-              lineHeight: wrapTitle ? 1.3 : undefined,
-            }}
+            size={titleSize === undefined ? '1.25rem' : `${titleSize}px`}
+            sx={{ fontWeight: 700 }}
           >
             {title}
-          </Typography>
+          </FitText>
           <Box sx={{ display: 'flex', alignItems: 'center', justifySelf: 'end' }}>{actions}</Box>
         </Toolbar>
         {bottom}

@@ -8,6 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDataService } from '../../app/data_hooks';
+import { deliveryOf } from '../../app/delivery';
 import { showSnack, useSnackLift } from '../../app/snack';
 import { useIsMounted } from '../../app/use_is_mounted';
 import { COLORS, DEMO_STUDENT } from '../../core/constants';
@@ -58,6 +59,9 @@ export interface GatePassScreenProps {
   userName: string;
 }
 
+// A step taken while the database is out of reach.
+const KEPT_ON_PHONE = '📥 Perubahan disimpan di ponsel dan dikirim otomatis saat online.';
+
 export function GatePassScreen({ role, userName }: GatePassScreenProps) {
   const { data } = useDataService();
   const isMounted = useIsMounted();
@@ -80,7 +84,7 @@ export function GatePassScreen({ role, userName }: GatePassScreenProps) {
     setCreateSheet((sheet) => (sheet.session === session ? { ...sheet, open: false } : sheet));
 
   const _submitPass = async (session: number, request: PassRequest) => {
-    await data.submitGatePass(
+    const id = await data.submitGatePass(
       request.reason,
       userName || DEMO_STUDENT.name,
       request.timeOut,
@@ -89,9 +93,13 @@ export function GatePassScreen({ role, userName }: GatePassScreenProps) {
     );
     if (!isMounted()) return;
     _closeCreateSheet(session);
-    showSnack('✅ Pengajuan izin keluar terkirim ke Wali Kelas, Satpam, & Ortu!', {
-      tone: 'success',
-    });
+    if ((await deliveryOf(data, id)) === 'sent') {
+      showSnack('✅ Pengajuan izin keluar terkirim ke Wali Kelas, Satpam, & Ortu!', {
+        tone: 'success',
+      });
+    } else {
+      showSnack('📥 Pengajuan disimpan di ponsel dan dikirim otomatis saat online.');
+    }
   };
 
   // A scanned ticket brings its pass, as the list holds it, into view with its next step.
@@ -118,8 +126,10 @@ export function GatePassScreen({ role, userName }: GatePassScreenProps) {
         return;
       }
       const step = STEPS[action];
-      void step.run(data, id, userName).then((applied) => {
-        if (applied && isMounted()) showSnack(step.message, { tone: 'success' });
+      void step.run(data, id, userName).then(async (applied) => {
+        if (!applied || !isMounted()) return;
+        if ((await deliveryOf(data, id)) === 'sent') showSnack(step.message, { tone: 'success' });
+        else showSnack(KEPT_ON_PHONE);
       });
     },
     [data, userName, isMounted],

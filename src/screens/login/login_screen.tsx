@@ -41,7 +41,7 @@ export function LoginScreen() {
   const flow = useSignInFlow({
     fieldsMissing: 'Harap masukkan Email / NIS / NIP dan Password / PIN',
     rejected: 'Login gagal, periksa kembali akun Anda.',
-    connectionFailed: 'Gagal terhubung ke server: ',
+    connectionFailed: 'Gagal terhubung: ',
     defaultRole: '',
     demoDelayMs: 500,
     demoOpens: 'push',

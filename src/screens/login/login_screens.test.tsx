@@ -110,7 +110,7 @@ const SCREENS: ScreenCase[] = [
     google: 'Masuk dengan Akun Google',
     fieldsMissing: 'Harap masukkan Email / NIS / NIP dan Password / PIN',
     rejected: 'Login gagal, periksa kembali akun Anda.',
-    connectionFailed: 'Gagal terhubung ke server: ',
+    connectionFailed: 'Gagal terhubung: ',
     defaultRole: '',
     dashboard: 'StudentDashboard',
     demo: {

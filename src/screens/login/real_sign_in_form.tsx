@@ -8,6 +8,7 @@ import type { ReactNode } from 'react';
 import { GoogleSignInButton } from './google_button';
 import { SignInButton } from './sign_in_button';
 import type { SignInFlow } from './use_sign_in_flow';
+import { readableShade } from '../../widgets/tones';
 
 export interface RealSignInTexts {
   googleLabel: string;
@@ -52,7 +53,7 @@ export function RealSignInForm({
         disabled={flow.isLoading}
         onClick={onGoogleLogin}
       />
-      <Divider sx={{ color: '#94A3B8', fontSize: 12, fontWeight: 700 }}>
+      <Divider sx={{ color: readableShade('#94A3B8'), fontSize: 12, fontWeight: 700 }}>
         {texts.dividerLabel}
       </Divider>
       <TextField

@@ -100,6 +100,7 @@ function SummaryCard({
         p: 2,
         width: '100%',
         justifyContent: 'flex-start',
+        flexWrap: 'wrap',
         textAlign: 'left',
         gap: 1.5,
         borderRadius: `${AppStyles.defaultRadius}px`,
@@ -107,7 +108,7 @@ function SummaryCard({
       }}
     >
       <TintedIcon icon={icon} color={color} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Box sx={{ flex: '1 1 8em', minWidth: 0 }}>
         <Typography sx={{ fontWeight: 800, fontSize: 14 }}>{title}</Typography>
         <Typography sx={{ fontSize: 12, color: COLORS.slate }}>{subtitle}</Typography>
       </Box>
@@ -222,6 +223,8 @@ export function HomeTab({ anchors }: { anchors: HomeTabAnchors }) {
         sx={{
           p: 2,
           display: 'flex',
+          // With large text the button takes a row of its own under the name.
+          flexWrap: 'wrap',
           alignItems: 'center',
           gap: 1.5,
           borderRadius: `${AppStyles.defaultRadius}px`,
@@ -231,7 +234,7 @@ export function HomeTab({ anchors }: { anchors: HomeTabAnchors }) {
         <Box component="span" sx={{ fontSize: 28 }} aria-hidden>
           🧑‍🎓
         </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ flex: '1 1 6em', minWidth: 0 }}>
           <Typography sx={{ fontSize: 12, color: COLORS.slate }}>Siswa Terhubung:</Typography>
           <Typography sx={{ fontWeight: 800 }}>{child ? childLabel(child) : ''}</Typography>
         </Box>

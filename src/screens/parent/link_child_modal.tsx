@@ -25,8 +25,10 @@ import { readScannedCode } from '../../core/scan_codes';
 import { delay } from '../../platform/clock';
 import type { CameraState } from '../../widgets/camera_view';
 import { CameraView } from '../../widgets/camera_view';
+import { readableShade } from '../../widgets/tones';
 
-const LINKED_GREEN = '#16A34A';
+// White text reads on it.
+const LINKED_GREEN = readableShade('#16A34A');
 const QR_WAIT_MS = 600;
 const MANUAL_WAIT_MS = 700;
 /** Horizontal travel that switches tabs. */
@@ -257,7 +259,12 @@ export function LinkChildModal({ onClosed }: { onClosed: () => void }) {
           variant="fullWidth"
           textColor="inherit"
           slotProps={{ indicator: { sx: { backgroundColor: COLORS.orange } } }}
-          sx={{ mb: 2, '& .MuiTab-root': { textTransform: 'none', fontWeight: 700 } }}
+          sx={{
+            mb: 2,
+            '& .MuiTab-root': { textTransform: 'none', fontWeight: 700 },
+            // The tab not chosen in a readable grey, not faded.
+            '& .MuiTab-root:not(.Mui-selected)': { opacity: 1, color: COLORS.slate },
+          }}
         >
           <Tab icon={<QrCodeScannerIcon />} iconPosition="start" label="Scan QR Anak" />
           <Tab icon={<EditNoteIcon />} iconPosition="start" label="Input Data Mandiri" />

@@ -7,6 +7,7 @@ import { useState } from 'react';
 import { AppStyles, COLORS } from '../../core/constants';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { TintedIcon } from '../../widgets/tinted_icon';
+import { readableShade } from '../../widgets/tones';
 
 interface Message {
   sender: string;
@@ -72,7 +73,9 @@ export function MessagesTab() {
               <Typography sx={{ flex: 1, fontSize: 13, fontWeight: message.isRead ? 500 : 800 }}>
                 {message.sender}
               </Typography>
-              <Typography sx={{ fontSize: 11, color: '#94A3B8' }}>{message.time}</Typography>
+              <Typography sx={{ fontSize: 11, color: readableShade('#94A3B8') }}>
+                {message.time}
+              </Typography>
             </Box>
             <Typography
               sx={{
@@ -96,7 +99,7 @@ export function MessagesTab() {
 /** The messages page of the dashboard. */
 export function MessagesPage() {
   return (
-    <PageScaffold title="Pesan & Pengumuman" color={COLORS.orange} titleSize={18} wrapTitle>
+    <PageScaffold title="Pesan & Pengumuman" color={COLORS.orange} titleSize={18}>
       <MessagesTab />
     </PageScaffold>
   );

@@ -46,12 +46,7 @@ const card = {
 export function ParentAttendanceMonitoringScreen() {
   useDataService();
   return (
-    <PageScaffold
-      title="Monitoring Kehadiran & Pelanggaran"
-      color={COLORS.teal}
-      titleSize={18}
-      wrapTitle
-    >
+    <PageScaffold title="Monitoring Kehadiran & Pelanggaran" color={COLORS.teal} titleSize={18}>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Paper elevation={0} sx={{ ...card, display: 'flex', alignItems: 'center', gap: 2 }}>
           <Avatar sx={{ width: 56, height: 56, backgroundColor: alpha(COLORS.teal, 0.12) }}>

@@ -6,7 +6,6 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useEffect } from 'react';
 import { useIsShown, useNavigator } from '../../app/navigation';
@@ -19,6 +18,7 @@ import { TutorialHelper, useTourAnchor } from '../../core/tutorial_helper';
 import { HomeTab } from './home_tab';
 import { MessagesPage } from './messages_tab';
 import { ProfilePage } from './profile_tab';
+import { FitText } from '../../widgets/fit_text';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { RefusalNotice } from '../../widgets/refusal_notice';
 
@@ -77,9 +77,9 @@ export function ParentDashboard() {
     <Box sx={{ minHeight: '100vh', backgroundColor: COLORS.pageBackground }}>
       <AppBar sx={{ backgroundColor: readableShade(COLORS.orange), color: '#FFFFFF' }}>
         <Toolbar>
-          <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 700 }}>
+          <FitText component="h1" variant="h6" size="1.25rem" sx={{ flex: 1, fontWeight: 700 }}>
             Portal Orang Tua
-          </Typography>
+          </FitText>
           {actions.map((action) => (
             <Tooltip key={action.tooltip} title={action.tooltip}>
               <IconButton color="inherit" aria-label={action.tooltip} onClick={action.onClick}>

@@ -107,7 +107,7 @@ export function ParentInvoicesScreen() {
   };
 
   return (
-    <PageScaffold title="Rincian Tagihan & SPP Siswa" color={COLORS.teal} titleSize={18} wrapTitle>
+    <PageScaffold title="Rincian Tagihan & SPP Siswa" color={COLORS.teal} titleSize={18}>
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2, display: 'grid', gap: 1.5 }}>
         {invoices.map((invoice) => (
           <InvoiceCard

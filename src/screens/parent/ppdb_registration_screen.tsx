@@ -13,6 +13,7 @@ import type { ReactNode } from 'react';
 import { useRef, useState } from 'react';
 import { useDataService } from '../../app/data_hooks';
 import { useNavigator } from '../../app/navigation';
+import { deliveryOf } from '../../app/delivery';
 import { showSnack } from '../../app/snack';
 import { useIsMounted } from '../../app/use_is_mounted';
 import { COLORS } from '../../core/constants';
@@ -51,7 +52,9 @@ const fieldLook = {
   '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
     borderColor: COLORS.orange,
   },
-  '& .MuiInputLabel-root.Mui-focused': { color: COLORS.orange },
+  '& .MuiInputLabel-root.Mui-focused': {
+    color: readableShade(COLORS.orange, COLORS.pageBackground),
+  },
 } as const;
 
 /** The online form for new-student admission. */
@@ -90,8 +93,9 @@ export function PpdbRegistrationScreen() {
     // A record added before the start-up has loaded the list would be replaced by it.
     await data.init().catch(() => undefined);
     const { clock } = data.ports;
+    const id = newId('PPDB-', clock.now());
     const application: DataRecord = {
-      id: newId('PPDB-', clock.now()),
+      id,
       name: texts.name.trim(),
       originSchool: texts.originSchool.trim(),
       averageScore: texts.averageScore.trim(),
@@ -100,14 +104,19 @@ export function PpdbRegistrationScreen() {
       date: localIsoDateTime(clock.date()),
     };
     data.submitPpdbApplication(application);
+    const delivery = deliveryOf(data, id);
     if (!isMounted()) return;
     setBusy(false);
-    showSnack('Pendaftaran PPDB Berhasil Dikirim!', { tone: 'success' });
     navigator.pop();
+    if ((await delivery) === 'sent') {
+      showSnack('Pendaftaran PPDB Berhasil Dikirim!', { tone: 'success' });
+    } else {
+      showSnack('📥 Pendaftaran disimpan di ponsel dan dikirim otomatis saat online.');
+    }
   };
 
   return (
-    <PageScaffold title="Pendaftaran PPDB" color={COLORS.orange} titleSize={18} wrapTitle>
+    <PageScaffold title="Pendaftaran PPDB" color={COLORS.orange} titleSize={18}>
       <Box
         component="form"
         noValidate

@@ -141,7 +141,7 @@ export function ProfileTab() {
 /** The profile page of the dashboard. */
 export function ProfilePage() {
   return (
-    <PageScaffold title="Profil Orang Tua" color={COLORS.orange} titleSize={18} wrapTitle>
+    <PageScaffold title="Profil Orang Tua" color={COLORS.orange} titleSize={18}>
       <ProfileTab />
     </PageScaffold>
   );

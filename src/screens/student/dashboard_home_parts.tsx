@@ -8,6 +8,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ReactNode, Ref } from 'react';
 import { AppStyles, COLORS } from '../../core/constants';
+import { FitText } from '../../widgets/fit_text';
 import { readableShade } from '../../widgets/tones';
 
 const REAL_GREEN = '#16A34A';
@@ -100,12 +101,12 @@ export function HeaderCard({
             {isDemo ? 'MODE DEMO' : 'MODE REAL DB'}
           </Box>
         </Box>
-        <Typography component="h1" sx={{ fontWeight: 800, fontSize: 20 }} noWrap>
+        <FitText component="h1" size="20px" sx={{ fontWeight: 800 }}>
           {studentName}
-        </Typography>
-        <Typography sx={{ fontSize: 12, opacity: 0.9 }} noWrap>
+        </FitText>
+        <FitText size="12px" sx={{ opacity: 0.9 }}>
           {schoolName}
-        </Typography>
+        </FitText>
       </Box>
     </Box>
   );

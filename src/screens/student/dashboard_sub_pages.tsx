@@ -11,6 +11,7 @@ import { AppStyles, COLORS, DEMO_STUDENT } from '../../core/constants';
 import { GRADES, STUDENT_NISN, WEEKLY_SCHEDULE } from './dashboard_content';
 import { CameraBadge } from '../../widgets/profile_layout';
 import { ScheduleCard } from './schedule_card';
+import { readableShade } from '../../widgets/tones';
 
 const cardSx = {
   p: 2,
@@ -161,7 +162,7 @@ export function ProfilePage({
           fullWidth
           startIcon={<QrCode2Icon />}
           onClick={onShowParentQr}
-          sx={{ backgroundColor: green[600], fontWeight: 700 }}
+          sx={{ backgroundColor: readableShade(green[600]), fontWeight: 700 }}
         >
           Buka QR Verifikasi Ortu
         </Button>
@@ -171,7 +172,7 @@ export function ProfilePage({
         fullWidth
         startIcon={<LogoutIcon />}
         onClick={onLogout}
-        sx={{ mt: 2, backgroundColor: COLORS.failure, fontWeight: 700, py: 1.25 }}
+        sx={{ mt: 2, backgroundColor: readableShade(COLORS.failure), fontWeight: 700, py: 1.25 }}
       >
         Keluar dari Akun Siswa
       </Button>

@@ -17,6 +17,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useDataList, useDataService } from '../../app/data_hooks';
+import { deliveryOf } from '../../app/delivery';
 import { showSnack } from '../../app/snack';
 import { useIsMounted } from '../../app/use_is_mounted';
 import type { DataRecord } from '../../core/data';
@@ -83,7 +84,11 @@ export function StudentAssignmentsScreen() {
     if (!isMounted()) return;
     setBusy(false);
     setSheetTask((open) => (open === task ? null : open));
-    showSnack('✅ Tugas berhasil dikumpulkan!', { tone: 'success' });
+    if ((await deliveryOf(data, task.id)) === 'sent') {
+      showSnack('✅ Tugas berhasil dikumpulkan!', { tone: 'success' });
+    } else {
+      showSnack('📥 Tugas disimpan di ponsel dan dikirim otomatis saat online.');
+    }
   };
 
   return (

@@ -131,7 +131,7 @@ export function StudentCbtScreen() {
         </DialogContent>
         <DialogActions>
           <Button onClick={() => setLeaveAsked(false)}>Lanjutkan</Button>
-          <Button onClick={_leaveExam} sx={{ color: COLORS.failure }}>
+          <Button onClick={_leaveExam} sx={{ color: readableShade(COLORS.failure) }}>
             Keluar
           </Button>
         </DialogActions>

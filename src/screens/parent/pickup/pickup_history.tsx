@@ -32,7 +32,7 @@ export function PickupHistory({
           const status = textOf(pickup, 'status');
           return (
             <ListCard key={textOf(pickup, 'id')} label={textOf(pickup, 'id')}>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Box sx={{ flex: '1 1 8em', minWidth: 0 }}>
                 <Typography sx={{ fontWeight: 700 }}>
                   {'Siswa: ' + textOf(pickup, 'student')}
                 </Typography>

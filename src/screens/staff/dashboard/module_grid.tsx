@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
+import { FitText } from '../../../widgets/fit_text';
 import type { ReactNode, Ref } from 'react';
 import { AppStyles } from '../../../core/constants';
 import { TintedIcon } from '../../../widgets/tinted_icon';
@@ -14,7 +14,7 @@ export interface ModuleTile {
   anchorRef?: Ref<HTMLButtonElement>;
 }
 
-/** `_buildStaffGridBox`: white rounded card, icon in a tinted circle, one-line label. */
+/** `_buildStaffGridBox`: white rounded card, icon in a tinted circle, a label of up to two lines. */
 function StaffGridBox({ tile }: { tile: ModuleTile }) {
   return (
     <ButtonBase
@@ -33,12 +33,9 @@ function StaffGridBox({ tile }: { tile: ModuleTile }) {
       }}
     >
       <TintedIcon icon={tile.icon} color={tile.color} tint={0.1} />
-      <Typography
-        noWrap
-        sx={{ maxWidth: '100%', fontSize: 11, fontWeight: 600, textAlign: 'center' }}
-      >
+      <FitText size="11px" sx={{ fontWeight: 600, textAlign: 'center' }}>
         {tile.label}
-      </Typography>
+      </FitText>
     </ButtonBase>
   );
 }

@@ -3,6 +3,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -29,7 +30,12 @@ export function NavigationDrawer({
     action();
   };
   return (
-    <Drawer anchor="left" open={open} onClose={onClose}>
+    <Drawer
+      anchor="left"
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { 'aria-label': 'Menu Navigasi' } }}
+    >
       <Box sx={{ width: 280 }} role="navigation" aria-label="Menu Navigasi">
         <Box sx={{ p: 3, backgroundColor: COLORS.navy, color: '#FFFFFF' }}>
           <Typography sx={{ fontSize: 36 }}>{profile.avatarEmoji}</Typography>
@@ -37,18 +43,22 @@ export function NavigationDrawer({
           <Typography sx={{ fontSize: 13, opacity: 0.8 }}>{profile.userRole}</Typography>
         </Box>
         <List>
-          <ListItemButton onClick={choose(onOpenProfile)}>
-            <ListItemIcon>
-              <PersonIcon />
-            </ListItemIcon>
-            <ListItemText primary="Profil Akun" />
-          </ListItemButton>
-          <ListItemButton onClick={choose(onLogout)}>
-            <ListItemIcon>
-              <LogoutIcon />
-            </ListItemIcon>
-            <ListItemText primary="Keluar Akun" />
-          </ListItemButton>
+          <ListItem disablePadding>
+            <ListItemButton onClick={choose(onOpenProfile)}>
+              <ListItemIcon>
+                <PersonIcon />
+              </ListItemIcon>
+              <ListItemText primary="Profil Akun" />
+            </ListItemButton>
+          </ListItem>
+          <ListItem disablePadding>
+            <ListItemButton onClick={choose(onLogout)}>
+              <ListItemIcon>
+                <LogoutIcon />
+              </ListItemIcon>
+              <ListItemText primary="Keluar Akun" />
+            </ListItemButton>
+          </ListItem>
         </List>
       </Box>
     </Drawer>

@@ -7,6 +7,7 @@ import { alpha } from '@mui/material/styles';
 import { COLORS } from '../../../core/constants';
 import type { DataRecord } from '../../../core/data';
 import { numberOf, textOf } from '../../../core/data';
+import { EmptyText } from '../../../widgets/empty_text';
 import { CardList, CardTile, ListCard } from '../../../widgets/list_card';
 import { SearchField } from '../../../widgets/search_field';
 import { TintedChip } from '../../../widgets/tinted_chip';
@@ -38,6 +39,7 @@ export function BooksTab({
   /** Absent: no "Tambah Buku Baru" button. */
   onAdd?: () => void;
 }) {
+  const found = searchBooks(books, searchQuery);
   return (
     <>
       <Box sx={{ display: 'flex', gap: 1.5, px: 2, pt: 2, pb: 1 }}>
@@ -58,11 +60,15 @@ export function BooksTab({
           </IconButton>
         )}
       </Box>
-      <CardList>
-        {searchBooks(books, searchQuery).map((book) => (
-          <BookCard key={textOf(book, 'id')} book={book} />
-        ))}
-      </CardList>
+      {found.length === 0 ? (
+        <EmptyText text="Tidak ada buku yang cocok" />
+      ) : (
+        <CardList>
+          {found.map((book) => (
+            <BookCard key={textOf(book, 'id')} book={book} />
+          ))}
+        </CardList>
+      )}
     </>
   );
 }
@@ -74,7 +80,7 @@ function BookCard({ book }: { book: DataRecord }) {
       <CardTile background={alpha(COLORS.navy, 0.08)} color={COLORS.navy}>
         <MenuBookIcon />
       </CardTile>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Box sx={{ flex: '1 1 7em', minWidth: 0 }}>
         <Typography
           sx={{
             fontWeight: 700,

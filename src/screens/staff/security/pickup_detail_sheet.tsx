@@ -11,6 +11,7 @@ import { TintedChip } from '../../../widgets/tinted_chip';
 import { TONES } from '../../../widgets/tones';
 import type { RadarPickup } from './radar_rules';
 import { kmText, NEAR_RED } from './radar_rules';
+import { readableShade } from '../../../widgets/tones';
 
 /** `_showPickupDetailModal`: one pickup, its distance, the call and the completion. */
 export function PickupDetailSheet({
@@ -44,7 +45,7 @@ function PickupDetail({ pickup, onClose }: { pickup: RadarPickup; onClose: () =>
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography sx={{ flex: 1, fontWeight: 700, color: TONES.blue }}>
+        <Typography sx={{ flex: 1, fontWeight: 700, color: readableShade(TONES.blue) }}>
           {'ID: ' + pickup.id}
         </Typography>
         {near && <TintedChip label="DEKAT GERBANG (<500m)" color={NEAR_RED} solid />}
