@@ -8,7 +8,6 @@ import { useIsMounted } from '../../app/use_is_mounted';
 import { writeSession } from '../../core/session';
 import type { DashboardKind, DemoIdentity } from '../../core/sign_in';
 import { openGoogleSignIn, openPasswordReset, readCredentials, signIn } from '../../core/sign_in';
-import { preloadTour } from '../../core/tutorial_helper';
 import { platform } from '../../platform';
 import { errorText } from '../../platform/log';
 import { dashboardScreen, preloadDashboard } from './dashboards';
@@ -51,7 +50,7 @@ function preloadSignIn(dashboards: readonly DashboardKind[]): void {
   void preloadRealSignInForm().catch(() => undefined);
   for (const kind of dashboards) void preloadDashboard(kind);
   void dataService().catch(() => undefined);
-  preloadTour();
+  void import('../../core/tutorial_helper').then(({ preloadTour }) => preloadTour());
   void databaseIdentity()
     .then(({ prepareDemoIdentity }) => prepareDemoIdentity())
     .then(() => platform().openDatabase())
