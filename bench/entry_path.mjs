@@ -61,25 +61,44 @@ export async function entryPathScripts(browser, appUrl, appDir) {
   };
 }
 
-/** Milliseconds from navigation start to the first frame that shows the demo button. */
-async function timeToDemoButton(browser, appUrl, cpuSlowdown) {
+/**
+ * Milliseconds from navigation start to the first paint and to the first frame
+ * that shows the demo button, on a slowed-down CPU and, when given, a slow link.
+ */
+async function firstVisit(browser, appUrl, { cpuSlowdown = 1, network = null }) {
   const { context, page } = await newPhone(browser, { serviceWorkers: 'block' });
   await page.addInitScript(watchDemoButton, DEMO_BUTTON);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
+  }
   await page.goto(appUrl);
   const shownAt = await page.waitForFunction(() => window.__demoButtonShownAt, null, {
     polling: 50,
     timeout: 60_000,
   });
-  const ms = await shownAt.jsonValue();
+  const button = await shownAt.jsonValue();
+  const paint = await page.evaluate(
+    () => performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,
+  );
   await context.close();
-  return ms;
+  return { button, paint };
 }
 
 /** Each run in a new browser context, so nothing is cached between runs. */
 export async function timesToDemoButton(browser, appUrl, { runs, cpuSlowdown }) {
   const times = [];
-  for (let i = 0; i < runs; i++) times.push(await timeToDemoButton(browser, appUrl, cpuSlowdown));
+  for (let i = 0; i < runs; i++) {
+    times.push((await firstVisit(browser, appUrl, { cpuSlowdown })).button);
+  }
   return times.sort((a, b) => a - b);
+}
+
+/** First visits on `network`: the times to the first paint and to the visible demo button. */
+export async function firstVisitTimes(browser, appUrl, { runs, network }) {
+  const visits = [];
+  for (let i = 0; i < runs; i++) visits.push(await firstVisit(browser, appUrl, { network }));
+  return { paint: visits.map((v) => v.paint), button: visits.map((v) => v.button) };
 }

@@ -10,10 +10,11 @@ export function median(times) {
   return sorted[sorted.length >> 1];
 }
 
-/** Median and all runs of a list of milliseconds. */
+/** Median, range and all runs of a list of milliseconds. */
 export function timesText(times) {
+  const range = `${Math.min(...times).toFixed(0)}-${Math.max(...times).toFixed(0)}`;
   return (
-    `median ${median(times).toFixed(1)} ms of ${times.length} runs ` +
+    `median ${median(times).toFixed(1)} ms of ${times.length} runs, range ${range} ` +
     `(${times.map((t) => t.toFixed(0)).join(', ')})`
   );
 }
@@ -62,7 +63,7 @@ function recordSendTimes() {
 }
 
 /** In the page: the wall-clock time at which a card with `text` first appears. */
-function watchFor(text) {
+export function watchFor(text) {
   const present = () =>
     [...document.querySelectorAll('article')].some((card) => card.textContent.includes(text));
   window.__seen = new Promise((resolve) => {

@@ -9,15 +9,16 @@ import { join } from 'node:path';
 import { launchChromium, ROOT, startServers } from '../e2e/support.mjs';
 import { partChunks } from './app_chunks.mjs';
 import { entryByPackage } from './entry_packages.mjs';
-import { entryPathScripts, timesToDemoButton } from './entry_path.mjs';
-import { floorPage, sdkWriteToListenerTimes } from './floor.mjs';
+import { entryPathScripts, firstVisitTimes, timesToDemoButton } from './entry_path.mjs';
+import { floorPage } from './floor.mjs';
 import { listPaintTimes, median, submitToOtherPhoneTimes, timesText } from './gate_pass.mjs';
 import { historyCost } from './history.mjs';
 import { lighthouseRuns } from './lighthouse.mjs';
 import { scanToScreenTimes, scannerChunks } from './qr_scan.mjs';
 import { radarLoadRows, radarUnderLoad } from './radar_load.mjs';
-import { SIGN_INS, signInTimes, THREE_G } from './sign_in.mjs';
+import { SIGN_INS, signInTimes, SLOW, THREE_G } from './sign_in.mjs';
 import { staffHeap } from './staff_heap.mjs';
+import { appWindowTimes, fillWindow, floorTimes } from './sync_floor.mjs';
 
 const BUDGET_GZIP_BYTES = 200 * 1000;
 const RUNS = 5;
@@ -41,6 +42,9 @@ if (benchFiles.length > 0) {
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
 const mb = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
 const ms = (value) => `${value.toFixed(0)} ms`;
+/** `times` and their median's ratio to the median of `floor`. */
+const againstFloor = (times, floor) =>
+  `${timesText(times)}; ${(median(times) / median(floor)).toFixed(2)}x the floor`;
 
 function printTable(title, rows) {
   const width = Math.max(...rows.map(([name]) => name.length));
@@ -57,13 +61,19 @@ try {
     cpuSlowdown: CPU_SLOWDOWN,
   });
   const byPackage = await entryByPackage(stack.appDir, scripts.entry.names);
-  const floor = await floorPage(browser, { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN });
+  const visits = await firstVisitTimes(browser, stack.appUrl, { runs: RUNS, network: SLOW });
+  const floor = await floorPage(browser, {
+    runs: RUNS,
+    cpuSlowdown: CPU_SLOWDOWN,
+    network: SLOW,
+  });
   const signIns = [];
   for (const way of SIGN_INS) {
     const conditions = [
       ['CPU 1x', {}],
       [`CPU ${CPU_SLOWDOWN}x`, { cpuSlowdown: CPU_SLOWDOWN }],
       ...(way.unified ? [] : [['3G', { network: THREE_G }]]),
+      ...(way.unified || way.real ? [] : [['slow', { network: SLOW }]]),
     ];
     for (const [condition, options] of conditions) {
       signIns.push([way, condition, await signInTimes(browser, stack.appUrl, way, options)]);
@@ -77,10 +87,8 @@ try {
     bench: 'gatePassChangeBench',
   });
   const passToOtherPhone = await submitToOtherPhoneTimes(browser, stack.appUrl);
-  const sdkFloor = await sdkWriteToListenerTimes({
-    databaseUrl: stack.database.url,
-    authUrl: stack.auth.url,
-  });
+  const servers = { databaseUrl: stack.database.url, authUrl: stack.auth.url };
+  const cardFloor = await floorTimes(browser, servers, { view: 'card', runs: RUNS });
   const scan = await scanToScreenTimes(browser, stack.appUrl, {
     runs: SCAN_RUNS,
     cpuSlowdown: CPU_SLOWDOWN,
@@ -129,11 +137,13 @@ try {
       timesText(passChange),
     ],
     [`gate-pass list, the same, CPU ${CPU_SLOWDOWN}x`, timesText(passChangeSlow)],
-    ['gate pass: request sent to shown on another phone', timesText(passToOtherPhone)],
-    ["  floor: bare SDK write to another client's listener", timesText(sdkFloor)],
     [
-      '  ratio of the medians (target at most 2)',
-      (median(passToOtherPhone) / median(sdkFloor)).toFixed(1),
+      'gate pass: request sent to shown on another phone',
+      againstFloor(passToOtherPhone, cardFloor),
+    ],
+    [
+      '  floor: bare SDK write to a browser page drawing the newest pass as a plain card',
+      timesText(cardFloor),
     ],
     ['staff app heap after GC: signed in', mb(heap.used[0])],
     [`  after each of its ${heap.screens} screens once`, mb(heap.used[1])],
@@ -154,6 +164,16 @@ try {
       `${timesText(floor.times)}; the app's median is ` +
         `${(median(times) / median(floor.times)).toFixed(2)}x the floor`,
     ],
+  ]);
+
+  printTable('First visit on "slow" (400 ms latency, 400 kbps), against the bare page', [
+    ['app: navigation to the first paint', againstFloor(visits.paint, floor.visits.paint)],
+    ['  floor: the bare page', timesText(floor.visits.paint)],
+    [
+      'app: navigation to the visible demo button',
+      againstFloor(visits.button, floor.visits.button),
+    ],
+    ['  floor: the bare page', timesText(floor.visits.button)],
   ]);
 
   printTable(
@@ -223,10 +243,24 @@ try {
   await stack.stop();
 }
 
-// Last, on a stack of its own: the gate-pass node filled with a year of passes.
+// Last, on a stack of its own: the gate-pass node filled with a window of passes,
+// then with a year of them.
 const historyStack = await startServers();
 const historyBrowser = await launchChromium();
 try {
+  const servers = { databaseUrl: historyStack.database.url, authUrl: historyStack.auth.url };
+  fillWindow(historyStack.database, 600);
+  const slowed = { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN };
+  const appWindow = await appWindowTimes(historyBrowser, historyStack.appUrl, servers, slowed);
+  const listFloor = await floorTimes(historyBrowser, servers, { view: 'list', ...slowed });
+  printTable(`The window of the newest 500 passes, CPU ${CPU_SLOWDOWN}x`, [
+    [
+      "a pass written by another client to its card shown on a teacher's gate-pass screen",
+      againstFloor(appWindow, listFloor),
+    ],
+    ['  floor: bare SDK page drawing the window as a plain list', timesText(listFloor)],
+  ]);
+
   const history = await historyCost(
     historyBrowser,
     { appUrl: historyStack.appUrl, database: historyStack.database },

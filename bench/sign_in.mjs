@@ -6,6 +6,8 @@ import { newPhone } from '../e2e/support.mjs';
 
 /** 150 ms latency, 1.6 Mbps down, 750 kbps up. */
 export const THREE_G = { latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
+/** "slow": 400 ms latency, 400 kbps both ways. */
+export const SLOW = { latency: 400, downloadThroughput: 50_000, uploadThroughput: 50_000 };
 
 /** Each way in: the login it starts on, the button, and a tile of the dashboard it opens. */
 export const SIGN_INS = [

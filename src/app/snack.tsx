@@ -6,10 +6,10 @@
 // Floating buttons rise above a bottom message (`useSnackLift`). A message
 // never takes a tap: taps go through to whatever is under it.
 import Portal from '@mui/material/Portal';
-import Snackbar from '@mui/material/Snackbar';
 import type { ReactNode } from 'react';
 import {
   createContext,
+  Suspense,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -19,6 +19,13 @@ import {
 } from 'react';
 import { readableShade } from '../core/colors';
 import { COLORS } from '../core/constants';
+import { lazyScreen, whenIdle } from './lazy_screen';
+
+// The message's parts of the kit load apart from the first screen, fetched once it is idle.
+const Snackbar = lazyScreen(() => import('@mui/material/Snackbar'));
+
+/** Fetches the message's parts; once done, a message shows in the frame that sends it. */
+export const preloadMessages = (): Promise<void> => Snackbar.preload();
 
 export type SnackTone = 'success' | 'failure' | 'default';
 
@@ -101,6 +108,8 @@ export function SnackHost({ children }: { children: ReactNode }) {
   const root = useRef<HTMLDivElement>(null);
   const open = message !== null && message.id !== closedId;
 
+  useEffect(() => whenIdle(() => void preloadMessages().catch(() => undefined)), []);
+
   useEffect(() => {
     if (!message) return;
     const timer = setTimeout(() => setClosedId(message.id), message.durationMs);
@@ -127,21 +136,23 @@ export function SnackHost({ children }: { children: ReactNode }) {
       {children}
       {message && (
         <Portal>
-          <Snackbar
-            key={message.frame}
-            ref={root}
-            open={open}
-            message={message.text}
-            anchorOrigin={{ vertical: atTop ? 'top' : 'bottom', horizontal: 'center' }}
-            sx={{ pointerEvents: 'none' }}
-            slotProps={{
-              content: {
-                style: message.background
-                  ? { backgroundColor: message.background, color: '#FFFFFF' }
-                  : undefined,
-              },
-            }}
-          />
+          <Suspense fallback={null}>
+            <Snackbar
+              key={message.frame}
+              ref={root}
+              open={open}
+              message={message.text}
+              anchorOrigin={{ vertical: atTop ? 'top' : 'bottom', horizontal: 'center' }}
+              sx={{ pointerEvents: 'none' }}
+              slotProps={{
+                content: {
+                  style: message.background
+                    ? { backgroundColor: message.background, color: '#FFFFFF' }
+                    : undefined,
+                },
+              }}
+            />
+          </Suspense>
         </Portal>
       )}
     </LiftContext.Provider>

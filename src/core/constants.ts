@@ -21,3 +21,6 @@ export const AppStyles = {
 export const SCHOOL_LOCATION = { lat: -6.2088, lng: 106.8456 } as const;
 
 export const DEMO_STUDENT = { name: 'Raka Wijaya', nis: '2023001', className: 'X IPA 1' } as const;
+
+/** The element holding the app's screens, which a running tour makes inert. */
+export const SCREENS_ROOT_ID = 'app-screens';

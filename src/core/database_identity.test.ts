@@ -6,7 +6,7 @@ import {
   databaseIdentity,
   signInMayFollow,
   signInToDatabase,
-  signInToDemoDatabase,
+  prepareDemoIdentity,
   signOutOfDatabase,
 } from './database_identity';
 import { writeToken } from './session';
@@ -71,12 +71,22 @@ describe('the database identity of a session', () => {
     );
   });
 
-  it('demo sign-ins are anonymous, and sign-out ends any user', async () => {
+  it('the demo identity made ahead is anonymous, the demo start reuses it, and sign-out ends it', async () => {
     const ports = platformWith();
-    await signInToDemoDatabase(ports);
-    expect(ports.databaseAuth.user?.anonymous).toBe(true);
+    await prepareDemoIdentity(ports);
+    await prepareDemoIdentity(ports);
+    await writeToken('demo-token-siswa', ports);
+    expect((await databaseIdentity(ports))?.uid).toBe('anon-1');
+    expect(ports.databaseAuth.calls).toEqual(['anonymous']);
     await signOutOfDatabase(ports);
     expect(ports.databaseAuth.user).toBeNull();
+  });
+
+  it('made ahead over a school user left signed in, the demo identity replaces it', async () => {
+    const ports = platformWith();
+    ports.databaseAuth.user = STUDENT;
+    await prepareDemoIdentity(ports);
+    expect(ports.databaseAuth.user).toEqual({ uid: 'anon-1', anonymous: true, claims: {} });
   });
 
   it.each([

@@ -61,9 +61,14 @@ export async function signInToDatabase(
   await signInWith(firebaseToken, ports);
 }
 
-/** A demo sign-in: a new anonymous user, who reaches the demo nodes only. */
-export async function signInToDemoDatabase(ports: Platform = platform()): Promise<void> {
-  await attempt(ports.databaseAuth.signInAnonymously(), ports);
+/**
+ * Ahead of a demo sign-in, while a login screen is idle: the anonymous user a
+ * demo session runs as, who reaches the demo nodes only. A restored anonymous
+ * user serves; the start of the demo session then finds this one.
+ */
+export async function prepareDemoIdentity(ports: Platform = platform()): Promise<void> {
+  const restored = await attempt(ports.databaseAuth.restored(), ports);
+  if (!restored?.anonymous) await attempt(ports.databaseAuth.signInAnonymously(), ports);
 }
 
 /** Sign-out of the database identity. */

@@ -1,5 +1,6 @@
 // First-run coach-mark tours in the house style. A tour is shown once per name
 // and device; the seen flag lives in the preference store.
+import { SCREENS_ROOT_ID } from './constants';
 import type { CSSProperties } from 'react';
 import { lazy, Suspense, useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
 import type { EventData, Step, TooltipRenderProps } from 'react-joyride';
@@ -225,16 +226,19 @@ function subscribe(watcher: () => void): () => void {
   return () => watchers.delete(watcher);
 }
 
-/** Renders the running tour, if any. Mounted once by the root app. */
-/** Whether a tour runs now: the screens under it then take no input. */
-export function useTourRunning(): boolean {
-  return useSyncExternalStore(subscribe, () => active !== null);
-}
-
 /** Renders the running tour, if any. Mounted once by the root app, beside the screens. */
 export function TutorialHost() {
   const tour = useSyncExternalStore(subscribe, () => active);
   const skip = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    // While the tour runs, the screens under it take no input.
+    const screens = document.getElementById(SCREENS_ROOT_ID);
+    if (!tour || !screens) return;
+    screens.inert = true;
+    return () => {
+      screens.inert = false;
+    };
+  }, [tour]);
   useEffect(() => {
     if (!tour) return;
     const onKey = (event: KeyboardEvent) => {

@@ -47,6 +47,8 @@ export function firebaseDatabaseAuth(
     if (opened?.app !== app) opened = { app, auth: open(app) };
     return opened.auth;
   }
+  // One anonymous sign-in at a time: a start that asks during one made ahead gets that user.
+  let anonymous: Promise<DatabaseIdentity> | null = null;
 
   async function identityOf(user: import('firebase/auth').User): Promise<DatabaseIdentity> {
     const { claims } = await user.getIdTokenResult();
@@ -58,13 +60,17 @@ export function firebaseDatabaseAuth(
       const { auth, sdk } = await sdkAuth();
       return identityOf((await sdk.signInWithCustomToken(auth, token)).user);
     },
-    async signInAnonymously() {
-      const { auth, sdk } = await sdkAuth();
-      return identityOf((await sdk.signInAnonymously(auth)).user);
+    signInAnonymously() {
+      anonymous ??= (async () => {
+        const { auth, sdk } = await sdkAuth();
+        return identityOf((await sdk.signInAnonymously(auth)).user);
+      })().finally(() => (anonymous = null));
+      return anonymous;
     },
     async restored() {
       const { auth } = await sdkAuth();
       await auth.authStateReady();
+      await anonymous?.catch(() => undefined);
       return auth.currentUser ? identityOf(auth.currentUser) : null;
     },
     async signOut() {

@@ -1,4 +1,6 @@
-import { Preferences } from '@capacitor/preferences';
+import { registerPlugin } from '@capacitor/core';
+import type { PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 
 // Key-value preference store. Texts are kept as they are; integers and booleans
 // as their decimal / "true" / "false" text, like the platform stores do.
@@ -40,6 +42,13 @@ export abstract class TextPreferenceStore implements PreferenceStore {
     return (await this.getString(key)) !== null;
   }
 }
+
+// The plugin registered here with its web store in the first chunk (the package's
+// own entry would fetch that store apart, after the first paint): the first screen
+// reads the session from it.
+const Preferences = registerPlugin<PreferencesPlugin>('Preferences', {
+  web: () => new PreferencesWeb(),
+});
 
 /** SharedPreferences on Android, localStorage on the web. */
 export class CapacitorPreferenceStore extends TextPreferenceStore {

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { PageProgress } from '../app/navigation';
 import type { DashboardKind } from '../core/sign_in';
 import { storedSessionDashboard } from '../core/sign_in';
@@ -33,6 +33,11 @@ export function SiswaEntryGate() {
       shown = false;
     };
   }, []);
+
+  // The page's splash (index.html) stays until the first screen is drawn in its place.
+  useLayoutEffect(() => {
+    if (!state.isLoading) document.getElementById('splash')?.remove();
+  }, [state.isLoading]);
 
   if (state.isLoading) return <PageProgress />;
   return state.dashboard ? dashboardScreen(state.dashboard) : <LoginScreenSiswa />;

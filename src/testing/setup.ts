@@ -1,9 +1,13 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
+import { preloadMessages } from '../app/snack';
 
 // Lazily loaded screens can take a while to import while the whole suite runs.
 configure({ asyncUtilTimeout: 5000 });
+
+// The message's parts, loaded as they are once the app is idle.
+beforeAll(() => preloadMessages());
 
 afterEach(() => cleanup());

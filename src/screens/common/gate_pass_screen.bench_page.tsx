@@ -48,7 +48,7 @@ function passList(count: number): DataRecord[] {
   }));
 }
 
-/** Resolves once the document holds an element matching `selector`. */
+/** Resolves once the document holds an element matching `selector` (a new one, or a drawn card relabelled). */
 function shown(selector: string): Promise<void> {
   return new Promise((resolve) => {
     if (document.querySelector(selector)) return resolve();
@@ -57,7 +57,7 @@ function shown(selector: string): Promise<void> {
       observer.disconnect();
       resolve();
     });
-    observer.observe(document.body, { childList: true, subtree: true });
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
   });
 }
 

@@ -92,6 +92,7 @@ export function LoginScreen() {
             color={color}
             icon={<RocketLaunchIcon />}
             disabled={flow.isLoading}
+            busy={flow.demoOverdue}
             onClick={_handleDemoLogin}
           />
         </>

@@ -92,6 +92,7 @@ export function RoleLoginScreen({
               color={row.color}
               icon={<PlayArrowIcon />}
               disabled={flow.isLoading}
+              busy={flow.demoOverdue}
               onClick={_handleDemoLogin}
             />
           </>

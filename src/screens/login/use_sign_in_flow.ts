@@ -8,7 +8,6 @@ import { useIsMounted } from '../../app/use_is_mounted';
 import { writeSession } from '../../core/session';
 import type { DashboardKind, DemoIdentity } from '../../core/sign_in';
 import { openGoogleSignIn, openPasswordReset, readCredentials, signIn } from '../../core/sign_in';
-import { preloadTour } from '../../core/tutorial_helper';
 import { platform } from '../../platform';
 import { errorText } from '../../platform/log';
 import { dashboardScreen, preloadDashboard } from './dashboards';
@@ -41,15 +40,22 @@ async function dataService() {
 /** The database identity's steps, with the data service's chunks (off the first screen). */
 const databaseIdentity = () => import('../../core/database_identity');
 
-/** Fetches what a sign-in needs next: the form, the data service, the database client, the tour. */
+/**
+ * Makes ready what a sign-in needs next, so that a demo sign-in waits on no
+ * network: the form, the dashboards, the data service, the tour, the database
+ * identity's chunks with the Auth SDK and the demo's anonymous user, then the
+ * database connection (a real sign-in only adds its reply and its identity).
+ */
 function preloadSignIn(dashboards: readonly DashboardKind[]): void {
   void preloadRealSignInForm().catch(() => undefined);
   for (const kind of dashboards) void preloadDashboard(kind);
   void dataService().catch(() => undefined);
-  void platform()
-    .openDatabase()
+  void import('../../core/tutorial_helper').then(({ preloadTour }) => preloadTour());
+  void databaseIdentity()
+    .then(({ prepareDemoIdentity }) => prepareDemoIdentity())
+    .then(() => platform().openDatabase())
+    .then((database) => database.root())
     .catch(() => undefined);
-  preloadTour();
 }
 
 export function useSignInFlow(rules: SignInRules) {
@@ -58,6 +64,8 @@ export function useSignInFlow(rules: SignInRules) {
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [isLoading, setIsLoading] = useState(false);
+  // A demo sign-in still waiting once its designed delay has passed (a slow link).
+  const [demoOverdue, setDemoOverdue] = useState(false);
   // Guards a second tap that arrives before the disabled buttons are drawn.
   const running = useRef(false);
   const leadsTo = useRef(rules.leadsTo);
@@ -112,19 +120,16 @@ export function useSignInFlow(rules: SignInRules) {
     if (!start()) return;
     // The designed delay counts from the tap; the session is written within it.
     const designed = delay(rules.demoDelayMs);
+    const overdue = setTimeout(() => isMounted() && setDemoOverdue(true), rules.demoDelayMs);
     try {
       const data = await dataService();
       await data.migrateIfNeeded();
       await writeSession(identity.session);
-      // The data service starts for the new session, and the dashboard loads, during the
-      // designed delay; the dashboard then draws without a loading screen.
-      await Promise.all([
-        designed,
-        databaseIdentity()
-          .then(({ signInToDemoDatabase }) => signInToDemoDatabase())
-          .then(() => data.followSession()),
-        preloadDashboard(identity.dashboard),
-      ]);
+      // The data service starts for the new session from the seeds on the phone, as the
+      // identity made ahead; the dashboard opens after the designed delay without waiting
+      // for it (a slow Authentication server only delays what the database brings).
+      void data.followSession();
+      await Promise.all([designed, preloadDashboard(identity.dashboard)]);
       if (!isMounted()) return;
       const screen = dashboardScreen(identity.dashboard);
       if (rules.demoOpens === 'push') navigator.push(screen);
@@ -132,6 +137,8 @@ export function useSignInFlow(rules: SignInRules) {
     } catch (error) {
       if (isMounted()) showSnack(errorText(error), { tone: 'failure' });
     } finally {
+      clearTimeout(overdue);
+      if (isMounted()) setDemoOverdue(false);
       finish();
     }
   }
@@ -153,6 +160,7 @@ export function useSignInFlow(rules: SignInRules) {
     password,
     setPassword,
     isLoading,
+    demoOverdue,
     login,
     demoLogin,
     googleLogin,

@@ -5,17 +5,9 @@ import MeetingRoomIcon from '@mui/icons-material/MeetingRoom';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useWindowVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useWindowVirtualizer } from '@tanstack/react-virtual';
 import type { Ref } from 'react';
-import {
-  memo,
-  useCallback,
-  useImperativeHandle,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { memo, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useDataService, useStream } from '../../../app/data_hooks';
 import { showSnack } from '../../../app/snack';
 import { useIsMounted } from '../../../app/use_is_mounted';
@@ -24,25 +16,34 @@ import { canLoadOlder, loadOlderRecords } from '../../../core/data';
 import { fieldText, GatePassCard } from './gate_pass_card';
 import type { PassAction } from './pass_actions';
 
-/** A card's height before it is measured. */
+/** A card's height until the first card is measured. */
 const ESTIMATED_CARD_HEIGHT = 330;
 const CARD_GAP = 14;
 const LIST_PADDING = 16;
-// Stable, so that a new list does not make the virtualizer lay out every card again.
-const estimateSize = () => ESTIMATED_CARD_HEIGHT;
 
 type ItemKey = string | number;
 
-/** The cards' keys: the pass id, else the position; the same array while the ids stay as they were. */
-function useItemKeys(passes: DataRecord[]): readonly ItemKey[] {
-  const last = useRef<ItemKey[]>([]);
-  return useMemo(() => {
-    const keys = passes.map((pass, index) => fieldText(pass, 'id') || index);
-    const before = last.current;
-    if (keys.length === before.length && keys.every((key, i) => key === before[i])) return before;
-    last.current = keys;
-    return keys;
-  }, [passes]);
+const keyOf = (pass: DataRecord, index: number): ItemKey => fieldText(pass, 'id') || index;
+
+/**
+ * The virtualizer's row functions, the same for the life of the list so that a
+ * new list does not make it lay out every row again: the key of a row reads the
+ * current list, and a row not measured yet is as tall as the card measured last
+ * (the cards of one view are alike), so that only the rows drawn are measured.
+ */
+function useRowFunctions(passes: DataRecord[]) {
+  const current = useRef(passes);
+  current.current = passes;
+  const lastHeight = useRef(ESTIMATED_CARD_HEIGHT);
+  return useMemo(
+    () => ({
+      getItemKey: (index: number) => keyOf(current.current[index], index),
+      estimateSize: () => lastHeight.current,
+      measureElement: (...args: Parameters<typeof measureElement>) =>
+        (lastHeight.current = measureElement(...args)),
+    }),
+    [],
+  );
 }
 
 export interface PassListHandle {
@@ -78,13 +79,9 @@ export const PassList = memo(function PassList({
     const top = listRef.current?.getBoundingClientRect().top;
     if (top !== undefined) setListTop(top + window.scrollY);
   }, [isEmpty]);
-  // A list with the same ids keeps the layout the virtualizer has measured.
-  const keys = useItemKeys(passes);
-  const getItemKey = useCallback((index: number) => keys[index], [keys]);
   const virtualizer = useWindowVirtualizer({
     count: passes.length,
-    estimateSize,
-    getItemKey,
+    ...useRowFunctions(passes),
     gap: CARD_GAP,
     paddingStart: LIST_PADDING,
     paddingEnd: LIST_PADDING,
@@ -159,7 +156,7 @@ export const PassList = memo(function PassList({
               <GatePassCard
                 pass={passes[item.index]}
                 role={role}
-                scanned={item.key === scannedId}
+                scanned={keyOf(passes[item.index], item.index) === scannedId}
                 onAction={onAction}
               />
             </div>
