@@ -1,9 +1,10 @@
 // Whether a record just saved has reached the database, so that a message
 // claims a send only once it happened.
 import type { DataService } from '../core/data';
+import { showSnack } from './snack';
 
-/** 'sent': in the database; 'kept': waiting on this phone, which is offline. */
-export type Delivery = 'sent' | 'kept';
+/** 'sent': in the database; 'kept': waiting on this phone, which is offline; 'refused': by the database. */
+export type Delivery = 'sent' | 'kept' | 'refused';
 
 /**
  * Call once the operation has handed the record `id`'s write to `data`'s outbox.
@@ -14,7 +15,13 @@ export function deliveryOf(data: DataService, id: string): Promise<Delivery> {
   return new Promise((resolve) => {
     const stops: (() => void)[] = [];
     const check = () => {
-      const outcome = !data.isPending(id) ? 'sent' : data.isConnected === false ? 'kept' : null;
+      const outcome = data.isRefused(id)
+        ? 'refused'
+        : !data.isPending(id)
+          ? 'sent'
+          : data.isConnected === false
+            ? 'kept'
+            : null;
       if (outcome === null) return false;
       for (const stop of stops) stop();
       resolve(outcome);
@@ -23,4 +30,18 @@ export function deliveryOf(data: DataService, id: string): Promise<Delivery> {
     if (check()) return;
     stops.push(data.changes.subscribe(check), data.connectionController.subscribe(check));
   });
+}
+
+/**
+ * Once the record's write has gone out or waits on the phone, says so: `sent`
+ * in green, or `kept`. A refusal gets no word here: the refusal notice names it.
+ */
+export async function announceDelivery(
+  data: DataService,
+  id: string,
+  texts: { sent: string; kept: string },
+): Promise<void> {
+  const delivery = await deliveryOf(data, id);
+  if (delivery === 'sent') showSnack(texts.sent, { tone: 'success' });
+  else if (delivery === 'kept') showSnack(texts.kept);
 }

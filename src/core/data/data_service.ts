@@ -61,6 +61,8 @@ export const PREF_CACHE_FLUSH_TS = 'app_last_cache_flush_ts';
 export const FIRST_CONNECTION_GRACE_MS = 2000;
 /** The real-mode module load of init step 11 may take at most this long. */
 export const MODULE_LOAD_LIMIT_MS = 4000;
+/** The word to the librarian when another phone lent the last copy first. */
+export const NO_COPY_LEFT = 'Stok buku habis';
 /** Waits before the database sign-in is tried again: doubling from the first to the longest. */
 export const IDENTITY_RETRY_FIRST_MS = 1000;
 export const IDENTITY_RETRY_LONGEST_MS = 60_000;
@@ -498,7 +500,7 @@ export class DataService {
     // A write of an earlier session (another mode) changes none of this session's lists.
     if (!this.isThisMode(write)) return;
     if (outcome.kind === 'noCopyLeft') {
-      this.refusalsController.send('Stok buku habis');
+      this.refusalsController.send(NO_COPY_LEFT);
     } else if (outcome.kind === 'refused') {
       const member = write.member as LiveMember;
       const id = String(outcome.current.id);

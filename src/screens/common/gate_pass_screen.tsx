@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDataService } from '../../app/data_hooks';
-import { deliveryOf } from '../../app/delivery';
+import { announceDelivery } from '../../app/delivery';
 import { showSnack, useSnackLift } from '../../app/snack';
 import { useIsMounted } from '../../app/use_is_mounted';
 import { COLORS, DEMO_STUDENT } from '../../core/constants';
@@ -93,13 +93,10 @@ export function GatePassScreen({ role, userName }: GatePassScreenProps) {
     );
     if (!isMounted()) return;
     _closeCreateSheet(session);
-    if ((await deliveryOf(data, id)) === 'sent') {
-      showSnack('✅ Pengajuan izin keluar terkirim ke Wali Kelas, Satpam, & Ortu!', {
-        tone: 'success',
-      });
-    } else {
-      showSnack('📥 Pengajuan disimpan di ponsel dan dikirim otomatis saat online.');
-    }
+    await announceDelivery(data, id, {
+      sent: '✅ Pengajuan izin keluar terkirim ke Wali Kelas, Satpam, & Ortu!',
+      kept: '📥 Pengajuan disimpan di ponsel dan dikirim otomatis saat online.',
+    });
   };
 
   // A scanned ticket brings its pass, as the list holds it, into view with its next step.
@@ -128,8 +125,7 @@ export function GatePassScreen({ role, userName }: GatePassScreenProps) {
       const step = STEPS[action];
       void step.run(data, id, userName).then(async (applied) => {
         if (!applied || !isMounted()) return;
-        if ((await deliveryOf(data, id)) === 'sent') showSnack(step.message, { tone: 'success' });
-        else showSnack(KEPT_ON_PHONE);
+        await announceDelivery(data, id, { sent: step.message, kept: KEPT_ON_PHONE });
       });
     },
     [data, userName, isMounted],

@@ -13,8 +13,7 @@ import type { ReactNode } from 'react';
 import { useRef, useState } from 'react';
 import { useDataService } from '../../app/data_hooks';
 import { useNavigator } from '../../app/navigation';
-import { deliveryOf } from '../../app/delivery';
-import { showSnack } from '../../app/snack';
+import { announceDelivery } from '../../app/delivery';
 import { useIsMounted } from '../../app/use_is_mounted';
 import { COLORS } from '../../core/constants';
 import type { DataRecord } from '../../core/data';
@@ -104,15 +103,13 @@ export function PpdbRegistrationScreen() {
       date: localIsoDateTime(clock.date()),
     };
     data.submitPpdbApplication(application);
-    const delivery = deliveryOf(data, id);
     if (!isMounted()) return;
     setBusy(false);
     navigator.pop();
-    if ((await delivery) === 'sent') {
-      showSnack('Pendaftaran PPDB Berhasil Dikirim!', { tone: 'success' });
-    } else {
-      showSnack('📥 Pendaftaran disimpan di ponsel dan dikirim otomatis saat online.');
-    }
+    await announceDelivery(data, id, {
+      sent: 'Pendaftaran PPDB Berhasil Dikirim!',
+      kept: '📥 Pendaftaran disimpan di ponsel dan dikirim otomatis saat online.',
+    });
   };
 
   return (

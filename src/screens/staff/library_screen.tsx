@@ -3,11 +3,13 @@ import AssignmentReturnIcon from '@mui/icons-material/AssignmentReturn';
 import BarChartIcon from '@mui/icons-material/BarChart';
 import BookmarkAddedIcon from '@mui/icons-material/BookmarkAdded';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useDataList, useDataService } from '../../app/data_hooks';
+import { deliveryOf } from '../../app/delivery';
 import { showSnack } from '../../app/snack';
 import { useIsMounted } from '../../app/use_is_mounted';
 import type { DataRecord } from '../../core/data';
+import { NO_COPY_LEFT } from '../../core/data';
 import { ModuleTabs, TabPages } from '../../widgets/module_tabs';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { useBusy, useSheet } from '../../widgets/use_sheet';
@@ -17,6 +19,8 @@ import type { BorrowRequest } from './library/borrow_sheet';
 import { BorrowSheet } from './library/borrow_sheet';
 import { ActiveLoansTab, ReturnedTab } from './library/loan_tabs';
 import { StatsTab } from './library/stats_tab';
+
+const KEPT_ON_PHONE = '📥 Peminjaman disimpan di ponsel dan dikirim otomatis saat online.';
 
 const TABS = [
   { label: 'Koleksi', icon: <MenuBookIcon /> },
@@ -51,8 +55,24 @@ export function LibraryScreen({ desk = false }: { desk?: boolean }) {
     await data.borrowBook(bookId, bookTitle, borrower);
     if (!isMounted()) return;
     borrowSheet.close();
-    showSnack('✅ Buku berhasil dipinjam', { tone: 'success' });
+    // The new loan comes first; another phone may have lent the last copy, and then it is gone.
+    const loanId = String(data.borrowings[0]?.id);
+    const delivery = await deliveryOf(data, loanId);
+    if (!isMounted()) return;
+    if (delivery === 'kept') showSnack(KEPT_ON_PHONE);
+    else if (data.borrowings.some((loan) => loan.id === loanId)) {
+      showSnack('✅ Buku berhasil dipinjam', { tone: 'success' });
+    }
   };
+
+  // A loan the database refused because no copy was left.
+  useEffect(
+    () =>
+      data.refusalsController.subscribe((message) => {
+        if (message === NO_COPY_LEFT) showSnack(message, { tone: 'failure' });
+      }),
+    [data],
+  );
 
   const giveBack = (loanId: string) =>
     runReturn(async () => {

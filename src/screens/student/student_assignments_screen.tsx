@@ -17,7 +17,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useDataList, useDataService } from '../../app/data_hooks';
-import { deliveryOf } from '../../app/delivery';
+import { announceDelivery } from '../../app/delivery';
 import { showSnack } from '../../app/snack';
 import { useIsMounted } from '../../app/use_is_mounted';
 import type { DataRecord } from '../../core/data';
@@ -84,11 +84,10 @@ export function StudentAssignmentsScreen() {
     if (!isMounted()) return;
     setBusy(false);
     setSheetTask((open) => (open === task ? null : open));
-    if ((await deliveryOf(data, task.id)) === 'sent') {
-      showSnack('✅ Tugas berhasil dikumpulkan!', { tone: 'success' });
-    } else {
-      showSnack('📥 Tugas disimpan di ponsel dan dikirim otomatis saat online.');
-    }
+    await announceDelivery(data, String(task.id), {
+      sent: '✅ Tugas berhasil dikumpulkan!',
+      kept: '📥 Tugas disimpan di ponsel dan dikirim otomatis saat online.',
+    });
   };
 
   return (
