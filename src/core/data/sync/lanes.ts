@@ -5,6 +5,7 @@ import { DEMO_STUDENT } from '../../constants';
 import { claimText } from '../../database_identity';
 import type { DataService } from '../data_service';
 import type { ModuleMember } from '../records';
+import { MODULE_KEYS } from '../records';
 import type { LiveMember } from './listener_state';
 
 /** How a phone follows a node: all of it (a live node: its newest window), its records whose field holds a value, or not at all. */
@@ -20,20 +21,10 @@ export interface Lane {
   live: Record<LiveMember, Follow>;
 }
 
-const WHOLE_MODULES: readonly ModuleMember[] = [
-  'tasks',
-  'employees',
-  'employeeAttendance',
-  'salaries',
-  'schedules',
-  'examSchedules',
-  'inventory',
-  'books',
-  'borrowings',
-  'extracurriculars',
-  'ekskulMembers',
-  'achievements',
-];
+/** Every module but the applications, which families read only their own of. */
+const WHOLE_MODULES = (Object.keys(MODULE_KEYS) as ModuleMember[]).filter(
+  (member) => member !== 'ppdbApplications',
+);
 
 /** The modules a student's screens show: assignments, the library and the groups. */
 const STUDENT_MODULES: readonly ModuleMember[] = [
