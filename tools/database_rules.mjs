@@ -277,10 +277,11 @@ const field = (name, of = 'newData') => `${of}.child('${name}').val()`;
 const same = (...names) => all(...names.map((name) => `${field(name)} === ${field(name, 'data')}`));
 const statusIs = (status, of = 'newData') => `${field('status', of)} === ${quote(status)}`;
 
-// Who is signed in.
-const school = "auth != null && auth.token.school != null && auth.token.school !== ''";
-const isStudent = "auth.token.role === 'student'";
-const isParent = "auth.token.role === 'parent'";
+// Who is signed in: a student only with their NIS, a parent only with their child's.
+const claimed = (claim) => `auth.token.${claim} != null && auth.token.${claim} !== ''`;
+const school = `auth != null && ${claimed('school')}`;
+const isStudent = all("auth.token.role === 'student'", claimed('nis'));
+const isParent = all("auth.token.role === 'parent'", claimed('childNis'));
 const isStaff = "auth.token.role === 'staff'";
 const staffRoleHas = (fragment) =>
   all(isStaff, `auth.token.staffRole.toLowerCase().contains('${fragment}')`);
@@ -303,11 +304,8 @@ function kindRule(kind, { maxLength = FIELD_LIMITS.textLength, min, max } = {}) 
   }[kind.replace('?', '')];
 }
 
-/** A field of a record already stored keeps its value (also when it was absent). */
-const unchangedOnceStored = '(!data.parent().exists() || newData.val() === data.val())';
-
-/** `.validate` of every field, fields outside the record refused, `fixed` never changed. */
-function recordFields(fields, { fixed = [], limits = {} } = {}) {
+/** `.validate` of every field, fields outside the record refused. */
+function recordFields(fields, { limits = {} } = {}) {
   const rules = { $other: { '.validate': false } };
   for (const [name, kind] of Object.entries(fields)) {
     if (kind.startsWith('ledger')) {
@@ -316,10 +314,7 @@ function recordFields(fields, { fixed = [], limits = {} } = {}) {
       };
       continue;
     }
-    const type = kindRule(kind, limits[name]);
-    rules[name] = {
-      '.validate': fixed.includes(name) ? all(type, unchangedOnceStored) : type,
-    };
+    rules[name] = { '.validate': kindRule(kind, limits[name]) };
   }
   return rules;
 }
@@ -329,19 +324,31 @@ const required = (fields) =>
     .filter(([, kind]) => !kind.endsWith('?'))
     .map(([name]) => quote(name));
 
-/** A node of records keyed by id: the record's shape, and `write` for one record. */
+/**
+ * A new record's id of the app's own form: `prefix`, the 13 digits of its
+ * millisecond time, 4 more; made no later than a minute past the server's time.
+ * Ids of equal length compare as their digits do.
+ */
+const appId = (prefix) =>
+  all(`$id.matches(/^${prefix}[0-9]{17}$/)`, `$id <= '${prefix}' + (now + 60000) + '9999'`);
+
+/**
+ * A node of records keyed by id: the record's shape, and `write` for one
+ * record. A stored record keeps its `fixed` fields, absent ones absent (null
+ * skips `.validate`, so this is the write's check).
+ */
 function liveNode({ read, recordRead, indexOn, write, fields, fixed, limits }) {
   return {
     '.read': read,
     ...(indexOn ? { '.indexOn': indexOn } : {}),
     $id: {
       ...(recordRead ? { '.read': recordRead } : {}),
-      '.write': all('newData.exists()', write),
+      '.write': all('newData.exists()', any('!data.exists()', same(...fixed)), write),
       '.validate': all(
         `newData.hasChildren([${required(fields).join(', ')}])`,
         `${field('id')} === $id`,
       ),
-      ...recordFields(fields, { fixed, limits }),
+      ...recordFields(fields, { limits }),
     },
   };
 }
@@ -414,7 +421,12 @@ const passStepByRole = any(...PASS_STEPS.map((step) => all(...step)));
 const passSteps = any(...PASS_STEPS.map(([, ...step]) => all(...step)));
 
 const pickupStatuses = Object.values(PICKUP).map((status) => statusIs(status));
-const pickupMoves = all(same('status', 'student', 'picker', 'vehicle', 'time'));
+/** A new pickup is on its way or at the gate; a finished one no longer moves. */
+const pickupStarts = any(statusIs(PICKUP.otw), statusIs(PICKUP.waiting));
+const pickupMoves = all(
+  `${field('status', 'data')} !== ${quote(PICKUP.done)}`,
+  same('status', 'student', 'picker', 'vehicle', 'time'),
+);
 const pickupCompletes = all(
   any(
     statusIs(PICKUP.otw, 'data'),
@@ -461,12 +473,8 @@ const byNis = {
   recordRead: all(
     school,
     any(
-      all(isStudent, 'auth.token.nis != null', `${field('nis', 'data')} === auth.token.nis`),
-      all(
-        isParent,
-        'auth.token.childNis != null',
-        `${field('nis', 'data')} === auth.token.childNis`,
-      ),
+      all(isStudent, `${field('nis', 'data')} === auth.token.nis`),
+      all(isParent, `${field('nis', 'data')} === auth.token.childNis`),
     ),
   ),
   indexOn: 'nis',
@@ -481,7 +489,13 @@ const real = {
     write: all(
       school,
       any(
-        all('!data.exists()', isStudent, `${field('nis')} === auth.token.nis`, freshPass),
+        all(
+          '!data.exists()',
+          appId('PASS-'),
+          isStudent,
+          `${field('nis')} === auth.token.nis`,
+          freshPass,
+        ),
         all('data.exists()', passStepByRole),
       ),
     ),
@@ -499,7 +513,8 @@ const real = {
       any(
         all(
           '!data.exists()',
-          any(...pickupStatuses),
+          appId('PK-'),
+          pickupStarts,
           // Every staff role may work the radar.
           any(isParent, isStaff),
           `${field('ownerUid')} === auth.uid`,
@@ -519,6 +534,7 @@ const real = {
       any(
         all(
           '!data.exists()',
+          appId('DISM-'),
           isStudent,
           `${field('nis')} === auth.token.nis`,
           any(...dismissalStatuses),
@@ -605,10 +621,7 @@ const ownNewApplication = all(
 function handIns(isReal) {
   const signedIn = isReal ? school : 'auth != null';
   const family = isReal
-    ? any(
-        all(isStudent, 'auth.token.nis != null', '$nis === auth.token.nis'),
-        all(isParent, 'auth.token.childNis != null', '$nis === auth.token.childNis'),
-      )
+    ? any(all(isStudent, '$nis === auth.token.nis'), all(isParent, '$nis === auth.token.childNis'))
     : 'true';
   const staff = isReal ? isStaff : 'true';
   return {

@@ -34,12 +34,17 @@ const student = account('Siswa');
 const parent = account('Orang Tua');
 const guard = account('Satpam & Keamanan');
 
-/** Who signs in: a sample account, another student or parent, an anonymous (demo) user, or no one. */
+/**
+ * Who signs in: a sample account, another student or parent, one whose token
+ * lacks the NIS claim, an anonymous (demo) user, or no one.
+ */
 const IDENTITIES: Record<string, SampleAccount | 'anonymous' | null> = {
   student,
   otherStudent: { ...student, identifiers: ['2023099'], nis: '2023099' },
+  studentWithoutNis: { ...student, identifiers: ['tanpa-nis'], nis: undefined },
   parent,
   otherParent: { ...parent, identifiers: ['lain@example.com'], childNis: '2023099' },
+  parentWithoutChild: { ...parent, identifiers: ['tanpa-anak@example.com'], childNis: undefined },
   teacher: account('Guru / Wali Kelas'),
   guard,
   hrd: account('HRD & Kepegawaian'),
@@ -49,8 +54,10 @@ const IDENTITIES: Record<string, SampleAccount | 'anonymous' | null> = {
 type Who =
   | 'student'
   | 'otherStudent'
+  | 'studentWithoutNis'
   | 'parent'
   | 'otherParent'
+  | 'parentWithoutChild'
   | 'teacher'
   | 'guard'
   | 'hrd'
@@ -90,7 +97,9 @@ afterAll(async () => {
 });
 
 let serial = 0;
-const newId = (prefix: string) => `${prefix}${Date.now()}${String(++serial).padStart(4, '0')}`;
+/** An id of the app's form: prefix, 13 digits of the time `ahead` ms from now, 4 more. */
+const newId = (prefix: string, ahead = 0) =>
+  `${prefix}${Date.now() + ahead}${String(++serial % 10000).padStart(4, '0')}`;
 
 function gatePass(id: string, nis = student.nis!): DataRecord {
   return gatePassRecord(id, {
@@ -228,7 +237,15 @@ interface Operation {
 }
 
 const STAFF: Who[] = ['teacher', 'guard', 'hrd'];
-const SCHOOL: Who[] = ['student', 'otherStudent', 'parent', 'otherParent', ...STAFF];
+const SCHOOL: Who[] = [
+  'student',
+  'otherStudent',
+  'studentWithoutNis',
+  'parent',
+  'otherParent',
+  'parentWithoutChild',
+  ...STAFF,
+];
 
 const OPERATIONS: Operation[] = [
   {
@@ -648,6 +665,115 @@ describe('hostile writes are refused and change nothing', () => {
       (r) => r.child(`pickups/${OWNED_PICKUP}`).update({ lat: 0, lng: 0 }),
     ],
     [
+      '500 passes under keys that sort after every real id, in one write',
+      'student',
+      (r) =>
+        r
+          .child('gate_passes')
+          .update(
+            Object.fromEntries(
+              Array.from({ length: 500 }, (_, i) =>
+                i % 2 ? `PASS-9999${String(i).padStart(13, '0')}` : `PASS-z${i}`,
+              ).map((id) => [id, gatePass(id)]),
+            ),
+          ),
+    ],
+    [
+      'a pass made 2 minutes from now',
+      'student',
+      (r) => {
+        const id = newId('PASS-', 2 * 60_000);
+        return r.child(`gate_passes/${id}`).set(gatePass(id));
+      },
+    ],
+    [
+      'a pass under a demo id in the real node',
+      'student',
+      (r) => r.child('gate_passes/PASS-101').set(gatePass('PASS-101')),
+    ],
+    [
+      'a pickup under an id of another form',
+      'parent',
+      (r) => r.child('pickups/PK-zzz').set(pickup('PK-zzz')),
+    ],
+    [
+      'a dismissal made 2 minutes from now',
+      'student',
+      (r) => {
+        const id = newId('DISM-', 2 * 60_000);
+        return r.child(`dismissals/${id}`).set(dismissal(id));
+      },
+    ],
+    [
+      'a dismissal with no NIS, by a student token without one',
+      'studentWithoutNis',
+      (r) => {
+        const id = newId('DISM-');
+        const { nis: _nis, ...record } = dismissal(id);
+        return r.child(`dismissals/${id}`).set(record);
+      },
+    ],
+    [
+      'a pickup by a parent token without a child',
+      'parentWithoutChild',
+      (r) => {
+        const id = newId('PK-');
+        return r.child(`pickups/${id}`).set(pickup(id, uid('parentWithoutChild')));
+      },
+    ],
+    [
+      'a PPDB application by a student token without a NIS',
+      'studentWithoutNis',
+      (r) => {
+        const id = newId('PPDB-');
+        return r
+          .child(`nusakara_data/mod_ppdb/${id}`)
+          .set({ ...application(id), ownerUid: uid('studentWithoutNis') });
+      },
+    ],
+    [
+      'a pickup created finished',
+      'parent',
+      (r) => {
+        const id = newId('PK-');
+        return r.child(`pickups/${id}`).set({ ...pickup(id), status: 'Selesai Dijemput' });
+      },
+    ],
+    [
+      'a finished pickup moved',
+      'parent',
+      (r) => r.child(`pickups/${FINISHED_PICKUP}`).update({ lat: -6.21, lng: 106.84 }),
+    ],
+    [
+      'a pickup moved to latitude 1e308',
+      'parent',
+      (r) => r.child(`pickups/${OWNED_PICKUP}`).update({ lat: 1e308 }),
+    ],
+    [
+      'a dismissal at longitude -1e308',
+      'student',
+      (r) => {
+        const id = newId('DISM-');
+        return r.child(`dismissals/${id}`).set({ ...dismissal(id), lng: -1e308 });
+      },
+    ],
+    [
+      "a pickup's owner removed as it moves",
+      'parent',
+      (r) => r.child(`pickups/${OWNED_PICKUP}`).update({ lat: -6.21, ownerUid: null }),
+    ],
+    [
+      "a pickup's owner removed as it is completed",
+      'guard',
+      (r) =>
+        r.child(`pickups/${OWNED_PICKUP}`).update({ status: 'Selesai Dijemput', ownerUid: null }),
+    ],
+    [
+      "a dismissal's NIS removed as the parent sets off",
+      'parent',
+      (r) => r.child(`dismissals/${OWN_DISMISSAL}`).update({ isParentOnTheWay: true, nis: null }),
+    ],
+    [
       'a demo user writing a real node',
       'anonymous',
       (r) => {
@@ -660,8 +786,13 @@ describe('hostile writes are refused and change nothing', () => {
     ['the root', 'hrd', (r) => r.set({ pickups: {} })],
   ];
 
-  const OWNED_PICKUP = 'PK-OWNED';
+  const OWNED_PICKUP = newId('PK-');
+  const FINISHED_PICKUP = newId('PK-');
+  const OWN_DISMISSAL = newId('DISM-');
   beforeAll(async () => {
+    await roots.parent.child(`pickups/${FINISHED_PICKUP}`).set(pickup(FINISHED_PICKUP));
+    await roots.guard.child(`pickups/${FINISHED_PICKUP}`).update({ status: 'Selesai Dijemput' });
+    await roots.student.child(`dismissals/${OWN_DISMISSAL}`).set(dismissal(OWN_DISMISSAL));
     await roots.hrd.child('nusakara_data/mod_books/BK-001').set(book('BK-001'));
     await roots.hrd.child('nusakara_data/mod_schedules/SCH-001').set(lesson('SCH-001'));
     await roots.hrd.child(`${HAND_INS}/TSK-1`).set({ ...handIn(), grade: 80 });
@@ -755,6 +886,17 @@ describe('fields are held to the limits of the field table', () => {
     ],
     ["a book's stock, at most", bookWith('stock'), mostCopies, mostCopies + 1],
     ["a book's stock, at least", bookWith('stock'), fewestCopies, fewestCopies - 1],
+    ...(['lat', 'lng'] as const).flatMap((name): (typeof cases)[number][] => {
+      const { min = 0, max = 0 } = fieldLimit('pickups', name);
+      const pickupAt: Write = (value) => {
+        const id = newId('PK-');
+        return roots.parent.child(`pickups/${id}`).set({ ...pickup(id), [name]: value });
+      };
+      return [
+        [`a pickup's ${name}, at most`, pickupAt, max, max + 0.001],
+        [`a pickup's ${name}, at least`, pickupAt, min, min - 0.001],
+      ];
+    }),
   ];
 
   it.each(cases)(

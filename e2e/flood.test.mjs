@@ -1,0 +1,73 @@
+// One real student's flood of passes under keys that sort after every real id
+// is refused whole; the pass they then send from the app reaches the teacher's
+// open list.
+import assert from 'node:assert/strict';
+import { passCard, submitPass } from './gate_pass_phones.mjs';
+import { otherClient } from './parent_phone.mjs';
+import { account, signInRealStaff, signInRealStudent } from './real_sign_in.mjs';
+import { ORIGINS, scenario, stack } from './scenario.mjs';
+
+const TITLE = 'Izin Keluar Gerbang (Pass Digital)';
+
+/** A waiting pass of the sample student's, as the app writes one, under `id`. */
+function pass(id, nis) {
+  return {
+    id,
+    studentName: 'Putri Maharani',
+    nis,
+    className: 'X IPA 2',
+    reason: 'Banjir',
+    type: 'Keluar Sementara',
+    timeOut: '11:00 WIB',
+    timeReturn: '12:30 WIB',
+    homeroomTeacher: 'Dimas Pratama, S.Pd',
+    homeroomApproved: false,
+    piketTeacher: 'Wulan Sari, M.Si',
+    piketApproved: false,
+    parentNotified: true,
+    parentAcknowledged: false,
+    parentName: 'Ibu Sari',
+    securityApproved: false,
+    securityName: '-',
+    status: 'Menunggu Persetujuan Guru',
+    timestamp: 'Hari ini, 09:05',
+  };
+}
+
+async function openGatePass(page, opener) {
+  await page.getByText(opener, { exact: true }).first().click();
+  await page.getByRole('heading', { name: TITLE }).waitFor();
+}
+
+scenario(
+  'a flood of passes by one student hides no pass from the teacher',
+  async ({ openPhone }) => {
+    // The sample student signs in with their NIS.
+    const nis = account('Siswa').identifier;
+    const ids = Array.from({ length: 500 }, (_, i) =>
+      i % 2 ? `PASS-9999${String(i).padStart(13, '0')}` : `PASS-z${String(i).padStart(3, '0')}`,
+    );
+    const flooder = await otherClient(stack.database.url, { as: 'Siswa' });
+    try {
+      await assert.rejects(
+        flooder.update('gate_passes', Object.fromEntries(ids.map((id) => [id, pass(id, nis)]))),
+        /permission/i,
+      );
+    } finally {
+      await flooder.close();
+    }
+    const stored = Object.keys((await stack.database.server.getValue())?.gate_passes ?? {});
+    assert.ok(!ids.some((id) => stored.includes(id)), 'no pass of the flood is stored');
+
+    const student = await openPhone(ORIGINS[0]);
+    await signInRealStudent(student);
+    await openGatePass(student, 'Izin Keluar Gerbang Sekolah (Pass Digital)');
+    const reason = `Kontrol dokter gigi ${Date.now()}`;
+    await submitPass(student, reason);
+
+    const teacher = await openPhone(ORIGINS[1]);
+    await signInRealStaff(teacher, 'Guru / Wali Kelas');
+    await openGatePass(teacher, 'Izin Gerbang');
+    await passCard(teacher, reason).getByText('Menunggu Persetujuan Guru').waitFor();
+  },
+);
