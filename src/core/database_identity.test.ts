@@ -89,6 +89,19 @@ describe('the database identity of a session', () => {
     expect(ports.databaseAuth.user).toEqual({ uid: 'anon-1', anonymous: true, claims: {} });
   });
 
+  it('a real sign-in while the demo identity is still being made ahead ends as the school user', async () => {
+    const ports = platformWith();
+    let answer!: () => void;
+    const slow = new Promise<void>((resolve) => (answer = resolve));
+    const signIn = ports.databaseAuth.signInAnonymously.bind(ports.databaseAuth);
+    ports.databaseAuth.signInAnonymously = () => slow.then(signIn);
+    const ahead = prepareDemoIdentity(ports);
+    const real = signInToDatabase('custom-2023014', ports);
+    answer();
+    await Promise.all([ahead, real]);
+    expect(ports.databaseAuth.user).toEqual(STUDENT);
+  });
+
   it.each([
     ['a real session keeps the restored user', 'tok-real', STUDENT, STUDENT.uid],
     ['a real session without one stays signed out', 'tok-real', null, null],

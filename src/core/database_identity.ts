@@ -44,12 +44,17 @@ async function signInWith(token: string, ports: Platform): Promise<DatabaseIdent
   }
 }
 
+/** The anonymous sign-in a login screen makes ahead of a demo tap, while it runs. */
+let madeAhead: Promise<void> = Promise.resolve();
+
 /** After a backend sign-in: the reply's "firebaseToken", or the line an older backend earns. */
 export async function signInToDatabase(
   firebaseToken: string | null,
   ports: Platform = platform(),
 ): Promise<void> {
   untakenToken = null;
+  // A demo user made ahead on the login screen must not land after this sign-in.
+  await madeAhead;
   if (!firebaseToken) {
     ports.log.log(
       'Sign-in reply without firebaseToken: the school data stays closed to this session',
@@ -66,9 +71,12 @@ export async function signInToDatabase(
  * demo session runs as, who reaches the demo nodes only. A restored anonymous
  * user serves; the start of the demo session then finds this one.
  */
-export async function prepareDemoIdentity(ports: Platform = platform()): Promise<void> {
-  const restored = await attempt(ports.databaseAuth.restored(), ports);
-  if (!restored?.anonymous) await attempt(ports.databaseAuth.signInAnonymously(), ports);
+export function prepareDemoIdentity(ports: Platform = platform()): Promise<void> {
+  madeAhead = (async () => {
+    const restored = await attempt(ports.databaseAuth.restored(), ports);
+    if (!restored?.anonymous) await attempt(ports.databaseAuth.signInAnonymously(), ports);
+  })();
+  return madeAhead;
 }
 
 /** Sign-out of the database identity. */
