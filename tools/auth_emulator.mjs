@@ -17,8 +17,8 @@ const HOST = '127.0.0.1';
 const READY = 'All emulators ready';
 const START_LIMIT_MS = 90_000;
 
-/** `port` if it is free (0: any free port); an EADDRINUSE error when it is taken. */
-function freePort(port = 0) {
+/** `port` if it is free; an EADDRINUSE error when it is taken. */
+function freePort(port) {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
@@ -30,18 +30,48 @@ function freePort(port = 0) {
 }
 
 /**
- * Starts the emulator for `projectId` on `port` (0: a free one). Resolves with
- * { port, url, projectId, close() } once it takes requests.
+ * The emulator binds its ports seconds after they are chosen. Below the system's
+ * range for "any free port", no other server started meanwhile with port 0 takes
+ * one of them; a pick another emulator took first fails the start, which then
+ * tries new ones.
+ */
+const CHOSEN_PORTS = { from: 20_000, to: 32_000 };
+const START_TRIES = 5;
+
+async function chosenPort() {
+  for (;;) {
+    const port =
+      CHOSEN_PORTS.from + Math.floor(Math.random() * (CHOSEN_PORTS.to - CHOSEN_PORTS.from));
+    try {
+      return await freePort(port);
+    } catch {
+      // taken: pick another
+    }
+  }
+}
+
+/**
+ * Starts the emulator for `projectId` on `port` (0: a port of its own choosing).
+ * Resolves with { port, url, projectId, close() } once it takes requests.
  */
 export async function startAuthEmulator({ port = 0, projectId = DEFAULT_NAMESPACE } = {}) {
-  const authPort = await freePort(port);
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOnce(port === 0 ? await chosenPort() : await freePort(port), projectId);
+    } catch (error) {
+      if (port !== 0 || attempt >= START_TRIES) throw error;
+    }
+  }
+}
+
+async function startOnce(authPort, projectId) {
   const dir = mkdtempSync(join(tmpdir(), 'nusakara-auth-'));
-  // The hub and the log server want ports of their own; free ones keep runs apart.
+  // The hub and the log server want ports of their own; ports of their own keep runs apart.
   const config = {
     emulators: {
       auth: { host: HOST, port: authPort },
-      hub: { host: HOST, port: await freePort() },
-      logging: { host: HOST, port: await freePort() },
+      hub: { host: HOST, port: await chosenPort() },
+      logging: { host: HOST, port: await chosenPort() },
       ui: { enabled: false },
       singleProjectMode: true,
     },
