@@ -38,7 +38,8 @@ const ACCOUNTS = JSON.parse(
 /**
  * Another client of the same database, over the real SDK, with a Firebase app of
  * its own, signed in through the Authentication emulator at `authUrl`: as the
- * sample account whose role text is `as`, or anonymously (a demo phone).
+ * sample account whose role text is `as` (or as the account `as` itself, in the
+ * form of tools/data/accounts.json), or anonymously (a demo phone).
  */
 export async function otherClient(
   databaseURL,
@@ -51,7 +52,8 @@ export async function otherClient(
   const auth = getAuth(app);
   connectAuthEmulator(auth, authUrl, { disableWarnings: true });
   if (as) {
-    await signInWithCustomToken(auth, customToken(ACCOUNTS.find((a) => a.user.role === as)));
+    const account = typeof as === 'string' ? ACCOUNTS.find((a) => a.user.role === as) : as;
+    await signInWithCustomToken(auth, customToken(account));
   } else {
     await signInAnonymously(auth);
   }

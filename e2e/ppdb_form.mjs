@@ -1,10 +1,15 @@
-// The parent app's PPDB form in the scenarios.
+// The PPDB form of the parent and student apps in the scenarios.
 
 /**
- * From the parent dashboard: fills and sends the PPDB form (`major` is the
- * drop-down label) and waits for the dashboard again.
+ * From a dashboard (the parent's unless `dashboard` names another heading):
+ * fills and sends the PPDB form (`major` is the drop-down label) and waits for
+ * the dashboard again.
  */
-export async function registerNewStudent(page, { name, originSchool, averageScore, major }) {
+export async function registerNewStudent(
+  page,
+  { name, originSchool, averageScore, major },
+  dashboard = 'Portal Orang Tua',
+) {
   await page.getByRole('button', { name: 'PPDB Online', exact: true }).click();
   await page.getByRole('heading', { name: 'Pendaftaran PPDB' }).waitFor();
   await page.getByLabel('Nama Lengkap Calon Siswa').fill(name);
@@ -14,5 +19,5 @@ export async function registerNewStudent(page, { name, originSchool, averageScor
   await page.getByRole('option', { name: major }).click();
   await page.getByRole('button', { name: 'Kirim Pendaftaran' }).click();
   await page.getByText('Pendaftaran PPDB Berhasil Dikirim!').waitFor();
-  await page.getByRole('heading', { name: 'Portal Orang Tua' }).waitFor();
+  await page.getByRole('heading', { name: dashboard }).waitFor();
 }

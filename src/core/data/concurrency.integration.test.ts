@@ -13,6 +13,8 @@ import type { TestPlatform } from '../../testing/test_platform';
 import { STAFF_USER } from '../../testing/fake_database_auth';
 import { installTestPlatform } from '../../testing/test_platform';
 import { writeToken } from '../session';
+import { PREF_PENDING_WRITES } from './sync/outbox';
+import type { PendingWrite } from './sync/write_kinds';
 import type { DataRecord } from '.';
 import { DataService } from '.';
 
@@ -180,4 +182,150 @@ describe('a phone that closes while offline', () => {
     await again.liveNodes()!.gatePasses.child(id).set(pass);
     expect(await stored(`gate_passes/${id}`)).toEqual(pass);
   }, 30_000);
+});
+
+describe('the copies lent stay the loans, however often and from where a loan is sent', () => {
+  /** Two staff phones and the id of a book both of them show. */
+  interface Desk {
+    a: DataService;
+    b: DataService;
+    book: string;
+  }
+
+  /** Waits until `check` passes; its last failure is the test's, should the state never come. */
+  const waitFor = async (check: () => void) => {
+    const end = Date.now() + 10_000;
+    for (;;) {
+      try {
+        return check();
+      } catch (error) {
+        if (Date.now() > end) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    }
+  };
+  const loansOf = (list: DataRecord[], book: string) => list.filter((l) => l.bookId === book);
+  const isActive = (loan: DataRecord) => loan.status === 'Dipinjam';
+  const idAndStatus = (loan: DataRecord) => `${loan.id} ${loan.status}`;
+  /** The writes a preference store keeps, by kind. */
+  const keptKinds = (store: MemoryPreferenceStore) =>
+    (JSON.parse(store.values.get(PREF_PENDING_WRITES) ?? '[]') as { write: PendingWrite }[]).map(
+      (entry) => entry.write.kind,
+    );
+
+  // name, copies of the book, loans stored and active at the end, what the phones do
+  const CASES: [string, number, number, number, (desk: Desk) => Promise<void>][] = [
+    [
+      'a reply lost, then a restart',
+      2,
+      1,
+      1,
+      async ({ a, book }) => {
+        await a.borrowBook(book, 'Buku Uji', 'Siswa 1');
+        // The loan is on its way; the phone closes before the answer, its store as it was.
+        const kept = new MemoryPreferenceStore(
+          Object.fromEntries((a.ports.preferences as MemoryPreferenceStore).values),
+        );
+        expect(keptKinds(kept)).toContain('lend');
+        await a.outbox.whenSent();
+        const restarted = await phone(kept);
+        expect(restarted.outbox.pending()).toEqual([]);
+      },
+    ],
+    [
+      'a loan made offline, sent at the next start',
+      2,
+      1,
+      1,
+      async ({ book }) => {
+        const offline = await phone();
+        await waitFor(() => expect(offline.books.map((x) => x.id)).toContain(book));
+        await database.stop();
+        await offline.borrowBook(book, 'Buku Uji', 'Siswa 1');
+        // The app closes: its database client and what it held in memory are gone.
+        await deleteApp(apps.pop()!);
+        await database.start();
+        const restarted = await phone(offline.ports.preferences as MemoryPreferenceStore);
+        expect(restarted.outbox.pending()).toEqual([]);
+      },
+    ],
+    [
+      'a second tab sending the same loan',
+      2,
+      1,
+      1,
+      async ({ a, b, book }) => {
+        await a.borrowBook(book, 'Buku Uji', 'Siswa 1');
+        const lend = a.outbox.pending().find((write) => write.kind === 'lend');
+        expect(lend).toBeDefined();
+        await b.outbox.add(structuredClone(lend!));
+      },
+    ],
+    [
+      'two returns of one loan',
+      2,
+      2,
+      1,
+      async ({ a, b, book }) => {
+        // The other copy stays lent: a return counted twice would free it.
+        await a.borrowBook(book, 'Buku Uji', 'Siswa 1');
+        await a.borrowBook(book, 'Buku Uji', 'Siswa 2');
+        await a.outbox.whenSent();
+        await waitFor(() => expect(loansOf(b.borrowings, book)).toHaveLength(2));
+        const loan = String(loansOf(b.borrowings, book)[0].id);
+        await Promise.all([a.returnBook(loan), b.returnBook(loan)]);
+      },
+    ],
+    [
+      'two phones lending the last copy at once',
+      1,
+      1,
+      1,
+      async ({ a, b, book }) => {
+        const heard: string[] = [];
+        for (const p of [a, b]) p.refusalsController.subscribe((line) => heard.push(line));
+        await Promise.all([
+          a.borrowBook(book, 'Buku Uji', 'Siswa A'),
+          b.borrowBook(book, 'Buku Uji', 'Siswa B'),
+        ]);
+        await Promise.all([a.outbox.whenSent(), b.outbox.whenSent()]);
+        await waitFor(() => expect(heard).toEqual(['Stok buku habis']));
+      },
+    ],
+  ];
+
+  it.each(CASES)(
+    '%s',
+    async (_, stock, stored, active, act) => {
+      const [a, b] = await Promise.all([phone(), phone()]);
+      const record: DataRecord = { title: 'Buku Uji', stock };
+      await a.addBook(record);
+      const book = String(record.id);
+      await waitFor(() => expect(b.books.map((x) => x.id)).toContain(book));
+
+      await act({ a, b, book });
+      await Promise.all([a.outbox.whenSent(), b.outbox.whenSent()]);
+
+      const held = (await listAt('nusakara_data/mod_books')).find((x) => x.id === book)!;
+      const ledger = Object.values((held.loans ?? {}) as Record<string, string>);
+      const loans = loansOf(await listAt('nusakara_data/mod_borrowings'), book);
+      // One record per loan, however many sends; the count, the ledger and the records agree.
+      expect(loans).toHaveLength(stored);
+      expect(loans.filter(isActive)).toHaveLength(active);
+      expect(ledger.filter((move) => move === 'out')).toHaveLength(active);
+      expect(held.borrowed).toBe(active);
+      expect(held.borrowed).toBeGreaterThanOrEqual(0);
+      expect(held.borrowed).toBeLessThanOrEqual(stock);
+      // Both phones come to show what the database holds.
+      for (const p of [a, b]) {
+        await waitFor(() => {
+          expect(p.books.find((x) => x.id === book)?.borrowed).toBe(active);
+          expect(loansOf(p.borrowings, book).map(idAndStatus).sort()).toEqual(
+            loans.map(idAndStatus).sort(),
+          );
+        });
+      }
+    },
+    30_000,
+  );
 });

@@ -163,6 +163,15 @@ interface KindRow<W extends PendingWrite> {
 
 type Rows = { [K in WriteKind]: KindRow<Extract<PendingWrite, { kind: K }>> };
 
+/**
+ * What a transaction gives for a record this phone does not hold yet: the SDK
+ * first runs it on its own copy, null before the record has arrived, and an
+ * abort there would never ask the database. Null goes to the database with
+ * the value it was based on, so a database that holds the record runs the
+ * change again on it; one that holds none is left as it is.
+ */
+const ASK_THE_DATABASE = null;
+
 /** Runs a step's transaction; a record in another state comes back refused. */
 async function sendStep(
   node: DatabaseRef,
@@ -171,7 +180,7 @@ async function sendStep(
   whole?: DataRecord,
 ): Promise<SendOutcome> {
   const result = await node.transaction((current) => {
-    if (current === null || current === undefined) return whole;
+    if (current === null || current === undefined) return whole ?? ASK_THE_DATABASE;
     if (!isMap(current) || !isInState(current as DataRecord, from)) return undefined;
     return { ...(current as DataRecord), ...changes };
   });
@@ -260,6 +269,7 @@ const ROWS: Rows = {
     send: async (root, write) => {
       const loanId = keyOf(write.path);
       const result = await root.child(write.book).transaction((current) => {
+        if (current === null || current === undefined) return ASK_THE_DATABASE;
         if (!isMap(current)) return undefined;
         return countLoan(current as DataRecord, loanId, 'out') ?? undefined;
       });
@@ -290,6 +300,7 @@ const ROWS: Rows = {
     send: async (root, write) => {
       const loanId = keyOf(write.path);
       await root.child(write.book).transaction((current) => {
+        if (current === null || current === undefined) return ASK_THE_DATABASE;
         if (!isMap(current)) return undefined;
         return countLoan(current as DataRecord, loanId, 'back') ?? undefined;
       });
