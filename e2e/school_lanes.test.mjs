@@ -2,6 +2,7 @@
 // student's phone receives over its connection, a student's PPDB application on
 // its way to the principal, and a new book in a library of 1,200.
 import assert from 'node:assert/strict';
+import { passRecord } from '../bench/pass_record.mjs';
 import { otherClient } from './parent_phone.mjs';
 import { registerNewStudent } from './ppdb_form.mjs';
 import { signInRealStaff, signInRealStudent } from './real_sign_in.mjs';
@@ -50,27 +51,7 @@ function databaseFrames(page) {
 /** A gate pass of the student `nis`, as a student's phone sends it. */
 function gatePass(nis, studentName, reason) {
   const id = `PASS-${Date.now()}${String(Math.floor(Math.random() * 1e4)).padStart(4, '0')}`;
-  return {
-    id,
-    studentName,
-    nis,
-    className: 'X IPS 1',
-    reason,
-    type: 'Izin Keluar',
-    timeOut: '10:00',
-    timeReturn: '11:00',
-    homeroomTeacher: 'Fajar Nugroho, S.Pd',
-    homeroomApproved: false,
-    piketTeacher: 'Wulan Sari, M.Si',
-    piketApproved: false,
-    parentNotified: true,
-    parentAcknowledged: false,
-    parentName: 'Bpk. Yusuf Hartono (Ayah)',
-    securityApproved: false,
-    securityName: '-',
-    status: 'Menunggu Persetujuan Guru',
-    timestamp: 'Hari ini, 09:55',
-  };
+  return passRecord(id, { studentName, nis, className: 'X IPS 1', reason });
 }
 
 /** Writes `value` at `path` as `as` (see otherClient). */
