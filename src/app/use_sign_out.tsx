@@ -47,7 +47,7 @@ export function useSignOut(loginScreen: ReactNode): SignOut {
   }
 
   async function ask(): Promise<void> {
-    const count = DataService.instance.outbox.pending().length;
+    const count = DataService.instance.unsentChanges();
     if (count > 0) setWaiting(count);
     else await leave();
   }

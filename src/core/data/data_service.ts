@@ -419,6 +419,14 @@ export class DataService {
     return !!nodes && Object.values(nodes).some((node) => write.path.startsWith(node.path + '/'));
   }
 
+  /**
+   * How many of the user's own changes still wait for the database. A module's
+   * first records are not among them: the next start writes them again.
+   */
+  unsentChanges(): number {
+    return this.outbox.pending().filter((write) => write.kind !== 'seed').length;
+  }
+
   /** Whether a write about the record with this id is still on its way to the database. */
   isPending(id: string): boolean {
     return this.pendingIds.has(id);

@@ -101,6 +101,21 @@ describe('sign-out with writes still waiting for the database', () => {
     };
   }
 
+  it("a demo school's first records still waiting are no change of the user's: no question", async () => {
+    const database = new MemoryDatabase();
+    database.setOnline(false);
+    installTestPlatform({ database });
+    await writeSession(DEMO_IDENTITIES.SISWA.session);
+    DataService.resetInstance();
+    const data = DataService.instance;
+    await data.init();
+    expect(data.outbox.pending().some((write) => write.kind === 'seed')).toBe(true);
+    renderApp(<Opens next={<Dashboard signOutTo={<LoginScreen />} />} />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Keluar Akun' }));
+    await screen.findByRole('heading', { name: 'Nusakara Edu Mobile' });
+    expect(screen.queryByText(/perubahan belum terkirim/)).toBeNull();
+  });
+
   it('"Tunggu" keeps the session, and the write goes out once the database is back', async () => {
     const { database, data, id, app, stored } = await waitingPass();
     await userEvent.click(screen.getByRole('button', { name: 'Tunggu' }));
