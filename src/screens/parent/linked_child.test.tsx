@@ -12,19 +12,7 @@ import { ProfilePage } from './profile_tab';
 import { ParentDashboard } from './parent_dashboard';
 
 vi.mock('../../widgets/map/leaflet_map', () => import('../../testing/map_stand_in'));
-vi.mock('../screens', async () => {
-  const { screenStandIn } = await import('../../testing/fake_dashboards');
-  return Object.fromEntries(
-    [
-      'LoginScreen',
-      'LoginScreenOrtu',
-      'GatePassScreen',
-      'ParentPickupScreen',
-      'PpdbRegistrationScreen',
-      'StudentAssignmentsScreen',
-    ].map((name) => [name, screenStandIn(name)]),
-  );
-});
+vi.mock('../screens', () => import('../../testing/parent_screens'));
 
 interface Session {
   token: string;

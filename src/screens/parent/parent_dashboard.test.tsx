@@ -13,19 +13,7 @@ import { installTestPlatform } from '../../testing/test_platform';
 import { ParentDashboard } from './parent_dashboard';
 
 // Screens of other apps: a heading with the screen's name and its values.
-vi.mock('../screens', async () => {
-  const { screenStandIn } = await import('../../testing/fake_dashboards');
-  return Object.fromEntries(
-    [
-      'LoginScreen',
-      'LoginScreenOrtu',
-      'GatePassScreen',
-      'ParentPickupScreen',
-      'PpdbRegistrationScreen',
-      'StudentAssignmentsScreen',
-    ].map((name) => [name, screenStandIn(name)]),
-  );
-});
+vi.mock('../screens', () => import('../../testing/parent_screens'));
 
 const NODE = 'dismissals_demo';
 const STORED_VERSION = { app_installed_version: APP_VERSION };
