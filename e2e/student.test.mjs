@@ -1,6 +1,6 @@
 // The demo student's phone: the first-visit tour, a CBT exam, a handed-in
-// task that survives a reload, the self check-in, and a leave request that
-// reaches the backend's outbox.
+// task that survives a reload, the self check-in, and a leave request that is
+// refused while the backend is out of reach and then reaches the backend's outbox.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { preferences, scenario, stack } from './scenario.mjs';
@@ -92,20 +92,37 @@ scenario(
     await page.getByText('Anda Sudah Melakukan Presensi').waitFor();
     assert.ok(await page.getByRole('button', { name: 'Presensi Tercatat Hari Ini' }).isDisabled());
 
-    // The leave request, listed at once and e-mailed through the backend.
+    // The leave request: with the backend out of reach the form says so and keeps the
+    // text; sent again, it is listed and e-mailed through the backend.
     const reason = `Demam tinggi sejak malam (${Date.now()})`;
+    const notifications = '**/api/communication/requests';
     await page.getByRole('tab', { name: 'Pengajuan Izin/Sakit' }).click();
     await page.getByLabel('Alasan Lengkap').fill(reason);
+    await page.route(notifications, (route) => route.abort('connectionrefused'));
+    await page.getByRole('button', { name: 'Kirim Pengajuan Izin' }).click();
+    await page
+      .getByRole('alert')
+      .getByText(
+        'Pengajuan izin belum terkirim: server sekolah tidak dapat dihubungi. Coba kirim lagi.',
+      )
+      .waitFor();
+    assert.equal(await page.getByLabel('Alasan Lengkap').inputValue(), reason);
+    assert.equal(await page.getByRole('article').filter({ hasText: reason }).count(), 0);
+    assert.equal(await page.getByText('✅ Pengajuan Izin Telah Dikirim ke Wali Kelas!').count(), 0);
+    await page.unroute(notifications);
+
     // The backend writes the outbox entry before it answers.
     const delivered = page.waitForResponse(
       (r) => r.url().endsWith('/api/communication/requests') && r.status() === 201,
     );
     await page.getByRole('button', { name: 'Kirim Pengajuan Izin' }).click();
+    await page.getByText('✅ Pengajuan Izin Telah Dikirim ke Wali Kelas!').waitFor();
     await page
       .getByRole('article')
       .filter({ hasText: reason })
       .getByText('Menunggu Persetujuan')
       .waitFor();
+    assert.equal(await page.getByLabel('Alasan Lengkap').inputValue(), '');
 
     await delivered;
     const entry = readOutbox().find((e) => e.body?.message === reason);

@@ -5,6 +5,7 @@ import { backendAddress } from '../config';
 import type { Platform } from '../platform';
 import { platform } from '../platform';
 import { errorText } from '../platform/log';
+import { unreachedText } from './server_failure';
 import type { Session, SessionChild } from './session';
 import { writeSession } from './session';
 
@@ -117,9 +118,8 @@ export async function signIn(
  * that is not JSON, or the failure's own text (time-out, incomplete reply).
  */
 function failureText(error: unknown): string {
-  if (error instanceof TypeError) return 'server sekolah tidak dapat dihubungi.';
   if (error instanceof SyntaxError) return 'Balasan server tidak valid';
-  return errorText(error);
+  return unreachedText(error);
 }
 
 /** Dashboard of the unified login screen: the reply's role text first, then the card. */

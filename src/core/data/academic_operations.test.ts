@@ -146,7 +146,8 @@ describe('submitLeaveRequest', () => {
     ]);
     await vi.waitFor(() => expect(ports.http.requests).toHaveLength(1));
     answer({ status: 201, body: '{"success":true}' });
-    await sending;
+    expect(await sending).toEqual({ sent: true });
+    expect(service.leaveRequests).toHaveLength(1);
 
     const [{ url, request }] = ports.http.requests;
     expect(url).toMatch(/\/api\/communication\/requests$/);
@@ -175,16 +176,37 @@ describe('submitLeaveRequest', () => {
     {
       name: 'no network',
       reply: () => Promise.reject(new TypeError('Failed to fetch')),
-      lines: [FAILURE + 'Failed to fetch'],
+      error: 'server sekolah tidak dapat dihubungi.',
+      line: FAILURE + 'Failed to fetch',
     },
-    { name: 'an error status', reply: () => ({ status: 500, body: '' }), lines: [] },
-    { name: 'a reply not read', reply: () => ({ status: 404, body: '<html>' }), lines: [] },
-  ])('keeps the request on $name and logs $lines', async ({ reply, lines }) => {
+    {
+      name: 'an error status',
+      reply: () => ({ status: 500, body: '{"success":false}' }),
+      error: 'server sekolah menolak pengajuan (kode 500).',
+      line: FAILURE + 'HTTP 500',
+    },
+    {
+      name: 'a page not found',
+      reply: () => ({ status: 404, body: '<html>' }),
+      error: 'server sekolah menolak pengajuan (kode 404).',
+      line: FAILURE + 'HTTP 404',
+    },
+  ])('on $name, tells why and takes the request off the list', async ({ reply, error, line }) => {
     const { ports, service } = await start({ token: REAL_TOKEN });
-    ports.http.handler = reply;
-    await service.submitLeaveRequest('Dispensasi', 'Lomba sains');
-    expect(service.leaveRequests[0].status).toBe('Menunggu Persetujuan');
-    expect(ports.log.lines.filter((l) => l.startsWith(FAILURE))).toEqual(lines);
+    // The family request stays on its way; the others get the reply.
+    ports.http.handler = (_, { body }) =>
+      body?.includes('Acara keluarga') ? new Promise(() => {}) : reply();
+    const earlier = service.submitLeaveRequest('Sakit', 'Flu');
+    void service.submitLeaveRequest('Izin', 'Acara keluarga');
+    await earlier;
+
+    expect(await service.submitLeaveRequest('Dispensasi', 'Lomba sains')).toEqual({
+      sent: false,
+      error,
+    });
+    // Only the request still on its way is left.
+    expect(service.leaveRequests.map((r) => r.reason)).toEqual(['Acara keluarga']);
+    expect(ports.log.lines.filter((l) => l.startsWith(FAILURE))).toEqual([line, line]);
     expect(ports.log.lines.some((l) => l.includes(REAL_TOKEN))).toBe(false);
   });
 
@@ -196,7 +218,7 @@ describe('submitLeaveRequest', () => {
     await vi.advanceTimersByTimeAsync(LEAVE_NOTIFICATION_TIMEOUT_MS - 1);
     expect(ports.log.has(FAILURE)).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    await sending;
+    expect(await sending).toEqual({ sent: false, error: 'Waktu tunggu habis setelah 15 detik' });
     expect(ports.log.has(FAILURE)).toBe(true);
   });
 });

@@ -3,6 +3,7 @@
 // payment. Only tasks are saved; the rest lives in memory until the next start.
 import { backendAddress } from '../../config';
 import { errorText } from '../../platform/log';
+import { unreachedText } from '../server_failure';
 import { DEMO_STUDENT } from '../constants';
 import { clockTime } from '../format';
 import { readToken } from '../session';
@@ -16,6 +17,9 @@ export const LEAVE_NOTIFICATION_PATH = '/api/communication/requests';
 export const LEAVE_NOTIFICATION_TIMEOUT_MS = 15_000;
 export const LEAVE_STATUS_PENDING = 'Menunggu Persetujuan';
 
+/** How a leave request's notification went: sent, or why not in the user's words. */
+export type LeaveDelivery = { sent: true } | { sent: false; error: string };
+
 declare module './data_service' {
   interface DataService {
     /** Hands in an answer and waits for the tasks to be saved. */
@@ -25,8 +29,11 @@ declare module './data_service' {
     studentSelfAttendance(): void;
     updateAttendanceStatus(index: number, status: string): void;
     updateAttendanceReason(index: number, reason: string): void;
-    /** Lists the request at once, then sends the e-mail notification; never rejects. */
-    submitLeaveRequest(type: string, reason: string): Promise<void>;
+    /**
+     * Lists the request at once, then sends the e-mail notification. A request the
+     * school's server did not take leaves the list again. Never rejects.
+     */
+    submitLeaveRequest(type: string, reason: string): Promise<LeaveDelivery>;
     payInvoice(invoiceId: string): void;
   }
 }
@@ -116,16 +123,18 @@ const submitLeaveRequest: DataService['submitLeaveRequest'] = async function (
   this: DataService,
   type: string,
   reason: string,
-): Promise<void> {
-  this.leaveRequests.unshift({
+): Promise<LeaveDelivery> {
+  const request: DataRecord = {
     id: newId('LV-', this.ports.clock.now()),
     type,
     reason,
     date: '17 Agustus 2026',
     status: LEAVE_STATUS_PENDING,
     createdAt: 'Hari ini',
-  });
+  };
+  this.leaveRequests.unshift(request);
   this.changes.announce('leaveRequests');
+  let error: string;
   try {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     // The backend checks the sender by the session token; demo sessions have none to show.
@@ -133,8 +142,7 @@ const submitLeaveRequest: DataService['submitLeaveRequest'] = async function (
       const token = await readToken(this.ports);
       if (token) headers.Authorization = 'Bearer ' + token;
     }
-    // The reply is not read: any answer, whatever its status, counts as sent.
-    await this.ports.http.request(backendAddress(LEAVE_NOTIFICATION_PATH), {
+    const { status } = await this.ports.http.request(backendAddress(LEAVE_NOTIFICATION_PATH), {
       method: 'POST',
       headers,
       body: JSON.stringify({
@@ -145,9 +153,18 @@ const submitLeaveRequest: DataService['submitLeaveRequest'] = async function (
       }),
       timeoutMs: LEAVE_NOTIFICATION_TIMEOUT_MS,
     });
-  } catch (error) {
-    this.log('Gagal mengirim email notifikasi: ' + errorText(error));
+    // The body is not read: the status tells whether the server took it.
+    if (status >= 200 && status < 300) return { sent: true };
+    this.log('Gagal mengirim email notifikasi: HTTP ' + status);
+    error = `server sekolah menolak pengajuan (kode ${status}).`;
+  } catch (failure) {
+    this.log('Gagal mengirim email notifikasi: ' + errorText(failure));
+    error = unreachedText(failure);
   }
+  const at = this.leaveRequests.indexOf(request);
+  if (at >= 0) this.leaveRequests.splice(at, 1);
+  this.changes.announce('leaveRequests');
+  return { sent: false, error };
 };
 
 const payInvoice: DataService['payInvoice'] = function (

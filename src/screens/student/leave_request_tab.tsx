@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import { alpha } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
@@ -11,6 +12,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useDataList } from '../../app/data_hooks';
 import { showSnack } from '../../app/snack';
+import { useIsMounted } from '../../app/use_is_mounted';
 import type { DataService } from '../../core/data';
 import { textOf } from '../../core/data';
 import { COLORS } from '../../core/constants';
@@ -22,20 +24,36 @@ const LEAVE_TYPES: readonly { value: string; label: string }[] = [
   { value: 'Dispensasi', label: 'Dispensasi Lomba / Tugas Sekolah' },
 ];
 
+const failureText = (error: string) => `Pengajuan izin belum terkirim: ${error} Coba kirim lagi.`;
+
 export function LeaveRequestTab({ data }: { data: DataService }) {
   const leaveRequests = useDataList('leaveRequests');
   const [selectedLeaveType, setSelectedLeaveType] = useState('Sakit');
   const [reason, setReason] = useState('');
+  const [sending, setSending] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  const isMounted = useIsMounted();
 
-  const _handleSubmitLeave = () => {
+  // Success is told once the school's server took the request; else the form keeps the text.
+  const _handleSubmitLeave = async () => {
     const trimmed = reason.trim();
     if (!trimmed) {
       showSnack('Harap tuliskan alasan izin / sakit');
       return;
     }
-    void data.submitLeaveRequest(selectedLeaveType, trimmed);
-    setReason('');
-    showSnack('✅ Pengajuan Izin Telah Dikirim ke Wali Kelas!', { tone: 'success' });
+    setSending(true);
+    setFailure(null);
+    const delivery = await data.submitLeaveRequest(selectedLeaveType, trimmed);
+    if (delivery.sent) {
+      showSnack('✅ Pengajuan Izin Telah Dikirim ke Wali Kelas!', { tone: 'success' });
+    }
+    if (!isMounted()) {
+      if (!delivery.sent) showSnack(failureText(delivery.error), { tone: 'failure' });
+      return;
+    }
+    setSending(false);
+    if (delivery.sent) setReason('');
+    else setFailure(failureText(delivery.error));
   };
 
   return (
@@ -46,7 +64,7 @@ export function LeaveRequestTab({ data }: { data: DataService }) {
           sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
           onSubmit={(event) => {
             event.preventDefault();
-            _handleSubmitLeave();
+            if (!sending) void _handleSubmitLeave();
           }}
         >
           <Typography sx={{ fontWeight: 700, fontSize: 16 }}>Formulir Izin / Sakit</Typography>
@@ -70,14 +88,20 @@ export function LeaveRequestTab({ data }: { data: DataService }) {
             onChange={(event) => setReason(event.target.value)}
             placeholder="Tuliskan alasan tidak dapat mengikuti KBM..."
           />
+          {failure && (
+            <Typography role="alert" variant="body2" sx={{ color: 'error.main' }}>
+              {failure}
+            </Typography>
+          )}
           <Button
             type="submit"
             variant="contained"
             fullWidth
-            startIcon={<SendIcon />}
+            disabled={sending}
+            startIcon={sending ? <CircularProgress size={18} color="inherit" /> : <SendIcon />}
             sx={{ backgroundColor: COLORS.teal, fontWeight: 700, py: 1.25 }}
           >
-            Kirim Pengajuan Izin
+            {sending ? 'Mengirim…' : 'Kirim Pengajuan Izin'}
           </Button>
         </Box>
       </Card>

@@ -2,6 +2,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DataService } from '../../core/data';
+import type { HttpResponse } from '../../platform/http';
 import { renderApp, settleUntil, SNACK_GREEN, snackBackground } from '../../testing/render_app';
 import { installTestPlatform } from '../../testing/test_platform';
 import { StudentAttendanceScreen } from './student_attendance_screen';
@@ -84,38 +85,76 @@ describe('check-in', () => {
 });
 
 describe('leave requests', () => {
-  it('lists new requests first, each pending, before the backend answers', async () => {
+  const SENT = '✅ Pengajuan Izin Telah Dikirim ke Wali Kelas!';
+  const cardTexts = () =>
+    screen.queryAllByRole('article').map((c) =>
+      within(c)
+        .getAllByText(/./)
+        .map((e) => e.textContent),
+    );
+
+  it('lists new requests first, each pending, and tells of the send once the server took it', async () => {
     const { test, user } = await openScreen();
-    test.http.handler = () => new Promise(() => {});
+    let answer: (response: HttpResponse) => void = () => {};
+    test.http.handler = () => new Promise((resolve) => (answer = resolve));
     await user.click(screen.getByRole('tab', { name: 'Pengajuan Izin/Sakit' }));
     expect(screen.getByText('Belum ada riwayat pengajuan izin.')).toBeInTheDocument();
 
     await user.type(screen.getByLabelText('Alasan Lengkap'), '  Demam tinggi ');
     await user.click(screen.getByRole('button', { name: 'Kirim Pengajuan Izin' }));
-    expect(await snackBackground('✅ Pengajuan Izin Telah Dikirim ke Wali Kelas!')).toBe(
-      SNACK_GREEN,
-    );
+    // Listed at once; the form waits for the server, its text kept and no success told.
+    expect(cardTexts()).toEqual([
+      ['Sakit', 'Demam tinggi', 'Tanggal: 17 Agustus 2026', 'Menunggu Persetujuan'],
+    ]);
+    expect(screen.getByRole('button', { name: 'Mengirim…' })).toBeDisabled();
+    expect(screen.getByLabelText('Alasan Lengkap')).toHaveValue('  Demam tinggi ');
+    expect(screen.queryByText(SENT)).toBeNull();
+
+    answer({ status: 201, body: '{"success":true}' });
+    expect(await snackBackground(SENT)).toBe(SNACK_GREEN);
     expect(screen.getByLabelText('Alasan Lengkap')).toHaveValue('');
 
+    test.http.handler = () => ({ status: 201, body: '' });
     await user.click(screen.getByRole('combobox', { name: 'Jenis Pengajuan' }));
     await user.click(screen.getByRole('option', { name: 'Dispensasi Lomba / Tugas Sekolah' }));
     await user.type(screen.getByLabelText('Alasan Lengkap'), 'Lomba sains');
     await user.click(screen.getByRole('button', { name: 'Kirim Pengajuan Izin' }));
+    await settleUntil(
+      () => screen.getByLabelText<HTMLTextAreaElement>('Alasan Lengkap').value === '',
+    );
 
-    const cards = screen.getAllByRole('article');
-    expect(
-      cards.map((c) =>
-        within(c)
-          .getAllByText(/./)
-          .map((e) => e.textContent),
-      ),
-    ).toEqual([
+    expect(cardTexts()).toEqual([
       ['Dispensasi', 'Lomba sains', 'Tanggal: 17 Agustus 2026', 'Menunggu Persetujuan'],
       ['Sakit', 'Demam tinggi', 'Tanggal: 17 Agustus 2026', 'Menunggu Persetujuan'],
     ]);
     expect(screen.getByRole('combobox', { name: 'Jenis Pengajuan' })).toHaveTextContent(
       'Dispensasi Lomba / Tugas Sekolah',
     );
+  });
+
+  it('says in the form that a request the server did not take was not sent, and keeps its text', async () => {
+    const { data, test, user } = await openScreen();
+    test.http.handler = () => Promise.reject(new TypeError('Failed to fetch'));
+    await user.click(screen.getByRole('tab', { name: 'Pengajuan Izin/Sakit' }));
+    await user.type(screen.getByLabelText('Alasan Lengkap'), 'Demam tinggi');
+    await user.click(screen.getByRole('button', { name: 'Kirim Pengajuan Izin' }));
+
+    const form = screen.getByRole('button', { name: 'Kirim Pengajuan Izin' }).closest('form')!;
+    expect(await within(form).findByRole('alert')).toHaveTextContent(
+      'Pengajuan izin belum terkirim: server sekolah tidak dapat dihubungi. Coba kirim lagi.',
+    );
+    expect(screen.getByLabelText('Alasan Lengkap')).toHaveValue('Demam tinggi');
+    expect(screen.getByRole('button', { name: 'Kirim Pengajuan Izin' })).toBeEnabled();
+    expect(screen.getByText('Belum ada riwayat pengajuan izin.')).toBeInTheDocument();
+    expect(screen.queryByText(SENT)).toBeNull();
+    expect(data.leaveRequests).toEqual([]);
+
+    // Sent again once the server answers: the line goes, the request is listed once.
+    test.http.handler = () => ({ status: 201, body: '' });
+    await user.click(screen.getByRole('button', { name: 'Kirim Pengajuan Izin' }));
+    expect(await snackBackground(SENT)).toBe(SNACK_GREEN);
+    expect(within(form).queryByRole('alert')).toBeNull();
+    expect(cardTexts()).toHaveLength(1);
   });
 
   it('refuses a reason of spaces', async () => {
