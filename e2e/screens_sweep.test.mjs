@@ -4,7 +4,7 @@
 // serious or critical violation, one main landmark and headings in order.
 import assert from 'node:assert/strict';
 import AxeBuilder from '@axe-core/playwright';
-import { openGuardDashboard } from './guard_phone.mjs';
+import { openGuardDashboard, openRadar } from './guard_phone.mjs';
 import { scenario } from './scenario.mjs';
 import { openParentDashboard } from './parent_phone.mjs';
 import { signInAsTeacher } from './staff_phone.mjs';
@@ -300,6 +300,16 @@ const STATES = {
     await page.reload();
     await signInDemoStudent(page);
     await page.getByText('Offline — perubahan disimpan di ponsel dan dikirim otomatis').waitFor();
+  },
+  'the radar pickup sheet': async (page) => {
+    await openGuardDashboard(page);
+    await openRadar(page);
+    // Cars overlap near the school: the tap goes to the one named.
+    await page.locator('.leaflet-marker-icon[title^="Raka Wijaya"]').dispatchEvent('click');
+    await page
+      .getByRole('dialog', { name: 'Detail Penjemputan' })
+      .getByText(/^ID: PK-/)
+      .waitFor();
   },
   'the staff navigation drawer': async (page) => {
     await signInAsTeacher(page);

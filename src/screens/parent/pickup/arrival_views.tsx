@@ -6,6 +6,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
+import { readableShade } from '../../../core/colors';
 import { AppStyles, COLORS } from '../../../core/constants';
 import { pickupCode } from '../../../core/scan_codes';
 import { QrSymbol } from '../../../widgets/qr_symbol';
@@ -28,7 +29,7 @@ export function ArrivalDialog({ open, onShowCode }: { open: boolean; onShowCode:
           fullWidth
           variant="contained"
           onClick={onShowCode}
-          sx={{ fontWeight: 700, backgroundColor: COLORS.success }}
+          sx={{ fontWeight: 700, backgroundColor: readableShade(COLORS.success) }}
         >
           Tampilkan Kode QR
         </Button>

@@ -5,6 +5,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { readableShade } from '../../../core/colors';
 import { AppStyles, COLORS } from '../../../core/constants';
 import type { MapController, MapPolyline } from '../../../widgets/map/map_model';
 import { MapView } from '../../../widgets/map/map_view';
@@ -147,7 +148,7 @@ export function TrackingPanel({
           fullWidth
           variant="contained"
           onClick={onArrival}
-          sx={{ py: 1.25, fontWeight: 700, backgroundColor: COLORS.success }}
+          sx={{ py: 1.25, fontWeight: 700, backgroundColor: readableShade(COLORS.success) }}
         >
           Saya Sudah Sampai
         </Button>

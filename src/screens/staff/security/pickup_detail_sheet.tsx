@@ -67,7 +67,12 @@ function PickupDetail({ pickup, onClose }: { pickup: RadarPickup; onClose: () =>
           variant="contained"
           startIcon={<CheckCircleIcon />}
           onClick={complete}
-          sx={{ flex: 1, py: 1.25, fontWeight: 700, backgroundColor: COLORS.success }}
+          sx={{
+            flex: 1,
+            py: 1.25,
+            fontWeight: 700,
+            backgroundColor: readableShade(COLORS.success),
+          }}
         >
           Verifikasi Selesai
         </Button>
