@@ -1,7 +1,7 @@
 // Large text as a phone's text-size setting gives it: Chromium scales every font
 // by `text-size-adjust` when it emulates a mobile screen, as Android's WebView
-// does with the system's text size. At 360 px no two texts overlap and no text
-// is cut short with an ellipsis.
+// does with the system's text size. No two texts overlap, a field's value
+// included, and no text is cut short with an ellipsis.
 import assert from 'node:assert/strict';
 import { openParentDashboard } from './parent_phone.mjs';
 import { scenario } from './scenario.mjs';
@@ -26,22 +26,72 @@ const SCREENS = {
     await button(page, 'Kirim Pendaftaran').click();
     await page.getByText('Wajib diisi').first().waitFor();
   },
+  // Filled, each field's label floats over its value.
+  'the PPDB form filled': async (page) => {
+    await openParentDashboard(page);
+    await button(page, 'PPDB Online').click();
+    await page.getByRole('heading', { name: 'Pendaftaran PPDB' }).waitFor();
+    await fill(page, {
+      'Nama Lengkap Calon Siswa': 'Muhammad Rizky Pratama Wijayakusuma',
+      'Asal Sekolah (SMP/Sederajat)': 'SMP Negeri 12 Jakarta Selatan',
+      'Nilai Rata-rata Rapor (Semester 1-5)': '88,75',
+    });
+    await page.getByRole('combobox', { name: 'Pilihan Jurusan' }).click();
+    await page.getByRole('option', { name: 'IPS (Ilmu Pengetahuan Sosial)' }).click();
+    await page.getByRole('listbox').waitFor({ state: 'detached' });
+  },
+  'the achievement sheet filled': async (page) => {
+    await signInAsTeacher(page);
+    await button(page, 'Prestasi').click();
+    await page.getByRole('heading', { name: 'Prestasi Siswa' }).waitFor();
+    await button(page, 'Tambah').click();
+    const sheet = page.getByRole('dialog', { name: 'Tambah Prestasi' });
+    await fill(sheet, {
+      'Nama Siswa': 'Muhammad Rizky Pratama',
+      NIS: '2023001',
+      Kelas: 'X IPA 1',
+      'Nama Lomba / Penghargaan': 'Olimpiade Sains Nasional',
+      'Peringkat (cth: Juara 1)': 'Juara 1',
+      Deskripsi: 'Tingkat provinsi',
+    });
+  },
 };
 
+/** Fills the fields named by their labels. */
+async function fill(scope, values) {
+  for (const [label, value] of Object.entries(values)) {
+    await scope.getByLabel(label, { exact: true }).fill(value);
+  }
+}
+
+// The filled forms at every phone width, since the width sets where their labels wrap.
+const FILLED = ['the PPDB form filled', 'the achievement sheet filled'];
 const CASES = [
-  ...Object.keys(SCREENS).map((screen) => ({ screen, percent: 200 })),
-  { screen: 'the teacher dashboard', percent: 130 },
+  ...Object.keys(SCREENS).flatMap((screen) =>
+    (FILLED.includes(screen) ? [320, 360, 412] : [360]).map((width) => ({
+      screen,
+      percent: 200,
+      width,
+    })),
+  ),
+  { screen: 'the teacher dashboard', percent: 130, width: 360 },
 ];
 
 /** In the page: texts drawn over each other, and texts cut short by an ellipsis. */
 function textFaults() {
-  const label = (element) => `<${element.localName}> "${element.textContent.trim().slice(0, 30)}"`;
-  // The part of `rect` left visible by the element and the ancestors that clip content.
+  const label = (element) => {
+    const text = element.matches('input, textarea') ? element.value : element.textContent;
+    return `<${element.localName}> "${text.trim().slice(0, 30)}"`;
+  };
+  // With a sheet open, the page under its backdrop is not read.
+  const root = [...document.querySelectorAll('[role="dialog"]')].at(-1) ?? document.body;
+  // The part of `rect` left visible by the element and the ancestors that clip content,
+  // up to the root; texts on fixed layers within it are left out.
   const clipped = (element, rect) => {
     let { left, top, right, bottom } = rect;
-    for (let a = element; a; a = a.parentElement) {
+    for (let a = element; a !== root.parentElement; a = a.parentElement) {
       const style = getComputedStyle(a);
-      if (style.position === 'fixed') return null;
+      if (style.position === 'fixed' && a !== root) return null;
       if (style.overflowX !== 'visible' || style.overflowY !== 'visible') {
         const box = a.getBoundingClientRect();
         left = Math.max(left, box.left);
@@ -54,7 +104,7 @@ function textFaults() {
   };
   const boxes = [];
   const cut = [];
-  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const element = node.parentElement;
     if (
@@ -68,11 +118,58 @@ function textFaults() {
       const shown = clipped(element, rect);
       if (shown) boxes.push({ element, ...shown });
     }
+    // The ellipsis is drawn by the text's block.
+    let block = element;
+    while (getComputedStyle(block).display.startsWith('inline') && block.parentElement)
+      block = block.parentElement;
     if (
-      getComputedStyle(element).textOverflow === 'ellipsis' &&
-      element.scrollWidth > element.clientWidth + 1
+      getComputedStyle(block).textOverflow === 'ellipsis' &&
+      block.scrollWidth > block.clientWidth + 1
     )
       cut.push(`cut: ${label(element)}`);
+  }
+  // A field draws its value itself: the value's box is read off a copy laid over the field.
+  for (const field of root.querySelectorAll('input, textarea')) {
+    if (!field.value || ['hidden', 'checkbox', 'radio'].includes(field.type)) continue;
+    if (!field.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+    const style = getComputedStyle(field);
+    const box = field.getBoundingClientRect();
+    const copy = document.createElement('div');
+    copy.textContent = field.value;
+    for (const property of [
+      'box-sizing',
+      'padding',
+      'border',
+      'font',
+      'letter-spacing',
+      'line-height',
+    ])
+      copy.style.setProperty(property, style.getPropertyValue(property));
+    Object.assign(copy.style, {
+      position: 'fixed',
+      left: `${box.left}px`,
+      top: `${box.top}px`,
+      width: `${box.width}px`,
+      borderColor: 'transparent',
+      // The font size read off the field is already scaled.
+      textSizeAdjust: 'none',
+      whiteSpace: field.localName === 'textarea' ? 'pre-wrap' : 'pre',
+      visibility: 'hidden',
+    });
+    document.body.append(copy);
+    const range = document.createRange();
+    range.selectNodeContents(copy);
+    for (const rect of range.getClientRects()) {
+      const inField = {
+        left: Math.max(rect.left, box.left),
+        right: Math.min(rect.right, box.right),
+        top: Math.max(rect.top, box.top),
+        bottom: Math.min(rect.bottom, box.bottom),
+      };
+      const shown = clipped(field, inField);
+      if (shown) boxes.push({ element: field, ...shown });
+    }
+    copy.remove();
   }
   const overlaps = [];
   for (let i = 0; i < boxes.length; i++) {
@@ -88,12 +185,12 @@ function textFaults() {
   return [...new Set([...cut, ...overlaps])];
 }
 
-for (const { screen, percent } of CASES) {
+for (const { screen, percent, width } of CASES) {
   scenario(
-    `${screen} at ${percent} % text has no overlapping or cut texts`,
+    `${screen} at ${percent} % text and ${width} px has no overlapping or cut texts`,
     async ({ openPhone }) => {
       const page = await openPhone(undefined, {
-        device: { viewport: { width: 360, height: 800 }, isMobile: true, hasTouch: true },
+        device: { viewport: { width, height: 800 }, isMobile: true, hasTouch: true },
         beforeLoad: (p) =>
           p.addInitScript((size) => {
             // Set on the parsed page's root, as the phone's text-size setting.
@@ -110,6 +207,10 @@ for (const { screen, percent } of CASES) {
       );
       // Seen from the top: further down the app bar lies over the page by design.
       await page.evaluate(() => window.scrollTo(0, 0));
+      // At rest: labels float and sheets rise by transitions.
+      await page.waitForFunction(() =>
+        document.getAnimations().every((animation) => !(animation instanceof CSSTransition)),
+      );
       assert.deepEqual(await page.evaluate(textFaults), []);
     },
   );

@@ -1,5 +1,5 @@
 // Fields of the add sheets: outlined single-line text, drop-down choice, and
-// two fields side by side; and the check of a field against the limit the
+// two fields side by side (stacked at large text); and the check of a field against the limit the
 // database holds it to.
 import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
@@ -119,9 +119,23 @@ export function SheetSelect({
   );
 }
 
+/**
+ * Two fields side by side while each has 14 ch (half a narrow phone at 100 %
+ * text), else stacked; `ch` grows with the phone's text size.
+ */
 export function FieldPair({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ display: 'flex', gap: 1.5, '& > *': { flex: 1, minWidth: 0 } }}>{children}</Box>
+    <Box
+      sx={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        columnGap: 1.5,
+        rowGap: 2,
+        '& > *': { flex: '1 1 14ch', minWidth: 0 },
+      }}
+    >
+      {children}
+    </Box>
   );
 }
 
