@@ -26,6 +26,11 @@ const SCREENS = {
     await button(page, 'Kirim Pendaftaran').click();
     await page.getByText('Wajib diisi').first().waitFor();
   },
+  'the achievements': async (page) => {
+    await signInAsTeacher(page);
+    await button(page, 'Prestasi').click();
+    await page.getByRole('heading', { name: 'Prestasi Siswa' }).waitFor();
+  },
   // Filled, each field's label floats over its value.
   'the PPDB form filled': async (page) => {
     await openParentDashboard(page);

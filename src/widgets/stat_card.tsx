@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { COLORS } from '../core/constants';
+import { FitText } from './fit_text';
 import { readableShade, tint } from './tones';
 
 /** A band in the module colour with rounded lower corners; its tiles share the width. */
@@ -71,12 +72,9 @@ export function StatCard({
     >
       {icon && <Box sx={{ fontSize: 24, lineHeight: 1, mb: 0.5 }}>{icon}</Box>}
       <Typography sx={{ fontWeight: 800, fontSize: 22 }}>{value}</Typography>
-      <Typography
-        variant="caption"
-        sx={{ color: text ?? 'rgba(255, 255, 255, 0.8)', display: 'block' }}
-      >
+      <FitText variant="caption" size="0.75rem" sx={{ color: text ?? 'rgba(255, 255, 255, 0.8)' }}>
         {label}
-      </Typography>
+      </FitText>
     </Box>
   );
 }
