@@ -4,6 +4,7 @@ import type { Platform } from '../platform';
 import { systemClock } from '../platform/clock';
 import { DeviceCodeScanner } from '../platform/code_scanner';
 import type { DatabaseAuth } from '../platform/database_auth';
+import { animationFrames } from '../platform/frames';
 import { FetchHttpClient } from '../platform/http';
 import { DeviceLocationService } from '../platform/location';
 import { ConsoleLogger } from '../platform/log';
@@ -44,6 +45,7 @@ export function productionPlatform(firebase: () => FirebaseOptions): Platform {
     urlLauncher: new CapacitorUrlLauncher(),
     log: new ConsoleLogger(),
     clock: systemClock,
+    frames: animationFrames,
     location: new DeviceLocationService(),
     openDatabase: firebaseDatabaseOpener(firebaseApp),
     databaseAuth: lazyDatabaseAuth(async () =>

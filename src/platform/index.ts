@@ -3,6 +3,7 @@
 import type { Clock } from './clock';
 import type { CodeScanner } from './code_scanner';
 import type { DatabaseAuth } from './database_auth';
+import type { FrameScheduler } from './frames';
 import type { HttpClient } from './http';
 import type { LocationService } from './location';
 import type { Logger } from './log';
@@ -19,6 +20,7 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   log: Logger;
   clock: Clock;
+  frames: FrameScheduler;
   location: LocationService;
   openDatabase: DatabaseOpener;
   databaseAuth: DatabaseAuth;

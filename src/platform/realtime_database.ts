@@ -10,12 +10,27 @@ export interface KeyWindow {
   endBefore?: string;
 }
 
+/** One child of a followed query that an event changed: its value now, null once it left. */
+export interface ChildChange {
+  key: string;
+  value: unknown;
+}
+
 /** What can be read of a node or of a window of its children. */
 export interface DatabaseQuery {
   /** One-shot read: a value listener with onlyOnce. Resolves with null when nothing matches. */
   readOnce(): Promise<unknown>;
   /** Value listener; `value` is null when nothing matches. */
   onValue(onData: (value: unknown) => void, onError: (error: Error) => void): Unsubscribe;
+  /**
+   * Child listener: each event as the children it added, changed or removed,
+   * in the order raised. The first delivery lists every child, or none when
+   * nothing matches; later ones only what changed.
+   */
+  onChildren(
+    onChanges: (changes: ChildChange[]) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe;
 }
 
 export interface DatabaseRef extends DatabaseQuery {
@@ -70,6 +85,40 @@ export function firebaseDatabaseOpener(
         }),
       onValue: (onData, onError) =>
         sdk.onValue(node, (snapshot) => onData(snapshot.val()), onError),
+      onChildren: (onChanges, onError) => {
+        let changes: ChildChange[] = [];
+        const take = (snapshot: { key: string | null; val(): unknown }) => {
+          changes.push({ key: snapshot.key!, value: snapshot.val() });
+        };
+        let failed = false;
+        const fail = (error: Error) => {
+          if (!failed) onError(error);
+          failed = true;
+        };
+        // The SDK raises an event's child events before its value event, which ends each
+        // delivery; the value itself is never read.
+        const stops = [
+          sdk.onChildAdded(node, take, fail),
+          sdk.onChildChanged(node, take, fail),
+          sdk.onChildRemoved(
+            node,
+            (snapshot) => changes.push({ key: snapshot.key!, value: null }),
+            fail,
+          ),
+          sdk.onValue(
+            node,
+            () => {
+              const delivered = changes;
+              changes = [];
+              onChanges(delivered);
+            },
+            fail,
+          ),
+        ];
+        return () => {
+          for (const stop of stops) stop();
+        };
+      },
     });
     const wrap = (node: SdkRef, path: string): DatabaseRef => ({
       ...reader(node),

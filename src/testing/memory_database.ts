@@ -6,10 +6,11 @@
 // listeners fire; values with undefined or bad keys are refused. It can be
 // switched offline: writes apply locally but stay pending, transactions, reads
 // and first events wait until it is online again; a window by key (orderByKey,
-// endBefore, limitToLast) holds the children the SDK's query would. Faults can
-// be injected per path.
+// endBefore, limitToLast) holds the children the SDK's query would, and child
+// listeners get each event's changed children. Faults can be injected per path.
 import { compareKeys } from '../../tools/key_order.mjs';
 import type {
+  ChildChange,
   DatabaseQuery,
   DatabaseRef,
   KeyWindow,
@@ -266,6 +267,14 @@ export class MemoryDatabase implements RealtimeDatabase {
   }
 
   private reader(path: string[], window: Query | undefined): DatabaseQuery {
+    const query = this.valueReader(path, window);
+    return { ...query, onChildren: this.childReader(query) };
+  }
+
+  private valueReader(
+    path: string[],
+    window: Query | undefined,
+  ): Omit<DatabaseQuery, 'onChildren'> {
     const text = path.join('/');
     // Reads of a query by field are listed with it: "path?field=value".
     const read = window && 'field' in window ? `${text}?${window.field}=${window.value}` : text;
@@ -297,6 +306,31 @@ export class MemoryDatabase implements RealtimeDatabase {
           this.subscriptions = this.subscriptions.filter((s) => s !== sub);
         };
       },
+    };
+  }
+
+  /** Child events over value events, as the SDK raises them: each event's changed children by key. */
+  private childReader(query: Omit<DatabaseQuery, 'onChildren'>): DatabaseQuery['onChildren'] {
+    return (onChanges, onError) => {
+      let before = new Map<string, string>();
+      return query.onValue((value) => {
+        const now = new Map<string, string>();
+        const values = new Map<string, unknown>();
+        if (typeof value === 'object' && value !== null) {
+          for (const [key, child] of Object.entries(value)) {
+            if (child === null || child === undefined) continue;
+            now.set(key, stableText(child));
+            values.set(key, child);
+          }
+        }
+        const changes: ChildChange[] = [];
+        for (const key of before.keys()) if (!now.has(key)) changes.push({ key, value: null });
+        for (const [key, text] of now) {
+          if (before.get(key) !== text) changes.push({ key, value: values.get(key) });
+        }
+        before = now;
+        onChanges(changes);
+      }, onError);
     };
   }
 

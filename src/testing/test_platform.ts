@@ -1,6 +1,7 @@
 import type { Platform } from '../platform';
 import { configurePlatform } from '../platform';
 import type { Clock } from '../platform/clock';
+import type { FrameScheduler } from '../platform/frames';
 import type { RealtimeDatabase } from '../platform/realtime_database';
 import type { TabLocks } from '../platform/tab_locks';
 import { FakeCodeScanner } from './fake_code_scanner';
@@ -12,6 +13,7 @@ import { memoryTokenCipher } from './fake_cipher';
 import { MemoryLogger } from './memory_log';
 import { MemoryPreferenceStore } from './memory_preferences';
 import { MemoryTabs } from './memory_tab_locks';
+import { taskFrames } from './test_frames';
 
 export interface TestPlatform extends Platform {
   preferences: MemoryPreferenceStore;
@@ -32,6 +34,7 @@ export function installTestPlatform(
   options: {
     database?: RealtimeDatabase;
     clock?: Clock;
+    frames?: FrameScheduler;
     preferences?: Record<string, string> | MemoryPreferenceStore;
     /** One tab of an origin whose tabs share `preferences`; a tab of its own otherwise. */
     tabLocks?: TabLocks;
@@ -48,6 +51,7 @@ export function installTestPlatform(
     urlLauncher: new FakeUrlLauncher(),
     log: new MemoryLogger(),
     clock: options.clock ?? { now: () => Date.now(), date: () => new Date() },
+    frames: options.frames ?? taskFrames,
     location: new FakeLocationService(),
     openDatabase: async () => {
       if (!options.database) throw new Error('No Firebase App has been created');

@@ -10,6 +10,7 @@ import { withTimeout } from '../../platform/http';
 import { errorText } from '../../platform/log';
 import type { DatabaseIdentity } from '../../platform/database_auth';
 import type { DatabaseRef, RealtimeDatabase, Unsubscribe } from '../../platform/realtime_database';
+import { FrameGate } from '../frame_gate';
 import { awaitedIdentity, databaseIdentity, signInMayFollow } from '../database_identity';
 import { CHILD_KEYS, isDemoToken, readToken, SESSION_KEYS, writeToken } from '../session';
 import type { Stream } from './broadcast';
@@ -119,6 +120,8 @@ export class DataService {
 
   /** What the listeners of this start-up delivered. */
   readonly listening = new ListenerState();
+  /** Live-node events change the lists at most once a frame. */
+  readonly liveFrames: FrameGate;
   /** Announces every change of a list; screens follow it through `useDataList`. */
   readonly changes = new ListChanges();
   /** Every write waits here, kept on the phone, until the database has confirmed it. */
@@ -151,6 +154,7 @@ export class DataService {
 
   /** The ports (preferences, cipher, log, clock, http, database opener) of this instance. */
   constructor(readonly ports: Platform = platform()) {
+    this.liveFrames = new FrameGate(ports.frames);
     this.outbox = new Outbox(
       ports.preferences,
       ports.tabLocks,
@@ -301,9 +305,7 @@ export class DataService {
 
   /** Starts again for the same session; lists stay in view until the new start replaces them. */
   private async restart(): Promise<void> {
-    for (const unsubscribe of this.listenerStops) unsubscribe();
-    this.listenerStops = [];
-    this.listening.clear();
+    this.stopListeners();
     this.isInitialized = false;
     this.initRun = null;
     try {
@@ -311,6 +313,14 @@ export class DataService {
     } catch (error) {
       this.log('DataService init failed: ' + errorText(error));
     }
+  }
+
+  /** Stops the listeners; what they delivered and what waits for a frame is forgotten. */
+  private stopListeners(): void {
+    for (const unsubscribe of this.listenerStops) unsubscribe();
+    this.listenerStops = [];
+    this.liveFrames.clear();
+    this.listening.clear();
   }
 
   private setCutOff(cutOff: boolean): void {
@@ -345,8 +355,7 @@ export class DataService {
   async stop(): Promise<void> {
     await this.initRun?.catch(() => undefined);
     clearTimeout(this.identityRetry);
-    for (const unsubscribe of this.listenerStops) unsubscribe();
-    this.listenerStops = [];
+    this.stopListeners();
     // Nothing of this session goes out under the next one: not from the outbox, nor from the
     // database client's own queue.
     this.outbox.close();
@@ -358,7 +367,6 @@ export class DataService {
     await database?.close().catch((error: unknown) => {
       this.log('Firebase close error: ' + errorText(error));
     });
-    this.listening.clear();
     for (const member of ALL_LISTS) this[member] = [];
     this.isInitialized = false;
     this.initRun = null;

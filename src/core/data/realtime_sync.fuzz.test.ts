@@ -1,12 +1,15 @@
 // Fuzz: many random JSON values through the parsers and listeners. Never an
-// uncaught error; after a bad value the lists are unchanged.
+// uncaught error; a bad value is logged and changes no module list, a live
+// node keeps only its records.
 import { describe, expect, it } from 'vitest';
 import { MemoryDatabase } from '../../testing/memory_database';
 import { installTestPlatform } from '../../testing/test_platform';
 import { DataService, MODULE_KEYS } from '.';
 import type { DataRecord } from '.';
 import type { ModuleMember } from './records';
-import { LIVE_LISTENERS, liveValueHandler, moduleHandler } from './realtime_sync';
+import { ManualFrames } from '../../testing/test_frames';
+import { idText } from './live_records';
+import { LIVE_LISTENERS, liveChildrenHandler, moduleHandler } from './realtime_sync';
 import { isMap, parseFirebaseList } from './records';
 
 const MODULES = Object.keys(MODULE_KEYS) as ModuleMember[];
@@ -96,34 +99,39 @@ describe('fuzz', () => {
     }
   });
 
-  it('listeners never throw; after a bad value the lists are unchanged', async () => {
+  it('listeners never throw; they take the records of a value in id order and log the rest', async () => {
     const next = random(17081945);
-    const ports = installTestPlatform();
+    const frames = new ManualFrames();
+    const ports = installTestPlatform({ frames: frames.schedule });
     const service = new DataService(ports);
     let sent = 0;
     service.pickupsController.subscribe(() => sent++);
     service.gatePassesController.subscribe(() => sent++);
     service.dismissalsController.subscribe(() => sent++);
-    const handlers = LIVE_LISTENERS.map((l) => liveValueHandler(service, l));
     const moduleHandlers = MODULES.map((m) => moduleHandler(service, m));
     for (let i = 0; i < ROUNDS; i++) {
       const value = nodeLike(next);
+      // A value as a listener's first delivery: every child it holds.
+      const changes =
+        typeof value === 'object' && value !== null
+          ? Object.entries(value).map(([key, child]) => ({ key, value: child ?? null }))
+          : [];
+      const records = changes.map((c) => c.value).filter(isMap) as DataRecord[];
       const before = { gatePasses: service.gatePasses, dismissals: service.dismissals };
-      const modules = MODULES.map((m) => service[m]);
       const lines = ports.log.lines.length;
-      const handler = handlers[i % handlers.length];
-      expect(() => handler(value)).not.toThrow();
-      const failed = ports.log.lines.length > lines;
-      if (failed || value === null) {
-        expect(service.gatePasses).toBe(before.gatePasses);
-        expect(service.dismissals).toBe(before.dismissals);
-      } else {
-        const ids = (
-          i % 3 === 2 ? service.gatePasses : i % 3 === 1 ? service.dismissals : null
-        )?.map((r) => String(r.id ?? ''));
-        if (ids) expect(ids).toEqual([...ids].sort().reverse());
+      const listener = LIVE_LISTENERS[i % LIVE_LISTENERS.length];
+      expect(() => liveChildrenHandler(service, listener)(changes)).not.toThrow();
+      frames.draw();
+      const bad = changes.some((c) => c.value !== null && !isMap(c.value));
+      expect(ports.log.lines.length > lines).toBe(bad);
+      const member = listener.node === 'pickups' ? null : listener.node;
+      if (member && records.length === 0) expect(service[member]).toBe(before[member]);
+      else if (member) {
+        const ids = records.map(idText).sort().reverse();
+        expect(service[member].map(idText)).toEqual(ids);
       }
       const moduleLines = ports.log.lines.length;
+      const modules = MODULES.map((m) => service[m]);
       const k = i % MODULES.length;
       expect(() => moduleHandlers[k](value)).not.toThrow();
       // A value that is not a module of records replaces nothing.

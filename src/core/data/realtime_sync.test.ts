@@ -7,7 +7,7 @@ import {
   canLoadOlder,
   LIVE_LISTENERS,
   LIVE_WINDOW,
-  liveValueHandler,
+  liveChildrenHandler,
   loadOlderRecords,
   moduleHandler,
   nodeNames,
@@ -15,7 +15,8 @@ import {
 } from './realtime_sync';
 import { parseFirebaseList } from './records';
 import type { ModuleMember } from './records';
-import type { ParsedRecords } from './realtime_sync';
+import type { ChildChange } from '../../platform/realtime_database';
+import { ManualFrames } from '../../testing/test_frames';
 
 function service(): DataService {
   return new DataService(installTestPlatform());
@@ -99,38 +100,6 @@ describe('live nodes', () => {
     ]);
   });
 
-  it('keeps the unchanged records while others come and go around them', () => {
-    const previous: ParsedRecords = { ids: [], records: [] };
-    const [e, , a] = parseLiveNode({ A: { id: 'A' }, C: { id: 'C' }, E: { id: 'E' } }, previous);
-    const node = { A: { id: 'A' }, B: { id: 'B' }, E: { id: 'E' }, F: { id: 'F' } };
-    const next = parseLiveNode(node, previous);
-    expect(next.map((r) => r.id)).toEqual(['F', 'E', 'B', 'A']);
-    expect(next[1]).toBe(e);
-    expect(next[3]).toBe(a);
-    // Delivered in another order, the records are still found.
-    const again = parseLiveNode({ E: { id: 'E' }, A: { id: 'A' }, F: { id: 'F' } }, previous);
-    expect(again).toEqual([next[0], e, a]);
-    expect(again[1]).toBe(e);
-    expect(again[2]).toBe(a);
-  });
-
-  it.each<[string, DataRecord]>([
-    ['a field changes', { id: 'A', status: 'Keluar', stops: [{ lat: 1 }] }],
-    ['a field is added', { id: 'A', status: 'Menunggu', stops: [{ lat: 1 }], extra: null }],
-    ['a field is gone', { id: 'A', status: 'Menunggu' }],
-    ['a nested value changes', { id: 'A', status: 'Menunggu', stops: [{ lat: 2 }] }],
-    ['a nested list grows', { id: 'A', status: 'Menunggu', stops: [{ lat: 1 }, { lat: 3 }] }],
-    ['a list becomes a map', { id: 'A', status: 'Menunggu', stops: { 0: { lat: 1 } } }],
-  ])('a record is new when %s; the unchanged one is kept', (_label, changed) => {
-    const previous: ParsedRecords = { ids: [], records: [] };
-    const first = { A: { id: 'A', status: 'Menunggu', stops: [{ lat: 1 }] }, B: { id: 'B' } };
-    const [b, a] = parseLiveNode(structuredClone(first), previous);
-    const [b2, a2] = parseLiveNode({ A: structuredClone(changed), B: { id: 'B' } }, previous);
-    expect(b2).toBe(b);
-    expect(a2).not.toBe(a);
-    expect(a2).toEqual(changed);
-  });
-
   it.each<[string, unknown]>([
     ['a list', [{ id: 'A' }]],
     ['a text', 'x'],
@@ -160,16 +129,27 @@ describe('live-collection listeners', () => {
   const NODE = { 'PASS-101': { id: 'PASS-101' }, 'PASS-102': { id: 'PASS-102' } };
   const [pickups, dismissals, gatePasses] = LIVE_LISTENERS;
 
+  /** A service whose frames are drawn by the test. */
+  function framed() {
+    const frames = new ManualFrames();
+    const ports = installTestPlatform({ frames: frames.schedule });
+    return { s: new DataService(ports), frames, ports };
+  }
+
+  /** Every child of `node` as one delivery. */
+  const children = (node: Record<string, unknown>): ChildChange[] =>
+    Object.entries(node).map(([key, value]) => ({ key, value }));
+
   it.each([
     ['pickups', pickups, 'pickupsController', 'pickups', false],
     ['dismissals', dismissals, 'dismissalsController', 'dismissals', true],
     ['gate passes', gatePasses, 'gatePassesController', 'gatePasses', true],
   ] as const)('%s: event effect', async (_label, listener, channel, list, replaces) => {
-    const s = service();
+    const { s } = framed();
     const before = s[list];
     const received: DataRecord[][] = [];
     s[channel].subscribe((l) => received.push(l));
-    liveValueHandler(s, listener)(NODE);
+    liveChildrenHandler(s, listener)(children(NODE));
     await settle();
     expect(received).toHaveLength(1);
     expect(received[0].map((r) => r.id)).toEqual(['PASS-102', 'PASS-101']);
@@ -177,64 +157,91 @@ describe('live-collection listeners', () => {
     else expect(s[list]).toBe(before);
   });
 
-  it.each([
-    [pickups, 'Pickups stream parse error: '],
-    [dismissals, 'Dismissals stream parse error: '],
-    [gatePasses, 'Gate passes stream parse error: '],
-  ])('%#: a node that is not a map is logged and changes nothing', async (listener, prefix) => {
-    const ports = installTestPlatform();
-    const s = new DataService(ports);
-    s.gatePasses = [{ id: 'KEEP' }];
-    s.dismissals = [{ id: 'KEEP' }];
-    const received: unknown[] = [];
-    for (const channel of [s.pickupsController, s.gatePassesController, s.dismissalsController]) {
-      channel.subscribe((l) => received.push(l));
-    }
-    liveValueHandler(s, listener)(['not', 'a', 'map']);
+  it('a burst of events is drawn once, at the next frame, with the last state', async () => {
+    const { s, frames } = framed();
+    const received: string[][] = [];
+    s.gatePassesController.subscribe((l) => received.push(l.map((r) => `${r.id}:${r.n}`)));
+    const handler = liveChildrenHandler(s, gatePasses);
+    // The first event after a quiet frame is drawn at once.
+    handler(children({ A: { id: 'A', n: 0 } }));
     await settle();
-    expect(ports.log.lines).toEqual([prefix + 'node is not a map of records: a list']);
-    expect(received).toEqual([]);
-    expect(s.gatePasses).toEqual([{ id: 'KEEP' }]);
-    expect(s.dismissals).toEqual([{ id: 'KEEP' }]);
+    expect(received).toEqual([['A:0']]);
+    for (let n = 1; n <= 20; n++) {
+      handler([{ key: n % 2 ? 'B' : 'A', value: { id: n % 2 ? 'B' : 'A', n } }]);
+    }
+    await settle();
+    expect(received).toHaveLength(1);
+    frames.draw();
+    await settle();
+    expect(received).toEqual([['A:0'], ['B:19', 'A:20']]);
+    // A quiet frame ends the burst: the next event is drawn at once.
+    frames.draw();
+    handler([{ key: 'C', value: { id: 'C', n: 21 } }]);
+    await settle();
+    expect(received.at(-1)).toEqual(['C:21', 'B:19', 'A:20']);
   });
 
-  it('hands out again the record of an entry whose content did not change', async () => {
-    const s = service();
-    const handler = liveValueHandler(s, gatePasses);
-    const node = {
-      A: { id: 'A', status: 'Menunggu', stops: [{ lat: 1 }] },
-      B: { id: 'B', status: 'Menunggu' },
-      C: { id: 'C', status: 'Menunggu' },
-    };
-    handler(structuredClone(node));
-    const [c, b, a] = s.gatePasses;
-    // An operation puts a changed copy in the list; the database has not taken it yet.
-    s.gatePasses[0] = { ...c, status: 'Disetujui' };
-    handler({ ...structuredClone(node), B: { id: 'B', status: 'Keluar' }, D: { id: 'D' } });
-    const [d, c2, b2, a2] = s.gatePasses;
-    expect(d.id).toBe('D');
-    expect(a2).toBe(a);
-    expect(c2).toBe(c);
-    expect(b2).not.toBe(b);
-    expect(b2.status).toBe('Keluar');
+  it('applies added, changed and removed children to the kept records, in id order', () => {
+    const { s, frames } = framed();
+    const handler = liveChildrenHandler(s, gatePasses);
+    handler(children({ A: { id: 'A' }, C: { id: 'C' }, E: { id: 'E', status: 'Menunggu' } }));
+    const [e, c, a] = s.gatePasses;
+    frames.draw();
+    handler([
+      { key: 'F', value: { id: 'F' } },
+      { key: 'C', value: null },
+      { key: 'B', value: { id: 'B' } },
+      { key: 'E', value: { id: 'E', status: 'Keluar' } },
+    ]);
+    expect(s.gatePasses.map((r) => r.id)).toEqual(['F', 'E', 'B', 'A']);
+    expect(s.gatePasses[3]).toBe(a);
+    expect(s.gatePasses[1]).not.toBe(e);
+    expect(s.gatePasses[1].status).toBe('Keluar');
+    expect(s.gatePasses).not.toContain(c);
     // What the phone holds of the node is not changed by operations on the list.
-    s.gatePasses.unshift({ id: 'E' });
-    handler({ ...structuredClone(node), D: { id: 'D' } });
-    expect(s.gatePasses.map((r) => r.id)).toEqual(['D', 'C', 'B', 'A']);
-    expect(s.gatePasses[0]).toBe(d);
+    s.gatePasses.unshift({ id: 'Z' });
+    frames.draw();
+    handler([{ key: 'D', value: { id: 'D' } }]);
+    expect(s.gatePasses.map((r) => r.id)).toEqual(['F', 'E', 'D', 'B', 'A']);
   });
 
-  it('"no value" events do nothing', async () => {
-    const ports = installTestPlatform();
-    const s = new DataService(ports);
-    s.gatePasses = [{ id: 'KEEP' }];
+  it('a change replaced before its frame is dropped: the child is taken once, as it is now', () => {
+    const { s, frames } = framed();
+    const handler = liveChildrenHandler(s, gatePasses);
+    handler(children({ A: { id: 'A' } }));
+    handler([{ key: 'B', value: { id: 'B', status: 'Menunggu' } }]);
+    handler([{ key: 'B', value: { id: 'B', status: 'Disetujui' } }]);
+    handler([{ key: 'C', value: { id: 'C' } }]);
+    handler([{ key: 'C', value: null }]);
+    frames.draw();
+    expect(s.gatePasses).toEqual([{ id: 'B', status: 'Disetujui' }, { id: 'A' }]);
+  });
+
+  it('a child that is not a record is logged and left out; the others are taken', () => {
+    const { s, ports } = framed();
+    s.dismissals = [{ id: 'KEEP' }];
+    liveChildrenHandler(s, dismissals)(children({ '0': 'not', '1': { id: 'R' } }));
+    expect(ports.log.lines).toEqual([
+      'Dismissals stream parse error: element is not a record: the text "not"',
+    ]);
+    expect(s.dismissals).toEqual([{ id: 'R' }]);
+  });
+
+  it('a window left empty changes no list', async () => {
+    const { s, frames } = framed();
     const received: unknown[] = [];
     s.gatePassesController.subscribe((l) => received.push(l));
-    liveValueHandler(s, gatePasses)(null);
+    const handler = liveChildrenHandler(s, gatePasses);
+    handler([]);
+    s.gatePasses = [{ id: 'KEEP' }];
+    frames.draw();
+    handler(children({ KEEP: { id: 'KEEP' } }));
+    frames.draw();
+    handler([{ key: 'KEEP', value: null }]);
+    frames.draw();
     await settle();
-    expect(received).toEqual([]);
+    expect(received).toHaveLength(1);
     expect(s.gatePasses).toEqual([{ id: 'KEEP' }]);
-    expect(ports.log.lines).toEqual([]);
   });
 });
 

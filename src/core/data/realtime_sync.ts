@@ -3,8 +3,14 @@
 // start-up load.
 import { errorText } from '../../platform/log';
 import { claimText } from '../database_identity';
-import type { DatabaseQuery, DatabaseRef, Unsubscribe } from '../../platform/realtime_database';
+import type {
+  ChildChange,
+  DatabaseQuery,
+  DatabaseRef,
+  Unsubscribe,
+} from '../../platform/realtime_database';
 import type { DataService } from './data_service';
+import { idText, LiveRecords } from './live_records';
 import { holdsPositions, keyedModule, parseModule } from './module_records';
 import type { DataRecord, ListMember, ModuleMember } from './records';
 import { describe, isMap, MODULE_KEYS, toRecord } from './records';
@@ -69,92 +75,18 @@ export const LOADED_MODULES: readonly ModuleMember[] = [
   'ppdbApplications',
 ];
 
-function idText(record: DataRecord): string {
-  const id = record.id;
-  return id === undefined || id === null ? '' : String(id);
-}
-
 /**
- * Whether two database values hold the same content. Database values are plain
- * objects, so `for…in` sees only their own keys; counting them in the loops
- * spares the key arrays of the thousands of records of an event.
+ * A node's value (a map from id to record) as a list sorted by the text of
+ * "id", descending, in plain character order. Throws when it is not a map of
+ * records.
  */
-function sameContent(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const left = a as Record<string, unknown>;
-  const right = b as Record<string, unknown>;
-  let keys = 0;
-  for (const key in left) {
-    const x = left[key];
-    const y = right[key];
-    keys++;
-    if (x === y) {
-      if (x === undefined && !Object.hasOwn(right, key)) return false;
-    } else if (typeof x !== 'object' || !sameContent(x, y)) return false;
-  }
-  for (const _key in right) keys--;
-  return keys === 0;
-}
-
-/** The records a parse handed out last, in its order, with their ids: what the next parse may hand out again. */
-export interface ParsedRecords {
-  ids: string[];
-  records: DataRecord[];
-}
-
-/** How `ids` stand in descending order: already so, exactly reversed, or neither. */
-function idOrder(ids: readonly string[]): 'descending' | 'ascending' | 'mixed' {
-  let descending = true;
-  let ascending = true;
-  for (let i = 1; i < ids.length && (descending || ascending); i++) {
-    if (ids[i - 1] < ids[i]) descending = false;
-    if (ids[i - 1] >= ids[i]) ascending = false;
-  }
-  return descending ? 'descending' : ascending ? 'ascending' : 'mixed';
-}
-
-/**
- * A live node's value (a map from id to record) as a list sorted by the text
- * of "id", descending, in plain character order. A record of `previous` whose
- * content equals the delivered one is handed out again (the same object), so
- * that what draws it can tell it did not change; `previous` then holds this
- * parse's records. Throws when it is not a map of records.
- */
-export function parseLiveNode(
-  value: unknown,
-  previous: ParsedRecords = { ids: [], records: [] },
-): DataRecord[] {
+export function parseLiveNode(value: unknown): DataRecord[] {
   if (!isMap(value)) throw new Error(`node is not a map of records: ${describe(value)}`);
-  let elements = Object.values(value);
-  let ids = elements.map((element) => {
-    if (!isMap(element)) throw new Error(`element is not a record: ${describe(element)}`);
-    return idText(element as DataRecord);
-  });
-  // The database delivers children in key order, which is mostly id order: then no sort is needed.
-  const order = idOrder(ids);
-  if (order === 'ascending') {
-    elements.reverse();
-    ids.reverse();
-  } else if (order === 'mixed') {
-    const positions = ids.map((_, i) => i);
-    positions.sort((a, b) => (ids[a] < ids[b] ? 1 : ids[a] > ids[b] ? -1 : 0));
-    elements = positions.map((i) => elements[i]);
-    ids = positions.map((i) => ids[i]);
-  }
-  // Both lists are in id order, so one walk meets each record's predecessor.
-  const records: DataRecord[] = new Array(elements.length);
-  const before = previous.ids;
-  let j = 0;
-  for (let i = 0; i < elements.length; i++) {
-    while (j < before.length && before[j] > ids[i]) j++;
-    const same = before[j] === ids[i] && sameContent(previous.records[j], elements[i]);
-    records[i] = same ? previous.records[j++] : toRecord(elements[i]);
-  }
-  previous.ids = ids;
-  previous.records = records;
-  return records;
+  const records = Object.values(value).map(toRecord);
+  const ids = records.map(idText);
+  const positions = ids.map((_, i) => i);
+  positions.sort((a, b) => (ids[a] < ids[b] ? 1 : ids[a] > ids[b] ? -1 : 0));
+  return positions.map((i) => records[i]);
 }
 
 /** How many of a live node's newest records (by key: ids are time-ordered) its listener follows. */
@@ -294,29 +226,34 @@ export const LIVE_LISTENERS: readonly LiveListener[] = [
   },
 ];
 
-/** The handler of one live listener's value events. */
-export function liveValueHandler(service: DataService, listener: LiveListener) {
-  const previous: ParsedRecords = { ids: [], records: [] };
-  return (value: unknown): void => {
-    if (value === null || value === undefined) {
-      // The lists keep their content, but the database holds none of it now (a refused
-      // first write, for one): what a refusal falls back to.
-      takeWindow(service, listener.node, []);
-      return;
+/**
+ * The handler of one live listener's child events. The children that changed
+ * wait for the service's frame gate and then change the kept records; a child
+ * changed again meanwhile is taken once, as it is now.
+ */
+export function liveChildrenHandler(service: DataService, listener: LiveListener) {
+  const kept = new LiveRecords();
+  let waiting = new Map<string, unknown>();
+  const take = (): void => {
+    const changes = waiting;
+    waiting = new Map();
+    const refused = kept.apply(changes);
+    if (refused) {
+      service.log(`${listener.parseError}element is not a record: ${describe(refused.notRecord)}`);
     }
-    let list: DataRecord[];
+    const window = [...kept.list];
+    takeWindow(service, listener.node, window);
+    // An empty window changes no list: what a refused first write falls back to.
+    if (window.length === 0) return;
     try {
-      list = parseLiveNode(value, previous);
+      listener.apply(service, withOlder(service, listener.node, window));
     } catch (error) {
       service.log(listener.parseError + errorText(error));
-      return;
     }
-    takeWindow(service, listener.node, list);
-    try {
-      listener.apply(service, withOlder(service, listener.node, list));
-    } catch (error) {
-      service.log(listener.parseError + errorText(error));
-    }
+  };
+  return (changes: ChildChange[]): void => {
+    for (const { key, value } of changes) waiting.set(key, value);
+    service.liveFrames.run(take);
   };
 }
 
@@ -393,13 +330,12 @@ function moduleQuery(service: DataService, member: ModuleMember): DatabaseQuery 
 /** Starts one listener, logging what fails; returns what stops it. */
 function listen(
   service: DataService,
-  query: DatabaseQuery,
-  onData: (value: unknown) => void,
+  start: (onError: (error: Error) => void) => Unsubscribe,
   listenerError: string,
   setupError: string,
 ): Unsubscribe | null {
   try {
-    return query.onValue(onData, (error) => service.log(listenerError + errorText(error)));
+    return start((error) => service.log(listenerError + errorText(error)));
   } catch (error) {
     service.log(setupError + errorText(error));
     return null;
@@ -426,8 +362,7 @@ export function startLiveListeners(service: DataService): Unsubscribe[] {
     stops.push(
       listen(
         service,
-        query,
-        liveValueHandler(service, listener),
+        (onError) => query.onChildren(liveChildrenHandler(service, listener), onError),
         listener.listenerError,
         `Firebase ${listener.name} listen setup failed: `,
       ),
@@ -439,19 +374,19 @@ export function startLiveListeners(service: DataService): Unsubscribe[] {
     stops.push(
       listen(
         service,
-        query,
-        moduleHandler(service, member),
+        (onError) => query.onValue(moduleHandler(service, member), onError),
         'Firebase rootNode listener error: ',
         'Firebase rootNode listen setup failed: ',
       ),
     );
   }
-  if (lane.handIns !== null) {
+  const handIns = lane.handIns;
+  if (handIns !== null) {
+    const node = nodes.moduleRoot.child(HAND_INS_KEY).child(handIns);
     stops.push(
       listen(
         service,
-        nodes.moduleRoot.child(HAND_INS_KEY).child(lane.handIns),
-        handInsHandler(service),
+        (onError) => node.onValue(handInsHandler(service), onError),
         'Firebase rootNode listener error: ',
         'Firebase rootNode listen setup failed: ',
       ),

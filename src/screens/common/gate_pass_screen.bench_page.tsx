@@ -8,7 +8,7 @@ import { SnackHost } from '../../app/snack';
 import { theme } from '../../app/theme';
 import type { DataRecord } from '../../core/data';
 import { DataService } from '../../core/data';
-import { LIVE_LISTENERS, liveValueHandler } from '../../core/data/realtime_sync';
+import { LIVE_LISTENERS, liveChildrenHandler } from '../../core/data/realtime_sync';
 import { seedGatePasses } from '../../core/data/seed_data';
 import { installTestPlatform } from '../../testing/test_platform';
 import { GatePassScreen } from './gate_pass_screen';
@@ -103,22 +103,20 @@ window.gatePassListBench = async (count, runs) => {
 };
 
 window.gatePassChangeBench = async (count, runs) => {
-  const handler = liveValueHandler(data, LIVE_LISTENERS[2]);
-  const node: Record<string, DataRecord> = {};
-  for (const pass of passList(count)) node[String(pass.id)] = pass;
-  const newest = Object.keys(node).sort().at(-1)!;
+  const handler = liveChildrenHandler(data, LIVE_LISTENERS[2]);
+  const passes = passList(count);
+  const newest = String(passes[0].id);
   const selector = `article[aria-label="${newest}"]`;
-  handler(structuredClone(node));
+  handler(passes.map((pass) => ({ key: String(pass.id), value: pass })));
   await shown(selector);
   const times: number[] = [];
   for (let run = 1; run <= runs; run++) {
     const reason = `Perubahan ${run}`;
-    node[newest] = { ...node[newest], reason };
-    // The SDK hands every event a fresh copy of the node's value.
-    const value = structuredClone(node);
+    // The SDK hands each child event a fresh copy of the child's value.
+    const value = { ...structuredClone(passes[0]), reason };
     await painted();
     const start = performance.now();
-    handler(value);
+    handler([{ key: newest, value }]);
     await shownWith(selector, reason);
     await painted();
     times.push(performance.now() - start);

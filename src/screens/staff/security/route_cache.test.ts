@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { SCHOOL_LOCATION } from '../../../core/constants';
 import type { OsrmRouteResult } from '../../../core/osrm_service';
 import { fallbackRoute } from '../../../core/osrm_service';
+import { ManualFrames } from '../../../testing/test_frames';
 import { RouteCache } from './route_cache';
 
 const START = { lat: -6.223, lng: 106.848 };
@@ -13,16 +14,22 @@ const serverRoute: OsrmRouteResult = {
   isFromServer: true,
 };
 
-/** A cache whose route answers the test releases by hand. */
+/** A cache whose route answers the test releases by hand, on frames it draws by hand. */
 function cacheWith(answer: OsrmRouteResult, shown = () => true) {
-  let release = () => {};
+  const releases: (() => void)[] = [];
   const fetchRoute = vi.fn(
-    () => new Promise<OsrmRouteResult>((resolve) => (release = () => resolve(answer))),
+    () => new Promise<OsrmRouteResult>((resolve) => releases.push(() => resolve(answer))),
   );
-  const cache = new RouteCache(shown, fetchRoute);
+  const frames = new ManualFrames();
+  const cache = new RouteCache(shown, fetchRoute, frames.schedule);
   const changed = vi.fn();
   cache.subscribe(changed);
-  return { cache, fetchRoute, changed, answer: () => release() };
+  const release = async () => {
+    frames.draw();
+    for (const answerNow of releases.splice(0)) answerNow();
+    await Promise.resolve();
+  };
+  return { cache, fetchRoute, changed, frames, answer: release };
 }
 
 describe('RouteCache', () => {
@@ -30,8 +37,7 @@ describe('RouteCache', () => {
     const { cache, fetchRoute, changed, answer } = cacheWith(serverRoute);
     cache.request('PK-1', START);
     expect(cache.line('PK-1', START)).toEqual([START, SCHOOL_LOCATION]);
-    answer();
-    await Promise.resolve();
+    await answer();
     expect(cache.line('PK-1', START)).toEqual(ROAD);
     expect(changed).toHaveBeenCalledOnce();
     expect(fetchRoute).toHaveBeenCalledWith(START);
@@ -42,8 +48,7 @@ describe('RouteCache', () => {
     cache.request('PK-1', START);
     const moved = { lat: -6.219, lng: 106.848 };
     cache.request('PK-1', moved);
-    answer();
-    await Promise.resolve();
+    await answer();
     cache.request('PK-1', moved);
     expect(fetchRoute).toHaveBeenCalledOnce();
     expect(cache.line('PK-1', moved)).toEqual(ROAD);
@@ -56,9 +61,26 @@ describe('RouteCache', () => {
   ])('keeps the straight line for %s', async (_, route, shown) => {
     const { cache, changed, answer } = cacheWith(route, shown);
     cache.request('PK-1', START);
-    answer();
-    await Promise.resolve();
+    await answer();
     expect(cache.line('PK-1', START)).toEqual([START, SCHOOL_LOCATION]);
     expect(changed).not.toHaveBeenCalled();
+  });
+
+  it('asks for a route only once the frame that draws its pickup is done', async () => {
+    const { cache, fetchRoute, frames } = cacheWith(serverRoute);
+    cache.request('PK-1', START);
+    expect(fetchRoute).not.toHaveBeenCalled();
+    frames.draw();
+    expect(fetchRoute).toHaveBeenCalledWith(START);
+  });
+
+  it('routes that arrive together redraw the radar at most once a frame', async () => {
+    const { cache, changed, frames, answer } = cacheWith(serverRoute);
+    for (const id of ['PK-1', 'PK-2', 'PK-3']) cache.request(id, START);
+    await answer();
+    expect(changed).toHaveBeenCalledOnce();
+    frames.draw();
+    expect(changed).toHaveBeenCalledTimes(2);
+    expect(cache.line('PK-3', START)).toEqual(ROAD);
   });
 });

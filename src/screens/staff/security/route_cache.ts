@@ -2,20 +2,31 @@
 // of the dashboard. Until a road route arrives, a pickup has its straight line.
 import { SCHOOL_LOCATION } from '../../../core/constants';
 import type { Unsubscribe } from '../../../core/data';
+import { FrameGate } from '../../../core/frame_gate';
 import type { LatLng, OsrmRouteResult } from '../../../core/osrm_service';
 import { OsrmRoutingService } from '../../../core/osrm_service';
+import { platform } from '../../../platform';
+import type { FrameScheduler } from '../../../platform/frames';
 
 export type RouteFetcher = (start: LatLng) => Promise<OsrmRouteResult>;
 
 export class RouteCache {
   private readonly lines = new Map<string, readonly LatLng[]>();
   private readonly listeners = new Set<() => void>();
+  /** Road routes that arrive together are drawn together, once a frame. */
+  private readonly redraws: FrameGate;
+  private readonly announce = () => {
+    for (const listener of this.listeners) listener();
+  };
 
   /** `isShown` tells whether the dashboard is still shown when an answer comes. */
   constructor(
     private readonly isShown: () => boolean,
     private readonly fetchRoute: RouteFetcher = (start) => OsrmRoutingService.getRoute(start),
-  ) {}
+    private readonly frames: FrameScheduler = platform().frames,
+  ) {
+    this.redraws = new FrameGate(frames);
+  }
 
   /** The line to draw for `id`: its cached points, or the straight line to the school. */
   line(id: string, position: LatLng): readonly LatLng[] {
@@ -23,20 +34,23 @@ export class RouteCache {
   }
 
   /**
-   * The first time an id is seen: caches the straight line and asks for the
-   * road route from `position`. Only a server route with points replaces it.
+   * The first time an id is seen: caches the straight line and, once the frame
+   * that draws it is done, asks for the road route from `position`. Only a
+   * server route with points replaces it.
    */
   request(id: string, position: LatLng): void {
     if (this.lines.has(id)) return;
     this.lines.set(id, [position, SCHOOL_LOCATION]);
-    void this.fetchRoute(position).then((route) => {
-      if (!this.isShown() || !route.isFromServer || route.points.length === 0) return;
-      this.lines.set(id, route.points);
-      for (const listener of this.listeners) listener();
+    this.frames(() => {
+      void this.fetchRoute(position).then((route) => {
+        if (!this.isShown() || !route.isFromServer || route.points.length === 0) return;
+        this.lines.set(id, route.points);
+        this.redraws.run(this.announce);
+      });
     });
   }
 
-  /** `listener` runs whenever a road route has replaced a straight line. */
+  /** `listener` runs whenever road routes have replaced straight lines. */
   subscribe(listener: () => void): Unsubscribe {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
