@@ -18,6 +18,7 @@ import { scanToScreenTimes, scannerChunks } from './qr_scan.mjs';
 import { radarLoadRows, radarUnderLoad } from './radar_load.mjs';
 import { SIGN_INS, signInTimes, SLOW, THREE_G } from './sign_in.mjs';
 import { staffHeap } from './staff_heap.mjs';
+import { printTable } from './table.mjs';
 import { appWindowTimes, fillWindow, floorTimes } from './sync_floor.mjs';
 
 const BUDGET_GZIP_BYTES = 200 * 1000;
@@ -45,12 +46,6 @@ const ms = (value) => `${value.toFixed(0)} ms`;
 /** `times` and their median's ratio to the median of `floor`. */
 const againstFloor = (times, floor) =>
   `${timesText(times)}; ${(median(times) / median(floor)).toFixed(2)}x the floor`;
-
-function printTable(title, rows) {
-  const width = Math.max(...rows.map(([name]) => name.length));
-  console.log(`\n${title}`);
-  for (const [name, value] of rows) console.log(`  ${name.padEnd(width)}  ${value}`);
-}
 
 const stack = await startServers();
 const browser = await launchChromium();
