@@ -51,22 +51,20 @@ async function settled(lastAt) {
 
 /**
  * Counts the payload bytes of the WebSocket frames of `page` (received and
- * sent), on the connections opened after `count()` was called, and the time of
- * the last frame.
+ * sent) from the moment `count()` is called (a demo session signed out before
+ * it has stopped its listeners), and the time of the last frame.
  */
 async function frameCounter(context, page) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  const counted = new Set();
   const state = { counting: false, received: 0, sent: 0, lastAt: Date.now() };
-  cdp.on('Network.webSocketCreated', ({ requestId }) => {
-    if (state.counting) counted.add(requestId);
-  });
-  const onFrame = (field) => ({ requestId, response }) => {
-    if (!counted.has(requestId)) return;
-    state[field] += Buffer.byteLength(response.payloadData);
-    state.lastAt = Date.now();
-  };
+  const onFrame =
+    (field) =>
+    ({ response }) => {
+      if (!state.counting) return;
+      state[field] += Buffer.byteLength(response.payloadData);
+      state.lastAt = Date.now();
+    };
   cdp.on('Network.webSocketFrameReceived', onFrame('received'));
   cdp.on('Network.webSocketFrameSent', onFrame('sent'));
   return {
@@ -81,7 +79,7 @@ async function frameCounter(context, page) {
   };
 }
 
-/** Each role's real sign-in from a fresh phone; `count` marks where its own connection starts. */
+/** Each role's real sign-in from a fresh phone; `count` marks where its own frames start. */
 const SIGN_INS = {
   student: async (page, count) => {
     count();
@@ -137,8 +135,7 @@ function watchFirstCard({ label, title }) {
     once: label === null,
   });
   const shown = () =>
-    document.querySelector('[role="list"] [role="listitem"]')?.getAttribute('aria-label') ===
-    title;
+    document.querySelector('[role="list"] [role="listitem"]')?.getAttribute('aria-label') === title;
   window.__took = new Promise((resolve) => {
     new MutationObserver((_, observer) => {
       if (startedAt === null || !shown()) return;
