@@ -1,8 +1,8 @@
 // `npm run bench`: the in-process benches (src/**/*.bench.ts) with vitest, then
 // the browser figures of the built app: entry path and first-load JavaScript,
 // gate-pass timings, the QR scanner, the staff app's heap, Lighthouse and the
-// guard's radar under the load of forty phones, and the cost of a year of passes.
-// Prints figures only.
+// guard's radar under the load of forty phones, the cost of a year of passes, and
+// a real school's size. Prints figures only.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -16,6 +16,7 @@ import { historyCost } from './history.mjs';
 import { lighthouseRuns } from './lighthouse.mjs';
 import { scanToScreenTimes, scannerChunks } from './qr_scan.mjs';
 import { radarLoadRows, radarUnderLoad } from './radar_load.mjs';
+import { schoolSize, schoolSizeRows, SCHOOL_SIZE_TITLE } from './school_size.mjs';
 import { SIGN_INS, signInTimes, SLOW, THREE_G } from './sign_in.mjs';
 import { staffHeap } from './staff_heap.mjs';
 import { printTable } from './table.mjs';
@@ -275,3 +276,6 @@ try {
   await historyBrowser.close();
   await historyStack.stop();
 }
+
+// Then a real school's records, every phone signed in for real, on a stack of its own.
+printTable(SCHOOL_SIZE_TITLE, schoolSizeRows(await schoolSize({ runs: RUNS })));
