@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { COLORS } from '../../../core/constants';
 import type { DataRecord } from '../../../core/data';
 import { numberOf, textOf } from '../../../core/data';
@@ -81,7 +81,8 @@ export function BooksTab({
   );
 }
 
-function BookCard({ book }: { book: DataRecord }) {
+// A card redraws only when its book changes, not with every keystroke of the search.
+const BookCard = memo(function BookCard({ book }: { book: DataRecord }) {
   const available = availableCopies(book);
   return (
     <ListCard label={textOf(book, 'title')}>
@@ -129,4 +130,4 @@ function BookCard({ book }: { book: DataRecord }) {
       </Box>
     </ListCard>
   );
-}
+});
