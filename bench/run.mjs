@@ -1,8 +1,8 @@
 // `npm run bench`: the in-process benches (src/**/*.bench.ts) with vitest, then
 // the browser figures of the built app: entry path and first-load JavaScript,
 // gate-pass timings, the QR scanner, the staff app's heap, Lighthouse and the
-// guard's radar under the load of forty phones, and the cost of a year of passes.
-// Prints figures only.
+// guard's radar under the load of forty phones, the cost of a year of passes, and
+// a real school's size. Prints figures only.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -16,8 +16,10 @@ import { historyCost } from './history.mjs';
 import { lighthouseRuns } from './lighthouse.mjs';
 import { scanToScreenTimes, scannerChunks } from './qr_scan.mjs';
 import { radarLoadRows, radarUnderLoad } from './radar_load.mjs';
+import { schoolSize, schoolSizeRows, SCHOOL_SIZE_TITLE } from './school_size.mjs';
 import { SIGN_INS, signInTimes, SLOW, THREE_G } from './sign_in.mjs';
 import { staffHeap } from './staff_heap.mjs';
+import { printTable } from './table.mjs';
 import { appWindowTimes, fillWindow, floorTimes } from './sync_floor.mjs';
 
 const BUDGET_GZIP_BYTES = 200 * 1000;
@@ -45,12 +47,6 @@ const ms = (value) => `${value.toFixed(0)} ms`;
 /** `times` and their median's ratio to the median of `floor`. */
 const againstFloor = (times, floor) =>
   `${timesText(times)}; ${(median(times) / median(floor)).toFixed(2)}x the floor`;
-
-function printTable(title, rows) {
-  const width = Math.max(...rows.map(([name]) => name.length));
-  console.log(`\n${title}`);
-  for (const [name, value] of rows) console.log(`  ${name.padEnd(width)}  ${value}`);
-}
 
 const stack = await startServers();
 const browser = await launchChromium();
@@ -280,3 +276,6 @@ try {
   await historyBrowser.close();
   await historyStack.stop();
 }
+
+// Then a real school's records, every phone signed in for real, on a stack of its own.
+printTable(SCHOOL_SIZE_TITLE, schoolSizeRows(await schoolSize({ runs: RUNS })));

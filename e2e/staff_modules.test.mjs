@@ -260,6 +260,8 @@ for (const { way, ...signIn } of SIGN_INS) {
       const save = await fillNewBook(first, title);
       await save.click();
       await save.waitFor({ state: 'hidden' });
+      // The catalogue draws the cards in view; the new book, last, is found by its title.
+      await first.getByLabel('Cari judul buku...').fill(title);
       assert.equal(await copies(first, title), '3 / 3');
 
       // Nothing is tapped on the second phone: the new list redraws its open screen.

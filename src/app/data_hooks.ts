@@ -36,10 +36,12 @@ export function useDataService(): DataServiceState {
 /**
  * One list of the data service, redrawn whenever it changes: by this phone's
  * operations, another phone's change arriving, or a start-up. The result is a
- * copy that stays the same object until the list changes.
+ * copy that stays the same object until the list changes. A module the phone
+ * reads only while shown is followed from here.
  */
 export function useDataList(member: ListMember): DataRecord[] {
   const data = DataService.instance;
+  useEffect(() => data.followList(member), [data, member]);
   return useSyncExternalStore(data.changes.subscribe, () =>
     data.changes.snapshot(member, data[member]),
   );

@@ -148,14 +148,15 @@ describe('two phones over the real SDK', () => {
     expect(Object.keys(value.nusakara_demo_data).sort()).toEqual(Object.values(MODULE_KEYS).sort());
   }, 20_000);
 
-  it("a student's phone loads the modules a staff phone uploaded", async () => {
+  it("a student's phone loads the modules a staff phone uploaded, the library once shown", async () => {
     const first = await phone('eyJ.real.one', database.url, 'staff');
     await first.service.init();
     await first.service.outbox.whenSent();
     const second = await phone('eyJ.real.two', database.url, 'student');
     second.ports.preferences.values.set('mod_books', JSON.stringify([{ id: 'BK-LOCAL' }]));
     await second.service.init();
-    expect(second.service.books).toEqual(seedLibrary().books);
+    second.service.followList('books');
+    await eventually(() => expect(second.service.books).toEqual(seedLibrary().books));
     expect(second.ports.log.lines).toEqual([
       expect.stringMatching(/^\[Auto-Migration\] Version change detected: ""/),
       expect.stringMatching(/^\[Auto-Migration\] Stale local cache cleared/),

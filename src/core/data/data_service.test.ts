@@ -419,6 +419,10 @@ describe('init: real mode', () => {
     await service.init();
     await settle();
     expect(service.tasks).toEqual(tasks);
+    // The library once its screen shows it.
+    expect(service.books).toEqual([]);
+    service.followList('books');
+    await settle();
     expect(service.books).toEqual([{ id: 'BK-9' }]);
     expect(service.employees).toEqual([]);
     expect(service.gatePasses.map((p) => p.id)).toEqual(['PASS-9']);
@@ -442,6 +446,8 @@ describe('init: real mode', () => {
       claims: { role: 'student', nis: '1' },
     };
     await service.init();
+    for (const member of ['books', 'borrowings', 'employees'] as const) service.followList(member);
+    await settle();
     expect(service.books).toEqual([]);
     expect(service.borrowings).toEqual([{ id: 'BR-9' }]);
     expect(service.employees).toEqual([]);

@@ -31,6 +31,7 @@ import {
   LOADED_MODULES,
   loadFromFirebase,
   showModule,
+  followOnDemand,
   startLiveListeners,
   type LiveNodes,
 } from './realtime_sync';
@@ -151,6 +152,8 @@ export class DataService {
   private startedFor: string | null | undefined = undefined;
   /** Stops the listeners of the current start-up. */
   private listenerStops: Unsubscribe[] = [];
+  /** The lists the session's screens have shown (`followList`). */
+  private shownLists = new Set<ListMember>();
 
   /** The ports (preferences, cipher, log, clock, http, database opener) of this instance. */
   constructor(readonly ports: Platform = platform()) {
@@ -269,6 +272,7 @@ export class DataService {
     }
     // 12. This phone's writes still on their way stay in view.
     for (const member of ALL_LISTS) this[member] = this._withPending(member, this[member]);
+    if (this.rootRef && !cutOff) this.listenerStops.push(...followOnDemand(this, this.shownLists));
     this.isInitialized = true;
     if (cutOff && (await signInMayFollow(this.ports))) this.retryIdentity(0);
     this.changes.announce(...ALL_LISTS);
@@ -323,6 +327,16 @@ export class DataService {
     this.listening.clear();
   }
 
+  /**
+   * A screen shows `member`: a module the phone's lane reads only once a screen
+   * shows it gets its listener, kept until the session ends.
+   */
+  followList(member: ListMember): void {
+    this.shownLists.add(member);
+    if (!this.isInitialized || !this.rootRef || this.isCutOff) return;
+    this.listenerStops.push(...followOnDemand(this, [member]));
+  }
+
   private setCutOff(cutOff: boolean): void {
     if (cutOff === this.isCutOff) return;
     this.isCutOff = cutOff;
@@ -367,6 +381,7 @@ export class DataService {
     await database?.close().catch((error: unknown) => {
       this.log('Firebase close error: ' + errorText(error));
     });
+    this.shownLists.clear();
     for (const member of ALL_LISTS) this[member] = [];
     this.isInitialized = false;
     this.initRun = null;

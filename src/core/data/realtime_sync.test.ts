@@ -391,20 +391,24 @@ describe('listeners over the database double', () => {
     expect(real.writes.some((w) => /^(\w+_demo|nusakara_demo_data)\//.test(w.path))).toBe(false);
   });
 
-  it.each<[string, Record<string, string>, string[]]>([
+  // What a phone reads at start, then once its screens have shown the library, the groups and the payroll.
+  const SHOWN = ['books', 'borrowings', 'extracurriculars', 'ekskulMembers', 'salaries'] as const;
+  it.each<[string, Record<string, string>, string[], string[]]>([
     [
-      'a student: its own passes and dismissals, its hand-ins, the library and the groups',
+      'a student: its own passes and dismissals, its hand-ins; the library and the groups once shown',
       { role: 'student', nis: '2023014' },
       [
         'dismissals?nis=2023014',
         'gate_passes?nis=2023014',
         'nusakara_data/demo_tasks',
+        'nusakara_data/mod_ppdb?ownerUid=user-1',
+        'nusakara_data/task_submissions/2023014',
+      ],
+      [
         'nusakara_data/mod_books',
         'nusakara_data/mod_borrowings',
         'nusakara_data/mod_ekul_members',
         'nusakara_data/mod_extracurriculars',
-        'nusakara_data/mod_ppdb?ownerUid=user-1',
-        'nusakara_data/task_submissions/2023014',
       ],
     ],
     [
@@ -418,12 +422,16 @@ describe('listeners over the database double', () => {
         'nusakara_data/task_submissions/2023014',
         'pickups?ownerUid=user-1',
       ],
+      [],
     ],
-    ['signed in to no one: nothing', {}, []],
-  ])('%s', async (_label, claims, expected) => {
+    ['signed in to no one: nothing', {}, [], []],
+  ])('%s', async (_label, claims, atStart, onceShown) => {
     const db = new MemoryDatabase();
-    await started('real', db, claims);
-    expect([...new Set(db.reads)].sort()).toEqual(expected);
+    const { s } = await started('real', db, claims);
+    expect([...new Set(db.reads)].sort()).toEqual(atStart);
+    for (const member of SHOWN) s.followList(member);
+    await settle();
+    expect([...new Set(db.reads)].sort()).toEqual([...atStart, ...onceShown].sort());
   });
 
   it('follows the newest records of a long node; older ones load on request', async () => {

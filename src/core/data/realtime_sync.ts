@@ -13,7 +13,7 @@ import type { DataService } from './data_service';
 import { idText, LiveRecords } from './live_records';
 import { holdsPositions, keyedModule, parseModule } from './module_records';
 import type { DataRecord, ListMember, ModuleMember } from './records';
-import { describe, isMap, MODULE_KEYS, toRecord } from './records';
+import { describe, isMap, isModuleMember, MODULE_KEYS, toRecord } from './records';
 import type { Follow } from './sync/lanes';
 import { laneOf } from './sync/lanes';
 import type { LiveMember } from './sync/listener_state';
@@ -393,6 +393,31 @@ export function startLiveListeners(service: DataService): Unsubscribe[] {
     );
   }
   return stops.filter((stop): stop is Unsubscribe => stop !== null);
+}
+
+/**
+ * Starts a listener on each module of `members` that the phone's lane reads
+ * only once a screen shows it and that has none yet; returns what stops them.
+ */
+export function followOnDemand(service: DataService, members: Iterable<ListMember>): Unsubscribe[] {
+  const root = liveNodes(service)?.moduleRoot;
+  if (!root) return [];
+  const { onDemand } = laneOf(service);
+  const stops: Unsubscribe[] = [];
+  for (const member of members) {
+    if (!isModuleMember(member) || !onDemand.includes(member)) continue;
+    if (service.listening.followed.has(member)) continue;
+    service.listening.followed.add(member);
+    const stop = listen(
+      service,
+      root.child(MODULE_KEYS[member]),
+      moduleHandler(service, member),
+      'Firebase rootNode listener error: ',
+      'Firebase rootNode listen setup failed: ',
+    );
+    if (stop) stops.push(stop);
+  }
+  return stops;
 }
 
 /**

@@ -3,7 +3,7 @@ import AssignmentReturnIcon from '@mui/icons-material/AssignmentReturn';
 import BarChartIcon from '@mui/icons-material/BarChart';
 import BookmarkAddedIcon from '@mui/icons-material/BookmarkAdded';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useDataList, useDataService } from '../../app/data_hooks';
 import { deliveryOf } from '../../app/delivery';
 import { showSnack } from '../../app/snack';
@@ -40,7 +40,6 @@ export function LibraryScreen({ desk = false }: { desk?: boolean }) {
   const isMounted = useIsMounted();
   const books = useDataList('books');
   const borrowings = useDataList('borrowings');
-  const stats = data.getLibraryStats();
 
   const _showAddBookDialog = addSheet.show;
   const _showBorrowDialog = borrowSheet.show;
@@ -98,14 +97,15 @@ export function LibraryScreen({ desk = false }: { desk?: boolean }) {
     />
   );
   const _buildReturnedTab = () => <ReturnedTab borrowings={borrowings} />;
-  const _buildStatsTab = () => <StatsTab stats={stats} />;
+  // Counted over the whole catalogue: only while the report shows.
+  const _buildStatsTab = () => <StatsTab stats={data.getLibraryStats()} />;
   const pages = [_buildBooksTab, _buildActiveBorrowingsTab, _buildReturnedTab, _buildStatsTab];
 
+  // The same tab bar until the tab changes, so that a keystroke in the search redraws only the list.
+  const tabBar = useMemo(() => <ModuleTabs tabs={TABS} value={tab} onChange={setTab} />, [tab]);
+
   return (
-    <PageScaffold
-      title="Perpustakaan Digital"
-      bottom={<ModuleTabs tabs={TABS} value={tab} onChange={setTab} />}
-    >
+    <PageScaffold title="Perpustakaan Digital" bottom={tabBar}>
       <TabPages index={tab} count={TABS.length} onChange={setTab}>
         {pages[tab]()}
       </TabPages>

@@ -1,4 +1,5 @@
-// What each role's phone reads: the modules its screens show, and which records
+// What each role's phone reads: the modules its screens show (a student's
+// library and groups once their screens open), and which records
 // of the live nodes and of the families' applications are its own. The rules
 // refuse every read outside these lanes.
 import { DEMO_STUDENT } from '../../constants';
@@ -12,8 +13,10 @@ import type { LiveMember } from './listener_state';
 export type Follow = 'all' | { field: string; equalTo: string } | null;
 
 export interface Lane {
-  /** Modules read whole. */
+  /** Modules read whole from the start. */
   modules: readonly ModuleMember[];
+  /** Modules read whole once a screen shows them (`DataService.followList`), so that a start does not load them. */
+  onDemand: readonly ModuleMember[];
   /** The PPDB applications. */
   ppdb: Follow;
   /** The NIS of the student whose hand-ins this phone follows. */
@@ -26,9 +29,8 @@ const WHOLE_MODULES = (Object.keys(MODULE_KEYS) as ModuleMember[]).filter(
   (member) => member !== 'ppdbApplications',
 );
 
-/** The modules a student's screens show: assignments, the library and the groups. */
-const STUDENT_MODULES: readonly ModuleMember[] = [
-  'tasks',
+/** The modules of the student's library and groups screens, as large as the school's library. */
+const STUDENT_SCREEN_MODULES: readonly ModuleMember[] = [
   'books',
   'borrowings',
   'extracurriculars',
@@ -40,6 +42,7 @@ const byField = (field: string, value: string | null): Follow =>
 
 const NOTHING: Lane = {
   modules: [],
+  onDemand: [],
   ppdb: null,
   handIns: null,
   live: { pickups: null, dismissals: null, gatePasses: null },
@@ -50,6 +53,7 @@ export function laneOf(service: DataService): Lane {
   if (service.isDemoMode) {
     return {
       modules: WHOLE_MODULES,
+      onDemand: [],
       ppdb: 'all',
       handIns: DEMO_STUDENT.nis,
       live: { pickups: 'all', dismissals: 'all', gatePasses: 'all' },
@@ -61,6 +65,7 @@ export function laneOf(service: DataService): Lane {
     case 'staff':
       return {
         modules: WHOLE_MODULES,
+        onDemand: [],
         ppdb: 'all',
         handIns: null,
         live: { pickups: 'all', dismissals: 'all', gatePasses: 'all' },
@@ -68,7 +73,8 @@ export function laneOf(service: DataService): Lane {
     case 'student': {
       const nis = claimText(identity, 'nis');
       return {
-        modules: STUDENT_MODULES,
+        modules: ['tasks'],
+        onDemand: STUDENT_SCREEN_MODULES,
         ppdb: byField('ownerUid', uid),
         handIns: nis,
         live: { pickups: null, dismissals: byField('nis', nis), gatePasses: byField('nis', nis) },
@@ -78,6 +84,7 @@ export function laneOf(service: DataService): Lane {
       const child = claimText(identity, 'childNis');
       return {
         modules: ['tasks'],
+        onDemand: [],
         ppdb: byField('ownerUid', uid),
         handIns: child,
         live: {

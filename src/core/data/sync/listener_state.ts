@@ -26,6 +26,8 @@ export class ListenerState {
   readonly delivered = new Map<ModuleMember, DataRecord[]>();
   /** This user's hand-ins by task id, as the database last delivered them. */
   handIns: Record<string, DataRecord> | null = null;
+  /** The modules followed since a screen showed them (`followOnDemand`). */
+  readonly followed = new Set<ModuleMember>();
 
   historyOf(member: LiveMember): LiveHistory {
     return (this.history[member] ??= { window: [], older: [], more: true });
@@ -39,5 +41,6 @@ export class ListenerState {
     this.modules.clear();
     this.delivered.clear();
     this.handIns = null;
+    this.followed.clear();
   }
 }

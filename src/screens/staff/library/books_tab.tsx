@@ -4,28 +4,39 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
+import { memo, useMemo } from 'react';
 import { COLORS } from '../../../core/constants';
 import type { DataRecord } from '../../../core/data';
 import { numberOf, textOf } from '../../../core/data';
 import { EmptyText } from '../../../widgets/empty_text';
-import { CardList, CardTile, ListCard } from '../../../widgets/list_card';
+import { CardTile, ListCard } from '../../../widgets/list_card';
 import { SearchField } from '../../../widgets/search_field';
 import { TintedChip } from '../../../widgets/tinted_chip';
 import { TONES } from '../../../widgets/tones';
 import { readableShade } from '../../../widgets/tones';
 import { PendingMark } from '../../../widgets/pending_mark';
+import { VirtualCardList } from '../../../widgets/virtual_card_list';
 
 /** Copies of a book not on loan. */
 export function availableCopies(book: DataRecord): number {
   return numberOf(book, 'stock') - numberOf(book, 'borrowed');
 }
 
-/** The books whose title contains the query, ignoring case; all books for an empty query. */
-export function searchBooks(books: DataRecord[], query: string): DataRecord[] {
-  if (query === '') return books;
-  const needle = query.toLowerCase();
-  return books.filter((book) => textOf(book, 'title').toLowerCase().includes(needle));
+/**
+ * A search over the titles of `books`, each title lowered once: the books whose
+ * title contains the query, ignoring case; all books for an empty query.
+ */
+function titleSearch(books: DataRecord[]): (query: string) => DataRecord[] {
+  const titles = books.map((book) => textOf(book, 'title').toLowerCase());
+  return (query) => {
+    if (query === '') return books;
+    const needle = query.toLowerCase();
+    return books.filter((_, i) => titles[i].includes(needle));
+  };
 }
+
+const bookKey = (book: DataRecord) => textOf(book, 'id');
+const bookCard = (book: DataRecord) => <BookCard book={book} />;
 
 export function BooksTab({
   books,
@@ -39,7 +50,8 @@ export function BooksTab({
   /** Absent: no "Tambah Buku Baru" button. */
   onAdd?: () => void;
 }) {
-  const found = searchBooks(books, searchQuery);
+  const search = useMemo(() => titleSearch(books), [books]);
+  const found = useMemo(() => search(searchQuery), [search, searchQuery]);
   return (
     <>
       <Box sx={{ display: 'flex', gap: 1.5, px: 2, pt: 2, pb: 1 }}>
@@ -63,17 +75,14 @@ export function BooksTab({
       {found.length === 0 ? (
         <EmptyText text="Tidak ada buku yang cocok" />
       ) : (
-        <CardList>
-          {found.map((book) => (
-            <BookCard key={textOf(book, 'id')} book={book} />
-          ))}
-        </CardList>
+        <VirtualCardList items={found} keyOf={bookKey} renderCard={bookCard} />
       )}
     </>
   );
 }
 
-function BookCard({ book }: { book: DataRecord }) {
+// A card redraws only when its book changes, not with every keystroke of the search.
+const BookCard = memo(function BookCard({ book }: { book: DataRecord }) {
   const available = availableCopies(book);
   return (
     <ListCard label={textOf(book, 'title')}>
@@ -121,4 +130,4 @@ function BookCard({ book }: { book: DataRecord }) {
       </Box>
     </ListCard>
   );
-}
+});

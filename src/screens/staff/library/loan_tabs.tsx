@@ -9,9 +9,12 @@ import type { DataRecord } from '../../../core/data';
 import { LOAN_STATUS, numberOf, textOf } from '../../../core/data';
 import { formatRupiah } from '../../../core/format';
 import { EmptyText } from '../../../widgets/empty_text';
-import { CardList, CardTile, ListCard } from '../../../widgets/list_card';
+import { CardTile, ListCard } from '../../../widgets/list_card';
 import { TintedChip } from '../../../widgets/tinted_chip';
 import { TONES } from '../../../widgets/tones';
+import { VirtualCardList } from '../../../widgets/virtual_card_list';
+
+const loanKey = (loan: DataRecord) => textOf(loan, 'id');
 
 /** Loans not yet returned, in list order. */
 export function ActiveLoansTab({
@@ -44,16 +47,17 @@ export function ActiveLoansTab({
       {active.length === 0 ? (
         <EmptyText text="Tidak ada peminjaman aktif" />
       ) : (
-        <CardList>
-          {active.map((loan) => (
+        <VirtualCardList
+          items={active}
+          keyOf={loanKey}
+          renderCard={(loan) => (
             <ActiveLoanCard
-              key={textOf(loan, 'id')}
               loan={loan}
               busy={busy}
               onReturn={onReturn && (() => onReturn(textOf(loan, 'id')))}
             />
-          ))}
-        </CardList>
+          )}
+        />
       )}
     </>
   );
@@ -108,21 +112,21 @@ function ActiveLoanCard({
 export function ReturnedTab({ borrowings }: { borrowings: DataRecord[] }) {
   const returned = borrowings.filter((loan) => loan.status === LOAN_STATUS.returned);
   if (returned.length === 0) return <EmptyText text="Belum ada pengembalian" />;
+  return <VirtualCardList items={returned} keyOf={loanKey} renderCard={returnedCard} />;
+}
+
+function returnedCard(loan: DataRecord) {
   return (
-    <CardList>
-      {returned.map((loan) => (
-        <ListCard key={textOf(loan, 'id')} label={textOf(loan, 'bookTitle')}>
-          <CardTile background={alpha(COLORS.success, 0.12)} color={COLORS.success} size={40}>
-            <CheckIcon />
-          </CardTile>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700 }}>{textOf(loan, 'bookTitle')}</Typography>
-            <Typography variant="caption" sx={{ color: TONES.grey }}>
-              {textOf(loan, 'borrower') + '  •  Dikembalikan: ' + textOf(loan, 'returnDate')}
-            </Typography>
-          </Box>
-        </ListCard>
-      ))}
-    </CardList>
+    <ListCard label={textOf(loan, 'bookTitle')}>
+      <CardTile background={alpha(COLORS.success, 0.12)} color={COLORS.success} size={40}>
+        <CheckIcon />
+      </CardTile>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700 }}>{textOf(loan, 'bookTitle')}</Typography>
+        <Typography variant="caption" sx={{ color: TONES.grey }}>
+          {textOf(loan, 'borrower') + '  •  Dikembalikan: ' + textOf(loan, 'returnDate')}
+        </Typography>
+      </Box>
+    </ListCard>
   );
 }
