@@ -408,10 +408,10 @@ export function followOnDemand(service: DataService, members: Iterable<ListMembe
     if (!isModuleMember(member) || !onDemand.includes(member)) continue;
     if (service.listening.followed.has(member)) continue;
     service.listening.followed.add(member);
+    const node = root.child(MODULE_KEYS[member]);
     const stop = listen(
       service,
-      root.child(MODULE_KEYS[member]),
-      moduleHandler(service, member),
+      (onError) => node.onValue(moduleHandler(service, member), onError),
       'Firebase rootNode listener error: ',
       'Firebase rootNode listen setup failed: ',
     );
