@@ -36,7 +36,7 @@ import {
 import type { LiveMember } from './sync/listener_state';
 import { ListenerState } from './sync/listener_state';
 import type { PendingWrite } from './sync/write_kinds';
-import { listsOf, sendWrite, withPending } from './sync/write_kinds';
+import { listsOf, sendWrite, STORED_AT, withPending } from './sync/write_kinds';
 import {
   seedAchievements,
   seedAttendance,
@@ -569,7 +569,7 @@ export class DataService {
     if (!node) return;
     try {
       // Whether it holds any pickup: one record is enough to tell.
-      const value = await node.byKey({ limitToLast: 1 }).readOnce();
+      const value = await node.byChild(STORED_AT, { limitToLast: 1 }).readOnce();
       if (value !== null && value !== undefined) return;
       for (const pickup of this.pickups) await node.child(String(pickup.id)).set(pickup);
     } catch {

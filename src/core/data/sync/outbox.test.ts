@@ -3,6 +3,7 @@ import { APP_VERSION } from '../../../config';
 import { MemoryDatabase } from '../../../testing/memory_database';
 import { MemoryPreferenceStore } from '../../../testing/memory_preferences';
 import { MemoryTabs } from '../../../testing/memory_tab_locks';
+import { stamped } from '../../../testing/stamped';
 import { writeSession } from '../../session';
 import { DEMO_IDENTITIES } from '../../sign_in';
 import { installTestPlatform } from '../../../testing/test_platform';
@@ -101,7 +102,7 @@ describe('the outbox', () => {
     const { service, ports } = await start(database, { [PREF_PENDING_WRITES]: text });
     const damaged = ports.log.lines.filter((line) => line.startsWith('Pending write damaged'));
     expect(damaged).toHaveLength(1);
-    expect(database.value('gate_passes_demo/PASS-7')).toEqual(PASS_WRITE.write.value);
+    expect(database.value('gate_passes_demo/PASS-7')).toEqual(stamped(PASS_WRITE.write.value));
     // Writes go on as before.
     const id = await service.submitGatePass('Izin', 'Raka Wijaya', '09:00', '10:00', 'x');
     await service.outbox.whenSent();
@@ -119,7 +120,7 @@ describe('the outbox', () => {
     const database = new MemoryDatabase();
     const text = JSON.stringify([PASS_WRITE, { ...PASS_WRITE, seq: 8 }]);
     await start(database, { [PREF_PENDING_WRITES]: text });
-    expect(database.value('gate_passes_demo/PASS-7')).toEqual(PASS_WRITE.write.value);
+    expect(database.value('gate_passes_demo/PASS-7')).toEqual(stamped(PASS_WRITE.write.value));
   });
 });
 
