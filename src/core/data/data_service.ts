@@ -87,6 +87,9 @@ export type RecordChange =
 
 let single: DataService | null = null;
 
+/** The session keys that name the user: who the outbox's writes belong to. */
+const OWNER_KEYS: readonly string[] = [SESSION_KEYS.role, SESSION_KEYS.email, SESSION_KEYS.name];
+
 export class DataService {
   tasks: DataRecord[] = [];
   exams: DataRecord[] = [];
@@ -135,6 +138,8 @@ export class DataService {
   isCutOff = false;
   /** The message naming the writes the database refused for good, each time one more is. */
   readonly serverRefusals = new Broadcast<string>();
+  /** Told when another tab of the origin ended the session this one started for (signed out, or in as another user). */
+  readonly sessionEndedElsewhere = new Broadcast<void>();
   private database: RealtimeDatabase | null = null;
   private pendingIds = new Set<string>();
   /** Writes refused for good whose records keep their mark until the user has seen it. */
@@ -213,7 +218,13 @@ export class DataService {
     this.startedFor = await readToken(this.ports);
     this.isDemoMode = isDemoToken(this.startedFor);
     // The writes this user left on the phone are this session's again.
-    await this.outbox.open(await this.sessionOwner());
+    const session = { owner: await this.sessionOwner(), ended: false };
+    await this.outbox.open(session.owner);
+    this.listenerStops.push(
+      this.ports.preferences.onOtherTabChange((key) => {
+        if (key === null || OWNER_KEYS.includes(key)) void this.followOtherTab(session);
+      }),
+    );
     // Without a database identity the database refuses everything: the writes wait meanwhile.
     const cutOff = this.rootRef !== null && this.identity === null;
     // Records made meanwhile name the user the sign-in will bring, as the database checks them.
@@ -273,8 +284,35 @@ export class DataService {
   /** Who the outbox's writes belong to: the signed-in user of the stored session. */
   private async sessionOwner(): Promise<string> {
     const prefs = this.ports.preferences;
-    const parts = [SESSION_KEYS.role, SESSION_KEYS.email, SESSION_KEYS.name];
-    return (await Promise.all(parts.map((key) => prefs.getString(key)))).join('\n');
+    return (await Promise.all(OWNER_KEYS.map((key) => prefs.getString(key)))).join('\n');
+  }
+
+  /**
+   * Another tab changed the session keys. When the stored session is no longer
+   * the owner's, this tab's session ends before anything more goes out: the
+   * writes in memory and the database client's queue are dropped at once (the
+   * stored writes stay the user's), then the service stops.
+   */
+  private async followOtherTab(session: { owner: string; ended: boolean }): Promise<void> {
+    if ((await this.sessionOwner()) === session.owner || session.ended) return;
+    session.ended = true;
+    this.log('The session ended in another tab: its writes in memory are dropped');
+    void this.dropWrites();
+    await this.stop();
+    this.sessionEndedElsewhere.send();
+  }
+
+  /** Nothing of this session goes out any more: not from the outbox, nor from the database client's own queue. */
+  private async dropWrites(): Promise<void> {
+    this.outbox.close();
+    this.refused = [];
+    this.refusedIds = new Set();
+    const database = this.database;
+    this.database = null;
+    this.rootRef = null;
+    await database?.close().catch((error: unknown) => {
+      this.log('Firebase close error: ' + errorText(error));
+    });
   }
 
   /**
@@ -347,17 +385,8 @@ export class DataService {
     clearTimeout(this.identityRetry);
     for (const unsubscribe of this.listenerStops) unsubscribe();
     this.listenerStops = [];
-    // Nothing of this session goes out under the next one: not from the outbox, nor from the
-    // database client's own queue.
-    this.outbox.close();
-    this.refused = [];
-    this.refusedIds = new Set();
-    const database = this.database;
-    this.database = null;
-    this.rootRef = null;
-    await database?.close().catch((error: unknown) => {
-      this.log('Firebase close error: ' + errorText(error));
-    });
+    // Nothing of this session goes out under the next one.
+    await this.dropWrites();
     this.listening.clear();
     for (const member of ALL_LISTS) this[member] = [];
     this.isInitialized = false;
