@@ -10,7 +10,12 @@ import { withTimeout } from '../../platform/http';
 import { errorText } from '../../platform/log';
 import type { DatabaseIdentity } from '../../platform/database_auth';
 import type { DatabaseRef, RealtimeDatabase, Unsubscribe } from '../../platform/realtime_database';
-import { awaitedIdentity, databaseIdentity, signInMayFollow } from '../database_identity';
+import {
+  awaitedIdentity,
+  databaseIdentity,
+  PREF_UNTAKEN_TOKEN,
+  signInMayFollow,
+} from '../database_identity';
 import { CHILD_KEYS, isDemoToken, readToken, SESSION_KEYS, writeToken } from '../session';
 import type { Stream } from './broadcast';
 import { Broadcast } from './broadcast';
@@ -575,10 +580,15 @@ export class DataService {
     const email = await prefs.getString(SESSION_KEYS.email);
     // A real parent's child is the session's too.
     const child = await Promise.all(Object.values(CHILD_KEYS).map((key) => prefs.getString(key)));
-    // Writes not yet sent are this phone's changes, not a cache.
-    const pending = await prefs.getString(PREF_PENDING_WRITES);
+    // Writes not yet sent are this phone's changes, not a cache; so is the database sign-in
+    // they wait for (kept sealed).
+    const kept = [PREF_PENDING_WRITES, PREF_UNTAKEN_TOKEN];
+    const keptValues = await Promise.all(kept.map((key) => prefs.getString(key)));
     await prefs.clear();
-    if (pending !== null) await prefs.setString(PREF_PENDING_WRITES, pending);
+    for (const [i, key] of kept.entries()) {
+      const value = keptValues[i];
+      if (value !== null) await prefs.setString(key, value);
+    }
     if (token) await writeToken(token, this.ports);
     if (role !== null) await prefs.setString(SESSION_KEYS.role, role);
     if (name !== null) await prefs.setString(SESSION_KEYS.name, name);
