@@ -2,7 +2,8 @@
 // as refused; a session without a database identity keeps its writes until the
 // sign-in works; a sign-out drops what is left, and nothing of it goes out
 // under the next user; two tabs of one origin lose nothing, and a tab whose
-// session another tab ended sends nothing more.
+// session another tab ended drops what it holds in memory and keeps its stored
+// writes for its user.
 import assert from 'node:assert/strict';
 import { afterEach } from 'node:test';
 import { cuttableDatabase } from './database_link.mjs';
@@ -190,7 +191,7 @@ scenario('two tabs offline, one closed: both passes are stored once', async ({ o
 });
 
 scenario(
-  'a tab whose session another tab ended sends none of its waiting pass under the next user',
+  'a tab whose session another tab ended drops its waiting pass from memory and keeps it for its user',
   async ({ openPhone }) => {
     let link;
     const first = await openPhone(ORIGIN, {
@@ -204,31 +205,27 @@ scenario(
     await submitPass(first, reason);
     await passCard(first, reason).getByText('Menunggu koneksi').waitFor();
 
-    // The other tab signs out and signs the next user in (a new anonymous user the demo rules
-    // would take the pass from).
+    // The other tab signs out and signs the next user in.
     const second = await first.context().newPage();
     await second.goto(ORIGIN);
     await studentDashboardShown(second);
     await second.getByRole('button', { name: 'Keluar Akun', exact: true }).first().click();
     await second.getByText('Pilih Aplikasi & Peran Anda:').waitFor();
-    await second.getByRole('button', { name: 'Coba Demo Siswa', exact: true }).click();
-    await studentDashboardShown(second);
+    await second.getByText('Orang Tua', { exact: true }).click();
+    await second.getByRole('button', { name: 'Coba Demo Orang Tua', exact: true }).click();
+    await second.getByRole('heading', { name: 'Portal Orang Tua' }).waitFor();
 
     await first.getByText('Sesi ini berakhir di tab lain. Silakan masuk lagi.').waitFor();
     await first.getByText('Pilih Aplikasi & Peran Anda:').waitFor();
     link.restore();
-    // The first tab starts a session of its own again: its database client is a new one.
+    // The pass's own user signs in again in the first tab: it goes out once, from the store.
     await first.getByRole('button', { name: 'Coba Demo Siswa', exact: true }).click();
     await studentDashboardShown(first);
-    await first.getByText(PASS_OPENER, { exact: true }).first().click();
-    const later = `Tab baru ${Date.now()}`;
-    await submitPass(first, later);
     await eventually(async () =>
-      assert.ok((await storedPasses('gate_passes_demo')).some((p) => p.reason === later)),
-    );
-    assert.deepEqual(
-      (await storedPasses('gate_passes_demo')).filter((p) => p.reason === reason),
-      [],
+      assert.equal(
+        (await storedPasses('gate_passes_demo')).filter((p) => p.reason === reason).length,
+        1,
+      ),
     );
   },
 );

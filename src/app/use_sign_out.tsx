@@ -26,10 +26,10 @@ export interface SignOut {
 
 /**
  * Stops the data service of the session (listeners off, lists emptied, the
- * writes still waiting dropped), erases the whole preference store, signs out
- * of the database, then leaves `loginScreen` as the only screen. With writes
- * still waiting it asks first; "Tunggu" keeps the session. A session another
- * tab ended leaves for `loginScreen` too.
+ * writes still waiting dropped), erases the preference store but the writes of
+ * other tabs, signs out of the database, then leaves `loginScreen` as the only
+ * screen. With writes still waiting it asks first; "Tunggu" keeps the session.
+ * A session another tab ended leaves for `loginScreen` too.
  */
 export function useSignOut(loginScreen: ReactNode): SignOut {
   const navigator = useNavigator();
@@ -51,7 +51,8 @@ export function useSignOut(loginScreen: ReactNode): SignOut {
     setWaiting(0);
     try {
       await DataService.instance.stop();
-      await signOut();
+      // The writes of other tabs stay on the phone for them.
+      await DataService.instance.outbox.eraseStore(() => signOut());
       await signOutOfDatabase();
     } catch (error) {
       platform().log.log('Sign-out failed: ' + errorText(error));

@@ -175,6 +175,20 @@ describe('two tabs of one origin', () => {
     },
   );
 
+  it("a sign-out in one tab erases that tab's stored writes, not the other's", async () => {
+    const database = new MemoryDatabase();
+    const { preferences, first, second } = await twoTabs(database);
+    database.setOnline(false);
+    const one = await submit(first.service, 'Satu');
+    const two = await submit(second.service, 'Dua');
+    await second.service.stop();
+    await second.service.outbox.eraseStore(() => preferences.clear());
+    const kept = preferences.values.get(PREF_PENDING_WRITES)!;
+    expect(kept).toContain(one);
+    expect(kept).not.toContain(two);
+    expect(preferences.values.has('app_installed_version')).toBe(false);
+  });
+
   it('a tab still open keeps its own writes: the other never sends them', async () => {
     const database = new MemoryDatabase();
     const { preferences, first, second } = await twoTabs(database);
