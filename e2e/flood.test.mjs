@@ -1,6 +1,7 @@
 // One real student's flood of passes under keys that sort after every real id
 // is refused whole; the pass they then send from the app reaches the teacher's
-// open list.
+// open list. So does it after a flood the rules take (ids of the app's form, a
+// minute ahead): the list follows the newest by the database's time.
 import assert from 'node:assert/strict';
 import { passCard, submitPass } from './gate_pass_phones.mjs';
 import { otherClient } from './parent_phone.mjs';
@@ -32,6 +33,16 @@ function pass(id, nis) {
     status: 'Menunggu Persetujuan Guru',
     timestamp: 'Hari ini, 09:05',
   };
+}
+
+/** The stored pass whose reason is `reason`, once the database holds it. */
+async function storedPass(reason) {
+  for (;;) {
+    const passes = (await stack.database.server.getValue())?.gate_passes ?? {};
+    const found = Object.values(passes).find((p) => p.reason === reason);
+    if (found) return found;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
 
 async function openGatePass(page, opener) {
@@ -69,5 +80,50 @@ scenario(
     await signInRealStaff(teacher, 'Guru / Wali Kelas');
     await openGatePass(teacher, 'Izin Gerbang');
     await passCard(teacher, reason).getByText('Menunggu Persetujuan Guru').waitFor();
+  },
+);
+
+scenario(
+  'a flood the rules take, under ids a minute ahead, hides no later pass from the teacher',
+  async ({ openPhone }) => {
+    const nis = account('Siswa').identifier;
+    const student = await openPhone(ORIGINS[0]);
+    await signInRealStudent(student);
+    await openGatePass(student, 'Izin Keluar Gerbang Sekolah (Pass Digital)');
+
+    // 500 passes of the app's own form, each made almost a minute from now as its id says.
+    const ahead = Date.now() + 55_000;
+    const ids = Array.from({ length: 500 }, (_, i) => `PASS-${ahead}${String(i).padStart(4, '0')}`);
+    const flooder = await otherClient(stack.database.url, { as: 'Siswa' });
+    try {
+      await flooder.update(
+        'gate_passes',
+        Object.fromEntries(
+          ids.map((id) => [id, { ...pass(id, nis), storedAt: { '.sv': 'timestamp' } }]),
+        ),
+      );
+    } finally {
+      await flooder.close();
+    }
+
+    const reason = `Sesudah banjir ${Date.now()}`;
+    await submitPass(student, reason);
+    const own = await storedPass(reason);
+    assert.ok(
+      ids.every((id) => id > own.id),
+      "the flood's ids sort after the new pass",
+    );
+
+    const teacher = await openPhone(ORIGINS[1]);
+    await signInRealStaff(teacher, 'Guru / Wali Kelas');
+    await openGatePass(teacher, 'Izin Gerbang');
+    // The list is in id order: for the minute the flood's ids are ahead, the pass comes last.
+    const card = passCard(teacher, reason);
+    await passCard(teacher, 'Banjir').first().waitFor();
+    while ((await card.count()) === 0) {
+      await teacher.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      await teacher.waitForTimeout(100);
+    }
+    await card.getByText('Menunggu Persetujuan Guru').waitFor();
   },
 );

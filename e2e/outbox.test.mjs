@@ -1,7 +1,9 @@
 // What a phone keeps for the database: a write the database refuses is shown
 // as refused; a session without a database identity keeps its writes until the
 // sign-in works; a sign-out drops what is left, and nothing of it goes out
-// under the next user; two tabs of one origin lose nothing.
+// under the next user; two tabs of one origin lose nothing, and a tab whose
+// session another tab ended drops what it holds in memory and keeps its stored
+// writes for its user.
 import assert from 'node:assert/strict';
 import { afterEach } from 'node:test';
 import { cuttableDatabase } from './database_link.mjs';
@@ -70,7 +72,7 @@ scenario('a pass the database refuses is marked, named, and not kept', async ({ 
 });
 
 scenario(
-  'a database sign-in that fails at first keeps the writes and succeeds later',
+  'a database sign-in that fails at first keeps the writes across a reload and succeeds later',
   async ({ openPhone }) => {
     const authPort = new URL(stack.auth.url).port;
     let authReachable = false;
@@ -86,6 +88,12 @@ scenario(
     await student.getByText(PASS_OPENER, { exact: true }).first().click();
     const reason = `Sesudah masuk ${Date.now()}`;
     await submitPass(student, reason);
+    await passCard(student, reason).getByText('Menunggu koneksi').waitFor();
+    // A reload while cut off: the sign-in kept on the phone is tried again, with the pass.
+    await student.reload();
+    await studentDashboardShown(student);
+    await student.getByText(NOT_SIGNED_IN).waitFor();
+    await student.getByText(PASS_OPENER, { exact: true }).first().click();
     await passCard(student, reason).getByText('Menunggu koneksi').waitFor();
 
     authReachable = true;
@@ -181,3 +189,43 @@ scenario('two tabs offline, one closed: both passes are stored once', async ({ o
     assert.deepEqual(stored.map((p) => p.reason).sort(), [...reasons].sort());
   }, 30_000);
 });
+
+scenario(
+  'a tab whose session another tab ended drops its waiting pass from memory and keeps it for its user',
+  async ({ openPhone }) => {
+    let link;
+    const first = await openPhone(ORIGIN, {
+      beforeLoad: async (page) => {
+        link = await cuttableDatabase(page);
+      },
+    });
+    await openGatePassScreen(first, 'student');
+    await link.cut();
+    const reason = `Tab lama ${Date.now()}`;
+    await submitPass(first, reason);
+    await passCard(first, reason).getByText('Menunggu koneksi').waitFor();
+
+    // The other tab signs out and signs the next user in.
+    const second = await first.context().newPage();
+    await second.goto(ORIGIN);
+    await studentDashboardShown(second);
+    await second.getByRole('button', { name: 'Keluar Akun', exact: true }).first().click();
+    await second.getByText('Pilih Aplikasi & Peran Anda:').waitFor();
+    await second.getByText('Orang Tua', { exact: true }).click();
+    await second.getByRole('button', { name: 'Coba Demo Orang Tua', exact: true }).click();
+    await second.getByRole('heading', { name: 'Portal Orang Tua' }).waitFor();
+
+    await first.getByText('Sesi ini berakhir di tab lain. Silakan masuk lagi.').waitFor();
+    await first.getByText('Pilih Aplikasi & Peran Anda:').waitFor();
+    link.restore();
+    // The pass's own user signs in again in the first tab: it goes out once, from the store.
+    await first.getByRole('button', { name: 'Coba Demo Siswa', exact: true }).click();
+    await studentDashboardShown(first);
+    await eventually(async () =>
+      assert.equal(
+        (await storedPasses('gate_passes_demo')).filter((p) => p.reason === reason).length,
+        1,
+      ),
+    );
+  },
+);

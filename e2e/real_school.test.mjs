@@ -73,6 +73,9 @@ scenario(
       lat: -6.215,
       lng: 106.84,
       ownerUid: 'sari.rahayu@example.com',
+      nis: '2023014',
+      // The database's time, as the app stamps a new record.
+      storedAt: { '.sv': 'timestamp' },
     };
     try {
       await family.write(`pickups/${id}`, pickup);

@@ -51,7 +51,9 @@ function databaseFrames(page) {
 /** A gate pass of the student `nis`, as a student's phone sends it. */
 function gatePass(nis, studentName, reason) {
   const id = `PASS-${Date.now()}${String(Math.floor(Math.random() * 1e4)).padStart(4, '0')}`;
-  return passRecord(id, { studentName, nis, className: 'X IPS 1', reason });
+  // Stamped with the database's time, as the app sends a new record.
+  const storedAt = { '.sv': 'timestamp' };
+  return passRecord(id, { studentName, nis, className: 'X IPS 1', reason, storedAt });
 }
 
 /** Writes `value` at `path` as `as` (see otherClient). */

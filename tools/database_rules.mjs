@@ -52,6 +52,7 @@ const RECORDS = {
     securityName: 'text',
     status: 'text',
     timestamp: 'text',
+    storedAt: 'number?',
   },
   pickup: {
     id: 'text',
@@ -63,6 +64,9 @@ const RECORDS = {
     lat: 'number',
     lng: 'number',
     ownerUid: 'text?',
+    // The parent's child, as the parent's token names it; a staff hand entry may name none.
+    nis: 'text?',
+    storedAt: 'number?',
   },
   dismissal: {
     id: 'text',
@@ -76,6 +80,7 @@ const RECORDS = {
     note: 'text',
     isParentOnTheWay: 'bool',
     nis: 'text?',
+    storedAt: 'number?',
   },
 };
 
@@ -333,14 +338,24 @@ const appId = (prefix) =>
   all(`$id.matches(/^${prefix}[0-9]{17}$/)`, `$id <= '${prefix}' + (now + 60000) + '9999'`);
 
 /**
+ * The field a live node's window is ordered by: the database's time of the
+ * record's creation, so that no record can sort after those made later. Records
+ * stored before it was kept have none and sort first.
+ */
+const STORED_AT = 'storedAt';
+const storedNow = `${field(STORED_AT)} === now`;
+/** A demo record may come without the stamp (the seeds); one with it was made now. */
+const demoStoredNow = any(`!newData.child('${STORED_AT}').exists()`, storedNow);
+
+/**
  * A node of records keyed by id: the record's shape, and `write` for one
  * record. A stored record keeps its `fixed` fields, absent ones absent (null
  * skips `.validate`, so this is the write's check).
  */
-function liveNode({ read, recordRead, indexOn, write, fields, fixed, limits }) {
+function liveNode({ read, recordRead, indexOn = [], write, fields, fixed, limits }) {
   return {
     '.read': read,
-    ...(indexOn ? { '.indexOn': indexOn } : {}),
+    '.indexOn': [...indexOn, STORED_AT],
     $id: {
       ...(recordRead ? { '.read': recordRead } : {}),
       '.write': all('newData.exists()', any('!data.exists()', same(...fixed)), write),
@@ -354,6 +369,7 @@ function liveNode({ read, recordRead, indexOn, write, fields, fixed, limits }) {
 }
 
 const GATE_PASS_FIXED = [
+  STORED_AT,
   'id',
   'studentName',
   'nis',
@@ -436,10 +452,11 @@ const pickupCompletes = all(
   statusIs(PICKUP.done),
   same('student', 'picker', 'vehicle', 'time', 'lat', 'lng'),
 );
-const PICKUP_FIXED = ['id', 'student', 'picker', 'vehicle', 'time', 'ownerUid'];
+const PICKUP_FIXED = [STORED_AT, 'id', 'student', 'picker', 'vehicle', 'time', 'ownerUid', 'nis'];
 
 const dismissalStatuses = DISMISSAL.map((status) => statusIs(status));
 const DISMISSAL_FIXED = [
+  STORED_AT,
   'id',
   'studentName',
   'className',
@@ -477,7 +494,7 @@ const byNis = {
       all(isParent, `${field('nis', 'data')} === auth.token.childNis`),
     ),
   ),
-  indexOn: 'nis',
+  indexOn: ['nis'],
 };
 
 const real = {
@@ -492,6 +509,7 @@ const real = {
         all(
           '!data.exists()',
           appId('PASS-'),
+          storedNow,
           isStudent,
           `${field('nis')} === auth.token.nis`,
           freshPass,
@@ -504,7 +522,7 @@ const real = {
     // Staff read every pickup; a parent their own.
     read: all(school, any(isStaff, all(isParent, ownQuery('ownerUid', 'auth.uid')))),
     recordRead: all(school, isParent, `${field('ownerUid', 'data')} === auth.uid`),
-    indexOn: 'ownerUid',
+    indexOn: ['ownerUid'],
     fields: RECORDS.pickup,
     limits: LIMITS('pickups'),
     fixed: PICKUP_FIXED,
@@ -514,9 +532,10 @@ const real = {
         all(
           '!data.exists()',
           appId('PK-'),
+          storedNow,
           pickupStarts,
-          // Every staff role may work the radar.
-          any(isParent, isStaff),
+          // A parent's own child; every staff role may work the radar.
+          any(all(isParent, `${field('nis')} === auth.token.childNis`), isStaff),
           `${field('ownerUid')} === auth.uid`,
         ),
         all('data.exists()', isParent, `${field('ownerUid', 'data')} === auth.uid`, pickupMoves),
@@ -535,6 +554,7 @@ const real = {
         all(
           '!data.exists()',
           appId('DISM-'),
+          storedNow,
           isStudent,
           `${field('nis')} === auth.token.nis`,
           any(...dismissalStatuses),
@@ -554,7 +574,7 @@ const demo = {
     fixed: GATE_PASS_FIXED,
     write: all(
       'auth != null',
-      any(all('!data.exists()', freshPass), all('data.exists()', passSteps)),
+      any(all('!data.exists()', demoStoredNow, freshPass), all('data.exists()', passSteps)),
     ),
   }),
   pickups_demo: liveNode({
@@ -565,7 +585,7 @@ const demo = {
     write: all(
       'auth != null',
       any(
-        all('!data.exists()', any(...pickupStatuses)),
+        all('!data.exists()', demoStoredNow, any(...pickupStatuses)),
         all('data.exists()', any(pickupMoves, pickupCompletes)),
       ),
     ),
@@ -578,7 +598,12 @@ const demo = {
     write: all(
       'auth != null',
       any(
-        all('!data.exists()', any(...dismissalStatuses), `${field('isParentOnTheWay')} === false`),
+        all(
+          '!data.exists()',
+          demoStoredNow,
+          any(...dismissalStatuses),
+          `${field('isParentOnTheWay')} === false`,
+        ),
         all('data.exists()', onTheWay),
       ),
     ),

@@ -4,7 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import type { ReactNode } from 'react';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { DataService } from '../core/data';
 import { signOutOfDatabase } from '../core/database_identity';
 import { signOut } from '../core/sign_in';
@@ -13,6 +13,9 @@ import { errorText } from '../platform/log';
 import { useNavigator } from './navigation';
 import { showSnack } from './snack';
 import { useIsMounted } from './use_is_mounted';
+
+/** What a tab shows once another tab has ended its session. */
+export const SESSION_ENDED_ELSEWHERE = 'Sesi ini berakhir di tab lain. Silakan masuk lagi.';
 
 export interface SignOut {
   /** Signs out, after asking first while changes still wait to be sent. */
@@ -23,20 +26,33 @@ export interface SignOut {
 
 /**
  * Stops the data service of the session (listeners off, lists emptied, the
- * writes still waiting dropped), erases the whole preference store, signs out
- * of the database, then leaves `loginScreen` as the only screen. With writes
- * still waiting it asks first; "Tunggu" keeps the session.
+ * writes still waiting dropped), erases the preference store but the writes of
+ * other tabs, signs out of the database, then leaves `loginScreen` as the only
+ * screen. With writes still waiting it asks first; "Tunggu" keeps the session.
+ * A session another tab ended leaves for `loginScreen` too.
  */
 export function useSignOut(loginScreen: ReactNode): SignOut {
   const navigator = useNavigator();
   const isMounted = useIsMounted();
   const [waiting, setWaiting] = useState(0);
 
+  const leaveFor = useRef(() => navigator.resetTo(loginScreen));
+  leaveFor.current = () => navigator.resetTo(loginScreen);
+  useEffect(
+    () =>
+      DataService.instance.sessionEndedElsewhere.subscribe(() => {
+        showSnack(SESSION_ENDED_ELSEWHERE, { tone: 'failure' });
+        leaveFor.current();
+      }),
+    [],
+  );
+
   async function leave(): Promise<void> {
     setWaiting(0);
     try {
       await DataService.instance.stop();
-      await signOut();
+      // The writes of other tabs stay on the phone for them.
+      await DataService.instance.outbox.eraseStore(() => signOut());
       await signOutOfDatabase();
     } catch (error) {
       platform().log.log('Sign-out failed: ' + errorText(error));

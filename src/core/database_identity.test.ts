@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { installTestPlatform } from '../testing/test_platform';
 import { DataService } from './data';
 import {
@@ -8,6 +8,7 @@ import {
   signInToDatabase,
   prepareDemoIdentity,
   signOutOfDatabase,
+  PREF_UNTAKEN_TOKEN,
 } from './database_identity';
 import { writeToken } from './session';
 
@@ -69,6 +70,29 @@ describe('the database identity of a session', () => {
     expect(ports.databaseAuth.calls).toEqual(
       later ? ['token:' + token, 'token:' + token] : ['token:' + token],
     );
+  });
+
+  it('a reload while the server is out of reach tries the token kept sealed; none is kept once taken', async () => {
+    const ports = platformWith();
+    ports.databaseAuth.unreachable = new Error('Firebase: Error (auth/network-request-failed).');
+    await writeToken('tok-real', ports);
+    await signInToDatabase('custom-2023014', ports);
+    const sealed = ports.preferences.values.get(PREF_UNTAKEN_TOKEN);
+    expect(sealed).toBeDefined();
+    expect(sealed).not.toContain('custom-2023014');
+
+    // A reload: nothing of the last run in memory.
+    vi.resetModules();
+    const reloaded = await import('./database_identity');
+    expect(await reloaded.signInMayFollow(ports)).toBe(true);
+    expect(await reloaded.databaseIdentity(ports)).toBeNull();
+    ports.databaseAuth.unreachable = null;
+    expect(await reloaded.databaseIdentity(ports)).toEqual(STUDENT);
+    expect(ports.databaseAuth.calls.filter((call) => call === 'token:custom-2023014')).toHaveLength(
+      3,
+    );
+    expect(ports.preferences.values.has(PREF_UNTAKEN_TOKEN)).toBe(false);
+    expect(await reloaded.signInMayFollow(ports)).toBe(false);
   });
 
   it('the demo identity made ahead is anonymous, the demo start reuses it, and sign-out ends it', async () => {

@@ -7,7 +7,7 @@ import { platform } from '../platform';
 import type { DatabaseIdentity } from '../platform/database_auth';
 import { TimeoutError, withTimeout } from '../platform/http';
 import { errorText, registerSecret } from '../platform/log';
-import { isDemoToken, readToken } from './session';
+import { isDemoToken, readSealed, readToken, writeSealed } from './session';
 
 /** How long a step of the database identity may hold a sign-in or a start. */
 export const DATABASE_SIGN_IN_LIMIT_MS = 10_000;
@@ -21,22 +21,44 @@ function attempt<T>(step: Promise<T>, ports: Platform): Promise<T | null> {
 
 /**
  * The custom token of a sign-in the Authentication server did not take yet (it
- * was out of reach): kept in memory for the session's later tries.
+ * was out of reach), for the session's later tries: in memory, and sealed by
+ * the token cipher under `PREF_UNTAKEN_TOKEN` so that a reload tries it too.
+ * Once taken, the Auth SDK keeps its own user (its refresh token) instead.
  */
 let untakenToken: string | null = null;
+
+export const PREF_UNTAKEN_TOKEN = 'database_sign_in_token';
+
+async function keepUntaken(token: string | null, ports: Platform): Promise<void> {
+  untakenToken = token;
+  if (token === null) await ports.preferences.remove(PREF_UNTAKEN_TOKEN);
+  else await writeSealed(PREF_UNTAKEN_TOKEN, token, ports);
+}
+
+/** The token not yet taken: this run's, or the one a run before a reload kept. */
+async function untaken(ports: Platform): Promise<string | null> {
+  untakenToken ??=
+    (await readSealed(PREF_UNTAKEN_TOKEN, 'Untaken database sign-in unreadable: ', ports)) || null;
+  return untakenToken;
+}
 
 /** An Authentication server out of reach: the same token may be taken later. */
 const UNREACHED = /network-request-failed/;
 
 async function signInWith(token: string, ports: Platform): Promise<DatabaseIdentity | null> {
-  untakenToken = null;
   try {
-    return await withTimeout(ports.databaseAuth.signInWithToken(token), DATABASE_SIGN_IN_LIMIT_MS);
+    const identity = await withTimeout(
+      ports.databaseAuth.signInWithToken(token),
+      DATABASE_SIGN_IN_LIMIT_MS,
+    );
+    await keepUntaken(null, ports);
+    return identity;
   } catch (error) {
     if (error instanceof TimeoutError || UNREACHED.test(errorText(error))) {
-      untakenToken = token;
+      await keepUntaken(token, ports);
       ports.log.log('Database sign-in failed: ' + errorText(error));
     } else {
+      await keepUntaken(null, ports);
       // The server read the token and said no: trying it again cannot help.
       ports.log.log('Database sign-in refused, not tried again: ' + errorText(error));
     }
@@ -52,7 +74,7 @@ export async function signInToDatabase(
   firebaseToken: string | null,
   ports: Platform = platform(),
 ): Promise<void> {
-  untakenToken = null;
+  await keepUntaken(null, ports);
   // A demo user made ahead on the login screen must not land after this sign-in.
   await madeAhead;
   if (!firebaseToken) {
@@ -81,7 +103,7 @@ export function prepareDemoIdentity(ports: Platform = platform()): Promise<void>
 
 /** Sign-out of the database identity. */
 export async function signOutOfDatabase(ports: Platform = platform()): Promise<void> {
-  untakenToken = null;
+  await keepUntaken(null, ports);
   await attempt(ports.databaseAuth.signOut(), ports);
 }
 
@@ -95,7 +117,9 @@ export async function databaseIdentity(
 ): Promise<DatabaseIdentity | null> {
   const restored = await attempt(ports.databaseAuth.restored(), ports);
   if (!isDemoToken(await readToken(ports))) {
-    return restored ?? (untakenToken ? signInWith(untakenToken, ports) : null);
+    if (restored) return restored;
+    const token = await untaken(ports);
+    return token ? signInWith(token, ports) : null;
   }
   if (restored?.anonymous) return restored;
   return attempt(ports.databaseAuth.signInAnonymously(), ports);
@@ -103,7 +127,7 @@ export async function databaseIdentity(
 
 /** Whether a later try of the database sign-in may succeed where this one failed. */
 export async function signInMayFollow(ports: Platform = platform()): Promise<boolean> {
-  return untakenToken !== null || isDemoToken(await readToken(ports));
+  return (await untaken(ports)) !== null || isDemoToken(await readToken(ports));
 }
 
 /**

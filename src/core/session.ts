@@ -36,29 +36,47 @@ export interface Session {
   child?: SessionChild;
 }
 
-/** The plain token, or null when absent or unreadable (logged). */
-export async function readToken(ports: Platform = platform()): Promise<string | null> {
+/**
+ * A credential kept sealed by the token cipher under `key`: the plain text, or
+ * null when absent or unreadable (logged after `unreadable`).
+ */
+export async function readSealed(
+  key: string,
+  unreadable: string,
+  ports: Platform = platform(),
+): Promise<string | null> {
   const { preferences, tokenCipher, log } = ports;
-  const sealed = await preferences.getString(SESSION_KEYS.token);
+  const sealed = await preferences.getString(key);
   if (sealed === null) return null;
   if (sealed === '') return '';
   try {
-    const token = await tokenCipher.decrypt(sealed);
-    registerSecret(token);
-    return token;
+    const plain = await tokenCipher.decrypt(sealed);
+    registerSecret(plain);
+    return plain;
   } catch (error) {
-    log.log('Session token unreadable, treated as signed out: ' + errorText(error));
+    log.log(unreadable + errorText(error));
     return null;
   }
 }
 
-export async function writeToken(token: string, ports: Platform = platform()): Promise<void> {
+/** Keeps a credential sealed by the token cipher under `key` ("" stays ""). */
+export async function writeSealed(
+  key: string,
+  plain: string,
+  ports: Platform = platform(),
+): Promise<void> {
   const { preferences, tokenCipher } = ports;
-  registerSecret(token);
-  await preferences.setString(
-    SESSION_KEYS.token,
-    token === '' ? '' : await tokenCipher.encrypt(token),
-  );
+  registerSecret(plain);
+  await preferences.setString(key, plain === '' ? '' : await tokenCipher.encrypt(plain));
+}
+
+/** The plain token, or null when absent or unreadable (logged). */
+export function readToken(ports: Platform = platform()): Promise<string | null> {
+  return readSealed(SESSION_KEYS.token, 'Session token unreadable, treated as signed out: ', ports);
+}
+
+export function writeToken(token: string, ports: Platform = platform()): Promise<void> {
+  return writeSealed(SESSION_KEYS.token, token, ports);
 }
 
 /** Writes the five session keys in their fixed order, then the child's keys (removed where absent). */

@@ -22,6 +22,22 @@ export interface DatabaseAuth {
   currentUid(): string | null;
 }
 
+/** The claims of the ID token the SDK kept for `user`, expired or not; null when it holds none. */
+function keptClaims(user: import('firebase/auth').User): Record<string, unknown> | null {
+  const kept = user.toJSON() as { stsTokenManager?: { accessToken?: unknown } };
+  const token = kept.stsTokenManager?.accessToken;
+  const payload = typeof token === 'string' ? token.split('.')[1] : undefined;
+  if (!payload) return null;
+  try {
+    const claims: unknown = JSON.parse(atob(payload.replace(/-/g, '+').replace(/_/g, '/')));
+    return typeof claims === 'object' && claims !== null
+      ? (claims as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
 export function firebaseDatabaseAuth(
   getApp: () => FirebaseApp | Promise<FirebaseApp>,
   emulatorUrl: () => string,
@@ -51,8 +67,16 @@ export function firebaseDatabaseAuth(
   let anonymous: Promise<DatabaseIdentity> | null = null;
 
   async function identityOf(user: import('firebase/auth').User): Promise<DatabaseIdentity> {
-    const { claims } = await user.getIdTokenResult();
-    return { uid: user.uid, anonymous: user.isAnonymous, claims };
+    try {
+      const { claims } = await user.getIdTokenResult();
+      return { uid: user.uid, anonymous: user.isAnonymous, claims };
+    } catch (error) {
+      // Offline after a reload, with an ID token past its hour: the claims of the kept one serve,
+      // and the SDK refreshes it with its refresh token once the server is in reach.
+      const claims = keptClaims(user);
+      if (!claims || !/network-request-failed/.test(String(error))) throw error;
+      return { uid: user.uid, anonymous: user.isAnonymous, claims };
+    }
   }
 
   return {

@@ -14,6 +14,12 @@ export interface PreferenceStore {
   containsKey(key: string): Promise<boolean>;
   remove(key: string): Promise<void>;
   clear(): Promise<void>;
+  /**
+   * Tells `listener` each key another tab of the origin changes in the store
+   * (null: the whole store); returns what stops it. A store no other tab
+   * shares never tells.
+   */
+  onOtherTabChange(listener: (key: string | null) => void): () => void;
 }
 
 /** Typed readers and writers over a plain text store. */
@@ -41,6 +47,9 @@ export abstract class TextPreferenceStore implements PreferenceStore {
   async containsKey(key: string): Promise<boolean> {
     return (await this.getString(key)) !== null;
   }
+  onOtherTabChange(_listener: (key: string | null) => void): () => void {
+    return () => undefined;
+  }
 }
 
 // The plugin registered here with its web store in the first chunk (the package's
@@ -49,6 +58,9 @@ export abstract class TextPreferenceStore implements PreferenceStore {
 const Preferences = registerPlugin<PreferencesPlugin>('Preferences', {
   web: () => new PreferencesWeb(),
 });
+
+/** Where the web store keeps a key in localStorage: the plugin's group as a prefix. */
+const WEB_PREFIX = 'CapacitorStorage.';
 
 /** SharedPreferences on Android, localStorage on the web. */
 export class CapacitorPreferenceStore extends TextPreferenceStore {
@@ -63,5 +75,16 @@ export class CapacitorPreferenceStore extends TextPreferenceStore {
   }
   async clear(): Promise<void> {
     await Preferences.clear();
+  }
+  /** The web's `storage` event, which a tab hears for the changes of the others only. */
+  override onOtherTabChange(listener: (key: string | null) => void): () => void {
+    if (typeof window === 'undefined') return () => undefined;
+    const heard = (event: StorageEvent) => {
+      if (event.storageArea !== window.localStorage) return;
+      if (event.key === null) listener(null);
+      else if (event.key.startsWith(WEB_PREFIX)) listener(event.key.slice(WEB_PREFIX.length));
+    };
+    window.addEventListener('storage', heard);
+    return () => window.removeEventListener('storage', heard);
   }
 }

@@ -1,5 +1,5 @@
 // @vitest-environment node
-// The child listener of a window by key, on the real SDK against the local
+// The child listener of a window by a child, on the real SDK against the local
 // database and on the in-memory double: the same deliveries.
 import { deleteApp, initializeApp } from 'firebase/app';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -45,9 +45,9 @@ describe.each([
   it('delivers every child first, then what each write added, changed or removed', async () => {
     const database = await open();
     const node = database.root().child(`window_${Date.now()}`);
-    await node.set({ a: { id: 'a' }, b: { id: 'b' }, c: { id: 'c' } });
+    await node.set({ a: { at: 1 }, b: { at: 2 }, c: { at: 3 } });
     const deliveries: ChildChange[][] = [];
-    const stop = node.byKey({ limitToLast: 2 }).onChildren(
+    const stop = node.byChild('at', { limitToLast: 2 }).onChildren(
       (changes) => deliveries.push(changes),
       (error) => {
         throw error;
@@ -56,27 +56,27 @@ describe.each([
     await until(() => deliveries.length === 1);
     await node.child('c').update({ n: 1 });
     await until(() => deliveries.length === 2);
-    await node.child('d').set({ id: 'd' });
+    await node.child('d').set({ at: 4 });
     await until(() => deliveries.length === 3);
     expect(deliveries).toEqual([
       [
-        { key: 'b', value: { id: 'b' } },
-        { key: 'c', value: { id: 'c' } },
+        { key: 'b', value: { at: 2 } },
+        { key: 'c', value: { at: 3 } },
       ],
-      [{ key: 'c', value: { id: 'c', n: 1 } }],
+      [{ key: 'c', value: { at: 3, n: 1 } }],
       // A newer child pushes the oldest out of the window.
       [
         { key: 'b', value: null },
-        { key: 'd', value: { id: 'd' } },
+        { key: 'd', value: { at: 4 } },
       ],
     ]);
     // Taken away, it lets the oldest back (the SDK, which must ask the server, in a second event).
     await node.child('d').set(null);
-    const back = { b: { id: 'b' }, c: { id: 'c', n: 1 } };
+    const back = { b: { at: 2 }, c: { at: 3, n: 1 } };
     await until(() => JSON.stringify(heldAfter(deliveries)) === JSON.stringify(back));
     expect(deliveries.slice(3).flat()).toEqual([
       { key: 'd', value: null },
-      { key: 'b', value: { id: 'b' } },
+      { key: 'b', value: { at: 2 } },
     ]);
     stop();
     await database.close();

@@ -4,10 +4,16 @@ import type { FirebaseApp } from 'firebase/app';
 
 export type Unsubscribe = () => void;
 
-/** The children of a node ordered by key: the last `limitToLast`, of those before `endBefore` if given. */
-export interface KeyWindow {
+/** Where a child stands in the order by one of its fields: that field's number (null when absent), then its key. */
+export interface ChildPosition {
+  value: number | null;
+  key: string;
+}
+
+/** The last `limitToLast` children in the order by a field, of those before `endBefore` if given. */
+export interface ChildWindow {
   limitToLast: number;
-  endBefore?: string;
+  endBefore?: ChildPosition;
 }
 
 /** One child of a followed query that an event changed: its value now, null once it left. */
@@ -36,8 +42,11 @@ export interface DatabaseQuery {
 export interface DatabaseRef extends DatabaseQuery {
   readonly path: string;
   child(path: string): DatabaseRef;
-  /** A window of the node's children by key (orderByKey, endBefore, limitToLast). */
-  byKey(window: KeyWindow): DatabaseQuery;
+  /**
+   * A window of the node's children ordered by the number at `field`, those
+   * without it first, ties by key (orderByChild, endBefore, limitToLast).
+   */
+  byChild(field: string, window: ChildWindow): DatabaseQuery;
   /** The children whose `field` holds `value` (orderByChild, equalTo). */
   whereChild(field: string, value: string): DatabaseQuery;
   set(value: unknown): Promise<void>;
@@ -124,12 +133,12 @@ export function firebaseDatabaseOpener(
       ...reader(node),
       path,
       child: (sub) => wrap(sdk.child(node, sub), path ? `${path}/${sub}` : sub),
-      byKey: ({ limitToLast, endBefore }) =>
+      byChild: (field, { limitToLast, endBefore }) =>
         reader(
           sdk.query(
             node,
-            sdk.orderByKey(),
-            ...(endBefore === undefined ? [] : [sdk.endBefore(endBefore)]),
+            sdk.orderByChild(field),
+            ...(endBefore === undefined ? [] : [sdk.endBefore(endBefore.value, endBefore.key)]),
             sdk.limitToLast(limitToLast),
           ),
         ),

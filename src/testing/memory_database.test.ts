@@ -53,29 +53,31 @@ describe('MemoryDatabase', () => {
     expect(seen).toEqual([null, { a: { id: 'a' } }]);
   });
 
-  it('a window by key holds the children the query would, and fires only when it changes', async () => {
-    const db = new MemoryDatabase({ n: { b: 2, a: 1, 10: 10, 9: 9, c: 3 } });
-    const node = db.root().child('n');
-    expect(await node.byKey({ limitToLast: 2 }).readOnce()).toEqual({ b: 2, c: 3 });
-    // Integer keys sort first, by value.
-    expect(await node.byKey({ limitToLast: 3, endBefore: 'b' }).readOnce()).toEqual({
-      10: 10,
-      9: 9,
-      a: 1,
+  it('a window by a child holds the children the query would, and fires only when it changes', async () => {
+    // Children without the field first, by key (integer keys first, by value); then by the field.
+    const at = (t?: number) => (t === undefined ? { x: 0 } : { t });
+    const db = new MemoryDatabase({
+      n: { b: at(2), a: at(3), 10: at(), 9: at(), c: at(1), z: at() },
     });
-    expect(await node.byKey({ limitToLast: 5, endBefore: '9' }).readOnce()).toBeNull();
+    const node = db.root().child('n');
+    const window = (limitToLast: number, endBefore?: { value: number | null; key: string }) =>
+      node.byChild('t', { limitToLast, endBefore }).readOnce();
+    expect(await window(2)).toEqual({ b: at(2), a: at(3) });
+    expect(await window(3, { value: 2, key: 'b' })).toEqual({ 10: at(), z: at(), c: at(1) });
+    expect(await window(5, { value: null, key: '10' })).toEqual({ 9: at() });
+    expect(await window(5, { value: null, key: '9' })).toBeNull();
     const seen: unknown[] = [];
-    node.byKey({ limitToLast: 2 }).onValue(
+    node.byChild('t', { limitToLast: 2 }).onValue(
       (v) => seen.push(v),
       () => {},
     );
     await tick();
-    await node.child('a').set(100);
-    await node.child('d').set(4);
+    await node.child('z').set(at());
+    await node.child('d').set({ t: { '.sv': 'timestamp' } });
     await tick();
     expect(seen).toEqual([
-      { b: 2, c: 3 },
-      { c: 3, d: 4 },
+      { b: at(2), a: at(3) },
+      { a: at(3), d: { t: expect.any(Number) } },
     ]);
   });
 

@@ -5,15 +5,17 @@
 // empty maps vanish; `update` merges (paths allowed); the writer's own
 // listeners fire; values with undefined or bad keys are refused. It can be
 // switched offline: writes apply locally but stay pending, transactions, reads
-// and first events wait until it is online again; a window by key (orderByKey,
-// endBefore, limitToLast) holds the children the SDK's query would, and child
-// listeners get each event's changed children. Faults can be injected per path.
+// and first events wait until it is online again; a window by a child
+// (orderByChild, endBefore, limitToLast) holds the children the SDK's query
+// would, and child listeners get each event's changed children; the server's
+// time stamp is the clock's time. Faults can be injected per path.
 import { compareKeys } from '../../tools/key_order.mjs';
 import type {
   ChildChange,
+  ChildPosition,
+  ChildWindow,
   DatabaseQuery,
   DatabaseRef,
-  KeyWindow,
   RealtimeDatabase,
   Unsubscribe,
 } from '../platform/realtime_database';
@@ -60,6 +62,7 @@ function isTree(node: unknown): node is Tree {
 /** A JSON value as the database keeps it: arrays become position maps, nulls vanish. */
 export function normalize(value: unknown, where = 'value'): Node | null {
   if (value === null) return null;
+  if (isTree(value) && value['.sv'] === 'timestamp') return Date.now();
   if (value === undefined) throw new Error(`set failed: ${where} contains undefined`);
   if (typeof value === 'string' || typeof value === 'boolean') return value;
   if (typeof value === 'number') {
@@ -103,8 +106,18 @@ export function exportValue(node: Node | null | undefined): unknown {
   return out;
 }
 
-/** A query: a window by key, or the children whose field holds a value. */
-type Query = KeyWindow | { field: string; value: string };
+/** A query: a window by a child, or the children whose field holds a value. */
+type Query = { by: string; window: ChildWindow } | { field: string; value: string };
+
+/** The order of a window by a child: those without a number first, then by number, ties by key. */
+function compareChildren(a: ChildPosition, b: ChildPosition): number {
+  if (a.value !== b.value) {
+    if (a.value === null) return -1;
+    if (b.value === null) return 1;
+    return a.value - b.value;
+  }
+  return compareKeys(a.key, b.key);
+}
 
 /** The children of `node` the query sees, as a node (null when none). */
 function windowOf(node: Node | null, window: Query | undefined): Node | null {
@@ -117,13 +130,20 @@ function windowOf(node: Node | null, window: Query | undefined): Node | null {
     }
     return Object.keys(out).length ? out : null;
   }
-  let keys = Object.keys(node).sort(compareKeys);
-  const { endBefore } = window;
-  if (endBefore !== undefined) keys = keys.filter((key) => compareKeys(key, endBefore) < 0);
-  keys = keys.slice(Math.max(0, keys.length - window.limitToLast));
-  if (keys.length === 0) return null;
+  const { endBefore, limitToLast } = window.window;
+  const positionOf = (key: string): ChildPosition => {
+    const child = node[key];
+    const value = isTree(child) ? child[window.by] : undefined;
+    return { value: typeof value === 'number' ? value : null, key };
+  };
+  let positions = Object.keys(node).map(positionOf).sort(compareChildren);
+  if (endBefore !== undefined) {
+    positions = positions.filter((position) => compareChildren(position, endBefore) < 0);
+  }
+  positions = positions.slice(Math.max(0, positions.length - limitToLast));
+  if (positions.length === 0) return null;
   const out: Tree = {};
-  for (const key of keys) out[key] = node[key];
+  for (const { key } of positions) out[key] = node[key];
   return out;
 }
 
@@ -340,7 +360,7 @@ export class MemoryDatabase implements RealtimeDatabase {
       path: text,
       child: (sub) => this.ref([...path, ...splitPath(sub)]),
       ...this.reader(path, undefined),
-      byKey: (window) => this.reader(path, window),
+      byChild: (by, window) => this.reader(path, { by, window }),
       whereChild: (field, value) => this.reader(path, { field, value }),
       set: (value) => {
         const node = normalize(value);

@@ -21,4 +21,18 @@ export class MemoryPreferenceStore extends TextPreferenceStore {
   async clear(): Promise<void> {
     this.values.clear();
   }
+
+  private readonly otherTabListeners = new Set<(key: string | null) => void>();
+  override onOtherTabChange(listener: (key: string | null) => void): () => void {
+    this.otherTabListeners.add(listener);
+    return () => this.otherTabListeners.delete(listener);
+  }
+  /** Another tab wrote `entries` (null values removed): written, then told as the browser tells. */
+  async changedByOtherTab(entries: Record<string, string | null>): Promise<void> {
+    for (const [key, value] of Object.entries(entries)) {
+      if (value === null) this.values.delete(key);
+      else this.values.set(key, value);
+      for (const listener of this.otherTabListeners) listener(key);
+    }
+  }
 }

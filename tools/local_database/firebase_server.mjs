@@ -7,6 +7,7 @@ import { followIdentity } from './identity.mjs';
 import { filterIncomingMessages } from './incoming_messages.mjs';
 import { resolveIncrements } from './increments.mjs';
 import { checkAsTheCaller } from './rules_identity.mjs';
+import { checkAtTheWriteTime } from './server_time.mjs';
 import { signOutAsAuth } from './sign_out.mjs';
 import { refuseStaleTransactions } from './stale_transactions.mjs';
 import { hashInKeyOrder } from './transaction_hash.mjs';
@@ -17,6 +18,7 @@ const FirebaseServer = require('firebase-server');
 const hashModule = require('firebase-server/dist/lib/firebase-hash.js');
 hashInKeyOrder(hashModule);
 checkAsTheCaller(require('targaryen'));
+checkAtTheWriteTime(require('targaryen'));
 // In this order: a sign-out becomes an "auth" before the identity is read from
 // the "auth" requests, and the identity is known before a read is checked.
 // Stale transactions and increments concern writes only and come last.

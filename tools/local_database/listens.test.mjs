@@ -129,6 +129,7 @@ test('a listen ordered by a child is answered with the children it selects', asy
         ['P3', '2023014', 2],
         ['P4', null, 4],
         ['P5', 2023014, 5],
+        ['P6', null, 6],
       ]),
     },
   });
@@ -147,11 +148,23 @@ test('a listen ordered by a child is answered with the children it selects', asy
       ['P3'],
     ],
     ['equal to nothing held', { i: 'nis', sp: '2023000', ep: '2023000' }, []],
-    ['from a value on', { i: 'out', sp: 3 }, ['P1', 'P4', 'P5']],
-    ['after a value', { i: 'out', sp: 3, sn: '[MAX_NAME]', sin: false }, ['P4', 'P5']],
+    ['from a value on', { i: 'out', sp: 3 }, ['P1', 'P4', 'P5', 'P6']],
+    ['after a value', { i: 'out', sp: 3, sn: '[MAX_NAME]', sin: false }, ['P4', 'P5', 'P6']],
     ['before a value', { i: 'out', ep: 3, en: '[MIN_NAME]', ein: false }, ['P2', 'P3']],
-    ['the last two by a child', { i: 'out', l: 2, vf: 'r' }, ['P4', 'P5']],
-    ['the first two by a child', { i: 'nis', l: 2, vf: 'l' }, ['P4', 'P5']],
+    ['the last two by a child', { i: 'out', l: 2, vf: 'r' }, ['P5', 'P6']],
+    ['the first two by a child', { i: 'nis', l: 2, vf: 'l' }, ['P4', 'P6']],
+    // The newest-records windows: the last by a child, then those before the oldest held.
+    ['the last five by a child', { i: 'nis', l: 5, vf: 'r' }, ['P1', 'P2', 'P3', 'P5', 'P6']],
+    [
+      'the last before a value and a key',
+      { i: 'out', ep: 3, en: 'P1', ein: false, l: 5, vf: 'r' },
+      ['P2', 'P3'],
+    ],
+    [
+      'the last before a missing value and a key',
+      { i: 'nis', ep: null, en: 'P6', ein: false, l: 5, vf: 'r' },
+      ['P4'],
+    ],
     ['the first of the equal', { i: 'nis', sp: '2023014', ep: '2023014', l: 1, vf: 'l' }, ['P1']],
   ];
   for (const [index, [name, query, expected]] of cases.entries()) {

@@ -11,6 +11,7 @@ import {
   query,
   ref,
   runTransaction,
+  serverTimestamp,
   set,
 } from 'firebase/database';
 import { account, localServers } from './phones.mjs';
@@ -20,6 +21,7 @@ const RULES = {
     list: { '.read': true, '.write': true },
     notes: { '.read': 'auth != null', $id: { '.write': 'auth != null' } },
     passes: { '.read': true, '.write': true },
+    stamped: { $id: { '.write': "newData.child('at').val() === now" } },
     books: {
       '.read': true,
       $id: {
@@ -80,6 +82,15 @@ test('a transaction refused as stale leaves the data the rules read as it was (s
   // The rules check these against the stored stock.
   await set(ref(database, 'books/B1/borrowed'), 1);
   await assert.rejects(set(ref(database, 'books/B1/borrowed'), 3), /permission/i);
+});
+
+test("a server time stamp is the rules' now (server time)", async (t) => {
+  const { database } = await servers.phone(null);
+  // The server's clock stands a minute back: the rules' `now` must be that time too.
+  servers.database.server.setTime(Date.now() - 60_000);
+  t.after(() => servers.database.server.setTime(null));
+  await set(ref(database, 'stamped/a'), { at: serverTimestamp() });
+  await assert.rejects(set(ref(database, 'stamped/b'), { at: Date.now() }), /permission/i);
 });
 
 test('a client signed in to no one is not checked as the last writer (rules identity)', async () => {

@@ -11,7 +11,12 @@ import { errorText } from '../../platform/log';
 import type { DatabaseIdentity } from '../../platform/database_auth';
 import type { DatabaseRef, RealtimeDatabase, Unsubscribe } from '../../platform/realtime_database';
 import { FrameGate } from '../frame_gate';
-import { awaitedIdentity, databaseIdentity, signInMayFollow } from '../database_identity';
+import {
+  awaitedIdentity,
+  databaseIdentity,
+  PREF_UNTAKEN_TOKEN,
+  signInMayFollow,
+} from '../database_identity';
 import { CHILD_KEYS, isDemoToken, readToken, SESSION_KEYS, writeToken } from '../session';
 import type { Stream } from './broadcast';
 import { Broadcast } from './broadcast';
@@ -38,7 +43,7 @@ import {
 import type { LiveMember } from './sync/listener_state';
 import { ListenerState } from './sync/listener_state';
 import type { PendingWrite } from './sync/write_kinds';
-import { listsOf, sendWrite, withPending } from './sync/write_kinds';
+import { listsOf, sendWrite, STORED_AT, withPending } from './sync/write_kinds';
 import {
   seedAchievements,
   seedAttendance,
@@ -88,6 +93,9 @@ export type RecordChange =
   | { remove: string };
 
 let single: DataService | null = null;
+
+/** The session keys that name the user: who the outbox's writes belong to. */
+const OWNER_KEYS: readonly string[] = [SESSION_KEYS.role, SESSION_KEYS.email, SESSION_KEYS.name];
 
 export class DataService {
   tasks: DataRecord[] = [];
@@ -139,6 +147,8 @@ export class DataService {
   isCutOff = false;
   /** The message naming the writes the database refused for good, each time one more is. */
   readonly serverRefusals = new Broadcast<string>();
+  /** Told when another tab of the origin ended the session this one started for (signed out, or in as another user). */
+  readonly sessionEndedElsewhere = new Broadcast<void>();
   private database: RealtimeDatabase | null = null;
   private pendingIds = new Set<string>();
   /** Writes refused for good whose records keep their mark until the user has seen it. */
@@ -220,7 +230,13 @@ export class DataService {
     this.startedFor = await readToken(this.ports);
     this.isDemoMode = isDemoToken(this.startedFor);
     // The writes this user left on the phone are this session's again.
-    await this.outbox.open(await this.sessionOwner());
+    const session = { owner: await this.sessionOwner(), ended: false };
+    await this.outbox.open(session.owner);
+    this.listenerStops.push(
+      this.ports.preferences.onOtherTabChange((key) => {
+        if (key === null || OWNER_KEYS.includes(key)) void this.followOtherTab(session);
+      }),
+    );
     // Without a database identity the database refuses everything: the writes wait meanwhile.
     const cutOff = this.rootRef !== null && this.identity === null;
     // Records made meanwhile name the user the sign-in will bring, as the database checks them.
@@ -281,8 +297,35 @@ export class DataService {
   /** Who the outbox's writes belong to: the signed-in user of the stored session. */
   private async sessionOwner(): Promise<string> {
     const prefs = this.ports.preferences;
-    const parts = [SESSION_KEYS.role, SESSION_KEYS.email, SESSION_KEYS.name];
-    return (await Promise.all(parts.map((key) => prefs.getString(key)))).join('\n');
+    return (await Promise.all(OWNER_KEYS.map((key) => prefs.getString(key)))).join('\n');
+  }
+
+  /**
+   * Another tab changed the session keys. When the stored session is no longer
+   * the owner's, this tab's session ends before anything more goes out: the
+   * writes in memory and the database client's queue are dropped at once (the
+   * stored writes stay the user's), then the service stops.
+   */
+  private async followOtherTab(session: { owner: string; ended: boolean }): Promise<void> {
+    if ((await this.sessionOwner()) === session.owner || session.ended) return;
+    session.ended = true;
+    this.log('The session ended in another tab: its writes in memory are dropped');
+    void this.dropWrites();
+    await this.stop();
+    this.sessionEndedElsewhere.send();
+  }
+
+  /** Nothing of this session goes out any more: not from the outbox, nor from the database client's own queue. */
+  private async dropWrites(): Promise<void> {
+    this.outbox.close();
+    this.refused = [];
+    this.refusedIds = new Set();
+    const database = this.database;
+    this.database = null;
+    this.rootRef = null;
+    await database?.close().catch((error: unknown) => {
+      this.log('Firebase close error: ' + errorText(error));
+    });
   }
 
   /**
@@ -370,17 +413,8 @@ export class DataService {
     await this.initRun?.catch(() => undefined);
     clearTimeout(this.identityRetry);
     this.stopListeners();
-    // Nothing of this session goes out under the next one: not from the outbox, nor from the
-    // database client's own queue.
-    this.outbox.close();
-    this.refused = [];
-    this.refusedIds = new Set();
-    const database = this.database;
-    this.database = null;
-    this.rootRef = null;
-    await database?.close().catch((error: unknown) => {
-      this.log('Firebase close error: ' + errorText(error));
-    });
+    // Nothing of this session goes out under the next one.
+    await this.dropWrites();
     this.shownLists.clear();
     for (const member of ALL_LISTS) this[member] = [];
     this.isInitialized = false;
@@ -569,10 +603,15 @@ export class DataService {
     const email = await prefs.getString(SESSION_KEYS.email);
     // A real parent's child is the session's too.
     const child = await Promise.all(Object.values(CHILD_KEYS).map((key) => prefs.getString(key)));
-    // Writes not yet sent are this phone's changes, not a cache.
-    const pending = await prefs.getString(PREF_PENDING_WRITES);
+    // Writes not yet sent are this phone's changes, not a cache; so is the database sign-in
+    // they wait for (kept sealed).
+    const kept = [PREF_PENDING_WRITES, PREF_UNTAKEN_TOKEN];
+    const keptValues = await Promise.all(kept.map((key) => prefs.getString(key)));
     await prefs.clear();
-    if (pending !== null) await prefs.setString(PREF_PENDING_WRITES, pending);
+    for (const [i, key] of kept.entries()) {
+      const value = keptValues[i];
+      if (value !== null) await prefs.setString(key, value);
+    }
     if (token) await writeToken(token, this.ports);
     if (role !== null) await prefs.setString(SESSION_KEYS.role, role);
     if (name !== null) await prefs.setString(SESSION_KEYS.name, name);
@@ -592,7 +631,7 @@ export class DataService {
     if (!node) return;
     try {
       // Whether it holds any pickup: one record is enough to tell.
-      const value = await node.byKey({ limitToLast: 1 }).readOnce();
+      const value = await node.byChild(STORED_AT, { limitToLast: 1 }).readOnce();
       if (value !== null && value !== undefined) return;
       for (const pickup of this.pickups) await node.child(String(pickup.id)).set(pickup);
     } catch {

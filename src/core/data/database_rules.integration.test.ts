@@ -25,6 +25,7 @@ import { gatePassRecord } from '../../testing/gate_pass_fixture';
 import type { LimitedNode } from './field_limits';
 import { fieldLimit } from './field_limits';
 import type { DataRecord, JsonValue } from './records';
+import { STORED_AT } from './sync/write_kinds';
 
 const ACCOUNTS: SampleAccount[] = JSON.parse(
   readFileSync(new URL('../../../tools/data/accounts.json', import.meta.url), 'utf8'),
@@ -101,12 +102,16 @@ let serial = 0;
 const newId = (prefix: string, ahead = 0) =>
   `${prefix}${Date.now() + ahead}${String(++serial % 10000).padStart(4, '0')}`;
 
+/** A new live record's stamp, as the app sends it: the database's time. */
+const STAMP = { [STORED_AT]: { '.sv': 'timestamp' } };
+
 function gatePass(id: string, nis = student.nis!): DataRecord {
   return gatePassRecord(id, {
     studentName: 'Putri Maharani',
     nis,
     timeOut: '10:00',
     timeReturn: '11:00',
+    ...STAMP,
   });
 }
 
@@ -122,7 +127,10 @@ const GUARD_STEP = {
 };
 const RETURN_STEP = { status: 'Selesai (Kembali ke Sekolah)' };
 
-function pickup(id: string, ownerUid = parent.identifiers[0]): DataRecord {
+/** A pickup as `who` requests it: theirs, for their child if their token names one. */
+function pickup(id: string, who: Who = 'parent'): DataRecord {
+  const identity = IDENTITIES[who];
+  const childNis = identity && identity !== 'anonymous' ? identity.childNis : undefined;
   return {
     id,
     student: 'Putri Maharani',
@@ -132,7 +140,9 @@ function pickup(id: string, ownerUid = parent.identifiers[0]): DataRecord {
     time: '14:05',
     lat: -6.22,
     lng: 106.85,
-    ownerUid,
+    ownerUid: uid(who),
+    ...(childNis ? { nis: childNis } : {}),
+    ...STAMP,
   };
 }
 
@@ -149,6 +159,7 @@ function dismissal(id: string, nis = student.nis!): DataRecord {
     note: 'Di lobi',
     isParentOnTheWay: false,
     nis,
+    ...STAMP,
   };
 }
 
@@ -291,7 +302,7 @@ const OPERATIONS: Operation[] = [
     allowed: ['parent', 'otherParent', ...STAFF],
     run: async (r, who) => {
       const id = newId('PK-');
-      await r.child(`pickups/${id}`).set(pickup(id, uid(who)));
+      await r.child(`pickups/${id}`).set(pickup(id, who));
     },
   },
   {
@@ -718,7 +729,7 @@ describe('hostile writes are refused and change nothing', () => {
       'parentWithoutChild',
       (r) => {
         const id = newId('PK-');
-        return r.child(`pickups/${id}`).set(pickup(id, uid('parentWithoutChild')));
+        return r.child(`pickups/${id}`).set(pickup(id, 'parentWithoutChild'));
       },
     ],
     [
@@ -729,6 +740,66 @@ describe('hostile writes are refused and change nothing', () => {
         return r
           .child(`nusakara_data/mod_ppdb/${id}`)
           .set({ ...application(id), ownerUid: uid('studentWithoutNis') });
+      },
+    ],
+    [
+      "a parent's pickup for another child",
+      'parent',
+      (r) => {
+        const id = newId('PK-');
+        return r.child(`pickups/${id}`).set({ ...pickup(id), nis: '2023099' });
+      },
+    ],
+    [
+      "a parent's pickup naming no child",
+      'parent',
+      (r) => {
+        const id = newId('PK-');
+        const { nis: _nis, ...record } = pickup(id);
+        return r.child(`pickups/${id}`).set(record);
+      },
+    ],
+    [
+      "a pickup's child changed as it moves",
+      'parent',
+      (r) => r.child(`pickups/${OWNED_PICKUP}`).update({ lat: -6.21, nis: '2023099' }),
+    ],
+    [
+      'a pass stamped an hour after the server’s now',
+      'student',
+      (r) => {
+        const id = newId('PASS-');
+        return r.child(`gate_passes/${id}`).set({ ...gatePass(id), storedAt: Date.now() + 3.6e6 });
+      },
+    ],
+    [
+      'a pass without its stamp',
+      'student',
+      (r) => {
+        const id = newId('PASS-');
+        const { storedAt: _stamp, ...record } = gatePass(id);
+        return r.child(`gate_passes/${id}`).set(record);
+      },
+    ],
+    [
+      "a pass's stamp moved later as it is approved",
+      'teacher',
+      (r, id) => r.child(`gate_passes/${id}`).update({ ...TEACHER_STEP, storedAt: 9e15 }),
+    ],
+    [
+      'a dismissal stamped far ahead',
+      'student',
+      (r) => {
+        const id = newId('DISM-');
+        return r.child(`dismissals/${id}`).set({ ...dismissal(id), storedAt: 9e15 });
+      },
+    ],
+    [
+      'a pickup stamped far ahead',
+      'parent',
+      (r) => {
+        const id = newId('PK-');
+        return r.child(`pickups/${id}`).set({ ...pickup(id), storedAt: 9e15 });
       },
     ],
     [

@@ -1,3 +1,4 @@
+import { stamped } from '../../testing/stamped';
 import { afterEach, describe, expect, it } from 'vitest';
 import { APP_VERSION } from '../../config';
 import { gatePassRecord } from '../../testing/gate_pass_fixture';
@@ -69,7 +70,7 @@ describe('submitGatePass', () => {
     // The first event is the operation's own copy, the next the database's list.
     expect(events[0].map((p) => p.id)).toEqual([id, 'PASS-102', 'PASS-101']);
     expect(events[0]).not.toBe(service.gatePasses);
-    expect(db!.value(`${NODE}/${id}`)).toEqual(created);
+    expect(db!.value(`${NODE}/${id}`)).toEqual(stamped(created));
     await settle();
     expect(events.at(-1)!.map((p) => p.id)).toEqual([id, 'PASS-102', 'PASS-101']);
   });
@@ -192,9 +193,9 @@ describe('the changing operations', () => {
       const whole = { ...pass(service, 'PASS-102'), ...changes };
       await run(service);
       await service.outbox.whenSent();
-      expect(db!.value(`${NODE}/PASS-102`)).toEqual(whole);
+      expect(db!.value(`${NODE}/PASS-102`)).toEqual(stamped(whole));
       await settle();
-      expect(service.gatePasses).toEqual([whole]);
+      expect(service.gatePasses).toEqual([stamped(whole)]);
     },
   );
 });

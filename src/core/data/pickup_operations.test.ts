@@ -39,6 +39,8 @@ describe('pickups', () => {
       time: '15:30',
       lat: -6.22,
       lng: 106.85,
+      // The database's time of the record, which the demo list takes from it.
+      storedAt: expect.any(Number),
     };
     expect(service.pickups[0]).toEqual(expected);
     expect(pickupEvents[0][0]).toEqual(expected);

@@ -70,6 +70,9 @@ const requestPickup: DataService['requestPickup'] = async function (
   };
   // Whose pickup it is, for the rules of the school's data.
   if (this.identity && !this.identity.anonymous) record.ownerUid = this.identity.uid;
+  // A parent's pickup is for the child their token names; a staff hand entry names none.
+  const childNis = claimText(this.identity, 'childNis');
+  if (childNis) record.nis = childNis;
   this.pickups.unshift(record);
   this._publish('pickups');
   const node = this.liveNodes()?.pickups.child(id);

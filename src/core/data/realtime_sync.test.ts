@@ -465,6 +465,29 @@ describe('listeners over the database double', () => {
     );
   });
 
+  it("the window is the newest by the database's time: a flood sorting after every id hides no later pass", async () => {
+    const passes: Record<string, DataRecord> = {};
+    // Stored before the time stamp was kept: by key, first in the order.
+    for (let i = 0; i < 5; i++) passes[`PASS-0${i}`] = { id: `PASS-0${i}` };
+    // A flood under ids that sort after every real one, stamped when it was stored.
+    for (let i = 0; i < LIVE_WINDOW; i++) {
+      passes[`PASS-z${i}`] = { id: `PASS-z${i}`, storedAt: 1000 + i };
+    }
+    const db = new MemoryDatabase({ gate_passes: passes });
+    const { s } = await started('real', db);
+    const ids = () => s.gatePasses.map((p) => p.id);
+    // A student's normal pass after the flood: its id sorts before the flood's.
+    await s.rootRef!.child('gate_passes/PASS-1').set({ id: 'PASS-1', storedAt: 5000 });
+    await settle();
+    expect(ids()).toHaveLength(LIVE_WINDOW);
+    expect(ids()).toContain('PASS-1');
+    expect(ids()).not.toContain('PASS-z0');
+    // Older records follow in the same order: the flood's first, then those without a stamp.
+    expect(await loadOlderRecords(s, 'gatePasses')).toBe(6);
+    expect(ids()).toEqual(expect.arrayContaining(['PASS-z0', 'PASS-00', 'PASS-04']));
+    expect(canLoadOlder(s, 'gatePasses')).toBe(false);
+  });
+
   it('a listener error from the database is logged', async () => {
     const db = new MemoryDatabase();
     db.faults.listen = (path) =>

@@ -5,6 +5,7 @@ import { errorText } from '../../platform/log';
 import { claimText } from '../database_identity';
 import type {
   ChildChange,
+  ChildPosition,
   DatabaseQuery,
   DatabaseRef,
   Unsubscribe,
@@ -17,6 +18,7 @@ import { describe, isMap, isModuleMember, MODULE_KEYS, toRecord } from './record
 import type { Follow } from './sync/lanes';
 import { laneOf } from './sync/lanes';
 import type { LiveMember } from './sync/listener_state';
+import { STORED_AT } from './sync/write_kinds';
 
 export interface NodeNames {
   pickups: string;
@@ -89,8 +91,33 @@ export function parseLiveNode(value: unknown): DataRecord[] {
   return positions.map((i) => records[i]);
 }
 
-/** How many of a live node's newest records (by key: ids are time-ordered) its listener follows. */
+/**
+ * How many of a live node's newest records its listener follows: the newest by
+ * the database's time of their creation, those stored before it was kept first.
+ */
 export const LIVE_WINDOW = 500;
+
+/** Where a record stands in a live node's window order. */
+function windowPosition(record: DataRecord): ChildPosition {
+  const value = record[STORED_AT];
+  return { value: typeof value === 'number' ? value : null, key: idText(record) };
+}
+
+/** Whether record `a` stands before `b` in a live node's window order (ids are no integer keys: text order). */
+function standsBefore(a: DataRecord, b: DataRecord): boolean {
+  const x = windowPosition(a);
+  const y = windowPosition(b);
+  if (x.value !== y.value) return x.value === null || (y.value !== null && x.value < y.value);
+  return x.key < y.key;
+}
+
+/** The record that stands first in the window order; undefined for none. */
+function firstInWindow(records: readonly DataRecord[]): DataRecord | undefined {
+  return records.reduce<DataRecord | undefined>(
+    (first, record) => (first && !standsBefore(record, first) ? first : record),
+    undefined,
+  );
+}
 
 /** Where each user's hand-ins are kept under the module root: one node per student, one record per task. */
 export const HAND_INS_KEY = 'task_submissions';
@@ -112,10 +139,9 @@ function withOlder(service: DataService, member: LiveMember, window: DataRecord[
  */
 function takeWindow(service: DataService, member: LiveMember, window: DataRecord[]): void {
   const history = service.listening.historyOf(member);
-  const oldest = window.at(-1);
+  const oldest = firstInWindow(window);
   if (history.older.length > 0 && oldest) {
-    const bound = idText(oldest);
-    const left = history.window.filter((record) => idText(record) < bound);
+    const left = history.window.filter((record) => standsBefore(record, oldest));
     history.older = [...left, ...history.older];
   }
   history.window = window;
@@ -141,10 +167,10 @@ export async function loadOlderRecords(service: DataService, member: LiveMember)
   const listener = LIVE_LISTENERS.find((l) => l.node === member);
   if (!node || !listener) return 0;
   const history = service.listening.historyOf(member);
-  const oldest = history.older.at(-1) ?? history.window.at(-1);
+  const oldest = firstInWindow([...history.older, ...history.window]);
   if (!oldest) return 0;
   const value = await node
-    .byKey({ endBefore: idText(oldest), limitToLast: LIVE_WINDOW })
+    .byChild(STORED_AT, { endBefore: windowPosition(oldest), limitToLast: LIVE_WINDOW })
     .readOnce();
   const records = value === null || value === undefined ? [] : parseLiveNode(value);
   history.older = [...history.older, ...records];
@@ -358,7 +384,9 @@ export function startLiveListeners(service: DataService): Unsubscribe[] {
     if (follow === null) continue;
     const node = nodes[listener.node];
     const query =
-      follow === 'all' ? node.byKey({ limitToLast: LIVE_WINDOW }) : followed(node, follow)!;
+      follow === 'all'
+        ? node.byChild(STORED_AT, { limitToLast: LIVE_WINDOW })
+        : followed(node, follow)!;
     stops.push(
       listen(
         service,

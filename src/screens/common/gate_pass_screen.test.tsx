@@ -5,6 +5,7 @@ import type { DataRecord } from '../../core/data';
 import { DataService } from '../../core/data';
 import { gatePassRecord } from '../../testing/gate_pass_fixture';
 import { MemoryDatabase } from '../../testing/memory_database';
+import { stamped } from '../../testing/stamped';
 import {
   renderApp,
   settle,
@@ -358,7 +359,7 @@ describe('the request sheet', () => {
       type: 'Pulang Cepat (Sakit)',
       status: 'Menunggu Persetujuan Guru',
     });
-    expect(db.value(`${NODE}/${String(created.id)}`)).toEqual(created);
+    expect(db.value(`${NODE}/${String(created.id)}`)).toEqual(stamped(created));
     expect(screen.getAllByRole('article')[0]).toHaveAccessibleName(String(created.id));
   });
 

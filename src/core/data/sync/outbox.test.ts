@@ -3,8 +3,10 @@ import { APP_VERSION } from '../../../config';
 import { MemoryDatabase } from '../../../testing/memory_database';
 import { MemoryPreferenceStore } from '../../../testing/memory_preferences';
 import { MemoryTabs } from '../../../testing/memory_tab_locks';
-import { writeSession } from '../../session';
+import { stamped } from '../../../testing/stamped';
+import { SESSION_KEYS, writeSession } from '../../session';
 import { DEMO_IDENTITIES } from '../../sign_in';
+import { settle } from '../../../testing/render_app';
 import { installTestPlatform } from '../../../testing/test_platform';
 import { DataService } from '..';
 import { PREF_PENDING_WRITES } from './outbox';
@@ -101,7 +103,7 @@ describe('the outbox', () => {
     const { service, ports } = await start(database, { [PREF_PENDING_WRITES]: text });
     const damaged = ports.log.lines.filter((line) => line.startsWith('Pending write damaged'));
     expect(damaged).toHaveLength(1);
-    expect(database.value('gate_passes_demo/PASS-7')).toEqual(PASS_WRITE.write.value);
+    expect(database.value('gate_passes_demo/PASS-7')).toEqual(stamped(PASS_WRITE.write.value));
     // Writes go on as before.
     const id = await service.submitGatePass('Izin', 'Raka Wijaya', '09:00', '10:00', 'x');
     await service.outbox.whenSent();
@@ -119,7 +121,7 @@ describe('the outbox', () => {
     const database = new MemoryDatabase();
     const text = JSON.stringify([PASS_WRITE, { ...PASS_WRITE, seq: 8 }]);
     await start(database, { [PREF_PENDING_WRITES]: text });
-    expect(database.value('gate_passes_demo/PASS-7')).toEqual(PASS_WRITE.write.value);
+    expect(database.value('gate_passes_demo/PASS-7')).toEqual(stamped(PASS_WRITE.write.value));
   });
 });
 
@@ -173,6 +175,20 @@ describe('two tabs of one origin', () => {
     },
   );
 
+  it("a sign-out in one tab erases that tab's stored writes, not the other's", async () => {
+    const database = new MemoryDatabase();
+    const { preferences, first, second } = await twoTabs(database);
+    database.setOnline(false);
+    const one = await submit(first.service, 'Satu');
+    const two = await submit(second.service, 'Dua');
+    await second.service.stop();
+    await second.service.outbox.eraseStore(() => preferences.clear());
+    const kept = preferences.values.get(PREF_PENDING_WRITES)!;
+    expect(kept).toContain(one);
+    expect(kept).not.toContain(two);
+    expect(preferences.values.has('app_installed_version')).toBe(false);
+  });
+
   it('a tab still open keeps its own writes: the other never sends them', async () => {
     const database = new MemoryDatabase();
     const { preferences, first, second } = await twoTabs(database);
@@ -211,6 +227,51 @@ describe('the outbox of a user', () => {
     await service.followSession();
     await service.outbox.whenSent();
     expect(database.writes.slice(writes).filter((w) => w.path.endsWith(id))).toHaveLength(1);
+  });
+});
+
+describe('a session another tab ended', () => {
+  it('drops the writes in memory and the database client before it is back; the stored ones stay', async () => {
+    const database = new MemoryDatabase();
+    database.setOnline(false);
+    const ports = installTestPlatform({
+      database,
+      preferences: { app_installed_version: APP_VERSION },
+    });
+    const preferences = ports.preferences as MemoryPreferenceStore;
+    await writeSession(DEMO_IDENTITIES.SISWA.session, ports);
+    const service = new DataService(ports);
+    await service.init();
+    const ended = vi.fn();
+    service.sessionEndedElsewhere.subscribe(ended);
+    const id = await service.submitGatePass('Izin', 'Raka Wijaya', '09:00', '10:00', 'x');
+    const stored = preferences.values.get(PREF_PENDING_WRITES);
+
+    // The other tab saves its outbox and writes the same user's session again: nothing ends.
+    await preferences.changedByOtherTab({
+      [PREF_PENDING_WRITES]: stored!,
+      [SESSION_KEYS.role]: DEMO_IDENTITIES.SISWA.session.role,
+    });
+    await settle();
+    expect(ended).not.toHaveBeenCalled();
+    expect(service.isPending(id)).toBe(true);
+
+    // It signs out and signs the next user in.
+    const next = DEMO_IDENTITIES.ORTU.session;
+    await preferences.changedByOtherTab({ [SESSION_KEYS.role]: null, [SESSION_KEYS.name]: null });
+    await preferences.changedByOtherTab({
+      [SESSION_KEYS.role]: next.role,
+      [SESSION_KEYS.email]: next.email,
+      [SESSION_KEYS.name]: next.name,
+    });
+    await vi.waitFor(() => expect(ended).toHaveBeenCalledTimes(1));
+    expect(database.closes).toBe(1);
+    expect(service.isInitialized).toBe(false);
+    expect(service.outbox.pending()).toEqual([]);
+    expect(preferences.values.get(PREF_PENDING_WRITES)).toContain(id);
+    expect(ports.log.lines).toContain(
+      'The session ended in another tab: its writes in memory are dropped',
+    );
   });
 });
 

@@ -126,6 +126,24 @@ export class Outbox {
     for (const entry of forgotten) this.onChange(entry.write);
   }
 
+  /**
+   * A sign-out erases the store with `erase`: this tab's stored writes go with
+   * it (the user was asked about them), the other tabs' stay theirs to send or
+   * drop. Run once the session is closed.
+   */
+  eraseStore(erase: () => Promise<void>): Promise<void> {
+    const run = this.saving.then(() =>
+      this.locks.exclusive(STORE_LOCK, async () => {
+        const stored = await readStoredEntries(this.preferences, '', new Set(), this.log);
+        await erase();
+        const others = stored.filter((entry) => entry.tab !== this.locks.tabId);
+        if (others.length > 0) await writeStoredEntries(this.preferences, others);
+      }),
+    );
+    this.saving = run.catch(() => undefined);
+    return run;
+  }
+
   /** Resolves once every write sent so far has been confirmed or refused. */
   async whenSent(): Promise<void> {
     while (this.adding.size > 0 || this.inFlight.size > 0) {

@@ -65,6 +65,16 @@ export type SendOutcome =
   /** A loan with no copy left. */
   | { kind: 'noCopyLeft' };
 
+/**
+ * On a live record: the database's time of its creation, which the rules hold
+ * to the server's now. The newest-records windows are ordered by it, so no
+ * record can sort after those made later.
+ */
+export const STORED_AT = 'storedAt';
+
+/** The database's own time of the write, in place of a value. */
+const SERVER_TIME = { '.sv': 'timestamp' };
+
 /** On a book: the loans counted on it, each "out" or "back", so that each moves the count once. */
 export const LOAN_LEDGER = 'loans';
 
@@ -151,6 +161,11 @@ const isLive = (member: unknown) =>
   member === 'pickups' || member === 'dismissals' || member === 'gatePasses';
 const isModuleOf = (member: unknown) => isText(member) && isModuleMember(member as ListMember);
 
+/** A new record as it is sent: a live one stamped with the database's time. */
+function created(member: ListMember, record: DataRecord): DataRecord {
+  return isLive(member) ? { ...record, [STORED_AT]: SERVER_TIME } : record;
+}
+
 interface KindRow<W extends PendingWrite> {
   /** Whether a stored write of this kind has every part it needs, in its form. */
   wellFormed(write: Json): boolean;
@@ -197,7 +212,7 @@ const ROWS: Rows = {
     lists: own,
     overlay: (write, member, list) => putRecord(member, list, write.value),
     send: async (root, write) => {
-      await root.child(write.path).set(write.value);
+      await root.child(write.path).set(created(write.member, write.value));
       return { kind: 'done' };
     },
   },
@@ -235,7 +250,13 @@ const ROWS: Rows = {
         isInState(record, write.from) ? { ...record, ...write.changes } : record,
       );
     },
-    send: (root, write) => sendStep(root.child(write.path), write.from, write.changes, write.whole),
+    send: (root, write) =>
+      sendStep(
+        root.child(write.path),
+        write.from,
+        write.changes,
+        write.whole && created(write.member, write.whole),
+      ),
   },
   seed: {
     wellFormed: (w) =>

@@ -1,0 +1,8 @@
+import { expect } from 'vitest';
+import type { DataRecord } from '../core/data';
+import { STORED_AT } from '../core/data/sync/write_kinds';
+
+/** A new live record as the database keeps it: stamped with the database's time. */
+export function stamped(record: DataRecord): DataRecord {
+  return { ...record, [STORED_AT]: expect.any(Number) as unknown as number };
+}
