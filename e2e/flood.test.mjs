@@ -117,13 +117,7 @@ scenario(
     const teacher = await openPhone(ORIGINS[1]);
     await signInRealStaff(teacher, 'Guru / Wali Kelas');
     await openGatePass(teacher, 'Izin Gerbang');
-    // The list is in id order: for the minute the flood's ids are ahead, the pass comes last.
-    const card = passCard(teacher, reason);
-    await passCard(teacher, 'Banjir').first().waitFor();
-    while ((await card.count()) === 0) {
-      await teacher.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-      await teacher.waitForTimeout(100);
-    }
-    await card.getByText('Menunggu Persetujuan Guru').waitFor();
+    // Newest first by the database's time: the pass is on top, above the flood, with no scrolling.
+    await passCard(teacher, reason).getByText('Menunggu Persetujuan Guru').waitFor();
   },
 );

@@ -27,6 +27,7 @@ import { pickupOperations } from './pickup_operations';
 import { ListChanges } from './list_changes';
 import { keyedRecords, recordKey } from './module_records';
 import { Outbox, PREF_PENDING_WRITES } from './sync/outbox';
+import { STORED_AT } from './live_records';
 import type { DataRecord, JsonValue, ListMember, ModuleMember } from './records';
 import { isModuleMember, MODULE_KEYS, parseFirebaseList } from './records';
 import { idsOf, refusalMessage, withStoredRecords } from './sync/refusals';
@@ -43,7 +44,7 @@ import {
 import type { LiveMember } from './sync/listener_state';
 import { ListenerState } from './sync/listener_state';
 import type { PendingWrite } from './sync/write_kinds';
-import { listsOf, sendWrite, STORED_AT, withPending } from './sync/write_kinds';
+import { listsOf, sendWrite, withPending } from './sync/write_kinds';
 import {
   seedAchievements,
   seedAttendance,

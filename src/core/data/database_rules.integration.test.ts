@@ -25,7 +25,7 @@ import { gatePassRecord } from '../../testing/gate_pass_fixture';
 import type { LimitedNode } from './field_limits';
 import { fieldLimit } from './field_limits';
 import type { DataRecord, JsonValue } from './records';
-import { STORED_AT } from './sync/write_kinds';
+import { STORED_AT } from './live_records';
 
 const ACCOUNTS: SampleAccount[] = JSON.parse(
   readFileSync(new URL('../../../tools/data/accounts.json', import.meta.url), 'utf8'),

@@ -1,6 +1,5 @@
 // A live node's records as its child listener holds them: by key, and as a
-// list in descending order of the text of "id" (plain character order), the
-// order the screens show. Changes apply to the records they name; every other
+// list newest first, the order the screens show. Changes apply to the records they name; every other
 // record stays the same object, so that what draws it can tell it did not change.
 import type { DataRecord } from './records';
 import { isMap, toRecord } from './records';
@@ -10,20 +9,49 @@ export function idText(record: DataRecord): string {
   return id === undefined || id === null ? '' : String(id);
 }
 
-function newerFirst(a: DataRecord, b: DataRecord): number {
-  const x = idText(a);
-  const y = idText(b);
-  return x < y ? 1 : x > y ? -1 : 0;
+/**
+ * On a live record: the database's time of its creation, which the rules hold
+ * to the server's now. The newest-records windows are ordered by it, so no
+ * record can sort after those made later.
+ */
+export const STORED_AT = 'storedAt';
+
+const ID_TIME = /(\d{13})\d{4}$/;
+
+/** When a record was made: the database's time, else the time its id was made; null for neither. */
+function madeAt(record: DataRecord): number | null {
+  const stored = record[STORED_AT];
+  if (typeof stored === 'number') return stored;
+  const fromId = ID_TIME.exec(idText(record));
+  return fromId ? Number(fromId[1]) : null;
 }
 
-/** Two lists in descending id order as one. */
+/**
+ * The order of a live list: newest first by the time each record was made (an
+ * id of the app's form ahead of the database's time counts as made when stored),
+ * records of no known time after them; ids descending, as plain text, between equals.
+ */
+export function newestFirst(a: DataRecord, b: DataRecord): number {
+  const x = madeAt(a);
+  const y = madeAt(b);
+  if (x !== y) {
+    if (x === null) return 1;
+    if (y === null) return -1;
+    return y - x;
+  }
+  const p = idText(a);
+  const q = idText(b);
+  return p < q ? 1 : p > q ? -1 : 0;
+}
+
+/** Two lists in the live order as one. */
 function merged(left: readonly DataRecord[], right: readonly DataRecord[]): DataRecord[] {
   const out: DataRecord[] = new Array(left.length + right.length);
   let i = 0;
   let j = 0;
   let k = 0;
   while (i < left.length && j < right.length) {
-    out[k++] = newerFirst(left[i], right[j]) <= 0 ? left[i++] : right[j++];
+    out[k++] = newestFirst(left[i], right[j]) <= 0 ? left[i++] : right[j++];
   }
   while (i < left.length) out[k++] = left[i++];
   while (j < right.length) out[k++] = right[j++];
@@ -32,7 +60,7 @@ function merged(left: readonly DataRecord[], right: readonly DataRecord[]): Data
 
 export class LiveRecords {
   private readonly byKey = new Map<string, DataRecord>();
-  /** The records in descending id order; a new array whenever one of them changed. */
+  /** The records newest first; a new array whenever one of them changed. */
   list: readonly DataRecord[] = [];
 
   /**
@@ -55,8 +83,8 @@ export class LiveRecords {
       }
       const record = toRecord(value);
       this.byKey.set(key, record);
-      // A record keeps its place unless its id moved it.
-      if (before && idText(before) === idText(record)) replaced.set(before, record);
+      // A record keeps its place unless its id or time moved it.
+      if (before && newestFirst(before, record) === 0) replaced.set(before, record);
       else {
         if (before) gone.add(before);
         added.push(record);
@@ -68,7 +96,7 @@ export class LiveRecords {
         .filter((record) => !gone.has(record))
         .map((record) => replaced.get(record) ?? record);
     }
-    if (added.length > 0) list = merged(list, added.sort(newerFirst));
+    if (added.length > 0) list = merged(list, added.sort(newestFirst));
     this.list = list;
     return refused;
   }

@@ -13,6 +13,7 @@ import {
   nodeNames,
   parseLiveNode,
 } from './realtime_sync';
+import { LiveRecords } from './live_records';
 import { parseFirebaseList } from './records';
 import type { ModuleMember } from './records';
 import type { ChildChange } from '../../platform/realtime_database';
@@ -66,19 +67,38 @@ describe('_parseFirebaseList', () => {
 });
 
 describe('live nodes', () => {
-  it('sorts by the text of "id", descending, in plain character order', () => {
-    const list = parseLiveNode({
-      'PASS-101': { id: 'PASS-101' },
-      'PASS-102': { id: 'PASS-102' },
-      'PASS-99': { id: 'PASS-99' },
-      'PASS-17600000000000001': { id: 'PASS-17600000000000001' },
-    });
-    expect(list.map((r) => r.id)).toEqual([
-      'PASS-99',
-      'PASS-17600000000000001',
-      'PASS-102',
-      'PASS-101',
-    ]);
+  const T = 1766300000000;
+  const pass = (ms: number, storedAt?: number) => ({
+    id: `PASS-${ms}0000`,
+    ...(storedAt === undefined ? {} : { storedAt }),
+  });
+  it.each<[string, Record<string, Record<string, unknown>>, string[]]>([
+    [
+      "ids of the app's form newest first, then the others by their text, descending",
+      {
+        'PASS-101': { id: 'PASS-101' },
+        'PASS-102': { id: 'PASS-102' },
+        'PASS-99': { id: 'PASS-99' },
+        'PASS-17600000000000001': { id: 'PASS-17600000000000001' },
+      },
+      ['PASS-17600000000000001', 'PASS-99', 'PASS-102', 'PASS-101'],
+    ],
+    [
+      'a record stored earlier comes after one stored later, whatever time its id claims',
+      { a: pass(T + 50_000, T), b: pass(T + 1_000, T + 1_000) },
+      [pass(T + 1_000).id, pass(T + 50_000).id],
+    ],
+    [
+      'a record not stored yet counts from the time of its id',
+      { a: pass(T + 2_000), b: pass(T + 1_000, T + 1_500) },
+      [pass(T + 2_000).id, pass(T + 1_000).id],
+    ],
+  ])('%s', (_label, value, expected) => {
+    expect(parseLiveNode(value).map((r) => r.id)).toEqual(expected);
+    // The kept records of a child listener take the same order.
+    const kept = new LiveRecords();
+    kept.apply(new Map(Object.entries(value)));
+    expect(kept.list.map((r) => r.id)).toEqual(expected);
   });
 
   it.each<[string, string[], string[]]>([

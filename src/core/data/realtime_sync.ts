@@ -11,14 +11,13 @@ import type {
   Unsubscribe,
 } from '../../platform/realtime_database';
 import type { DataService } from './data_service';
-import { idText, LiveRecords } from './live_records';
+import { idText, LiveRecords, newestFirst, STORED_AT } from './live_records';
 import { holdsPositions, keyedModule, parseModule } from './module_records';
 import type { DataRecord, ListMember, ModuleMember } from './records';
 import { describe, isMap, isModuleMember, MODULE_KEYS, toRecord } from './records';
 import type { Follow } from './sync/lanes';
 import { laneOf } from './sync/lanes';
 import type { LiveMember } from './sync/listener_state';
-import { STORED_AT } from './sync/write_kinds';
 
 export interface NodeNames {
   pickups: string;
@@ -78,17 +77,12 @@ export const LOADED_MODULES: readonly ModuleMember[] = [
 ];
 
 /**
- * A node's value (a map from id to record) as a list sorted by the text of
- * "id", descending, in plain character order. Throws when it is not a map of
- * records.
+ * A node's value (a map from id to record) as a list newest first. Throws when
+ * it is not a map of records.
  */
 export function parseLiveNode(value: unknown): DataRecord[] {
   if (!isMap(value)) throw new Error(`node is not a map of records: ${describe(value)}`);
-  const records = Object.values(value).map(toRecord);
-  const ids = records.map(idText);
-  const positions = ids.map((_, i) => i);
-  positions.sort((a, b) => (ids[a] < ids[b] ? 1 : ids[a] > ids[b] ? -1 : 0));
-  return positions.map((i) => records[i]);
+  return Object.values(value).map(toRecord).sort(newestFirst);
 }
 
 /**

@@ -4,6 +4,7 @@
 // it), and how it is sent. Every write names one record's path, so a write sent
 // twice changes nothing.
 import type { DatabaseRef } from '../../../platform/realtime_database';
+import { newestFirst, STORED_AT } from '../live_records';
 import { inModuleOrder, recordKey } from '../module_records';
 import type { DataRecord, JsonValue, ListMember, ModuleMember } from '../records';
 import { isMap, isModuleMember } from '../records';
@@ -65,13 +66,6 @@ export type SendOutcome =
   /** A loan with no copy left. */
   | { kind: 'noCopyLeft' };
 
-/**
- * On a live record: the database's time of its creation, which the rules hold
- * to the server's now. The newest-records windows are ordered by it, so no
- * record can sort after those made later.
- */
-export const STORED_AT = 'storedAt';
-
 /** The database's own time of the write, in place of a value. */
 const SERVER_TIME = { '.sv': 'timestamp' };
 
@@ -98,13 +92,6 @@ export function isInState(record: DataRecord, from: RecordState): boolean {
 /** The key a list's record is kept under: a module record's key, or a live record's id. */
 function keyIn(member: ListMember, record: DataRecord): string {
   return isModuleMember(member) ? recordKey(member, record) : String(record.id ?? '');
-}
-
-/** The database's order of a live list: ids descending, as plain text. */
-function byIdDescending(a: DataRecord, b: DataRecord): number {
-  const x = String(a.id ?? '');
-  const y = String(b.id ?? '');
-  return x < y ? 1 : x > y ? -1 : 0;
 }
 
 /** `list` with the record under `key` changed by `change` (null drops it); untouched when absent. */
@@ -361,7 +348,7 @@ export function withPending(
     result = rowOf(write).overlay(write, member, result);
   }
   if (result === list) return result;
-  return isModuleMember(member) ? inModuleOrder(member, result) : [...result].sort(byIdDescending);
+  return isModuleMember(member) ? inModuleOrder(member, result) : [...result].sort(newestFirst);
 }
 
 /** Sends one write to the database at `root`. */
