@@ -70,7 +70,13 @@ function watchSignIn([button, tile]) {
         if (!drawn) return;
         observer.disconnect();
         requestAnimationFrame(() => (window.__drawnAt = performance.now()));
-      }).observe(document, { childList: true, subtree: true, characterData: true });
+        // A screen drawn ahead of its opening is shown by its frame's `hidden` leaving.
+      }).observe(document, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+        attributeFilter: ['hidden'],
+      });
     },
     { capture: true },
   );

@@ -54,8 +54,11 @@ describe('TutorialHelper', () => {
     expect(screen.queryByText('LEWATI')).toBeNull();
   });
 
-  it('shows nothing when the screen closes during the wait', async () => {
-    let shown = true;
+  it.each([
+    ['closes during the wait shows no tour', true, false, false],
+    ['is drawn ahead of its opening and opens during the wait shows its tour', false, true, true],
+  ])('a screen that %s', async (_, shownFirst, shownLater, tour) => {
+    let shown = shownFirst;
     render(
       <>
         <Dashboard name="ortu_dashboard" shown={() => shown} />
@@ -63,9 +66,9 @@ describe('TutorialHelper', () => {
       </>,
     );
     await advance(400);
-    shown = false;
+    shown = shownLater;
     await advance(1000);
-    expect(screen.queryByText('LEWATI')).toBeNull();
+    expect(screen.queryByText('LEWATI') !== null).toBe(tour);
     expect(await TutorialHelper.hasSeenTutorial('ortu_dashboard')).toBe(false);
   });
 

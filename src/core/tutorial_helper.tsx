@@ -85,7 +85,10 @@ export const TutorialHelper = {
     if (active?.name === name) setActive(null);
   },
 
-  /** `isShown` tells whether the dashboard is still on screen. */
+  /**
+   * Shows the tour `name` once, if the dashboard is still on screen (`isShown`)
+   * after the start delay (a dashboard drawn ahead of its opening is by then).
+   */
   async autoShowIfNeeded(
     name: string,
     isShown: () => boolean,
@@ -93,7 +96,6 @@ export const TutorialHelper = {
     steps: TutorialTarget[],
   ): Promise<void> {
     if (await TutorialHelper.hasSeenTutorial(name)) return;
-    if (!isShown()) return;
     await delay(START_DELAY_MS);
     if (isShown()) TutorialHelper.showTutorial(name, colour, steps);
   },
