@@ -114,7 +114,8 @@ async function signInOnce(browser, appUrl, way, { cpuSlowdown = 1, network = nul
     await page.getByRole('button', { name: way.button, exact: true }).click();
     const drawn = await page.waitForFunction(() => window.__drawnAt, null, { timeout: 60_000 });
     await drawn.dispose();
-    return page.evaluate(() => ({
+    // Awaited here, before the context closes.
+    return await page.evaluate(() => ({
       ms: window.__drawnAt - window.__tapAt,
       spinner: window.__spinner,
     }));
