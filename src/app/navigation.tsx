@@ -60,6 +60,8 @@ interface ScreenSlot {
   setGuard(key: number, guard: BackGuard | null): void;
   /** Whether this screen is the top of the stack now. */
   isTop(): boolean;
+  /** False while drawn ahead of its opening. */
+  opened: boolean;
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -272,9 +274,15 @@ function followTitle(frame: HTMLElement, focus: boolean): () => void {
 
 /**
  * A screen drawn ahead: laid out below the top screen at its own width, clipped
- * to no height, so that opening it moves it without laying out its contents again.
+ * to no height and unseen, so that opening it moves it without laying out its
+ * contents again.
  */
-const AHEAD_STYLE = { display: 'block', height: 0, overflow: 'clip' } as const;
+const AHEAD_STYLE = {
+  display: 'block',
+  height: 0,
+  overflow: 'clip',
+  visibility: 'hidden',
+} as const;
 
 function ScreenFrame({
   entry,
@@ -298,9 +306,11 @@ function ScreenFrame({
   useEffect(() => {
     if (top && frame.current) return followTitle(frame.current, navigated());
   }, [top, navigated]);
+  // A new slot once a screen drawn ahead opens: its checks of being shown (a tour's
+  // start) run again from the opening.
   const slot = useMemo(
-    () => ({ key: entry.key, setGuard, isTop: () => topRef.current }),
-    [entry.key, setGuard],
+    () => ({ key: entry.key, setGuard, isTop: () => topRef.current, opened: !ahead }),
+    [entry.key, setGuard, ahead],
   );
   return (
     <div
@@ -311,8 +321,7 @@ function ScreenFrame({
       style={top ? { minHeight: '100vh' } : ahead ? AHEAD_STYLE : { display: 'none' }}
     >
       <ScreenContext.Provider value={slot}>
-        {/* Drawn ahead as the top screen it becomes, so that opening it draws nothing again. */}
-        <TopContext.Provider value={top || ahead}>
+        <TopContext.Provider value={top}>
           <Suspense fallback={<PageProgress />}>{entry.screen}</Suspense>
         </TopContext.Provider>
       </ScreenContext.Provider>

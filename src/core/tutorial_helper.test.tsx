@@ -54,11 +54,8 @@ describe('TutorialHelper', () => {
     expect(screen.queryByText('LEWATI')).toBeNull();
   });
 
-  it.each([
-    ['closes during the wait shows no tour', true, false, false],
-    ['is drawn ahead of its opening and opens during the wait shows its tour', false, true, true],
-  ])('a screen that %s', async (_, shownFirst, shownLater, tour) => {
-    let shown = shownFirst;
+  it('shows nothing when the screen closes during the wait', async () => {
+    let shown = true;
     render(
       <>
         <Dashboard name="ortu_dashboard" shown={() => shown} />
@@ -66,9 +63,9 @@ describe('TutorialHelper', () => {
       </>,
     );
     await advance(400);
-    shown = shownLater;
+    shown = false;
     await advance(1000);
-    expect(screen.queryByText('LEWATI') !== null).toBe(tour);
+    expect(screen.queryByText('LEWATI')).toBeNull();
     expect(await TutorialHelper.hasSeenTutorial('ortu_dashboard')).toBe(false);
   });
 

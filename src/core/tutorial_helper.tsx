@@ -85,10 +85,7 @@ export const TutorialHelper = {
     if (active?.name === name) setActive(null);
   },
 
-  /**
-   * Shows the tour `name` once, if the dashboard is still on screen (`isShown`)
-   * after the start delay (a dashboard drawn ahead of its opening is by then).
-   */
+  /** `isShown` tells whether the dashboard is still on screen. */
   async autoShowIfNeeded(
     name: string,
     isShown: () => boolean,
@@ -96,6 +93,7 @@ export const TutorialHelper = {
     steps: TutorialTarget[],
   ): Promise<void> {
     if (await TutorialHelper.hasSeenTutorial(name)) return;
+    if (!isShown()) return;
     await delay(START_DELAY_MS);
     if (isShown()) TutorialHelper.showTutorial(name, colour, steps);
   },
