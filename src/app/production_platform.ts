@@ -2,7 +2,7 @@ import type { FirebaseOptions } from 'firebase/app';
 import { config } from '../config';
 import type { Platform } from '../platform';
 import { systemClock } from '../platform/clock';
-import type { CodeScanner } from '../platform/code_scanner';
+import { DeviceCodeScanner } from '../platform/code_scanner';
 import type { DatabaseAuth } from '../platform/database_auth';
 import type { HttpClient } from '../platform/http';
 import type { LocationService } from '../platform/location';
@@ -76,9 +76,7 @@ export function productionPlatform(firebase: () => FirebaseOptions): Platform {
         () => config.authEmulatorUrl,
       ),
     ),
-    scanner: lazyPort<CodeScanner>(
-      async () => new (await import('../platform/code_scanner')).DeviceCodeScanner(),
-    ),
+    scanner: new DeviceCodeScanner(),
     tabLocks: webTabLocks(),
   };
 }

@@ -43,12 +43,15 @@ const databaseIdentity = () => import('../../core/database_identity');
 
 /**
  * Makes ready what a sign-in needs next, so that a demo sign-in waits on no
- * network: the form, the dashboards, the data service, the tour, the database
+ * network: the form, the HTTP and URL adapters, the dashboards, the data service, the tour, the database
  * identity's chunks with the Auth SDK and the demo's anonymous user, then the
  * database connection (a real sign-in only adds its reply and its identity).
  */
 function preloadSignIn(dashboards: readonly DashboardKind[]): void {
   void preloadRealSignInForm().catch(() => undefined);
+  // The adapters of the backend exchange and of the Google and reset pages.
+  void import('../../platform/http').catch(() => undefined);
+  void import('../../platform/url_launcher').catch(() => undefined);
   for (const kind of dashboards) void preloadDashboard(kind);
   void dataService().catch(() => undefined);
   void import('../../core/tutorial_helper').then(({ preloadTour }) => preloadTour());
