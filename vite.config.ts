@@ -139,6 +139,43 @@ function localSettingsFile(env: Settings): Plugin {
   };
 }
 
+/**
+ * The app's theme has neither CSS variables nor colour schemes, so MUI's theme
+ * factory and provider take their plain branch; this leaves out their
+ * CSS-variables branch (a seventh of the first screen's JavaScript). A theme
+ * that asks for that branch fails at once with a message naming this plugin.
+ */
+function themeWithoutCssVariables(): Plugin {
+  const cut = [
+    {
+      file: /[\\/]@mui[\\/]material[\\/]styles[\\/]createTheme\.mjs$/,
+      line: 'import createThemeWithVars from "./createThemeWithVars.mjs";',
+      name: 'createThemeWithVars',
+    },
+    {
+      file: /[\\/]@mui[\\/]material[\\/]styles[\\/]ThemeProvider\.mjs$/,
+      line: 'import { CssVarsProvider } from "./ThemeProviderWithVars.mjs";',
+      name: 'CssVarsProvider',
+    },
+  ];
+  return {
+    name: 'theme-without-css-variables',
+    apply: 'build',
+    transform(code, id) {
+      const part = cut.find((c) => c.file.test(id));
+      if (!part) return null;
+      if (!code.includes(part.line)) {
+        throw new Error(`theme-without-css-variables: ${id} no longer has: ${part.line}`);
+      }
+      const stub =
+        `const ${part.name} = () => { throw new Error(` +
+        `"${part.name}: the theme's CSS variables are left out of this build ` +
+        `(theme-without-css-variables in vite.config.ts)"); };`;
+      return { code: code.replace(part.line, stub), map: null };
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const settings = buildSettings(mode);
   if (command === 'build') checkServers(settings);
@@ -150,6 +187,7 @@ export default defineConfig(({ command, mode }) => {
         : {},
     plugins: [
       react(),
+      themeWithoutCssVariables(),
       contentSecurityPolicy(settings),
       localSettingsFile(settings),
       VitePWA({
@@ -193,6 +231,8 @@ export default defineConfig(({ command, mode }) => {
       outDir: process.env.BUILD_OUT_DIR ?? 'dist',
       emptyOutDir: true,
       sourcemap: false,
+      // Every browser and WebView the app runs in preloads modules itself.
+      modulePreload: { polyfill: false },
       // The entry chunk is measured against its own budget by the benchmarks.
       chunkSizeWarningLimit: 600,
       rolldownOptions: {

@@ -80,9 +80,13 @@ async function firstVisit(browser, appUrl, { cpuSlowdown = 1, network = null }) 
     timeout: 60_000,
   });
   const button = await shownAt.jsonValue();
-  const paint = await page.evaluate(
-    () => performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,
+  // The paint entry is queued once the frame is presented, which can come after the button's frame.
+  const paintAt = await page.waitForFunction(
+    () => performance.getEntriesByName('first-paint')[0]?.startTime,
+    null,
+    { polling: 50 },
   );
+  const paint = await paintAt.jsonValue();
   await context.close();
   return { button, paint };
 }

@@ -1,8 +1,11 @@
 // `npm run bench`: the in-process benches (src/**/*.bench.ts) with vitest, then
 // the browser figures of the built app: entry path and first-load JavaScript,
-// gate-pass timings, the QR scanner, the staff app's heap, Lighthouse and the
-// guard's radar under the load of forty phones, the cost of a year of passes, and
-// a real school's size. Prints figures only.
+// the sign-ins, gate-pass timings, the QR scanner, the staff app's heap,
+// Lighthouse and the guard's radar under the load of forty phones, the cost of a
+// year of passes, and a real school's size. Prints figures only.
+//
+// BENCH_ONLY names the sections to run, comma-separated (all when unset):
+// units, entry, sign-in, gate-pass, scanner, heap, lighthouse, radar, history, school.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -28,18 +31,25 @@ const CPU_SLOWDOWN = 4;
 const LIGHTHOUSE_BUDGET_SCORE = 90;
 const SCAN_RUNS = 10;
 
-const benchFiles = readdirSync(join(ROOT, 'src'), { recursive: true }).filter((name) =>
-  /\.bench\.tsx?$/.test(name),
-);
-if (benchFiles.length > 0) {
-  const vitest = spawnSync(join(ROOT, 'node_modules/.bin/vitest'), ['bench', '--run'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-  });
-  if (vitest.status !== 0) process.exit(vitest.status ?? 1);
-} else {
-  console.log('No in-process benches (src/**/*.bench.ts) yet.');
+const SECTIONS = [
+  'units',
+  'entry',
+  'sign-in',
+  'gate-pass',
+  'scanner',
+  'heap',
+  'lighthouse',
+  'radar',
+  'history',
+  'school',
+];
+const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
+const unknown = only?.filter((name) => !SECTIONS.includes(name)) ?? [];
+if (unknown.length > 0) {
+  console.error(`BENCH_ONLY: no section ${unknown.join(', ')}; sections: ${SECTIONS.join(', ')}`);
+  process.exit(2);
 }
+const runs = (section) => !only || only.includes(section);
 
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
 const mb = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
@@ -48,9 +58,22 @@ const ms = (value) => `${value.toFixed(0)} ms`;
 const againstFloor = (times, floor) =>
   `${timesText(times)}; ${(median(times) / median(floor)).toFixed(2)}x the floor`;
 
-const stack = await startServers();
-const browser = await launchChromium();
-try {
+if (runs('units')) {
+  const benchFiles = readdirSync(join(ROOT, 'src'), { recursive: true }).filter((name) =>
+    /\.bench\.tsx?$/.test(name),
+  );
+  if (benchFiles.length > 0) {
+    const vitest = spawnSync(join(ROOT, 'node_modules/.bin/vitest'), ['bench', '--run'], {
+      cwd: ROOT,
+      stdio: 'inherit',
+    });
+    if (vitest.status !== 0) process.exit(vitest.status ?? 1);
+  } else {
+    console.log('No in-process benches (src/**/*.bench.ts) yet.');
+  }
+}
+
+async function entrySection(browser, stack) {
   const scripts = await entryPathScripts(browser, stack.appUrl, stack.appDir);
   const times = await timesToDemoButton(browser, stack.appUrl, {
     runs: RUNS,
@@ -63,47 +86,8 @@ try {
     cpuSlowdown: CPU_SLOWDOWN,
     network: SLOW,
   });
-  const signIns = [];
-  for (const way of SIGN_INS) {
-    const conditions = [
-      ['CPU 1x', {}],
-      [`CPU ${CPU_SLOWDOWN}x`, { cpuSlowdown: CPU_SLOWDOWN }],
-      ...(way.unified ? [] : [['3G', { network: THREE_G }]]),
-      ...(way.unified || way.real ? [] : [['slow', { network: SLOW }]]),
-    ];
-    for (const [condition, options] of conditions) {
-      signIns.push([way, condition, await signInTimes(browser, stack.appUrl, way, options)]);
-    }
-  }
-  const [passList, passListSlow] = await listPaintTimes(browser, {
-    cpuSlowdowns: [1, CPU_SLOWDOWN],
-  });
-  const [passChange, passChangeSlow] = await listPaintTimes(browser, {
-    cpuSlowdowns: [1, CPU_SLOWDOWN],
-    bench: 'gatePassChangeBench',
-  });
-  const passToOtherPhone = await submitToOtherPhoneTimes(browser, stack.appUrl);
-  const servers = { databaseUrl: stack.database.url, authUrl: stack.auth.url };
-  const cardFloor = await floorTimes(browser, servers, { view: 'card', runs: RUNS });
-  const scan = await scanToScreenTimes(browser, stack.appUrl, {
-    runs: SCAN_RUNS,
-    cpuSlowdown: CPU_SLOWDOWN,
-  });
-  const heap = await staffHeap(browser, stack.appUrl);
-  const lighthouse = [
-    ['login screen of a fresh phone', await lighthouseRuns(stack.appUrl)],
-    [
-      'stored student session to its dashboard',
-      await lighthouseRuns(stack.appUrl, { signedIn: true }),
-    ],
-  ];
-  const radar = await radarUnderLoad(
-    browser,
-    { appUrl: stack.appUrl, database: stack.database, authUrl: stack.auth.url },
-    { cpuSlowdown: CPU_SLOWDOWN, runs: RUNS },
-  );
   const ratio = scripts.entry.gzip / BUDGET_GZIP_BYTES;
-  const rows = [
+  printTable('Entry path', [
     [
       'entry-path JavaScript, gzip',
       `${kb(scripts.entry.gzip)} in ${scripts.entry.files} files ` +
@@ -123,29 +107,7 @@ try {
       `median ${times[RUNS >> 1].toFixed(0)} ms of ${RUNS} runs ` +
         `(${times.map((t) => t.toFixed(0)).join(', ')})`,
     ],
-    [
-      'gate-pass list, 5,000 passes: stream event to painted list (target 50 ms)',
-      timesText(passList),
-    ],
-    [`gate-pass list, the same, CPU ${CPU_SLOWDOWN}x`, timesText(passListSlow)],
-    [
-      'gate-pass list, 5,000 passes: one pass changes, listener event to painted',
-      timesText(passChange),
-    ],
-    [`gate-pass list, the same, CPU ${CPU_SLOWDOWN}x`, timesText(passChangeSlow)],
-    [
-      'gate pass: request sent to shown on another phone',
-      againstFloor(passToOtherPhone, cardFloor),
-    ],
-    [
-      '  floor: bare SDK write to a browser page drawing the newest pass as a plain card',
-      timesText(cardFloor),
-    ],
-    ['staff app heap after GC: signed in', mb(heap.used[0])],
-    [`  after each of its ${heap.screens} screens once`, mb(heap.used[1])],
-    ['  after a second round', mb(heap.used[2])],
-  ];
-  printTable('Browser benchmarks', rows);
+  ]);
   console.log(`  entry-path files: ${scripts.entry.names.join(', ')}`);
 
   printTable('Entry path by package, gzip (each loaded chunk shared by rendered length)', [
@@ -173,15 +135,6 @@ try {
   ]);
 
   printTable(
-    "Demo sign-in: tap to the dashboard's tiles drawn (designed delay 400 ms on the " +
-      'student login, 500 ms on the login of every role), after the login screen is idle',
-    signIns.map(([way, condition, result]) => [
-      `${way.name}, ${condition}`,
-      `${timesText(result.times)}; loading spinner in ${result.spinners} of ${result.times.length}`,
-    ]),
-  );
-
-  printTable(
     'First-load JavaScript, gzip: own chunk; with the chunks it needs beyond the entry path',
     [
       ['entry path', `${kb(scripts.entry.gzip)} in ${scripts.entry.files} files`],
@@ -193,11 +146,72 @@ try {
       ]),
     ],
   );
+}
 
-  const scanner = scannerChunks(stack.appDir);
-  const scannerInEntry = scanner.filter((file) =>
-    scripts.entry.names.includes(`/assets/${file.name}`),
+async function signInSection(browser, stack) {
+  const signIns = [];
+  for (const way of SIGN_INS) {
+    const conditions = [
+      ['CPU 1x', {}],
+      [`CPU ${CPU_SLOWDOWN}x`, { cpuSlowdown: CPU_SLOWDOWN }],
+      ...(way.unified ? [] : [['3G', { network: THREE_G }]]),
+      ...(way.unified || way.real ? [] : [['slow', { network: SLOW }]]),
+    ];
+    for (const [condition, options] of conditions) {
+      signIns.push([way, condition, await signInTimes(browser, stack.appUrl, way, options)]);
+    }
+  }
+  printTable(
+    "Demo sign-in: tap to the dashboard's tiles drawn (designed delay 400 ms on the " +
+      'student login, 500 ms on the login of every role), after the login screen is idle',
+    signIns.map(([way, condition, result]) => [
+      `${way.name}, ${condition}`,
+      `${timesText(result.times)}; loading spinner in ${result.spinners} of ${result.times.length}`,
+    ]),
   );
+}
+
+async function gatePassSection(browser, stack) {
+  const [passList, passListSlow] = await listPaintTimes(browser, {
+    cpuSlowdowns: [1, CPU_SLOWDOWN],
+  });
+  const [passChange, passChangeSlow] = await listPaintTimes(browser, {
+    cpuSlowdowns: [1, CPU_SLOWDOWN],
+    bench: 'gatePassChangeBench',
+  });
+  const passToOtherPhone = await submitToOtherPhoneTimes(browser, stack.appUrl);
+  const servers = { databaseUrl: stack.database.url, authUrl: stack.auth.url };
+  const cardFloor = await floorTimes(browser, servers, { view: 'card', runs: RUNS });
+  printTable('Gate passes', [
+    [
+      'gate-pass list, 5,000 passes: stream event to painted list (target 50 ms)',
+      timesText(passList),
+    ],
+    [`gate-pass list, the same, CPU ${CPU_SLOWDOWN}x`, timesText(passListSlow)],
+    [
+      'gate-pass list, 5,000 passes: one pass changes, listener event to painted',
+      timesText(passChange),
+    ],
+    [`gate-pass list, the same, CPU ${CPU_SLOWDOWN}x`, timesText(passChangeSlow)],
+    [
+      'gate pass: request sent to shown on another phone',
+      againstFloor(passToOtherPhone, cardFloor),
+    ],
+    [
+      '  floor: bare SDK write to a browser page drawing the newest pass as a plain card',
+      timesText(cardFloor),
+    ],
+  ]);
+}
+
+async function scannerSection(browser, stack) {
+  const scan = await scanToScreenTimes(browser, stack.appUrl, {
+    runs: SCAN_RUNS,
+    cpuSlowdown: CPU_SLOWDOWN,
+  });
+  const scanner = scannerChunks(stack.appDir);
+  const { entry } = await entryPathScripts(browser, stack.appUrl, stack.appDir);
+  const scannerInEntry = scanner.filter((file) => entry.names.includes(`/assets/${file.name}`));
   printTable('QR scanner', [
     ...scanner.map((file) => [file.name, `${kb(file.gzip)} gzip (raw ${kb(file.raw)})`]),
     [
@@ -214,14 +228,32 @@ try {
       timesText(scan.times),
     ],
   ]);
+}
 
-  for (const [name, runs] of lighthouse) {
+async function heapSection(browser, stack) {
+  const heap = await staffHeap(browser, stack.appUrl);
+  printTable('Staff app heap after GC', [
+    ['signed in', mb(heap.used[0])],
+    [`after each of its ${heap.screens} screens once`, mb(heap.used[1])],
+    ['after a second round', mb(heap.used[2])],
+  ]);
+}
+
+async function lighthouseSection(_browser, stack) {
+  const lighthouse = [
+    ['login screen of a fresh phone', await lighthouseRuns(stack.appUrl)],
+    [
+      'stored student session to its dashboard',
+      await lighthouseRuns(stack.appUrl, { signedIn: true }),
+    ],
+  ];
+  for (const [name, results] of lighthouse) {
     /** Median and every run of one Lighthouse figure. */
     const figure = (field, format) =>
-      `${format(median(runs.map((r) => r[field])))} ` +
-      `(${runs.map((r) => format(r[field])).join(', ')})`;
-    const score = median(runs.map((r) => r.score));
-    printTable(`Lighthouse, mobile, ${name}, median of ${runs.length} runs`, [
+      `${format(median(results.map((r) => r[field])))} ` +
+      `(${results.map((r) => format(r[field])).join(', ')})`;
+    const score = median(results.map((r) => r.score));
+    printTable(`Lighthouse, mobile, ${name}, median of ${results.length} runs`, [
       [
         'performance score',
         `${figure('score', String)}; budget ${LIGHTHOUSE_BUDGET_SCORE}` +
@@ -229,26 +261,27 @@ try {
       ],
       ['largest contentful paint', figure('lcp', ms)],
       ['total blocking time', figure('tbt', ms)],
-      ...[...new Set(runs.flatMap((r) => r.warnings))].map((w) => ['warning', w]),
+      ...[...new Set(results.flatMap((r) => r.warnings))].map((w) => ['warning', w]),
     ]);
   }
-
-  printTable('Radar under load (local database, real SDK clients)', radarLoadRows(radar));
-} finally {
-  await browser.close();
-  await stack.stop();
 }
 
-// Last, on a stack of its own: the gate-pass node filled with a window of passes,
-// then with a year of them.
-const historyStack = await startServers();
-const historyBrowser = await launchChromium();
-try {
-  const servers = { databaseUrl: historyStack.database.url, authUrl: historyStack.auth.url };
-  fillWindow(historyStack.database, 600);
+async function radarSection(browser, stack) {
+  const radar = await radarUnderLoad(
+    browser,
+    { appUrl: stack.appUrl, database: stack.database, authUrl: stack.auth.url },
+    { cpuSlowdown: CPU_SLOWDOWN, runs: RUNS },
+  );
+  printTable('Radar under load (local database, real SDK clients)', radarLoadRows(radar));
+}
+
+/** On a stack of its own: the gate-pass node filled with a window of passes, then a year of them. */
+async function historySection(browser, stack) {
+  const servers = { databaseUrl: stack.database.url, authUrl: stack.auth.url };
+  fillWindow(stack.database, 600);
   const slowed = { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN };
-  const appWindow = await appWindowTimes(historyBrowser, historyStack.appUrl, servers, slowed);
-  const listFloor = await floorTimes(historyBrowser, servers, { view: 'list', ...slowed });
+  const appWindow = await appWindowTimes(browser, stack.appUrl, servers, slowed);
+  const listFloor = await floorTimes(browser, servers, { view: 'list', ...slowed });
   printTable(`The window of the newest 500 passes, CPU ${CPU_SLOWDOWN}x`, [
     [
       "a pass written by another client to its card shown on a teacher's gate-pass screen",
@@ -258,8 +291,8 @@ try {
   ]);
 
   const history = await historyCost(
-    historyBrowser,
-    { appUrl: historyStack.appUrl, database: historyStack.database },
+    browser,
+    { appUrl: stack.appUrl, database: stack.database },
     { sizes: [1000, 10_000, 50_000], runs: RUNS },
   );
   const range = (values, format) =>
@@ -272,10 +305,32 @@ try {
       ['  heap after GC', range(heap, mb)],
     ]),
   );
-} finally {
-  await historyBrowser.close();
-  await historyStack.stop();
 }
 
+/** Runs `sections` (name, bench) that are asked for on one stack and one browser. */
+async function onOneStack(sections) {
+  const wanted = sections.filter(([name]) => runs(name));
+  if (wanted.length === 0) return;
+  const stack = await startServers();
+  const browser = await launchChromium();
+  try {
+    for (const [, bench] of wanted) await bench(browser, stack);
+  } finally {
+    await browser.close();
+    await stack.stop();
+  }
+}
+
+await onOneStack([
+  ['entry', entrySection],
+  ['sign-in', signInSection],
+  ['gate-pass', gatePassSection],
+  ['scanner', scannerSection],
+  ['heap', heapSection],
+  ['lighthouse', lighthouseSection],
+  ['radar', radarSection],
+]);
+await onOneStack([['history', historySection]]);
+
 // Then a real school's records, every phone signed in for real, on a stack of its own.
-printTable(SCHOOL_SIZE_TITLE, schoolSizeRows(await schoolSize({ runs: RUNS })));
+if (runs('school')) printTable(SCHOOL_SIZE_TITLE, schoolSizeRows(await schoolSize({ runs: RUNS })));

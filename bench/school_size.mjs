@@ -5,9 +5,8 @@
 // drawn, a keystroke of a title search to the filtered list painted, CPU 4x);
 // one loan: the bytes it sends, and its way to the count on a student's open
 // catalogue against a bare SDK page following the same node.
-// `node bench/school_size.mjs` runs these rows alone; `npm run bench` runs them last.
+// `npm run bench` runs these rows last (`BENCH_ONLY=school` alone).
 import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { openParentDashboard, otherClient } from '../e2e/parent_phone.mjs';
 import {
   account,
@@ -23,7 +22,6 @@ import { customToken } from '../tools/custom_token.mjs';
 import { withBenchPage } from './bench_page.mjs';
 import { median, timesText } from './gate_pass.mjs';
 import { fillSchool, SCHOOL_SIZE, schoolRecords } from './school_data.mjs';
-import { printTable } from './table.mjs';
 
 const LIBRARIAN = 'Administrator & Kurikulum';
 const CPU_SLOWDOWN = 4;
@@ -405,8 +403,3 @@ export const SCHOOL_SIZE_TITLE =
   `${SCHOOL_SIZE.applications.toLocaleString('en')} PPDB applications, ` +
   `${SCHOOL_SIZE.lessons.toLocaleString('en')} lessons, ${SCHOOL_SIZE.payslips.toLocaleString('en')} ` +
   `payslips, ${SCHOOL_SIZE.gatePasses.toLocaleString('en')} gate passes)`;
-
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const runs = Number(process.env.BENCH_RUNS ?? 5);
-  printTable(SCHOOL_SIZE_TITLE, schoolSizeRows(await schoolSize({ runs })));
-}

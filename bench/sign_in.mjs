@@ -70,7 +70,13 @@ function watchSignIn([button, tile]) {
         if (!drawn) return;
         observer.disconnect();
         requestAnimationFrame(() => (window.__drawnAt = performance.now()));
-      }).observe(document, { childList: true, subtree: true, characterData: true });
+        // A screen drawn ahead of its opening is shown by its frame's `hidden` leaving.
+      }).observe(document, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+        attributeFilter: ['hidden'],
+      });
     },
     { capture: true },
   );
@@ -108,7 +114,8 @@ async function signInOnce(browser, appUrl, way, { cpuSlowdown = 1, network = nul
     await page.getByRole('button', { name: way.button, exact: true }).click();
     const drawn = await page.waitForFunction(() => window.__drawnAt, null, { timeout: 60_000 });
     await drawn.dispose();
-    return page.evaluate(() => ({
+    // Awaited here, before the context closes.
+    return await page.evaluate(() => ({
       ms: window.__drawnAt - window.__tapAt,
       spinner: window.__spinner,
     }));

@@ -76,7 +76,8 @@ scenario(
     });
     await page.clock.runFor(399);
     assert.ok(await demoButton(page).isDisabled(), 'buttons stay disabled during the delay');
-    assert.equal(await page.getByText('Raka Wijaya').count(), 0);
+    // Drawn unseen ahead of its opening, the dashboard shows nothing yet.
+    assert.equal(await page.getByText('Raka Wijaya').filter({ visible: true }).count(), 0);
 
     await page.clock.runFor(1);
     await page.clock.resume();

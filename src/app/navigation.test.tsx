@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { lazy, useState } from 'react';
-import type { Navigator } from './navigation';
+import type { Navigator, ScreenAhead } from './navigation';
 import { NavigationHost, useBackGuard, useIsShown, useNavigator } from './navigation';
 
 let nav: Navigator;
@@ -66,6 +66,35 @@ describe('NavigationHost', () => {
     back();
     expect(asked).toBe(1);
     expect(visible()).toEqual(['Ujian 0']);
+  });
+
+  it.each([
+    ['push', 2],
+    ['replace', 1],
+  ] as const)('a screen drawn ahead opens by %s without being drawn again', (opens, depth) => {
+    let ahead!: ScreenAhead;
+    act(() => (ahead = nav.drawAhead(<Page name="B" />, opens)));
+    const drawn = screen.getByText('B 0');
+    expect(drawn.closest('[data-screen]')).toHaveAttribute('inert');
+    expect(visible()).toEqual(['A 0']);
+    expect(shown.B()).toBe(false);
+    expect(nav.depth()).toBe(1);
+
+    act(() => ahead.open());
+    expect(visible()).toEqual(['B 0']);
+    expect(screen.getByRole('button', { name: 'B 0' })).toBe(drawn);
+    expect(shown.B()).toBe(true);
+    expect(nav.depth()).toBe(depth);
+  });
+
+  it('a screen drawn ahead and dropped leaves the stack as it was', () => {
+    let ahead!: ScreenAhead;
+    act(() => (ahead = nav.drawAhead(<Page name="B" />, 'push')));
+    act(() => ahead.drop());
+    expect(screen.queryByText('B 0')).toBeNull();
+    act(() => ahead.open());
+    expect(visible()).toEqual(['A 0']);
+    expect(nav.depth()).toBe(1);
   });
 
   it('a screen covered by another is no longer shown', () => {

@@ -1,5 +1,6 @@
 // The navigation stack. Lower screens stay mounted (hidden) so they keep their
-// state. The browser's back and Android's back button pop the top screen, unless
+// state; a screen can be drawn unseen ahead of its opening, so that opening it
+// only shows it. The browser's back and Android's back button pop the top screen, unless
 // that screen guards back; at the root they leave the app. The document title
 // names the top screen by its h1, and focus moves to that h1 after each change.
 import CircularProgress from '@mui/material/CircularProgress';
@@ -26,6 +27,18 @@ export interface Navigator {
   pop(): void;
   /** Number of screens on the stack. */
   depth(): number;
+  /**
+   * Draws `screen` unseen now (mounted and laid out, its effects run); `open()`
+   * then pushes it or puts it in place of the top screen without drawing it
+   * again. One screen at a time is drawn ahead; a new one drops the last.
+   */
+  drawAhead(screen: ReactNode, opens: 'push' | 'replace'): ScreenAhead;
+}
+
+export interface ScreenAhead {
+  open(): void;
+  /** Unmounts it unopened. */
+  drop(): void;
 }
 
 /** Returns true when the guard handled back itself. */
@@ -36,11 +49,19 @@ interface Entry {
   screen: ReactNode;
 }
 
+interface Stack {
+  entries: Entry[];
+  /** The screen drawn ahead of its opening. */
+  ahead: Entry | null;
+}
+
 interface ScreenSlot {
   key: number;
   setGuard(key: number, guard: BackGuard | null): void;
   /** Whether this screen is the top of the stack now. */
   isTop(): boolean;
+  /** False while drawn ahead of its opening. */
+  opened: boolean;
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -106,29 +127,57 @@ export function NavigationHost({
   onExit?: () => void | Promise<void>;
 }) {
   const nextKey = useRef(1);
-  const [stack, setStack] = useState<Entry[]>(() => [{ key: 0, screen: initial }]);
+  const [stack, setStack] = useState<Stack>(() => ({
+    entries: [{ key: 0, screen: initial }],
+    ahead: null,
+  }));
   const stackRef = useRef(stack);
   const guards = useRef(new Map<number, BackGuard>());
 
   const changed = useRef(false);
   const navigated = useCallback(() => changed.current, []);
 
-  const apply = useCallback((change: (entries: Entry[]) => Entry[]) => {
-    changed.current = true;
+  const apply = useCallback((change: (stack: Stack) => Stack) => {
     stackRef.current = change(stackRef.current);
     setStack(stackRef.current);
   }, []);
+  const move = useCallback(
+    (change: (entries: Entry[]) => Entry[]) => {
+      changed.current = true;
+      apply((s) => ({ ...s, entries: change(s.entries) }));
+    },
+    [apply],
+  );
 
   const navigator = useMemo<Navigator>(() => {
     const entry = (screen: ReactNode): Entry => ({ key: nextKey.current++, screen });
+    const replaced = (entries: Entry[], next: Entry) => [...entries.slice(0, -1), next];
     return {
-      push: (screen) => apply((s) => [...s, entry(screen)]),
-      replace: (screen) => apply((s) => [...s.slice(0, -1), entry(screen)]),
-      resetTo: (screen) => apply(() => [entry(screen)]),
-      pop: () => apply((s) => (s.length > 1 ? s.slice(0, -1) : s)),
-      depth: () => stackRef.current.length,
+      push: (screen) => move((s) => [...s, entry(screen)]),
+      replace: (screen) => move((s) => replaced(s, entry(screen))),
+      resetTo: (screen) => move(() => [entry(screen)]),
+      pop: () => move((s) => (s.length > 1 ? s.slice(0, -1) : s)),
+      depth: () => stackRef.current.entries.length,
+      drawAhead(screen, opens) {
+        const ahead = entry(screen);
+        apply((s) => ({ ...s, ahead }));
+        const isAhead = () => stackRef.current.ahead === ahead;
+        return {
+          open() {
+            if (!isAhead()) return;
+            changed.current = true;
+            apply((s) => ({
+              entries: opens === 'push' ? [...s.entries, ahead] : replaced(s.entries, ahead),
+              ahead: null,
+            }));
+          },
+          drop() {
+            if (isAhead()) apply((s) => ({ ...s, ahead: null }));
+          },
+        };
+      },
     };
-  }, [apply]);
+  }, [apply, move]);
 
   const exit = useRef(onExit);
   useEffect(() => {
@@ -137,7 +186,7 @@ export function NavigationHost({
 
   // One back request from the browser or the hardware button.
   const handleBack = useCallback((): boolean => {
-    const entries = stackRef.current;
+    const { entries } = stackRef.current;
     const top = entries[entries.length - 1];
     const guard = guards.current.get(top.key);
     if (guard?.()) return true;
@@ -178,13 +227,16 @@ export function NavigationHost({
     else guards.current.delete(key);
   }, []);
 
+  // One list, so that a screen drawn ahead keeps its place in React's tree once opened.
+  const frames = stack.ahead ? [...stack.entries, stack.ahead] : stack.entries;
   return (
     <NavigatorContext.Provider value={navigator}>
-      {stack.map((entry, index) => (
+      {frames.map((entry, index) => (
         <ScreenFrame
           key={entry.key}
           entry={entry}
-          top={index === stack.length - 1}
+          top={index === stack.entries.length - 1}
+          ahead={entry === stack.ahead}
           navigated={navigated}
           setGuard={setGuard}
         />
@@ -220,14 +272,28 @@ function followTitle(frame: HTMLElement, focus: boolean): () => void {
   return () => observer.disconnect();
 }
 
+/**
+ * A screen drawn ahead: laid out below the top screen at its own width, clipped
+ * to no height and unseen, so that opening it moves it without laying out its
+ * contents again.
+ */
+const AHEAD_STYLE = {
+  display: 'block',
+  height: 0,
+  overflow: 'clip',
+  visibility: 'hidden',
+} as const;
+
 function ScreenFrame({
   entry,
   top,
+  ahead,
   navigated,
   setGuard,
 }: {
   entry: Entry;
   top: boolean;
+  ahead: boolean;
   /** Whether the stack has changed since the host started. */
   navigated: () => boolean;
   setGuard: ScreenSlot['setGuard'];
@@ -240,16 +306,19 @@ function ScreenFrame({
   useEffect(() => {
     if (top && frame.current) return followTitle(frame.current, navigated());
   }, [top, navigated]);
+  // A new slot once a screen drawn ahead opens: its checks of being shown (a tour's
+  // start) run again from the opening.
   const slot = useMemo(
-    () => ({ key: entry.key, setGuard, isTop: () => topRef.current }),
-    [entry.key, setGuard],
+    () => ({ key: entry.key, setGuard, isTop: () => topRef.current, opened: !ahead }),
+    [entry.key, setGuard, ahead],
   );
   return (
     <div
       ref={frame}
       data-screen={entry.key}
       hidden={!top}
-      style={top ? { minHeight: '100vh' } : { display: 'none' }}
+      inert={ahead}
+      style={top ? { minHeight: '100vh' } : ahead ? AHEAD_STYLE : { display: 'none' }}
     >
       <ScreenContext.Provider value={slot}>
         <TopContext.Provider value={top}>

@@ -5,14 +5,31 @@ import { systemClock } from '../platform/clock';
 import { DeviceCodeScanner } from '../platform/code_scanner';
 import type { DatabaseAuth } from '../platform/database_auth';
 import { animationFrames } from '../platform/frames';
-import { FetchHttpClient } from '../platform/http';
-import { DeviceLocationService } from '../platform/location';
+import type { HttpClient } from '../platform/http';
+import type { LocationService } from '../platform/location';
 import { ConsoleLogger } from '../platform/log';
 import { CapacitorPreferenceStore } from '../platform/preferences';
-import { firebaseDatabaseOpener } from '../platform/realtime_database';
 import { platformTokenCipher } from '../platform/secure_token';
 import { webTabLocks } from '../platform/tab_locks';
-import { CapacitorUrlLauncher } from '../platform/url_launcher';
+import type { UrlLauncher } from '../platform/url_launcher';
+
+/**
+ * A port whose methods all return promises, its adapter fetched with its chunk on
+ * the first call (off the first screen, which calls none of them).
+ */
+function lazyPort<Port extends object>(open: () => Promise<Port>): Port {
+  let adapter: Promise<Port> | null = null;
+  const call =
+    (method: string) =>
+    async (...args: unknown[]): Promise<unknown> => {
+      const port = (await (adapter ??= open())) as Record<string, (...a: unknown[]) => unknown>;
+      return port[method](...args);
+    };
+  // Not a promise itself: `then` is no method of a port.
+  return new Proxy({} as Port, {
+    get: (_, name) => (typeof name === 'string' && name !== 'then' ? call(name) : undefined),
+  });
+}
 
 /** The database identity's adapter and the Auth SDK, fetched on first use (off the first screen). */
 function lazyDatabaseAuth(open: () => Promise<DatabaseAuth>): DatabaseAuth {
@@ -41,13 +58,20 @@ export function productionPlatform(firebase: () => FirebaseOptions): Platform {
   return {
     preferences: new CapacitorPreferenceStore(),
     tokenCipher: platformTokenCipher(),
-    http: new FetchHttpClient(),
-    urlLauncher: new CapacitorUrlLauncher(),
+    http: lazyPort<HttpClient>(
+      async () => new (await import('../platform/http')).FetchHttpClient(),
+    ),
+    urlLauncher: lazyPort<UrlLauncher>(
+      async () => new (await import('../platform/url_launcher')).CapacitorUrlLauncher(),
+    ),
     log: new ConsoleLogger(),
     clock: systemClock,
     frames: animationFrames,
-    location: new DeviceLocationService(),
-    openDatabase: firebaseDatabaseOpener(firebaseApp),
+    location: lazyPort<LocationService>(
+      async () => new (await import('../platform/location')).DeviceLocationService(),
+    ),
+    openDatabase: async () =>
+      (await import('../platform/realtime_database')).firebaseDatabaseOpener(firebaseApp)(),
     databaseAuth: lazyDatabaseAuth(async () =>
       (await import('../platform/database_auth')).firebaseDatabaseAuth(
         firebaseApp,

@@ -15,8 +15,8 @@ export function renderApp(initial: ReactNode) {
   return {
     ...view,
     onExit,
-    /** Screens on the stack, lowest first. */
-    screens: () => Array.from(view.container.querySelectorAll('[data-screen]')),
+    /** Screens on the stack, lowest first (not one drawn ahead of its opening). */
+    screens: () => Array.from(view.container.querySelectorAll('[data-screen]:not([inert])')),
   };
 }
 

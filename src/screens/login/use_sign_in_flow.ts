@@ -2,6 +2,7 @@
 // reset, with the screen's loading flag, typed fields and messages.
 import { useEffect, useRef, useState } from 'react';
 import { whenIdle } from '../../app/lazy_screen';
+import type { ScreenAhead } from '../../app/navigation';
 import { useNavigator } from '../../app/navigation';
 import { showSnack } from '../../app/snack';
 import { useIsMounted } from '../../app/use_is_mounted';
@@ -42,12 +43,15 @@ const databaseIdentity = () => import('../../core/database_identity');
 
 /**
  * Makes ready what a sign-in needs next, so that a demo sign-in waits on no
- * network: the form, the dashboards, the data service, the tour, the database
+ * network: the form, the HTTP and URL adapters, the dashboards, the data service, the tour, the database
  * identity's chunks with the Auth SDK and the demo's anonymous user, then the
  * database connection (a real sign-in only adds its reply and its identity).
  */
 function preloadSignIn(dashboards: readonly DashboardKind[]): void {
   void preloadRealSignInForm().catch(() => undefined);
+  // The adapters of the backend exchange and of the Google and reset pages.
+  void import('../../platform/http').catch(() => undefined);
+  void import('../../platform/url_launcher').catch(() => undefined);
   for (const kind of dashboards) void preloadDashboard(kind);
   void dataService().catch(() => undefined);
   void import('../../core/tutorial_helper').then(({ preloadTour }) => preloadTour());
@@ -121,6 +125,7 @@ export function useSignInFlow(rules: SignInRules) {
     // The designed delay counts from the tap; the session is written within it.
     const designed = delay(rules.demoDelayMs);
     const overdue = setTimeout(() => isMounted() && setDemoOverdue(true), rules.demoDelayMs);
+    let ahead: ScreenAhead | undefined;
     try {
       const data = await dataService();
       await data.migrateIfNeeded();
@@ -129,14 +134,16 @@ export function useSignInFlow(rules: SignInRules) {
       // identity made ahead; the dashboard opens after the designed delay without waiting
       // for it (a slow Authentication server only delays what the database brings).
       void data.followSession();
-      await Promise.all([designed, preloadDashboard(identity.dashboard)]);
-      if (!isMounted()) return;
-      const screen = dashboardScreen(identity.dashboard);
-      if (rules.demoOpens === 'push') navigator.push(screen);
-      else navigator.replace(screen);
+      await preloadDashboard(identity.dashboard);
+      // Drawn unseen within the delay, so that its end only shows it.
+      if (isMounted())
+        ahead = navigator.drawAhead(dashboardScreen(identity.dashboard), rules.demoOpens);
+      await designed;
+      if (isMounted()) ahead?.open();
     } catch (error) {
       if (isMounted()) showSnack(errorText(error), { tone: 'failure' });
     } finally {
+      ahead?.drop();
       clearTimeout(overdue);
       if (isMounted()) setDemoOverdue(false);
       finish();
