@@ -3,18 +3,12 @@
 // follows the whole catalogue node as a phone does and draws the copies left
 // of the book `book` as one plain element. `db` and `auth` give the database and
 // the Authentication emulator.
-import { initializeApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth, signInWithCustomToken } from 'firebase/auth';
+import { signInWithCustomToken } from 'firebase/auth';
 import { getDatabase, onValue, ref } from 'firebase/database';
+import { benchFirebase } from './bench_firebase';
 
 const params = new URLSearchParams(location.search);
-const app = initializeApp({
-  apiKey: 'local-dev-key',
-  databaseURL: params.get('db') ?? '',
-  projectId: 'nusakara-local',
-});
-const auth = getAuth(app);
-connectAuthEmulator(auth, params.get('auth') ?? '', { disableWarnings: true });
+const { app, auth } = benchFirebase(params);
 await signInWithCustomToken(auth, params.get('token') ?? '');
 
 const count = document.createElement('article');

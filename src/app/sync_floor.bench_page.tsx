@@ -3,18 +3,12 @@
 // node as a phone does and draws them as plain elements: `?view=card` the newest
 // pass as one card, `?view=list` the whole window as a list. `db` and `auth` give
 // the database and the Authentication emulator.
-import { initializeApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth, signInAnonymously } from 'firebase/auth';
-import { getDatabase, limitToLast, onValue, orderByKey, query, ref } from 'firebase/database';
+import { signInAnonymously } from 'firebase/auth';
+import { getDatabase, limitToLast, onValue, orderByChild, query, ref } from 'firebase/database';
+import { benchFirebase } from './bench_firebase';
 
 const params = new URLSearchParams(location.search);
-const app = initializeApp({
-  apiKey: 'local-dev-key',
-  databaseURL: params.get('db') ?? '',
-  projectId: 'nusakara-local',
-});
-const auth = getAuth(app);
-connectAuthEmulator(auth, params.get('auth') ?? '', { disableWarnings: true });
+const { app, auth } = benchFirebase(params);
 await signInAnonymously(auth);
 
 const root = document.getElementById('root')!;
@@ -24,7 +18,11 @@ const card = (pass: Record<string, unknown>) => {
   return element;
 };
 
-const window500 = query(ref(getDatabase(app), 'gate_passes_demo'), orderByKey(), limitToLast(500));
+const window500 = query(
+  ref(getDatabase(app), 'gate_passes_demo'),
+  orderByChild('storedAt'),
+  limitToLast(500),
+);
 onValue(window500, (snapshot) => {
   const passes: Record<string, unknown>[] = [];
   // Newest first, as the app lists them.
