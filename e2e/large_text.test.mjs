@@ -7,6 +7,7 @@ import { openParentDashboard } from './parent_phone.mjs';
 import { scenario } from './scenario.mjs';
 import { signInAsTeacher } from './staff_phone.mjs';
 import { signInDemoStudent } from './student_phone.mjs';
+import { untilAtRest } from './support.mjs';
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 
@@ -213,9 +214,7 @@ for (const { screen, percent, width } of CASES) {
       // Seen from the top: further down the app bar lies over the page by design.
       await page.evaluate(() => window.scrollTo(0, 0));
       // At rest: labels float and sheets rise by transitions.
-      await page.waitForFunction(() =>
-        document.getAnimations().every((animation) => !(animation instanceof CSSTransition)),
-      );
+      await untilAtRest(page);
       assert.deepEqual(await page.evaluate(textFaults), []);
     },
   );

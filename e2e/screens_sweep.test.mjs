@@ -9,6 +9,7 @@ import { scenario } from './scenario.mjs';
 import { openParentDashboard } from './parent_phone.mjs';
 import { signInAsTeacher } from './staff_phone.mjs';
 import { openUnifiedLogin, signInDemoStudent } from './student_phone.mjs';
+import { untilAtRest } from './support.mjs';
 import { skipTour } from './tour.mjs';
 
 const WIDTHS = [320, 412];
@@ -207,8 +208,10 @@ function elementsPastEdges() {
 /** What is wrong on the screen shown now: overflow, and axe findings that count. */
 async function findings(page) {
   const overflow = await page.evaluate(elementsPastEdges);
-  // The screen at rest: phones have no pointer resting on a button (hover tints).
+  // The screen at rest: phones have no pointer resting on a button (hover tints), and
+  // nothing is fading in.
   await page.mouse.move(0, 0);
+  await untilAtRest(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
 
   const counted = violations

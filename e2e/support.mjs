@@ -154,3 +154,10 @@ export async function newPhone(browser, { serviceWorkers = 'allow', device = {} 
   context.setDefaultTimeout(15_000);
   return { context, page: await context.newPage() };
 }
+
+/** Waits until the page is at rest: no CSS transition running (labels floating, sheets and cards fading in). */
+export async function untilAtRest(page) {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => !(animation instanceof CSSTransition)),
+  );
+}
