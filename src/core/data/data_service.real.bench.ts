@@ -6,7 +6,9 @@ import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { startDatabase } from '../../../tools/dev_database.mjs';
 import type { StartedDatabase } from '../../../tools/dev_database.mjs';
 import { firebaseDatabaseOpener } from '../../platform/realtime_database';
+import { STAFF_USER } from '../../testing/fake_database_auth';
 import { installTestPlatform } from '../../testing/test_platform';
+import { databaseIdentity } from '../database_identity';
 import { writeToken } from '../session';
 import { DataService } from '.';
 
@@ -21,15 +23,18 @@ async function realPhone() {
   const ports = installTestPlatform();
   ports.openDatabase = firebaseDatabaseOpener(() => app);
   await writeToken('eyJ.real.bench', ports);
+  // A staff phone: the role that creates a real school's modules and reads them all.
+  ports.databaseAuth.user = STAFF_USER;
   return { app, service: new DataService(ports), ports };
 }
 
 beforeAll(async () => {
-  // Without the rules: these phones are signed in to no one; the load is what is measured.
+  // Without the rules: the load is what is measured.
   database = await startDatabase({ port: 0, rules: false });
   // The first real phone uploads the school's data set.
   const first = await realPhone();
   await first.service.init();
+  await first.service.outbox.whenSent();
   await deleteApp(first.app);
 });
 
@@ -43,6 +48,7 @@ describe('real mode, local database', () => {
     async () => {
       const { app, service, ports } = await realPhone();
       service.isDemoMode = false;
+      service.identity = await databaseIdentity(ports);
       service.rootRef = (await ports.openDatabase()).root();
       await service._loadFromFirebase();
       if (service.books.length !== 8) throw new Error('not loaded');
