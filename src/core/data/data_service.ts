@@ -747,7 +747,7 @@ export class DataService {
    */
   private async fill(member: ModuleMember, seeded: boolean, seed: () => DataRecord[]) {
     const stored = await this._readModule(MODULE_KEYS[member]);
-    if (this.listening.modules.has(member)) return false;
+    if (this.listening.delivered.has(member)) return false;
     this[member] = stored ?? (seeded ? seed() : []);
     return stored === null && seeded;
   }
