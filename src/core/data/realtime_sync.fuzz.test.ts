@@ -1,6 +1,6 @@
 // Fuzz: many random JSON values through the parsers and listeners. Never an
-// uncaught error; a bad value is logged and changes no module list, a live
-// node keeps only its records.
+// uncaught error; a child that is not a record is logged and left out, and a
+// module or live node keeps only its records, in its order.
 import { describe, expect, it } from 'vitest';
 import { MemoryDatabase } from '../../testing/memory_database';
 import { installTestPlatform } from '../../testing/test_platform';
