@@ -3,16 +3,17 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
 import { AppStyles } from '../core/constants';
 
-const cardSx = {
+/** A module list card's own style, in CSS pixels: as `sx` or in a styled card's root. */
+export const CARD_STYLE = {
   display: 'flex',
   // A part with a flex basis moves under the others when large text leaves no
   // room, and a word wider than its part breaks rather than run over the next.
   flexWrap: 'wrap',
   overflowWrap: 'anywhere',
   alignItems: 'center',
-  gap: 1.5,
+  gap: '12px',
   width: '100%',
-  p: 2,
+  padding: '16px',
   backgroundColor: '#FFFFFF',
   borderRadius: `${AppStyles.defaultRadius}px`,
   boxShadow: AppStyles.softShadow,
@@ -33,14 +34,14 @@ export function ListCard({
   if (onClick) {
     return (
       <Box role="listitem" aria-label={label}>
-        <ButtonBase onClick={onClick} aria-label={label} sx={cardSx}>
+        <ButtonBase onClick={onClick} aria-label={label} sx={CARD_STYLE}>
           {children}
         </ButtonBase>
       </Box>
     );
   }
   return (
-    <Box role="listitem" aria-label={label} sx={cardSx}>
+    <Box role="listitem" aria-label={label} sx={CARD_STYLE}>
       {children}
     </Box>
   );
@@ -67,22 +68,21 @@ export function CardTile({
   color?: string;
   size?: number;
 }) {
-  return (
-    <Box
-      sx={{
-        width: size,
-        height: size,
-        flexShrink: 0,
-        borderRadius: 3,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: background,
-        color,
-        fontSize: 24,
-      }}
-    >
-      {children}
-    </Box>
-  );
+  return <Box sx={tileStyle(background, color, size)}>{children}</Box>;
+}
+
+/** CardTile's style, in CSS pixels: as `sx` or in a styled card's root. */
+export function tileStyle(background: string, color?: string, size = 48) {
+  return {
+    width: `${size}px`,
+    height: `${size}px`,
+    flexShrink: 0,
+    borderRadius: '12px',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: background,
+    color,
+    fontSize: '24px',
+  } as const;
 }

@@ -21,21 +21,29 @@ export function TintedChip({
   on?: string;
 }) {
   return (
-    <Box
-      component="span"
-      sx={{
-        display: 'inline-block',
-        px: 1,
-        py: 0.25,
-        borderRadius: 2,
-        fontSize: 12,
-        fontWeight: 700,
-        whiteSpace: 'nowrap',
-        color: solid ? '#FFFFFF' : readableShade(color, tinted(color, tint, on)),
-        backgroundColor: solid ? readableShade(color) : alpha(color, tint),
-      }}
-    >
+    <Box component="span" sx={tintedChipStyle(color, { tint, solid, on })}>
       {label}
     </Box>
   );
+}
+
+/** TintedChip's style, in CSS pixels: as `sx` or in a styled card's root. */
+export function tintedChipStyle(
+  color: string,
+  {
+    tint = 0.1,
+    solid = false,
+    on = '#FFFFFF',
+  }: { tint?: number; solid?: boolean; on?: string } = {},
+) {
+  return {
+    display: 'inline-block',
+    padding: '2px 8px',
+    borderRadius: '8px',
+    fontSize: '12px',
+    fontWeight: 700,
+    whiteSpace: 'nowrap',
+    color: solid ? '#FFFFFF' : readableShade(color, tinted(color, tint, on)),
+    backgroundColor: solid ? readableShade(color) : alpha(color, tint),
+  } as const;
 }

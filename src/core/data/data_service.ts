@@ -666,7 +666,9 @@ export class DataService {
       const path = this._modulePath(member, change.remove);
       return path ? [{ kind: 'remove', path, member }] : [];
     });
-    await Promise.all([this.storeModule(member), ...writes.map((write) => this._write(write))]);
+    // The writes go out first: keeping a long module on the phone takes a while.
+    const sent = writes.map((write) => this._write(write));
+    await Promise.all([...sent, this.storeModule(member)]);
   }
 
   /**
@@ -675,10 +677,8 @@ export class DataService {
    */
   async _saveModules(members: ModuleMember[], write: PendingWrite | null): Promise<void> {
     this.changes.announce(...members);
-    await Promise.all([
-      ...members.map((member) => this.storeModule(member)),
-      write && this._write(write),
-    ]);
+    const sent = write && this._write(write);
+    await Promise.all([sent, ...members.map((member) => this.storeModule(member))]);
   }
 
   /** Writes the module's list as its first records where the database holds none of it. */
@@ -747,7 +747,7 @@ export class DataService {
    */
   private async fill(member: ModuleMember, seeded: boolean, seed: () => DataRecord[]) {
     const stored = await this._readModule(MODULE_KEYS[member]);
-    if (this.listening.modules.has(member)) return false;
+    if (this.listening.delivered.has(member)) return false;
     this[member] = stored ?? (seeded ? seed() : []);
     return stored === null && seeded;
   }

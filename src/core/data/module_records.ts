@@ -2,6 +2,7 @@
 // module's node. The key of a record, the order a module's screens show its
 // records in, and the reading of a module's value in either shape: keyed, or
 // the list an earlier version wrote.
+import type { RecordOrder } from './kept_records';
 import type { DataRecord, ModuleMember } from './records';
 import { isMap, parseFirebaseList } from './records';
 import {
@@ -65,25 +66,48 @@ function seedRank(member: ModuleMember): Map<string, number> {
   return ranks;
 }
 
+type SortKey = readonly [group: number, text: string];
+
+const orders = new Map<ModuleMember, RecordOrder>();
+
 /**
- * The records of a module in the order its list had: the built-in records in
- * their order, records made later by the time in their ids (newest first where
- * the module adds at the front), any other record by key after the built-in ones.
+ * The order of a module's list: the built-in records in their order, records
+ * made later by the time in their ids (newest first where the module adds at
+ * the front), any other record by key after the built-in ones. Each record's
+ * place is worked out once; a record's key and id do not change in place.
  */
-export function inModuleOrder(member: ModuleMember, records: DataRecord[]): DataRecord[] {
+export function moduleOrder(member: ModuleMember): RecordOrder {
+  const known = orders.get(member);
+  if (known) return known;
   const ranks = seedRank(member);
   const newestFirst = NEWEST_FIRST.has(member);
-  const sortKey = (record: DataRecord): [number, string] => {
+  const places = new WeakMap<DataRecord, SortKey>();
+  const placeOf = (record: DataRecord): SortKey => {
+    const kept = places.get(record);
+    if (kept) return kept;
     const key = recordKey(member, record);
     const time = typeof record.id === 'string' ? ID_TIME.exec(record.id)?.[0] : undefined;
-    if (time) return [newestFirst ? 0 : 3, newestFirst ? invert(time) : time];
     const rank = ranks.get(key);
-    if (rank !== undefined) return [1, String(rank).padStart(9, '0')];
-    return [2, key];
+    const place: SortKey = time
+      ? [newestFirst ? 0 : 3, newestFirst ? invert(time) : time]
+      : rank !== undefined
+        ? [1, String(rank).padStart(9, '0')]
+        : [2, key];
+    places.set(record, place);
+    return place;
   };
-  const keyed = records.map((record) => ({ record, at: sortKey(record) }));
-  keyed.sort((a, b) => a.at[0] - b.at[0] || (a.at[1] < b.at[1] ? -1 : a.at[1] > b.at[1] ? 1 : 0));
-  return keyed.map(({ record }) => record);
+  const order: RecordOrder = (a, b) => {
+    const x = placeOf(a);
+    const y = placeOf(b);
+    return x[0] - y[0] || (x[1] < y[1] ? -1 : x[1] > y[1] ? 1 : 0);
+  };
+  orders.set(member, order);
+  return order;
+}
+
+/** The records of a module in the order its list had (`moduleOrder`); equals keep their order. */
+export function inModuleOrder(member: ModuleMember, records: DataRecord[]): DataRecord[] {
+  return [...records].sort(moduleOrder(member));
 }
 
 /** Digits that sort the other way round. */

@@ -1,6 +1,6 @@
 // Fuzz: many random JSON values through the parsers and listeners. Never an
-// uncaught error; a bad value is logged and changes no module list, a live
-// node keeps only its records.
+// uncaught error; a child that is not a record is logged and left out, and a
+// module or live node keeps only its records, in its order.
 import { describe, expect, it } from 'vitest';
 import { MemoryDatabase } from '../../testing/memory_database';
 import { installTestPlatform } from '../../testing/test_platform';
@@ -9,7 +9,8 @@ import type { DataRecord } from '.';
 import type { ModuleMember } from './records';
 import { ManualFrames } from '../../testing/test_frames';
 import { idText } from './live_records';
-import { LIVE_LISTENERS, liveChildrenHandler, moduleHandler } from './realtime_sync';
+import { moduleOrder } from './module_records';
+import { LIVE_LISTENERS, liveChildrenHandler, moduleChildrenHandler } from './realtime_sync';
 import { isMap, parseFirebaseList } from './records';
 
 const MODULES = Object.keys(MODULE_KEYS) as ModuleMember[];
@@ -108,7 +109,6 @@ describe('fuzz', () => {
     service.pickupsController.subscribe(() => sent++);
     service.gatePassesController.subscribe(() => sent++);
     service.dismissalsController.subscribe(() => sent++);
-    const moduleHandlers = MODULES.map((m) => moduleHandler(service, m));
     for (let i = 0; i < ROUNDS; i++) {
       const value = nodeLike(next);
       // A value as a listener's first delivery: every child it holds.
@@ -117,7 +117,7 @@ describe('fuzz', () => {
           ? Object.entries(value).map(([key, child]) => ({ key, value: child ?? null }))
           : [];
       const records = changes.map((c) => c.value).filter(isMap) as DataRecord[];
-      const before = { gatePasses: service.gatePasses, dismissals: service.dismissals };
+      const lists = { gatePasses: service.gatePasses, dismissals: service.dismissals };
       const lines = ports.log.lines.length;
       const listener = LIVE_LISTENERS[i % LIVE_LISTENERS.length];
       expect(() => liveChildrenHandler(service, listener)(changes)).not.toThrow();
@@ -125,17 +125,20 @@ describe('fuzz', () => {
       const bad = changes.some((c) => c.value !== null && !isMap(c.value));
       expect(ports.log.lines.length > lines).toBe(bad);
       const member = listener.node === 'pickups' ? null : listener.node;
-      if (member && records.length === 0) expect(service[member]).toBe(before[member]);
+      if (member && records.length === 0) expect(service[member]).toBe(lists[member]);
       else if (member) {
         const ids = records.map(idText).sort().reverse();
         expect(service[member].map(idText)).toEqual(ids);
       }
       const moduleLines = ports.log.lines.length;
-      const modules = MODULES.map((m) => service[m]);
-      const k = i % MODULES.length;
-      expect(() => moduleHandlers[k](value)).not.toThrow();
-      // A value that is not a module of records replaces nothing.
-      if (ports.log.lines.length > moduleLines) expect(service[MODULES[k]]).toBe(modules[k]);
+      const module = MODULES[i % MODULES.length];
+      const before = service[module];
+      expect(() => moduleChildrenHandler(service, module)(changes)).not.toThrow();
+      frames.draw();
+      expect(ports.log.lines.length > moduleLines).toBe(bad);
+      // A module of no records replaces nothing.
+      if (records.length === 0) expect(service[module]).toBe(before);
+      else expect(service[module].map(idText).sort()).toEqual(records.map(idText).sort());
       for (const m of MODULES) expectRecords(service[m]);
       expectRecords(service.gatePasses);
       expectRecords(service.dismissals);
@@ -143,6 +146,55 @@ describe('fuzz', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(sent).toBeGreaterThan(0);
   });
+
+  it.each<ModuleMember>(['books', 'borrowings', 'employeeAttendance'])(
+    "%s: the kept records follow any child changes in module order, as the module's value holds them",
+    (member) => {
+      const next = random(31052026);
+      const frames = new ManualFrames();
+      const service = new DataService(installTestPlatform({ frames: frames.schedule }));
+      const handler = moduleChildrenHandler(service, member);
+      const order = moduleOrder(member);
+      const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)];
+      // Built-in ids, ids made later, others; list positions and record keys.
+      const ids = [
+        'BK-001',
+        'BK-003',
+        'BR-001',
+        'X-1',
+        'X-2',
+        ...[1, 2, 3].map((d) => `BK-178700000000${d}0001`),
+      ];
+      const keys = ['0', '1', '5', ...ids];
+      const held = new Map<string, unknown>();
+      for (let round = 0; round < 400; round++) {
+        const changes = Array.from({ length: 1 + Math.floor(next() * 4) }, () => {
+          const roll = next();
+          const value =
+            roll < 0.6
+              ? { id: pick(ids), empId: pick(ids), date: pick(['a', 'b']), n: round }
+              : roll < 0.9
+                ? null
+                : 7;
+          return { key: pick(keys), value };
+        });
+        handler(changes);
+        if (next() < 0.5) frames.draw();
+        for (const { key, value } of changes) {
+          if (isMap(value)) held.set(key, value);
+          else held.delete(key);
+        }
+        frames.draw();
+        if (held.size === 0) continue;
+        const list = service[member];
+        expect(list.map((r) => JSON.stringify(r)).sort()).toEqual(
+          [...held.values()].map((r) => JSON.stringify(r)).sort(),
+        );
+        for (let i = 1; i < list.length; i++)
+          expect(order(list[i - 1], list[i])).toBeLessThanOrEqual(0);
+      }
+    },
+  );
 
   it('random values written to the nodes of a running service never break it', async () => {
     const next = random(99);

@@ -9,11 +9,12 @@ import {
   LIVE_WINDOW,
   liveChildrenHandler,
   loadOlderRecords,
-  moduleHandler,
+  moduleChildrenHandler,
   nodeNames,
   parseLiveNode,
 } from './realtime_sync';
-import { LiveRecords } from './live_records';
+import { KeptRecords } from './kept_records';
+import { newestFirst } from './live_records';
 import { parseFirebaseList } from './records';
 import type { ModuleMember } from './records';
 import type { ChildChange } from '../../platform/realtime_database';
@@ -26,6 +27,17 @@ function service(): DataService {
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 2));
 }
+
+/** A service whose frames are drawn by the test. */
+function framed() {
+  const frames = new ManualFrames();
+  const ports = installTestPlatform({ frames: frames.schedule });
+  return { s: new DataService(ports), frames, ports };
+}
+
+/** Every child of `node` as one delivery (a list's under its positions). */
+const children = (node: object): ChildChange[] =>
+  Object.entries(node).map(([key, value]) => ({ key, value: value ?? null }));
 
 const A = { id: 'A', n: 1 };
 const B = { id: 'B', n: 2 };
@@ -96,7 +108,7 @@ describe('live nodes', () => {
   ])('%s', (_label, value, expected) => {
     expect(parseLiveNode(value).map((r) => r.id)).toEqual(expected);
     // The kept records of a child listener take the same order.
-    const kept = new LiveRecords();
+    const kept = new KeptRecords(newestFirst);
     kept.apply(new Map(Object.entries(value)));
     expect(kept.list.map((r) => r.id)).toEqual(expected);
   });
@@ -148,17 +160,6 @@ describe('live nodes', () => {
 describe('live-collection listeners', () => {
   const NODE = { 'PASS-101': { id: 'PASS-101' }, 'PASS-102': { id: 'PASS-102' } };
   const [pickups, dismissals, gatePasses] = LIVE_LISTENERS;
-
-  /** A service whose frames are drawn by the test. */
-  function framed() {
-    const frames = new ManualFrames();
-    const ports = installTestPlatform({ frames: frames.schedule });
-    return { s: new DataService(ports), frames, ports };
-  }
-
-  /** Every child of `node` as one delivery. */
-  const children = (node: Record<string, unknown>): ChildChange[] =>
-    Object.entries(node).map(([key, value]) => ({ key, value }));
 
   it.each([
     ['pickups', pickups, 'pickupsController', 'pickups', false],
@@ -301,33 +302,121 @@ describe('module listeners', () => {
     ],
   ])('%s: the list in module order', (_label, member, value, expected) => {
     const s = service();
-    moduleHandler(s, member)(value);
+    moduleChildrenHandler(s, member)(children(value as object));
     expect(s[member]).toEqual(expected);
   });
 
-  it('takes again only a value that changed, and broadcasts nothing', () => {
-    const s = service();
-    const handler = moduleHandler(s, 'books');
-    const announced: string[] = [];
-    const received: unknown[] = [];
-    s.changes.subscribe((member) => announced.push(member));
-    s.pickupsController.subscribe((l) => received.push(l));
-    handler({ 'BK-1': { id: 'BK-1' } });
-    const books = s.books;
-    handler({ 'BK-1': { id: 'BK-1' } });
-    expect(s.books).toBe(books);
-    handler({ 'BK-1': { id: 'BK-1', title: 'Baru' } });
-    expect(announced).toEqual(['books', 'books']);
-    expect(s.books).toEqual([{ id: 'BK-1', title: 'Baru' }]);
-    expect(received).toEqual([]);
+  const T1 = 'BK-17870000000010001';
+  const T2 = 'BK-17870000000020001';
+  const BOOKS = { [T1]: { id: T1 }, 'BK-002': { id: 'BK-002' }, 'BK-001': { id: 'BK-001' } };
+
+  it.each<[string, ChildChange[], string[]]>([
+    [
+      'a changed child replaces its record in place',
+      [{ key: 'BK-002', value: { id: 'BK-002', borrowed: 1 } }],
+      ['BK-001', 'BK-002', T1],
+    ],
+    [
+      'a later record lands by the time in its id',
+      [{ key: T2, value: { id: T2 } }],
+      ['BK-001', 'BK-002', T1, T2],
+    ],
+    [
+      'a built-in record lands in seed order',
+      [{ key: 'BK-003', value: { id: 'BK-003' } }],
+      ['BK-001', 'BK-002', 'BK-003', T1],
+    ],
+    ['a removed child leaves', [{ key: 'BK-001', value: null }], ['BK-002', T1]],
+    [
+      'several at once',
+      [
+        { key: T1, value: null },
+        { key: T2, value: { id: T2 } },
+        { key: 'BK-001', value: { id: 'BK-001', title: 'Baru' } },
+      ],
+      ['BK-001', 'BK-002', T2],
+    ],
+  ])('%s; the other records stay the same objects', (_label, changes, ids) => {
+    const { s, frames } = framed();
+    const handler = moduleChildrenHandler(s, 'books');
+    handler(children(BOOKS));
+    const before = new Map(s.books.map((record) => [record.id, record]));
+    handler(changes);
+    frames.draw();
+    expect(s.books.map((record) => record.id)).toEqual(ids);
+    const changed = new Set(changes.map((change) => change.key));
+    for (const record of s.books) {
+      if (changed.has(String(record.id)))
+        expect(record).toEqual(changes.find((c) => c.key === record.id)!.value);
+      else expect(record).toBe(before.get(record.id));
+    }
   });
 
-  it('a value that is not a module of records is logged and leaves the list', () => {
+  it('new loans come first', () => {
+    const { s, frames } = framed();
+    const handler = moduleChildrenHandler(s, 'borrowings');
+    handler(
+      children({
+        'BR-001': { id: 'BR-001' },
+        'BR-17870000000010001': { id: 'BR-17870000000010001' },
+      }),
+    );
+    handler([{ key: 'BR-17870000000020001', value: { id: 'BR-17870000000020001' } }]);
+    frames.draw();
+    expect(s.borrowings.map((record) => record.id)).toEqual([
+      'BR-17870000000020001',
+      'BR-17870000000010001',
+      'BR-001',
+    ]);
+  });
+
+  it('a module kept as a list: its positions are records, changed by position and rewritten keyed', () => {
+    const { s, frames } = framed();
+    const handler = moduleChildrenHandler(s, 'books');
+    handler(children([{ id: 'BK-002' }, { id: T1 }, { id: 'BK-001' }]));
+    expect(s.books.map((record) => record.id)).toEqual(['BK-001', 'BK-002', T1]);
+    handler([{ key: '1', value: { id: T1, borrowed: 2 } }]);
+    frames.draw();
+    expect(s.books[2]).toEqual({ id: T1, borrowed: 2 });
+    // The first staff phone's rewrite: the positions leave, the same records come keyed.
+    handler([
+      ...['0', '1', '2'].map((key) => ({ key, value: null })),
+      ...children({
+        'BK-001': { id: 'BK-001' },
+        'BK-002': { id: 'BK-002' },
+        [T1]: { id: T1, borrowed: 2 },
+      }),
+    ]);
+    frames.draw();
+    expect(s.books).toEqual([{ id: 'BK-001' }, { id: 'BK-002' }, { id: T1, borrowed: 2 }]);
+  });
+
+  it('announces nothing without a change, nor for a module left empty', () => {
+    const { s, frames } = framed();
+    const handler = moduleChildrenHandler(s, 'books');
+    const announced: string[] = [];
+    s.changes.subscribe((member) => announced.push(member));
+    // A module the database lacks: the start-up may still seed it.
+    handler([]);
+    frames.draw();
+    expect(s.listening.delivered.has('books')).toBe(false);
+    handler(children({ 'BK-1': { id: 'BK-1' } }));
+    frames.draw();
+    const books = s.books;
+    handler([]);
+    frames.draw();
+    handler([{ key: 'BK-1', value: null }]);
+    frames.draw();
+    expect(announced).toEqual(['books']);
+    expect(s.books).toBe(books);
+  });
+
+  it('a child that is not a record is logged and left out; the others are taken', () => {
     const ports = installTestPlatform();
     const s = new DataService(ports);
     s.inventory = [{ id: 'KEEP' }];
-    moduleHandler(s, 'inventory')([{ id: 'INV-9' }, 7]);
-    expect(s.inventory).toEqual([{ id: 'KEEP' }]);
+    moduleChildrenHandler(s, 'inventory')(children([{ id: 'INV-9' }, 7]));
+    expect(s.inventory).toEqual([{ id: 'INV-9' }]);
     expect(ports.log.lines).toEqual(['Sync parse error: element is not a record: 7']);
   });
 });

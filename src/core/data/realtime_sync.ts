@@ -11,8 +11,9 @@ import type {
   Unsubscribe,
 } from '../../platform/realtime_database';
 import type { DataService } from './data_service';
-import { idText, LiveRecords, newestFirst, STORED_AT } from './live_records';
-import { holdsPositions, keyedModule, parseModule } from './module_records';
+import { KeptRecords } from './kept_records';
+import { idText, newestFirst, STORED_AT } from './live_records';
+import { holdsPositions, keyedModule, moduleOrder, parseModule } from './module_records';
 import type { DataRecord, ListMember, ModuleMember } from './records';
 import { describe, isMap, isModuleMember, MODULE_KEYS, toRecord } from './records';
 import type { Follow } from './sync/lanes';
@@ -247,16 +248,30 @@ export const LIVE_LISTENERS: readonly LiveListener[] = [
 ];
 
 /**
- * The handler of one live listener's child events. The children that changed
- * wait for the service's frame gate and then change the kept records; a child
- * changed again meanwhile is taken once, as it is now.
+ * A child listener's handler: the children that changed wait for the service's
+ * frame gate, then `take` gets them; a child changed again meanwhile is taken
+ * once, as it is now.
  */
-export function liveChildrenHandler(service: DataService, listener: LiveListener) {
-  const kept = new LiveRecords();
+function throughFrames(
+  service: DataService,
+  take: (changes: ReadonlyMap<string, unknown>) => void,
+) {
   let waiting = new Map<string, unknown>();
-  const take = (): void => {
+  const job = (): void => {
     const changes = waiting;
     waiting = new Map();
+    take(changes);
+  };
+  return (changes: ChildChange[]): void => {
+    for (const { key, value } of changes) waiting.set(key, value);
+    service.liveFrames.run(job);
+  };
+}
+
+/** The handler of one live listener's child events: they change the kept records newest first. */
+export function liveChildrenHandler(service: DataService, listener: LiveListener) {
+  const kept = new KeptRecords(newestFirst);
+  return throughFrames(service, (changes) => {
     const refused = kept.apply(changes);
     if (refused) {
       service.log(`${listener.parseError}element is not a record: ${describe(refused.notRecord)}`);
@@ -270,11 +285,7 @@ export function liveChildrenHandler(service: DataService, listener: LiveListener
     } catch (error) {
       service.log(listener.parseError + errorText(error));
     }
-  };
-  return (changes: ChildChange[]): void => {
-    for (const { key, value } of changes) waiting.set(key, value);
-    service.liveFrames.run(take);
-  };
+  });
 }
 
 /** The tasks with this user's hand-ins laid over them. */
@@ -305,22 +316,22 @@ export function showModule(service: DataService, member: ModuleMember): void {
 }
 
 /**
- * The handler of one module's value events. Only a value that differs from the
- * one this listener took last is parsed and announced again.
+ * The handler of one module's child events: they change the module's kept
+ * records in module order (children under list positions, as an earlier version
+ * kept a module, are records like the others), which then show as its list. No
+ * change, or one that leaves the module empty, changes no list.
  */
-export function moduleHandler(service: DataService, member: ModuleMember) {
-  return (value: unknown): void => {
-    if (value === null || value === undefined) return;
-    const text = JSON.stringify(value);
-    if (service.listening.modules.get(member) === text) return;
-    try {
-      service.listening.delivered.set(member, parseModule(member, value));
-      service.listening.modules.set(member, text);
-      showModule(service, member);
-    } catch (error) {
-      service.log('Sync parse error: ' + errorText(error));
-    }
-  };
+export function moduleChildrenHandler(service: DataService, member: ModuleMember) {
+  const kept = new KeptRecords(moduleOrder(member));
+  return throughFrames(service, (changes) => {
+    const before = kept.list;
+    const refused = kept.apply(changes);
+    if (refused)
+      service.log(`Sync parse error: element is not a record: ${describe(refused.notRecord)}`);
+    if (kept.list === before || kept.list.length === 0) return;
+    service.listening.delivered.set(member, [...kept.list]);
+    showModule(service, member);
+  });
 }
 
 /** The handler of the hand-ins of the student this phone follows. */
@@ -396,7 +407,7 @@ export function startLiveListeners(service: DataService): Unsubscribe[] {
     stops.push(
       listen(
         service,
-        (onError) => query.onValue(moduleHandler(service, member), onError),
+        (onError) => query.onChildren(moduleChildrenHandler(service, member), onError),
         'Firebase rootNode listener error: ',
         'Firebase rootNode listen setup failed: ',
       ),
@@ -433,7 +444,7 @@ export function followOnDemand(service: DataService, members: Iterable<ListMembe
     const node = root.child(MODULE_KEYS[member]);
     const stop = listen(
       service,
-      (onError) => node.onValue(moduleHandler(service, member), onError),
+      (onError) => node.onChildren(moduleChildrenHandler(service, member), onError),
       'Firebase rootNode listener error: ',
       'Firebase rootNode listen setup failed: ',
     );

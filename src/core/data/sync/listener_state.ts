@@ -1,5 +1,5 @@
 // What the listeners of one start-up have delivered: the live lists and their
-// history, and each module's last value. The data service owns one and clears
+// history, and each module's last records. The data service owns one and clears
 // it when its listeners stop.
 import type { DataRecord, ModuleMember } from '../records';
 
@@ -20,8 +20,6 @@ export class ListenerState {
   dismissals?: DataRecord[];
   gatePasses?: DataRecord[];
   history: Partial<Record<LiveMember, LiveHistory>> = {};
-  /** The value, as JSON text, of each module a listener delivered since it started. */
-  readonly modules = new Map<ModuleMember, string>();
   /** Each module's records as the database last delivered them. */
   readonly delivered = new Map<ModuleMember, DataRecord[]>();
   /** This user's hand-ins by task id, as the database last delivered them. */
@@ -38,7 +36,6 @@ export class ListenerState {
     this.dismissals = undefined;
     this.gatePasses = undefined;
     this.history = {};
-    this.modules.clear();
     this.delivered.clear();
     this.handIns = null;
     this.followed.clear();

@@ -93,10 +93,10 @@ export class Outbox {
       write,
     };
     this.entries.push(entry);
-    this.onChange(write);
     // The store is written in order with the entry in it; the database may have it first.
     const kept = this.persist();
     if (this.sending) this.dispatch(entry);
+    this.onChange(write);
     this.adding.add(kept);
     return kept.finally(() => this.adding.delete(kept));
   }

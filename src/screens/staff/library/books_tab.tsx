@@ -2,18 +2,17 @@ import AddIcon from '@mui/icons-material/Add';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, styled } from '@mui/material/styles';
 import { memo, useMemo } from 'react';
+import { theme } from '../../../app/theme';
 import { COLORS } from '../../../core/constants';
 import type { DataRecord } from '../../../core/data';
 import { numberOf, textOf } from '../../../core/data';
 import { EmptyText } from '../../../widgets/empty_text';
-import { CardTile, ListCard } from '../../../widgets/list_card';
+import { CARD_STYLE, tileStyle } from '../../../widgets/list_card';
 import { SearchField } from '../../../widgets/search_field';
-import { TintedChip } from '../../../widgets/tinted_chip';
-import { TONES } from '../../../widgets/tones';
-import { readableShade } from '../../../widgets/tones';
+import { tintedChipStyle } from '../../../widgets/tinted_chip';
+import { readableShade, TONES } from '../../../widgets/tones';
 import { PendingMark } from '../../../widgets/pending_mark';
 import { VirtualCardList } from '../../../widgets/virtual_card_list';
 
@@ -81,53 +80,69 @@ export function BooksTab({
   );
 }
 
+const { body1, body2, caption } = theme.typography;
+
+// A search mounts the cards in view at once: the card is one styled root with
+// fixed styles (prepared once), and its parts are plain elements styled from it.
+const BookCardRoot = styled('div')({
+  ...CARD_STYLE,
+  '& p': { margin: 0 },
+  '& .book-tile': tileStyle(alpha(COLORS.navy, 0.08), COLORS.navy),
+  '& .book-text': { flex: '1 1 7em', minWidth: 0 },
+  '& .book-title': {
+    ...body1,
+    fontWeight: 700,
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  },
+  '& .book-author': { ...body2, color: TONES.grey },
+  '& .book-chips': { display: 'flex', gap: 6, marginTop: 6, flexWrap: 'wrap' },
+  '& .book-category': tintedChipStyle(TONES.blue),
+  '& .book-shelf': tintedChipStyle(TONES.grey),
+  '& .book-copies': { textAlign: 'center', flexShrink: 0 },
+  '& .book-available': {
+    ...body1,
+    fontWeight: 800,
+    fontSize: 24,
+    color: readableShade(COLORS.success),
+  },
+  '& .book-available[data-none]': { color: readableShade(COLORS.failure) },
+  '& .book-copies > span': caption,
+  '& .book-copies > .book-left': { display: 'block' },
+  '& .book-stock': { color: TONES.grey },
+});
+
 // A card redraws only when its book changes, not with every keystroke of the search.
 const BookCard = memo(function BookCard({ book }: { book: DataRecord }) {
   const available = availableCopies(book);
+  const title = textOf(book, 'title');
   return (
-    <ListCard label={textOf(book, 'title')}>
-      <CardTile background={alpha(COLORS.navy, 0.08)} color={COLORS.navy}>
+    <BookCardRoot role="listitem" aria-label={title}>
+      <div className="book-tile">
         <MenuBookIcon />
-      </CardTile>
-      <Box sx={{ flex: '1 1 7em', minWidth: 0 }}>
-        <Typography
-          sx={{
-            fontWeight: 700,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {textOf(book, 'title')}
-        </Typography>
-        <Typography variant="body2" sx={{ color: TONES.grey }}>
-          {textOf(book, 'author')}
-        </Typography>
-        <Box sx={{ display: 'flex', gap: 0.75, mt: 0.75, flexWrap: 'wrap' }}>
-          <TintedChip label={textOf(book, 'category')} color={TONES.blue} />
-          <TintedChip label={'Rak ' + textOf(book, 'shelf')} color={TONES.grey} />
+      </div>
+      <div className="book-text">
+        <p className="book-title">{title}</p>
+        <p className="book-author">{textOf(book, 'author')}</p>
+        <div className="book-chips">
+          <span className="book-category">{textOf(book, 'category')}</span>
+          <span className="book-shelf">{'Rak ' + textOf(book, 'shelf')}</span>
           <PendingMark id={textOf(book, 'id')} />
-        </Box>
-      </Box>
-      <Box sx={{ textAlign: 'center', flexShrink: 0 }}>
-        <Typography
+        </div>
+      </div>
+      <div className="book-copies">
+        <p
+          className="book-available"
           data-testid="available"
-          sx={{
-            fontWeight: 800,
-            fontSize: 24,
-            color: readableShade(available < 1 ? COLORS.failure : COLORS.success),
-          }}
+          data-none={available < 1 || undefined}
         >
           {available}
-        </Typography>
-        <Typography variant="caption" sx={{ display: 'block' }}>
-          tersedia
-        </Typography>
-        <Typography variant="caption" sx={{ color: TONES.grey }}>
-          {'/ ' + numberOf(book, 'stock')}
-        </Typography>
-      </Box>
-    </ListCard>
+        </p>
+        <span className="book-left">tersedia</span>
+        <span className="book-stock">{'/ ' + numberOf(book, 'stock')}</span>
+      </div>
+    </BookCardRoot>
   );
 });
