@@ -1,30 +1,45 @@
-// The column of cards of a long module list (a school's catalogue, its loans),
+// A long column of cards (the gate passes, a school's catalogue, its loans),
 // drawn as a window-scrolled virtual list: only the cards in view and one
-// beyond are mounted, laid out as CardList lays out all of them.
+// beyond are mounted.
 import Box from '@mui/material/Box';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { measureElement, useWindowVirtualizer } from '@tanstack/react-virtual';
-import type { ReactNode } from 'react';
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode, Ref } from 'react';
+import { useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-/** A card's height until the first card is measured. */
-const ESTIMATED_CARD_HEIGHT = 120;
-// CardList's spacing: a gap of 1.5, px 2, py 1 (theme units of 8 px).
-const CARD_GAP = 12;
-const SIDE_PADDING = 16;
-const END_PADDING = 8;
+/** The list's spacing in pixels; the module lists' by default (CardList's gap 1.5, px 2, py 1). */
+export interface CardSpacing {
+  gap: number;
+  side: number;
+  ends: number;
+  /** A card's height until the first card is measured. */
+  estimatedHeight: number;
+}
+
+const MODULE_SPACING: CardSpacing = { gap: 12, side: 16, ends: 8, estimatedHeight: 120 };
+
+export interface VirtualCardListHandle {
+  /** Scrolls the card at `index` to the middle of the view. */
+  scrollToIndex(index: number): void;
+}
 
 /**
  * The virtualizer's row functions, the same for the life of the list so that a
  * new list does not lay out every row again: the key of a row reads the current
- * items, and a row not measured yet is as tall as the card measured last.
+ * items, and a row not measured yet is as tall as the card measured last (the
+ * cards of one list are alike), so that only the rows drawn are measured.
  */
-function useRowFunctions<T>(items: readonly T[], keyOf: (item: T) => string) {
+function useRowFunctions<T>(
+  items: readonly T[],
+  keyOf: (item: T, index: number) => string | number,
+  estimatedHeight: number,
+) {
   const current = useRef({ items, keyOf });
   current.current = { items, keyOf };
-  const lastHeight = useRef(ESTIMATED_CARD_HEIGHT);
+  const lastHeight = useRef(estimatedHeight);
   return useMemo(
     () => ({
-      getItemKey: (index: number) => current.current.keyOf(current.current.items[index]),
+      getItemKey: (index: number) => current.current.keyOf(current.current.items[index], index),
       estimateSize: () => lastHeight.current,
       measureElement: (...args: Parameters<typeof measureElement>) =>
         (lastHeight.current = measureElement(...args)),
@@ -37,11 +52,21 @@ export function VirtualCardList<T>({
   items,
   keyOf,
   renderCard,
+  spacing = MODULE_SPACING,
+  role = 'list',
+  label,
+  sx,
+  ref,
 }: {
   items: readonly T[];
   /** A key unique in the list. */
-  keyOf: (item: T) => string;
-  renderCard: (item: T) => ReactNode;
+  keyOf: (item: T, index: number) => string | number;
+  renderCard: (item: T, index: number) => ReactNode;
+  spacing?: CardSpacing;
+  role?: 'list' | 'feed';
+  label?: string;
+  sx?: SxProps<Theme>;
+  ref?: Ref<VirtualCardListHandle>;
 }) {
   // The list scrolls with the page; the virtualizer needs its distance from the page top.
   const listRef = useRef<HTMLDivElement>(null);
@@ -52,18 +77,25 @@ export function VirtualCardList<T>({
   }, []);
   const virtualizer = useWindowVirtualizer({
     count: items.length,
-    ...useRowFunctions(items, keyOf),
-    gap: CARD_GAP,
-    paddingStart: END_PADDING,
-    paddingEnd: END_PADDING,
+    ...useRowFunctions(items, keyOf, spacing.estimatedHeight),
+    gap: spacing.gap,
+    paddingStart: spacing.ends,
+    paddingEnd: spacing.ends,
     scrollMargin: listTop,
+    // One card beyond the view: a new list mounts little more than what is seen.
     overscan: 1,
   });
+  useImperativeHandle(
+    ref,
+    () => ({ scrollToIndex: (index) => virtualizer.scrollToIndex(index, { align: 'center' }) }),
+    [virtualizer],
+  );
   return (
     <Box
       ref={listRef}
-      role="list"
-      sx={{ position: 'relative' }}
+      role={role}
+      aria-label={label}
+      sx={[{ position: 'relative' }, ...(Array.isArray(sx) ? sx : [sx])]}
       style={{ height: virtualizer.getTotalSize() }}
     >
       {virtualizer.getVirtualItems().map((row) => (
@@ -74,12 +106,12 @@ export function VirtualCardList<T>({
           style={{
             position: 'absolute',
             top: 0,
-            left: SIDE_PADDING,
-            right: SIDE_PADDING,
+            left: spacing.side,
+            right: spacing.side,
             transform: `translateY(${row.start - listTop}px)`,
           }}
         >
-          {renderCard(items[row.index])}
+          {renderCard(items[row.index], row.index)}
         </div>
       ))}
     </Box>

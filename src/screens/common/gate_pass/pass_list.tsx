@@ -5,46 +5,21 @@ import MeetingRoomIcon from '@mui/icons-material/MeetingRoom';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { measureElement, useWindowVirtualizer } from '@tanstack/react-virtual';
 import type { Ref } from 'react';
-import { memo, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useImperativeHandle, useRef, useState } from 'react';
 import { useDataService, useStream } from '../../../app/data_hooks';
 import { showSnack } from '../../../app/snack';
 import { useIsMounted } from '../../../app/use_is_mounted';
 import type { DataRecord } from '../../../core/data';
 import { canLoadOlder, loadOlderRecords } from '../../../core/data';
+import type { CardSpacing, VirtualCardListHandle } from '../../../widgets/virtual_card_list';
+import { VirtualCardList } from '../../../widgets/virtual_card_list';
 import { fieldText, GatePassCard } from './gate_pass_card';
 import type { PassAction } from './pass_actions';
 
-/** A card's height until the first card is measured. */
-const ESTIMATED_CARD_HEIGHT = 330;
-const CARD_GAP = 14;
-const LIST_PADDING = 16;
+const SPACING: CardSpacing = { gap: 14, side: 16, ends: 16, estimatedHeight: 330 };
 
-type ItemKey = string | number;
-
-const keyOf = (pass: DataRecord, index: number): ItemKey => fieldText(pass, 'id') || index;
-
-/**
- * The virtualizer's row functions, the same for the life of the list so that a
- * new list does not make it lay out every row again: the key of a row reads the
- * current list, and a row not measured yet is as tall as the card measured last
- * (the cards of one view are alike), so that only the rows drawn are measured.
- */
-function useRowFunctions(passes: DataRecord[]) {
-  const current = useRef(passes);
-  current.current = passes;
-  const lastHeight = useRef(ESTIMATED_CARD_HEIGHT);
-  return useMemo(
-    () => ({
-      getItemKey: (index: number) => keyOf(current.current[index], index),
-      estimateSize: () => lastHeight.current,
-      measureElement: (...args: Parameters<typeof measureElement>) =>
-        (lastHeight.current = measureElement(...args)),
-    }),
-    [],
-  );
-}
+const keyOf = (pass: DataRecord, index: number) => fieldText(pass, 'id') || index;
 
 export interface PassListHandle {
   /** Scrolls the pass with this id to the middle of the view; false when the list does not hold it. */
@@ -71,35 +46,17 @@ export const PassList = memo(function PassList({
   const passes = useStream(data.getGatePassesStream(), data.gatePasses);
   const isMounted = useIsMounted();
 
-  // The list scrolls with the page; the virtualizer needs its distance from the page top.
-  const isEmpty = passes.length === 0;
-  const listRef = useRef<HTMLDivElement>(null);
-  const [listTop, setListTop] = useState(0);
-  useLayoutEffect(() => {
-    const top = listRef.current?.getBoundingClientRect().top;
-    if (top !== undefined) setListTop(top + window.scrollY);
-  }, [isEmpty]);
-  const virtualizer = useWindowVirtualizer({
-    count: passes.length,
-    ...useRowFunctions(passes),
-    gap: CARD_GAP,
-    paddingStart: LIST_PADDING,
-    paddingEnd: LIST_PADDING,
-    scrollMargin: listTop,
-    // One card beyond the view: a new list mounts little more than what is seen.
-    overscan: 1,
-  });
-
+  const list = useRef<VirtualCardListHandle>(null);
   useImperativeHandle(
     ref,
     () => ({
       scrollToPass: (id) => {
         const index = passes.findIndex((pass) => pass.id === id);
-        if (index >= 0) virtualizer.scrollToIndex(index, { align: 'center' });
+        if (index >= 0) list.current?.scrollToIndex(index);
         return index >= 0;
       },
     }),
-    [passes, virtualizer],
+    [passes],
   );
 
   // The live list holds the newest passes; older ones come on request.
@@ -115,7 +72,7 @@ export const PassList = memo(function PassList({
 
   return (
     <>
-      {isEmpty ? (
+      {passes.length === 0 ? (
         <Box
           sx={{
             display: 'flex',
@@ -133,35 +90,23 @@ export const PassList = memo(function PassList({
           </Typography>
         </Box>
       ) : (
-        <Box
-          ref={listRef}
+        <VirtualCardList
+          ref={list}
+          items={passes}
+          keyOf={keyOf}
+          spacing={SPACING}
           role="feed"
-          aria-label="Daftar izin keluar"
-          sx={{ position: 'relative', maxWidth: 720, mx: 'auto' }}
-          style={{ height: virtualizer.getTotalSize() }}
-        >
-          {virtualizer.getVirtualItems().map((item) => (
-            <div
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: LIST_PADDING,
-                right: LIST_PADDING,
-                transform: `translateY(${item.start - listTop}px)`,
-              }}
-            >
-              <GatePassCard
-                pass={passes[item.index]}
-                role={role}
-                scanned={keyOf(passes[item.index], item.index) === scannedId}
-                onAction={onAction}
-              />
-            </div>
-          ))}
-        </Box>
+          label="Daftar izin keluar"
+          sx={{ maxWidth: 720, mx: 'auto' }}
+          renderCard={(pass, index) => (
+            <GatePassCard
+              pass={pass}
+              role={role}
+              scanned={keyOf(pass, index) === scannedId}
+              onAction={onAction}
+            />
+          )}
+        />
       )}
       <Box
         sx={{ display: 'flex', justifyContent: 'center', pb: bottomRoom ? `${bottomRoom}px` : 2 }}
