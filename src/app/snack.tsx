@@ -13,6 +13,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -100,6 +101,11 @@ export function useSnackLift(): number {
   return useContext(LiftContext);
 }
 
+/** The current message's text: a new text in the open frame redraws it alone. */
+function MessageText() {
+  return useSyncExternalStore(subscribe, () => current?.text ?? '');
+}
+
 export function SnackHost({ children }: { children: ReactNode }) {
   const message = useSyncExternalStore(subscribe, () => current);
   const atTop = useSyncExternalStore(watchModals, modalOpen);
@@ -131,30 +137,36 @@ export function SnackHost({ children }: { children: ReactNode }) {
     return () => observer.disconnect();
   }, [open, atTop, frame]);
 
-  return (
-    <LiftContext.Provider value={open && !atTop ? band : 0}>
-      {children}
-      {message && (
+  const shown = message !== null;
+  const background = message?.background;
+  const snackbar = useMemo(
+    () =>
+      shown && (
         <Portal>
           <Suspense fallback={null}>
             <Snackbar
-              key={message.frame}
+              key={frame}
               ref={root}
               open={open}
-              message={message.text}
+              message={<MessageText />}
               anchorOrigin={{ vertical: atTop ? 'top' : 'bottom', horizontal: 'center' }}
               sx={{ pointerEvents: 'none' }}
               slotProps={{
                 content: {
-                  style: message.background
-                    ? { backgroundColor: message.background, color: '#FFFFFF' }
-                    : undefined,
+                  style: background ? { backgroundColor: background, color: '#FFFFFF' } : undefined,
                 },
               }}
             />
           </Suspense>
         </Portal>
-      )}
+      ),
+    [shown, frame, open, atTop, background],
+  );
+
+  return (
+    <LiftContext.Provider value={open && !atTop ? band : 0}>
+      {children}
+      {snackbar}
     </LiftContext.Provider>
   );
 }

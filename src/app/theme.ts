@@ -44,6 +44,9 @@ const OUTLINED_INPUT = {
   '&.MuiInputBase-multiline .MuiOutlinedInput-input': { paddingTop: 0, paddingBottom: 0 },
 } as const;
 
+/** The text face of the whole app, for the few elements drawn without the kit. */
+export const FONT_FAMILY = 'Roboto, "Helvetica Neue", Arial, sans-serif';
+
 export const theme = createTheme({
   palette: {
     primary: { main: COLORS.teal, contrastText: '#FFFFFF' },
@@ -53,7 +56,7 @@ export const theme = createTheme({
     // Error text and the red buttons' white labels read on the page and on white.
     error: { main: readableShade(COLORS.failure, COLORS.pageBackground) },
   },
-  typography: { fontFamily: 'Roboto, "Helvetica Neue", Arial, sans-serif' },
+  typography: { fontFamily: FONT_FAMILY },
   transitions: { duration: { standard: 200 } },
   components: {
     MuiCssBaseline: {

@@ -1,8 +1,23 @@
 import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { memo } from 'react';
+import { FONT_FAMILY } from '../../../app/theme';
 import { readableShade } from '../../../widgets/tones';
+
+// Plain elements with inline styles: a new car in a burst of arrivals costs no
+// style computation of the kit.
+const COLUMN = { display: 'flex', flexDirection: 'column', alignItems: 'center' } as const;
+const NAME = {
+  padding: '0 6px',
+  margin: 0,
+  borderRadius: 4,
+  backgroundColor: '#FFFFFF',
+  fontFamily: FONT_FAMILY,
+  fontSize: 11,
+  fontWeight: 700,
+  letterSpacing: '0.00938em',
+  whiteSpace: 'nowrap',
+  lineHeight: 1.5,
+} as const;
 
 /**
  * A car with the student's first name above it, in the pickup's colour (red
@@ -16,24 +31,11 @@ export const PickupMarker = memo(function PickupMarker({
   color: string;
 }) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <Typography
-        component="span"
-        sx={{
-          px: 0.75,
-          borderRadius: 1,
-          backgroundColor: '#FFFFFF',
-          border: `2px solid ${color}`,
-          color: readableShade(color),
-          fontSize: 11,
-          fontWeight: 700,
-          whiteSpace: 'nowrap',
-          lineHeight: 1.5,
-        }}
-      >
+    <div style={COLUMN}>
+      <span style={{ ...NAME, border: `2px solid ${color}`, color: readableShade(color) }}>
         {name}
-      </Typography>
-      <DirectionsCarIcon sx={{ color, fontSize: 36 }} />
-    </Box>
+      </span>
+      <DirectionsCarIcon style={{ color, fontSize: 36 }} />
+    </div>
   );
 });

@@ -1,6 +1,7 @@
 // What the radar shows over its map: the counts with the scan and add buttons
 // on top, the dismissal, gate-pass and my-location buttons below, and the
-// sheets they open. Memoised: a picker's position event redraws the map only.
+// sheets they open. Memoised: a picker's position event redraws the map only,
+// and a change of the open-pickup count its text only.
 import AddCircleIcon from '@mui/icons-material/AddCircle';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
 import PeopleIcon from '@mui/icons-material/People';
@@ -11,7 +12,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { memo } from 'react';
+import { createContext, memo, useCallback, useContext } from 'react';
 import { useNavigator } from '../../../app/navigation';
 import { showSnack } from '../../../app/snack';
 import { AppStyles, COLORS, SCHOOL_LOCATION } from '../../../core/constants';
@@ -41,8 +42,19 @@ const BOTTOM_BUTTON = {
   textAlign: 'center',
 } as const;
 
+/** N, the open pickups: provided by the radar, read by the count's text alone. */
+export const OpenCount = createContext(0);
+
+function OpenCountText() {
+  const openCount = useContext(OpenCount);
+  return (
+    <Typography sx={{ fontSize: 13, fontWeight: 600, color: readableShade(TONES.blue) }}>
+      {openCount + ' Penjemput OTW • Rute OSRM Aktif'}
+    </Typography>
+  );
+}
+
 export const RadarOverlays = memo(function RadarOverlays({
-  openCount,
   dismissals,
   detail,
   showDetail,
@@ -51,8 +63,6 @@ export const RadarOverlays = memo(function RadarOverlays({
   gatePassRole,
   userName,
 }: {
-  /** N, the open pickups. */
-  openCount: number;
   dismissals: readonly DataRecord[];
   /** The pickup of the detail sheet, if open. */
   detail: RadarPickup | null;
@@ -67,6 +77,7 @@ export const RadarOverlays = memo(function RadarOverlays({
   const addSheet = useSheet();
   const dismissalSheet = useSheet();
   const scanSheet = useSheet();
+  const closeDetail = useCallback(() => showDetail(null), [showDetail]);
 
   // A parent's arrival code opens its pickup, as read from the data service.
   const _handlePickupCode = (text: string) => {
@@ -105,9 +116,7 @@ export const RadarOverlays = memo(function RadarOverlays({
         <RadarIcon sx={{ color: COLORS.navy }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 800 }}>Radar Smart Pickup Satpam</Typography>
-          <Typography sx={{ fontSize: 13, fontWeight: 600, color: readableShade(TONES.blue) }}>
-            {openCount + ' Penjemput OTW • Rute OSRM Aktif'}
-          </Typography>
+          <OpenCountText />
         </Box>
         <IconButton
           aria-label="Pindai QR Penjemput"
@@ -166,7 +175,7 @@ export const RadarOverlays = memo(function RadarOverlays({
         </IconButton>
       </Box>
       <AddPickupSheet open={addSheet.open} onClose={addSheet.close} draft={state.draft} />
-      <PickupDetailSheet pickup={detail} onClose={() => showDetail(null)} />
+      <PickupDetailSheet pickup={detail} onClose={closeDetail} />
       <ScanSheet
         open={scanSheet.open}
         title="Pindai QR Penjemput"

@@ -14,14 +14,15 @@ const serverRoute: OsrmRouteResult = {
   isFromServer: true,
 };
 
-/** A cache whose route answers the test releases by hand, on frames it draws by hand. */
+/** A cache whose route answers the test releases by hand, on frames and idle times it gives by hand. */
 function cacheWith(answer: OsrmRouteResult, shown = () => true) {
   const releases: (() => void)[] = [];
   const fetchRoute = vi.fn(
     () => new Promise<OsrmRouteResult>((resolve) => releases.push(() => resolve(answer))),
   );
   const frames = new ManualFrames();
-  const cache = new RouteCache(shown, fetchRoute, frames.schedule);
+  const idle = new ManualFrames();
+  const cache = new RouteCache(shown, fetchRoute, frames.schedule, idle.schedule);
   const changed = vi.fn();
   cache.subscribe(changed);
   const release = async () => {
@@ -29,16 +30,17 @@ function cacheWith(answer: OsrmRouteResult, shown = () => true) {
     for (const answerNow of releases.splice(0)) answerNow();
     await Promise.resolve();
   };
-  return { cache, fetchRoute, changed, frames, answer: release };
+  return { cache, fetchRoute, changed, frames, idle, answer: release };
 }
 
 describe('RouteCache', () => {
   it('draws the straight line until the road route arrives, then the road', async () => {
-    const { cache, fetchRoute, changed, answer } = cacheWith(serverRoute);
+    const { cache, fetchRoute, changed, idle, answer } = cacheWith(serverRoute);
     cache.request('PK-1', START);
     expect(cache.line('PK-1', START)).toEqual([START, SCHOOL_LOCATION]);
     await answer();
     expect(cache.line('PK-1', START)).toEqual(ROAD);
+    idle.draw();
     expect(changed).toHaveBeenCalledOnce();
     expect(fetchRoute).toHaveBeenCalledWith(START);
   });
@@ -59,9 +61,10 @@ describe('RouteCache', () => {
     ['a server route without points', { ...serverRoute, points: [] }, () => true],
     ['an answer after the dashboard has gone', serverRoute, () => false],
   ])('keeps the straight line for %s', async (_, route, shown) => {
-    const { cache, changed, answer } = cacheWith(route, shown);
+    const { cache, changed, idle, answer } = cacheWith(route, shown);
     cache.request('PK-1', START);
     await answer();
+    idle.draw();
     expect(cache.line('PK-1', START)).toEqual([START, SCHOOL_LOCATION]);
     expect(changed).not.toHaveBeenCalled();
   });
@@ -74,13 +77,16 @@ describe('RouteCache', () => {
     expect(fetchRoute).toHaveBeenCalledWith(START);
   });
 
-  it('routes that arrive together redraw the radar at most once a frame', async () => {
-    const { cache, changed, frames, answer } = cacheWith(serverRoute);
-    for (const id of ['PK-1', 'PK-2', 'PK-3']) cache.request(id, START);
+  it('routes that arrive before the main thread is idle redraw the radar once, then', async () => {
+    const { cache, changed, idle, answer } = cacheWith(serverRoute);
+    for (const id of ['PK-1', 'PK-2']) cache.request(id, START);
     await answer();
+    cache.request('PK-3', START);
+    await answer();
+    expect(changed).not.toHaveBeenCalled();
+    idle.draw();
     expect(changed).toHaveBeenCalledOnce();
-    frames.draw();
-    expect(changed).toHaveBeenCalledTimes(2);
+    expect(idle.waiting).toBe(0);
     expect(cache.line('PK-3', START)).toEqual(ROAD);
   });
 });

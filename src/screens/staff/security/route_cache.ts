@@ -1,8 +1,8 @@
 // Route lines of the radar, fetched once per pickup id and kept for the life
 // of the dashboard. Until a road route arrives, a pickup has its straight line.
+import { whenIdle } from '../../../app/lazy_screen';
 import { SCHOOL_LOCATION } from '../../../core/constants';
 import type { Unsubscribe } from '../../../core/data';
-import { FrameGate } from '../../../core/frame_gate';
 import type { LatLng, OsrmRouteResult } from '../../../core/osrm_service';
 import { OsrmRoutingService } from '../../../core/osrm_service';
 import { platform } from '../../../platform';
@@ -13,9 +13,13 @@ export type RouteFetcher = (start: LatLng) => Promise<OsrmRouteResult>;
 export class RouteCache {
   private readonly lines = new Map<string, readonly LatLng[]>();
   private readonly listeners = new Set<() => void>();
-  /** Road routes that arrive together are drawn together, once a frame. */
-  private readonly redraws: FrameGate;
+  /**
+   * Road routes are drawn together once the main thread is idle: in a burst of
+   * arrivals the cars come first, and the roads that came meanwhile follow in one redraw.
+   */
+  private redrawPending = false;
   private readonly announce = () => {
+    this.redrawPending = false;
     for (const listener of this.listeners) listener();
   };
 
@@ -24,9 +28,8 @@ export class RouteCache {
     private readonly isShown: () => boolean,
     private readonly fetchRoute: RouteFetcher = (start) => OsrmRoutingService.getRoute(start),
     private readonly frames: FrameScheduler = platform().frames,
-  ) {
-    this.redraws = new FrameGate(frames);
-  }
+    private readonly idle: FrameScheduler = whenIdle,
+  ) {}
 
   /** The line to draw for `id`: its cached points, or the straight line to the school. */
   line(id: string, position: LatLng): readonly LatLng[] {
@@ -45,7 +48,9 @@ export class RouteCache {
       void this.fetchRoute(position).then((route) => {
         if (!this.isShown() || !route.isFromServer || route.points.length === 0) return;
         this.lines.set(id, route.points);
-        this.redraws.run(this.announce);
+        if (this.redrawPending) return;
+        this.redrawPending = true;
+        this.idle(this.announce);
       });
     });
   }

@@ -57,6 +57,8 @@ async function open(prepare?: (pickups: DataRecord[], dismissals: DataRecord[]) 
   return seeded;
 }
 const routes = () => within(screen.getByRole('list', { name: 'Rute' })).queryAllByRole('listitem');
+/** Lets the radar draw the road routes that came: it does so once the main thread is idle. */
+const untilIdle = () => act(() => vi.advanceTimersByTimeAsync(1000));
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -82,6 +84,8 @@ describe('Security view', () => {
     expect(routes().map((r) => r.textContent)).toEqual(['PK-101 2', 'PK-102 2', 'PK-103 2']);
     answers.forEach((answer) => answer());
     await flush();
+    expect(routes().map((r) => r.textContent)).toEqual(['PK-101 2', 'PK-102 2', 'PK-103 2']);
+    await untilIdle();
     expect(routes().map((r) => r.textContent)).toEqual(['PK-101 12', 'PK-102 12', 'PK-103 12']);
 
     // A position update moves the car, near the gate now, but keeps the route.
@@ -100,6 +104,7 @@ describe('Security view', () => {
   it('a position event hands the map a new marker for that car only, and the same lines', async () => {
     const { data } = await open();
     await flush();
+    await untilIdle();
     const before = drawnMaps.at(-1)!;
     await act(() => data.updatePickupLocation('PK-102', -6.215, 106.85));
     await flush();

@@ -11,7 +11,7 @@ import { KeptItems, pointsKey } from '../../../widgets/map/map_model';
 import { MapView } from '../../../widgets/map/map_view';
 import { useRedraw } from '../../../widgets/use_redraw';
 import { PickupMarker } from './pickup_marker';
-import { RadarOverlays } from './radar_overlays';
+import { OpenCount, RadarOverlays } from './radar_overlays';
 import type { RadarPickup } from './radar_rules';
 import { firstWord, NEAR_RED, radarPickups } from './radar_rules';
 import type { SecurityState } from './security_state';
@@ -112,16 +112,17 @@ export function SecurityView({
         markers={markers}
         controller={_mapController}
       />
-      <RadarOverlays
-        openCount={open.length}
-        dismissals={dismissals}
-        detail={detail}
-        showDetail={setDetail}
-        findOpen={findOpen}
-        state={state}
-        gatePassRole={gatePassRole}
-        userName={userName}
-      />
+      <OpenCount.Provider value={open.length}>
+        <RadarOverlays
+          dismissals={dismissals}
+          detail={detail}
+          showDetail={setDetail}
+          findOpen={findOpen}
+          state={state}
+          gatePassRole={gatePassRole}
+          userName={userName}
+        />
+      </OpenCount.Provider>
     </Box>
   );
 }
