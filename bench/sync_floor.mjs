@@ -9,6 +9,7 @@ import { gatePassPhone, watchFor } from './gate_pass.mjs';
 import { passRecord } from './pass_record.mjs';
 
 const NODE = 'gate_passes_demo';
+const SERVER_TIME = { '.sv': 'timestamp' };
 
 /**
  * Fills the demo gate-pass node of the started database (tools/dev_database.mjs)
@@ -28,11 +29,12 @@ async function writeToShownTimes(page, writer, runs) {
   const times = [];
   // The first run warms the connections and the page's code paths.
   for (let run = 0; run <= runs; run++) {
-    const id = `PASS-${Date.now()}${run}`;
+    // A pass as the app writes it: an id of its form, stamped with the database's time.
+    const id = `PASS-${Date.now()}${String(run).padStart(4, '0')}`;
     const reason = `Lantai ${id}`;
     await page.evaluate(watchFor, 'Alasan: ' + reason);
     const sentAt = performance.timeOrigin + performance.now();
-    await writer.write(`${NODE}/${id}`, passRecord(id, { reason }));
+    await writer.write(`${NODE}/${id}`, passRecord(id, { reason, storedAt: SERVER_TIME }));
     const ms = (await page.evaluate(() => window.__seen)) - sentAt;
     if (run > 0) times.push(ms);
   }
