@@ -3,6 +3,9 @@
 // (across all prefixes), so the descending text order of ids is newest first and
 // two records never share an id even when made in the same millisecond.
 
+/** The time-and-random part at the end of an id `newId` made: its 17 digits, the first 13 the time. */
+export const ID_TIME = /(\d{13})\d{4}$/;
+
 let lastMs = 0;
 let lastRandom = -1;
 

@@ -1,4 +1,5 @@
 // The order of a live node's records: newest first by the time each was made.
+import { ID_TIME } from './ids';
 import type { DataRecord } from './records';
 
 export function idText(record: DataRecord): string {
@@ -12,8 +13,6 @@ export function idText(record: DataRecord): string {
  * record can sort after those made later.
  */
 export const STORED_AT = 'storedAt';
-
-const ID_TIME = /(\d{13})\d{4}$/;
 
 /** When a record was made: the database's time, else the time its id was made; null for neither. */
 function madeAt(record: DataRecord): number | null {

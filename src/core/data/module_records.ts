@@ -2,6 +2,7 @@
 // module's node. The key of a record, the order a module's screens show its
 // records in, and the reading of a module's value in either shape: keyed, or
 // the list an earlier version wrote.
+import { ID_TIME } from './ids';
 import type { RecordOrder } from './kept_records';
 import type { DataRecord, ModuleMember } from './records';
 import { isMap, parseFirebaseList } from './records';
@@ -51,9 +52,6 @@ export const MODULE_SEEDS: Record<ModuleMember, () => DataRecord[]> = {
 
 /** Modules whose new records come first; the others add theirs at the end. */
 const NEWEST_FIRST: ReadonlySet<ModuleMember> = new Set(['borrowings', 'achievements']);
-
-/** The time part of an id made by `newId` (13 digits of milliseconds, 4 random digits). */
-const ID_TIME = /\d{17}$/;
 
 const seedRanks = new Map<ModuleMember, Map<string, number>>();
 
