@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import type { RefObject } from 'react';
+import { useRef, useState } from 'react';
 import { COLORS } from '../../../core/constants';
 import type { DataRecord } from '../../../core/data';
 import { fieldLimit, textOf } from '../../../core/data';
@@ -37,12 +38,14 @@ export function BorrowSheet({
       .map((book) => ({ value: textOf(book, 'id'), label: textOf(book, 'title') })),
   );
   const [chosen, setChosen] = useState<Choice | null>(null);
-  const [borrower, setBorrower] = useState('');
+  const borrower = useRef('');
   const [busy, run] = useBusy();
 
   const submit = () => {
-    if (!chosen || borrower === '') return;
-    run(() => onSave({ bookId: chosen.value, bookTitle: chosen.label, borrower }));
+    if (!chosen || borrower.current === '') return;
+    run(() =>
+      onSave({ bookId: chosen.value, bookTitle: chosen.label, borrower: borrower.current }),
+    );
   };
 
   return (
@@ -63,12 +66,23 @@ export function BorrowSheet({
         emptyText="Tidak ada buku yang tersedia"
         noMatchText="Tidak ada buku yang cocok"
       />
-      <SheetTextField
-        label="Nama Peminjam (Siswa / Kelas)"
-        value={borrower}
-        onChange={setBorrower}
-        limit={fieldLimit('mod_borrowings', 'borrower')}
-      />
+      <BorrowerField text={borrower} />
     </FormSheet>
+  );
+}
+
+/** "Nama Peminjam": a key redraws this field alone; `text` keeps its text for the sheet's action. */
+function BorrowerField({ text }: { text: RefObject<string> }) {
+  const [value, setValue] = useState('');
+  return (
+    <SheetTextField
+      label="Nama Peminjam (Siswa / Kelas)"
+      value={value}
+      onChange={(next) => {
+        text.current = next;
+        setValue(next);
+      }}
+      limit={fieldLimit('mod_borrowings', 'borrower')}
+    />
   );
 }
