@@ -2,6 +2,7 @@
 // its search, Escape, and a key in "Nama Peminjam" with the sheet open. Each is
 // timed from its input event to the state it leads to laid out (style and layout
 // forced once the page has done its work; the paint after it is not counted).
+import { newPhone } from '../e2e/support.mjs';
 import { median, timesText } from './gate_pass.mjs';
 
 export const GOALS_MS = { open: 150, key: 100, escape: 50, name: 16 };
@@ -81,8 +82,29 @@ export async function loanSheetTimes(page, first, second, runs) {
   return times;
 }
 
-/** The printed rows of `loanSheetTimes`, each against its goal. */
-export function loanSheetRows(times, cpuSlowdown) {
+/** The floor of a key: a bare input on an empty page, timed as "Nama Peminjam" is. */
+export async function bareKeyTimes(browser, runs, cpuSlowdown) {
+  const { context, page } = await newPhone(browser, { serviceWorkers: 'block' });
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.setContent('<input aria-label="bare">');
+    await page.getByLabel('bare').focus();
+    const times = [];
+    for (let run = 0; run <= runs; run++) {
+      const took = await timed(page, { event: 'keydown', until: 'typed' }, () =>
+        page.keyboard.press('a'),
+      );
+      if (run > 0) times.push(took);
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The printed rows of `loanSheetTimes`, each against its goal, and the floor of a key. */
+export function loanSheetRows(times, floor, cpuSlowdown) {
   const row = (step, text) => [
     `librarian: ${text}, CPU ${cpuSlowdown}x`,
     `${timesText(times[step])}; goal ${GOALS_MS[step]} ms: ` +
@@ -93,5 +115,9 @@ export function loanSheetRows(times, cpuSlowdown) {
     row('key', 'a key in "Pilih Buku" to its matches laid out'),
     row('escape', 'Escape in "Pilih Buku" to its list closed'),
     row('name', 'a key in "Nama Peminjam" with the sheet open, handled and laid out'),
+    [
+      '  floor: a key in a bare input on an empty page, the same way',
+      `${timesText(floor)}; "Nama Peminjam" is ${(median(times.name) / median(floor)).toFixed(2)}x the floor`,
+    ],
   ];
 }

@@ -21,7 +21,7 @@ import { launchChromium, newPhone, startServers } from '../e2e/support.mjs';
 import { customToken } from '../tools/custom_token.mjs';
 import { withBenchPage } from './bench_page.mjs';
 import { median, timesText } from './gate_pass.mjs';
-import { loanSheetRows, loanSheetTimes } from './loan_sheet.mjs';
+import { bareKeyTimes, loanSheetRows, loanSheetTimes } from './loan_sheet.mjs';
 import { fillSchool, SCHOOL_SIZE, schoolRecords } from './school_data.mjs';
 
 const LIBRARIAN = 'Administrator & Kurikulum';
@@ -340,7 +340,8 @@ export async function schoolSize({ runs = 5 } = {}) {
       await reader.context.close();
     }
     const floor = await floorTimes(browser, stack, secondBook, runs);
-    return { start, ...screen, floor };
+    const keyFloor = await bareKeyTimes(browser, runs, CPU_SLOWDOWN);
+    return { start, ...screen, floor, keyFloor };
   } finally {
     await browser.close();
     await stack.stop();
@@ -356,7 +357,7 @@ const spread = (values, format) =>
 const goal = (met, text) => `; goal ${text}: ${met ? 'met' : 'MISSED'}`;
 
 /** The printed rows of `schoolSize`'s figures. */
-export function schoolSizeRows({ start, open, search, sheet, loans, floor }) {
+export function schoolSizeRows({ start, open, search, sheet, loans, floor, keyFloor }) {
   const ratio = median(loans.times) / median(floor);
   const startRow = (role) => [
     `${role}'s phone: received from the database at start`,
@@ -377,7 +378,7 @@ export function schoolSizeRows({ start, open, search, sheet, loans, floor }) {
       `librarian: a key in the title search to the filtered list painted, CPU ${CPU_SLOWDOWN}x`,
       timesText(search) + goal(median(search) <= GOAL_SEARCH_MS, `${GOAL_SEARCH_MS} ms`),
     ],
-    ...loanSheetRows(sheet, CPU_SLOWDOWN),
+    ...loanSheetRows(sheet, keyFloor, CPU_SLOWDOWN),
     [
       'one loan: sent over the database connection',
       spread(loans.sent, (b) => `${b} B`) +

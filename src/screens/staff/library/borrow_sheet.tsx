@@ -1,4 +1,3 @@
-import type { RefObject } from 'react';
 import { useRef, useState } from 'react';
 import { COLORS } from '../../../core/constants';
 import type { DataRecord } from '../../../core/data';
@@ -66,23 +65,12 @@ export function BorrowSheet({
         emptyText="Tidak ada buku yang tersedia"
         noMatchText="Tidak ada buku yang cocok"
       />
-      <BorrowerField text={borrower} />
+      {/* Keeps its own text: a key redraws no more than the field. */}
+      <SheetTextField
+        label="Nama Peminjam (Siswa / Kelas)"
+        onChange={(text) => (borrower.current = text)}
+        limit={fieldLimit('mod_borrowings', 'borrower')}
+      />
     </FormSheet>
-  );
-}
-
-/** "Nama Peminjam": a key redraws this field alone; `text` keeps its text for the sheet's action. */
-function BorrowerField({ text }: { text: RefObject<string> }) {
-  const [value, setValue] = useState('');
-  return (
-    <SheetTextField
-      label="Nama Peminjam (Siswa / Kelas)"
-      value={value}
-      onChange={(next) => {
-        text.current = next;
-        setValue(next);
-      }}
-      limit={fieldLimit('mod_borrowings', 'borrower')}
-    />
   );
 }
