@@ -51,6 +51,8 @@ export const SearchChoice = memo(function SearchChoice({
   const [open, setOpen] = useState(false);
   const [active, setActive] = useState(-1);
   const matches = useMemo(() => (open ? search(text) : []), [open, search, text]);
+  const hint = choices.length === 0 ? emptyText : matches.length === 0 ? noMatchText : null;
+  const listed = open && hint === null;
   const list = useRef<ChoiceListHandle>(null);
   const listId = `${id}-list`;
   const optionId = (index: number) => `${id}-${index}`;
@@ -76,11 +78,11 @@ export const SearchChoice = memo(function SearchChoice({
     const step = { ArrowDown: 1, ArrowUp: -1 }[event.key];
     if (step !== undefined) {
       event.preventDefault();
-      if (!open) return show(true);
+      if (!listed) return show(true);
       const next = Math.min(Math.max(active + step, 0), matches.length - 1);
       setActive(next);
       list.current?.scrollToIndex(next);
-    } else if (event.key === 'Enter' && open && matches[active]) {
+    } else if (event.key === 'Enter' && listed && matches[active]) {
       event.preventDefault();
       choose(matches[active]);
     } else if (event.key === 'Escape' && open) {
@@ -91,7 +93,6 @@ export const SearchChoice = memo(function SearchChoice({
     }
   };
 
-  const hint = choices.length === 0 ? emptyText : matches.length === 0 ? noMatchText : null;
   return (
     <Box>
       <TextField
@@ -108,8 +109,8 @@ export const SearchChoice = memo(function SearchChoice({
         slotProps={{
           htmlInput: {
             role: 'combobox',
-            'aria-expanded': open,
-            'aria-controls': open && hint === null ? listId : undefined,
+            'aria-expanded': listed,
+            'aria-controls': listed ? listId : undefined,
             'aria-autocomplete': 'list',
             'aria-activedescendant': open && active >= 0 ? optionId(active) : undefined,
           },

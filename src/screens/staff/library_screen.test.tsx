@@ -202,6 +202,7 @@ describe('LibraryScreen lending sheet, "Pilih Buku" as a search over the books w
     expect(screen.getByRole('status')).toHaveTextContent(said);
     expect(screen.queryByRole('listbox')).toBeNull();
     expect(picker()).not.toHaveAttribute('aria-controls');
+    expect(picker()).toHaveAttribute('aria-expanded', 'false');
   });
 
   it('Escape closes the list and leaves the sheet; a second Escape closes the sheet', async () => {
