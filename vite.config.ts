@@ -114,9 +114,9 @@ function contentSecurityPolicy(env: Settings): Plugin {
 
 /**
  * A build with the local settings carries its local servers' addresses in
- * local-settings.json. The app reads them from there unless the local servers
- * hand out the addresses they really started on; those servers learn from the
- * file which addresses of the built page's policy to replace.
+ * local-settings.json. The local servers serve the page with the addresses they
+ * really started on, and learn from the file which addresses of the built
+ * page's policy to replace.
  */
 function localSettingsFile(env: Settings): Plugin {
   return {
@@ -220,10 +220,6 @@ export default defineConfig(({ command, mode }) => {
           // The QR decoder's WebAssembly file too, so that scans work offline.
           globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm}'],
           navigateFallbackDenylist: [/^\/api\//, /^\/forgot-password/],
-          // Only local builds ask for it: the last addresses handed out, for opening offline.
-          runtimeCaching: isLocal(settings)
-            ? [{ urlPattern: /\/local-settings\.json$/, handler: 'NetworkFirst' }]
-            : [],
         },
       }),
     ],

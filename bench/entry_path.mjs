@@ -62,6 +62,18 @@ export async function entryPathScripts(browser, appUrl, appDir) {
 }
 
 /**
+ * The gzip bytes of the entry path in each of `runs` fresh phones: the scripts
+ * a page asks for before the button's frame vary with when its idle work starts.
+ */
+export async function entryPathRuns(browser, appUrl, appDir, runs) {
+  const bytes = [];
+  for (let run = 0; run < runs; run++) {
+    bytes.push((await entryPathScripts(browser, appUrl, appDir)).entry.gzip);
+  }
+  return bytes;
+}
+
+/**
  * Milliseconds from navigation start to the first paint and to the first frame
  * that shows the demo button, on a slowed-down CPU and, when given, a slow link.
  */

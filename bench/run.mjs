@@ -12,7 +12,12 @@ import { join } from 'node:path';
 import { launchChromium, ROOT, startServers } from '../e2e/support.mjs';
 import { partChunks } from './app_chunks.mjs';
 import { entryByPackage } from './entry_packages.mjs';
-import { entryPathScripts, firstVisitTimes, timesToDemoButton } from './entry_path.mjs';
+import {
+  entryPathRuns,
+  entryPathScripts,
+  firstVisitTimes,
+  timesToDemoButton,
+} from './entry_path.mjs';
 import { floorPage } from './floor.mjs';
 import { listPaintTimes, median, submitToOtherPhoneTimes, timesText } from './gate_pass.mjs';
 import { historyCost } from './history.mjs';
@@ -26,6 +31,8 @@ import { printTable } from './table.mjs';
 import { appWindowTimes, fillWindow, floorTimes } from './sync_floor.mjs';
 
 const BUDGET_GZIP_BYTES = 200 * 1000;
+const GOAL_ENTRY_GZIP_BYTES = 120 * 1000;
+const ENTRY_RUNS = 7;
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const LIGHTHOUSE_BUDGET_SCORE = 90;
@@ -75,6 +82,7 @@ if (runs('units')) {
 
 async function entrySection(browser, stack) {
   const scripts = await entryPathScripts(browser, stack.appUrl, stack.appDir);
+  const entryRuns = await entryPathRuns(browser, stack.appUrl, stack.appDir, ENTRY_RUNS);
   const times = await timesToDemoButton(browser, stack.appUrl, {
     runs: RUNS,
     cpuSlowdown: CPU_SLOWDOWN,
@@ -97,6 +105,13 @@ async function entrySection(browser, stack) {
       'entry-path budget',
       `${kb(BUDGET_GZIP_BYTES)}, used ${(ratio * 100).toFixed(0)} %` +
         (ratio > 1 ? ' - OVER BUDGET' : ''),
+    ],
+    [
+      `entry-path JavaScript, gzip, ${ENTRY_RUNS} fresh phones`,
+      `median ${kb(median(entryRuns))}, range ${kb(Math.min(...entryRuns))}-` +
+        `${kb(Math.max(...entryRuns))} (${entryRuns.map(kb).join(', ')}); goal ` +
+        `${kb(GOAL_ENTRY_GZIP_BYTES)} in every run: ` +
+        (Math.max(...entryRuns) <= GOAL_ENTRY_GZIP_BYTES ? 'met' : 'MISSED'),
     ],
     [
       'all JavaScript of the build, gzip',

@@ -21,6 +21,7 @@ import { launchChromium, newPhone, startServers } from '../e2e/support.mjs';
 import { customToken } from '../tools/custom_token.mjs';
 import { withBenchPage } from './bench_page.mjs';
 import { median, timesText } from './gate_pass.mjs';
+import { bareKeyTimes, loanSheetRows, loanSheetTimes } from './loan_sheet.mjs';
 import { fillSchool, SCHOOL_SIZE, schoolRecords } from './school_data.mjs';
 
 const LIBRARIAN = 'Administrator & Kurikulum';
@@ -234,7 +235,7 @@ async function loanFigures(librarian, frames, reader, book, runs) {
     await reader.evaluate(watchCopies, { title: book.title, wanted });
     await librarian.getByRole('button', { name: 'Pinjam Buku', exact: true }).click();
     const sheet = librarian.getByRole('dialog', { name: 'Pinjam Buku' });
-    await sheet.getByRole('combobox', { name: 'Pilih Buku' }).click();
+    await sheet.getByRole('combobox', { name: 'Pilih Buku' }).fill(book.title);
     await librarian.getByRole('option', { name: book.title, exact: true }).click();
     await sheet.getByLabel('Nama Peminjam (Siswa / Kelas)').fill(`Peminjam Bench ${run}`);
     await frames.settled();
@@ -325,6 +326,7 @@ export async function schoolSize({ runs = 5 } = {}) {
       await frames.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       const open = await libraryOpenTimes(librarian.page, firstBook, runs);
       const search = await searchTimes(librarian.page, firstBook, secondBook, runs);
+      const sheet = await loanSheetTimes(librarian.page, firstBook, secondBook, runs);
       await frames.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
       await reader.page.goto(stack.appUrl.replace('127.0.0.1', 'localhost'));
@@ -332,13 +334,14 @@ export async function schoolSize({ runs = 5 } = {}) {
       await reader.page.getByRole('button', { name: 'Perpus', exact: true }).click();
       await card(reader.page, firstBook.title).waitFor({ timeout: 120_000 });
       const loans = await loanFigures(librarian.page, frames, reader.page, firstBook, runs);
-      screen = { open, search, loans };
+      screen = { open, search, sheet, loans };
     } finally {
       await librarian.context.close();
       await reader.context.close();
     }
     const floor = await floorTimes(browser, stack, secondBook, runs);
-    return { start, ...screen, floor };
+    const keyFloor = await bareKeyTimes(browser, runs, CPU_SLOWDOWN);
+    return { start, ...screen, floor, keyFloor };
   } finally {
     await browser.close();
     await stack.stop();
@@ -354,7 +357,7 @@ const spread = (values, format) =>
 const goal = (met, text) => `; goal ${text}: ${met ? 'met' : 'MISSED'}`;
 
 /** The printed rows of `schoolSize`'s figures. */
-export function schoolSizeRows({ start, open, search, loans, floor }) {
+export function schoolSizeRows({ start, open, search, sheet, loans, floor, keyFloor }) {
   const ratio = median(loans.times) / median(floor);
   const startRow = (role) => [
     `${role}'s phone: received from the database at start`,
@@ -375,6 +378,7 @@ export function schoolSizeRows({ start, open, search, loans, floor }) {
       `librarian: a key in the title search to the filtered list painted, CPU ${CPU_SLOWDOWN}x`,
       timesText(search) + goal(median(search) <= GOAL_SEARCH_MS, `${GOAL_SEARCH_MS} ms`),
     ],
+    ...loanSheetRows(sheet, keyFloor, CPU_SLOWDOWN),
     [
       'one loan: sent over the database connection',
       spread(loans.sent, (b) => `${b} B`) +

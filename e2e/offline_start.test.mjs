@@ -1,5 +1,5 @@
 // A local build opened once online starts again without network at the
-// addresses its servers handed out, and connects when the network returns.
+// addresses its page was served with, and connects when the network returns.
 // The build here names other ports than the servers run on, as when `npm start`
 // moves its servers, so a start that misses the handed-out addresses never connects.
 import assert from 'node:assert/strict';
@@ -33,13 +33,8 @@ scenario(
     const settingsMissed = [];
     page.on('console', (m) => /Local settings not read/.test(m.text()) && settingsMissed.push(m));
     await page.getByRole('button', { name: 'Masuk Demo Siswa', exact: true }).waitFor();
+    // The worker controls the page once it has kept the page, which carries the addresses.
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-    // The worker has kept the handed-out addresses.
-    await page.evaluate(async () => {
-      while (!(await caches.match('/local-settings.json'))) {
-        await new Promise((next) => setTimeout(next, 50));
-      }
-    });
 
     await page.context().setOffline(true);
     const sockets = [];
@@ -47,7 +42,7 @@ scenario(
     await page.reload();
     await signInDemoStudent(page);
     await page.getByText(OFFLINE_LINE).waitFor();
-    assert.equal(settingsMissed.length, 0, 'the handed-out addresses were read offline');
+    assert.equal(settingsMissed.length, 0, 'the addresses of the kept page were read offline');
 
     await page.context().setOffline(false);
     await page.getByText(OFFLINE_LINE).waitFor({ state: 'detached', ...BACK });

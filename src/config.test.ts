@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { applyLocalSettings, config, LOCAL_SETTINGS_PATH, localSettingsFrom } from './config';
+import { applyLocalSettings, config, LOCAL_SETTINGS_ELEMENT, localSettingsFrom } from './config';
 
 describe('localSettingsFrom keeps only servers on this machine', () => {
   test.each([
@@ -33,15 +33,23 @@ describe('applyLocalSettings', () => {
     vi.unstubAllEnvs();
   });
 
-  test('a local build takes the addresses from its own origin', async () => {
+  /** A page whose settings block holds `text`; none for null. */
+  const pageWith = (text: string | null) =>
+    new DOMParser().parseFromString(
+      text === null
+        ? '<title>app</title>'
+        : `<script type="application/json" id="${LOCAL_SETTINGS_ELEMENT}">${text}</script>`,
+      'text/html',
+    );
+
+  test('a local build takes the addresses the page was served with', () => {
     vi.stubEnv('VITE_LOCAL_SETTINGS', 'true');
-    const load = vi.fn(async () => ({
+    const settings = {
       databaseURL: 'ws://127.0.0.1:19000?ns=nusakara-local',
       routingUrl: 'http://127.0.0.1:15001/',
       geocodingUrl: 'https://nominatim.example.org',
-    }));
-    await applyLocalSettings(load);
-    expect(load).toHaveBeenCalledWith(location.origin + LOCAL_SETTINGS_PATH);
+    };
+    applyLocalSettings(pageWith(JSON.stringify(settings)));
     expect(config.firebase).toEqual({
       ...built.firebase,
       databaseURL: 'ws://127.0.0.1:19000?ns=nusakara-local',
@@ -50,38 +58,17 @@ describe('applyLocalSettings', () => {
     expect(config.geocodingUrl).toBe(built.geocodingUrl);
   });
 
-  test.each([['false'], ['']])('a build with VITE_LOCAL_SETTINGS=%j never asks', async (flag) => {
+  test.each([['false'], ['']])('a build with VITE_LOCAL_SETTINGS=%j never looks', (flag) => {
     vi.stubEnv('VITE_LOCAL_SETTINGS', flag);
-    const load = vi.fn(async () => ({ databaseURL: 'ws://127.0.0.1:19000?ns=x' }));
-    await applyLocalSettings(load);
-    expect(load).not.toHaveBeenCalled();
+    applyLocalSettings(pageWith('{"databaseURL":"ws://127.0.0.1:19000?ns=x"}'));
     expect(config).toEqual(built);
   });
 
-  test('asks once more when the service worker first takes control, so that it keeps the answer', async () => {
+  test('a page without the settings keeps the build-time addresses; a broken block throws', () => {
     vi.stubEnv('VITE_LOCAL_SETTINGS', 'true');
-    const workers = Object.assign(new EventTarget(), { controller: null });
-    Object.defineProperty(navigator, 'serviceWorker', { value: workers, configurable: true });
-    try {
-      const load = vi.fn(async () => ({ databaseURL: 'ws://127.0.0.1:19000?ns=nusakara-local' }));
-      await applyLocalSettings(load);
-      expect(load).toHaveBeenCalledTimes(1);
-      workers.dispatchEvent(new Event('controllerchange'));
-      workers.dispatchEvent(new Event('controllerchange'));
-      expect(load).toHaveBeenCalledTimes(2);
-      expect(load).toHaveBeenLastCalledWith(location.origin + LOCAL_SETTINGS_PATH);
-    } finally {
-      delete (navigator as { serviceWorker?: unknown }).serviceWorker;
-    }
-  });
-
-  test('a failed read leaves the build-time addresses', async () => {
-    vi.stubEnv('VITE_LOCAL_SETTINGS', 'true');
-    await expect(
-      applyLocalSettings(async () => {
-        throw new Error('HTTP 404');
-      }),
-    ).rejects.toThrow('HTTP 404');
+    applyLocalSettings(pageWith(null));
+    expect(config).toEqual(built);
+    expect(() => applyLocalSettings(pageWith('{"databaseURL":'))).toThrow(SyntaxError);
     expect(config).toEqual(built);
   });
 });

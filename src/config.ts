@@ -57,8 +57,8 @@ export interface LocalSettings {
   authEmulatorUrl?: string;
 }
 
-/** Where the local servers hand out their addresses, on the app's own origin. */
-export const LOCAL_SETTINGS_PATH = '/local-settings.json';
+/** The id of the page's element that holds a local build's settings (tools/local_settings.mjs). */
+export const LOCAL_SETTINGS_ELEMENT = 'local-settings';
 
 function isLoopbackServer(address: unknown): address is string {
   if (typeof address !== 'string' || !onThisMachine(address)) return false;
@@ -78,45 +78,23 @@ export function localSettingsFrom(value: unknown): LocalSettings {
   return settings;
 }
 
-async function fetchJson(address: string): Promise<unknown> {
-  const reply = await fetch(address, {
-    mode: 'same-origin',
-    credentials: 'omit',
-    redirect: 'error',
-    cache: 'no-store',
-    signal: AbortSignal.timeout(5000),
-  });
-  if (!reply.ok) throw new Error(`${LOCAL_SETTINGS_PATH}: HTTP ${reply.status}`);
-  return reply.json();
-}
-
-/**
- * Asks `read` once more when the service worker first takes control of this
- * page: the worker keeps the answer for a start without network, but a first
- * visit reads the settings before the worker runs.
- */
-function keepForOfflineStart(read: () => Promise<unknown>) {
-  const workers = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
-  if (!workers || workers.controller) return;
-  workers.addEventListener('controllerchange', () => void read().catch(() => {}), { once: true });
-}
-
 /**
  * In a build made with the local settings (VITE_LOCAL_SETTINGS=true), replaces the
- * local servers' build-time addresses by those the servers report from the app's
- * own origin. Other builds never ask. Call before anything reads `config`.
+ * local servers' build-time addresses by those the page was served with: the
+ * local servers write the addresses they started on into it, so no request
+ * waits on them. A page without them keeps the build's. Other builds never
+ * look. Call before anything reads `config`.
  */
-export async function applyLocalSettings(load?: (address: string) => Promise<unknown>) {
+export function applyLocalSettings(page: Pick<Document, 'getElementById'> = document): void {
   // A constant of the build: any other build carries none of the code below.
   if (import.meta.env.VITE_LOCAL_SETTINGS !== 'true') return;
-  const address = new URL(LOCAL_SETTINGS_PATH, location.origin).href;
-  const read = () => (load ?? fetchJson)(address);
-  const settings = localSettingsFrom(await read());
+  const text = page.getElementById(LOCAL_SETTINGS_ELEMENT)?.textContent;
+  if (!text) return;
+  const settings = localSettingsFrom(JSON.parse(text));
   if (settings.databaseURL) config.firebase.databaseURL = settings.databaseURL;
   if (settings.routingUrl) config.routingUrl = settings.routingUrl;
   if (settings.geocodingUrl) config.geocodingUrl = settings.geocodingUrl;
   if (settings.authEmulatorUrl) config.authEmulatorUrl = settings.authEmulatorUrl;
-  keepForOfflineStart(read);
 }
 
 /** Absolute address of a backend path such as "/api/mobile/auth/login". */

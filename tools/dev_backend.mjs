@@ -12,7 +12,7 @@ import { createGzip } from 'node:zlib';
 import { startOnPort } from './busy_port.mjs';
 import { customToken } from './custom_token.mjs';
 import { hashPassword, verifyPassword } from './hash_password.mjs';
-import { LOCAL_SETTINGS_FILE, localBuildFile } from './local_settings.mjs';
+import { localBuildFile } from './local_settings.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ACCOUNTS_FILE = join(ROOT, 'tools/data/accounts.json');
@@ -305,8 +305,7 @@ function createStatic(appDir, localSettings) {
  * `log` receives server errors and, with `logRequests`, one line per request
  * (method, path, status): never a body or header.
  * `localSettings` ({ databaseURL, routingUrl, geocodingUrl }) are the addresses the
- * local servers started on: served as /local-settings.json, and named by the
- * policy of the page served. A request not fully received within `requestTimeout`
+ * local servers started on: carried by the page served, and named by its policy. A request not fully received within `requestTimeout`
  * ms (its headers within half of it) is answered 408 and its connection closed.
  * Sign-ins answer 429 after 5 wrong passwords for one identifier or 20 from one
  * address within 10 minutes, by the clock `now`.
@@ -325,9 +324,6 @@ export async function startBackend({
     'POST /api/mobile/auth/login': createLogin(await loadAccounts(), now),
     'POST /api/communication/requests': createOutbox(resolve(outboxPath)),
   };
-  if (localSettings) {
-    routes[`GET /${LOCAL_SETTINGS_FILE}`] = (_req, res) => sendJson(res, 200, localSettings);
-  }
   const serveApp = createStatic(resolve(appDir), localSettings);
 
   async function handle(req, res, pathname) {

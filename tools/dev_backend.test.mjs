@@ -261,8 +261,9 @@ describe('a local build next to the local servers', () => {
   const policy = (db, routes) =>
     `default-src &#39;self&#39;; script-src &#39;self&#39; http://127.0.0.1:${db}; ` +
     `connect-src &#39;self&#39; http://127.0.0.1:${db} ws://127.0.0.1:${db} http://127.0.0.1:${routes}`;
-  const page = (content) =>
-    `<!doctype html><meta http-equiv="Content-Security-Policy" content="${content}"><title>app</title>`;
+  const page = (content, settings = '') =>
+    `<!doctype html><head><meta http-equiv="Content-Security-Policy" content="${content}">` +
+    `<title>app</title>${settings}</head>`;
   const built = page(policy(9000, 5001));
   const serviceWorker = (revision) =>
     `precacheAndRoute([{url:"registerSW.js",revision:"1"},{url:"index.html",revision:"${revision}"}])`;
@@ -293,22 +294,19 @@ describe('a local build next to the local servers', () => {
     await plain.close();
   });
 
-  test('hands out the addresses the servers started on', async () => {
-    const reply = await send('GET', '/local-settings.json', { port: local.port });
-    assert.equal(reply.status, 200);
-    assert.deepEqual(JSON.parse(reply.text), running);
-  });
+  const settingsBlock = `<script type="application/json" id="local-settings">${JSON.stringify(running)}</script>`;
+  const served = page(policy(19000, 15001), settingsBlock);
 
   for (const path of ['/', '/index.html', '/siswa/dashboard']) {
-    test(`the page at ${path} allows the running servers only`, async () => {
+    test(`the page at ${path} carries the running servers and allows them only`, async () => {
       const reply = await send('GET', path, { port: local.port });
-      assert.equal(reply.text, page(policy(19000, 15001)));
+      assert.equal(reply.text, served);
     });
   }
 
   test("the service worker's revision of the page follows the page served", async () => {
     const reply = await send('GET', '/sw.js', { port: local.port });
-    assert.equal(reply.text, serviceWorker(md5(page(policy(19000, 15001)))));
+    assert.equal(reply.text, serviceWorker(md5(served)));
   });
 
   test('without local servers the build is served as built', async () => {

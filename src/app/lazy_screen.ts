@@ -2,6 +2,7 @@
 // once preloaded, the first render draws them without suspending.
 import type { ComponentType, LazyExoticComponent } from 'react';
 import { lazy, useEffect, useRef } from 'react';
+import { animationFrames } from '../platform/frames';
 
 export type LazyScreen<P> = LazyExoticComponent<ComponentType<P>> & {
   /** Fetches the part's chunks; resolves once it renders without suspending. */
@@ -30,14 +31,52 @@ export function lazyScreen<P extends object>(load: () => Promise<Module<P>>): La
   return Object.assign(screen, { preload: () => fetchPart().then(() => undefined) });
 }
 
-/** Runs `work` when the main thread is idle (soon after the first paint). */
-export function whenIdle(work: () => void): () => void {
+function idleCallback(work: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
     const handle = requestIdleCallback(work, { timeout: 1000 });
     return () => cancelIdleCallback(handle);
   }
   const timer = setTimeout(work, 1);
   return () => clearTimeout(timer);
+}
+
+/**
+ * Runs `work` when the main thread is idle after the next frame: what the
+ * caller has just drawn reaches the screen before the work starts.
+ */
+export function whenIdle(work: () => void): () => void {
+  let cancelIdle = () => {};
+  // Asked for in the frame, an idle period comes only once the frame is drawn.
+  const cancelFrame = animationFrames(() => (cancelIdle = idleCallback(work)));
+  return () => {
+    cancelFrame();
+    cancelIdle();
+  };
+}
+
+/** The starts waiting for the first screen; null once it is drawn. */
+let beforeFirstScreen: (() => void)[] | null = [];
+
+/** The entry gate has drawn the first screen (a login or a dashboard) in place of the splash. */
+export function firstScreenDrawn(): void {
+  const waiting = beforeFirstScreen;
+  beforeFirstScreen = null;
+  for (const start of waiting ?? []) start();
+}
+
+/**
+ * `whenIdle(work)` once the first screen is drawn: work the root starts with
+ * the app (the tour host, the message parts) never holds back its first screen.
+ */
+export function whenIdleAfterFirstScreen(work: () => void): () => void {
+  let cancel = () => {};
+  const start = () => (cancel = whenIdle(work));
+  if (beforeFirstScreen === null) start();
+  else beforeFirstScreen.push(start);
+  return () => {
+    beforeFirstScreen = beforeFirstScreen?.filter((waiting) => waiting !== start) ?? null;
+    cancel();
+  };
 }
 
 /**

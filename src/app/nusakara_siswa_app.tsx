@@ -2,7 +2,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { whenIdle } from './lazy_screen';
+import { whenIdleAfterFirstScreen } from './lazy_screen';
 import { SCREENS_ROOT_ID } from '../core/constants';
 import { NavigationHost } from './navigation';
 import { SnackHost } from './snack';
@@ -16,7 +16,7 @@ const TutorialHost = lazy(() =>
 /** The root app: theme, snack-bar host and the navigation stack, opened on `home` (the entry gate). */
 export function NusakaraSiswaApp({ home }: { home: ReactNode }) {
   const [tours, setTours] = useState(false);
-  useEffect(() => whenIdle(() => setTours(true)), []);
+  useEffect(() => whenIdleAfterFirstScreen(() => setTours(true)), []);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

@@ -20,7 +20,7 @@ import {
 } from 'react';
 import { readableShade } from '../core/colors';
 import { COLORS } from '../core/constants';
-import { lazyScreen, whenIdle } from './lazy_screen';
+import { lazyScreen, whenIdleAfterFirstScreen } from './lazy_screen';
 
 // The message's parts of the kit load apart from the first screen, fetched once it is idle.
 const Snackbar = lazyScreen(() => import('@mui/material/Snackbar'));
@@ -114,7 +114,10 @@ export function SnackHost({ children }: { children: ReactNode }) {
   const root = useRef<HTMLDivElement>(null);
   const open = message !== null && message.id !== closedId;
 
-  useEffect(() => whenIdle(() => void preloadMessages().catch(() => undefined)), []);
+  useEffect(
+    () => whenIdleAfterFirstScreen(() => void preloadMessages().catch(() => undefined)),
+    [],
+  );
 
   useEffect(() => {
     if (!message) return;

@@ -1,4 +1,5 @@
 import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
+import { firstScreenDrawn } from '../app/lazy_screen';
 import { PageProgress } from '../app/navigation';
 import type { DashboardKind } from '../core/sign_in';
 import { storedSessionDashboard } from '../core/sign_in';
@@ -36,7 +37,9 @@ export function SiswaEntryGate() {
 
   // The page's splash (index.html) stays until the first screen is drawn in its place.
   useLayoutEffect(() => {
-    if (!state.isLoading) document.getElementById('splash')?.remove();
+    if (state.isLoading) return;
+    document.getElementById('splash')?.remove();
+    firstScreenDrawn();
   }, [state.isLoading]);
 
   if (state.isLoading) return <PageProgress />;

@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import type { ReactNode } from 'react';
+import { useState } from 'react';
 import type { FieldLimit } from '../core/data/field_limits';
 
 /** From this share of its longest text on, a field shows its counter. */
@@ -52,6 +53,10 @@ function rangeText(min: number, max: number): string {
   return `Harus antara ${groupedDigits.format(min)} dan ${groupedDigits.format(max)}`;
 }
 
+/** `next`, or `shown` when it says the same: a field redraws only when its mark changes. */
+const sameMark = (shown: LimitState, next: LimitState) =>
+  shown.error === next.error && shown.helperText === next.helperText ? shown : next;
+
 export function SheetTextField({
   label,
   value,
@@ -60,21 +65,28 @@ export function SheetTextField({
   numeric = false,
 }: {
   label: string;
-  value: string;
+  /** The text shown; without it the field keeps its own, and a key redraws it only when its mark changes. */
+  value?: string;
   onChange: (text: string) => void;
   /** The stored field's limit, checked as the user types. */
   limit: FieldLimit;
   /** Opens the numeric keyboard. */
   numeric?: boolean;
 }) {
+  const own = value === undefined;
+  const [ownMark, setOwnMark] = useState(() => checkLimit(limit, '', numeric));
   return (
     <TextField
       label={label}
-      value={value}
-      onChange={(event) => onChange(event.target.value)}
+      {...(own ? { defaultValue: '' } : { value })}
+      onChange={(event) => {
+        const text = event.target.value;
+        if (own) setOwnMark((shown) => sameMark(shown, checkLimit(limit, text, numeric)));
+        onChange(text);
+      }}
       size="small"
       fullWidth
-      {...checkLimit(limit, value, numeric)}
+      {...(own ? ownMark : checkLimit(limit, value, numeric))}
       slotProps={{ htmlInput: numeric ? { inputMode: 'numeric' } : undefined }}
     />
   );

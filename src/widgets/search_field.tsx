@@ -39,3 +39,19 @@ export function SearchField({
     />
   );
 }
+
+/**
+ * A search over the labels of `items`, each label lowered once: the items whose
+ * label contains the query, ignoring case; all items for an empty query.
+ */
+export function labelSearch<T>(
+  items: readonly T[],
+  labelOf: (item: T) => string,
+): (query: string) => readonly T[] {
+  const labels = items.map((item) => labelOf(item).toLowerCase());
+  return (query) => {
+    if (query === '') return items;
+    const needle = query.toLowerCase();
+    return items.filter((_, i) => labels[i].includes(needle));
+  };
+}

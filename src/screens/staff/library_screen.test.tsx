@@ -1,5 +1,6 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import type { DataService } from '../../core/data';
 import { SNACK_GREEN, snackBackground } from '../../testing/render_app';
 import { choose, flush, renderSeeded, sheet, typeInto } from '../../testing/seeded_screen';
 import { LibraryScreen } from './library_screen';
@@ -123,6 +124,105 @@ describe('LibraryScreen loans', () => {
       ['Peminjaman Aktif', '⏰Peminjaman Aktif2'],
       ['Terlambat / Overdue', '⚠️Terlambat / Overdue1'],
     ]);
+  });
+});
+
+describe('LibraryScreen lending sheet, "Pilih Buku" as a search over the books with a copy left', () => {
+  const picker = () => screen.getByRole('combobox', { name: 'Pilih Buku' });
+  const key = (name: string) => fireEvent.keyDown(picker(), { key: name });
+  const search = (text: string) => fireEvent.change(picker(), { target: { value: text } });
+  const offered = () =>
+    within(screen.getByRole('listbox', { name: 'Pilih Buku' }))
+      .getAllByRole('option')
+      .map((option) => option.textContent);
+  const lendButton = () =>
+    within(sheet('Pinjam Buku')).getByRole('button', { name: 'Proses Peminjaman' });
+
+  async function openSheet(prepare?: Parameters<typeof renderSeeded>[1]) {
+    const seeded = await renderSeeded(<LibraryScreen desk />, prepare);
+    openTab('Pinjam');
+    fireEvent.click(screen.getByRole('button', { name: 'Pinjam Buku' }));
+    return seeded;
+  }
+
+  it('matches the title ignoring case; the keys take a match, which is lent by its id', async () => {
+    const { data } = await openSheet();
+    fireEvent.mouseDown(picker());
+    search('KELAS x');
+    expect(offered()).toEqual([
+      'Matematika Kelas X (Kurmer)',
+      'Biologi untuk SMA/MA Kelas X Jilid 1',
+    ]);
+    key('ArrowDown');
+    key('ArrowDown');
+    expect(picker()).toHaveAttribute(
+      'aria-activedescendant',
+      screen.getByRole('option', { name: 'Biologi untuk SMA/MA Kelas X Jilid 1' }).id,
+    );
+    key('Enter');
+    expect(picker()).toHaveValue('Biologi untuk SMA/MA Kelas X Jilid 1');
+    expect(screen.queryByRole('listbox')).toBeNull();
+
+    typeInto('Nama Peminjam (Siswa / Kelas)', 'Laras Kartika (X IPA 1)');
+    fireEvent.click(lendButton());
+    await flush();
+    expect(data.borrowings[0]).toMatchObject({
+      bookId: 'BK-006',
+      bookTitle: 'Biologi untuk SMA/MA Kelas X Jilid 1',
+      borrower: 'Laras Kartika (X IPA 1)',
+    });
+  });
+
+  it('a text changed after the choice undoes it, and nothing is lent', async () => {
+    const { data } = await openSheet();
+    choose('Pilih Buku', 'Laskar Pelangi');
+    search('Laskar');
+    expect(offered()).toEqual(['Laskar Pelangi']);
+    typeInto('Nama Peminjam (Siswa / Kelas)', 'Laras Kartika (X IPA 1)');
+    fireEvent.click(lendButton());
+    await flush();
+    expect(data.borrowings).toHaveLength(4);
+    expect(sheet('Pinjam Buku')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a title no book has', 'Harry Potter', () => {}, 'Tidak ada buku yang cocok'],
+    [
+      'every copy on loan',
+      '',
+      (data: DataService) => {
+        data.books = data.books.map((book) => ({ ...book, borrowed: book.stock }));
+      },
+      'Tidak ada buku yang tersedia',
+    ],
+  ])('for %s, says so in place of the list', async (_case, text, prepare, said) => {
+    await openSheet(prepare);
+    fireEvent.mouseDown(picker());
+    if (text) search(text);
+    expect(screen.getByRole('status')).toHaveTextContent(said);
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(picker()).not.toHaveAttribute('aria-controls');
+    expect(picker()).toHaveAttribute('aria-expanded', 'false');
+  });
+
+  it('Escape closes the list and leaves the sheet; a second Escape closes the sheet', async () => {
+    await openSheet();
+    fireEvent.mouseDown(picker());
+    expect(offered()).toHaveLength(7);
+    // A closing sheet stays in the document for its transition: let that pass each time.
+    vi.useFakeTimers();
+    try {
+      key('Escape');
+      act(() => vi.advanceTimersByTime(1000));
+      expect(screen.queryByRole('listbox')).toBeNull();
+      expect(picker()).toHaveAttribute('aria-expanded', 'false');
+      expect(sheet('Pinjam Buku')).toBeInTheDocument();
+      key('Escape');
+      act(() => vi.advanceTimersByTime(1000));
+      expect(screen.queryByRole('dialog')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -10,7 +10,7 @@ import type { DataRecord } from '../../../core/data';
 import { numberOf, textOf } from '../../../core/data';
 import { EmptyText } from '../../../widgets/empty_text';
 import { CARD_STYLE, tileStyle } from '../../../widgets/list_card';
-import { SearchField } from '../../../widgets/search_field';
+import { labelSearch, SearchField } from '../../../widgets/search_field';
 import { tintedChipStyle } from '../../../widgets/tinted_chip';
 import { readableShade, TONES } from '../../../widgets/tones';
 import { PendingMark } from '../../../widgets/pending_mark';
@@ -21,19 +21,7 @@ export function availableCopies(book: DataRecord): number {
   return numberOf(book, 'stock') - numberOf(book, 'borrowed');
 }
 
-/**
- * A search over the titles of `books`, each title lowered once: the books whose
- * title contains the query, ignoring case; all books for an empty query.
- */
-function titleSearch(books: DataRecord[]): (query: string) => DataRecord[] {
-  const titles = books.map((book) => textOf(book, 'title').toLowerCase());
-  return (query) => {
-    if (query === '') return books;
-    const needle = query.toLowerCase();
-    return books.filter((_, i) => titles[i].includes(needle));
-  };
-}
-
+const bookTitle = (book: DataRecord) => textOf(book, 'title');
 const bookKey = (book: DataRecord) => textOf(book, 'id');
 const bookCard = (book: DataRecord) => <BookCard book={book} />;
 
@@ -49,7 +37,7 @@ export function BooksTab({
   /** Absent: no "Tambah Buku Baru" button. */
   onAdd?: () => void;
 }) {
-  const search = useMemo(() => titleSearch(books), [books]);
+  const search = useMemo(() => labelSearch(books, bookTitle), [books]);
   const found = useMemo(() => search(searchQuery), [search, searchQuery]);
   return (
     <>

@@ -1,9 +1,11 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { COLORS } from '../../../core/constants';
 import type { DataRecord } from '../../../core/data';
 import { fieldLimit, textOf } from '../../../core/data';
 import { FormSheet } from '../../../widgets/form_sheet';
-import { SheetSelect, SheetTextField } from '../../../widgets/form_fields';
+import { SheetTextField } from '../../../widgets/form_fields';
+import type { Choice } from '../../../widgets/search_choice';
+import { SearchChoice } from '../../../widgets/search_choice';
 import { useBusy } from '../../../widgets/use_sheet';
 import { availableCopies } from './books_tab';
 
@@ -14,8 +16,9 @@ export interface BorrowRequest {
 }
 
 /**
- * "Pinjam Buku": offers the books with a copy available when it opens and
- * keeps that choice while open. Without a book or a name nothing happens.
+ * "Pinjam Buku": offers the books with a copy available when it opens, found by
+ * their title, and keeps that choice while open. Without a book or a name
+ * nothing happens.
  */
 export function BorrowSheet({
   open,
@@ -33,13 +36,15 @@ export function BorrowSheet({
       .filter((book) => availableCopies(book) >= 1)
       .map((book) => ({ value: textOf(book, 'id'), label: textOf(book, 'title') })),
   );
-  const [chosen, setChosen] = useState<{ value: string; label: string } | null>(null);
-  const [borrower, setBorrower] = useState('');
+  const [chosen, setChosen] = useState<Choice | null>(null);
+  const borrower = useRef('');
   const [busy, run] = useBusy();
 
   const submit = () => {
-    if (!chosen || borrower === '') return;
-    run(() => onSave({ bookId: chosen.value, bookTitle: chosen.label, borrower }));
+    if (!chosen || borrower.current === '') return;
+    run(() =>
+      onSave({ bookId: chosen.value, bookTitle: chosen.label, borrower: borrower.current }),
+    );
   };
 
   return (
@@ -53,16 +58,17 @@ export function BorrowSheet({
       color={COLORS.navy}
       titleColor={COLORS.navy}
     >
-      <SheetSelect
+      <SearchChoice
         label="Pilih Buku"
-        value={chosen?.value ?? ''}
-        options={choices}
-        onChange={(id) => setChosen(choices.find((choice) => choice.value === id) ?? null)}
+        choices={choices}
+        onChange={setChosen}
+        emptyText="Tidak ada buku yang tersedia"
+        noMatchText="Tidak ada buku yang cocok"
       />
+      {/* Keeps its own text: a key redraws no more than the field. */}
       <SheetTextField
         label="Nama Peminjam (Siswa / Kelas)"
-        value={borrower}
-        onChange={setBorrower}
+        onChange={(text) => (borrower.current = text)}
         limit={fieldLimit('mod_borrowings', 'borrower')}
       />
     </FormSheet>
