@@ -87,6 +87,15 @@ export function useDatabaseCutOff(): boolean {
   );
 }
 
+/** Whether the session's database sign-in is on its way while it is cut off; redraws when that changes. */
+export function useDatabaseSigningIn(): boolean {
+  const data = DataService.instance;
+  return useSyncExternalStore(
+    (onChange) => data.connectionController.subscribe(onChange),
+    () => data.isSigningIn,
+  );
+}
+
 /** Whether the database server is reachable (null until known); redraws when that changes. */
 export function useDatabaseConnected(): boolean | null {
   const data = DataService.instance;

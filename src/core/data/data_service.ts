@@ -14,8 +14,11 @@ import { FrameGate } from '../frame_gate';
 import {
   awaitedIdentity,
   databaseIdentity,
+  identityEnded,
+  PREF_IDENTITY_GIVEN,
   PREF_UNTAKEN_TOKEN,
   signInMayFollow,
+  signInUnderWay,
 } from '../database_identity';
 import { CHILD_KEYS, isDemoToken, readToken, SESSION_KEYS, writeToken } from '../session';
 import type { Stream } from './broadcast';
@@ -146,6 +149,14 @@ export class DataService {
    * every write, so writes wait on the phone and the sign-in is tried again.
    */
   isCutOff = false;
+  /** True while cut off with the database sign-in on its way (or to be tried again). */
+  isSigningIn = false;
+  /**
+   * Set, and told once, when the Authentication server no longer takes the
+   * session's identity: the user must sign in again; the waiting writes stay theirs.
+   */
+  isSessionExpired = false;
+  readonly sessionExpired = new Broadcast<void>();
   /** The message naming the writes the database refused for good, each time one more is. */
   readonly serverRefusals = new Broadcast<string>();
   /** Told when another tab of the origin ended the session this one started for (signed out, or in as another user). */
@@ -242,7 +253,8 @@ export class DataService {
     const cutOff = this.rootRef !== null && this.identity === null;
     // Records made meanwhile name the user the sign-in will bring, as the database checks them.
     if (cutOff) this.identity = awaitedIdentity();
-    this.setCutOff(cutOff);
+    const signingIn = cutOff && (await signInMayFollow(this.ports));
+    this.setCutOff(cutOff, signingIn);
     // 6. Listeners.
     if (this.database) this.listenerStops.push(this.followConnection(this.database));
     if (this.rootRef && !cutOff) {
@@ -291,8 +303,9 @@ export class DataService {
     for (const member of ALL_LISTS) this[member] = this._withPending(member, this[member]);
     if (this.rootRef && !cutOff) this.listenerStops.push(...followOnDemand(this, this.shownLists));
     this.isInitialized = true;
-    if (cutOff && (await signInMayFollow(this.ports))) this.retryIdentity(0);
     this.changes.announce(...ALL_LISTS);
+    if (signingIn) this.retryIdentity(0);
+    else if (cutOff) await this.expireIfEnded();
   }
 
   /** Who the outbox's writes belong to: the signed-in user of the stored session. */
@@ -330,25 +343,47 @@ export class DataService {
   }
 
   /**
-   * Tries the database sign-in again after a wait that doubles each time; once
-   * it succeeds, the service starts again as that identity and the waiting
-   * writes go out.
+   * Waits for the database sign-in on its way, else tries it again after a
+   * wait that doubles each time; once it succeeds, the service starts again as
+   * that identity and the waiting writes go out.
    */
   private retryIdentity(attempt: number): void {
     const run = this.initRun;
+    const underWay = signInUnderWay();
     const wait = Math.min(IDENTITY_RETRY_FIRST_MS * 2 ** attempt, IDENTITY_RETRY_LONGEST_MS);
-    this.identityRetry = setTimeout(() => {
-      void databaseIdentity(this.ports).then(async (identity) => {
+    const turn = underWay
+      ? underWay.then(() => undefined)
+      : new Promise<void>((resolve) => (this.identityRetry = setTimeout(resolve, wait)));
+    void turn
+      .then(() => databaseIdentity(this.ports))
+      .then(async (identity) => {
         // A sign-out or another session came first.
         if (this.initRun !== run || !this.isCutOff) return;
-        if (!identity) {
-          if (await signInMayFollow(this.ports)) this.retryIdentity(attempt + 1);
-          return;
+        if (identity) {
+          this.log('Database sign-in succeeded, starting again');
+          await this.restart();
+        } else if (await signInMayFollow(this.ports)) {
+          this.retryIdentity(underWay ? attempt : attempt + 1);
+        } else {
+          this.setCutOff(true, false);
+          await this.expireIfEnded();
         }
-        this.log('Database sign-in succeeded, starting again');
-        await this.restart();
       });
-    }, wait);
+  }
+
+  /** True once after the session expired: for the one screen that leaves for the login. */
+  takeSessionExpiry(): boolean {
+    const expired = this.isSessionExpired;
+    this.isSessionExpired = false;
+    return expired;
+  }
+
+  /** Tells `sessionExpired` once when the session's identity is gone for good. */
+  private async expireIfEnded(): Promise<void> {
+    if (!(await identityEnded(this.ports))) return;
+    this.log('Database identity refused for good: the session has expired');
+    this.isSessionExpired = true;
+    this.sessionExpired.send();
   }
 
   /** Starts again for the same session; lists stay in view until the new start replaces them. */
@@ -381,9 +416,10 @@ export class DataService {
     this.listenerStops.push(...followOnDemand(this, [member]));
   }
 
-  private setCutOff(cutOff: boolean): void {
-    if (cutOff === this.isCutOff) return;
+  private setCutOff(cutOff: boolean, signingIn = false): void {
+    if (cutOff === this.isCutOff && signingIn === this.isSigningIn) return;
     this.isCutOff = cutOff;
+    this.isSigningIn = signingIn;
     this.connectionController.send(this.isConnected);
   }
 
@@ -422,6 +458,7 @@ export class DataService {
     this.initRun = null;
     this.startedFor = undefined;
     this.identity = null;
+    this.isSessionExpired = false;
     this.setCutOff(false);
     this.setConnected(null);
     this.changes.announce(...ALL_LISTS);
@@ -606,7 +643,7 @@ export class DataService {
     const child = await Promise.all(Object.values(CHILD_KEYS).map((key) => prefs.getString(key)));
     // Writes not yet sent are this phone's changes, not a cache; so is the database sign-in
     // they wait for (kept sealed).
-    const kept = [PREF_PENDING_WRITES, PREF_UNTAKEN_TOKEN];
+    const kept = [PREF_PENDING_WRITES, PREF_UNTAKEN_TOKEN, PREF_IDENTITY_GIVEN];
     const keptValues = await Promise.all(kept.map((key) => prefs.getString(key)));
     await prefs.clear();
     for (const [i, key] of kept.entries()) {
