@@ -30,6 +30,7 @@ import { pickupOperations } from './pickup_operations';
 import { ListChanges } from './list_changes';
 import { keyedRecords, recordKey } from './module_records';
 import { Outbox, PREF_PENDING_WRITES } from './sync/outbox';
+import { ServerClock } from './server_clock';
 import { STORED_AT } from './live_records';
 import type { DataRecord, JsonValue, ListMember, ModuleMember } from './records';
 import { isModuleMember, MODULE_KEYS, parseFirebaseList } from './records';
@@ -177,8 +178,12 @@ export class DataService {
   /** The lists the session's screens have shown (`followList`). */
   private shownLists = new Set<ListMember>();
 
+  /** The database's time: ids, and the times records show, are made by it. */
+  readonly clock: ServerClock;
+
   /** The ports (preferences, cipher, log, clock, http, database opener) of this instance. */
   constructor(readonly ports: Platform = platform()) {
+    this.clock = new ServerClock(ports.clock);
     this.liveFrames = new FrameGate(ports.frames);
     this.outbox = new Outbox(
       ports.preferences,
@@ -256,7 +261,12 @@ export class DataService {
     const signingIn = cutOff && (await signInMayFollow(this.ports));
     this.setCutOff(cutOff, signingIn);
     // 6. Listeners.
-    if (this.database) this.listenerStops.push(this.followConnection(this.database));
+    if (this.database) {
+      this.listenerStops.push(
+        this.followConnection(this.database),
+        this.database.onServerTimeOffset((offset) => (this.clock.offsetMs = offset)),
+      );
+    }
     if (this.rootRef && !cutOff) {
       this.listenerStops.push(...startLiveListeners(this));
       // What a previous run could not send goes out now, in order.
@@ -556,7 +566,7 @@ export class DataService {
         this.log('Local save error: ' + errorText(error)),
       );
     }
-    this.serverRefusals.send(refusalMessage(this.refused));
+    this.serverRefusals.send(refusalMessage(this.refused, this.clock.now()));
   }
 
   /** The user has seen the refusals: their records go back to what the database holds. */

@@ -51,7 +51,7 @@ const submitGatePass: DataService['submitGatePass'] = async function (
   timeReturn: string,
   type: string,
 ): Promise<string> {
-  const now = this.ports.clock.date();
+  const now = this.clock.date();
   const id = newId('PASS-', now.getTime());
   const record: DataRecord = {
     id,
