@@ -20,7 +20,16 @@ import {
   signInMayFollow,
   signInUnderWay,
 } from '../database_identity';
-import { CHILD_KEYS, isDemoToken, readToken, SESSION_KEYS, writeToken } from '../session';
+import type { Account } from '../account';
+import { NO_ACCOUNT, readAccount } from '../account';
+import {
+  ACCOUNT_KEYS,
+  CHILD_KEYS,
+  isDemoToken,
+  readToken,
+  SESSION_KEYS,
+  writeToken,
+} from '../session';
 import type { Stream } from './broadcast';
 import { Broadcast } from './broadcast';
 import { academicOperations } from './academic_operations';
@@ -63,6 +72,7 @@ import {
   seedPickups,
   seedPpdb,
   seedSchedules,
+  seedSchoolTasks,
   seedTasks,
 } from './seed_data';
 
@@ -131,6 +141,8 @@ export class DataService {
   rootRef: DatabaseRef | null = null;
   /** Who the database sees this session as (uid and claims); null when signed in to no one. */
   identity: DatabaseIdentity | null = null;
+  /** The signed-in user as the school named them; empty in demo mode. */
+  account: Account = NO_ACCOUNT;
 
   /** What the listeners of this start-up delivered. */
   readonly listening = new ListenerState();
@@ -258,6 +270,7 @@ export class DataService {
     const cutOff = this.rootRef !== null && this.identity === null;
     // Records made meanwhile name the user the sign-in will bring, as the database checks them.
     if (cutOff) this.identity = awaitedIdentity();
+    this.account = this.isDemoMode ? NO_ACCOUNT : await readAccount(this.identity, this.ports);
     const signingIn = cutOff && (await signInMayFollow(this.ports));
     this.setCutOff(cutOff, signingIn);
     // 6. Listeners.
@@ -468,6 +481,7 @@ export class DataService {
     this.initRun = null;
     this.startedFor = undefined;
     this.identity = null;
+    this.account = NO_ACCOUNT;
     this.isSessionExpired = false;
     this.setCutOff(false);
     this.setConnected(null);
@@ -653,7 +667,12 @@ export class DataService {
     const child = await Promise.all(Object.values(CHILD_KEYS).map((key) => prefs.getString(key)));
     // Writes not yet sent are this phone's changes, not a cache; so is the database sign-in
     // they wait for (kept sealed).
-    const kept = [PREF_PENDING_WRITES, PREF_UNTAKEN_TOKEN, PREF_IDENTITY_GIVEN];
+    const kept = [
+      PREF_PENDING_WRITES,
+      PREF_UNTAKEN_TOKEN,
+      PREF_IDENTITY_GIVEN,
+      ...Object.values(ACCOUNT_KEYS),
+    ];
     const keptValues = await Promise.all(kept.map((key) => prefs.getString(key)));
     await prefs.clear();
     for (const [i, key] of kept.entries()) {
@@ -801,7 +820,7 @@ export class DataService {
 
   /** The tasks; true when seeded. */
   _seedTasks(seeded: boolean): Promise<boolean> {
-    return this.fill('tasks', seeded, seedTasks);
+    return this.fill('tasks', seeded, this.isDemoMode ? seedTasks : seedSchoolTasks);
   }
 
   async _seedEmployees(seeded: boolean): Promise<void> {

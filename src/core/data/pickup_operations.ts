@@ -140,7 +140,7 @@ const triggerStudentDismissal: DataService['triggerStudentDismissal'] = async fu
   const record: DataRecord = {
     id,
     studentName,
-    className: DEMO_STUDENT.className,
+    className: this.isDemoMode ? DEMO_STUDENT.className : this.account.className || '-',
     status: isInsideSchool ? DISMISSAL_STATUS.inside : DISMISSAL_STATUS.outside,
     isInsideSchool,
     time: clockTime(now),
