@@ -38,6 +38,7 @@ import { gatePassOperations } from './gate_pass_operations';
 import { pickupOperations } from './pickup_operations';
 import { ListChanges } from './list_changes';
 import { keyedRecords, recordKey } from './module_records';
+import { KeptLiveLists } from './sync/kept_live_lists';
 import { Outbox, PREF_PENDING_WRITES } from './sync/outbox';
 import { ServerClock } from './server_clock';
 import { STORED_AT } from './live_records';
@@ -152,6 +153,8 @@ export class DataService {
   readonly changes = new ListChanges();
   /** Every write waits here, kept on the phone, until the database has confirmed it. */
   readonly outbox: Outbox;
+  /** A real session's live lists as the database last delivered them, kept on the phone. */
+  readonly keptLive: KeptLiveLists;
   /** Whether the database server is reachable; null until known. */
   isConnected: boolean | null = null;
   readonly connectionController = new Broadcast<boolean | null>();
@@ -196,6 +199,7 @@ export class DataService {
   /** The ports (preferences, cipher, log, clock, http, database opener) of this instance. */
   constructor(readonly ports: Platform = platform()) {
     this.clock = new ServerClock(ports.clock);
+    this.keptLive = new KeptLiveLists(ports.preferences, (line) => this.log(line));
     this.liveFrames = new FrameGate(ports.frames);
     this.outbox = new Outbox(
       ports.preferences,
@@ -293,9 +297,23 @@ export class DataService {
     this.attendance = seedAttendance();
     const live = this.listening;
     const seeded = this.isDemoMode;
-    this.pickups = live.pickups ?? (seeded ? seedPickups() : []);
-    this.dismissals = live.dismissals ?? (seeded ? seedDismissals() : []);
-    this.gatePasses = live.gatePasses ?? (seeded ? seedGatePasses() : []);
+    // What the database delivered, else (real mode) what this phone kept of it, marked as kept.
+    const owner = this.identity?.uid;
+    const kept = async (member: LiveMember) =>
+      (!seeded && owner !== undefined && (await this.keptLive.read(member, owner))) || null;
+    const [pickups, dismissals, gatePasses] = await Promise.all(
+      (['pickups', 'dismissals', 'gatePasses'] as const).map(kept),
+    );
+    for (const [member, list] of [
+      ['pickups', pickups],
+      ['dismissals', dismissals],
+      ['gatePasses', gatePasses],
+    ] as const) {
+      if (list && !live[member]) this.keptLive.markShown(member);
+    }
+    this.pickups = live.pickups ?? (seeded ? seedPickups() : (pickups ?? []));
+    this.dismissals = live.dismissals ?? (seeded ? seedDismissals() : (dismissals ?? []));
+    this.gatePasses = live.gatePasses ?? (seeded ? seedGatePasses() : (gatePasses ?? []));
     // 9. Seed the live pickup node when it does not exist (errors ignored). Bounded like the
     // module load so that a phone without a connection still starts.
     if (!cutOff) {
@@ -473,6 +491,7 @@ export class DataService {
     await this.initRun?.catch(() => undefined);
     clearTimeout(this.identityRetry);
     this.stopListeners();
+    this.keptLive.stop();
     // Nothing of this session goes out under the next one.
     await this.dropWrites();
     this.shownLists.clear();

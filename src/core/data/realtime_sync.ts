@@ -279,6 +279,11 @@ export function liveChildrenHandler(service: DataService, listener: LiveListener
     }
     const window = [...kept.list];
     takeWindow(service, listener.node, window);
+    const owner = service.isDemoMode ? undefined : service.identity?.uid;
+    const member = listener.node;
+    if (owner && service.keptLive.keep(member, owner, () => databaseList(service, member))) {
+      service.changes.announce(member);
+    }
     // An empty window changes no list: what a refused first write falls back to.
     if (window.length === 0) return;
     try {
