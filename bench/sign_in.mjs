@@ -82,8 +82,21 @@ function watchSignIn([button, tile]) {
   );
 }
 
-async function signInOnce(browser, appUrl, way, { cpuSlowdown = 1, network = null }) {
+/**
+ * `authLate`: { port, ms }, an Authentication server that answers each request
+ * `ms` late (the identity is on its way while the dashboard opens).
+ */
+async function signInOnce(browser, appUrl, way, { cpuSlowdown = 1, network = null, authLate }) {
   const { context, page } = await newPhone(browser, { serviceWorkers: 'block' });
+  if (authLate) {
+    await page.route(
+      (url) => url.port === String(authLate.port),
+      async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, authLate.ms));
+        await route.continue().catch(() => undefined);
+      },
+    );
+  }
   try {
     if (way.unified) {
       // The login of every role opens after a student's sign-out.

@@ -115,6 +115,45 @@ scenario(
 );
 
 scenario(
+  'a real sign-in whose Authentication server answers late opens the dashboard at once and sends the pass later',
+  async ({ openPhone }) => {
+    const authPort = new URL(stack.auth.url).port;
+    let answer;
+    const late = new Promise((resolve) => (answer = resolve));
+    const student = await openPhone(ORIGIN, {
+      beforeLoad: (page) =>
+        page.route(
+          (url) => url.port === authPort,
+          async (route) => {
+            await late;
+            await route.continue();
+          },
+        ),
+    });
+    await signInRealStudent(student);
+    await student.getByText(SIGNING_IN).waitFor();
+    await student.getByText(PASS_OPENER, { exact: true }).first().click();
+    const reason = `Identitas terlambat ${Date.now()}`;
+    await submitPass(student, reason);
+    await passCard(student, reason).getByText('Menunggu koneksi').waitFor();
+
+    answer();
+    await passCard(student, reason)
+      .getByText('Menunggu koneksi')
+      .waitFor({
+        state: 'detached',
+        ...RETRIED,
+      });
+    await eventually(async () =>
+      assert.equal(
+        (await storedPasses('gate_passes')).filter((p) => p.reason === reason).length,
+        1,
+      ),
+    );
+  },
+);
+
+scenario(
   'an identity the Authentication server no longer knows ends the session once; the pass waits for the next sign-in',
   async ({ openPhone }) => {
     let link;
