@@ -298,22 +298,10 @@ export class DataService {
     const live = this.listening;
     const seeded = this.isDemoMode;
     // What the database delivered, else (real mode) what this phone kept of it, marked as kept.
-    const owner = this.identity?.uid;
-    const kept = async (member: LiveMember) =>
-      (!seeded && owner !== undefined && (await this.keptLive.read(member, owner))) || null;
-    const [pickups, dismissals, gatePasses] = await Promise.all(
-      (['pickups', 'dismissals', 'gatePasses'] as const).map(kept),
-    );
-    for (const [member, list] of [
-      ['pickups', pickups],
-      ['dismissals', dismissals],
-      ['gatePasses', gatePasses],
-    ] as const) {
-      if (list && !live[member]) this.keptLive.markShown(member);
-    }
-    this.pickups = live.pickups ?? (seeded ? seedPickups() : (pickups ?? []));
-    this.dismissals = live.dismissals ?? (seeded ? seedDismissals() : (dismissals ?? []));
-    this.gatePasses = live.gatePasses ?? (seeded ? seedGatePasses() : (gatePasses ?? []));
+    const kept = seeded ? {} : await this.keptLive.startLists(this.identity?.uid, live);
+    this.pickups = live.pickups ?? (seeded ? seedPickups() : (kept.pickups ?? []));
+    this.dismissals = live.dismissals ?? (seeded ? seedDismissals() : (kept.dismissals ?? []));
+    this.gatePasses = live.gatePasses ?? (seeded ? seedGatePasses() : (kept.gatePasses ?? []));
     // 9. Seed the live pickup node when it does not exist (errors ignored). Bounded like the
     // module load so that a phone without a connection still starts.
     if (!cutOff) {

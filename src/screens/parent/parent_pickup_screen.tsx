@@ -10,6 +10,7 @@ import { useIsMounted } from '../../app/use_is_mounted';
 import { COLORS } from '../../core/constants';
 import { platform } from '../../platform';
 import { errorText } from '../../platform/log';
+import { KeptCopyNote } from '../../widgets/kept_copy_note';
 import { useMapController } from '../../widgets/map/map_model';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { ArrivalDialog, ArrivalPanel } from './pickup/arrival_views';
@@ -212,6 +213,7 @@ export function ParentPickupScreen() {
           />
           {panel}
         </Box>
+        <KeptCopyNote member="pickups" />
         <PickupHistory pickups={pickups} child={data.isDemoMode ? null : (child?.name ?? '')} />
       </Box>
       <ConsentDialog

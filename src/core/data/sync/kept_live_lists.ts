@@ -31,11 +31,6 @@ export class KeptLiveLists {
     return this.shown.has(member);
   }
 
-  /** `member` shows the phone's copy until the database delivers it. */
-  markShown(member: LiveMember): void {
-    this.shown.add(member);
-  }
-
   /**
    * The database delivered `member`: it is kept for `owner` a moment later
    * (`list` then). True when it showed the phone's copy until now.
@@ -56,8 +51,27 @@ export class KeptLiveLists {
     return wasShown;
   }
 
+  /**
+   * At a start: each live list not `delivered` yet, as kept for `owner`, then
+   * marked as shown from the phone's copy. None without an owner.
+   */
+  async startLists(
+    owner: string | undefined,
+    delivered: Partial<Record<LiveMember, DataRecord[]>>,
+  ): Promise<Partial<Record<LiveMember, DataRecord[]>>> {
+    const lists: Partial<Record<LiveMember, DataRecord[]>> = {};
+    if (owner === undefined) return lists;
+    for (const member of Object.keys(KEPT_LIVE_KEYS) as LiveMember[]) {
+      const records = await this.read(member, owner);
+      if (!records || delivered[member]) continue;
+      lists[member] = records;
+      this.shown.add(member);
+    }
+    return lists;
+  }
+
   /** The list kept for `owner`; null when none (or damaged: logged). */
-  async read(member: LiveMember, owner: string): Promise<DataRecord[] | null> {
+  private async read(member: LiveMember, owner: string): Promise<DataRecord[] | null> {
     const text = await this.preferences.getString(KEPT_LIVE_KEYS[member]);
     if (text === null) return null;
     try {
