@@ -673,7 +673,7 @@ export class DataService {
     // A real parent's child is the session's too.
     const child = await Promise.all(Object.values(CHILD_KEYS).map((key) => prefs.getString(key)));
     // Writes not yet sent are this phone's changes, not a cache; so is the database sign-in
-    // they wait for (kept sealed).
+    // they wait for (kept sealed), and the account's own identity.
     const kept = [
       PREF_PENDING_WRITES,
       PREF_UNTAKEN_TOKEN,
