@@ -286,6 +286,11 @@ export class DataService {
     }
     if (this.rootRef && !cutOff) {
       this.listenerStops.push(...startLiveListeners(this));
+      if (!this.isDemoMode) {
+        this.listenerStops.push(
+          this.ports.databaseAuth.onUserGone(() => void this.userGone(session)),
+        );
+      }
       // What a previous run could not send goes out now, in order.
       await this.outbox.resume();
     }
@@ -407,10 +412,24 @@ export class DataService {
     return expired;
   }
 
-  /** Tells `sessionExpired` once when the session's identity is gone for good. */
+  /** Tells `sessionExpired` when the session's identity is gone for good. */
   private async expireIfEnded(): Promise<void> {
-    if (!(await identityEnded(this.ports))) return;
-    this.log('Database identity refused for good: the session has expired');
+    if (await identityEnded(this.ports)) this.expire('Database identity refused for good');
+  }
+
+  /**
+   * The Authentication server dropped the session's user while it ran: nothing
+   * more goes out (the stored writes stay the user's), and the session expires
+   * unless another tab ended it first.
+   */
+  private async userGone(session: { owner: string; ended: boolean }): Promise<void> {
+    this.outbox.close();
+    if (session.ended || (await this.sessionOwner()) !== session.owner) return;
+    this.expire('Database user dropped by the Authentication server');
+  }
+
+  private expire(why: string): void {
+    this.log(why + ': the session has expired');
     this.isSessionExpired = true;
     this.sessionExpired.send();
   }

@@ -69,4 +69,25 @@ describe('the database identity of a running session', () => {
     expect([service.takeSessionExpiry(), service.takeSessionExpiry()]).toEqual([true, false]);
     expect(ports.preferences.values.get(PREF_PENDING_WRITES)).toBe(kept);
   });
+
+  it('a user the Authentication server drops while the session runs expires it; nothing more goes out', async () => {
+    const { db, ports, answer, service } = await signedInStudent();
+    answer();
+    await signInToDatabase(TOKEN);
+    await signInUnderWay();
+    await service.followSession();
+    db.setOnline(false);
+    const id = await service.submitGatePass('Sakit', 'Putri Maharani', '10:00', '-', 'Keluar');
+    const kept = ports.preferences.values.get(PREF_PENDING_WRITES);
+    let told = 0;
+    service.sessionExpired.subscribe(() => told++);
+
+    ports.databaseAuth.dropUser();
+    await expect.poll(() => told).toBe(1);
+    const sent = db.writes.length;
+    db.setOnline(true);
+    await service.outbox.whenSent();
+    expect(db.writes.slice(sent).filter((write) => write.path.includes(id))).toEqual([]);
+    expect(ports.preferences.values.get(PREF_PENDING_WRITES)).toBe(kept);
+  });
 });
