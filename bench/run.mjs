@@ -165,19 +165,23 @@ async function entrySection(browser, stack) {
 
 async function signInSection(browser, stack) {
   const signIns = [];
+  const authPort = new URL(stack.auth.url).port;
   for (const way of SIGN_INS) {
     const conditions = [
       ['CPU 1x', {}],
       [`CPU ${CPU_SLOWDOWN}x`, { cpuSlowdown: CPU_SLOWDOWN }],
       ...(way.unified ? [] : [['3G', { network: THREE_G }]]),
       ...(way.unified || way.real ? [] : [['slow', { network: SLOW }]]),
+      ...(way.real
+        ? [['Auth server 10 s late', { authLate: { port: authPort, ms: 10_000 } }]]
+        : []),
     ];
     for (const [condition, options] of conditions) {
       signIns.push([way, condition, await signInTimes(browser, stack.appUrl, way, options)]);
     }
   }
   printTable(
-    "Demo sign-in: tap to the dashboard's tiles drawn (designed delay 400 ms on the " +
+    "Sign-in: tap to the dashboard's tiles drawn (demo: designed delay 400 ms on the " +
       'student login, 500 ms on the login of every role), after the login screen is idle',
     signIns.map(([way, condition, result]) => [
       `${way.name}, ${condition}`,

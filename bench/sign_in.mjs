@@ -82,7 +82,11 @@ function watchSignIn([button, tile]) {
   );
 }
 
-async function signInOnce(browser, appUrl, way, { cpuSlowdown = 1, network = null }) {
+/**
+ * `authLate`: { port, ms }, an Authentication server that answers each request of
+ * the sign-in `ms` late (the identity is on its way while the dashboard opens).
+ */
+async function signInOnce(browser, appUrl, way, { cpuSlowdown = 1, network = null, authLate }) {
   const { context, page } = await newPhone(browser, { serviceWorkers: 'block' });
   try {
     if (way.unified) {
@@ -111,6 +115,15 @@ async function signInOnce(browser, appUrl, way, { cpuSlowdown = 1, network = nul
     // The user reads the screen first: what it fetches ahead has arrived.
     await page.getByRole('button', { name: way.button, exact: true }).waitFor();
     await page.waitForLoadState('networkidle');
+    if (authLate) {
+      await page.route(
+        (url) => url.port === String(authLate.port),
+        async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, authLate.ms));
+          await route.continue().catch(() => undefined);
+        },
+      );
+    }
     await page.getByRole('button', { name: way.button, exact: true }).click();
     const drawn = await page.waitForFunction(() => window.__drawnAt, null, { timeout: 60_000 });
     await drawn.dispose();

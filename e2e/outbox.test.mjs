@@ -3,7 +3,8 @@
 // sign-in works; a sign-out drops what is left, and nothing of it goes out
 // under the next user; two tabs of one origin lose nothing, and a tab whose
 // session another tab ended drops what it holds in memory and keeps its stored
-// writes for its user.
+// writes for its user; a session whose identity the Authentication server no
+// longer knows asks for a new sign-in and keeps its writes for it.
 import assert from 'node:assert/strict';
 import { afterEach } from 'node:test';
 import { cuttableDatabase } from './database_link.mjs';
@@ -17,8 +18,7 @@ import { studentDashboardShown } from './student_phone.mjs';
 afterEach(() => stack.database.server.setRules(loadRules()));
 const ORIGIN = stack.appUrl;
 const PASS_OPENER = 'Izin Keluar Gerbang Sekolah (Pass Digital)';
-const NOT_SIGNED_IN =
-  'Belum terhubung ke server — perubahan disimpan di ponsel dan dikirim otomatis';
+const SIGNING_IN = 'Menghubungkan ke server sekolah…';
 // The sign-in is tried again after waits that double: a few seconds may pass.
 const RETRIED = { timeout: 30_000 };
 
@@ -84,7 +84,7 @@ scenario(
         ),
     });
     await signInRealStudent(student);
-    await student.getByText(NOT_SIGNED_IN).waitFor();
+    await student.getByText(SIGNING_IN).waitFor();
     await student.getByText(PASS_OPENER, { exact: true }).first().click();
     const reason = `Sesudah masuk ${Date.now()}`;
     await submitPass(student, reason);
@@ -92,7 +92,7 @@ scenario(
     // A reload while cut off: the sign-in kept on the phone is tried again, with the pass.
     await student.reload();
     await studentDashboardShown(student);
-    await student.getByText(NOT_SIGNED_IN).waitFor();
+    await student.getByText(SIGNING_IN).waitFor();
     await student.getByText(PASS_OPENER, { exact: true }).first().click();
     await passCard(student, reason).getByText('Menunggu koneksi').waitFor();
 
@@ -110,7 +110,80 @@ scenario(
       ),
     );
     await student.getByRole('button', { name: 'Kembali' }).first().click();
-    await student.getByText(NOT_SIGNED_IN).waitFor({ state: 'detached' });
+    await student.getByText(SIGNING_IN).waitFor({ state: 'detached' });
+  },
+);
+
+scenario(
+  'a real sign-in whose Authentication server answers late opens the dashboard at once and sends the pass later',
+  async ({ openPhone }) => {
+    const authPort = new URL(stack.auth.url).port;
+    let answer;
+    const late = new Promise((resolve) => (answer = resolve));
+    const student = await openPhone(ORIGIN, {
+      beforeLoad: (page) =>
+        page.route(
+          (url) => url.port === authPort,
+          async (route) => {
+            await late;
+            await route.continue();
+          },
+        ),
+    });
+    await signInRealStudent(student);
+    await student.getByText(SIGNING_IN).waitFor();
+    await student.getByText(PASS_OPENER, { exact: true }).first().click();
+    const reason = `Identitas terlambat ${Date.now()}`;
+    await submitPass(student, reason);
+    await passCard(student, reason).getByText('Menunggu koneksi').waitFor();
+
+    answer();
+    await passCard(student, reason)
+      .getByText('Menunggu koneksi')
+      .waitFor({
+        state: 'detached',
+        ...RETRIED,
+      });
+    await eventually(async () =>
+      assert.equal(
+        (await storedPasses('gate_passes')).filter((p) => p.reason === reason).length,
+        1,
+      ),
+    );
+  },
+);
+
+scenario(
+  'an identity the Authentication server no longer knows ends the session once; the pass waits for the next sign-in',
+  async ({ openPhone }) => {
+    let link;
+    const student = await openPhone(ORIGIN, {
+      beforeLoad: async (page) => {
+        link = await cuttableDatabase(page);
+      },
+    });
+    await signInRealStudent(student);
+    await student.getByText(PASS_OPENER, { exact: true }).first().click();
+    await link.cut();
+    const reason = `Sesi lama ${Date.now()}`;
+    await submitPass(student, reason);
+    await passCard(student, reason).getByText('Menunggu koneksi').waitFor();
+
+    await stack.auth.clearAccounts();
+    await student.reload();
+    await student.getByText('Sesi berakhir. Silakan masuk lagi.').waitFor();
+    await student.getByText('Pilih Aplikasi & Peran Anda:').waitFor();
+    assert.equal(await student.getByText('Sesi berakhir. Silakan masuk lagi.').count(), 1);
+    link.restore();
+    // The same student signs in again: the pass goes out once, from the phone.
+    await student.reload();
+    await signInRealStudent(student);
+    await eventually(async () =>
+      assert.equal(
+        (await storedPasses('gate_passes')).filter((p) => p.reason === reason).length,
+        1,
+      ),
+    );
   },
 );
 

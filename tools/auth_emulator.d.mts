@@ -4,6 +4,8 @@ export interface StartedAuthEmulator {
   /** The address for connectAuthEmulator, "http://127.0.0.1:port". */
   url: string;
   projectId: string;
+  /** Forgets every account, as a revoked user or a restarted emulator would be. */
+  clearAccounts(): Promise<void>;
   close(): Promise<void>;
 }
 

@@ -130,6 +130,12 @@ async function startOnce(authPort, projectId) {
     port: authPort,
     url: `http://${HOST}:${authPort}`,
     projectId,
+    /** Forgets every account, as a revoked user or a restarted emulator would be. */
+    async clearAccounts() {
+      const url = `http://${HOST}:${authPort}/emulator/v1/projects/${projectId}/accounts`;
+      const response = await fetch(url, { method: 'DELETE' });
+      if (!response.ok) throw new Error(`Auth emulator kept its accounts: ${response.status}`);
+    },
     async close() {
       if (child.exitCode === null) {
         child.kill('SIGINT');

@@ -216,9 +216,20 @@ function createLogin(accounts, now) {
       success: true,
       token: randomBytes(32).toString('base64url'),
       firebaseToken: customToken(account),
-      user: account.user,
+      user: replyUser(account),
       ...(account.childNis && { child: childOf(account.childNis, accounts) }),
     });
+  };
+}
+
+/** The reply's user: the account's, with a student's NIS and class or a staff member's NIP. */
+function replyUser(account) {
+  const nip = /^\d{18}$/.test(account.identifiers[0]) ? account.identifiers[0] : undefined;
+  return {
+    ...account.user,
+    ...(account.nis && { nis: account.nis }),
+    ...(account.className && { className: account.className }),
+    ...(nip && { nip }),
   };
 }
 

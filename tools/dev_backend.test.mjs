@@ -78,7 +78,12 @@ describe('sign-in', () => {
       const { success, token, user, child } = JSON.parse(reply.text);
       assert.equal(success, true);
       assert.match(token, /^[\w-]{40,}$/);
-      assert.deepEqual(Object.keys(user).sort(), ['email', 'name', 'role', 'sekolah']);
+      const own = account.own ?? {};
+      assert.deepEqual(
+        Object.keys(user).sort(),
+        ['email', 'name', 'role', 'sekolah', ...Object.keys(own)].sort(),
+      );
+      for (const [field, value] of Object.entries(own)) assert.equal(user[field], value);
       assert.equal(user.name, account.name);
       assert.equal(user.role, account.role);
       // A parent's reply names their child beside the user; no other reply has one.

@@ -2,7 +2,7 @@
 // its lists as they change, and following a broadcast stream.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { DataService } from '../core/data';
-import type { DataRecord, ListMember, Stream } from '../core/data';
+import type { DataRecord, ListMember, LiveMember, Stream } from '../core/data';
 import { errorText } from '../platform/log';
 
 export interface DataServiceState {
@@ -84,6 +84,21 @@ export function useDatabaseCutOff(): boolean {
   return useSyncExternalStore(
     (onChange) => data.connectionController.subscribe(onChange),
     () => data.isCutOff,
+  );
+}
+
+/** Whether a live list shows the phone's kept copy, not yet what the database delivered. */
+export function useKeptCopy(member: LiveMember): boolean {
+  const data = DataService.instance;
+  return useSyncExternalStore(data.changes.subscribe, () => data.keptLive.isShown(member));
+}
+
+/** Whether the session's database sign-in is on its way while it is cut off; redraws when that changes. */
+export function useDatabaseSigningIn(): boolean {
+  const data = DataService.instance;
+  return useSyncExternalStore(
+    (onChange) => data.connectionController.subscribe(onChange),
+    () => data.isSigningIn,
   );
 }
 

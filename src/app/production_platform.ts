@@ -46,6 +46,17 @@ function lazyDatabaseAuth(open: () => Promise<DatabaseAuth>): DatabaseAuth {
     restored: async () => (await adapter()).restored(),
     signOut: async () => (await adapter()).signOut(),
     currentUid: () => loaded?.currentUid() ?? null,
+    onUserGone: (listener) => {
+      let stop: (() => void) | null = null;
+      let stopped = false;
+      void adapter().then((opened) => {
+        if (!stopped) stop = opened.onUserGone(listener);
+      });
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
   };
 }
 

@@ -1,7 +1,10 @@
 // Which student the screens speak of, read from the session and the database identity.
 import { useEffect, useState } from 'react';
+import type { Account } from '../core/account';
+import { readAccount } from '../core/account';
 import type { LinkedChild } from '../core/child_identity';
 import { readLinkedChild, readStudentNis } from '../core/child_identity';
+import { isDemoToken, readToken } from '../core/session';
 import type { DatabaseIdentity } from '../platform/database_auth';
 import { useDataService } from './data_hooks';
 import { useIsMounted } from './use_is_mounted';
@@ -37,4 +40,20 @@ export function useLinkedChild(): LinkedChild | null {
 /** The signed-in student's NIS; null while it is read. */
 export function useStudentNis(): string | null {
   return useIdentityRead(studentNis);
+}
+
+/** The signed-in user as the school named them, and whether the session is a demo one. */
+export interface SessionAccount {
+  demo: boolean;
+  account: Account;
+}
+
+const sessionAccount = async (identity: DatabaseIdentity | null): Promise<SessionAccount> => ({
+  demo: isDemoToken(await readToken()),
+  account: await readAccount(identity),
+});
+
+/** The session's user; null while it is read. */
+export function useSessionAccount(): SessionAccount | null {
+  return useIdentityRead(sessionAccount);
 }

@@ -16,6 +16,8 @@ import { useIsMounted } from './use_is_mounted';
 
 /** What a tab shows once another tab has ended its session. */
 export const SESSION_ENDED_ELSEWHERE = 'Sesi ini berakhir di tab lain. Silakan masuk lagi.';
+/** What a session shows once the Authentication server no longer takes its identity. */
+export const SESSION_EXPIRED = 'Sesi berakhir. Silakan masuk lagi.';
 
 export interface SignOut {
   /** Signs out, after asking first while changes still wait to be sent. */
@@ -29,7 +31,8 @@ export interface SignOut {
  * writes still waiting dropped), erases the preference store but the writes of
  * other tabs, signs out of the database, then leaves `loginScreen` as the only
  * screen. With writes still waiting it asks first; "Tunggu" keeps the session.
- * A session another tab ended leaves for `loginScreen` too.
+ * A session another tab ended leaves for `loginScreen` too; so does one whose
+ * identity expired, keeping its waiting writes for the user's next sign-in.
  */
 export function useSignOut(loginScreen: ReactNode): SignOut {
   const navigator = useNavigator();
@@ -38,21 +41,33 @@ export function useSignOut(loginScreen: ReactNode): SignOut {
 
   const leaveFor = useRef(() => navigator.resetTo(loginScreen));
   leaveFor.current = () => navigator.resetTo(loginScreen);
-  useEffect(
-    () =>
-      DataService.instance.sessionEndedElsewhere.subscribe(() => {
+  const expire = useRef(() => leave(true));
+  expire.current = () => leave(true);
+  useEffect(() => {
+    const data = DataService.instance;
+    const expired = () => {
+      if (!data.takeSessionExpiry()) return;
+      showSnack(SESSION_EXPIRED, { tone: 'failure' });
+      void expire.current();
+    };
+    expired();
+    const stops = [
+      data.sessionExpired.subscribe(expired),
+      data.sessionEndedElsewhere.subscribe(() => {
         showSnack(SESSION_ENDED_ELSEWHERE, { tone: 'failure' });
         leaveFor.current();
       }),
-    [],
-  );
+    ];
+    return () => stops.forEach((stop) => stop());
+  }, []);
 
-  async function leave(): Promise<void> {
+  /** `keepWrites`: the session expired, and its waiting writes go out at the user's next sign-in. */
+  async function leave(keepWrites = false): Promise<void> {
     setWaiting(0);
     try {
       await DataService.instance.stop();
       // The writes of other tabs stay on the phone for them.
-      await DataService.instance.outbox.eraseStore(() => signOut());
+      await DataService.instance.outbox.eraseStore(() => signOut(), keepWrites);
       await signOutOfDatabase();
     } catch (error) {
       platform().log.log('Sign-out failed: ' + errorText(error));

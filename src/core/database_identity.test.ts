@@ -4,8 +4,10 @@ import { DataService } from './data';
 import {
   awaitedIdentity,
   databaseIdentity,
+  identityEnded,
   signInMayFollow,
   signInToDatabase,
+  signInUnderWay,
   prepareDemoIdentity,
   signOutOfDatabase,
   PREF_UNTAKEN_TOKEN,
@@ -24,6 +26,7 @@ describe('the database identity of a session', () => {
   it('a real sign-in signs in with the reply’s custom token', async () => {
     const ports = platformWith();
     await signInToDatabase('custom-2023014', ports);
+    await signInUnderWay();
     expect(ports.databaseAuth.user).toEqual(STUDENT);
     expect(ports.log.lines).toEqual([]);
   });
@@ -31,6 +34,7 @@ describe('the database identity of a session', () => {
   it('a reply without a custom token logs one line and leaves no earlier user signed in', async () => {
     const ports = platformWith();
     await signInToDatabase('custom-2023014', ports);
+    await signInUnderWay();
     await signInToDatabase(null, ports);
     expect(ports.databaseAuth.user).toBeNull();
     expect(ports.log.lines).toEqual([
@@ -60,6 +64,7 @@ describe('the database identity of a session', () => {
     ports.databaseAuth.unreachable = unreachable;
     await writeToken('tok-real', ports);
     await signInToDatabase(token, ports);
+    await signInUnderWay();
     expect(ports.databaseAuth.user).toBeNull();
     expect(ports.log.lines).toEqual([line]);
     expect(awaitedIdentity()).toEqual(later);
@@ -77,6 +82,7 @@ describe('the database identity of a session', () => {
     ports.databaseAuth.unreachable = new Error('Firebase: Error (auth/network-request-failed).');
     await writeToken('tok-real', ports);
     await signInToDatabase('custom-2023014', ports);
+    await signInUnderWay();
     const sealed = ports.preferences.values.get(PREF_UNTAKEN_TOKEN);
     expect(sealed).toBeDefined();
     expect(sealed).not.toContain('custom-2023014');
@@ -120,9 +126,9 @@ describe('the database identity of a session', () => {
     const signIn = ports.databaseAuth.signInAnonymously.bind(ports.databaseAuth);
     ports.databaseAuth.signInAnonymously = () => slow.then(signIn);
     const ahead = prepareDemoIdentity(ports);
-    const real = signInToDatabase('custom-2023014', ports);
+    await signInToDatabase('custom-2023014', ports);
     answer();
-    await Promise.all([ahead, real]);
+    await Promise.all([ahead, signInUnderWay()]);
     expect(ports.databaseAuth.user).toEqual(STUDENT);
   });
 
@@ -136,6 +142,28 @@ describe('the database identity of a session', () => {
     ports.databaseAuth.user = restored;
     await writeToken(token, ports);
     expect((await databaseIdentity(ports))?.uid ?? null).toBe(uid);
+  });
+
+  it.each([
+    ['the user it took is gone', 'taken', true],
+    ['a kept token is refused at a later try', 'refusedLater', true],
+    ['the server is out of reach', 'unreached', false],
+    ['the sign-in reply brought no token', 'none', false],
+  ])('the session’s identity has ended when %s: %s', async (_name, how, ended) => {
+    const ports = platformWith();
+    await writeToken('tok-real', ports);
+    const unreached = new Error('Firebase: Error (auth/network-request-failed).');
+    if (how !== 'taken') ports.databaseAuth.unreachable = unreached;
+    await signInToDatabase(how === 'none' ? null : 'custom-2023014', ports);
+    await signInUnderWay();
+    if (how === 'refusedLater') {
+      ports.databaseAuth.unreachable = null;
+      delete ports.databaseAuth.tokens['custom-2023014'];
+      expect(await databaseIdentity(ports)).toBeNull();
+    }
+    // The account is gone: a restart restores no user.
+    ports.databaseAuth.user = null;
+    expect(await identityEnded(ports)).toBe(ended);
   });
 
   it('the data service opens the database as that user, and a student’s pass carries their NIS', async () => {

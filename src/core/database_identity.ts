@@ -45,13 +45,25 @@ async function untaken(ports: Platform): Promise<string | null> {
 /** An Authentication server out of reach: the same token may be taken later. */
 const UNREACHED = /network-request-failed/;
 
-async function signInWith(token: string, ports: Platform): Promise<DatabaseIdentity | null> {
+/**
+ * Set once the Authentication server took this session's identity (or refused
+ * the one it kept): that no identity remains then means the session has ended.
+ */
+export const PREF_IDENTITY_GIVEN = 'database_identity_given';
+
+/** `kept`: the token was kept from an earlier try, so a refusal ends the session's identity. */
+async function signInWith(
+  token: string,
+  ports: Platform,
+  kept: boolean,
+): Promise<DatabaseIdentity | null> {
   try {
     const identity = await withTimeout(
       ports.databaseAuth.signInWithToken(token),
       DATABASE_SIGN_IN_LIMIT_MS,
     );
     await keepUntaken(null, ports);
+    await ports.preferences.setString(PREF_IDENTITY_GIVEN, identity.uid);
     return identity;
   } catch (error) {
     if (error instanceof TimeoutError || UNREACHED.test(errorText(error))) {
@@ -59,6 +71,7 @@ async function signInWith(token: string, ports: Platform): Promise<DatabaseIdent
       ports.log.log('Database sign-in failed: ' + errorText(error));
     } else {
       await keepUntaken(null, ports);
+      if (kept) await ports.preferences.setString(PREF_IDENTITY_GIVEN, '');
       // The server read the token and said no: trying it again cannot help.
       ports.log.log('Database sign-in refused, not tried again: ' + errorText(error));
     }
@@ -66,18 +79,30 @@ async function signInWith(token: string, ports: Platform): Promise<DatabaseIdent
   }
 }
 
+/** The sign-in with a backend's token still waiting for the Authentication server; null when none. */
+let underWay: Promise<DatabaseIdentity | null> | null = null;
+
+/** The sign-in on its way, which the start of a session does not wait for; null when none. */
+export function signInUnderWay(): Promise<DatabaseIdentity | null> | null {
+  return underWay;
+}
+
 /** The anonymous sign-in a login screen makes ahead of a demo tap, while it runs. */
 let madeAhead: Promise<void> = Promise.resolve();
 
-/** After a backend sign-in: the reply's "firebaseToken", or the line an older backend earns. */
+/**
+ * After a backend sign-in: starts the database sign-in with the reply's
+ * "firebaseToken" (or logs the line an older backend earns). Resolves once the
+ * token is kept on the phone, before the Authentication server answers: the
+ * sign-in goes on meanwhile (`signInUnderWay`), and a reload tries it again.
+ */
 export async function signInToDatabase(
   firebaseToken: string | null,
   ports: Platform = platform(),
 ): Promise<void> {
-  await keepUntaken(null, ports);
-  // A demo user made ahead on the login screen must not land after this sign-in.
-  await madeAhead;
   if (!firebaseToken) {
+    await keepUntaken(null, ports);
+    await madeAhead;
     ports.log.log(
       'Sign-in reply without firebaseToken: the school data stays closed to this session',
     );
@@ -85,7 +110,14 @@ export async function signInToDatabase(
     return;
   }
   registerSecret(firebaseToken);
-  await signInWith(firebaseToken, ports);
+  await keepUntaken(firebaseToken, ports);
+  // A demo user made ahead on the login screen must not land after this sign-in.
+  const ahead = madeAhead;
+  const run = ahead.then(() => signInWith(firebaseToken, ports, false));
+  underWay = run;
+  void run.finally(() => {
+    if (underWay === run) underWay = null;
+  });
 }
 
 /**
@@ -103,6 +135,8 @@ export function prepareDemoIdentity(ports: Platform = platform()): Promise<void>
 
 /** Sign-out of the database identity. */
 export async function signOutOfDatabase(ports: Platform = platform()): Promise<void> {
+  // A sign-in still on its way would land after the sign-out.
+  await underWay;
   await keepUntaken(null, ports);
   await attempt(ports.databaseAuth.signOut(), ports);
 }
@@ -115,11 +149,13 @@ export async function signOutOfDatabase(ports: Platform = platform()): Promise<v
 export async function databaseIdentity(
   ports: Platform = platform(),
 ): Promise<DatabaseIdentity | null> {
+  // The sign-in on its way decides; the start does not wait for it.
+  if (underWay) return null;
   const restored = await attempt(ports.databaseAuth.restored(), ports);
   if (!isDemoToken(await readToken(ports))) {
     if (restored) return restored;
     const token = await untaken(ports);
-    return token ? signInWith(token, ports) : null;
+    return token ? signInWith(token, ports, true) : null;
   }
   if (restored?.anonymous) return restored;
   return attempt(ports.databaseAuth.signInAnonymously(), ports);
@@ -127,7 +163,21 @@ export async function databaseIdentity(
 
 /** Whether a later try of the database sign-in may succeed where this one failed. */
 export async function signInMayFollow(ports: Platform = platform()): Promise<boolean> {
-  return (await untaken(ports)) !== null || isDemoToken(await readToken(ports));
+  return (
+    underWay !== null || (await untaken(ports)) !== null || isDemoToken(await readToken(ports))
+  );
+}
+
+/**
+ * Whether the Authentication server no longer takes the identity this real
+ * session had (a revoked or unknown user, a kept token refused): no later try
+ * can succeed, and the user must sign in again.
+ */
+export async function identityEnded(ports: Platform = platform()): Promise<boolean> {
+  if (isDemoToken(await readToken(ports))) return false;
+  if ((await ports.preferences.getString(PREF_IDENTITY_GIVEN)) === null) return false;
+  if (await signInMayFollow(ports)) return false;
+  return (await attempt(ports.databaseAuth.restored(), ports)) === null;
 }
 
 /**

@@ -19,6 +19,12 @@ export const CHILD_KEYS = {
   className: 'child_class',
 } as const;
 
+/** The user's own school number (a student's NIS, a staff member's NIP) and class, as a real sign-in names them. */
+export const ACCOUNT_KEYS = {
+  idNumber: 'user_id_number',
+  className: 'user_class',
+} as const;
+
 /** A parent's child: the NIS, with the name and class where the backend sends them. */
 export interface SessionChild {
   nis: string;
@@ -34,6 +40,9 @@ export interface Session {
   school: string;
   /** A parent's child; absent for every other sign-in. */
   child?: SessionChild;
+  /** The user's NIS or NIP, and a student's class, where the backend sends them. */
+  idNumber?: string;
+  className?: string;
 }
 
 /**
@@ -79,7 +88,7 @@ export function writeToken(token: string, ports: Platform = platform()): Promise
   return writeSealed(SESSION_KEYS.token, token, ports);
 }
 
-/** Writes the five session keys in their fixed order, then the child's keys (removed where absent). */
+/** Writes the five session keys in their fixed order, then the child's and the account's keys (removed where absent). */
 export async function writeSession(session: Session, ports: Platform = platform()): Promise<void> {
   const { preferences } = ports;
   await writeToken(session.token, ports);
@@ -91,6 +100,11 @@ export async function writeSession(session: Session, ports: Platform = platform(
     const value = session.child?.[field];
     if (value) await preferences.setString(CHILD_KEYS[field], value);
     else await preferences.remove(CHILD_KEYS[field]);
+  }
+  for (const field of ['idNumber', 'className'] as const) {
+    const value = session[field];
+    if (value) await preferences.setString(ACCOUNT_KEYS[field], value);
+    else await preferences.remove(ACCOUNT_KEYS[field]);
   }
 }
 

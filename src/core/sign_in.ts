@@ -79,6 +79,8 @@ function sessionOf(reply: Json, defaultRole: string): { session: Session; replyR
     role: role ?? defaultRole,
     school: text(user, 'sekolah') ?? '',
     child: childOf(reply),
+    idNumber: text(user, 'nis') ?? text(user, 'nip'),
+    className: text(user, 'className'),
   };
   return { session, replyRole: role ?? '' };
 }

@@ -20,6 +20,11 @@ export interface DatabaseAuth {
   signOut(): Promise<void>;
   /** The uid of the user the SDK signs the database in as now (another tab may change it); null when none or not loaded. */
   currentUid(): string | null;
+  /**
+   * Told when the SDK drops its signed-in user by itself, not by `signOut`:
+   * the Authentication server refused to refresh its token (a revoked user).
+   */
+  onUserGone(listener: () => void): () => void;
 }
 
 /** The claims of the ID token the SDK kept for `user`, expired or not; null when it holds none. */
@@ -63,6 +68,8 @@ export function firebaseDatabaseAuth(
     if (opened?.app !== app) opened = { app, auth: open(app) };
     return opened.auth;
   }
+  /** True during `signOut`: the user it drops is not gone by itself. */
+  let signingOut = false;
   // One anonymous sign-in at a time: a start that asks during one made ahead gets that user.
   let anonymous: Promise<DatabaseIdentity> | null = null;
 
@@ -101,8 +108,29 @@ export function firebaseDatabaseAuth(
       const { auth, sdk } = await sdkAuth();
       // A user kept from an earlier run goes too.
       await auth.authStateReady();
-      await sdk.signOut(auth);
+      signingOut = true;
+      try {
+        await sdk.signOut(auth);
+      } finally {
+        signingOut = false;
+      }
     },
     currentUid: () => loaded?.currentUser?.uid ?? null,
+    onUserGone(listener) {
+      let stop: (() => void) | null = null;
+      let stopped = false;
+      void sdkAuth().then(({ auth }) => {
+        if (stopped) return;
+        let had = auth.currentUser !== null;
+        stop = auth.onAuthStateChanged((user) => {
+          if (!user && had && !signingOut) listener();
+          had = user !== null;
+        });
+      });
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
   };
 }

@@ -65,6 +65,8 @@ export interface RealtimeDatabase {
   root(): DatabaseRef;
   /** Follows the connection to the database server. */
   onConnected(listener: (connected: boolean) => void): Unsubscribe;
+  /** Follows the server's time minus this phone's, in milliseconds, as the client measured it. */
+  onServerTimeOffset(listener: (offsetMs: number) => void): Unsubscribe;
   /**
    * Ends this client at the end of a session: its connection, its listeners
    * and every write it still holds are dropped. The next open starts afresh.
@@ -158,6 +160,11 @@ export function firebaseDatabaseOpener(
         sdk.onValue(sdk.ref(database, '.info/connected'), (snapshot) =>
           listener(snapshot.val() === true),
         ),
+      onServerTimeOffset: (listener) =>
+        sdk.onValue(sdk.ref(database, '.info/serverTimeOffset'), (snapshot) => {
+          const offset: unknown = snapshot.val();
+          listener(typeof offset === 'number' ? offset : 0);
+        }),
       // The SDK keeps unsent writes until they go out; only ending its app drops them.
       close: () => deleteApp(app),
     };

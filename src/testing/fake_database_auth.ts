@@ -43,6 +43,19 @@ export class FakeDatabaseAuth implements DatabaseAuth {
     this.calls.push('signOut');
     this.user = null;
   }
+
+  private readonly goneListeners = new Set<() => void>();
+
+  onUserGone(listener: () => void): () => void {
+    this.goneListeners.add(listener);
+    return () => this.goneListeners.delete(listener);
+  }
+
+  /** The server refused to refresh the user's token: the SDK drops the user by itself. */
+  dropUser(): void {
+    this.user = null;
+    for (const listener of this.goneListeners) listener();
+  }
 }
 
 /** A staff member of the school, as the database sees them: the role that reads and writes every module. */

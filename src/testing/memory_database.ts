@@ -180,6 +180,15 @@ export class MemoryDatabase implements RealtimeDatabase {
     return () => this.connectionListeners.delete(listener);
   }
 
+  /** The server's time minus the phone's, as a client would measure it. */
+  serverTimeOffset = 0;
+
+  onServerTimeOffset(listener: (offsetMs: number) => void): Unsubscribe {
+    let live = true;
+    queueMicrotask(() => live && listener(this.serverTimeOffset));
+    return () => (live = false);
+  }
+
   /** How often a client closed it. */
   closes = 0;
 

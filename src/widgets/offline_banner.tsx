@@ -1,14 +1,16 @@
 import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useDatabaseConnected, useDatabaseCutOff } from '../app/data_hooks';
+import { useDatabaseConnected, useDatabaseCutOff, useDatabaseSigningIn } from '../app/data_hooks';
 
 /**
  * A quiet line while nothing reaches the database: the connection is down, or
- * else the session has no database identity yet. Changes wait on the phone meanwhile.
+ * else the session has no database identity yet (or it is on its way). Changes
+ * wait on the phone meanwhile.
  */
 export function OfflineBanner() {
   const cutOff = useDatabaseCutOff();
+  const signingIn = useDatabaseSigningIn();
   const connected = useDatabaseConnected();
   if (!cutOff && connected !== false) return null;
   return (
@@ -29,7 +31,9 @@ export function OfflineBanner() {
       <Typography sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>
         {connected === false
           ? 'Offline — perubahan disimpan di ponsel dan dikirim otomatis'
-          : 'Belum terhubung ke server — perubahan disimpan di ponsel dan dikirim otomatis'}
+          : signingIn
+            ? 'Menghubungkan ke server sekolah…'
+            : 'Belum terhubung ke server — perubahan disimpan di ponsel dan dikirim otomatis'}
       </Typography>
     </Box>
   );

@@ -39,7 +39,7 @@ declare module './data_service' {
 }
 
 function now(service: DataService): string {
-  return clockTime(service.ports.clock.date());
+  return clockTime(service.clock.date());
 }
 
 const submitTask: DataService['submitTask'] = async function (
@@ -125,7 +125,7 @@ const submitLeaveRequest: DataService['submitLeaveRequest'] = async function (
   reason: string,
 ): Promise<LeaveDelivery> {
   const request: DataRecord = {
-    id: newId('LV-', this.ports.clock.now()),
+    id: newId('LV-', this.clock.now()),
     type,
     reason,
     date: '17 Agustus 2026',

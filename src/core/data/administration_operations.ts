@@ -85,7 +85,7 @@ async function addRecord(
   record: DataRecord,
   { extra = {}, atFront = false }: { extra?: DataRecord; atFront?: boolean } = {},
 ): Promise<void> {
-  record.id = newId(prefix, ds.ports.clock.now());
+  record.id = newId(prefix, ds.clock.now());
   Object.assign(record, extra);
   if (atFront) ds[member].unshift(record);
   else ds[member].push(record);
@@ -115,7 +115,7 @@ const borrowBook: DataService['borrowBook'] = async function (
   borrower,
 ) {
   const loan: DataRecord = {
-    id: newId('BR-', this.ports.clock.now()),
+    id: newId('BR-', this.clock.now()),
     bookId,
     bookTitle,
     borrower,

@@ -11,6 +11,7 @@ import { moduleMemberOf } from './records';
 import { FIRST_CONNECTION_GRACE_MS } from './data_service';
 import type { DataRecord } from '.';
 import {
+  NO_HAND_IN,
   seedAchievements,
   seedEmployees,
   seedExtracurriculars,
@@ -19,6 +20,7 @@ import {
   seedPickups,
   seedPpdb,
   seedSchedules,
+  seedSchoolTasks,
   seedTasks,
 } from './seed_data';
 
@@ -391,7 +393,8 @@ describe('init: real mode', () => {
     // The PPDB seeder's own save comes first.
     expect(moduleWrites).toEqual(['mod_ppdb', 'demo_tasks', ...UPLOAD_ORDER]);
     for (const key of UPLOAD_ORDER) expect(ports.preferences.values.has(key)).toBe(true);
-    expect(db.value('nusakara_data/demo_tasks')).toEqual(keyedWithoutNulls(seedTasks()));
+    // A real school's tasks start handed in by no one.
+    expect(db.value('nusakara_data/demo_tasks')).toEqual(keyedWithoutNulls(seedSchoolTasks()));
     expect(db.value('nusakara_data/mod_books')).toEqual(keyedWithoutNulls(seedLibrary().books));
     expect(db.value('nusakara_data/mod_borrowings')).toEqual(
       keyedWithoutNulls(seedLibrary().borrowings),
@@ -418,7 +421,8 @@ describe('init: real mode', () => {
     });
     await service.init();
     await settle();
-    expect(service.tasks).toEqual(tasks);
+    // A real school's task shows no hand-in but the student's own: none yet.
+    expect(service.tasks).toEqual(tasks.map((task) => ({ ...task, ...NO_HAND_IN })));
     // The library once its screen shows it.
     expect(service.books).toEqual([]);
     service.followList('books');

@@ -14,10 +14,22 @@ import { FrameGate } from '../frame_gate';
 import {
   awaitedIdentity,
   databaseIdentity,
+  identityEnded,
+  PREF_IDENTITY_GIVEN,
   PREF_UNTAKEN_TOKEN,
   signInMayFollow,
+  signInUnderWay,
 } from '../database_identity';
-import { CHILD_KEYS, isDemoToken, readToken, SESSION_KEYS, writeToken } from '../session';
+import type { Account } from '../account';
+import { NO_ACCOUNT, readAccount } from '../account';
+import {
+  ACCOUNT_KEYS,
+  CHILD_KEYS,
+  isDemoToken,
+  readToken,
+  SESSION_KEYS,
+  writeToken,
+} from '../session';
 import type { Stream } from './broadcast';
 import { Broadcast } from './broadcast';
 import { academicOperations } from './academic_operations';
@@ -26,7 +38,9 @@ import { gatePassOperations } from './gate_pass_operations';
 import { pickupOperations } from './pickup_operations';
 import { ListChanges } from './list_changes';
 import { keyedRecords, recordKey } from './module_records';
+import { KeptLiveLists } from './sync/kept_live_lists';
 import { Outbox, PREF_PENDING_WRITES } from './sync/outbox';
+import { ServerClock } from './server_clock';
 import { STORED_AT } from './live_records';
 import type { DataRecord, JsonValue, ListMember, ModuleMember } from './records';
 import { isModuleMember, MODULE_KEYS, parseFirebaseList } from './records';
@@ -59,6 +73,7 @@ import {
   seedPickups,
   seedPpdb,
   seedSchedules,
+  seedSchoolTasks,
   seedTasks,
 } from './seed_data';
 
@@ -127,6 +142,8 @@ export class DataService {
   rootRef: DatabaseRef | null = null;
   /** Who the database sees this session as (uid and claims); null when signed in to no one. */
   identity: DatabaseIdentity | null = null;
+  /** The signed-in user as the school named them; empty in demo mode. */
+  account: Account = NO_ACCOUNT;
 
   /** What the listeners of this start-up delivered. */
   readonly listening = new ListenerState();
@@ -136,6 +153,8 @@ export class DataService {
   readonly changes = new ListChanges();
   /** Every write waits here, kept on the phone, until the database has confirmed it. */
   readonly outbox: Outbox;
+  /** A real session's live lists as the database last delivered them, kept on the phone. */
+  readonly keptLive: KeptLiveLists;
   /** Whether the database server is reachable; null until known. */
   isConnected: boolean | null = null;
   readonly connectionController = new Broadcast<boolean | null>();
@@ -146,6 +165,14 @@ export class DataService {
    * every write, so writes wait on the phone and the sign-in is tried again.
    */
   isCutOff = false;
+  /** True while cut off with the database sign-in on its way (or to be tried again). */
+  isSigningIn = false;
+  /**
+   * Set, and told once, when the Authentication server no longer takes the
+   * session's identity: the user must sign in again; the waiting writes stay theirs.
+   */
+  isSessionExpired = false;
+  readonly sessionExpired = new Broadcast<void>();
   /** The message naming the writes the database refused for good, each time one more is. */
   readonly serverRefusals = new Broadcast<string>();
   /** Told when another tab of the origin ended the session this one started for (signed out, or in as another user). */
@@ -166,8 +193,13 @@ export class DataService {
   /** The lists the session's screens have shown (`followList`). */
   private shownLists = new Set<ListMember>();
 
+  /** The database's time: ids, and the times records show, are made by it. */
+  readonly clock: ServerClock;
+
   /** The ports (preferences, cipher, log, clock, http, database opener) of this instance. */
   constructor(readonly ports: Platform = platform()) {
+    this.clock = new ServerClock(ports.clock);
+    this.keptLive = new KeptLiveLists(ports.preferences, (line) => this.log(line));
     this.liveFrames = new FrameGate(ports.frames);
     this.outbox = new Outbox(
       ports.preferences,
@@ -242,11 +274,23 @@ export class DataService {
     const cutOff = this.rootRef !== null && this.identity === null;
     // Records made meanwhile name the user the sign-in will bring, as the database checks them.
     if (cutOff) this.identity = awaitedIdentity();
-    this.setCutOff(cutOff);
+    this.account = this.isDemoMode ? NO_ACCOUNT : await readAccount(this.identity, this.ports);
+    const signingIn = cutOff && (await signInMayFollow(this.ports));
+    this.setCutOff(cutOff, signingIn);
     // 6. Listeners.
-    if (this.database) this.listenerStops.push(this.followConnection(this.database));
+    if (this.database) {
+      this.listenerStops.push(
+        this.followConnection(this.database),
+        this.database.onServerTimeOffset((offset) => (this.clock.offsetMs = offset)),
+      );
+    }
     if (this.rootRef && !cutOff) {
       this.listenerStops.push(...startLiveListeners(this));
+      if (!this.isDemoMode) {
+        this.listenerStops.push(
+          this.ports.databaseAuth.onUserGone(() => void this.userGone(session)),
+        );
+      }
       // What a previous run could not send goes out now, in order.
       await this.outbox.resume();
     }
@@ -258,9 +302,11 @@ export class DataService {
     this.attendance = seedAttendance();
     const live = this.listening;
     const seeded = this.isDemoMode;
-    this.pickups = live.pickups ?? (seeded ? seedPickups() : []);
-    this.dismissals = live.dismissals ?? (seeded ? seedDismissals() : []);
-    this.gatePasses = live.gatePasses ?? (seeded ? seedGatePasses() : []);
+    // What the database delivered, else (real mode) what this phone kept of it, marked as kept.
+    const kept = seeded ? {} : await this.keptLive.startLists(this.identity?.uid, live);
+    this.pickups = live.pickups ?? (seeded ? seedPickups() : (kept.pickups ?? []));
+    this.dismissals = live.dismissals ?? (seeded ? seedDismissals() : (kept.dismissals ?? []));
+    this.gatePasses = live.gatePasses ?? (seeded ? seedGatePasses() : (kept.gatePasses ?? []));
     // 9. Seed the live pickup node when it does not exist (errors ignored). Bounded like the
     // module load so that a phone without a connection still starts.
     if (!cutOff) {
@@ -291,8 +337,9 @@ export class DataService {
     for (const member of ALL_LISTS) this[member] = this._withPending(member, this[member]);
     if (this.rootRef && !cutOff) this.listenerStops.push(...followOnDemand(this, this.shownLists));
     this.isInitialized = true;
-    if (cutOff && (await signInMayFollow(this.ports))) this.retryIdentity(0);
     this.changes.announce(...ALL_LISTS);
+    if (signingIn) this.retryIdentity(0);
+    else if (cutOff) await this.expireIfEnded();
   }
 
   /** Who the outbox's writes belong to: the signed-in user of the stored session. */
@@ -330,25 +377,61 @@ export class DataService {
   }
 
   /**
-   * Tries the database sign-in again after a wait that doubles each time; once
-   * it succeeds, the service starts again as that identity and the waiting
-   * writes go out.
+   * Waits for the database sign-in on its way, else tries it again after a
+   * wait that doubles each time; once it succeeds, the service starts again as
+   * that identity and the waiting writes go out.
    */
   private retryIdentity(attempt: number): void {
     const run = this.initRun;
+    const underWay = signInUnderWay();
     const wait = Math.min(IDENTITY_RETRY_FIRST_MS * 2 ** attempt, IDENTITY_RETRY_LONGEST_MS);
-    this.identityRetry = setTimeout(() => {
-      void databaseIdentity(this.ports).then(async (identity) => {
+    const turn = underWay
+      ? underWay.then(() => undefined)
+      : new Promise<void>((resolve) => (this.identityRetry = setTimeout(resolve, wait)));
+    void turn
+      .then(() => databaseIdentity(this.ports))
+      .then(async (identity) => {
         // A sign-out or another session came first.
         if (this.initRun !== run || !this.isCutOff) return;
-        if (!identity) {
-          if (await signInMayFollow(this.ports)) this.retryIdentity(attempt + 1);
-          return;
+        if (identity) {
+          this.log('Database sign-in succeeded, starting again');
+          await this.restart();
+        } else if (await signInMayFollow(this.ports)) {
+          this.retryIdentity(underWay ? attempt : attempt + 1);
+        } else {
+          this.setCutOff(true, false);
+          await this.expireIfEnded();
         }
-        this.log('Database sign-in succeeded, starting again');
-        await this.restart();
       });
-    }, wait);
+  }
+
+  /** True once after the session expired: for the one screen that leaves for the login. */
+  takeSessionExpiry(): boolean {
+    const expired = this.isSessionExpired;
+    this.isSessionExpired = false;
+    return expired;
+  }
+
+  /** Tells `sessionExpired` when the session's identity is gone for good. */
+  private async expireIfEnded(): Promise<void> {
+    if (await identityEnded(this.ports)) this.expire('Database identity refused for good');
+  }
+
+  /**
+   * The Authentication server dropped the session's user while it ran: nothing
+   * more goes out (the stored writes stay the user's), and the session expires
+   * unless another tab ended it first.
+   */
+  private async userGone(session: { owner: string; ended: boolean }): Promise<void> {
+    this.outbox.close();
+    if (session.ended || (await this.sessionOwner()) !== session.owner) return;
+    this.expire('Database user dropped by the Authentication server');
+  }
+
+  private expire(why: string): void {
+    this.log(why + ': the session has expired');
+    this.isSessionExpired = true;
+    this.sessionExpired.send();
   }
 
   /** Starts again for the same session; lists stay in view until the new start replaces them. */
@@ -381,9 +464,10 @@ export class DataService {
     this.listenerStops.push(...followOnDemand(this, [member]));
   }
 
-  private setCutOff(cutOff: boolean): void {
-    if (cutOff === this.isCutOff) return;
+  private setCutOff(cutOff: boolean, signingIn = false): void {
+    if (cutOff === this.isCutOff && signingIn === this.isSigningIn) return;
     this.isCutOff = cutOff;
+    this.isSigningIn = signingIn;
     this.connectionController.send(this.isConnected);
   }
 
@@ -414,6 +498,7 @@ export class DataService {
     await this.initRun?.catch(() => undefined);
     clearTimeout(this.identityRetry);
     this.stopListeners();
+    this.keptLive.stop();
     // Nothing of this session goes out under the next one.
     await this.dropWrites();
     this.shownLists.clear();
@@ -422,6 +507,8 @@ export class DataService {
     this.initRun = null;
     this.startedFor = undefined;
     this.identity = null;
+    this.account = NO_ACCOUNT;
+    this.isSessionExpired = false;
     this.setCutOff(false);
     this.setConnected(null);
     this.changes.announce(...ALL_LISTS);
@@ -519,7 +606,7 @@ export class DataService {
         this.log('Local save error: ' + errorText(error)),
       );
     }
-    this.serverRefusals.send(refusalMessage(this.refused));
+    this.serverRefusals.send(refusalMessage(this.refused, this.clock.now()));
   }
 
   /** The user has seen the refusals: their records go back to what the database holds. */
@@ -605,8 +692,13 @@ export class DataService {
     // A real parent's child is the session's too.
     const child = await Promise.all(Object.values(CHILD_KEYS).map((key) => prefs.getString(key)));
     // Writes not yet sent are this phone's changes, not a cache; so is the database sign-in
-    // they wait for (kept sealed).
-    const kept = [PREF_PENDING_WRITES, PREF_UNTAKEN_TOKEN];
+    // they wait for (kept sealed), and the account's own identity.
+    const kept = [
+      PREF_PENDING_WRITES,
+      PREF_UNTAKEN_TOKEN,
+      PREF_IDENTITY_GIVEN,
+      ...Object.values(ACCOUNT_KEYS),
+    ];
     const keptValues = await Promise.all(kept.map((key) => prefs.getString(key)));
     await prefs.clear();
     for (const [i, key] of kept.entries()) {
@@ -754,7 +846,7 @@ export class DataService {
 
   /** The tasks; true when seeded. */
   _seedTasks(seeded: boolean): Promise<boolean> {
-    return this.fill('tasks', seeded, seedTasks);
+    return this.fill('tasks', seeded, this.isDemoMode ? seedTasks : seedSchoolTasks);
   }
 
   async _seedEmployees(seeded: boolean): Promise<void> {

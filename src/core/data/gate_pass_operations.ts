@@ -51,24 +51,26 @@ const submitGatePass: DataService['submitGatePass'] = async function (
   timeReturn: string,
   type: string,
 ): Promise<string> {
-  const now = this.ports.clock.date();
+  const now = this.clock.date();
   const id = newId('PASS-', now.getTime());
+  // A real school's pass names only what the account says; the rest stays "-" until a step fills it.
+  const demo = this.isDemoMode;
   const record: DataRecord = {
     id,
     studentName,
     nis: claimText(this.identity, 'nis') ?? DEMO_STUDENT.nis,
-    className: DEMO_STUDENT.className,
+    className: demo ? DEMO_STUDENT.className : this.account.className || '-',
     reason,
     type,
     timeOut,
     timeReturn,
-    homeroomTeacher: 'Fajar Nugroho, S.Pd',
+    homeroomTeacher: demo ? 'Fajar Nugroho, S.Pd' : '-',
     homeroomApproved: false,
-    piketTeacher: 'Wulan Sari, M.Si',
+    piketTeacher: demo ? 'Wulan Sari, M.Si' : '-',
     piketApproved: false,
     parentNotified: true,
     parentAcknowledged: false,
-    parentName: 'Bpk. Yusuf Hartono (Ayah)',
+    parentName: demo ? 'Bpk. Yusuf Hartono (Ayah)' : '-',
     securityApproved: false,
     securityName: '-',
     status: GATE_PASS_STATUS.waiting,

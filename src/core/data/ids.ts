@@ -6,6 +6,9 @@
 /** The time-and-random part at the end of an id `newId` made: its 17 digits, the first 13 the time. */
 export const ID_TIME = /(\d{13})\d{4}$/;
 
+/** How far ahead of the database's time the rules take a new record's id. */
+export const ID_AHEAD_LIMIT_MS = 60_000;
+
 let lastMs = 0;
 let lastRandom = -1;
 

@@ -2,6 +2,7 @@
 
 export { DataService, MODULE_LOAD_LIMIT_MS, NO_COPY_LEFT } from './data_service';
 export type { DataRecord, JsonValue, ListMember, ModuleKey, ModuleMember } from './records';
+export type { LiveMember } from './sync/listener_state';
 export { MODULE_KEYS } from './records';
 export type { Listener, Stream, Unsubscribe } from './broadcast';
 export { Broadcast } from './broadcast';

@@ -56,7 +56,7 @@ const requestPickup: DataService['requestPickup'] = async function (
   lat: number = DEFAULT_PICKUP_POSITION.lat,
   lng: number = DEFAULT_PICKUP_POSITION.lng,
 ): Promise<string> {
-  const now = this.ports.clock.date();
+  const now = this.clock.date();
   const id = newId('PK-', now.getTime());
   const record: DataRecord = {
     id,
@@ -135,12 +135,12 @@ const triggerStudentDismissal: DataService['triggerStudentDismissal'] = async fu
   lat: number,
   lng: number,
 ): Promise<string> {
-  const now = this.ports.clock.date();
+  const now = this.clock.date();
   const id = newId('DISM-', now.getTime());
   const record: DataRecord = {
     id,
     studentName,
-    className: DEMO_STUDENT.className,
+    className: this.isDemoMode ? DEMO_STUDENT.className : this.account.className || '-',
     status: isInsideSchool ? DISMISSAL_STATUS.inside : DISMISSAL_STATUS.outside,
     isInsideSchool,
     time: clockTime(now),

@@ -16,6 +16,7 @@ import { idText, newestFirst, STORED_AT } from './live_records';
 import { holdsPositions, keyedModule, moduleOrder, parseModule } from './module_records';
 import type { DataRecord, ListMember, ModuleMember } from './records';
 import { describe, isMap, isModuleMember, MODULE_KEYS, toRecord } from './records';
+import { NO_HAND_IN } from './seed_data';
 import type { Follow } from './sync/lanes';
 import { laneOf } from './sync/lanes';
 import type { LiveMember } from './sync/listener_state';
@@ -278,6 +279,11 @@ export function liveChildrenHandler(service: DataService, listener: LiveListener
     }
     const window = [...kept.list];
     takeWindow(service, listener.node, window);
+    const owner = service.isDemoMode ? undefined : service.identity?.uid;
+    const member = listener.node;
+    if (owner && service.keptLive.keep(member, owner, () => databaseList(service, member))) {
+      service.changes.announce(member);
+    }
     // An empty window changes no list: what a refused first write falls back to.
     if (window.length === 0) return;
     try {
@@ -288,30 +294,40 @@ export function liveChildrenHandler(service: DataService, listener: LiveListener
   });
 }
 
-/** The tasks with this user's hand-ins laid over them. */
+/**
+ * The tasks with this user's hand-ins laid over them. A real school's task
+ * shows no hand-in but the user's own, whatever its record carries.
+ */
 function tasksWithHandIns(
   tasks: DataRecord[],
   handIns: Record<string, DataRecord> | null,
+  demo: boolean,
 ): DataRecord[] {
-  if (!handIns) return tasks;
+  if (!handIns && demo) return tasks;
   return tasks.map((task) => {
-    const handIn = handIns[idText(task)];
-    if (!handIn) return task;
+    const handIn = handIns?.[idText(task)];
+    const base = demo ? task : { ...task, ...NO_HAND_IN };
+    if (!handIn) return base;
     const { isSubmitted, submissionText, submittedAt, grade } = handIn;
     const fields = Object.entries({ isSubmitted, submissionText, submittedAt, grade }).filter(
       ([, value]) => value !== undefined,
     );
-    return { ...task, ...Object.fromEntries(fields) };
+    return { ...base, ...Object.fromEntries(fields) };
   });
+}
+
+/** A module's records as its list shows them: the tasks with this user's hand-ins. */
+function shownRecords(service: DataService, member: ModuleMember, records: DataRecord[]) {
+  return member === 'tasks'
+    ? tasksWithHandIns(records, service.listening.handIns, service.isDemoMode)
+    : records;
 }
 
 /** Puts a module's delivered records, with this phone's writes on their way, into its list. */
 export function showModule(service: DataService, member: ModuleMember): void {
   const delivered = service.listening.delivered.get(member);
   if (!delivered) return;
-  const records =
-    member === 'tasks' ? tasksWithHandIns(delivered, service.listening.handIns) : delivered;
-  service[member] = service._withPending(member, records);
+  service[member] = service._withPending(member, shownRecords(service, member, delivered));
   service.changes.announce(member);
 }
 
@@ -481,7 +497,7 @@ export async function loadFromFirebase(service: DataService): Promise<void> {
         if (!staff) service[member] = [];
         continue;
       }
-      service[member] = parseModule(member, value);
+      service[member] = shownRecords(service, member, parseModule(member, value));
       if (staff && holdsPositions(value)) await keyByRecord(service, member);
     }
     if (!staff) return;

@@ -66,6 +66,19 @@ export function seedTasks(): DataRecord[] {
   ];
 }
 
+/** A task as no one has handed it in. */
+export const NO_HAND_IN = {
+  isSubmitted: false,
+  submissionText: '',
+  submittedAt: null,
+  grade: null,
+} as const;
+
+/** The tasks a real school starts from: the demo's, handed in by no one. */
+export function seedSchoolTasks(): DataRecord[] {
+  return seedTasks().map((task) => ({ ...task, ...NO_HAND_IN }));
+}
+
 export function seedExams(): DataRecord[] {
   return [
     {

@@ -14,6 +14,7 @@ import { useIsMounted } from '../../app/use_is_mounted';
 import { COLORS, DEMO_STUDENT } from '../../core/constants';
 import type { DataRecord, DataService } from '../../core/data';
 import { readScannedCode } from '../../core/scan_codes';
+import { KeptCopyNote } from '../../widgets/kept_copy_note';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { ScanSheet } from '../../widgets/scan_sheet';
 import { useSheet } from '../../widgets/use_sheet';
@@ -165,6 +166,7 @@ export function GatePassScreen({ role, userName }: GatePassScreenProps) {
         </>
       }
     >
+      <KeptCopyNote member="gatePasses" />
       <PassList
         ref={passList}
         role={role}

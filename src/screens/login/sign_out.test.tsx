@@ -146,3 +146,48 @@ describe('sign-out with writes still waiting for the database', () => {
     expect(data.isPending(id)).toBe(false);
   });
 });
+
+it('a session whose identity expired says so once, opens the login and keeps its waiting writes', async () => {
+  const database = new MemoryDatabase();
+  const pending = JSON.stringify([
+    {
+      key: 't:1',
+      tab: 't',
+      owner: 'Siswa\nputri@x\nPutri',
+      write: { kind: 'remove', path: 'nusakara_data/mod_books/BK-1', member: 'books' },
+    },
+  ]);
+  const test = installTestPlatform({
+    database,
+    signedIn: false,
+    preferences: { database_identity_given: '2023014', pending_writes: pending },
+  });
+  await writeSession({
+    token: 'tok-real',
+    name: 'Putri',
+    email: 'putri@x',
+    role: 'Siswa',
+    school: 'S',
+  });
+  DataService.resetInstance();
+  // Two screens of one dashboard follow the sign-out; one leaves.
+  const app = renderApp(
+    <Opens
+      next={
+        <>
+          <Dashboard signOutTo={<LoginScreen />} />
+          <Dashboard signOutTo={<LoginScreen />} />
+        </>
+      }
+    />,
+  );
+  await DataService.instance.init();
+  expect(await snackBackground('Sesi berakhir. Silakan masuk lagi.')).toBe(SNACK_RED);
+  await screen.findByRole('heading', { name: 'Nusakara Edu Mobile' });
+  expect(screen.getAllByText('Sesi berakhir. Silakan masuk lagi.')).toHaveLength(1);
+  expect(app.screens()).toHaveLength(1);
+  expect(test.preferences.values.get('jwt_token')).toBeUndefined();
+  const writes = (text: string | undefined) =>
+    (JSON.parse(text ?? '[]') as { write: unknown }[]).map((entry) => entry.write);
+  expect(writes(test.preferences.values.get('pending_writes'))).toEqual(writes(pending));
+});

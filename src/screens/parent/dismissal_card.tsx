@@ -10,6 +10,7 @@ import { useId } from 'react';
 import { useDataService, useStream } from '../../app/data_hooks';
 import { COLORS } from '../../core/constants';
 import { childDismissal, textOf } from '../../core/data';
+import { KeptCopyNote } from '../../widgets/kept_copy_note';
 import { readableShade, tint } from '../../widgets/tones';
 
 const READY_GREEN = '#16A34A';
@@ -46,6 +47,7 @@ export function DismissalCard({ onOpenPickup }: { onOpenPickup: () => void }) {
         gap: 1.5,
       }}
     >
+      <KeptCopyNote member="dismissals" />
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
         <Box
           sx={{

@@ -26,7 +26,7 @@ import {
   PpdbRegistrationScreen,
   StudentAssignmentsScreen,
 } from '../screens';
-import { useLinkedChild } from '../../app/use_child_identity';
+import { useLinkedChild, useSessionAccount } from '../../app/use_child_identity';
 import { useIsMounted } from '../../app/use_is_mounted';
 import { childLabel } from '../../core/child_identity';
 import { AppStyles, COLORS, DEMO_STUDENT } from '../../core/constants';
@@ -137,6 +137,7 @@ export function HomeTab({ anchors }: { anchors: HomeTabAnchors }) {
   const navigator = useNavigator();
   const header = useParentHeader();
   const child = useLinkedChild();
+  const session = useSessionAccount();
   const [linking, setLinking] = useState(false);
 
   const open = (screen: ReactNode) => () => navigator.push(screen);
@@ -268,9 +269,13 @@ export function HomeTab({ anchors }: { anchors: HomeTabAnchors }) {
       {heading('Ringkasan Aktivitas Anak')}
       <SummaryCard
         title="Kehadiran Hari Ini"
-        subtitle={`${DEMO_STUDENT.name} telah hadir pukul 07:12 WIB`}
-        badge="Hadir"
-        color={GREEN}
+        subtitle={
+          session?.demo
+            ? `${DEMO_STUDENT.name} telah hadir pukul 07:12 WIB`
+            : 'Belum ada catatan kehadiran hari ini.'
+        }
+        badge={session?.demo ? 'Hadir' : '-'}
+        color={session?.demo ? GREEN : COLORS.slate}
         icon={<HowToRegIcon />}
         onOpen={openAttendance}
       />
@@ -288,7 +293,12 @@ export function HomeTab({ anchors }: { anchors: HomeTabAnchors }) {
         badge="Pass Digital"
         color={COLORS.teal}
         icon={<VerifiedUserIcon />}
-        onOpen={open(<GatePassScreen role="ORTU" userName="Bpk. Yusuf Hartono (Ayah)" />)}
+        onOpen={open(
+          <GatePassScreen
+            role="ORTU"
+            userName={session?.demo ? 'Bpk. Yusuf Hartono (Ayah)' : (session?.account.name ?? '')}
+          />,
+        )}
       />
 
       {linking && <LinkChildModal onClosed={() => setLinking(false)} />}

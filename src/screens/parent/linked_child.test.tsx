@@ -83,10 +83,16 @@ describe.each(SESSIONS)('the parent app, %s', (_case, session, expected) => {
     ports.location.fix = { lat: -6.23, lng: 106.85, accuracy: 5 };
     renderApp(<ParentPickupScreen />);
     await act(settle);
+    fireEvent.change(screen.getByLabelText('Nama & Hubungan Penjemput'), {
+      target: { value: 'Ibu Sari (Ibu)' },
+    });
+    fireEvent.change(screen.getByLabelText('Nomor Plat Kendaraan'), {
+      target: { value: 'B 77 TES' },
+    });
     fireEvent.click(screen.getByRole('button', { name: 'Mulai Perjalanan & Aktifkan GPS' }));
     fireEvent.click(screen.getByRole('button', { name: 'Aktifkan & Mulai' }));
     const data = DataService.instance;
-    const own = () => data.pickups.find((p) => p.picker === 'Bpk. Yusuf Hartono (Ayah)');
+    const own = () => data.pickups.find((p) => p.vehicle === 'B 77 TES');
     await settleUntil(() => own() !== undefined);
     expect(own()).toMatchObject({ student: expected.pickup, status: 'Menunggu di Gerbang' });
   });

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useState } from 'react';
+import { useSessionAccount } from '../../app/use_child_identity';
 import { AppStyles, COLORS } from '../../core/constants';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { TintedIcon } from '../../widgets/tinted_icon';
@@ -47,9 +47,17 @@ function inbox(): Message[] {
   ];
 }
 
-/** The parent's inbox: three fixed messages, held by the tab itself. */
+/** The parent's inbox: three fixed messages in demo mode; a real school's parent has none yet. */
 export function MessagesTab() {
-  const [messages] = useState(inbox);
+  const session = useSessionAccount();
+  const messages = session?.demo ? inbox() : [];
+  if (session && !session.demo) {
+    return (
+      <Typography sx={{ p: 3, textAlign: 'center', color: COLORS.slate }}>
+        Belum ada pesan.
+      </Typography>
+    );
+  }
   return (
     <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2, display: 'grid', gap: 1.5 }}>
       {messages.map((message) => (

@@ -7,6 +7,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useDataService } from '../../app/data_hooks';
+import { useLinkedChild, useSessionAccount } from '../../app/use_child_identity';
 import { AppStyles, COLORS, DEMO_STUDENT } from '../../core/constants';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { readableShade, tint } from '../../widgets/tones';
@@ -42,9 +43,18 @@ const card = {
   boxShadow: AppStyles.softShadow,
 } as const;
 
-/** The child's attendance summary, discipline points and last gate entries (fixed content). */
+/**
+ * The child's attendance summary, discipline points and last gate entries:
+ * fixed content in demo mode; a real school's child shows what is recorded, none yet.
+ */
 export function ParentAttendanceMonitoringScreen() {
   useDataService();
+  const linked = useLinkedChild();
+  const demo = useSessionAccount()?.demo ?? false;
+  const child = demo ? DEMO_STUDENT : linked;
+  const tiles = demo
+    ? TILES
+    : TILES.map((tile) => ({ ...tile, value: '-', note: 'Belum ada data' }));
   return (
     <PageScaffold title="Monitoring Kehadiran & Pelanggaran" color={COLORS.teal} titleSize={18}>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -53,19 +63,26 @@ export function ParentAttendanceMonitoringScreen() {
             <PersonIcon sx={{ color: COLORS.teal, fontSize: 32 }} />
           </Avatar>
           <Box>
-            <Typography sx={{ fontWeight: 800, fontSize: 17 }}>{DEMO_STUDENT.name}</Typography>
+            <Typography sx={{ fontWeight: 800, fontSize: 17 }}>{child?.name ?? ''}</Typography>
             <Typography sx={{ fontSize: 13, color: COLORS.slate }}>
-              {`Kelas ${DEMO_STUDENT.className} • NIS: ${DEMO_STUDENT.nis}`}
+              {child ? `Kelas ${child.className || '-'} • NIS: ${child.nis || '-'}` : ''}
             </Typography>
             <Typography
-              sx={{ mt: 0.5, fontSize: 13, fontWeight: 700, color: readableShade(COLORS.success) }}
+              sx={{
+                mt: 0.5,
+                fontSize: 13,
+                fontWeight: 700,
+                color: demo ? readableShade(COLORS.success) : COLORS.slate,
+              }}
             >
-              Status Hari Ini: Hadir Tepat Waktu (07:12)
+              {demo
+                ? 'Status Hari Ini: Hadir Tepat Waktu (07:12)'
+                : 'Status Hari Ini: Belum ada catatan'}
             </Typography>
           </Box>
         </Paper>
         <Box sx={{ display: 'flex', gap: 1.5 }}>
-          {TILES.map((tile) => (
+          {tiles.map((tile) => (
             <Box
               key={tile.heading}
               sx={{ flex: 1, p: 2, borderRadius: 4, backgroundColor: tile.background }}
@@ -83,8 +100,13 @@ export function ParentAttendanceMonitoringScreen() {
         <Typography component="h2" sx={{ fontWeight: 800, mt: 1 }}>
           Catatan Presensi 7 Hari Terakhir
         </Typography>
+        {!demo && (
+          <Typography sx={{ fontSize: 13, color: COLORS.slate }}>
+            Belum ada catatan presensi.
+          </Typography>
+        )}
         <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1 }}>
-          {GATE_LOG.map(([date, entry]) => (
+          {(demo ? GATE_LOG : []).map(([date, entry]) => (
             <Paper
               key={date}
               component="li"

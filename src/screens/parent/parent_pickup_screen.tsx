@@ -2,14 +2,15 @@ import LockIcon from '@mui/icons-material/Lock';
 import SatelliteAltIcon from '@mui/icons-material/SatelliteAlt';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useDataService, useStream } from '../../app/data_hooks';
 import { showSnack } from '../../app/snack';
-import { useLinkedChild } from '../../app/use_child_identity';
+import { useLinkedChild, useSessionAccount } from '../../app/use_child_identity';
 import { useIsMounted } from '../../app/use_is_mounted';
 import { COLORS } from '../../core/constants';
 import { platform } from '../../platform';
 import { errorText } from '../../platform/log';
+import { KeptCopyNote } from '../../widgets/kept_copy_note';
 import { useMapController } from '../../widgets/map/map_model';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { ArrivalDialog, ArrivalPanel } from './pickup/arrival_views';
@@ -62,8 +63,16 @@ export function ParentPickupScreen() {
     closeArrivalDialog,
     finish,
   } = usePickupJourney(data, camera);
-  const [pickerName, setPickerName] = useState('Bpk. Yusuf Hartono (Ayah)');
-  const [vehiclePlate, setVehiclePlate] = useState('B 1234 NZK');
+  const [pickerName, setPickerName] = useState('');
+  const [vehiclePlate, setVehiclePlate] = useState('');
+  // The demo parent's details in demo mode; a real parent starts from their own name.
+  const session = useSessionAccount();
+  useEffect(() => {
+    if (!session) return;
+    const name = session.demo ? 'Bpk. Yusuf Hartono (Ayah)' : session.account.name;
+    setPickerName((typed) => typed || name);
+    if (session.demo) setVehiclePlate((typed) => typed || 'B 1234 NZK');
+  }, [session]);
   const [consentOpen, setConsentOpen] = useState(false);
   const [starting, setStarting] = useState(false);
   const [searchText, setSearchText] = useState('');
@@ -204,6 +213,7 @@ export function ParentPickupScreen() {
           />
           {panel}
         </Box>
+        <KeptCopyNote member="pickups" />
         <PickupHistory pickups={pickups} child={data.isDemoMode ? null : (child?.name ?? '')} />
       </Box>
       <ConsentDialog

@@ -91,7 +91,7 @@ export function PpdbRegistrationScreen() {
     await delay(PROCESSING_MS);
     // A record added before the start-up has loaded the list would be replaced by it.
     await data.init().catch(() => undefined);
-    const { clock } = data.ports;
+    const { clock } = data;
     const id = newId('PPDB-', clock.now());
     const application: DataRecord = {
       id,

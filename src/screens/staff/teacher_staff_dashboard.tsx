@@ -30,7 +30,8 @@ import { GatePassScreen, LoginScreenStaff } from '../screens';
 import { useIsMounted } from '../../app/use_is_mounted';
 import { useSignOut } from '../../app/use_sign_out';
 import { COLORS } from '../../core/constants';
-import { SESSION_KEYS } from '../../core/session';
+import { readAccount } from '../../core/account';
+import { isDemoToken, readToken, SESSION_KEYS } from '../../core/session';
 import type { TourAnchor } from '../../core/tutorial_helper';
 import { TutorialHelper, useTourAnchor } from '../../core/tutorial_helper';
 import { platform } from '../../platform';
@@ -108,6 +109,11 @@ export function TeacherStaffDashboard() {
         const userSchool = await read(SESSION_KEYS.school, initial.userSchool);
         const avatarEmoji = roleAvatar(roleFamilies(userRole));
         store.update({ userName, userRole, userSchool, avatarEmoji });
+        // A real session shows the user's own NIP and e-mail.
+        if (!isDemoToken(await readToken())) {
+          const account = await readAccount(null);
+          store.update({ idNumber: account.idNumber || '-', email: account.email || '-' });
+        }
       } catch (error) {
         log.log('Staff profile load error: ' + errorText(error));
       }
@@ -276,7 +282,9 @@ export function TeacherStaffDashboard() {
         </Typography>
         <ModuleGrid tiles={tiles} />
       </Box>
-      {overview && <OverviewSection kind={overview} tasks={tasks} />}
+      {overview && (
+        <OverviewSection kind={overview} tasks={tasks} demo={ready && data.isDemoMode} />
+      )}
     </Box>
   );
 

@@ -7,8 +7,8 @@ import Button from '@mui/material/Button';
 import { green } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { AppStyles, COLORS, DEMO_STUDENT } from '../../core/constants';
-import { GRADES, STUDENT_NISN, WEEKLY_SCHEDULE } from './dashboard_content';
+import { AppStyles, COLORS } from '../../core/constants';
+import { GRADES, WEEKLY_SCHEDULE } from './dashboard_content';
 import { CameraBadge } from '../../widgets/profile_layout';
 import { ScheduleCard } from './schedule_card';
 import { readableShade } from '../../widgets/tones';
@@ -78,6 +78,9 @@ export function GradesPage() {
 export interface ProfileValues {
   studentName: string;
   nis: string;
+  /** NISN and class: the demo student's in demo mode, else the account's ("-" where unknown). */
+  nisn: string;
+  className: string;
   email: string;
   avatar: string;
   schoolName: string;
@@ -96,8 +99,8 @@ export function ProfilePage({
 }) {
   const facts: [string, string][] = [
     ['Nomor Induk Siswa (NIS)', profile.nis],
-    ['Nomor Induk Siswa Nasional (NISN)', STUDENT_NISN],
-    ['Kelas & Rombel', DEMO_STUDENT.className],
+    ['Nomor Induk Siswa Nasional (NISN)', profile.nisn],
+    ['Kelas & Rombel', profile.className],
     ['Instansi Sekolah', profile.schoolName],
   ];
   return (

@@ -41,7 +41,7 @@ export function StudentAttendanceScreen() {
   const _executeCheckIn = () => {
     data.studentSelfAttendance();
     setHasCheckedIn(true);
-    setCheckInTime(clockTime(data.ports.clock.date()));
+    setCheckInTime(clockTime(data.clock.date()));
     showSnack('✅ Scan QR Berhasil! Status: Hadir Tepat Waktu (07:15 WIB)', { tone: 'success' });
   };
 

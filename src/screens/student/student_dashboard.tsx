@@ -19,7 +19,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import { useDataService } from '../../app/data_hooks';
-import { useStudentNis } from '../../app/use_child_identity';
+import { useSessionAccount, useStudentNis } from '../../app/use_child_identity';
 import { usePreloadWhenIdle } from '../../app/lazy_screen';
 import { useIsShown, useNavigator } from '../../app/navigation';
 import { useTourWhileShown } from '../../app/use_tour_while_shown';
@@ -33,7 +33,7 @@ import {
 import { showSnack } from '../../app/snack';
 import { useIsMounted } from '../../app/use_is_mounted';
 import { useSignOut } from '../../app/use_sign_out';
-import { COLORS } from '../../core/constants';
+import { COLORS, DEMO_STUDENT } from '../../core/constants';
 import { SESSION_KEYS } from '../../core/session';
 import { DEMO_IDENTITIES } from '../../core/sign_in';
 import { TutorialHelper, useTourAnchor } from '../../core/tutorial_helper';
@@ -42,7 +42,7 @@ import { errorText } from '../../platform/log';
 import { AvatarPickerSheet } from '../../widgets/avatar_picker_sheet';
 import { FeatureTile } from '../../widgets/feature_tile';
 import { PageScaffold } from '../../widgets/page_scaffold';
-import { AVATAR_CHOICES, DEFAULT_AVATAR, TODAY_SCHEDULE } from './dashboard_content';
+import { AVATAR_CHOICES, DEFAULT_AVATAR, STUDENT_NISN, TODAY_SCHEDULE } from './dashboard_content';
 import { GatePassBanner, HeaderCard, ShortcutTile } from './dashboard_home_parts';
 import { GradesPage, ProfilePage, WeeklySchedulePage } from './dashboard_sub_pages';
 import { DismissalConfirmDialog } from './dismissal/dismissal_confirm_dialog';
@@ -78,6 +78,7 @@ export function StudentDashboard() {
   const [profileLoaded, setProfileLoaded] = useState(false);
   const dismissal = useDismissal(studentName, profileLoaded);
   const nis = useStudentNis();
+  const session = useSessionAccount();
   const headerAnchor = useTourAnchor('student_header');
   const gridAnchor = useTourAnchor('student_feature_grid');
   const scheduleAnchor = useTourAnchor('student_today_schedule');
@@ -155,7 +156,15 @@ export function StudentDashboard() {
     _openSubPage(
       'Profil Siswa',
       <ProfilePage
-        profile={{ studentName, nis: nis ?? '', email, avatar, schoolName }}
+        profile={{
+          studentName,
+          nis: nis ?? '',
+          nisn: session?.demo ? STUDENT_NISN : '-',
+          className: session?.demo ? DEMO_STUDENT.className : session?.account.className || '-',
+          email,
+          avatar,
+          schoolName,
+        }}
         onChangeAvatar={_showChangeAvatarDialog}
         onShowParentQr={_showParentQrHandshakeDialog}
         onLogout={_handleLogout}

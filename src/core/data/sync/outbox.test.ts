@@ -110,11 +110,42 @@ describe('the outbox', () => {
     expect(database.value(`gate_passes_demo/${id}`)).toMatchObject({ id });
   });
 
-  it('a damaged store is dropped whole, with a log line', async () => {
+  it('a store that holds no list at all is dropped, with a log line', async () => {
     const { ports } = await start(new MemoryDatabase(), { [PREF_PENDING_WRITES]: '{kaputt' });
     expect(ports.log.lines.filter((line) => line.startsWith('Pending writes damaged'))).toEqual([
-      expect.stringMatching(/^Pending writes damaged, dropped: /),
+      expect.stringMatching(/^Pending writes damaged, 0 entries read: /),
     ]);
+  });
+
+  const SECOND = {
+    ...PASS_WRITE,
+    seq: 9,
+    write: { ...PASS_WRITE.write, path: 'gate_passes_demo/PASS-9' },
+  };
+  const [first, second] = [JSON.stringify(PASS_WRITE), JSON.stringify(SECOND)];
+  it.each([
+    ['cut off in its last entry', `[${first},${second}`.slice(0, -5), ['PASS-7'], 0],
+    ['cut off after an entry', `[${first},${second}`, ['PASS-7', 'PASS-9'], 0],
+    [
+      'with a garbled entry between',
+      `[${first},{"seq":8,"write":{ x }},${second}]`,
+      ['PASS-7', 'PASS-9'],
+      1,
+    ],
+    [
+      'with a brace in a text',
+      `[${first.replace('Raka', 'Raka }{')},${second}]x`,
+      ['PASS-7', 'PASS-9'],
+      0,
+    ],
+  ])('a damaged store text %s loses only the damaged entries', async (_, text, sent, dropped) => {
+    const database = new MemoryDatabase();
+    const { ports } = await start(database, { [PREF_PENDING_WRITES]: text });
+    const stored = Object.keys((database.value('gate_passes_demo') ?? {}) as object);
+    expect(sent.every((id) => stored.includes(id))).toBe(true);
+    expect(stored.includes('PASS-9')).toBe(sent.includes('PASS-9'));
+    const lines = ports.log.lines.filter((line) => line.startsWith('Pending write damaged'));
+    expect(lines).toHaveLength(dropped);
   });
 
   it('a write sent twice changes nothing the second time', async () => {

@@ -129,14 +129,15 @@ export class Outbox {
   /**
    * A sign-out erases the store with `erase`: this tab's stored writes go with
    * it (the user was asked about them), the other tabs' stay theirs to send or
-   * drop. Run once the session is closed.
+   * drop. With `keepOwn` (a session that expired) this tab's stay too, for the
+   * user's next sign-in. Run once the session is closed.
    */
-  eraseStore(erase: () => Promise<void>): Promise<void> {
+  eraseStore(erase: () => Promise<void>, keepOwn = false): Promise<void> {
     const run = this.saving.then(() =>
       this.locks.exclusive(STORE_LOCK, async () => {
         const stored = await readStoredEntries(this.preferences, '', new Set(), this.log);
         await erase();
-        const others = stored.filter((entry) => entry.tab !== this.locks.tabId);
+        const others = stored.filter((entry) => keepOwn || entry.tab !== this.locks.tabId);
         if (others.length > 0) await writeStoredEntries(this.preferences, others);
       }),
     );

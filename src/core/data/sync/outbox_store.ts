@@ -49,13 +49,15 @@ export async function readStoredEntries(
 ): Promise<StoredEntry[]> {
   const text = await preferences.getString(PREF_PENDING_WRITES);
   if (text === null) return [];
-  let values: unknown;
+  let values: unknown[];
   try {
-    values = JSON.parse(text);
-    if (!Array.isArray(values)) throw new Error('not a list');
+    const parsed: unknown = JSON.parse(text);
+    if (!Array.isArray(parsed)) throw new Error('not a list');
+    values = parsed;
   } catch (error) {
-    log('Pending writes damaged, dropped: ' + errorText(error));
-    return [];
+    // A damaged text loses only its damaged entries.
+    values = listElements(text);
+    log(`Pending writes damaged, ${values.length} entries read: ` + errorText(error));
   }
   const entries: StoredEntry[] = [];
   for (const value of values) {
@@ -67,6 +69,40 @@ export async function readStoredEntries(
     }
   }
   return entries;
+}
+
+/** Stands for an element of a damaged list text that does not parse. */
+const DAMAGED = Symbol('damaged');
+
+/**
+ * The objects at the top level of a damaged JSON list text, each parsed alone
+ * (`DAMAGED` for one that does not parse); a cut-off last one is left out.
+ */
+function listElements(text: string): unknown[] {
+  const values: unknown[] = [];
+  let depth = 0;
+  let from = -1;
+  let inText = false;
+  let escaped = false;
+  for (let i = text.indexOf('[') + 1; i > 0 && i < text.length; i++) {
+    const c = text[i];
+    if (inText) {
+      if (escaped) escaped = false;
+      else if (c === '\\') escaped = true;
+      else if (c === '"') inText = false;
+    } else if (c === '"') {
+      inText = true;
+    } else if (c === '{' || c === '[') {
+      if (depth++ === 0) from = i;
+    } else if ((c === '}' || c === ']') && depth > 0 && --depth === 0) {
+      try {
+        values.push(JSON.parse(text.slice(from, i + 1)));
+      } catch {
+        values.push(DAMAGED);
+      }
+    }
+  }
+  return values;
 }
 
 export function writeStoredEntries(

@@ -1,6 +1,7 @@
 // Writes the database refused for good: the records they name carry the mark
 // until the user has seen the message; then the lists go back to what the
 // database holds. The message names each refused record.
+import { ID_AHEAD_LIMIT_MS, ID_TIME } from '../ids';
 import type { DataRecord, ListMember } from '../records';
 import type { PendingWrite } from './write_kinds';
 import { recordIdOf } from './write_kinds';
@@ -34,15 +35,31 @@ export function idsOf(write: PendingWrite): string[] {
   return id === null ? [] : [id];
 }
 
-/** One message naming every refused write: "Ditolak server: buku BK-123 tidak tersimpan." */
-export function refusalMessage(writes: readonly PendingWrite[]): string {
+/** What the message adds when a refused record's id was made ahead of the database's time. */
+export const CLOCK_WRONG =
+  'Jam ponsel tidak tepat: atur tanggal dan jam ponsel ke waktu otomatis, lalu coba lagi.';
+
+/** Whether the id was made further ahead of the database's time `serverNow` than the rules allow. */
+function madeAhead(id: string, serverNow: number): boolean {
+  const time = ID_TIME.exec(id);
+  return time !== null && Number(time[1]) > serverNow + ID_AHEAD_LIMIT_MS;
+}
+
+/**
+ * One message naming every refused write: "Ditolak server: buku BK-123 tidak
+ * tersimpan."; where an id was made ahead of the database's time `serverNow`,
+ * it says that the phone's clock is wrong.
+ */
+export function refusalMessage(writes: readonly PendingWrite[], serverNow: number): string {
   const named = writes.map((write) => {
     const ids = idsOf(write);
     return ids.length
       ? `${WHAT[write.member]} ${ids.join(', ')}`
       : `data awal ${WHAT[write.member]}`;
   });
-  return `Ditolak server: ${[...new Set(named)].join('; ')} tidak tersimpan.`;
+  const message = `Ditolak server: ${[...new Set(named)].join('; ')} tidak tersimpan.`;
+  const ahead = writes.some((write) => idsOf(write).some((id) => madeAhead(id, serverNow)));
+  return ahead ? `${message} ${CLOCK_WRONG}` : message;
 }
 
 /**

@@ -132,8 +132,19 @@ function TaskReviewCard({ task }: { task: DataRecord }) {
   );
 }
 
-/** The role's section below the module grid: a heading and its cards. */
-export function OverviewSection({ kind, tasks }: { kind: OverviewKind; tasks: DataRecord[] }) {
+/**
+ * The role's section below the module grid: a heading and its cards. The fixed
+ * cards are the demo school's; a real school's section says it has none yet.
+ */
+export function OverviewSection({
+  kind,
+  tasks,
+  demo,
+}: {
+  kind: OverviewKind;
+  tasks: DataRecord[];
+  demo: boolean;
+}) {
   return (
     <Box component="section" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700 }}>
@@ -141,8 +152,10 @@ export function OverviewSection({ kind, tasks }: { kind: OverviewKind; tasks: Da
       </Typography>
       {kind === 'guru' ? (
         tasks.map((task, index) => <TaskReviewCard key={index} task={task} />)
-      ) : (
+      ) : demo ? (
         <StaticCard card={CARDS[kind]} />
+      ) : (
+        <Typography sx={{ fontSize: 13, color: COLORS.slate }}>Belum ada aktivitas.</Typography>
       )}
     </Box>
   );

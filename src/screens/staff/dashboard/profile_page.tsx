@@ -23,9 +23,6 @@ export const TEACHER_AVATAR_KEY = 'teacher_avatar';
 
 export const AVATAR_OPTIONS = ['👨‍🏫', '👩‍🏫', '👮‍♂️', '👮‍♀️', '👨‍💼', '👩‍💼', '🛡️', '📚', '🏫'] as const;
 
-const STAFF_NIP = '198503152010011002';
-const STAFF_DEMO_EMAIL = 'staf@demo.nusakara.sch.id';
-
 function ProfileTile({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
   return (
     <Box
@@ -95,9 +92,13 @@ export function ProfilePage({
         >
           Ganti Foto Profil (PP)
         </Button>
-        <ProfileTile icon={<BadgeIcon />} label="Nomor Induk Pegawai (NIP)" value={STAFF_NIP} />
+        <ProfileTile
+          icon={<BadgeIcon />}
+          label="Nomor Induk Pegawai (NIP)"
+          value={profile.idNumber}
+        />
         <ProfileTile icon={<ApartmentIcon />} label="Instansi Sekolah" value={profile.userSchool} />
-        <ProfileTile icon={<EmailIcon />} label="Email Akun" value={STAFF_DEMO_EMAIL} />
+        <ProfileTile icon={<EmailIcon />} label="Email Akun" value={profile.email} />
         <SignOutButton label="Keluar dari Akun Guru/Petugas" onClick={onLogout} />
       </ProfileLayout>
       <AvatarPickerSheet

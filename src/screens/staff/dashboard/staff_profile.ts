@@ -8,6 +8,9 @@ export interface StaffProfile {
   userRole: string;
   userSchool: string;
   avatarEmoji: string;
+  /** NIP and e-mail of the profile page: the demo's until a real session's are read. */
+  idNumber: string;
+  email: string;
 }
 
 export const INITIAL_PROFILE: StaffProfile = {
@@ -15,6 +18,8 @@ export const INITIAL_PROFILE: StaffProfile = {
   userRole: 'Guru / Petugas',
   userSchool: 'SMP/SMA Nusakara Teladan (Demo)',
   avatarEmoji: '👨‍🏫',
+  idNumber: '198503152010011002',
+  email: 'staf@demo.nusakara.sch.id',
 };
 
 export class StaffProfileStore {

@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryDatabase } from '../../testing/memory_database';
+import { installTestPlatform } from '../../testing/test_platform';
+import { clockTime } from '../format';
+import { writeToken } from '../session';
+import { DataService } from '.';
+import { ID_TIME } from './ids';
+import type { PendingWrite } from './sync/write_kinds';
+import { CLOCK_WRONG, refusalMessage } from './sync/refusals';
+
+/** The database server's time throughout. */
+const SERVER_NOW = 1_787_000_000_000;
+const MINUTES_10 = 10 * 60_000;
+
+const idTime = (id: string) => Number(ID_TIME.exec(id)?.[1]);
+
+describe('records made on a phone whose clock is off carry the database’s time', () => {
+  it.each([
+    ['10 minutes fast', MINUTES_10],
+    ['10 minutes slow', -MINUTES_10],
+  ])('a phone %s', async (_name, phoneAhead) => {
+    const db = new MemoryDatabase();
+    db.serverTimeOffset = -phoneAhead;
+    const phoneNow = SERVER_NOW + phoneAhead;
+    const ports = installTestPlatform({
+      database: db,
+      clock: { now: () => phoneNow, date: () => new Date(phoneNow) },
+    });
+    await writeToken('demo-token-siswa', ports);
+    const service = new DataService(ports);
+    await service.init();
+
+    const pass = await service.submitGatePass('Sakit', 'Raka Wijaya', '10:00', '-', 'Keluar');
+    const dismissal = await service.triggerStudentDismissal('Raka Wijaya', true, '', 0, 0);
+    const pickup = await service.requestPickup('Raka Wijaya', 'Ayah', 'B 1 X');
+    for (const id of [pass, dismissal, pickup]) {
+      expect(idTime(id)).toBeGreaterThanOrEqual(SERVER_NOW);
+      expect(idTime(id)).toBeLessThan(SERVER_NOW + 1000);
+    }
+    const shown = clockTime(new Date(SERVER_NOW));
+    expect(service.gatePasses.find((p) => p.id === pass)?.timestamp).toBe(`Hari ini, ${shown}`);
+    expect(service.dismissals.find((d) => d.id === dismissal)?.time).toBe(shown);
+  });
+});
+
+describe('the message of a refused write', () => {
+  const refusedPass = (id: string): PendingWrite => ({
+    kind: 'set',
+    path: `gate_passes/${id}`,
+    member: 'gatePasses',
+    value: { id },
+  });
+  const idAt = (ms: number) => `PASS-${ms}0042`;
+
+  it.each([
+    ['an id made at the database’s time', idAt(SERVER_NOW), false],
+    ['an id within the minute the rules allow', idAt(SERVER_NOW + 59_000), false],
+    ['an id made ahead of it', idAt(SERVER_NOW + MINUTES_10), true],
+  ])('for %s names the phone’s clock: %s', (_name, id, clockWrong) => {
+    const message = refusalMessage([refusedPass(id)], SERVER_NOW);
+    expect(message.startsWith(`Ditolak server: izin gerbang ${id} tidak tersimpan.`)).toBe(true);
+    expect(message.includes(CLOCK_WRONG)).toBe(clockWrong);
+  });
+});
