@@ -617,13 +617,16 @@ function keyRule(key) {
   return `$key === ${names.map((name) => field(name)).join(" + '_' + ")}`;
 }
 
-/** A module: its records under their keys, each of `fields`; `write` for one record, `node` for the whole module. */
+/**
+ * A module: its records under their keys, each of `fields`; `write` for one
+ * record, `node` for the whole module, which only an empty module takes (its
+ * first records): after that, records change one by one.
+ */
 function moduleNode(key, { read, node, write, recordRead }) {
   const fields = MODULES[key];
   return {
     '.read': read,
-    // The whole module at once: its first records, or a list of an earlier version keyed by record.
-    '.write': all('newData.exists()', node),
+    '.write': all('!data.exists()', 'newData.exists()', node),
     '.validate': 'newData.hasChildren()',
     $key: {
       ...(recordRead ? { '.read': recordRead } : {}),

@@ -236,6 +236,19 @@ const lesson = (id: string) => ({
   teacher: 'Dimas Pratama, S.Pd',
   room: 'R.101',
 });
+const achievement = (id: string) => ({
+  id,
+  student: 'Putri Maharani',
+  nis: '2023014',
+  class: 'X IPA 2',
+  category: 'Akademik',
+  title: 'Olimpiade Fisika',
+  level: 'Provinsi',
+  rank: 'Juara 1',
+  date: '2026-08-23',
+  description: 'Tingkat provinsi',
+  icon: 'trophy',
+});
 const handIn = (submissionText = 'Terlampir') => ({ isSubmitted: true, submissionText });
 const HAND_INS = `nusakara_data/task_submissions/${student.nis}`;
 const DECIDED = 'PPDB-000001';
@@ -852,6 +865,21 @@ describe('hostile writes are refused and change nothing', () => {
         return r.child(`gate_passes/${id}`).set(gatePass(id));
       },
     ],
+    [
+      'the whole library written as one book',
+      'guard',
+      (r) => r.child('nusakara_data/mod_books').set({ 'BK-9': book('BK-9') }),
+    ],
+    [
+      'the whole PPDB module written as one application',
+      'hrd',
+      (r) => r.child('nusakara_data/mod_ppdb').set({ [DECIDED]: application(DECIDED) }),
+    ],
+    [
+      'the whole demo library written as one book',
+      'anonymous',
+      (r) => r.child('nusakara_demo_data/mod_books').set({ 'BK-9': book('BK-9') }),
+    ],
     ['an unknown node', 'hrd', (r) => r.child('secrets/x').set({ id: 'x' })],
     ['an unknown module', 'hrd', (r) => r.child('nusakara_data/mod_unknown/x').set({ id: 'x' })],
     ['the root', 'hrd', (r) => r.set({ pickups: {} })],
@@ -865,6 +893,7 @@ describe('hostile writes are refused and change nothing', () => {
     await roots.guard.child(`pickups/${FINISHED_PICKUP}`).update({ status: 'Selesai Dijemput' });
     await roots.student.child(`dismissals/${OWN_DISMISSAL}`).set(dismissal(OWN_DISMISSAL));
     await roots.hrd.child('nusakara_data/mod_books/BK-001').set(book('BK-001'));
+    await roots.anonymous.child('nusakara_demo_data/mod_books/BK-001').set(book('BK-001'));
     await roots.hrd.child('nusakara_data/mod_schedules/SCH-001').set(lesson('SCH-001'));
     await roots.hrd.child(`${HAND_INS}/TSK-1`).set({ ...handIn(), grade: 80 });
     await roots.parent.child(`pickups/${OWNED_PICKUP}`).set(pickup(OWNED_PICKUP));
@@ -893,6 +922,23 @@ describe('hostile writes are refused and change nothing', () => {
       'Selesai (Kembali ke Sekolah)',
     );
   });
+});
+
+describe('a whole module is written only while it is empty', () => {
+  it.each([
+    ['staff', 'hrd', 'nusakara_data/mod_achievements'],
+    ['a demo user', 'anonymous', 'nusakara_demo_data/mod_achievements'],
+  ] as const)(
+    '%s: its first records land, a second whole write is refused',
+    async (_n, who, path) => {
+      const records = (id: string) => ({ [id]: achievement(id) });
+      await roots[who].child(path).set(records('ACH-001'));
+      await expect(roots[who].child(path).set(records('ACH-002'))).rejects.toThrow(/permission/i);
+      // Record by record it goes on: an earlier version's positions are keyed this way.
+      await roots[who].child(path).update({ ...records('ACH-002'), 'ACH-001': null });
+      expect(await roots.hrd.child(path).readOnce()).toEqual(records('ACH-002'));
+    },
+  );
 });
 
 describe('fields are held to the limits of the field table', () => {
