@@ -255,7 +255,11 @@ const STAFF_MODULES = new Set([
  * a text field its longest text, or a number field its range.
  */
 function limitsOf(nodes) {
-  const takes = { text: ['maxLength'], number: ['min', 'max'] };
+  // A text may be a number written out: its range, checked by its `pattern`.
+  const takes = {
+    text: ['maxLength', 'min', 'max', 'pattern'],
+    number: ['min', 'max', 'minField', 'maxField'],
+  };
   for (const [node, limits] of Object.entries(FIELD_LIMITS.records)) {
     for (const [name, limit] of Object.entries(limits)) {
       const allowed = takes[nodes[node]?.[name]?.replace('?', '')] ?? [];
@@ -295,15 +299,25 @@ const isGuard = staffRoleHas('satpam');
 
 /**
  * The check of one field kind within its limit; an optional field ('?') may be
- * absent, as null is.
+ * absent, as null is. A number may be bounded by a field of the same record
+ * (`minField`, `maxField`); a text by its `pattern`.
  */
-function kindRule(kind, { maxLength = FIELD_LIMITS.textLength, min, max } = {}) {
+function kindRule(kind, limit = {}) {
+  const { maxLength = FIELD_LIMITS.textLength, min, max, minField, maxField, pattern } = limit;
+  const sibling = (name) => `newData.parent().child('${name}').val()`;
   const range = [
     ...(min === undefined ? [] : [`newData.val() >= ${min}`]),
     ...(max === undefined ? [] : [`newData.val() <= ${max}`]),
+    ...(minField === undefined ? [] : [`newData.val() >= ${sibling(minField)}`]),
+    ...(maxField === undefined ? [] : [`newData.val() <= ${sibling(maxField)}`]),
+  ];
+  const text = [
+    'newData.isString()',
+    `newData.val().length <= ${maxLength}`,
+    ...(pattern === undefined ? [] : [`newData.val().matches(/${pattern}/)`]),
   ];
   return {
-    text: `newData.isString() && newData.val().length <= ${maxLength}`,
+    text: text.join(' && '),
     number: ['newData.isNumber()', ...range].join(' && '),
     bool: 'newData.isBoolean()',
   }[kind.replace('?', '')];
@@ -334,8 +348,8 @@ const required = (fields) =>
  * millisecond time, 4 more; made no later than a minute past the server's time.
  * Ids of equal length compare as their digits do.
  */
-const appId = (prefix) =>
-  all(`$id.matches(/^${prefix}[0-9]{17}$/)`, `$id <= '${prefix}' + (now + 60000) + '9999'`);
+const appId = (prefix, key = '$id') =>
+  all(`${key}.matches(/^${prefix}[0-9]{17}$/)`, `${key} <= '${prefix}' + (now + 60000) + '9999'`);
 
 /**
  * The field a live node's window is ordered by: the database's time of the
@@ -640,6 +654,7 @@ function moduleNode(key, { read, node, write, recordRead }) {
 /** A family's own application: new, waiting, theirs. */
 const ownNewApplication = all(
   '!data.exists()',
+  appId('PPDB-', '$key'),
   any(isStudent, isParent),
   statusIs('Menunggu'),
   `${field('ownerUid')} === auth.uid`,
@@ -658,10 +673,15 @@ function handIns(isReal) {
       '.read': all(signedIn, any(staff, family)),
       $task: {
         '.write': all(signedIn, 'newData.exists()', any(staff, family)),
-        // Only staff grade; a family's hand-in leaves the grade as it is.
+        // Only staff grade; a family's hand-in leaves the grade as it is, and a
+        // graded answer stays the one the teacher saw.
         '.validate': all(
           `newData.hasChildren(['isSubmitted', 'submissionText'])`,
           any(staff, `${field('grade')} === ${field('grade', 'data')}`),
+          any(
+            `${field('grade', 'data')} == null`,
+            same('isSubmitted', 'submissionText', 'submittedAt'),
+          ),
         ),
         ...recordFields(HAND_IN, { limits: LIMITS('task_submissions') }),
       },

@@ -249,6 +249,19 @@ const achievement = (id: string) => ({
   description: 'Tingkat provinsi',
   icon: 'trophy',
 });
+const payslip = (empId: string, month: string) => ({
+  empId,
+  name: 'Dimas Pratama, S.Pd',
+  month,
+  basicSalary: 4_500_000,
+  positionAllowance: 500_000,
+  transportAllowance: 300_000,
+  mealAllowance: 200_000,
+  bpjs: 100_000,
+  tax: 50_000,
+  status: 'Lunas',
+  paidDate: '2026-08-25',
+});
 const handIn = (submissionText = 'Terlampir') => ({ isSubmitted: true, submissionText });
 const HAND_INS = `nusakara_data/task_submissions/${student.nis}`;
 const DECIDED = 'PPDB-000001';
@@ -399,6 +412,15 @@ const OPERATIONS: Operation[] = [
     name: "a task handed in for the student (by the student, the student's parent, staff)",
     allowed: ['student', 'parent', ...STAFF],
     run: (r) => r.child(`${HAND_INS}/${newId('TSK-')}`).set(handIn()),
+  },
+  {
+    name: 'a hand-in answered again before it is graded',
+    allowed: ['student', 'parent', ...STAFF],
+    run: async (r) => {
+      const path = `${HAND_INS}/${newId('TSK-')}`;
+      await roots.student.child(path).set(handIn());
+      await r.child(path).set(handIn('Jawaban baru'));
+    },
   },
   {
     name: 'a task graded',
@@ -661,6 +683,34 @@ describe('hostile writes are refused and change nothing', () => {
         return r
           .child(`nusakara_data/mod_ppdb/${id}`)
           .set({ ...application(id), ownerUid: uid('otherParent') });
+      },
+    ],
+    [
+      'a student rewriting the answer of a graded hand-in',
+      'student',
+      (r) => r.child(`${HAND_INS}/TSK-1`).set({ ...handIn('Jawaban lain'), grade: 80 }),
+    ],
+    [
+      'a parent rewriting the answer of a graded hand-in',
+      'parent',
+      (r) => r.child(`${HAND_INS}/TSK-1/submissionText`).set('Jawaban lain'),
+    ],
+    [
+      'a PPDB application under an id that sorts before every real one',
+      'parent',
+      (r) =>
+        r
+          .child('nusakara_data/mod_ppdb/A0000000000000000')
+          .set({ ...application('A0000000000000000'), ownerUid: uid('parent') }),
+    ],
+    [
+      'a PPDB application made a year from now',
+      'parent',
+      (r) => {
+        const id = newId('PPDB-', 365 * 24 * 3.6e6);
+        return r
+          .child(`nusakara_data/mod_ppdb/${id}`)
+          .set({ ...application(id), ownerUid: uid('parent') });
       },
     ],
     [
@@ -956,6 +1006,20 @@ describe('fields are held to the limits of the field table', () => {
     (field: string): Write =>
     (value) =>
       roots.hrd.child('nusakara_data/mod_books/BK-1').set({ ...book('BK-1'), [field]: value });
+  const salaryWith =
+    (field: string): Write =>
+    (value) =>
+      roots.hrd
+        .child('nusakara_data/mod_salary/EMP-001_2026-08')
+        .set({ ...payslip('EMP-001', '2026-08'), [field]: value });
+  const applicationWith =
+    (field: string): Write =>
+    (value) => {
+      const id = newId('PPDB-');
+      return roots.parent
+        .child(`nusakara_data/mod_ppdb/${id}`)
+        .set({ ...application(id), [field]: value, ownerUid: uid('parent') });
+    };
   const cases: [string, Write, accepted: JsonValue, refused: JsonValue][] = [
     [
       'a gate-pass reason',
@@ -1014,6 +1078,27 @@ describe('fields are held to the limits of the field table', () => {
         [`a pickup's ${name}, at least`, pickupAt, min, min - 0.001],
       ];
     }),
+    ["a book's borrowed copies, at most its stock", bookWith('borrowed'), 5, 6],
+    ["a book's borrowed copies, at least", bookWith('borrowed'), 0, -5],
+    [
+      "a book's stock, at least its borrowed copies",
+      (value) =>
+        roots.hrd
+          .child('nusakara_data/mod_books/BK-1')
+          .set({ ...book('BK-1'), borrowed: 3, stock: value }),
+      3,
+      2,
+    ],
+    ...(['basicSalary', 'tax'] as const).flatMap((name): (typeof cases)[number][] => {
+      const { min = 0, max = 0 } = fieldLimit('mod_salary', name);
+      return [
+        [`a payslip's ${name}, at most`, salaryWith(name), max, max + 1],
+        [`a payslip's ${name}, at least`, salaryWith(name), min, -1],
+      ];
+    }),
+    ['a PPDB average score, at most', applicationWith('averageScore'), '100', '100,5'],
+    ['a PPDB average score, written with a comma', applicationWith('averageScore'), '86,75', '999'],
+    ['a PPDB average score, a number', applicationWith('averageScore'), '0', 'sembilan'],
   ];
 
   it.each(cases)(
