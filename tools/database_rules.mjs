@@ -2,9 +2,10 @@
 // and size of every record field. `node tools/database_rules.mjs` writes the
 // file; a test checks that the file is what this builds.
 //
-// Real nodes need a school identity (the custom token's claims: role, staffRole,
-// school, nis, childNis), and each role reads only its own lane: staff all of
-// the school; a student their own passes, dismissals, hand-ins and
+// Real nodes need an identity of the school the database serves (the custom
+// token's claims: role, staffRole, school, nis, childNis), and each role reads
+// only its own lane: staff all of the school; a student their own passes,
+// dismissals, hand-ins and
 // applications; a parent their child's and their own; everyone the modules
 // their screens show. Demo nodes need any sign-in, anonymous included. Module
 // records are kept under their own keys; no write deletes a node.
@@ -286,9 +287,16 @@ const field = (name, of = 'newData') => `${of}.child('${name}').val()`;
 const same = (...names) => all(...names.map((name) => `${field(name)} === ${field(name, 'data')}`));
 const statusIs = (status, of = 'newData') => `${field('status', of)} === ${quote(status)}`;
 
-// Who is signed in: a student only with their NIS, a parent only with their child's.
+/**
+ * The school this database serves, as the backend's tokens name it in their
+ * `school` claim: a deployment builds its rules with its own (DATABASE_SCHOOL).
+ */
+export const DATABASE_SCHOOL = process.env.DATABASE_SCHOOL || 'SMP/SMA Nusakara Teladan';
+const textLiteral = (text) => `'${text.replace(/[\\']/g, (c) => '\\' + c)}'`;
+
+// Who is signed in: one of this school; a student only with their NIS, a parent only with their child's.
 const claimed = (claim) => `auth.token.${claim} != null && auth.token.${claim} !== ''`;
-const school = `auth != null && ${claimed('school')}`;
+const school = `auth != null && auth.token.school === ${textLiteral(DATABASE_SCHOOL)}`;
 const isStudent = all("auth.token.role === 'student'", claimed('nis'));
 const isParent = all("auth.token.role === 'parent'", claimed('childNis'));
 const isStaff = "auth.token.role === 'staff'";

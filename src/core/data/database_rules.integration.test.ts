@@ -49,6 +49,12 @@ const IDENTITIES: Record<string, SampleAccount | 'anonymous' | null> = {
   teacher: account('Guru / Wali Kelas'),
   guard,
   hrd: account('HRD & Kepegawaian'),
+  // A staff token of another school: this database serves one.
+  otherSchool: {
+    ...account('HRD & Kepegawaian'),
+    identifiers: ['hrd@sekolah-lain.sch.id'],
+    user: { ...account('HRD & Kepegawaian').user, sekolah: 'SMA Lain' },
+  },
   anonymous: 'anonymous',
   nobody: null,
 };
@@ -62,6 +68,7 @@ type Who =
   | 'teacher'
   | 'guard'
   | 'hrd'
+  | 'otherSchool'
   | 'anonymous'
   | 'nobody';
 const EVERYONE = Object.keys(IDENTITIES) as Who[];
@@ -434,7 +441,7 @@ const OPERATIONS: Operation[] = [
   },
   {
     name: 'a whole demo session (pass and its steps, pickup, dismissal, a module save)',
-    allowed: [...SCHOOL, 'anonymous'],
+    allowed: [...SCHOOL, 'otherSchool', 'anonymous'],
     run: async (r) => {
       const passId = newId('PASS-');
       await r.child(`gate_passes_demo/${passId}`).set(gatePass(passId, '2023001'));
@@ -545,7 +552,7 @@ const READS: Read[] = [
   ...['gate_passes_demo', 'pickups_demo', 'dismissals_demo', 'nusakara_demo_data/mod_salary'].map(
     (node) => ({
       name: `the demo node ${node}`,
-      allowed: [...SCHOOL, 'anonymous'] as Who[],
+      allowed: [...SCHOOL, 'otherSchool', 'anonymous'] as Who[],
       query: (r: DatabaseRef) => r.child(node),
     }),
   ),
