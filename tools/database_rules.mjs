@@ -67,6 +67,8 @@ const RECORDS = {
     ownerUid: 'text?',
     // The parent's child, as the parent's token names it; a staff hand entry may name none.
     nis: 'text?',
+    // A staff hand entry: the name was typed at the gate, not the school's.
+    typedAtGate: 'bool?',
     storedAt: 'number?',
   },
   dismissal: {
@@ -303,6 +305,22 @@ const isStaff = "auth.token.role === 'staff'";
 const staffRoleHas = (fragment) =>
   all(isStaff, `auth.token.staffRole.toLowerCase().contains('${fragment}')`);
 const isTeacher = staffRoleHas('guru');
+
+/**
+ * A record's field names the student as the school holds them: as the token's
+ * `claim`, or without that claim as `otherwise` (the NIS for a name).
+ */
+const asSchoolNames = (name, claim, otherwise) =>
+  any(
+    all(`auth.token.${claim} != null`, `${field(name)} === auth.token.${claim}`),
+    all(`auth.token.${claim} == null`, `${field(name)} === ${otherwise}`),
+  );
+/** A student's own pass or dismissal: their NIS, name and class from the token. */
+const ownStudentRecord = all(
+  `${field('nis')} === auth.token.nis`,
+  asSchoolNames('studentName', 'studentName', 'auth.token.nis'),
+  asSchoolNames('className', 'className', "''"),
+);
 const isGuard = staffRoleHas('satpam');
 
 /**
@@ -474,7 +492,17 @@ const pickupCompletes = all(
   statusIs(PICKUP.done),
   same('student', 'picker', 'vehicle', 'time', 'lat', 'lng'),
 );
-const PICKUP_FIXED = [STORED_AT, 'id', 'student', 'picker', 'vehicle', 'time', 'ownerUid', 'nis'];
+const PICKUP_FIXED = [
+  STORED_AT,
+  'id',
+  'student',
+  'picker',
+  'vehicle',
+  'time',
+  'ownerUid',
+  'nis',
+  'typedAtGate',
+];
 
 const dismissalStatuses = DISMISSAL.map((status) => statusIs(status));
 const DISMISSAL_FIXED = [
@@ -528,14 +556,7 @@ const real = {
     write: all(
       school,
       any(
-        all(
-          '!data.exists()',
-          appId('PASS-'),
-          storedNow,
-          isStudent,
-          `${field('nis')} === auth.token.nis`,
-          freshPass,
-        ),
+        all('!data.exists()', appId('PASS-'), storedNow, isStudent, ownStudentRecord, freshPass),
         all('data.exists()', passStepByRole),
       ),
     ),
@@ -556,8 +577,17 @@ const real = {
           appId('PK-'),
           storedNow,
           pickupStarts,
-          // A parent's own child; every staff role may work the radar.
-          any(all(isParent, `${field('nis')} === auth.token.childNis`), isStaff),
+          // A parent's own child, named as the school names them; every staff
+          // role may enter a pickup by hand on the radar, marked typed at the gate.
+          any(
+            all(
+              isParent,
+              `${field('nis')} === auth.token.childNis`,
+              asSchoolNames('student', 'childName', 'auth.token.childNis'),
+              `!newData.child('typedAtGate').exists()`,
+            ),
+            all(isStaff, `${field('typedAtGate')} === true`),
+          ),
           `${field('ownerUid')} === auth.uid`,
         ),
         all('data.exists()', isParent, `${field('ownerUid', 'data')} === auth.uid`, pickupMoves),
@@ -578,7 +608,7 @@ const real = {
           appId('DISM-'),
           storedNow,
           isStudent,
-          `${field('nis')} === auth.token.nis`,
+          ownStudentRecord,
           any(...dismissalStatuses),
           `${field('isParentOnTheWay')} === false`,
         ),

@@ -15,7 +15,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAuthEmulator } from '../../../tools/auth_emulator.mjs';
 import type { StartedAuthEmulator } from '../../../tools/auth_emulator.mjs';
 import type { SampleAccount } from '../../../tools/custom_token.mjs';
-import { customToken } from '../../../tools/custom_token.mjs';
+import { claimsOf, customToken } from '../../../tools/custom_token.mjs';
 import { RULES_FILE, startDatabase } from '../../../tools/dev_database.mjs';
 import type { StartedDatabase } from '../../../tools/dev_database.mjs';
 import { rulesText } from '../../../tools/database_rules.mjs';
@@ -115,6 +115,7 @@ const STAMP = { [STORED_AT]: { '.sv': 'timestamp' } };
 function gatePass(id: string, nis = student.nis!): DataRecord {
   return gatePassRecord(id, {
     studentName: 'Putri Maharani',
+    className: 'X IPA 2',
     nis,
     timeOut: '10:00',
     timeReturn: '11:00',
@@ -134,13 +135,19 @@ const GUARD_STEP = {
 };
 const RETURN_STEP = { status: 'Selesai (Kembali ke Sekolah)' };
 
-/** A pickup as `who` requests it: theirs, for their child if their token names one. */
+/**
+ * A pickup as `who` requests it: theirs, for their child if their token names
+ * one, under the child's name as the school holds it (else the NIS); a staff
+ * hand entry typed at the gate.
+ */
 function pickup(id: string, who: Who = 'parent'): DataRecord {
   const identity = IDENTITIES[who];
-  const childNis = identity && identity !== 'anonymous' ? identity.childNis : undefined;
+  const claims = identity && identity !== 'anonymous' ? claimsOf(identity) : {};
+  const childNis = claims.childNis;
   return {
     id,
-    student: 'Putri Maharani',
+    student: claims.childName ?? childNis ?? 'Putri Maharani',
+    ...(claims.role === 'staff' ? { typedAtGate: true } : {}),
     picker: 'Ibu Sari (Ibu)',
     vehicle: 'B 1234 NZK',
     status: 'Menunggu di Gerbang',
@@ -157,7 +164,7 @@ function dismissal(id: string, nis = student.nis!): DataRecord {
   return {
     id,
     studentName: 'Putri Maharani',
-    className: 'X IPA 1',
+    className: 'X IPA 2',
     status: 'Menunggu Penjemputan di Sekolah',
     isInsideSchool: true,
     time: '14:00',
@@ -821,6 +828,62 @@ describe('hostile writes are refused and change nothing', () => {
       },
     ],
     [
+      "a parent's pickup for their child under another child's name and class",
+      'parent',
+      (r) => {
+        const id = newId('PK-');
+        return r.child(`pickups/${id}`).set({ ...pickup(id), student: 'Budi Santoso (X IPA 2)' });
+      },
+    ],
+    [
+      "a parent's pickup marked as typed at the gate",
+      'parent',
+      (r) => {
+        const id = newId('PK-');
+        return r
+          .child(`pickups/${id}`)
+          .set({ ...pickup(id), student: 'Budi Santoso', typedAtGate: true });
+      },
+    ],
+    [
+      "a pickup's child renamed as it moves",
+      'parent',
+      (r) => r.child(`pickups/${OWNED_PICKUP}`).update({ lat: -6.21, student: 'Budi Santoso' }),
+    ],
+    [
+      'a staff hand entry not marked as typed at the gate',
+      'guard',
+      (r) => {
+        const id = newId('PK-');
+        const { typedAtGate: _typed, ...record } = pickup(id, 'guard');
+        return r.child(`pickups/${id}`).set(record);
+      },
+    ],
+    [
+      "a pass with the student's own NIS and another student's name",
+      'student',
+      (r) => {
+        const id = newId('PASS-');
+        return r.child(`gate_passes/${id}`).set({ ...gatePass(id), studentName: 'Budi Santoso' });
+      },
+    ],
+    [
+      "a pass with the student's own NIS and another class",
+      'student',
+      (r) => {
+        const id = newId('PASS-');
+        return r.child(`gate_passes/${id}`).set({ ...gatePass(id), className: 'XII IPS 3' });
+      },
+    ],
+    [
+      "a dismissal with the student's own NIS and another student's name",
+      'student',
+      (r) => {
+        const id = newId('DISM-');
+        return r.child(`dismissals/${id}`).set({ ...dismissal(id), studentName: 'Budi Santoso' });
+      },
+    ],
+    [
       "a parent's pickup naming no child",
       'parent',
       (r) => {
@@ -1035,8 +1098,14 @@ describe('fields are held to the limits of the field table', () => {
       text('gate_passes', 'reason') + 'x',
     ],
     [
-      "a gate pass's student name",
-      passWith('studentName'),
+      // A real pass takes the name from the token; the demo school's is typed.
+      "a demo gate pass's student name",
+      (value) => {
+        const id = newId('PASS-');
+        return roots.anonymous
+          .child(`gate_passes_demo/${id}`)
+          .set({ ...gatePass(id), studentName: value });
+      },
       text('gate_passes', 'studentName'),
       text('gate_passes', 'studentName') + 'x',
     ],

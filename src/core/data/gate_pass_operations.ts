@@ -3,7 +3,7 @@
 // in-memory list and broadcasts a copy before its first wait, then writes the
 // pass's database node.
 import { DEMO_STUDENT } from '../constants';
-import { claimText } from '../database_identity';
+import { studentNames } from '../database_identity';
 import { clockTime } from '../format';
 import type { DataService } from './data_service';
 import { newId } from './ids';
@@ -55,9 +55,12 @@ const submitGatePass: DataService['submitGatePass'] = async function (
   const id = newId('PASS-', now.getTime());
   const record: DataRecord = {
     id,
-    studentName,
-    nis: claimText(this.identity, 'nis') ?? DEMO_STUDENT.nis,
-    className: DEMO_STUDENT.className,
+    // A signed-in student's pass names them as the school does.
+    ...(studentNames(this.identity) ?? {
+      studentName,
+      nis: DEMO_STUDENT.nis,
+      className: DEMO_STUDENT.className,
+    }),
     reason,
     type,
     timeOut,

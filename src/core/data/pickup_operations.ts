@@ -2,7 +2,7 @@
 // their write; position and completion updates keep their write first, and
 // apply only while the pickup is not finished.
 import { DEMO_STUDENT } from '../constants';
-import { claimText } from '../database_identity';
+import { claimText, studentNames } from '../database_identity';
 import { clockTime } from '../format';
 import type { DataService } from './data_service';
 import { newId } from './ids';
@@ -12,7 +12,10 @@ import type { DataRecord, JsonValue } from './records';
 
 declare module './data_service' {
   interface DataService {
-    /** Creates a pickup request, first in `pickups`; returns its id. */
+    /**
+     * Creates a pickup request, first in `pickups`; returns its id. A signed-in
+     * parent's names their child as the school does (the token), not `student`.
+     */
     requestPickup(
       student: string,
       picker: string,
@@ -20,6 +23,8 @@ declare module './data_service' {
       lat?: number,
       lng?: number,
     ): Promise<string>;
+    /** A staff hand entry on the radar, its student's name marked as typed at the gate. */
+    enterPickupAtGate(student: string, picker: string, vehicle: string): Promise<string>;
     updatePickupLocation(id: string, lat: number, lng: number): Promise<void>;
     completePickup(id: string): Promise<void>;
     /** Records the student's end-of-school announcement; returns its id. */
@@ -48,36 +53,23 @@ export const DISMISSAL_STATUS = {
 /** Without a position, a point in the school's neighbourhood. */
 export const DEFAULT_PICKUP_POSITION = { lat: -6.22, lng: 106.85 } as const;
 
-const requestPickup: DataService['requestPickup'] = async function (
-  this: DataService,
-  student: string,
-  picker: string,
-  vehicle: string,
-  lat: number = DEFAULT_PICKUP_POSITION.lat,
-  lng: number = DEFAULT_PICKUP_POSITION.lng,
-): Promise<string> {
-  const now = this.ports.clock.date();
+/** Keeps a new pickup first in `pickups` and writes it; returns its id. */
+async function createPickup(service: DataService, fields: DataRecord): Promise<string> {
+  const now = service.ports.clock.date();
   const id = newId('PK-', now.getTime());
   const record: DataRecord = {
     id,
-    student,
-    picker,
-    vehicle,
+    ...fields,
     status: PICKUP_STATUS.waiting,
     time: clockTime(now),
-    lat,
-    lng,
   };
   // Whose pickup it is, for the rules of the school's data.
-  if (this.identity && !this.identity.anonymous) record.ownerUid = this.identity.uid;
-  // A parent's pickup is for the child their token names; a staff hand entry names none.
-  const childNis = claimText(this.identity, 'childNis');
-  if (childNis) record.nis = childNis;
-  this.pickups.unshift(record);
-  this._publish('pickups');
-  const node = this.liveNodes()?.pickups.child(id);
+  if (service.identity && !service.identity.anonymous) record.ownerUid = service.identity.uid;
+  service.pickups.unshift(record);
+  service._publish('pickups');
+  const node = service.liveNodes()?.pickups.child(id);
   if (node)
-    await this._write({
+    await service._write({
       kind: 'set',
       path: node.path,
       member: 'pickups',
@@ -85,6 +77,37 @@ const requestPickup: DataService['requestPickup'] = async function (
       errorLog: null,
     });
   return id;
+}
+
+const requestPickup: DataService['requestPickup'] = function (
+  this: DataService,
+  student: string,
+  picker: string,
+  vehicle: string,
+  lat: number = DEFAULT_PICKUP_POSITION.lat,
+  lng: number = DEFAULT_PICKUP_POSITION.lng,
+): Promise<string> {
+  // A parent's pickup is for the child their token names, under the school's name for them.
+  const childNis = claimText(this.identity, 'childNis');
+  const named: DataRecord = childNis
+    ? { student: claimText(this.identity, 'childName') ?? childNis, nis: childNis }
+    : { student };
+  return createPickup(this, { ...named, picker, vehicle, lat, lng });
+};
+
+const enterPickupAtGate: DataService['enterPickupAtGate'] = function (
+  this: DataService,
+  student: string,
+  picker: string,
+  vehicle: string,
+): Promise<string> {
+  return createPickup(this, {
+    student,
+    picker,
+    vehicle,
+    ...DEFAULT_PICKUP_POSITION,
+    typedAtGate: true,
+  });
 };
 
 /** A position or a completion: only while the pickup is not finished, in memory and in the database. */
@@ -137,10 +160,11 @@ const triggerStudentDismissal: DataService['triggerStudentDismissal'] = async fu
 ): Promise<string> {
   const now = this.ports.clock.date();
   const id = newId('DISM-', now.getTime());
+  const named = studentNames(this.identity);
   const record: DataRecord = {
     id,
-    studentName,
-    className: DEMO_STUDENT.className,
+    // A signed-in student's announcement names them as the school does.
+    ...(named ?? { studentName, className: DEMO_STUDENT.className }),
     status: isInsideSchool ? DISMISSAL_STATUS.inside : DISMISSAL_STATUS.outside,
     isInsideSchool,
     time: clockTime(now),
@@ -149,10 +173,8 @@ const triggerStudentDismissal: DataService['triggerStudentDismissal'] = async fu
     note,
     isParentOnTheWay: false,
   };
-  const nis = claimText(this.identity, 'nis');
-  if (nis) record.nis = nis;
   for (let i = this.dismissals.length - 1; i >= 0; i--) {
-    if (this.dismissals[i].studentName === studentName) this.dismissals.splice(i, 1);
+    if (this.dismissals[i].studentName === record.studentName) this.dismissals.splice(i, 1);
   }
   this.dismissals.unshift(record);
   this._publish('dismissals');
@@ -203,6 +225,7 @@ const updateDismissalParentOnTheWay: DataService['updateDismissalParentOnTheWay'
 /** The operations this file adds to `DataService`. */
 export const pickupOperations = {
   requestPickup,
+  enterPickupAtGate,
   updatePickupLocation,
   completePickup,
   triggerStudentDismissal,
