@@ -84,17 +84,11 @@ h1{color:#0F766E;margin-top:0}</style></head>
   res.end(body);
 }
 
-/** No page of the app is shown inside another site's frame. */
+/**
+ * No page is shown inside another site's frame: a policy a `<meta>` cannot
+ * carry, so a header (the app page's own policy stays in its `<meta>`).
+ */
 const NO_FRAMES = "frame-ancestors 'none'";
-
-/** The app page's policy, from its `<meta>`, as a header that may also forbid framing. */
-function pagePolicy(html) {
-  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html);
-  if (!meta) return NO_FRAMES;
-  const entities = { '&#39;': "'", '&#x27;': "'", '&quot;': '"', '&lt;': '<', '&gt;': '>' };
-  const policy = meta[1].replace(/&(#39|#x27|quot|lt|gt);/g, (entity) => entities[entity]);
-  return `${policy.replace(/&amp;/g, '&')}; ${NO_FRAMES}`;
-}
 
 /** The request body as JSON; only JSON bodies up to MAX_BODY_BYTES are accepted. */
 async function readJson(req) {
@@ -319,9 +313,7 @@ function createStatic(appDir, localSettings) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
       return res.end('Tidak ditemukan.\n');
     }
-    const name = relative(dir, file);
-    const text = localSettings && (await localBuildFile(dir, name, localSettings));
-    const page = name === 'index.html' ? (text ?? (await readFile(file, 'utf8'))) : null;
+    const text = localSettings && (await localBuildFile(dir, relative(dir, file), localSettings));
     const immutable = file.startsWith(join(dir, 'assets') + sep);
     const type = CONTENT_TYPES[extname(file)] ?? 'application/octet-stream';
     const gzip = COMPRESSIBLE.test(type) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
@@ -330,13 +322,12 @@ function createStatic(appDir, localSettings) {
       'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
       'X-Content-Type-Options': 'nosniff',
       'X-Frame-Options': 'DENY',
-      ...(page !== null && { 'Content-Security-Policy': pagePolicy(page) }),
+      ...(type.startsWith('text/html') && { 'Content-Security-Policy': NO_FRAMES }),
       Vary: 'Accept-Encoding',
       ...(gzip && { 'Content-Encoding': 'gzip' }),
     });
     if (req.method === 'HEAD') return res.end();
-    const served = text ?? page;
-    const body = served ? Readable.from([served]) : createReadStream(file);
+    const body = text ? Readable.from([text]) : createReadStream(file);
     (gzip ? body.pipe(createGzip()) : body).pipe(res);
   };
 }

@@ -21,10 +21,7 @@ before(async () => {
   scratch = mkdtempSync(join(tmpdir(), 'nusakara-backend-'));
   const appDir = join(scratch, 'app');
   mkdirSync(join(appDir, 'assets'), { recursive: true });
-  writeFileSync(
-    join(appDir, 'index.html'),
-    `<!doctype html><meta http-equiv="Content-Security-Policy" content="default-src &#39;self&#39;"><title>app</title>`,
-  );
+  writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(appDir, 'assets/main.js'), 'console.log(1);');
   writeFileSync(join(scratch, 'secret.txt'), 'outside the app');
   outboxPath = join(scratch, 'outbox.jsonl');
@@ -214,11 +211,7 @@ describe('framing', () => {
       const reply = await send('GET', path);
       assert.match(reply.headers['content-security-policy'] ?? '', /frame-ancestors 'none'/, path);
     }
-    // The app page's own policy, as its <meta> holds it, comes first.
-    assert.equal(
-      (await send('GET', '/')).headers['content-security-policy'],
-      "default-src 'self'; frame-ancestors 'none'",
-    );
+
     for (const path of ['/', '/assets/main.js']) {
       assert.equal((await send('GET', path)).headers['x-frame-options'], 'DENY', path);
     }
