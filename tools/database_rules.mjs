@@ -69,6 +69,8 @@ const RECORDS = {
     nis: 'text?',
     // A staff hand entry: the name was typed at the gate, not the school's.
     typedAtGate: 'bool?',
+    // Carried by an open pickup only, so that the radar follows every open one.
+    open: 'bool?',
     storedAt: 'number?',
   },
   dismissal: {
@@ -481,7 +483,7 @@ const pickupStatuses = Object.values(PICKUP).map((status) => statusIs(status));
 const pickupStarts = any(statusIs(PICKUP.otw), statusIs(PICKUP.waiting));
 const pickupMoves = all(
   `${field('status', 'data')} !== ${quote(PICKUP.done)}`,
-  same('status', 'student', 'picker', 'vehicle', 'time'),
+  same('status', 'student', 'picker', 'vehicle', 'time', 'open'),
 );
 const pickupCompletes = all(
   any(
@@ -490,6 +492,7 @@ const pickupCompletes = all(
     statusIs(PICKUP.done, 'data'),
   ),
   statusIs(PICKUP.done),
+  `!newData.child('open').exists()`,
   same('student', 'picker', 'vehicle', 'time', 'lat', 'lng'),
 );
 const PICKUP_FIXED = [
@@ -565,7 +568,7 @@ const real = {
     // Staff read every pickup; a parent their own.
     read: all(school, any(isStaff, all(isParent, ownQuery('ownerUid', 'auth.uid')))),
     recordRead: all(school, isParent, `${field('ownerUid', 'data')} === auth.uid`),
-    indexOn: ['ownerUid'],
+    indexOn: ['ownerUid', 'open'],
     fields: RECORDS.pickup,
     limits: LIMITS('pickups'),
     fixed: PICKUP_FIXED,
@@ -577,6 +580,7 @@ const real = {
           appId('PK-'),
           storedNow,
           pickupStarts,
+          `${field('open')} === true`,
           // A parent's own child, named as the school names them; every staff
           // role may enter a pickup by hand on the radar, marked typed at the gate.
           any(

@@ -7,7 +7,7 @@
 // guess the rules refuse (a whole module written as if empty) failed for good
 // instead of being tried again on the stored value. This step refuses a stale
 // transaction before firebase-server sees it, as the hosted database does: the
-// stored value, then "datastale".
+// stored value, then "datastale" (to a client that may read it).
 import { dataMessage, pathOf } from './incoming_messages.mjs';
 
 /** `hashModule` is firebase-server's dist/lib/firebase-hash.js (its hash in key order). */
@@ -23,6 +23,8 @@ export function refuseStaleTransactions(hashModule) {
       value = snapshot.exportVal();
     });
     if (hashModule.getFirebaseHash(value) === message.b.h) return text;
+    // The stored value goes only to a client that may read it; the rules refuse the rest.
+    if (!server.targaryen.as(connection.auth).read(path).allowed) return text;
     send({ t: 'd', d: { a: 'd', b: { p: path, d: value } } });
     send({
       t: 'd',

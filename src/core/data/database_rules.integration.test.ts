@@ -134,6 +134,8 @@ const GUARD_STEP = {
   status: 'Sudah Keluar Gerbang',
 };
 const RETURN_STEP = { status: 'Selesai (Kembali ke Sekolah)' };
+/** A pickup's completion: it no longer carries the mark the radar follows. */
+const COMPLETED = { status: 'Selesai Dijemput', open: null };
 
 /**
  * A pickup as `who` requests it: theirs, for their child if their token names
@@ -148,6 +150,7 @@ function pickup(id: string, who: Who = 'parent'): DataRecord {
     id,
     student: claims.childName ?? childNis ?? 'Putri Maharani',
     ...(claims.role === 'staff' ? { typedAtGate: true } : {}),
+    open: true,
     picker: 'Ibu Sari (Ibu)',
     vehicle: 'B 1234 NZK',
     status: 'Menunggu di Gerbang',
@@ -360,7 +363,7 @@ const OPERATIONS: Operation[] = [
     run: async (r) => {
       const id = newId('PK-');
       await roots.parent.child(`pickups/${id}`).set(pickup(id));
-      await step(r.child(`pickups/${id}`), { status: 'Selesai Dijemput' });
+      await step(r.child(`pickups/${id}`), COMPLETED);
     },
   },
   {
@@ -457,7 +460,7 @@ const OPERATIONS: Operation[] = [
       const pickupId = newId('PK-');
       await r.child(`pickups_demo/${pickupId}`).set(pickup(pickupId));
       await r.child(`pickups_demo/${pickupId}`).update({ lat: -6.21, lng: 106.84 });
-      await step(r.child(`pickups_demo/${pickupId}`), { status: 'Selesai Dijemput' });
+      await step(r.child(`pickups_demo/${pickupId}`), COMPLETED);
       const dismissalId = newId('DISM-');
       await r.child(`dismissals_demo/${dismissalId}`).set(dismissal(dismissalId));
       await r.child(`dismissals_demo/${dismissalId}`).update({ isParentOnTheWay: true });
@@ -516,6 +519,11 @@ const READS: Read[] = [
     },
   ]),
   { name: 'every pickup', allowed: STAFF, query: (r) => r.child('pickups') },
+  {
+    name: 'every open pickup (the radar)',
+    allowed: STAFF,
+    query: (r) => r.child('pickups').whereChild('open', true),
+  },
   {
     name: 'their own pickups',
     allowed: ['parent', 'otherParent', ...STAFF],
@@ -944,6 +952,25 @@ describe('hostile writes are refused and change nothing', () => {
       },
     ],
     [
+      'a pickup created without the mark of an open one',
+      'parent',
+      (r) => {
+        const id = newId('PK-');
+        const { open: _open, ...record } = pickup(id);
+        return r.child(`pickups/${id}`).set(record);
+      },
+    ],
+    [
+      'a pickup completed but left on the radar',
+      'guard',
+      (r) => r.child(`pickups/${OWNED_PICKUP}`).update({ status: 'Selesai Dijemput' }),
+    ],
+    [
+      'an open pickup taken off the radar as it moves',
+      'parent',
+      (r) => r.child(`pickups/${OWNED_PICKUP}`).update({ lat: -6.21, open: null }),
+    ],
+    [
       'a finished pickup moved',
       'parent',
       (r) => r.child(`pickups/${FINISHED_PICKUP}`).update({ lat: -6.21, lng: 106.84 }),
@@ -1010,7 +1037,7 @@ describe('hostile writes are refused and change nothing', () => {
   const OWN_DISMISSAL = newId('DISM-');
   beforeAll(async () => {
     await roots.parent.child(`pickups/${FINISHED_PICKUP}`).set(pickup(FINISHED_PICKUP));
-    await roots.guard.child(`pickups/${FINISHED_PICKUP}`).update({ status: 'Selesai Dijemput' });
+    await roots.guard.child(`pickups/${FINISHED_PICKUP}`).update(COMPLETED);
     await roots.student.child(`dismissals/${OWN_DISMISSAL}`).set(dismissal(OWN_DISMISSAL));
     await roots.hrd.child('nusakara_data/mod_books/BK-001').set(book('BK-001'));
     await roots.anonymous.child('nusakara_demo_data/mod_books/BK-001').set(book('BK-001'));

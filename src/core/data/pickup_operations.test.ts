@@ -40,6 +40,7 @@ describe('pickups', () => {
       time: '15:30',
       lat: -6.22,
       lng: 106.85,
+      open: true,
       // The database's time of the record, which the demo list takes from it.
       storedAt: expect.any(Number),
     };

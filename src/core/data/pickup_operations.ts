@@ -62,6 +62,8 @@ async function createPickup(service: DataService, fields: DataRecord): Promise<s
     ...fields,
     status: PICKUP_STATUS.waiting,
     time: clockTime(now),
+    // Until it is completed: the radar follows the pickups that carry it.
+    open: true,
   };
   // Whose pickup it is, for the rules of the school's data.
   if (service.identity && !service.identity.anonymous) record.ownerUid = service.identity.uid;
@@ -147,7 +149,7 @@ const updatePickupLocation: DataService['updatePickupLocation'] = function (
 };
 
 const completePickup: DataService['completePickup'] = function (this: DataService, id: string) {
-  return stepPickup(this, id, { status: PICKUP_STATUS.done });
+  return stepPickup(this, id, { status: PICKUP_STATUS.done, open: null });
 };
 
 const triggerStudentDismissal: DataService['triggerStudentDismissal'] = async function (
