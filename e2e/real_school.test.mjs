@@ -74,6 +74,8 @@ scenario(
       lng: 106.84,
       ownerUid: 'sari.rahayu@example.com',
       nis: '2023014',
+      // Open until completed: what the radar follows.
+      open: true,
       // The database's time, as the app stamps a new record.
       storedAt: { '.sv': 'timestamp' },
     };

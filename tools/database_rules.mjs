@@ -54,6 +54,7 @@ const RECORDS = {
     status: 'text',
     timestamp: 'text',
     storedAt: 'number?',
+    slot: 'text?',
   },
   pickup: {
     id: 'text',
@@ -71,6 +72,7 @@ const RECORDS = {
     typedAtGate: 'bool?',
     // Carried by an open pickup only, so that the radar follows every open one.
     open: 'bool?',
+    slot: 'text?',
     storedAt: 'number?',
   },
   dismissal: {
@@ -229,6 +231,7 @@ const MODULES = {
     status: 'text',
     date: 'text',
     ownerUid: 'text?',
+    slot: 'text?',
   },
 };
 
@@ -412,6 +415,7 @@ function liveNode({ read, recordRead, indexOn = [], write, fields, fixed, limits
 
 const GATE_PASS_FIXED = [
   STORED_AT,
+  'slot',
   'id',
   'studentName',
   'nis',
@@ -497,6 +501,7 @@ const pickupCompletes = all(
 );
 const PICKUP_FIXED = [
   STORED_AT,
+  'slot',
   'id',
   'student',
   'picker',
@@ -525,6 +530,75 @@ const onTheWay = all(
   `${field('isParentOnTheWay', 'data')} === false`,
   `${field('isParentOnTheWay')} === true`,
 );
+
+/**
+ * Each family's bounded share of a shared window: a new record of theirs takes
+ * one of the owner's slots, `open_slots/<node>/<owner>/<slot>`, written in the
+ * same update and naming it; a slot is free while empty or while the record it
+ * names is finished. So no account holds more than its share open at once, and
+ * the counts live in `field_limits.json` ("shares").
+ */
+const SLOTS = 'open_slots';
+// Each share is a family's, by the child's NIS: a student's own, a parent's child's.
+const SHARES = {
+  pickups: {
+    records: ['pickups'],
+    owners: ['auth.token.childNis'],
+    finished: (record) => statusIs(PICKUP.done, record),
+  },
+  gate_passes: {
+    records: ['gate_passes'],
+    owners: ['auth.token.nis'],
+    finished: (record) => statusIs(GATE_PASS.returned, record),
+  },
+  mod_ppdb: {
+    records: ['nusakara_data', 'mod_ppdb'],
+    owners: ['auth.token.nis', 'auth.token.childNis'],
+    finished: (record) => `${field('status', record)} !== 'Menunggu'`,
+  },
+};
+const childPath = (base, names) => names.reduce((at, name) => `${at}.child(${name})`, base);
+const quoted = (names) => names.map(quote);
+
+/** A new record's `slot` is the owner's, naming it, in the same write; `key` its key, `depth` its levels below the root. */
+function holdsSlot(node, key, depth) {
+  const newRoot = 'newData' + '.parent()'.repeat(depth);
+  const slot = (owner) => childPath(newRoot, [...quoted([SLOTS, node]), owner, field('slot')]);
+  const held = SHARES[node].owners.map((owner) =>
+    all(`${owner} != null`, `${slot(owner)}.val() === ${key}`),
+  );
+  return all(`newData.child('slot').isString()`, any(...held));
+}
+
+/** The slots of one shared node, by owner. */
+function slotRules(node) {
+  const { records, owners, finished } = SHARES[node];
+  const isOwner = any(...owners.map((owner) => all(`${owner} != null`, `$owner === ${owner}`)));
+  const count = FIELD_LIMITS.shares[node];
+  const recordAt = (base, key) => childPath(base, [...quoted(records), key]);
+  const newRoot = 'newData' + '.parent()'.repeat(4);
+  return {
+    $owner: {
+      '.read': all(school, isOwner),
+      $slot: {
+        '.write': all(
+          school,
+          isOwner,
+          `$slot.matches(/^[0-${count - 1}]$/)`,
+          'newData.isString()',
+          // The record it names is made in this same write.
+          `!${recordAt('root', 'newData.val()')}.exists()`,
+          `${recordAt(newRoot, 'newData.val()')}.exists()`,
+          any(
+            '!data.exists()',
+            `!${recordAt('root', 'data.val()')}.exists()`,
+            finished(recordAt('root', 'data.val()')),
+          ),
+        ),
+      },
+    },
+  };
+}
 
 /** A query of a family's own records: ordered by `child`, equal to `value`. */
 const ownQuery = (child, value) =>
@@ -559,7 +633,15 @@ const real = {
     write: all(
       school,
       any(
-        all('!data.exists()', appId('PASS-'), storedNow, isStudent, ownStudentRecord, freshPass),
+        all(
+          '!data.exists()',
+          appId('PASS-'),
+          storedNow,
+          isStudent,
+          ownStudentRecord,
+          freshPass,
+          holdsSlot('gate_passes', '$id', 2),
+        ),
         all('data.exists()', passStepByRole),
       ),
     ),
@@ -589,6 +671,7 @@ const real = {
               `${field('nis')} === auth.token.childNis`,
               asSchoolNames('student', 'childName', 'auth.token.childNis'),
               `!newData.child('typedAtGate').exists()`,
+              holdsSlot('pickups', '$id', 2),
             ),
             all(isStaff, `${field('typedAtGate')} === true`),
           ),
@@ -700,6 +783,7 @@ const ownNewApplication = all(
   any(isStudent, isParent),
   statusIs('Menunggu'),
   `${field('ownerUid')} === auth.uid`,
+  holdsSlot('mod_ppdb', '$key', 3),
 );
 
 /** The hand-ins: one node per student (by NIS), one record per task. */
@@ -762,6 +846,7 @@ export function databaseRules() {
       '.write': false,
       ...real,
       ...demo,
+      [SLOTS]: Object.fromEntries(Object.keys(SHARES).map((node) => [node, slotRules(node)])),
       nusakara_data: moduleRoot('real'),
       nusakara_demo_data: moduleRoot('demo'),
     },

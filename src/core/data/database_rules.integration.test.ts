@@ -11,7 +11,7 @@ import {
   signInAnonymously,
   signInWithCustomToken,
 } from 'firebase/auth';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startAuthEmulator } from '../../../tools/auth_emulator.mjs';
 import type { StartedAuthEmulator } from '../../../tools/auth_emulator.mjs';
 import type { SampleAccount } from '../../../tools/custom_token.mjs';
@@ -26,6 +26,8 @@ import type { LimitedNode } from './field_limits';
 import { fieldLimit } from './field_limits';
 import type { DataRecord, JsonValue } from './records';
 import { STORED_AT } from './live_records';
+import type { SharedNode } from './open_slots';
+import { shareOf, slotPath } from './open_slots';
 
 const ACCOUNTS: SampleAccount[] = JSON.parse(
   readFileSync(new URL('../../../tools/data/accounts.json', import.meta.url), 'utf8'),
@@ -96,8 +98,14 @@ beforeAll(async () => {
   // The SDK warns of every refused write; those are the point here.
   setLogLevel('silent');
   [database, emulator] = await Promise.all([startDatabase({ port: 0 }), startAuthEmulator()]);
-  for (const who of EVERYONE) roots[who] = await phone(who);
+  for (const who of EVERYONE) {
+    roots[who] = await phone(who);
+    WHO.set(roots[who], who);
+  }
 }, 60_000);
+
+// Each test starts with the families' slots free but the first, which the records that stay open hold.
+beforeEach(() => freeSlots());
 
 afterAll(async () => {
   await Promise.all(apps.map((app) => deleteApp(app)));
@@ -210,11 +218,101 @@ const task = (isSubmitted: boolean, grade: number | null = null) => ({
   teacher: 'Dimas Pratama, S.Pd',
 });
 
+const WHO = new Map<DatabaseRef, Who>();
+
+/** The families' shared nodes: whose slot a new record takes, and how a record there is finished. */
+interface Shared {
+  node: SharedNode;
+  done: (record: DataRecord) => boolean;
+  owner: (who: Who) => unknown;
+  finish: (id: string) => Promise<unknown>;
+}
+const SHARED: Record<string, Shared> = {
+  gate_passes: {
+    node: 'gate_passes',
+    done: (record) => record.status === RETURN_STEP.status,
+    owner: (who) => claimsOfWho(who).nis,
+    finish: async (id) => {
+      const steps = [
+        [roots.teacher, TEACHER_STEP],
+        [roots.guard, GUARD_STEP],
+        [roots.guard, RETURN_STEP],
+      ] as const;
+      for (const [by, changes] of steps)
+        await by
+          .child(`gate_passes/${id}`)
+          .update(changes)
+          .catch(() => undefined);
+    },
+  },
+  pickups: {
+    node: 'pickups',
+    done: (record) => record.status === COMPLETED.status,
+    owner: (who) => claimsOfWho(who).childNis,
+    finish: (id) => roots.guard.child(`pickups/${id}`).update(COMPLETED),
+  },
+  'nusakara_data/mod_ppdb': {
+    node: 'mod_ppdb',
+    done: (record) => record.status !== 'Menunggu',
+    owner: (who) => claimsOfWho(who).nis ?? claimsOfWho(who).childNis,
+    finish: (id) => roots.hrd.child(`nusakara_data/mod_ppdb/${id}/status`).set('Diterima'),
+  },
+};
+
+function claimsOfWho(who: Who): Record<string, string | undefined> {
+  const identity = IDENTITIES[who];
+  return identity && identity !== 'anonymous' ? claimsOf(identity) : {};
+}
+
+/** What the database holds at `path`, read past the rules. */
+async function stored(path: string): Promise<unknown> {
+  let at = (await content()) as Record<string, unknown> | null;
+  for (const name of path.split('/')) at = (at?.[name] ?? null) as Record<string, unknown> | null;
+  return at;
+}
+
+/** Finishes every family's record that holds a slot but the first, as the rightful phones do. */
+async function freeSlots() {
+  const slots = ((await stored('open_slots')) ?? {}) as Record<
+    string,
+    Record<string, Record<string, string>>
+  >;
+  for (const shared of Object.values(SHARED)) {
+    for (const owned of Object.values(slots[shared.node] ?? {})) {
+      for (const [slot, id] of Object.entries(owned)) if (slot !== '0') await shared.finish(id);
+    }
+  }
+}
+
+/**
+ * A new record at `path` as the app writes it: a family's takes a free slot of
+ * its own (or `slot`) in the same update; any other write is the record alone.
+ */
+async function create(r: DatabaseRef, path: string, record: DataRecord, slot?: string) {
+  const at = path.lastIndexOf('/');
+  const shared = SHARED[path.slice(0, at)];
+  const owner = shared?.owner(WHO.get(r)!);
+  if (!shared || typeof owner !== 'string') return r.child(path).set(record);
+  const node = path.slice(0, at);
+  const free = async (key: string) => {
+    const held = await stored(slotPath(shared.node, owner, key));
+    const record = held === null ? null : ((await stored(`${node}/${held}`)) as DataRecord | null);
+    return record === null || shared.done(record);
+  };
+  let key = slot;
+  for (let i = 1; key === undefined && i < shareOf(shared.node); i++) {
+    if (await free(String(i))) key = String(i);
+  }
+  key ??= '1';
+  const id = path.slice(at + 1);
+  return r.update({ [path]: { ...record, slot: key }, [slotPath(shared.node, owner, key)]: id });
+}
+
 /** Walks a new pass of the student's to `steps` through the rightful phones; returns its id. */
 async function passAt(steps: readonly DataRecord[], node = 'gate_passes', nis?: string) {
   const id = newId('PASS-');
   const writer = node === 'gate_passes' ? roots.student : roots.anonymous;
-  await writer.child(`${node}/${id}`).set(gatePass(id, nis));
+  await create(writer, `${node}/${id}`, gatePass(id, nis));
   const actors = [roots.teacher, roots.guard, roots.guard];
   for (const [i, step] of steps.entries()) {
     const by = node === 'gate_passes' ? actors[i] : roots.anonymous;
@@ -307,7 +405,7 @@ const OPERATIONS: Operation[] = [
     allowed: ['student'],
     run: async (r) => {
       const id = newId('PASS-');
-      await r.child(`gate_passes/${id}`).set(gatePass(id));
+      await create(r, `gate_passes/${id}`, gatePass(id));
     },
   },
   {
@@ -337,7 +435,7 @@ const OPERATIONS: Operation[] = [
     allowed: ['parent'],
     run: async (r) => {
       const id = newId('PK-');
-      await r.child(`pickups/${id}`).set(pickup(id));
+      await create(r, `pickups/${id}`, pickup(id));
     },
   },
   {
@@ -345,7 +443,7 @@ const OPERATIONS: Operation[] = [
     allowed: ['parent', 'otherParent', ...STAFF],
     run: async (r, who) => {
       const id = newId('PK-');
-      await r.child(`pickups/${id}`).set(pickup(id, who));
+      await create(r, `pickups/${id}`, pickup(id, who));
     },
   },
   {
@@ -353,7 +451,7 @@ const OPERATIONS: Operation[] = [
     allowed: ['parent'],
     run: async (r) => {
       const id = newId('PK-');
-      await roots.parent.child(`pickups/${id}`).set(pickup(id));
+      await create(roots.parent, `pickups/${id}`, pickup(id));
       await r.child(`pickups/${id}`).update({ lat: -6.21, lng: 106.84 });
     },
   },
@@ -362,7 +460,7 @@ const OPERATIONS: Operation[] = [
     allowed: STAFF,
     run: async (r) => {
       const id = newId('PK-');
-      await roots.parent.child(`pickups/${id}`).set(pickup(id));
+      await create(roots.parent, `pickups/${id}`, pickup(id));
       await step(r.child(`pickups/${id}`), COMPLETED);
     },
   },
@@ -417,7 +515,7 @@ const OPERATIONS: Operation[] = [
     allowed: ['student', 'otherStudent', 'parent', 'otherParent', ...STAFF],
     run: async (r, who) => {
       const id = newId('PPDB-');
-      await r.child(`nusakara_data/mod_ppdb/${id}`).set({ ...application(id), ownerUid: uid(who) });
+      await create(r, `nusakara_data/mod_ppdb/${id}`, { ...application(id), ownerUid: uid(who) });
     },
   },
   {
@@ -472,7 +570,7 @@ const OPERATIONS: Operation[] = [
 
 describe('who may do what', () => {
   beforeAll(async () => {
-    await roots.hrd.child(`nusakara_data/mod_ppdb/${DECIDED}`).set(application(DECIDED));
+    await create(roots.hrd, `nusakara_data/mod_ppdb/${DECIDED}`, application(DECIDED));
   });
 
   const table = OPERATIONS.flatMap((operation) =>
@@ -599,7 +697,7 @@ describe('hostile writes are refused and change nothing', () => {
       "overwriting another student's pass with forged approvals",
       'otherStudent',
       (r, id) =>
-        r.child(`gate_passes/${id}`).set({
+        create(r, `gate_passes/${id}`, {
           ...gatePass(id),
           ...TEACHER_STEP,
           ...GUARD_STEP,
@@ -634,7 +732,7 @@ describe('hostile writes are refused and change nothing', () => {
       'student',
       (r) => {
         const id = newId('PASS-');
-        return r.child(`gate_passes/${id}`).set({ ...gatePass(id), reason: big });
+        return create(r, `gate_passes/${id}`, { ...gatePass(id), reason: big });
       },
     ],
     [
@@ -676,18 +774,20 @@ describe('hostile writes are refused and change nothing', () => {
       'parent',
       (r) => {
         const id = newId('PPDB-');
-        return r
-          .child(`nusakara_data/mod_ppdb/${id}`)
-          .set({ ...application(id, 'Diterima'), ownerUid: uid('parent') });
+        return create(r, `nusakara_data/mod_ppdb/${id}`, {
+          ...application(id, 'Diterima'),
+          ownerUid: uid('parent'),
+        });
       },
     ],
     [
       "a PPDB application under another application's id",
       'parent',
       (r) =>
-        r
-          .child(`nusakara_data/mod_ppdb/${DECIDED}`)
-          .set({ ...application(DECIDED), ownerUid: uid('parent') }),
+        create(r, `nusakara_data/mod_ppdb/${DECIDED}`, {
+          ...application(DECIDED),
+          ownerUid: uid('parent'),
+        }),
     ],
     [
       'a PPDB application at list position 199',
@@ -702,9 +802,10 @@ describe('hostile writes are refused and change nothing', () => {
       'parent',
       (r) => {
         const id = newId('PPDB-');
-        return r
-          .child(`nusakara_data/mod_ppdb/${id}`)
-          .set({ ...application(id), ownerUid: uid('otherParent') });
+        return create(r, `nusakara_data/mod_ppdb/${id}`, {
+          ...application(id),
+          ownerUid: uid('otherParent'),
+        });
       },
     ],
     [
@@ -730,9 +831,10 @@ describe('hostile writes are refused and change nothing', () => {
       'parent',
       (r) => {
         const id = newId('PPDB-', 365 * 24 * 3.6e6);
-        return r
-          .child(`nusakara_data/mod_ppdb/${id}`)
-          .set({ ...application(id), ownerUid: uid('parent') });
+        return create(r, `nusakara_data/mod_ppdb/${id}`, {
+          ...application(id),
+          ownerUid: uid('parent'),
+        });
       },
     ],
     [
@@ -779,7 +881,7 @@ describe('hostile writes are refused and change nothing', () => {
       'student',
       (r) => {
         const id = newId('PASS-', 2 * 60_000);
-        return r.child(`gate_passes/${id}`).set(gatePass(id));
+        return create(r, `gate_passes/${id}`, gatePass(id));
       },
     ],
     [
@@ -814,7 +916,7 @@ describe('hostile writes are refused and change nothing', () => {
       'parentWithoutChild',
       (r) => {
         const id = newId('PK-');
-        return r.child(`pickups/${id}`).set(pickup(id, 'parentWithoutChild'));
+        return create(r, `pickups/${id}`, pickup(id, 'parentWithoutChild'));
       },
     ],
     [
@@ -822,9 +924,10 @@ describe('hostile writes are refused and change nothing', () => {
       'studentWithoutNis',
       (r) => {
         const id = newId('PPDB-');
-        return r
-          .child(`nusakara_data/mod_ppdb/${id}`)
-          .set({ ...application(id), ownerUid: uid('studentWithoutNis') });
+        return create(r, `nusakara_data/mod_ppdb/${id}`, {
+          ...application(id),
+          ownerUid: uid('studentWithoutNis'),
+        });
       },
     ],
     [
@@ -832,7 +935,7 @@ describe('hostile writes are refused and change nothing', () => {
       'parent',
       (r) => {
         const id = newId('PK-');
-        return r.child(`pickups/${id}`).set({ ...pickup(id), nis: '2023099' });
+        return create(r, `pickups/${id}`, { ...pickup(id), nis: '2023099' });
       },
     ],
     [
@@ -840,7 +943,7 @@ describe('hostile writes are refused and change nothing', () => {
       'parent',
       (r) => {
         const id = newId('PK-');
-        return r.child(`pickups/${id}`).set({ ...pickup(id), student: 'Budi Santoso (X IPA 2)' });
+        return create(r, `pickups/${id}`, { ...pickup(id), student: 'Budi Santoso (X IPA 2)' });
       },
     ],
     [
@@ -848,9 +951,11 @@ describe('hostile writes are refused and change nothing', () => {
       'parent',
       (r) => {
         const id = newId('PK-');
-        return r
-          .child(`pickups/${id}`)
-          .set({ ...pickup(id), student: 'Budi Santoso', typedAtGate: true });
+        return create(r, `pickups/${id}`, {
+          ...pickup(id),
+          student: 'Budi Santoso',
+          typedAtGate: true,
+        });
       },
     ],
     [
@@ -864,7 +969,7 @@ describe('hostile writes are refused and change nothing', () => {
       (r) => {
         const id = newId('PK-');
         const { typedAtGate: _typed, ...record } = pickup(id, 'guard');
-        return r.child(`pickups/${id}`).set(record);
+        return create(r, `pickups/${id}`, record);
       },
     ],
     [
@@ -872,7 +977,7 @@ describe('hostile writes are refused and change nothing', () => {
       'student',
       (r) => {
         const id = newId('PASS-');
-        return r.child(`gate_passes/${id}`).set({ ...gatePass(id), studentName: 'Budi Santoso' });
+        return create(r, `gate_passes/${id}`, { ...gatePass(id), studentName: 'Budi Santoso' });
       },
     ],
     [
@@ -880,7 +985,7 @@ describe('hostile writes are refused and change nothing', () => {
       'student',
       (r) => {
         const id = newId('PASS-');
-        return r.child(`gate_passes/${id}`).set({ ...gatePass(id), className: 'XII IPS 3' });
+        return create(r, `gate_passes/${id}`, { ...gatePass(id), className: 'XII IPS 3' });
       },
     ],
     [
@@ -897,7 +1002,7 @@ describe('hostile writes are refused and change nothing', () => {
       (r) => {
         const id = newId('PK-');
         const { nis: _nis, ...record } = pickup(id);
-        return r.child(`pickups/${id}`).set(record);
+        return create(r, `pickups/${id}`, record);
       },
     ],
     [
@@ -910,7 +1015,7 @@ describe('hostile writes are refused and change nothing', () => {
       'student',
       (r) => {
         const id = newId('PASS-');
-        return r.child(`gate_passes/${id}`).set({ ...gatePass(id), storedAt: Date.now() + 3.6e6 });
+        return create(r, `gate_passes/${id}`, { ...gatePass(id), storedAt: Date.now() + 3.6e6 });
       },
     ],
     [
@@ -919,7 +1024,7 @@ describe('hostile writes are refused and change nothing', () => {
       (r) => {
         const id = newId('PASS-');
         const { storedAt: _stamp, ...record } = gatePass(id);
-        return r.child(`gate_passes/${id}`).set(record);
+        return create(r, `gate_passes/${id}`, record);
       },
     ],
     [
@@ -940,7 +1045,7 @@ describe('hostile writes are refused and change nothing', () => {
       'parent',
       (r) => {
         const id = newId('PK-');
-        return r.child(`pickups/${id}`).set({ ...pickup(id), storedAt: 9e15 });
+        return create(r, `pickups/${id}`, { ...pickup(id), storedAt: 9e15 });
       },
     ],
     [
@@ -948,7 +1053,7 @@ describe('hostile writes are refused and change nothing', () => {
       'parent',
       (r) => {
         const id = newId('PK-');
-        return r.child(`pickups/${id}`).set({ ...pickup(id), status: 'Selesai Dijemput' });
+        return create(r, `pickups/${id}`, { ...pickup(id), status: 'Selesai Dijemput' });
       },
     ],
     [
@@ -957,7 +1062,7 @@ describe('hostile writes are refused and change nothing', () => {
       (r) => {
         const id = newId('PK-');
         const { open: _open, ...record } = pickup(id);
-        return r.child(`pickups/${id}`).set(record);
+        return create(r, `pickups/${id}`, record);
       },
     ],
     [
@@ -1009,7 +1114,7 @@ describe('hostile writes are refused and change nothing', () => {
       'anonymous',
       (r) => {
         const id = newId('PASS-');
-        return r.child(`gate_passes/${id}`).set(gatePass(id));
+        return create(r, `gate_passes/${id}`, gatePass(id));
       },
     ],
     [
@@ -1036,14 +1141,15 @@ describe('hostile writes are refused and change nothing', () => {
   const FINISHED_PICKUP = newId('PK-');
   const OWN_DISMISSAL = newId('DISM-');
   beforeAll(async () => {
-    await roots.parent.child(`pickups/${FINISHED_PICKUP}`).set(pickup(FINISHED_PICKUP));
+    await create(roots.parent, `pickups/${FINISHED_PICKUP}`, pickup(FINISHED_PICKUP));
     await roots.guard.child(`pickups/${FINISHED_PICKUP}`).update(COMPLETED);
     await roots.student.child(`dismissals/${OWN_DISMISSAL}`).set(dismissal(OWN_DISMISSAL));
     await roots.hrd.child('nusakara_data/mod_books/BK-001').set(book('BK-001'));
     await roots.anonymous.child('nusakara_demo_data/mod_books/BK-001').set(book('BK-001'));
     await roots.hrd.child('nusakara_data/mod_schedules/SCH-001').set(lesson('SCH-001'));
     await roots.hrd.child(`${HAND_INS}/TSK-1`).set({ ...handIn(), grade: 80 });
-    await roots.parent.child(`pickups/${OWNED_PICKUP}`).set(pickup(OWNED_PICKUP));
+    // It stays open through the cases: the parent's first slot holds it.
+    await create(roots.parent, `pickups/${OWNED_PICKUP}`, pickup(OWNED_PICKUP), '0');
   });
 
   it.each(cases)('%s (as %s)', async (_name, who, write) => {
@@ -1069,6 +1175,57 @@ describe('hostile writes are refused and change nothing', () => {
       'Selesai (Kembali ke Sekolah)',
     );
   });
+});
+
+describe('each family holds at most its share open at once', () => {
+  const cases: [string, Who, string, (id: string) => DataRecord][] = [
+    ['pickups', 'parent', 'PK-', (id) => pickup(id)],
+    ['gate_passes', 'student', 'PASS-', (id) => gatePass(id)],
+    [
+      'nusakara_data/mod_ppdb',
+      'parent',
+      'PPDB-',
+      (id) => ({ ...application(id), ownerUid: uid('parent') }),
+    ],
+  ];
+  it.each(cases)(
+    '%s of the %s: every slot, then none until one is finished',
+    async (node, who, prefix, make) => {
+      const shared = SHARED[node];
+      const owner = String(shared.owner(who));
+      const slots = Array.from({ length: shareOf(shared.node) }, (_, i) => String(i));
+      const held = async (slot: string) => {
+        const id = await stored(slotPath(shared.node, owner, slot));
+        const record = id === null ? null : ((await stored(`${node}/${id}`)) as DataRecord | null);
+        return record !== null && !shared.done(record);
+      };
+      const ids: string[] = [];
+      for (const slot of slots) {
+        if (await held(slot)) continue;
+        const id = newId(prefix);
+        await create(roots[who], `${node}/${id}`, make(id), slot);
+        ids.push(id);
+      }
+      const id = newId(prefix);
+      for (const slot of slots) {
+        await expect(create(roots[who], `${node}/${id}`, make(id), slot)).rejects.toThrow(
+          /permission/i,
+        );
+      }
+      // Nor beside the slots, nor by taking another family's.
+      await expect(roots[who].child(`${node}/${id}`).set(make(id))).rejects.toThrow(/permission/i);
+      await expect(
+        roots[who].update({
+          [`${node}/${id}`]: { ...make(id), slot: '0' },
+          [slotPath(shared.node, '2023099', '0')]: id,
+        }),
+      ).rejects.toThrow(/permission/i);
+      // One finished frees its slot for the next.
+      await shared.finish(ids.at(-1)!);
+      const slot = String(((await stored(`${node}/${ids.at(-1)}`)) as DataRecord).slot);
+      await create(roots[who], `${node}/${id}`, make(id), slot);
+    },
+  );
 });
 
 describe('a whole module is written only while it is empty', () => {
@@ -1097,7 +1254,7 @@ describe('fields are held to the limits of the field table', () => {
     (field: string): Write =>
     (value) => {
       const id = newId('PASS-');
-      return roots.student.child(`gate_passes/${id}`).set({ ...gatePass(id), [field]: value });
+      return create(roots.student, `gate_passes/${id}`, { ...gatePass(id), [field]: value });
     };
   const bookWith =
     (field: string): Write =>
@@ -1113,9 +1270,11 @@ describe('fields are held to the limits of the field table', () => {
     (field: string): Write =>
     (value) => {
       const id = newId('PPDB-');
-      return roots.parent
-        .child(`nusakara_data/mod_ppdb/${id}`)
-        .set({ ...application(id), [field]: value, ownerUid: uid('parent') });
+      return create(roots.parent, `nusakara_data/mod_ppdb/${id}`, {
+        ...application(id),
+        [field]: value,
+        ownerUid: uid('parent'),
+      });
     };
   const cases: [string, Write, accepted: JsonValue, refused: JsonValue][] = [
     [
@@ -1146,9 +1305,11 @@ describe('fields are held to the limits of the field table', () => {
       "a PPDB applicant's name",
       (value) => {
         const id = newId('PPDB-');
-        return roots.parent
-          .child(`nusakara_data/mod_ppdb/${id}`)
-          .set({ ...application(id), name: value, ownerUid: uid('parent') });
+        return create(roots.parent, `nusakara_data/mod_ppdb/${id}`, {
+          ...application(id),
+          name: value,
+          ownerUid: uid('parent'),
+        });
       },
       text('mod_ppdb', 'name'),
       text('mod_ppdb', 'name') + 'x',
@@ -1157,7 +1318,7 @@ describe('fields are held to the limits of the field table', () => {
       'a pickup picker',
       (value) => {
         const id = newId('PK-');
-        return roots.parent.child(`pickups/${id}`).set({ ...pickup(id), picker: value });
+        return create(roots.parent, `pickups/${id}`, { ...pickup(id), picker: value });
       },
       text('pickups', 'picker'),
       text('pickups', 'picker') + 'x',
@@ -1174,7 +1335,7 @@ describe('fields are held to the limits of the field table', () => {
       const { min = 0, max = 0 } = fieldLimit('pickups', name);
       const pickupAt: Write = (value) => {
         const id = newId('PK-');
-        return roots.parent.child(`pickups/${id}`).set({ ...pickup(id), [name]: value });
+        return create(roots.parent, `pickups/${id}`, { ...pickup(id), [name]: value });
       };
       return [
         [`a pickup's ${name}, at most`, pickupAt, max, max + 0.001],

@@ -7,6 +7,7 @@ import { studentNames } from '../database_identity';
 import { clockTime } from '../format';
 import type { DataService } from './data_service';
 import { newId } from './ids';
+import { freeSlot, slotPath } from './open_slots';
 import type { RecordState } from './sync/write_kinds';
 import { isInState } from './sync/write_kinds';
 import type { DataRecord, JsonValue } from './records';
@@ -53,10 +54,19 @@ const submitGatePass: DataService['submitGatePass'] = async function (
 ): Promise<string> {
   const now = this.ports.clock.date();
   const id = newId('PASS-', now.getTime());
+  const named = studentNames(this.identity);
+  // A signed-in student's pass takes one of their slots of passes still under way.
+  const slot =
+    named &&
+    freeSlot(
+      'gate_passes',
+      this.gatePasses.filter((p) => p.nis === named.nis),
+      (p) => p.status !== GATE_PASS_STATUS.returned,
+    );
   const record: DataRecord = {
     id,
     // A signed-in student's pass names them as the school does.
-    ...(studentNames(this.identity) ?? {
+    ...(named ?? {
       studentName,
       nis: DEMO_STUDENT.nis,
       className: DEMO_STUDENT.className,
@@ -76,6 +86,7 @@ const submitGatePass: DataService['submitGatePass'] = async function (
     securityName: '-',
     status: GATE_PASS_STATUS.waiting,
     timestamp: `Hari ini, ${clockTime(now)}`,
+    ...(slot && { slot }),
   };
   this.gatePasses.unshift(record);
   this._publish('gatePasses');
@@ -86,6 +97,7 @@ const submitGatePass: DataService['submitGatePass'] = async function (
       path: node.path,
       member: 'gatePasses',
       value: record,
+      ...(named && slot && { slot: slotPath('gate_passes', named.nis, slot) }),
       errorLog: 'Firebase submitGatePass error: ',
     });
   return id;

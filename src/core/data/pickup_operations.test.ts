@@ -175,8 +175,9 @@ describe('dismissals', () => {
 
 describe('a signed-in phone names the student as the school does, whatever it is given', () => {
   const PUTRI = { studentName: 'Putri Maharani', className: 'X IPA 2' };
-  async function signedIn(claims: Record<string, string>) {
+  async function signedIn(claims: Record<string, string>, database?: MemoryDatabase) {
     const ports = installTestPlatform({
+      database,
       clock: { now: () => AT_1530.getTime(), date: () => new Date(AT_1530) },
       preferences: { app_installed_version: APP_VERSION },
     });
@@ -202,6 +203,19 @@ describe('a signed-in phone names the student as the school does, whatever it is
     const service = await signedIn(claims);
     const id = await service.requestPickup('Budi Santoso (X IPA 2)', 'Ibu Sari', 'B 1 NZK');
     expect(service.pickups.find((p) => p.id === id)).toMatchObject(expected);
+  });
+
+  it("a parent's open pickups take the family's slots in turn, the same write naming each", async () => {
+    const db = new MemoryDatabase();
+    const service = await signedIn({ role: 'parent', childNis: '2023014' }, db);
+    const first = await service.requestPickup('Putri', 'Ibu Sari', 'B 1 NZK');
+    const second = await service.requestPickup('Putri', 'Ibu Sari', 'B 1 NZK');
+    expect(db.value('open_slots/pickups/2023014')).toEqual([first, second]);
+    expect(service.pickups.map((p) => p.slot).sort()).toEqual(['0', '1']);
+    // A finished one gives its slot back.
+    await service.completePickup(second);
+    const third = await service.requestPickup('Putri', 'Ibu Sari', 'B 1 NZK');
+    expect(db.value('open_slots/pickups/2023014/1')).toBe(third);
   });
 
   it("a student's pass and dismissal: their name and class from the token", async () => {

@@ -6,6 +6,7 @@ import { claimText, studentNames } from '../database_identity';
 import { clockTime } from '../format';
 import type { DataService } from './data_service';
 import { newId } from './ids';
+import { freeSlot, slotPath } from './open_slots';
 import type { RecordState } from './sync/write_kinds';
 import { isInState } from './sync/write_kinds';
 import type { DataRecord, JsonValue } from './records';
@@ -53,8 +54,12 @@ export const DISMISSAL_STATUS = {
 /** Without a position, a point in the school's neighbourhood. */
 export const DEFAULT_PICKUP_POSITION = { lat: -6.22, lng: 106.85 } as const;
 
-/** Keeps a new pickup first in `pickups` and writes it; returns its id. */
-async function createPickup(service: DataService, fields: DataRecord): Promise<string> {
+/** Keeps a new pickup first in `pickups` and writes it, with the owner's slot at `slot` if given; returns its id. */
+async function createPickup(
+  service: DataService,
+  fields: DataRecord,
+  slot: string | null = null,
+): Promise<string> {
   const now = service.ports.clock.date();
   const id = newId('PK-', now.getTime());
   const record: DataRecord = {
@@ -76,6 +81,7 @@ async function createPickup(service: DataService, fields: DataRecord): Promise<s
       path: node.path,
       member: 'pickups',
       value: record,
+      ...(slot && { slot }),
       errorLog: null,
     });
   return id;
@@ -91,10 +97,17 @@ const requestPickup: DataService['requestPickup'] = function (
 ): Promise<string> {
   // A parent's pickup is for the child their token names, under the school's name for them.
   const childNis = claimText(this.identity, 'childNis');
-  const named: DataRecord = childNis
-    ? { student: claimText(this.identity, 'childName') ?? childNis, nis: childNis }
-    : { student };
-  return createPickup(this, { ...named, picker, vehicle, lat, lng });
+  const uid = this.identity?.uid;
+  if (!childNis || !uid) return createPickup(this, { student, picker, vehicle, lat, lng });
+  // One of the family's slots of open pickups: the phone holds the family's own.
+  const own = this.pickups.filter((p) => p.ownerUid === uid);
+  const slot = freeSlot('pickups', own, (p) => p.status !== PICKUP_STATUS.done);
+  const named = { student: claimText(this.identity, 'childName') ?? childNis, nis: childNis };
+  return createPickup(
+    this,
+    { ...named, picker, vehicle, lat, lng, ...(slot && { slot }) },
+    slot && slotPath('pickups', childNis, slot),
+  );
 };
 
 const enterPickupAtGate: DataService['enterPickupAtGate'] = function (
