@@ -389,6 +389,13 @@ const appId = (prefix, key = '$id') =>
  */
 const STORED_AT = 'storedAt';
 const storedNow = `${field(STORED_AT)} === now`;
+/**
+ * A demo record's id of the app's form is no later than a minute past the
+ * server's time, so that none sorts first for a year; the seeds' ids are of
+ * another form.
+ */
+const notAhead = (prefix) =>
+  any(`!$id.matches(/^${prefix}[0-9]{17}$/)`, `$id <= '${prefix}' + (now + 60000) + '9999'`);
 /** A demo record may come without the stamp (the seeds); one with it was made now. */
 const demoStoredNow = any(`!newData.child('${STORED_AT}').exists()`, storedNow);
 
@@ -713,7 +720,10 @@ const demo = {
     fixed: GATE_PASS_FIXED,
     write: all(
       'auth != null',
-      any(all('!data.exists()', demoStoredNow, freshPass), all('data.exists()', passSteps)),
+      any(
+        all('!data.exists()', notAhead('PASS-'), demoStoredNow, freshPass),
+        all('data.exists()', passSteps),
+      ),
     ),
   }),
   pickups_demo: liveNode({
@@ -724,7 +734,7 @@ const demo = {
     write: all(
       'auth != null',
       any(
-        all('!data.exists()', demoStoredNow, any(...pickupStatuses)),
+        all('!data.exists()', notAhead('PK-'), demoStoredNow, any(...pickupStatuses)),
         all('data.exists()', any(pickupMoves, pickupCompletes)),
       ),
     ),
@@ -739,6 +749,7 @@ const demo = {
       any(
         all(
           '!data.exists()',
+          notAhead('DISM-'),
           demoStoredNow,
           any(...dismissalStatuses),
           `${field('isParentOnTheWay')} === false`,

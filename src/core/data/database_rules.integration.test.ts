@@ -744,6 +744,14 @@ describe('hostile writes are refused and change nothing', () => {
       },
     ],
     [
+      'a demo pass made a year from now',
+      'anonymous',
+      (r) => {
+        const id = newId('PASS-', 365 * 24 * 3.6e6);
+        return r.child(`gate_passes_demo/${id}`).set(gatePass(id));
+      },
+    ],
+    [
       'a module written by list positions',
       'anonymous',
       (r) => r.child('nusakara_demo_data/mod_books').set([book('BK-0'), book('BK-1')]),
