@@ -53,14 +53,17 @@ function gatePass(nis, studentName, className, reason) {
   const id = `PASS-${Date.now()}${String(Math.floor(Math.random() * 1e4)).padStart(4, '0')}`;
   // Stamped with the database's time, as the app sends a new record.
   const storedAt = { '.sv': 'timestamp' };
-  return passRecord(id, { studentName, nis, className, reason, storedAt });
+  return passRecord(id, { studentName, nis, className, reason, storedAt, slot: '0' });
 }
 
-/** Writes `value` at `path` as `as` (see otherClient). */
-async function writeAs(as, path, value) {
+/** Writes the pass `value` as `as` (see otherClient), in the student's first slot. */
+async function writePassAs(as, value) {
   const client = await otherClient(stack.database.url, { as });
   try {
-    await client.write(path, value);
+    await client.update('', {
+      [`gate_passes/${value.id}`]: value,
+      [`open_slots/gate_passes/${value.nis}/0`]: value.id,
+    });
   } finally {
     await client.close();
   }
@@ -99,9 +102,9 @@ scenario(
       'X IPS 1',
       'Kontrol gigi Bagas di klinik',
     );
-    await writeAs(OTHER_STUDENT, `gate_passes/${other.id}`, other);
+    await writePassAs(OTHER_STUDENT, other);
     const own = gatePass('2023014', 'Putri Maharani', 'X IPA 2', 'Mengurus surat di kelurahan');
-    await writeAs('Siswa', `gate_passes/${own.id}`, own);
+    await writePassAs('Siswa', own);
 
     let received;
     const student = await openPhone(ORIGINS[1], {
