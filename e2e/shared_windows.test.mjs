@@ -138,7 +138,7 @@ scenario(
 );
 
 scenario(
-  "a genuine PPDB application is on the first screen after another family's 300",
+  "a genuine PPDB application is at the top of the list after another family's 300",
   async ({ openPhone }) => {
     const application = (id, name) => ({
       id,
@@ -154,10 +154,12 @@ scenario(
       // Ids that sort before every genuine one, or of the app's form.
       const id = i % 2 ? `A${String(i).padStart(16, '0')}` : appId('PPDB-');
       const path = `nusakara_data/mod_ppdb/${id}`;
-      return inSlot(path, application(id, `Palsu ${i}`), OTHER_PARENT.childNis, String(i % 4));
+      const family = `${OTHER_PARENT.childNis}-ortu`;
+      return inSlot(path, application(id, `Palsu ${i}`), family, String(Math.floor(i / 2) % 4));
     });
     // The family's share of applications waiting; the rest are refused.
-    assert.ok((await attempts(OTHER_PARENT, flood)) <= SHARE);
+    const landed = await attempts(OTHER_PARENT, flood);
+    assert.ok(landed <= SHARE, `${landed} of the flood landed`);
 
     const student = await openPhone(ORIGINS[0]);
     await signInRealStudent(student);
@@ -178,9 +180,10 @@ scenario(
     await principal.getByRole('heading', { name: 'Manajemen PPDB', exact: true }).waitFor();
     const card = principal.getByRole('listitem', { name, exact: true });
     await card.waitFor();
-    const box = await card.boundingBox();
-    const { height } = principal.viewportSize();
-    assert.ok(box && box.y + box.height <= height, 'the application is on the first screen');
+    // Right after the built-in applications and the flood's share: the top of the list.
+    const cards = await principal.getByRole('listitem').allInnerTexts();
+    const place = cards.findIndex((text) => text.includes(name));
+    assert.ok(place <= 2 + SHARE, `the application is card ${place + 1}`);
   },
 );
 

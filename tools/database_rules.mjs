@@ -546,21 +546,25 @@ const onTheWay = all(
  * the counts live in `field_limits.json` ("shares").
  */
 const SLOTS = 'open_slots';
-// Each share is a family's, by the child's NIS: a student's own, a parent's child's.
+// Each share is a family's, by the child's NIS: a student's own, a parent's child's;
+// the applications one for each, since neither reads the other's.
 const SHARES = {
   pickups: {
     records: ['pickups'],
-    owners: ['auth.token.childNis'],
+    owners: [{ claim: 'auth.token.childNis', key: 'auth.token.childNis' }],
     finished: (record) => statusIs(PICKUP.done, record),
   },
   gate_passes: {
     records: ['gate_passes'],
-    owners: ['auth.token.nis'],
+    owners: [{ claim: 'auth.token.nis', key: 'auth.token.nis' }],
     finished: (record) => statusIs(GATE_PASS.returned, record),
   },
   mod_ppdb: {
     records: ['nusakara_data', 'mod_ppdb'],
-    owners: ['auth.token.nis', 'auth.token.childNis'],
+    owners: [
+      { claim: 'auth.token.nis', key: "auth.token.nis + '-siswa'" },
+      { claim: 'auth.token.childNis', key: "auth.token.childNis + '-ortu'" },
+    ],
     finished: (record) => `${field('status', record)} !== 'Menunggu'`,
   },
 };
@@ -572,7 +576,7 @@ function holdsSlot(node, key, depth) {
   const newRoot = 'newData' + '.parent()'.repeat(depth);
   const slot = (owner) => childPath(newRoot, [...quoted([SLOTS, node]), owner, field('slot')]);
   const held = SHARES[node].owners.map((owner) =>
-    all(`${owner} != null`, `${slot(owner)}.val() === ${key}`),
+    all(`${owner.claim} != null`, `${slot(owner.key)}.val() === ${key}`),
   );
   return all(`newData.child('slot').isString()`, any(...held));
 }
@@ -580,7 +584,9 @@ function holdsSlot(node, key, depth) {
 /** The slots of one shared node, by owner. */
 function slotRules(node) {
   const { records, owners, finished } = SHARES[node];
-  const isOwner = any(...owners.map((owner) => all(`${owner} != null`, `$owner === ${owner}`)));
+  const isOwner = any(
+    ...owners.map((owner) => all(`${owner.claim} != null`, `$owner === ${owner.key}`)),
+  );
   const count = FIELD_LIMITS.shares[node];
   const recordAt = (base, key) => childPath(base, [...quoted(records), key]);
   const newRoot = 'newData' + '.parent()'.repeat(4);

@@ -248,8 +248,10 @@ const submitPpdbApplication: DataService['submitPpdbApplication'] = function (
   // The author's own: a family's phone reads back only the applications it sent.
   const uid = this.identity && !this.identity.anonymous ? this.identity.uid : null;
   if (uid) application.ownerUid = uid;
-  // A family's (by the child's NIS) takes one of its slots of applications still waiting.
-  const family = claimText(this.identity, 'nis') ?? claimText(this.identity, 'childNis');
+  // A student's or a parent's (by the child's NIS) takes one of their slots of applications still waiting.
+  const nis = claimText(this.identity, 'nis');
+  const childNis = claimText(this.identity, 'childNis');
+  const family = nis ? `${nis}-siswa` : childNis && `${childNis}-ortu`;
   const own = this.ppdbApplications.filter((a) => a.ownerUid === uid);
   const slot = family && freeSlot('mod_ppdb', own, (a) => a.status === 'Menunggu');
   if (slot) application.slot = slot;

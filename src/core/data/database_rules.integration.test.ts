@@ -254,7 +254,10 @@ const SHARED: Record<string, Shared> = {
   'nusakara_data/mod_ppdb': {
     node: 'mod_ppdb',
     done: (record) => record.status !== 'Menunggu',
-    owner: (who) => claimsOfWho(who).nis ?? claimsOfWho(who).childNis,
+    owner: (who) => {
+      const { nis, childNis } = claimsOfWho(who);
+      return nis ? `${nis}-siswa` : childNis && `${childNis}-ortu`;
+    },
     finish: (id) => roots.hrd.child(`nusakara_data/mod_ppdb/${id}/status`).set('Diterima'),
   },
 };
