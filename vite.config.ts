@@ -4,7 +4,7 @@ import type { Plugin } from 'vite';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { SettingName } from './src/config_defaults.ts';
-import { onThisMachine, SETTING_DEFAULTS, settingValue } from './src/config_defaults.ts';
+import { onThisMachine, overTls, SETTING_DEFAULTS, settingValue } from './src/config_defaults.ts';
 
 /** Origin of a configured server address, with `{s}`-style subdomains as a wildcard. */
 function origin(address: string, scheme?: string): string[] {
@@ -67,6 +67,13 @@ function checkServers(env: Settings): void {
           'for the local servers.',
       );
     }
+  }
+  const database = env.VITE_FIREBASE_DATABASE_URL;
+  if (database && !overTls(database)) {
+    throw new Error(
+      `VITE_FIREBASE_DATABASE_URL (${database}) is not reached over TLS: ` +
+        'give its https:// address.',
+    );
   }
 }
 

@@ -3,10 +3,15 @@
 // open list. So does it after a flood the rules take (ids of the app's form, a
 // minute ahead): the list follows the newest by the database's time.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { passCard, submitPass } from './gate_pass_phones.mjs';
 import { otherClient } from './parent_phone.mjs';
 import { account, signInRealStaff, signInRealStudent } from './real_sign_in.mjs';
 import { ORIGINS, scenario, stack } from './scenario.mjs';
+
+const { shares: SHARES } = JSON.parse(
+  readFileSync(new URL('../src/core/data/field_limits.json', import.meta.url), 'utf8'),
+);
 
 const TITLE = 'Izin Keluar Gerbang (Pass Digital)';
 
@@ -84,33 +89,47 @@ scenario(
 );
 
 scenario(
-  'a flood the rules take, under ids a minute ahead, hides no later pass from the teacher',
+  'a flood under ids a minute ahead: past the share refused, within it no later pass hidden',
   async ({ openPhone }) => {
     const nis = account('Siswa').identifier;
-    const student = await openPhone(ORIGINS[0]);
-    await signInRealStudent(student);
-    await openGatePass(student, 'Izin Keluar Gerbang Sekolah (Pass Digital)');
-
     // 500 passes of the app's own form, each made almost a minute from now as its id says.
     const ahead = Date.now() + 55_000;
     const ids = Array.from({ length: 500 }, (_, i) => `PASS-${ahead}${String(i).padStart(4, '0')}`);
+    const stamped = (id, slot) => ({ ...pass(id, nis), slot, storedAt: { '.sv': 'timestamp' } });
+    // The student's share of passes under way but two (the first may hold the pass of the
+    // scenario before): each in a slot of theirs, from the second on.
+    const taken = ids.slice(0, SHARES.gate_passes - 2);
     const flooder = await otherClient(stack.database.url, { as: 'Siswa' });
     try {
+      await assert.rejects(
+        flooder.update(
+          'gate_passes',
+          Object.fromEntries(ids.slice(taken.length).map((id) => [id, stamped(id, '0')])),
+        ),
+        /permission/i,
+      );
       await flooder.update(
-        'gate_passes',
+        '',
         Object.fromEntries(
-          ids.map((id) => [id, { ...pass(id, nis), storedAt: { '.sv': 'timestamp' } }]),
+          taken.flatMap((id, i) => [
+            [`gate_passes/${id}`, stamped(id, String(i + 1))],
+            [`open_slots/gate_passes/${nis}/${i + 1}`, id],
+          ]),
         ),
       );
     } finally {
       await flooder.close();
     }
 
+    const student = await openPhone(ORIGINS[0]);
+    await signInRealStudent(student);
+    await openGatePass(student, 'Izin Keluar Gerbang Sekolah (Pass Digital)');
+    await passCard(student, 'Banjir').first().waitFor();
     const reason = `Sesudah banjir ${Date.now()}`;
     await submitPass(student, reason);
     const own = await storedPass(reason);
     assert.ok(
-      ids.every((id) => id > own.id),
+      taken.every((id) => id > own.id),
       "the flood's ids sort after the new pass",
     );
 

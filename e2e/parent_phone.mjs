@@ -61,7 +61,8 @@ export async function otherClient(
   return {
     database,
     write: (path, value) => set(ref(database, path), value),
-    update: (path, fields) => update(ref(database, path), fields),
+    /** Updates below `path`; '' is the root, for a record and its slot in one write. */
+    update: (path, fields) => update(path ? ref(database, path) : ref(database), fields),
     /** Resolves once the value at `path` satisfies `check`. */
     waitFor: (path, check) =>
       new Promise((resolve) => {

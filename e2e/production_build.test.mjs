@@ -89,6 +89,25 @@ describe('a build that mixes the local servers with a school', () => {
       false,
       /VITE_ROUTING_URL/,
     ],
+    ...[
+      ['the unspecified address', 'http://0.0.0.0:5001'],
+      ['localhost with its final dot', 'http://localhost.:5001'],
+      ['an IPv4-mapped loopback', 'http://[::ffff:127.0.0.1]:5001'],
+    ].map(([what, address]) => [
+      `a production build with ${what}`,
+      { ...SCHOOL, VITE_GEOCODING_URL: address },
+      false,
+      /VITE_GEOCODING_URL/,
+    ]),
+    [
+      'a production build with a database without TLS',
+      {
+        ...SCHOOL,
+        VITE_FIREBASE_DATABASE_URL: 'http://sekolah-example-default-rtdb.firebasedatabase.app',
+      },
+      false,
+      /VITE_FIREBASE_DATABASE_URL .* TLS/,
+    ],
   ];
   for (const [what, env, local, message] of cases) {
     test(`fails: ${what}`, async () => {

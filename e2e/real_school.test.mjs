@@ -74,11 +74,17 @@ scenario(
       lng: 106.84,
       ownerUid: 'sari.rahayu@example.com',
       nis: '2023014',
+      // Open until completed: what the radar follows; in the family's first slot.
+      open: true,
+      slot: '0',
       // The database's time, as the app stamps a new record.
       storedAt: { '.sv': 'timestamp' },
     };
     try {
-      await family.write(`pickups/${id}`, pickup);
+      await family.update('', {
+        [`pickups/${id}`]: pickup,
+        [`open_slots/pickups/${pickup.nis}/0`]: id,
+      });
     } finally {
       await family.close();
     }

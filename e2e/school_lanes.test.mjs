@@ -48,19 +48,22 @@ function databaseFrames(page) {
   };
 }
 
-/** A gate pass of the student `nis`, as a student's phone sends it. */
-function gatePass(nis, studentName, reason) {
+/** A gate pass of the student `nis`, named as the school names them, as a student's phone sends it. */
+function gatePass(nis, studentName, className, reason) {
   const id = `PASS-${Date.now()}${String(Math.floor(Math.random() * 1e4)).padStart(4, '0')}`;
   // Stamped with the database's time, as the app sends a new record.
   const storedAt = { '.sv': 'timestamp' };
-  return passRecord(id, { studentName, nis, className: 'X IPS 1', reason, storedAt });
+  return passRecord(id, { studentName, nis, className, reason, storedAt, slot: '0' });
 }
 
-/** Writes `value` at `path` as `as` (see otherClient). */
-async function writeAs(as, path, value) {
+/** Writes the pass `value` as `as` (see otherClient), in the student's first slot. */
+async function writePassAs(as, value) {
   const client = await otherClient(stack.database.url, { as });
   try {
-    await client.write(path, value);
+    await client.update('', {
+      [`gate_passes/${value.id}`]: value,
+      [`open_slots/gate_passes/${value.nis}/0`]: value.id,
+    });
   } finally {
     await client.close();
   }
@@ -93,10 +96,15 @@ scenario(
     const books = Object.values(await storedWhen('nusakara_data/mod_books', Boolean));
     assert.match(JSON.stringify(salary), /basicSalary/);
 
-    const other = gatePass(OTHER_STUDENT.nis, 'Bagas Saputra', 'Kontrol gigi Bagas di klinik');
-    await writeAs(OTHER_STUDENT, `gate_passes/${other.id}`, other);
-    const own = gatePass('2023014', 'Putri Maharani', 'Mengurus surat di kelurahan');
-    await writeAs('Siswa', `gate_passes/${own.id}`, own);
+    const other = gatePass(
+      OTHER_STUDENT.nis,
+      'Bagas Saputra',
+      'X IPS 1',
+      'Kontrol gigi Bagas di klinik',
+    );
+    await writePassAs(OTHER_STUDENT, other);
+    const own = gatePass('2023014', 'Putri Maharani', 'X IPA 2', 'Mengurus surat di kelurahan');
+    await writePassAs('Siswa', own);
 
     let received;
     const student = await openPhone(ORIGINS[1], {

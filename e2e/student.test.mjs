@@ -1,9 +1,8 @@
 // The demo student's phone: the first-visit tour, a CBT exam, a handed-in
-// task that survives a reload, the self check-in, and a leave request that is
-// refused while the backend is out of reach and then reaches the backend's outbox.
+// task that survives a reload, the self check-in, and a leave request kept by the
+// demo school.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { preferences, scenario, stack } from './scenario.mjs';
+import { preferences, scenario } from './scenario.mjs';
 import { signInDemoStudent, studentDashboardShown } from './student_phone.mjs';
 
 const ESSAY = 'Essay Argumentatif: AI in Education';
@@ -14,14 +13,6 @@ function tile(page, label) {
 
 function back(page) {
   return page.getByRole('button', { name: 'Kembali', exact: true }).click();
-}
-
-/** Outbox entries written by the dev backend, oldest first. */
-function readOutbox() {
-  return readFileSync(stack.outboxPath, 'utf8')
-    .split('\n')
-    .filter(Boolean)
-    .map((line) => JSON.parse(line));
 }
 
 scenario('the dashboard tour appears on the first visit only', async ({ openPhone }) => {
@@ -92,29 +83,13 @@ scenario(
     await page.getByText('Anda Sudah Melakukan Presensi').waitFor();
     assert.ok(await page.getByRole('button', { name: 'Presensi Tercatat Hari Ini' }).isDisabled());
 
-    // The leave request: with the backend out of reach the form says so and keeps the
-    // text; sent again, it is listed and e-mailed through the backend.
+    // The leave request: the demo school keeps it on the phone; the backend takes
+    // requests only from a signed-in user's session.
     const reason = `Demam tinggi sejak malam (${Date.now()})`;
-    const notifications = '**/api/communication/requests';
+    const asked = [];
+    page.on('request', (r) => r.url().includes('/api/communication/') && asked.push(r.url()));
     await page.getByRole('tab', { name: 'Pengajuan Izin/Sakit' }).click();
     await page.getByLabel('Alasan Lengkap').fill(reason);
-    await page.route(notifications, (route) => route.abort('connectionrefused'));
-    await page.getByRole('button', { name: 'Kirim Pengajuan Izin' }).click();
-    await page
-      .getByRole('alert')
-      .getByText(
-        'Pengajuan izin belum terkirim: server sekolah tidak dapat dihubungi. Coba kirim lagi.',
-      )
-      .waitFor();
-    assert.equal(await page.getByLabel('Alasan Lengkap').inputValue(), reason);
-    assert.equal(await page.getByRole('article').filter({ hasText: reason }).count(), 0);
-    assert.equal(await page.getByText('✅ Pengajuan Izin Telah Dikirim ke Wali Kelas!').count(), 0);
-    await page.unroute(notifications);
-
-    // The backend writes the outbox entry before it answers.
-    const delivered = page.waitForResponse(
-      (r) => r.url().endsWith('/api/communication/requests') && r.status() === 201,
-    );
     await page.getByRole('button', { name: 'Kirim Pengajuan Izin' }).click();
     await page.getByText('✅ Pengajuan Izin Telah Dikirim ke Wali Kelas!').waitFor();
     await page
@@ -123,15 +98,6 @@ scenario(
       .getByText('Menunggu Persetujuan')
       .waitFor();
     assert.equal(await page.getByLabel('Alasan Lengkap').inputValue(), '');
-
-    await delivered;
-    const entry = readOutbox().find((e) => e.body?.message === reason);
-    assert.deepEqual(entry?.body, {
-      subject: 'Pengajuan Izin: Sakit',
-      category: 'Sakit',
-      message: reason,
-      senderName: 'Siswa Nusakara',
-    });
-    assert.equal(entry.authorization, false, 'a demo session sends no credentials');
+    assert.deepEqual(asked, []);
   },
 );

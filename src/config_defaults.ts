@@ -27,10 +27,29 @@ export function settingValue(name: SettingName, given: string | undefined): stri
   return trimmed ? trimmed : SETTING_DEFAULTS[name];
 }
 
-/** Whether a server address names this machine (a loopback host). */
+/** IPv4 loopback (127.0.0.0/8) and the unspecified address, written as the URL parser writes them. */
+const LOCAL_IPV4 = /^(127\.\d+\.\d+\.\d+|0\.0\.0\.0)$/;
+/** IPv6 loopback and unspecified, and IPv4-mapped forms of the above ("[::ffff:7f00:1]"). */
+const LOCAL_IPV6 = /^\[(::1?|::ffff:(7f[0-9a-f]{2}:[0-9a-f]{1,4}|0:0))\]$/;
+
+/**
+ * Whether a server address names this machine: a loopback or unspecified
+ * address, "localhost" (with its final dot too) or a name under it.
+ */
 export function onThisMachine(address: string): boolean {
   try {
-    return ['127.0.0.1', 'localhost', '[::1]'].includes(new URL(address).hostname);
+    const host = new URL(address).hostname.toLowerCase().replace(/\.$/, '');
+    if (host === 'localhost' || host.endsWith('.localhost')) return true;
+    return LOCAL_IPV4.test(host) || LOCAL_IPV6.test(host);
+  } catch {
+    return false;
+  }
+}
+
+/** Whether a server address is reached over TLS (https:, wss:). */
+export function overTls(address: string): boolean {
+  try {
+    return /^(https|wss):$/.test(new URL(address).protocol);
   } catch {
     return false;
   }

@@ -1,6 +1,7 @@
 // Firebase custom tokens for the sample accounts, unsigned: the Authentication
 // emulator takes them as they are. A deployment's backend signs the same claims
 // with its service account instead.
+import { readFileSync } from 'node:fs';
 import { DEFAULT_NAMESPACE } from './dev_database.mjs';
 
 const AUDIENCE =
@@ -15,14 +16,38 @@ export function roleFamily(role) {
   return 'staff';
 }
 
-/** The claims of an account: role family, staff role text, school, the student's or the child's NIS. */
-export function claimsOf(account) {
+let sampleStudents;
+/** The sample accounts' students, by NIS: the school's record of each. */
+function schoolStudents() {
+  sampleStudents ??= new Map(
+    JSON.parse(readFileSync(new URL('./data/accounts.json', import.meta.url), 'utf8'))
+      .accounts.filter((account) => account.nis)
+      .map((account) => [account.nis, account]),
+  );
+  return sampleStudents;
+}
+
+/**
+ * The claims of an account: role family, staff role text, school, the
+ * student's or the child's NIS, and the student's name and class as the
+ * school holds them (`studentName`, `className`; a parent's `childName`,
+ * `childClass`), which the rules require of the records naming them.
+ */
+export function claimsOf(account, students = schoolStudents()) {
   const { role, sekolah } = account.user;
   const family = roleFamily(role);
   const claims = { role: family, school: sekolah };
   if (family === 'staff') claims.staffRole = role;
-  if (family === 'student') claims.nis = account.nis;
-  if (family === 'parent') claims.childNis = account.childNis;
+  if (family === 'student') {
+    Object.assign(claims, { nis: account.nis, studentName: account.user.name });
+    if (account.className) claims.className = account.className;
+  }
+  if (family === 'parent') {
+    claims.childNis = account.childNis;
+    const child = students.get(account.childNis);
+    if (child) claims.childName = child.user.name;
+    if (child?.className) claims.childClass = child.className;
+  }
   return claims;
 }
 

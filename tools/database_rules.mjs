@@ -2,9 +2,10 @@
 // and size of every record field. `node tools/database_rules.mjs` writes the
 // file; a test checks that the file is what this builds.
 //
-// Real nodes need a school identity (the custom token's claims: role, staffRole,
-// school, nis, childNis), and each role reads only its own lane: staff all of
-// the school; a student their own passes, dismissals, hand-ins and
+// Real nodes need an identity of the school the database serves (the custom
+// token's claims: role, staffRole, school, nis, childNis), and each role reads
+// only its own lane: staff all of the school; a student their own passes,
+// dismissals, hand-ins and
 // applications; a parent their child's and their own; everyone the modules
 // their screens show. Demo nodes need any sign-in, anonymous included. Module
 // records are kept under their own keys; no write deletes a node.
@@ -53,6 +54,7 @@ const RECORDS = {
     status: 'text',
     timestamp: 'text',
     storedAt: 'number?',
+    slot: 'text?',
   },
   pickup: {
     id: 'text',
@@ -66,6 +68,11 @@ const RECORDS = {
     ownerUid: 'text?',
     // The parent's child, as the parent's token names it; a staff hand entry may name none.
     nis: 'text?',
+    // A staff hand entry: the name was typed at the gate, not the school's.
+    typedAtGate: 'bool?',
+    // Carried by an open pickup only, so that the radar follows every open one.
+    open: 'bool?',
+    slot: 'text?',
     storedAt: 'number?',
   },
   dismissal: {
@@ -224,6 +231,7 @@ const MODULES = {
     status: 'text',
     date: 'text',
     ownerUid: 'text?',
+    slot: 'text?',
   },
 };
 
@@ -255,7 +263,11 @@ const STAFF_MODULES = new Set([
  * a text field its longest text, or a number field its range.
  */
 function limitsOf(nodes) {
-  const takes = { text: ['maxLength'], number: ['min', 'max'] };
+  // A text may be a number written out: its range, checked by its `pattern`.
+  const takes = {
+    text: ['maxLength', 'min', 'max', 'pattern'],
+    number: ['min', 'max', 'minField', 'maxField'],
+  };
   for (const [node, limits] of Object.entries(FIELD_LIMITS.records)) {
     for (const [name, limit] of Object.entries(limits)) {
       const allowed = takes[nodes[node]?.[name]?.replace('?', '')] ?? [];
@@ -282,28 +294,61 @@ const field = (name, of = 'newData') => `${of}.child('${name}').val()`;
 const same = (...names) => all(...names.map((name) => `${field(name)} === ${field(name, 'data')}`));
 const statusIs = (status, of = 'newData') => `${field('status', of)} === ${quote(status)}`;
 
-// Who is signed in: a student only with their NIS, a parent only with their child's.
+/**
+ * The school this database serves, as the backend's tokens name it in their
+ * `school` claim: a deployment builds its rules with its own (DATABASE_SCHOOL).
+ */
+export const DATABASE_SCHOOL = process.env.DATABASE_SCHOOL || 'SMP/SMA Nusakara Teladan';
+const textLiteral = (text) => `'${text.replace(/[\\']/g, (c) => '\\' + c)}'`;
+
+// Who is signed in: one of this school; a student only with their NIS, a parent only with their child's.
 const claimed = (claim) => `auth.token.${claim} != null && auth.token.${claim} !== ''`;
-const school = `auth != null && ${claimed('school')}`;
+const school = `auth != null && auth.token.school === ${textLiteral(DATABASE_SCHOOL)}`;
 const isStudent = all("auth.token.role === 'student'", claimed('nis'));
 const isParent = all("auth.token.role === 'parent'", claimed('childNis'));
 const isStaff = "auth.token.role === 'staff'";
 const staffRoleHas = (fragment) =>
   all(isStaff, `auth.token.staffRole.toLowerCase().contains('${fragment}')`);
 const isTeacher = staffRoleHas('guru');
+
+/**
+ * A record's field names the student as the school holds them: as the token's
+ * `claim`, or without that claim as `otherwise` (the NIS for a name).
+ */
+const asSchoolNames = (name, claim, otherwise) =>
+  any(
+    all(`auth.token.${claim} != null`, `${field(name)} === auth.token.${claim}`),
+    all(`auth.token.${claim} == null`, `${field(name)} === ${otherwise}`),
+  );
+/** A student's own pass or dismissal: their NIS, name and class from the token. */
+const ownStudentRecord = all(
+  `${field('nis')} === auth.token.nis`,
+  asSchoolNames('studentName', 'studentName', 'auth.token.nis'),
+  asSchoolNames('className', 'className', "''"),
+);
 const isGuard = staffRoleHas('satpam');
 
 /**
  * The check of one field kind within its limit; an optional field ('?') may be
- * absent, as null is.
+ * absent, as null is. A number may be bounded by a field of the same record
+ * (`minField`, `maxField`); a text by its `pattern`.
  */
-function kindRule(kind, { maxLength = FIELD_LIMITS.textLength, min, max } = {}) {
+function kindRule(kind, limit = {}) {
+  const { maxLength = FIELD_LIMITS.textLength, min, max, minField, maxField, pattern } = limit;
+  const sibling = (name) => `newData.parent().child('${name}').val()`;
   const range = [
     ...(min === undefined ? [] : [`newData.val() >= ${min}`]),
     ...(max === undefined ? [] : [`newData.val() <= ${max}`]),
+    ...(minField === undefined ? [] : [`newData.val() >= ${sibling(minField)}`]),
+    ...(maxField === undefined ? [] : [`newData.val() <= ${sibling(maxField)}`]),
+  ];
+  const text = [
+    'newData.isString()',
+    `newData.val().length <= ${maxLength}`,
+    ...(pattern === undefined ? [] : [`newData.val().matches(/${pattern}/)`]),
   ];
   return {
-    text: `newData.isString() && newData.val().length <= ${maxLength}`,
+    text: text.join(' && '),
     number: ['newData.isNumber()', ...range].join(' && '),
     bool: 'newData.isBoolean()',
   }[kind.replace('?', '')];
@@ -334,8 +379,8 @@ const required = (fields) =>
  * millisecond time, 4 more; made no later than a minute past the server's time.
  * Ids of equal length compare as their digits do.
  */
-const appId = (prefix) =>
-  all(`$id.matches(/^${prefix}[0-9]{17}$/)`, `$id <= '${prefix}' + (now + 60000) + '9999'`);
+const appId = (prefix, key = '$id') =>
+  all(`${key}.matches(/^${prefix}[0-9]{17}$/)`, `${key} <= '${prefix}' + (now + 60000) + '9999'`);
 
 /**
  * The field a live node's window is ordered by: the database's time of the
@@ -344,6 +389,13 @@ const appId = (prefix) =>
  */
 const STORED_AT = 'storedAt';
 const storedNow = `${field(STORED_AT)} === now`;
+/**
+ * A demo record's id of the app's form is no later than a minute past the
+ * server's time, so that none sorts first for a year; the seeds' ids are of
+ * another form.
+ */
+const notAhead = (prefix) =>
+  any(`!$id.matches(/^${prefix}[0-9]{17}$/)`, `$id <= '${prefix}' + (now + 60000) + '9999'`);
 /** A demo record may come without the stamp (the seeds); one with it was made now. */
 const demoStoredNow = any(`!newData.child('${STORED_AT}').exists()`, storedNow);
 
@@ -370,6 +422,7 @@ function liveNode({ read, recordRead, indexOn = [], write, fields, fixed, limits
 
 const GATE_PASS_FIXED = [
   STORED_AT,
+  'slot',
   'id',
   'studentName',
   'nis',
@@ -441,7 +494,7 @@ const pickupStatuses = Object.values(PICKUP).map((status) => statusIs(status));
 const pickupStarts = any(statusIs(PICKUP.otw), statusIs(PICKUP.waiting));
 const pickupMoves = all(
   `${field('status', 'data')} !== ${quote(PICKUP.done)}`,
-  same('status', 'student', 'picker', 'vehicle', 'time'),
+  same('status', 'student', 'picker', 'vehicle', 'time', 'open'),
 );
 const pickupCompletes = all(
   any(
@@ -450,9 +503,21 @@ const pickupCompletes = all(
     statusIs(PICKUP.done, 'data'),
   ),
   statusIs(PICKUP.done),
+  `!newData.child('open').exists()`,
   same('student', 'picker', 'vehicle', 'time', 'lat', 'lng'),
 );
-const PICKUP_FIXED = [STORED_AT, 'id', 'student', 'picker', 'vehicle', 'time', 'ownerUid', 'nis'];
+const PICKUP_FIXED = [
+  STORED_AT,
+  'slot',
+  'id',
+  'student',
+  'picker',
+  'vehicle',
+  'time',
+  'ownerUid',
+  'nis',
+  'typedAtGate',
+];
 
 const dismissalStatuses = DISMISSAL.map((status) => statusIs(status));
 const DISMISSAL_FIXED = [
@@ -472,6 +537,81 @@ const onTheWay = all(
   `${field('isParentOnTheWay', 'data')} === false`,
   `${field('isParentOnTheWay')} === true`,
 );
+
+/**
+ * Each family's bounded share of a shared window: a new record of theirs takes
+ * one of the owner's slots, `open_slots/<node>/<owner>/<slot>`, written in the
+ * same update and naming it; a slot is free while empty or while the record it
+ * names is finished. So no account holds more than its share open at once, and
+ * the counts live in `field_limits.json` ("shares").
+ */
+const SLOTS = 'open_slots';
+// Each share is a family's, by the child's NIS: a student's own, a parent's child's;
+// the applications one for each, since neither reads the other's.
+const SHARES = {
+  pickups: {
+    records: ['pickups'],
+    owners: [{ claim: 'auth.token.childNis', key: 'auth.token.childNis' }],
+    finished: (record) => statusIs(PICKUP.done, record),
+  },
+  gate_passes: {
+    records: ['gate_passes'],
+    owners: [{ claim: 'auth.token.nis', key: 'auth.token.nis' }],
+    finished: (record) => statusIs(GATE_PASS.returned, record),
+  },
+  mod_ppdb: {
+    records: ['nusakara_data', 'mod_ppdb'],
+    owners: [
+      { claim: 'auth.token.nis', key: "auth.token.nis + '-siswa'" },
+      { claim: 'auth.token.childNis', key: "auth.token.childNis + '-ortu'" },
+    ],
+    finished: (record) => `${field('status', record)} !== 'Menunggu'`,
+  },
+};
+const childPath = (base, names) => names.reduce((at, name) => `${at}.child(${name})`, base);
+const quoted = (names) => names.map(quote);
+
+/** A new record's `slot` is the owner's, naming it, in the same write; `key` its key, `depth` its levels below the root. */
+function holdsSlot(node, key, depth) {
+  const newRoot = 'newData' + '.parent()'.repeat(depth);
+  const slot = (owner) => childPath(newRoot, [...quoted([SLOTS, node]), owner, field('slot')]);
+  const held = SHARES[node].owners.map((owner) =>
+    all(`${owner.claim} != null`, `${slot(owner.key)}.val() === ${key}`),
+  );
+  return all(`newData.child('slot').isString()`, any(...held));
+}
+
+/** The slots of one shared node, by owner. */
+function slotRules(node) {
+  const { records, owners, finished } = SHARES[node];
+  const isOwner = any(
+    ...owners.map((owner) => all(`${owner.claim} != null`, `$owner === ${owner.key}`)),
+  );
+  const count = FIELD_LIMITS.shares[node];
+  const recordAt = (base, key) => childPath(base, [...quoted(records), key]);
+  const newRoot = 'newData' + '.parent()'.repeat(4);
+  return {
+    $owner: {
+      '.read': all(school, isOwner),
+      $slot: {
+        '.write': all(
+          school,
+          isOwner,
+          `$slot.matches(/^[0-${count - 1}]$/)`,
+          'newData.isString()',
+          // The record it names is made in this same write.
+          `!${recordAt('root', 'newData.val()')}.exists()`,
+          `${recordAt(newRoot, 'newData.val()')}.exists()`,
+          any(
+            '!data.exists()',
+            `!${recordAt('root', 'data.val()')}.exists()`,
+            finished(recordAt('root', 'data.val()')),
+          ),
+        ),
+      },
+    },
+  };
+}
 
 /** A query of a family's own records: ordered by `child`, equal to `value`. */
 const ownQuery = (child, value) =>
@@ -511,8 +651,9 @@ const real = {
           appId('PASS-'),
           storedNow,
           isStudent,
-          `${field('nis')} === auth.token.nis`,
+          ownStudentRecord,
           freshPass,
+          holdsSlot('gate_passes', '$id', 2),
         ),
         all('data.exists()', passStepByRole),
       ),
@@ -522,7 +663,7 @@ const real = {
     // Staff read every pickup; a parent their own.
     read: all(school, any(isStaff, all(isParent, ownQuery('ownerUid', 'auth.uid')))),
     recordRead: all(school, isParent, `${field('ownerUid', 'data')} === auth.uid`),
-    indexOn: ['ownerUid'],
+    indexOn: ['ownerUid', 'open'],
     fields: RECORDS.pickup,
     limits: LIMITS('pickups'),
     fixed: PICKUP_FIXED,
@@ -534,8 +675,19 @@ const real = {
           appId('PK-'),
           storedNow,
           pickupStarts,
-          // A parent's own child; every staff role may work the radar.
-          any(all(isParent, `${field('nis')} === auth.token.childNis`), isStaff),
+          `${field('open')} === true`,
+          // A parent's own child, named as the school names them; every staff
+          // role may enter a pickup by hand on the radar, marked typed at the gate.
+          any(
+            all(
+              isParent,
+              `${field('nis')} === auth.token.childNis`,
+              asSchoolNames('student', 'childName', 'auth.token.childNis'),
+              `!newData.child('typedAtGate').exists()`,
+              holdsSlot('pickups', '$id', 2),
+            ),
+            all(isStaff, `${field('typedAtGate')} === true`),
+          ),
           `${field('ownerUid')} === auth.uid`,
         ),
         all('data.exists()', isParent, `${field('ownerUid', 'data')} === auth.uid`, pickupMoves),
@@ -556,7 +708,7 @@ const real = {
           appId('DISM-'),
           storedNow,
           isStudent,
-          `${field('nis')} === auth.token.nis`,
+          ownStudentRecord,
           any(...dismissalStatuses),
           `${field('isParentOnTheWay')} === false`,
         ),
@@ -574,7 +726,10 @@ const demo = {
     fixed: GATE_PASS_FIXED,
     write: all(
       'auth != null',
-      any(all('!data.exists()', demoStoredNow, freshPass), all('data.exists()', passSteps)),
+      any(
+        all('!data.exists()', notAhead('PASS-'), demoStoredNow, freshPass),
+        all('data.exists()', passSteps),
+      ),
     ),
   }),
   pickups_demo: liveNode({
@@ -585,7 +740,7 @@ const demo = {
     write: all(
       'auth != null',
       any(
-        all('!data.exists()', demoStoredNow, any(...pickupStatuses)),
+        all('!data.exists()', notAhead('PK-'), demoStoredNow, any(...pickupStatuses)),
         all('data.exists()', any(pickupMoves, pickupCompletes)),
       ),
     ),
@@ -600,6 +755,7 @@ const demo = {
       any(
         all(
           '!data.exists()',
+          notAhead('DISM-'),
           demoStoredNow,
           any(...dismissalStatuses),
           `${field('isParentOnTheWay')} === false`,
@@ -617,13 +773,16 @@ function keyRule(key) {
   return `$key === ${names.map((name) => field(name)).join(" + '_' + ")}`;
 }
 
-/** A module: its records under their keys, each of `fields`; `write` for one record, `node` for the whole module. */
+/**
+ * A module: its records under their keys, each of `fields`; `write` for one
+ * record, `node` for the whole module, which only an empty module takes (its
+ * first records): after that, records change one by one.
+ */
 function moduleNode(key, { read, node, write, recordRead }) {
   const fields = MODULES[key];
   return {
     '.read': read,
-    // The whole module at once: its first records, or a list of an earlier version keyed by record.
-    '.write': all('newData.exists()', node),
+    '.write': all('!data.exists()', 'newData.exists()', node),
     '.validate': 'newData.hasChildren()',
     $key: {
       ...(recordRead ? { '.read': recordRead } : {}),
@@ -637,9 +796,11 @@ function moduleNode(key, { read, node, write, recordRead }) {
 /** A family's own application: new, waiting, theirs. */
 const ownNewApplication = all(
   '!data.exists()',
+  appId('PPDB-', '$key'),
   any(isStudent, isParent),
   statusIs('Menunggu'),
   `${field('ownerUid')} === auth.uid`,
+  holdsSlot('mod_ppdb', '$key', 3),
 );
 
 /** The hand-ins: one node per student (by NIS), one record per task. */
@@ -655,10 +816,15 @@ function handIns(isReal) {
       '.read': all(signedIn, any(staff, family)),
       $task: {
         '.write': all(signedIn, 'newData.exists()', any(staff, family)),
-        // Only staff grade; a family's hand-in leaves the grade as it is.
+        // Only staff grade; a family's hand-in leaves the grade as it is, and a
+        // graded answer stays the one the teacher saw.
         '.validate': all(
           `newData.hasChildren(['isSubmitted', 'submissionText'])`,
           any(staff, `${field('grade')} === ${field('grade', 'data')}`),
+          any(
+            `${field('grade', 'data')} == null`,
+            same('isSubmitted', 'submissionText', 'submittedAt'),
+          ),
         ),
         ...recordFields(HAND_IN, { limits: LIMITS('task_submissions') }),
       },
@@ -697,6 +863,7 @@ export function databaseRules() {
       '.write': false,
       ...real,
       ...demo,
+      [SLOTS]: Object.fromEntries(Object.keys(SHARES).map((node) => [node, slotRules(node)])),
       nusakara_data: moduleRoot('real'),
       nusakara_demo_data: moduleRoot('demo'),
     },

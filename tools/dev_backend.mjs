@@ -17,9 +17,9 @@ import { localBuildFile } from './local_settings.mjs';
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ACCOUNTS_FILE = join(ROOT, 'tools/data/accounts.json');
 const MAX_BODY_BYTES = 16 * 1024;
-/** Wrong sign-ins allowed within the window, per identifier and per client address. */
+/** Wrong sign-ins allowed within the window, per account (whichever identifier) and per client address. */
 const ATTEMPT_WINDOW_MS = 10 * 60_000;
-const ATTEMPTS_PER_IDENTIFIER = 5;
+const ATTEMPTS_PER_ACCOUNT = 5;
 const ATTEMPTS_PER_ADDRESS = 20;
 
 const CONTENT_TYPES = {
@@ -76,9 +76,19 @@ main{max-width:420px;margin:auto;background:#fff;border-radius:24px;padding:32px
 h1{color:#0F766E;margin-top:0}</style></head>
 <body><main><h1>${title}</h1><p>${text}</p></main></body></html>
 `;
-  res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.writeHead(200, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Cache-Control': 'no-store',
+    'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; ${NO_FRAMES}`,
+  });
   res.end(body);
 }
+
+/**
+ * No page is shown inside another site's frame: a policy a `<meta>` cannot
+ * carry, so a header (the app page's own policy stays in its `<meta>`).
+ */
+const NO_FRAMES = "frame-ancestors 'none'";
 
 /** The request body as JSON; only JSON bodies up to MAX_BODY_BYTES are accepted. */
 async function readJson(req) {
@@ -171,7 +181,27 @@ function createAttempts(now) {
   };
 }
 
-function createLogin(accounts, now) {
+/**
+ * The session tokens handed out at sign-in, each with its account: what the
+ * backend's other endpoints take as proof of the sender.
+ */
+function createSessions() {
+  const byToken = new Map();
+  return {
+    open(account) {
+      const token = randomBytes(32).toString('base64url');
+      byToken.set(token, account);
+      return token;
+    },
+    /** The account of the request's `Authorization: Bearer` token, or null. */
+    of(req) {
+      const match = /^Bearer ([\w-]+)$/.exec(req.headers.authorization ?? '');
+      return (match && byToken.get(match[1])) ?? null;
+    },
+  };
+}
+
+function createLogin(accounts, sessions, now) {
   // Unknown identifiers are checked against a throw-away hash so that both
   // failures take about as long.
   const decoy = hashPassword(randomBytes(16).toString('hex'));
@@ -188,10 +218,12 @@ function createLogin(accounts, now) {
       });
     }
     const wanted = identifier.trim().toLowerCase();
-    const byIdentifier = `identifier ${wanted}`;
+    const account = accounts.find((a) => a.identifiers.includes(wanted));
+    // An account's count is one, whichever of its identifiers is typed.
+    const byAccount = account ? `account ${account.identifiers[0]}` : `identifier ${wanted}`;
     const byAddress = `address ${req.socket.remoteAddress}`;
     const attempt = attempts.start([
-      [byIdentifier, ATTEMPTS_PER_IDENTIFIER],
+      [byAccount, ATTEMPTS_PER_ACCOUNT],
       [byAddress, ATTEMPTS_PER_ADDRESS],
     ]);
     if (attempt.wait) {
@@ -202,7 +234,6 @@ function createLogin(accounts, now) {
         error: `Terlalu banyak percobaan masuk. Coba lagi dalam ${minutes} menit.`,
       });
     }
-    const account = accounts.find((a) => a.identifiers.includes(wanted));
     const matches = await verifyPassword(password, account ? account.passwordHash : await decoy);
     if (!account || !matches) {
       return sendJson(res, 401, {
@@ -210,11 +241,11 @@ function createLogin(accounts, now) {
         error: 'NIS / NIP / Email atau password salah.',
       });
     }
-    attempts.clear(byIdentifier);
+    attempts.clear(byAccount);
     attempts.forgive(byAddress, attempt.time);
     sendJson(res, 200, {
       success: true,
-      token: randomBytes(32).toString('base64url'),
+      token: sessions.open(account),
       firebaseToken: customToken(account),
       user: replyUser(account),
       ...(account.childNis && { child: childOf(account.childNis, accounts) }),
@@ -243,15 +274,14 @@ function childOf(nis, accounts) {
   };
 }
 
-function createOutbox(outboxPath) {
+/** Appends a signed-in user's request to the outbox, naming the account that sent it. */
+function createOutbox(outboxPath, sessions) {
   return async function communicationRequest(req, res) {
+    const sender = sessions.of(req);
+    if (!sender) throw new HttpError(401, 'Sesi tidak valid. Silakan masuk lagi.');
     const body = await readJson(req);
     if (!isRecord(body)) throw new HttpError(400, 'Permintaan tidak valid.');
-    const entry = {
-      receivedAt: new Date().toISOString(),
-      authorization: req.headers.authorization !== undefined,
-      body,
-    };
+    const entry = { receivedAt: new Date().toISOString(), sender: sender.identifiers[0], body };
     await mkdir(dirname(outboxPath), { recursive: true });
     await appendFile(outboxPath, JSON.stringify(entry) + '\n');
     sendJson(res, 201, { success: true });
@@ -302,6 +332,8 @@ function createStatic(appDir, localSettings) {
       'Content-Type': type,
       'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
       'X-Content-Type-Options': 'nosniff',
+      'X-Frame-Options': 'DENY',
+      ...(type.startsWith('text/html') && { 'Content-Security-Policy': NO_FRAMES }),
       Vary: 'Accept-Encoding',
       ...(gzip && { 'Content-Encoding': 'gzip' }),
     });
@@ -318,8 +350,9 @@ function createStatic(appDir, localSettings) {
  * `localSettings` ({ databaseURL, routingUrl, geocodingUrl }) are the addresses the
  * local servers started on: carried by the page served, and named by its policy. A request not fully received within `requestTimeout`
  * ms (its headers within half of it) is answered 408 and its connection closed.
- * Sign-ins answer 429 after 5 wrong passwords for one identifier or 20 from one
- * address within 10 minutes, by the clock `now`.
+ * Sign-ins answer 429 after 5 wrong passwords for one account (by any of its
+ * identifiers) or 20 from one address within 10 minutes, by the clock `now`.
+ * The requests endpoint takes only a signed-in user's session token.
  */
 export async function startBackend({
   port = 8080,
@@ -331,9 +364,10 @@ export async function startBackend({
   logRequests = false,
   now = Date.now,
 } = {}) {
+  const sessions = createSessions();
   const routes = {
-    'POST /api/mobile/auth/login': createLogin(await loadAccounts(), now),
-    'POST /api/communication/requests': createOutbox(resolve(outboxPath)),
+    'POST /api/mobile/auth/login': createLogin(await loadAccounts(), sessions, now),
+    'POST /api/communication/requests': createOutbox(resolve(outboxPath), sessions),
   };
   const serveApp = createStatic(resolve(appDir), localSettings);
 

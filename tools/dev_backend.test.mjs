@@ -50,6 +50,7 @@ function send(method, path, { headers = {}, body, port = backend.port } = {}) {
           status: res.statusCode,
           type: res.headers['content-type'] ?? '',
           encoding: res.headers['content-encoding'],
+          headers: res.headers,
           body: Buffer.concat(chunks),
           text: Buffer.concat(chunks).toString('utf8'),
         }),
@@ -161,33 +162,64 @@ describe('browser pages', () => {
 });
 
 describe('leave-notification outbox', () => {
-  test('appends one JSON line per request and records only whether a token came', async () => {
-    const body = {
-      subject: 'Pengajuan Izin: Sakit',
-      category: 'Sakit',
-      message: 'Demam sejak pagi',
-      senderName: 'Siswa Nusakara',
-    };
-    assert.equal((await postJson('/api/communication/requests', body)).status, 201);
-    const withToken = await postJson('/api/communication/requests', body, {
-      Authorization: 'Bearer token-rahasia-123',
-    });
-    assert.equal(withToken.status, 201);
+  const body = {
+    subject: 'Pengajuan Izin: Sakit',
+    category: 'Sakit',
+    message: 'Demam sejak pagi',
+    senderName: 'Siswa Nusakara',
+  };
+  async function sessionToken() {
+    const { identifier, password } = SAMPLE_STUDENT;
+    const reply = await postJson('/api/mobile/auth/login', { identifier, password });
+    return JSON.parse(reply.text).token;
+  }
 
+  test("appends one JSON line per signed-in user's request, naming the account, never the token", async () => {
+    const token = await sessionToken();
+    const reply = await postJson('/api/communication/requests', body, {
+      Authorization: `Bearer ${token}`,
+    });
+    assert.equal(reply.status, 201);
     const text = readFileSync(outboxPath, 'utf8');
-    assert.ok(!text.includes('token-rahasia-123'));
+    assert.ok(!text.includes(token));
     const lines = text.trimEnd().split('\n').map(JSON.parse);
     assert.deepEqual(
-      lines.map((l) => [l.authorization, l.body]),
-      [
-        [false, body],
-        [true, body],
-      ],
+      lines.map((l) => [l.sender, l.body]),
+      [[SAMPLE_STUDENT.identifier, body]],
     );
   });
 
+  test('refuses a request without a session token the backend handed out', async () => {
+    const before = readFileSync(outboxPath, 'utf8');
+    for (const headers of [
+      {},
+      { Authorization: 'Bearer token-karangan-123' },
+      { Authorization: 'token' },
+    ]) {
+      const reply = await postJson('/api/communication/requests', body, headers);
+      assert.equal(reply.status, 401);
+      assert.equal(JSON.parse(reply.text).error, 'Sesi tidak valid. Silakan masuk lagi.');
+    }
+    assert.equal(readFileSync(outboxPath, 'utf8'), before);
+  });
+
   test('refuses a body that is not a JSON object', async () => {
-    assert.equal((await postJson('/api/communication/requests', '"teks"')).status, 400);
+    const Authorization = `Bearer ${await sessionToken()}`;
+    const reply = await postJson('/api/communication/requests', '"teks"', { Authorization });
+    assert.equal(reply.status, 400);
+  });
+});
+
+describe('framing', () => {
+  test('the app page and the browser pages forbid every frame, in a header', async () => {
+    for (const path of ['/', '/siswa/dashboard', '/forgot-password']) {
+      const reply = await send('GET', path);
+      assert.match(reply.headers['content-security-policy'] ?? '', /frame-ancestors 'none'/, path);
+    }
+
+    for (const path of ['/', '/assets/main.js']) {
+      assert.equal((await send('GET', path)).headers['x-frame-options'], 'DENY', path);
+    }
   });
 });
 
@@ -374,6 +406,16 @@ describe('sign-in attempts limit', () => {
     time += 10 * MINUTE;
     const { identifier, password } = SAMPLE_ACCOUNTS[1];
     assert.equal((await signIn(identifier, password)).status, 200);
+  });
+
+  test("an account's wrong passwords count together, whichever identifier is typed", async () => {
+    time = 150 * MINUTE;
+    const [nis, email] = ['198903042014022003', 'rina.kusuma@nusakara.sch.id'];
+    for (let i = 0; i < 5; i++) {
+      assert.deepEqual(await signIn(i % 2 ? nis : email, 'salah'), wrong, `try ${i + 1}`);
+    }
+    assert.deepEqual(await signIn(nis, 'salah'), tooMany(10));
+    assert.deepEqual(await signIn(email, 'hrd123'), tooMany(10));
   });
 
   test('wrong passwords sent at once are counted before they are checked', async () => {

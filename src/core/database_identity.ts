@@ -204,3 +204,19 @@ export function claimText(identity: DatabaseIdentity | null, name: string): stri
   const value = identity?.claims[name];
   return typeof value === 'string' && value !== '' ? value : null;
 }
+
+/**
+ * A signed-in student's name and class as the school holds them (the token's
+ * claims; without a name claim the NIS), or null for any other phone.
+ */
+export function studentNames(
+  identity: DatabaseIdentity | null,
+): { nis: string; studentName: string; className: string } | null {
+  const nis = claimText(identity, 'nis');
+  if (!nis) return null;
+  return {
+    nis,
+    studentName: claimText(identity, 'studentName') ?? nis,
+    className: claimText(identity, 'className') ?? '',
+  };
+}

@@ -48,7 +48,7 @@ export interface DatabaseRef extends DatabaseQuery {
    */
   byChild(field: string, window: ChildWindow): DatabaseQuery;
   /** The children whose `field` holds `value` (orderByChild, equalTo). */
-  whereChild(field: string, value: string): DatabaseQuery;
+  whereChild(field: string, value: string | boolean): DatabaseQuery;
   set(value: unknown): Promise<void>;
   update(values: Record<string, unknown>): Promise<void>;
   /**

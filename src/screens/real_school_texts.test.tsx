@@ -49,12 +49,17 @@ const STUDENT = {
   session: { name: 'Putri Maharani', email: 'putri@sekolah.id', role: 'Siswa' },
   idNumber: '2023014',
   className: 'X IPA 2',
-  claims: { role: 'student', nis: '2023014' },
+  claims: { role: 'student', nis: '2023014', studentName: 'Putri Maharani', className: 'X IPA 2' },
 };
 const PARENT = {
   session: { name: 'Ibu Sari Rahayu', email: 'sari@contoh.id', role: 'Orang Tua' },
   child: { nis: '2023014', name: 'Putri Maharani', className: 'X IPA 2' },
-  claims: { role: 'parent', childNis: '2023014' },
+  claims: {
+    role: 'parent',
+    childNis: '2023014',
+    childName: 'Putri Maharani',
+    childClass: 'X IPA 2',
+  },
 };
 const TEACHER = {
   session: { name: 'Dimas Pratama, S.Pd', email: 'dimas@sekolah.id', role: 'Guru / Wali Kelas' },

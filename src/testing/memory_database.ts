@@ -107,7 +107,7 @@ export function exportValue(node: Node | null | undefined): unknown {
 }
 
 /** A query: a window by a child, or the children whose field holds a value. */
-type Query = { by: string; window: ChildWindow } | { field: string; value: string };
+type Query = { by: string; window: ChildWindow } | { field: string; value: string | boolean };
 
 /** The order of a window by a child: those without a number first, then by number, ties by key. */
 function compareChildren(a: ChildPosition, b: ChildPosition): number {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { fieldLimit } from '../core/data';
 import type { FieldLimit } from '../core/data';
 import { checkLimit } from './form_fields';
 
@@ -49,5 +50,15 @@ describe('checkLimit', () => {
     ['a sign', '-5', { error: false }],
   ])('a numeric field: %s', (_name, text, expected) => {
     expect(checkLimit(STOCK, text, true)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['the highest', '100', { error: false }],
+    ['with a decimal comma', '86,75', { error: false }],
+    ['empty: left to the required check', '', { error: false }],
+    ['above the range', '999', { error: true, helperText: 'Harus antara 0 dan 100' }],
+    ['not a number', 'sembilan', { error: true }],
+  ])('a number written as text (a PPDB average score): %s', (_name, text, expected) => {
+    expect(checkLimit(fieldLimit('mod_ppdb', 'averageScore'), text)).toMatchObject(expected);
   });
 });

@@ -23,6 +23,7 @@ export interface LimitState {
  * The text against its field's limit, as a text field's `error` and
  * `helperText`. A `numeric` field's text is held to the range when it is a
  * whole number; any other text there is read by the form as it always is.
+ * A text of a `pattern` (a number written out) is held to its form.
  */
 export function checkLimit(limit: FieldLimit, text: string, numeric = false): LimitState {
   if (numeric) {
@@ -34,6 +35,9 @@ export function checkLimit(limit: FieldLimit, text: string, numeric = false): Li
     return { error: true, helperText: rangeText(min, max) };
   }
   const { length } = text;
+  if (limit.pattern && text.trim() !== '' && !limit.pattern.test(text.trim())) {
+    return { error: true, helperText: rangeText(limit.min ?? -Infinity, limit.max ?? Infinity) };
+  }
   const counter = `${length}/${limit.maxLength}`;
   if (length > limit.maxLength) {
     return {

@@ -22,6 +22,8 @@ const RULES = {
     notes: { '.read': 'auth != null', $id: { '.write': 'auth != null' } },
     passes: { '.read': true, '.write': true },
     stamped: { $id: { '.write': "newData.child('at').val() === now" } },
+    // Written whole only while empty.
+    seeded: { '.read': true, '.write': '!data.exists()' },
     books: {
       '.read': true,
       $id: {
@@ -44,6 +46,7 @@ before(async () => {
       list: Array.from({ length: 12 }, (_, n) => n),
       passes: passes(1, 2, 3, 4, 5),
       books: { B1: { stock: 2, borrowed: 2 } },
+      seeded: { first: true },
     },
   });
 });
@@ -82,6 +85,16 @@ test('a transaction refused as stale leaves the data the rules read as it was (s
   // The rules check these against the stored stock.
   await set(ref(database, 'books/B1/borrowed'), 1);
   await assert.rejects(set(ref(database, 'books/B1/borrowed'), 3), /permission/i);
+});
+
+test('a stale guess the rules would refuse is tried again on the stored value (stale transactions)', async () => {
+  const { database } = await servers.phone(null);
+  // The first guess (null) writes a seed over data: refused as stale, not as denied.
+  const result = await runTransaction(ref(database, 'seeded'), (value) =>
+    value === null ? { second: true } : undefined,
+  );
+  assert.equal(result.committed, false);
+  assert.deepEqual(result.snapshot.val(), { first: true });
 });
 
 test("a server time stamp is the rules' now (server time)", async (t) => {

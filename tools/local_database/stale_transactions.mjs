@@ -3,9 +3,11 @@
 // write it then refuses as stale ("datastale") still lands in the copy the
 // rules read: a transaction that first wrote null (the SDK's guess before it has
 // the value) left the record deleted for the rules, and later writes to it
-// were checked against nothing. This step refuses a stale transaction the
-// rules allow before firebase-server sees it, as it would: the stored value,
-// then "datastale". One the rules refuse goes on to be refused as before.
+// were checked against nothing; and it checks the rules first, so a stale
+// guess the rules refuse (a whole module written as if empty) failed for good
+// instead of being tried again on the stored value. This step refuses a stale
+// transaction before firebase-server sees it, as the hosted database does: the
+// stored value, then "datastale" (to a client that may read it).
 import { dataMessage, pathOf } from './incoming_messages.mjs';
 
 /** `hashModule` is firebase-server's dist/lib/firebase-hash.js (its hash in key order). */
@@ -21,7 +23,8 @@ export function refuseStaleTransactions(hashModule) {
       value = snapshot.exportVal();
     });
     if (hashModule.getFirebaseHash(value) === message.b.h) return text;
-    if (!server.targaryen.as(connection.auth).write(path, message.b.d).allowed) return text;
+    // The stored value goes only to a client that may read it; the rules refuse the rest.
+    if (!server.targaryen.as(connection.auth).read(path).allowed) return text;
     send({ t: 'd', d: { a: 'd', b: { p: path, d: value } } });
     send({
       t: 'd',

@@ -129,7 +129,7 @@ describe('submitLeaveRequest', () => {
   const FAILURE = 'Gagal mengirim email notifikasi: ';
 
   it('lists the request before the backend answers, then posts the notification', async () => {
-    const { ports, service } = await start();
+    const { ports, service } = await start({ token: REAL_TOKEN });
     let answer: (response: HttpResponse) => void = () => {};
     ports.http.handler = () => new Promise((resolve) => (answer = resolve));
 
@@ -162,14 +162,18 @@ describe('submitLeaveRequest', () => {
     expect(ports.log.lines.filter((l) => l.startsWith(FAILURE))).toEqual([]);
   });
 
-  it.each([
-    { mode: 'demo', token: 'demo-token-siswa', authorization: undefined },
-    { mode: 'real', token: REAL_TOKEN, authorization: 'Bearer ' + REAL_TOKEN },
-  ])('sends Authorization in $mode mode: $authorization', async ({ token, authorization }) => {
-    const { ports, service } = await start({ token });
+  it('sends the session token as Authorization', async () => {
+    const { ports, service } = await start({ token: REAL_TOKEN });
     ports.http.handler = () => ({ status: 201, body: '' });
     await service.submitLeaveRequest('Izin', 'Acara keluarga');
-    expect(ports.http.requests[0].request.headers?.Authorization).toBe(authorization);
+    expect(ports.http.requests[0].request.headers?.Authorization).toBe('Bearer ' + REAL_TOKEN);
+  });
+
+  it('in demo mode lists the request without asking the backend, which takes only sessions', async () => {
+    const { ports, service } = await start({ token: 'demo-token-siswa' });
+    expect(await service.submitLeaveRequest('Izin', 'Acara keluarga')).toEqual({ sent: true });
+    expect(service.leaveRequests[0]).toMatchObject({ reason: 'Acara keluarga' });
+    expect(ports.http.requests).toEqual([]);
   });
 
   it.each([
@@ -211,10 +215,12 @@ describe('submitLeaveRequest', () => {
   });
 
   it('gives up after 15 seconds and logs it', async () => {
-    const { ports, service } = await start();
-    vi.useFakeTimers();
+    const { ports, service } = await start({ token: REAL_TOKEN });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     ports.http.handler = () => new Promise(() => {});
     const sending = service.submitLeaveRequest('Sakit', 'Flu');
+    // The sealed session token is read first, off the timers.
+    while (!ports.http.requests.length) await new Promise((done) => setImmediate(done));
     await vi.advanceTimersByTimeAsync(LEAVE_NOTIFICATION_TIMEOUT_MS - 1);
     expect(ports.log.has(FAILURE)).toBe(false);
     await vi.advanceTimersByTimeAsync(1);

@@ -134,14 +134,13 @@ const submitLeaveRequest: DataService['submitLeaveRequest'] = async function (
   };
   this.leaveRequests.unshift(request);
   this.changes.announce('leaveRequests');
+  // The backend takes requests only from a signed-in user's session: the demo school keeps its own.
+  if (this.isDemoMode) return { sent: true };
   let error: string;
   try {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    // The backend checks the sender by the session token; demo sessions have none to show.
-    if (!this.isDemoMode) {
-      const token = await readToken(this.ports);
-      if (token) headers.Authorization = 'Bearer ' + token;
-    }
+    const token = await readToken(this.ports);
+    if (token) headers.Authorization = 'Bearer ' + token;
     const { status } = await this.ports.http.request(backendAddress(LEAVE_NOTIFICATION_PATH), {
       method: 'POST',
       headers,

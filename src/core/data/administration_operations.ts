@@ -3,7 +3,9 @@
 // Every change saves its module with `_saveModule`, naming the records it changed.
 import { errorText } from '../../platform/log';
 import type { DataService, RecordChange } from './data_service';
+import { claimText } from '../database_identity';
 import { newId } from './ids';
+import { freeSlot, slotPath } from './open_slots';
 import { numberOf, textOf } from './record_fields';
 import type { DataRecord, ModuleMember } from './records';
 
@@ -244,9 +246,20 @@ const submitPpdbApplication: DataService['submitPpdbApplication'] = function (
   application,
 ) {
   // The author's own: a family's phone reads back only the applications it sent.
-  if (this.identity && !this.identity.anonymous) application.ownerUid = this.identity.uid;
+  const uid = this.identity && !this.identity.anonymous ? this.identity.uid : null;
+  if (uid) application.ownerUid = uid;
+  // A student's or a parent's (by the child's NIS) takes one of their slots of applications still waiting.
+  const nis = claimText(this.identity, 'nis');
+  const childNis = claimText(this.identity, 'childNis');
+  const family = nis ? `${nis}-siswa` : childNis && `${childNis}-ortu`;
+  const own = this.ppdbApplications.filter((a) => a.ownerUid === uid);
+  const slot = family && freeSlot('mod_ppdb', own, (a) => a.status === 'Menunggu');
+  if (slot) application.slot = slot;
   this.ppdbApplications.push(application);
-  startPpdbSave(this, { put: application });
+  startPpdbSave(this, {
+    put: application,
+    ...(family && slot && { slot: slotPath('mod_ppdb', family, slot) }),
+  });
 };
 
 const getPpdbApplications: DataService['getPpdbApplications'] = function (this: DataService) {

@@ -475,12 +475,19 @@ describe('init: real mode', () => {
   });
 
   it('a real pickup that stopped moving is in the list from the start', async () => {
-    const stopped = { id: 'PK-1', student: 'Putri Maharani', status: 'Menunggu di Gerbang' };
-    const db = new MemoryDatabase({ pickups: { 'PK-1': stopped } });
+    const stopped = {
+      id: 'PK-1',
+      student: 'Putri Maharani',
+      status: 'Menunggu di Gerbang',
+      open: true,
+    };
+    // A finished one no longer carries the mark the radar follows.
+    const done = { id: 'PK-0', student: 'Raka Wijaya', status: 'Selesai Dijemput' };
+    const db = new MemoryDatabase({ pickups: { 'PK-1': stopped, 'PK-0': done } });
     const { service } = await setup({ token: 'real-token', role: 'staff', database: db });
     await service.init();
     await settle();
-    expect(db.value('pickups')).toEqual({ 'PK-1': stopped });
+    expect(db.value('pickups')).toEqual({ 'PK-1': stopped, 'PK-0': done });
     expect(service.pickups).toEqual([stopped]);
   });
 

@@ -104,7 +104,8 @@ const ALL_LISTS: readonly ListMember[] = [
 
 /** A change of one module record: a record put under its key, some fields of one, or one removed. */
 export type RecordChange =
-  | { put: DataRecord }
+  /** A record written whole; with `slot`, the owner's slot at that path names it. */
+  | { put: DataRecord; slot?: string }
   | { patch: string; fields: { [field: string]: JsonValue } }
   | { remove: string };
 
@@ -749,7 +750,8 @@ export class DataService {
     const writes = changes.flatMap((change): PendingWrite[] => {
       if ('put' in change) {
         const path = this._modulePath(member, recordKey(member, change.put));
-        return path ? [{ kind: 'set', path, member, value: change.put }] : [];
+        const slot = change.slot === undefined ? {} : { slot: change.slot };
+        return path ? [{ kind: 'set', path, member, value: change.put, ...slot }] : [];
       }
       if ('patch' in change) {
         const path = this._modulePath(member, change.patch);

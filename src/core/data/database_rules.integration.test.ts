@@ -11,11 +11,11 @@ import {
   signInAnonymously,
   signInWithCustomToken,
 } from 'firebase/auth';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startAuthEmulator } from '../../../tools/auth_emulator.mjs';
 import type { StartedAuthEmulator } from '../../../tools/auth_emulator.mjs';
 import type { SampleAccount } from '../../../tools/custom_token.mjs';
-import { customToken } from '../../../tools/custom_token.mjs';
+import { claimsOf, customToken } from '../../../tools/custom_token.mjs';
 import { RULES_FILE, startDatabase } from '../../../tools/dev_database.mjs';
 import type { StartedDatabase } from '../../../tools/dev_database.mjs';
 import { rulesText } from '../../../tools/database_rules.mjs';
@@ -26,6 +26,8 @@ import type { LimitedNode } from './field_limits';
 import { fieldLimit } from './field_limits';
 import type { DataRecord, JsonValue } from './records';
 import { STORED_AT } from './live_records';
+import type { SharedNode } from './open_slots';
+import { shareOf, slotPath } from './open_slots';
 
 const ACCOUNTS: SampleAccount[] = JSON.parse(
   readFileSync(new URL('../../../tools/data/accounts.json', import.meta.url), 'utf8'),
@@ -49,6 +51,12 @@ const IDENTITIES: Record<string, SampleAccount | 'anonymous' | null> = {
   teacher: account('Guru / Wali Kelas'),
   guard,
   hrd: account('HRD & Kepegawaian'),
+  // A staff token of another school: this database serves one.
+  otherSchool: {
+    ...account('HRD & Kepegawaian'),
+    identifiers: ['hrd@sekolah-lain.sch.id'],
+    user: { ...account('HRD & Kepegawaian').user, sekolah: 'SMA Lain' },
+  },
   anonymous: 'anonymous',
   nobody: null,
 };
@@ -62,6 +70,7 @@ type Who =
   | 'teacher'
   | 'guard'
   | 'hrd'
+  | 'otherSchool'
   | 'anonymous'
   | 'nobody';
 const EVERYONE = Object.keys(IDENTITIES) as Who[];
@@ -89,8 +98,14 @@ beforeAll(async () => {
   // The SDK warns of every refused write; those are the point here.
   setLogLevel('silent');
   [database, emulator] = await Promise.all([startDatabase({ port: 0 }), startAuthEmulator()]);
-  for (const who of EVERYONE) roots[who] = await phone(who);
+  for (const who of EVERYONE) {
+    roots[who] = await phone(who);
+    WHO.set(roots[who], who);
+  }
 }, 60_000);
+
+// Each test starts with the families' slots free but the first, which the records that stay open hold.
+beforeEach(() => freeSlots());
 
 afterAll(async () => {
   await Promise.all(apps.map((app) => deleteApp(app)));
@@ -108,6 +123,7 @@ const STAMP = { [STORED_AT]: { '.sv': 'timestamp' } };
 function gatePass(id: string, nis = student.nis!): DataRecord {
   return gatePassRecord(id, {
     studentName: 'Putri Maharani',
+    className: 'X IPA 2',
     nis,
     timeOut: '10:00',
     timeReturn: '11:00',
@@ -126,14 +142,23 @@ const GUARD_STEP = {
   status: 'Sudah Keluar Gerbang',
 };
 const RETURN_STEP = { status: 'Selesai (Kembali ke Sekolah)' };
+/** A pickup's completion: it no longer carries the mark the radar follows. */
+const COMPLETED = { status: 'Selesai Dijemput', open: null };
 
-/** A pickup as `who` requests it: theirs, for their child if their token names one. */
+/**
+ * A pickup as `who` requests it: theirs, for their child if their token names
+ * one, under the child's name as the school holds it (else the NIS); a staff
+ * hand entry typed at the gate.
+ */
 function pickup(id: string, who: Who = 'parent'): DataRecord {
   const identity = IDENTITIES[who];
-  const childNis = identity && identity !== 'anonymous' ? identity.childNis : undefined;
+  const claims = identity && identity !== 'anonymous' ? claimsOf(identity) : {};
+  const childNis = claims.childNis;
   return {
     id,
-    student: 'Putri Maharani',
+    student: claims.childName ?? childNis ?? 'Putri Maharani',
+    ...(claims.role === 'staff' ? { typedAtGate: true } : {}),
+    open: true,
     picker: 'Ibu Sari (Ibu)',
     vehicle: 'B 1234 NZK',
     status: 'Menunggu di Gerbang',
@@ -150,7 +175,7 @@ function dismissal(id: string, nis = student.nis!): DataRecord {
   return {
     id,
     studentName: 'Putri Maharani',
-    className: 'X IPA 1',
+    className: 'X IPA 2',
     status: 'Menunggu Penjemputan di Sekolah',
     isInsideSchool: true,
     time: '14:00',
@@ -193,11 +218,104 @@ const task = (isSubmitted: boolean, grade: number | null = null) => ({
   teacher: 'Dimas Pratama, S.Pd',
 });
 
+const WHO = new Map<DatabaseRef, Who>();
+
+/** The families' shared nodes: whose slot a new record takes, and how a record there is finished. */
+interface Shared {
+  node: SharedNode;
+  done: (record: DataRecord) => boolean;
+  owner: (who: Who) => unknown;
+  finish: (id: string) => Promise<unknown>;
+}
+const SHARED: Record<string, Shared> = {
+  gate_passes: {
+    node: 'gate_passes',
+    done: (record) => record.status === RETURN_STEP.status,
+    owner: (who) => claimsOfWho(who).nis,
+    finish: async (id) => {
+      const steps = [
+        [roots.teacher, TEACHER_STEP],
+        [roots.guard, GUARD_STEP],
+        [roots.guard, RETURN_STEP],
+      ] as const;
+      for (const [by, changes] of steps)
+        await by
+          .child(`gate_passes/${id}`)
+          .update(changes)
+          .catch(() => undefined);
+    },
+  },
+  pickups: {
+    node: 'pickups',
+    done: (record) => record.status === COMPLETED.status,
+    owner: (who) => claimsOfWho(who).childNis,
+    finish: (id) => roots.guard.child(`pickups/${id}`).update(COMPLETED),
+  },
+  'nusakara_data/mod_ppdb': {
+    node: 'mod_ppdb',
+    done: (record) => record.status !== 'Menunggu',
+    owner: (who) => {
+      const { nis, childNis } = claimsOfWho(who);
+      return nis ? `${nis}-siswa` : childNis && `${childNis}-ortu`;
+    },
+    finish: (id) => roots.hrd.child(`nusakara_data/mod_ppdb/${id}/status`).set('Diterima'),
+  },
+};
+
+function claimsOfWho(who: Who): Record<string, string | undefined> {
+  const identity = IDENTITIES[who];
+  return identity && identity !== 'anonymous' ? claimsOf(identity) : {};
+}
+
+/** What the database holds at `path`, read past the rules. */
+async function stored(path: string): Promise<unknown> {
+  let at = (await content()) as Record<string, unknown> | null;
+  for (const name of path.split('/')) at = (at?.[name] ?? null) as Record<string, unknown> | null;
+  return at;
+}
+
+/** Finishes every family's record that holds a slot but the first, as the rightful phones do. */
+async function freeSlots() {
+  const slots = ((await stored('open_slots')) ?? {}) as Record<
+    string,
+    Record<string, Record<string, string>>
+  >;
+  for (const shared of Object.values(SHARED)) {
+    for (const owned of Object.values(slots[shared.node] ?? {})) {
+      for (const [slot, id] of Object.entries(owned)) if (slot !== '0') await shared.finish(id);
+    }
+  }
+}
+
+/**
+ * A new record at `path` as the app writes it: a family's takes a free slot of
+ * its own (or `slot`) in the same update; any other write is the record alone.
+ */
+async function create(r: DatabaseRef, path: string, record: DataRecord, slot?: string) {
+  const at = path.lastIndexOf('/');
+  const shared = SHARED[path.slice(0, at)];
+  const owner = shared?.owner(WHO.get(r)!);
+  if (!shared || typeof owner !== 'string') return r.child(path).set(record);
+  const node = path.slice(0, at);
+  const free = async (key: string) => {
+    const held = await stored(slotPath(shared.node, owner, key));
+    const record = held === null ? null : ((await stored(`${node}/${held}`)) as DataRecord | null);
+    return record === null || shared.done(record);
+  };
+  let key = slot;
+  for (let i = 1; key === undefined && i < shareOf(shared.node); i++) {
+    if (await free(String(i))) key = String(i);
+  }
+  key ??= '1';
+  const id = path.slice(at + 1);
+  return r.update({ [path]: { ...record, slot: key }, [slotPath(shared.node, owner, key)]: id });
+}
+
 /** Walks a new pass of the student's to `steps` through the rightful phones; returns its id. */
 async function passAt(steps: readonly DataRecord[], node = 'gate_passes', nis?: string) {
   const id = newId('PASS-');
   const writer = node === 'gate_passes' ? roots.student : roots.anonymous;
-  await writer.child(`${node}/${id}`).set(gatePass(id, nis));
+  await create(writer, `${node}/${id}`, gatePass(id, nis));
   const actors = [roots.teacher, roots.guard, roots.guard];
   for (const [i, step] of steps.entries()) {
     const by = node === 'gate_passes' ? actors[i] : roots.anonymous;
@@ -236,6 +354,32 @@ const lesson = (id: string) => ({
   teacher: 'Dimas Pratama, S.Pd',
   room: 'R.101',
 });
+const achievement = (id: string) => ({
+  id,
+  student: 'Putri Maharani',
+  nis: '2023014',
+  class: 'X IPA 2',
+  category: 'Akademik',
+  title: 'Olimpiade Fisika',
+  level: 'Provinsi',
+  rank: 'Juara 1',
+  date: '2026-08-23',
+  description: 'Tingkat provinsi',
+  icon: 'trophy',
+});
+const payslip = (empId: string, month: string) => ({
+  empId,
+  name: 'Dimas Pratama, S.Pd',
+  month,
+  basicSalary: 4_500_000,
+  positionAllowance: 500_000,
+  transportAllowance: 300_000,
+  mealAllowance: 200_000,
+  bpjs: 100_000,
+  tax: 50_000,
+  status: 'Lunas',
+  paidDate: '2026-08-25',
+});
 const handIn = (submissionText = 'Terlampir') => ({ isSubmitted: true, submissionText });
 const HAND_INS = `nusakara_data/task_submissions/${student.nis}`;
 const DECIDED = 'PPDB-000001';
@@ -264,7 +408,7 @@ const OPERATIONS: Operation[] = [
     allowed: ['student'],
     run: async (r) => {
       const id = newId('PASS-');
-      await r.child(`gate_passes/${id}`).set(gatePass(id));
+      await create(r, `gate_passes/${id}`, gatePass(id));
     },
   },
   {
@@ -294,7 +438,7 @@ const OPERATIONS: Operation[] = [
     allowed: ['parent'],
     run: async (r) => {
       const id = newId('PK-');
-      await r.child(`pickups/${id}`).set(pickup(id));
+      await create(r, `pickups/${id}`, pickup(id));
     },
   },
   {
@@ -302,7 +446,7 @@ const OPERATIONS: Operation[] = [
     allowed: ['parent', 'otherParent', ...STAFF],
     run: async (r, who) => {
       const id = newId('PK-');
-      await r.child(`pickups/${id}`).set(pickup(id, who));
+      await create(r, `pickups/${id}`, pickup(id, who));
     },
   },
   {
@@ -310,7 +454,7 @@ const OPERATIONS: Operation[] = [
     allowed: ['parent'],
     run: async (r) => {
       const id = newId('PK-');
-      await roots.parent.child(`pickups/${id}`).set(pickup(id));
+      await create(roots.parent, `pickups/${id}`, pickup(id));
       await r.child(`pickups/${id}`).update({ lat: -6.21, lng: 106.84 });
     },
   },
@@ -319,8 +463,8 @@ const OPERATIONS: Operation[] = [
     allowed: STAFF,
     run: async (r) => {
       const id = newId('PK-');
-      await roots.parent.child(`pickups/${id}`).set(pickup(id));
-      await step(r.child(`pickups/${id}`), { status: 'Selesai Dijemput' });
+      await create(roots.parent, `pickups/${id}`, pickup(id));
+      await step(r.child(`pickups/${id}`), COMPLETED);
     },
   },
   {
@@ -374,7 +518,7 @@ const OPERATIONS: Operation[] = [
     allowed: ['student', 'otherStudent', 'parent', 'otherParent', ...STAFF],
     run: async (r, who) => {
       const id = newId('PPDB-');
-      await r.child(`nusakara_data/mod_ppdb/${id}`).set({ ...application(id), ownerUid: uid(who) });
+      await create(r, `nusakara_data/mod_ppdb/${id}`, { ...application(id), ownerUid: uid(who) });
     },
   },
   {
@@ -388,6 +532,15 @@ const OPERATIONS: Operation[] = [
     run: (r) => r.child(`${HAND_INS}/${newId('TSK-')}`).set(handIn()),
   },
   {
+    name: 'a hand-in answered again before it is graded',
+    allowed: ['student', 'parent', ...STAFF],
+    run: async (r) => {
+      const path = `${HAND_INS}/${newId('TSK-')}`;
+      await roots.student.child(path).set(handIn());
+      await r.child(path).set(handIn('Jawaban baru'));
+    },
+  },
+  {
     name: 'a task graded',
     allowed: STAFF,
     run: (r) => r.child(`${HAND_INS}/${newId('TSK-')}`).set({ ...handIn(), grade: 90 }),
@@ -399,7 +552,7 @@ const OPERATIONS: Operation[] = [
   },
   {
     name: 'a whole demo session (pass and its steps, pickup, dismissal, a module save)',
-    allowed: [...SCHOOL, 'anonymous'],
+    allowed: [...SCHOOL, 'otherSchool', 'anonymous'],
     run: async (r) => {
       const passId = newId('PASS-');
       await r.child(`gate_passes_demo/${passId}`).set(gatePass(passId, '2023001'));
@@ -408,7 +561,7 @@ const OPERATIONS: Operation[] = [
       const pickupId = newId('PK-');
       await r.child(`pickups_demo/${pickupId}`).set(pickup(pickupId));
       await r.child(`pickups_demo/${pickupId}`).update({ lat: -6.21, lng: 106.84 });
-      await step(r.child(`pickups_demo/${pickupId}`), { status: 'Selesai Dijemput' });
+      await step(r.child(`pickups_demo/${pickupId}`), COMPLETED);
       const dismissalId = newId('DISM-');
       await r.child(`dismissals_demo/${dismissalId}`).set(dismissal(dismissalId));
       await r.child(`dismissals_demo/${dismissalId}`).update({ isParentOnTheWay: true });
@@ -420,7 +573,7 @@ const OPERATIONS: Operation[] = [
 
 describe('who may do what', () => {
   beforeAll(async () => {
-    await roots.hrd.child(`nusakara_data/mod_ppdb/${DECIDED}`).set(application(DECIDED));
+    await create(roots.hrd, `nusakara_data/mod_ppdb/${DECIDED}`, application(DECIDED));
   });
 
   const table = OPERATIONS.flatMap((operation) =>
@@ -468,6 +621,11 @@ const READS: Read[] = [
   ]),
   { name: 'every pickup', allowed: STAFF, query: (r) => r.child('pickups') },
   {
+    name: 'every open pickup (the radar)',
+    allowed: STAFF,
+    query: (r) => r.child('pickups').whereChild('open', true),
+  },
+  {
     name: 'their own pickups',
     allowed: ['parent', 'otherParent', ...STAFF],
     query: (r, who) => r.child('pickups').whereChild('ownerUid', uid(who)),
@@ -510,7 +668,7 @@ const READS: Read[] = [
   ...['gate_passes_demo', 'pickups_demo', 'dismissals_demo', 'nusakara_demo_data/mod_salary'].map(
     (node) => ({
       name: `the demo node ${node}`,
-      allowed: [...SCHOOL, 'anonymous'] as Who[],
+      allowed: [...SCHOOL, 'otherSchool', 'anonymous'] as Who[],
       query: (r: DatabaseRef) => r.child(node),
     }),
   ),
@@ -542,7 +700,7 @@ describe('hostile writes are refused and change nothing', () => {
       "overwriting another student's pass with forged approvals",
       'otherStudent',
       (r, id) =>
-        r.child(`gate_passes/${id}`).set({
+        create(r, `gate_passes/${id}`, {
           ...gatePass(id),
           ...TEACHER_STEP,
           ...GUARD_STEP,
@@ -577,7 +735,7 @@ describe('hostile writes are refused and change nothing', () => {
       'student',
       (r) => {
         const id = newId('PASS-');
-        return r.child(`gate_passes/${id}`).set({ ...gatePass(id), reason: big });
+        return create(r, `gate_passes/${id}`, { ...gatePass(id), reason: big });
       },
     ],
     [
@@ -586,6 +744,14 @@ describe('hostile writes are refused and change nothing', () => {
       (r) => {
         const id = newId('PASS-');
         return r.child(`gate_passes_demo/${id}`).set({ ...gatePass(id), reason: big });
+      },
+    ],
+    [
+      'a demo pass made a year from now',
+      'anonymous',
+      (r) => {
+        const id = newId('PASS-', 365 * 24 * 3.6e6);
+        return r.child(`gate_passes_demo/${id}`).set(gatePass(id));
       },
     ],
     [
@@ -619,18 +785,20 @@ describe('hostile writes are refused and change nothing', () => {
       'parent',
       (r) => {
         const id = newId('PPDB-');
-        return r
-          .child(`nusakara_data/mod_ppdb/${id}`)
-          .set({ ...application(id, 'Diterima'), ownerUid: uid('parent') });
+        return create(r, `nusakara_data/mod_ppdb/${id}`, {
+          ...application(id, 'Diterima'),
+          ownerUid: uid('parent'),
+        });
       },
     ],
     [
       "a PPDB application under another application's id",
       'parent',
       (r) =>
-        r
-          .child(`nusakara_data/mod_ppdb/${DECIDED}`)
-          .set({ ...application(DECIDED), ownerUid: uid('parent') }),
+        create(r, `nusakara_data/mod_ppdb/${DECIDED}`, {
+          ...application(DECIDED),
+          ownerUid: uid('parent'),
+        }),
     ],
     [
       'a PPDB application at list position 199',
@@ -645,9 +813,39 @@ describe('hostile writes are refused and change nothing', () => {
       'parent',
       (r) => {
         const id = newId('PPDB-');
-        return r
-          .child(`nusakara_data/mod_ppdb/${id}`)
-          .set({ ...application(id), ownerUid: uid('otherParent') });
+        return create(r, `nusakara_data/mod_ppdb/${id}`, {
+          ...application(id),
+          ownerUid: uid('otherParent'),
+        });
+      },
+    ],
+    [
+      'a student rewriting the answer of a graded hand-in',
+      'student',
+      (r) => r.child(`${HAND_INS}/TSK-1`).set({ ...handIn('Jawaban lain'), grade: 80 }),
+    ],
+    [
+      'a parent rewriting the answer of a graded hand-in',
+      'parent',
+      (r) => r.child(`${HAND_INS}/TSK-1/submissionText`).set('Jawaban lain'),
+    ],
+    [
+      'a PPDB application under an id that sorts before every real one',
+      'parent',
+      (r) =>
+        r
+          .child('nusakara_data/mod_ppdb/A0000000000000000')
+          .set({ ...application('A0000000000000000'), ownerUid: uid('parent') }),
+    ],
+    [
+      'a PPDB application made a year from now',
+      'parent',
+      (r) => {
+        const id = newId('PPDB-', 365 * 24 * 3.6e6);
+        return create(r, `nusakara_data/mod_ppdb/${id}`, {
+          ...application(id),
+          ownerUid: uid('parent'),
+        });
       },
     ],
     [
@@ -694,7 +892,7 @@ describe('hostile writes are refused and change nothing', () => {
       'student',
       (r) => {
         const id = newId('PASS-', 2 * 60_000);
-        return r.child(`gate_passes/${id}`).set(gatePass(id));
+        return create(r, `gate_passes/${id}`, gatePass(id));
       },
     ],
     [
@@ -729,7 +927,7 @@ describe('hostile writes are refused and change nothing', () => {
       'parentWithoutChild',
       (r) => {
         const id = newId('PK-');
-        return r.child(`pickups/${id}`).set(pickup(id, 'parentWithoutChild'));
+        return create(r, `pickups/${id}`, pickup(id, 'parentWithoutChild'));
       },
     ],
     [
@@ -737,9 +935,10 @@ describe('hostile writes are refused and change nothing', () => {
       'studentWithoutNis',
       (r) => {
         const id = newId('PPDB-');
-        return r
-          .child(`nusakara_data/mod_ppdb/${id}`)
-          .set({ ...application(id), ownerUid: uid('studentWithoutNis') });
+        return create(r, `nusakara_data/mod_ppdb/${id}`, {
+          ...application(id),
+          ownerUid: uid('studentWithoutNis'),
+        });
       },
     ],
     [
@@ -747,7 +946,65 @@ describe('hostile writes are refused and change nothing', () => {
       'parent',
       (r) => {
         const id = newId('PK-');
-        return r.child(`pickups/${id}`).set({ ...pickup(id), nis: '2023099' });
+        return create(r, `pickups/${id}`, { ...pickup(id), nis: '2023099' });
+      },
+    ],
+    [
+      "a parent's pickup for their child under another child's name and class",
+      'parent',
+      (r) => {
+        const id = newId('PK-');
+        return create(r, `pickups/${id}`, { ...pickup(id), student: 'Budi Santoso (X IPA 2)' });
+      },
+    ],
+    [
+      "a parent's pickup marked as typed at the gate",
+      'parent',
+      (r) => {
+        const id = newId('PK-');
+        return create(r, `pickups/${id}`, {
+          ...pickup(id),
+          student: 'Budi Santoso',
+          typedAtGate: true,
+        });
+      },
+    ],
+    [
+      "a pickup's child renamed as it moves",
+      'parent',
+      (r) => r.child(`pickups/${OWNED_PICKUP}`).update({ lat: -6.21, student: 'Budi Santoso' }),
+    ],
+    [
+      'a staff hand entry not marked as typed at the gate',
+      'guard',
+      (r) => {
+        const id = newId('PK-');
+        const { typedAtGate: _typed, ...record } = pickup(id, 'guard');
+        return create(r, `pickups/${id}`, record);
+      },
+    ],
+    [
+      "a pass with the student's own NIS and another student's name",
+      'student',
+      (r) => {
+        const id = newId('PASS-');
+        return create(r, `gate_passes/${id}`, { ...gatePass(id), studentName: 'Budi Santoso' });
+      },
+    ],
+    [
+      "a pass with the student's own NIS and another class",
+      'student',
+      (r) => {
+        const id = newId('PASS-');
+        return create(r, `gate_passes/${id}`, { ...gatePass(id), className: 'XII IPS 3' });
+      },
+    ],
+    [
+      "a dismissal with the student's own NIS and another student's name",
+      'student',
+      (r) => {
+        const id = newId('DISM-');
+        return r.child(`dismissals/${id}`).set({ ...dismissal(id), studentName: 'Budi Santoso' });
       },
     ],
     [
@@ -756,7 +1013,7 @@ describe('hostile writes are refused and change nothing', () => {
       (r) => {
         const id = newId('PK-');
         const { nis: _nis, ...record } = pickup(id);
-        return r.child(`pickups/${id}`).set(record);
+        return create(r, `pickups/${id}`, record);
       },
     ],
     [
@@ -769,7 +1026,7 @@ describe('hostile writes are refused and change nothing', () => {
       'student',
       (r) => {
         const id = newId('PASS-');
-        return r.child(`gate_passes/${id}`).set({ ...gatePass(id), storedAt: Date.now() + 3.6e6 });
+        return create(r, `gate_passes/${id}`, { ...gatePass(id), storedAt: Date.now() + 3.6e6 });
       },
     ],
     [
@@ -778,7 +1035,7 @@ describe('hostile writes are refused and change nothing', () => {
       (r) => {
         const id = newId('PASS-');
         const { storedAt: _stamp, ...record } = gatePass(id);
-        return r.child(`gate_passes/${id}`).set(record);
+        return create(r, `gate_passes/${id}`, record);
       },
     ],
     [
@@ -799,7 +1056,7 @@ describe('hostile writes are refused and change nothing', () => {
       'parent',
       (r) => {
         const id = newId('PK-');
-        return r.child(`pickups/${id}`).set({ ...pickup(id), storedAt: 9e15 });
+        return create(r, `pickups/${id}`, { ...pickup(id), storedAt: 9e15 });
       },
     ],
     [
@@ -807,8 +1064,27 @@ describe('hostile writes are refused and change nothing', () => {
       'parent',
       (r) => {
         const id = newId('PK-');
-        return r.child(`pickups/${id}`).set({ ...pickup(id), status: 'Selesai Dijemput' });
+        return create(r, `pickups/${id}`, { ...pickup(id), status: 'Selesai Dijemput' });
       },
+    ],
+    [
+      'a pickup created without the mark of an open one',
+      'parent',
+      (r) => {
+        const id = newId('PK-');
+        const { open: _open, ...record } = pickup(id);
+        return create(r, `pickups/${id}`, record);
+      },
+    ],
+    [
+      'a pickup completed but left on the radar',
+      'guard',
+      (r) => r.child(`pickups/${OWNED_PICKUP}`).update({ status: 'Selesai Dijemput' }),
+    ],
+    [
+      'an open pickup taken off the radar as it moves',
+      'parent',
+      (r) => r.child(`pickups/${OWNED_PICKUP}`).update({ lat: -6.21, open: null }),
     ],
     [
       'a finished pickup moved',
@@ -849,8 +1125,23 @@ describe('hostile writes are refused and change nothing', () => {
       'anonymous',
       (r) => {
         const id = newId('PASS-');
-        return r.child(`gate_passes/${id}`).set(gatePass(id));
+        return create(r, `gate_passes/${id}`, gatePass(id));
       },
+    ],
+    [
+      'the whole library written as one book',
+      'guard',
+      (r) => r.child('nusakara_data/mod_books').set({ 'BK-9': book('BK-9') }),
+    ],
+    [
+      'the whole PPDB module written as one application',
+      'hrd',
+      (r) => r.child('nusakara_data/mod_ppdb').set({ [DECIDED]: application(DECIDED) }),
+    ],
+    [
+      'the whole demo library written as one book',
+      'anonymous',
+      (r) => r.child('nusakara_demo_data/mod_books').set({ 'BK-9': book('BK-9') }),
     ],
     ['an unknown node', 'hrd', (r) => r.child('secrets/x').set({ id: 'x' })],
     ['an unknown module', 'hrd', (r) => r.child('nusakara_data/mod_unknown/x').set({ id: 'x' })],
@@ -861,13 +1152,15 @@ describe('hostile writes are refused and change nothing', () => {
   const FINISHED_PICKUP = newId('PK-');
   const OWN_DISMISSAL = newId('DISM-');
   beforeAll(async () => {
-    await roots.parent.child(`pickups/${FINISHED_PICKUP}`).set(pickup(FINISHED_PICKUP));
-    await roots.guard.child(`pickups/${FINISHED_PICKUP}`).update({ status: 'Selesai Dijemput' });
+    await create(roots.parent, `pickups/${FINISHED_PICKUP}`, pickup(FINISHED_PICKUP));
+    await roots.guard.child(`pickups/${FINISHED_PICKUP}`).update(COMPLETED);
     await roots.student.child(`dismissals/${OWN_DISMISSAL}`).set(dismissal(OWN_DISMISSAL));
     await roots.hrd.child('nusakara_data/mod_books/BK-001').set(book('BK-001'));
+    await roots.anonymous.child('nusakara_demo_data/mod_books/BK-001').set(book('BK-001'));
     await roots.hrd.child('nusakara_data/mod_schedules/SCH-001').set(lesson('SCH-001'));
     await roots.hrd.child(`${HAND_INS}/TSK-1`).set({ ...handIn(), grade: 80 });
-    await roots.parent.child(`pickups/${OWNED_PICKUP}`).set(pickup(OWNED_PICKUP));
+    // It stays open through the cases: the parent's first slot holds it.
+    await create(roots.parent, `pickups/${OWNED_PICKUP}`, pickup(OWNED_PICKUP), '0');
   });
 
   it.each(cases)('%s (as %s)', async (_name, who, write) => {
@@ -895,6 +1188,74 @@ describe('hostile writes are refused and change nothing', () => {
   });
 });
 
+describe('each family holds at most its share open at once', () => {
+  const cases: [string, Who, string, (id: string) => DataRecord][] = [
+    ['pickups', 'parent', 'PK-', (id) => pickup(id)],
+    ['gate_passes', 'student', 'PASS-', (id) => gatePass(id)],
+    [
+      'nusakara_data/mod_ppdb',
+      'parent',
+      'PPDB-',
+      (id) => ({ ...application(id), ownerUid: uid('parent') }),
+    ],
+  ];
+  it.each(cases)(
+    '%s of the %s: every slot, then none until one is finished',
+    async (node, who, prefix, make) => {
+      const shared = SHARED[node];
+      const owner = String(shared.owner(who));
+      const slots = Array.from({ length: shareOf(shared.node) }, (_, i) => String(i));
+      const held = async (slot: string) => {
+        const id = await stored(slotPath(shared.node, owner, slot));
+        const record = id === null ? null : ((await stored(`${node}/${id}`)) as DataRecord | null);
+        return record !== null && !shared.done(record);
+      };
+      const ids: string[] = [];
+      for (const slot of slots) {
+        if (await held(slot)) continue;
+        const id = newId(prefix);
+        await create(roots[who], `${node}/${id}`, make(id), slot);
+        ids.push(id);
+      }
+      const id = newId(prefix);
+      for (const slot of slots) {
+        await expect(create(roots[who], `${node}/${id}`, make(id), slot)).rejects.toThrow(
+          /permission/i,
+        );
+      }
+      // Nor beside the slots, nor by taking another family's.
+      await expect(roots[who].child(`${node}/${id}`).set(make(id))).rejects.toThrow(/permission/i);
+      await expect(
+        roots[who].update({
+          [`${node}/${id}`]: { ...make(id), slot: '0' },
+          [slotPath(shared.node, '2023099', '0')]: id,
+        }),
+      ).rejects.toThrow(/permission/i);
+      // One finished frees its slot for the next.
+      await shared.finish(ids.at(-1)!);
+      const slot = String(((await stored(`${node}/${ids.at(-1)}`)) as DataRecord).slot);
+      await create(roots[who], `${node}/${id}`, make(id), slot);
+    },
+  );
+});
+
+describe('a whole module is written only while it is empty', () => {
+  it.each([
+    ['staff', 'hrd', 'nusakara_data/mod_achievements'],
+    ['a demo user', 'anonymous', 'nusakara_demo_data/mod_achievements'],
+  ] as const)(
+    '%s: its first records land, a second whole write is refused',
+    async (_n, who, path) => {
+      const records = (id: string) => ({ [id]: achievement(id) });
+      await roots[who].child(path).set(records('ACH-001'));
+      await expect(roots[who].child(path).set(records('ACH-002'))).rejects.toThrow(/permission/i);
+      // Record by record it goes on: an earlier version's positions are keyed this way.
+      await roots[who].child(path).update({ ...records('ACH-002'), 'ACH-001': null });
+      expect(await roots.hrd.child(path).readOnce()).toEqual(records('ACH-002'));
+    },
+  );
+});
+
 describe('fields are held to the limits of the field table', () => {
   const text = (node: LimitedNode, field: string) => 'x'.repeat(fieldLimit(node, field).maxLength);
   const { min: fewestCopies = 0, max: mostCopies = 0 } = fieldLimit('mod_books', 'stock');
@@ -904,12 +1265,28 @@ describe('fields are held to the limits of the field table', () => {
     (field: string): Write =>
     (value) => {
       const id = newId('PASS-');
-      return roots.student.child(`gate_passes/${id}`).set({ ...gatePass(id), [field]: value });
+      return create(roots.student, `gate_passes/${id}`, { ...gatePass(id), [field]: value });
     };
   const bookWith =
     (field: string): Write =>
     (value) =>
       roots.hrd.child('nusakara_data/mod_books/BK-1').set({ ...book('BK-1'), [field]: value });
+  const salaryWith =
+    (field: string): Write =>
+    (value) =>
+      roots.hrd
+        .child('nusakara_data/mod_salary/EMP-001_2026-08')
+        .set({ ...payslip('EMP-001', '2026-08'), [field]: value });
+  const applicationWith =
+    (field: string): Write =>
+    (value) => {
+      const id = newId('PPDB-');
+      return create(roots.parent, `nusakara_data/mod_ppdb/${id}`, {
+        ...application(id),
+        [field]: value,
+        ownerUid: uid('parent'),
+      });
+    };
   const cases: [string, Write, accepted: JsonValue, refused: JsonValue][] = [
     [
       'a gate-pass reason',
@@ -918,8 +1295,14 @@ describe('fields are held to the limits of the field table', () => {
       text('gate_passes', 'reason') + 'x',
     ],
     [
-      "a gate pass's student name",
-      passWith('studentName'),
+      // A real pass takes the name from the token; the demo school's is typed.
+      "a demo gate pass's student name",
+      (value) => {
+        const id = newId('PASS-');
+        return roots.anonymous
+          .child(`gate_passes_demo/${id}`)
+          .set({ ...gatePass(id), studentName: value });
+      },
       text('gate_passes', 'studentName'),
       text('gate_passes', 'studentName') + 'x',
     ],
@@ -933,9 +1316,11 @@ describe('fields are held to the limits of the field table', () => {
       "a PPDB applicant's name",
       (value) => {
         const id = newId('PPDB-');
-        return roots.parent
-          .child(`nusakara_data/mod_ppdb/${id}`)
-          .set({ ...application(id), name: value, ownerUid: uid('parent') });
+        return create(roots.parent, `nusakara_data/mod_ppdb/${id}`, {
+          ...application(id),
+          name: value,
+          ownerUid: uid('parent'),
+        });
       },
       text('mod_ppdb', 'name'),
       text('mod_ppdb', 'name') + 'x',
@@ -944,7 +1329,7 @@ describe('fields are held to the limits of the field table', () => {
       'a pickup picker',
       (value) => {
         const id = newId('PK-');
-        return roots.parent.child(`pickups/${id}`).set({ ...pickup(id), picker: value });
+        return create(roots.parent, `pickups/${id}`, { ...pickup(id), picker: value });
       },
       text('pickups', 'picker'),
       text('pickups', 'picker') + 'x',
@@ -961,13 +1346,34 @@ describe('fields are held to the limits of the field table', () => {
       const { min = 0, max = 0 } = fieldLimit('pickups', name);
       const pickupAt: Write = (value) => {
         const id = newId('PK-');
-        return roots.parent.child(`pickups/${id}`).set({ ...pickup(id), [name]: value });
+        return create(roots.parent, `pickups/${id}`, { ...pickup(id), [name]: value });
       };
       return [
         [`a pickup's ${name}, at most`, pickupAt, max, max + 0.001],
         [`a pickup's ${name}, at least`, pickupAt, min, min - 0.001],
       ];
     }),
+    ["a book's borrowed copies, at most its stock", bookWith('borrowed'), 5, 6],
+    ["a book's borrowed copies, at least", bookWith('borrowed'), 0, -5],
+    [
+      "a book's stock, at least its borrowed copies",
+      (value) =>
+        roots.hrd
+          .child('nusakara_data/mod_books/BK-1')
+          .set({ ...book('BK-1'), borrowed: 3, stock: value }),
+      3,
+      2,
+    ],
+    ...(['basicSalary', 'tax'] as const).flatMap((name): (typeof cases)[number][] => {
+      const { min = 0, max = 0 } = fieldLimit('mod_salary', name);
+      return [
+        [`a payslip's ${name}, at most`, salaryWith(name), max, max + 1],
+        [`a payslip's ${name}, at least`, salaryWith(name), min, -1],
+      ];
+    }),
+    ['a PPDB average score, at most', applicationWith('averageScore'), '100', '100,5'],
+    ['a PPDB average score, written with a comma', applicationWith('averageScore'), '86,75', '999'],
+    ['a PPDB average score, a number', applicationWith('averageScore'), '0', 'sembilan'],
   ];
 
   it.each(cases)(

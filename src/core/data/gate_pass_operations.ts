@@ -3,10 +3,11 @@
 // in-memory list and broadcasts a copy before its first wait, then writes the
 // pass's database node.
 import { DEMO_STUDENT } from '../constants';
-import { claimText } from '../database_identity';
+import { studentNames } from '../database_identity';
 import { clockTime } from '../format';
 import type { DataService } from './data_service';
 import { newId } from './ids';
+import { freeSlot, slotPath } from './open_slots';
 import type { RecordState } from './sync/write_kinds';
 import { isInState } from './sync/write_kinds';
 import type { DataRecord, JsonValue } from './records';
@@ -53,13 +54,24 @@ const submitGatePass: DataService['submitGatePass'] = async function (
 ): Promise<string> {
   const now = this.clock.date();
   const id = newId('PASS-', now.getTime());
-  // A real school's pass names only what the account says; the rest stays "-" until a step fills it.
   const demo = this.isDemoMode;
+  const named = studentNames(this.identity);
+  // A signed-in student's pass takes one of their slots of passes still under way.
+  const slot =
+    named &&
+    freeSlot(
+      'gate_passes',
+      this.gatePasses.filter((p) => p.nis === named.nis),
+      (p) => p.status !== GATE_PASS_STATUS.returned,
+    );
+  // A real school's pass names only what the token and the account say; the rest stays "-" until a step fills it.
   const record: DataRecord = {
     id,
-    studentName,
-    nis: claimText(this.identity, 'nis') ?? DEMO_STUDENT.nis,
-    className: demo ? DEMO_STUDENT.className : this.account.className || '-',
+    ...(named ?? {
+      studentName,
+      nis: DEMO_STUDENT.nis,
+      className: demo ? DEMO_STUDENT.className : this.account.className || '-',
+    }),
     reason,
     type,
     timeOut,
@@ -75,6 +87,7 @@ const submitGatePass: DataService['submitGatePass'] = async function (
     securityName: '-',
     status: GATE_PASS_STATUS.waiting,
     timestamp: `Hari ini, ${clockTime(now)}`,
+    ...(slot && { slot }),
   };
   this.gatePasses.unshift(record);
   this._publish('gatePasses');
@@ -85,6 +98,7 @@ const submitGatePass: DataService['submitGatePass'] = async function (
       path: node.path,
       member: 'gatePasses',
       value: record,
+      ...(named && slot && { slot: slotPath('gate_passes', named.nis, slot) }),
       errorLog: 'Firebase submitGatePass error: ',
     });
   return id;

@@ -128,23 +128,27 @@ export function holdsPositions(value: unknown): boolean {
 }
 
 /**
- * The module's value keyed by record: records under list positions move to
- * their own keys; a record already under its key stays (it is the newer one).
+ * The record writes that key a module by record: records under list positions
+ * move to their own keys (a record already under its key stays: it is the
+ * newer one) and the positions are cleared.
  */
-export function keyedModule(member: ModuleMember, value: unknown): Record<string, DataRecord> {
-  const out: Record<string, DataRecord> = {};
+export function keyingWrites(
+  member: ModuleMember,
+  value: unknown,
+): Record<string, DataRecord | null> {
   const entries = Array.isArray(value)
     ? value.map((record, i) => [String(i), record] as const)
     : isMap(value)
       ? Object.entries(value)
       : [];
+  const kept = new Set(entries.filter(([key]) => !POSITION.test(key)).map(([key]) => key));
+  const out: Record<string, DataRecord | null> = {};
   for (const [key, record] of entries) {
-    if (!isMap(record) || POSITION.test(key)) continue;
-    out[key] = record as DataRecord;
-  }
-  for (const [key, record] of entries) {
-    if (!isMap(record) || !POSITION.test(key)) continue;
-    out[recordKey(member, record as DataRecord)] ??= record as DataRecord;
+    if (!POSITION.test(key)) continue;
+    out[key] = null;
+    if (!isMap(record)) continue;
+    const own = recordKey(member, record as DataRecord);
+    if (!kept.has(own)) out[own] ??= record as DataRecord;
   }
   return out;
 }

@@ -2,6 +2,7 @@ import { APP_VERSION } from '../../config';
 import { MemoryDatabase } from '../../testing/memory_database';
 import { settle } from '../../testing/render_app';
 import { installTestPlatform } from '../../testing/test_platform';
+import { writeToken } from '../session';
 import type { DataRecord } from '.';
 import { DataService } from '.';
 
@@ -39,6 +40,7 @@ describe('pickups', () => {
       time: '15:30',
       lat: -6.22,
       lng: 106.85,
+      open: true,
       // The database's time of the record, which the demo list takes from it.
       storedAt: expect.any(Number),
     };
@@ -168,5 +170,73 @@ describe('dismissals', () => {
     await service.updateDismissalParentOnTheWay();
     expect(service.dismissals.find((d) => d.id === id)?.isParentOnTheWay).toBe(true);
     expect(db!.value(`dismissals_demo/${id}/isParentOnTheWay`)).toBe(true);
+  });
+});
+
+describe('a signed-in phone names the student as the school does, whatever it is given', () => {
+  const PUTRI = { studentName: 'Putri Maharani', className: 'X IPA 2' };
+  async function signedIn(claims: Record<string, string>, database?: MemoryDatabase) {
+    const ports = installTestPlatform({
+      database,
+      clock: { now: () => AT_1530.getTime(), date: () => new Date(AT_1530) },
+      preferences: { app_installed_version: APP_VERSION },
+    });
+    await writeToken('real-session-token', ports);
+    ports.databaseAuth.user = { uid: 'uid-1', anonymous: false, claims };
+    const service = new DataService(ports);
+    await service.init();
+    return service;
+  }
+
+  it.each([
+    [
+      "a parent's pickup: the child of the token",
+      { role: 'parent', childNis: '2023014', childName: 'Putri Maharani' },
+      { student: 'Putri Maharani', nis: '2023014' },
+    ],
+    [
+      'a parent whose token holds no name: the NIS',
+      { role: 'parent', childNis: '2023014' },
+      { student: '2023014', nis: '2023014' },
+    ],
+  ])('%s', async (_name, claims, expected) => {
+    const service = await signedIn(claims);
+    const id = await service.requestPickup('Budi Santoso (X IPA 2)', 'Ibu Sari', 'B 1 NZK');
+    expect(service.pickups.find((p) => p.id === id)).toMatchObject(expected);
+  });
+
+  it("a parent's open pickups take the family's slots in turn, the same write naming each", async () => {
+    const db = new MemoryDatabase();
+    const service = await signedIn({ role: 'parent', childNis: '2023014' }, db);
+    const first = await service.requestPickup('Putri', 'Ibu Sari', 'B 1 NZK');
+    const second = await service.requestPickup('Putri', 'Ibu Sari', 'B 1 NZK');
+    expect(db.value('open_slots/pickups/2023014')).toEqual([first, second]);
+    expect(service.pickups.map((p) => p.slot).sort()).toEqual(['0', '1']);
+    // A finished one gives its slot back.
+    await service.completePickup(second);
+    const third = await service.requestPickup('Putri', 'Ibu Sari', 'B 1 NZK');
+    expect(db.value('open_slots/pickups/2023014/1')).toBe(third);
+  });
+
+  it("a student's pass and dismissal: their name and class from the token", async () => {
+    const service = await signedIn({ role: 'student', nis: '2023014', ...PUTRI });
+    const pass = await service.submitGatePass('Sakit', 'Budi Santoso', '10:00', '11:00', 'Izin');
+    expect(service.gatePasses.find((p) => p.id === pass)).toMatchObject({
+      nis: '2023014',
+      ...PUTRI,
+    });
+    const dismissal = await service.triggerStudentDismissal('Budi', true, '', -6.2, 106.8);
+    expect(service.dismissals.find((d) => d.id === dismissal)).toMatchObject({
+      nis: '2023014',
+      ...PUTRI,
+    });
+  });
+
+  it('a staff hand entry keeps the typed name, marked typed at the gate', async () => {
+    const service = await signedIn({ role: 'staff', staffRole: 'Satpam & Keamanan' });
+    const id = await service.enterPickupAtGate('Budi Santoso', 'Pak Joko', 'B 2 NZK');
+    const entry = service.pickups.find((p) => p.id === id);
+    expect(entry).toMatchObject({ student: 'Budi Santoso', typedAtGate: true });
+    expect(entry).not.toHaveProperty('nis');
   });
 });

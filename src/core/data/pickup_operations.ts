@@ -2,17 +2,21 @@
 // their write; position and completion updates keep their write first, and
 // apply only while the pickup is not finished.
 import { DEMO_STUDENT } from '../constants';
-import { claimText } from '../database_identity';
+import { claimText, studentNames } from '../database_identity';
 import { clockTime } from '../format';
 import type { DataService } from './data_service';
 import { newId } from './ids';
+import { freeSlot, slotPath } from './open_slots';
 import type { RecordState } from './sync/write_kinds';
 import { isInState } from './sync/write_kinds';
 import type { DataRecord, JsonValue } from './records';
 
 declare module './data_service' {
   interface DataService {
-    /** Creates a pickup request, first in `pickups`; returns its id. */
+    /**
+     * Creates a pickup request, first in `pickups`; returns its id. A signed-in
+     * parent's names their child as the school does (the token), not `student`.
+     */
     requestPickup(
       student: string,
       picker: string,
@@ -20,6 +24,8 @@ declare module './data_service' {
       lat?: number,
       lng?: number,
     ): Promise<string>;
+    /** A staff hand entry on the radar, its student's name marked as typed at the gate. */
+    enterPickupAtGate(student: string, picker: string, vehicle: string): Promise<string>;
     updatePickupLocation(id: string, lat: number, lng: number): Promise<void>;
     completePickup(id: string): Promise<void>;
     /** Records the student's end-of-school announcement; returns its id. */
@@ -48,7 +54,40 @@ export const DISMISSAL_STATUS = {
 /** Without a position, a point in the school's neighbourhood. */
 export const DEFAULT_PICKUP_POSITION = { lat: -6.22, lng: 106.85 } as const;
 
-const requestPickup: DataService['requestPickup'] = async function (
+/** Keeps a new pickup first in `pickups` and writes it, with the owner's slot at `slot` if given; returns its id. */
+async function createPickup(
+  service: DataService,
+  fields: DataRecord,
+  slot: string | null = null,
+): Promise<string> {
+  const now = service.clock.date();
+  const id = newId('PK-', now.getTime());
+  const record: DataRecord = {
+    id,
+    ...fields,
+    status: PICKUP_STATUS.waiting,
+    time: clockTime(now),
+    // Until it is completed: the radar follows the pickups that carry it.
+    open: true,
+  };
+  // Whose pickup it is, for the rules of the school's data.
+  if (service.identity && !service.identity.anonymous) record.ownerUid = service.identity.uid;
+  service.pickups.unshift(record);
+  service._publish('pickups');
+  const node = service.liveNodes()?.pickups.child(id);
+  if (node)
+    await service._write({
+      kind: 'set',
+      path: node.path,
+      member: 'pickups',
+      value: record,
+      ...(slot && { slot }),
+      errorLog: null,
+    });
+  return id;
+}
+
+const requestPickup: DataService['requestPickup'] = function (
   this: DataService,
   student: string,
   picker: string,
@@ -56,35 +95,34 @@ const requestPickup: DataService['requestPickup'] = async function (
   lat: number = DEFAULT_PICKUP_POSITION.lat,
   lng: number = DEFAULT_PICKUP_POSITION.lng,
 ): Promise<string> {
-  const now = this.clock.date();
-  const id = newId('PK-', now.getTime());
-  const record: DataRecord = {
-    id,
+  // A parent's pickup is for the child their token names, under the school's name for them.
+  const childNis = claimText(this.identity, 'childNis');
+  const uid = this.identity?.uid;
+  if (!childNis || !uid) return createPickup(this, { student, picker, vehicle, lat, lng });
+  // One of the family's slots of open pickups: the phone holds the family's own.
+  const own = this.pickups.filter((p) => p.ownerUid === uid);
+  const slot = freeSlot('pickups', own, (p) => p.status !== PICKUP_STATUS.done);
+  const named = { student: claimText(this.identity, 'childName') ?? childNis, nis: childNis };
+  return createPickup(
+    this,
+    { ...named, picker, vehicle, lat, lng, ...(slot && { slot }) },
+    slot && slotPath('pickups', childNis, slot),
+  );
+};
+
+const enterPickupAtGate: DataService['enterPickupAtGate'] = function (
+  this: DataService,
+  student: string,
+  picker: string,
+  vehicle: string,
+): Promise<string> {
+  return createPickup(this, {
     student,
     picker,
     vehicle,
-    status: PICKUP_STATUS.waiting,
-    time: clockTime(now),
-    lat,
-    lng,
-  };
-  // Whose pickup it is, for the rules of the school's data.
-  if (this.identity && !this.identity.anonymous) record.ownerUid = this.identity.uid;
-  // A parent's pickup is for the child their token names; a staff hand entry names none.
-  const childNis = claimText(this.identity, 'childNis');
-  if (childNis) record.nis = childNis;
-  this.pickups.unshift(record);
-  this._publish('pickups');
-  const node = this.liveNodes()?.pickups.child(id);
-  if (node)
-    await this._write({
-      kind: 'set',
-      path: node.path,
-      member: 'pickups',
-      value: record,
-      errorLog: null,
-    });
-  return id;
+    ...DEFAULT_PICKUP_POSITION,
+    typedAtGate: true,
+  });
 };
 
 /** A position or a completion: only while the pickup is not finished, in memory and in the database. */
@@ -124,7 +162,7 @@ const updatePickupLocation: DataService['updatePickupLocation'] = function (
 };
 
 const completePickup: DataService['completePickup'] = function (this: DataService, id: string) {
-  return stepPickup(this, id, { status: PICKUP_STATUS.done });
+  return stepPickup(this, id, { status: PICKUP_STATUS.done, open: null });
 };
 
 const triggerStudentDismissal: DataService['triggerStudentDismissal'] = async function (
@@ -137,10 +175,14 @@ const triggerStudentDismissal: DataService['triggerStudentDismissal'] = async fu
 ): Promise<string> {
   const now = this.clock.date();
   const id = newId('DISM-', now.getTime());
+  const named = studentNames(this.identity);
   const record: DataRecord = {
     id,
-    studentName,
-    className: this.isDemoMode ? DEMO_STUDENT.className : this.account.className || '-',
+    // A signed-in student's announcement names them as the school does.
+    ...(named ?? {
+      studentName,
+      className: this.isDemoMode ? DEMO_STUDENT.className : this.account.className || '-',
+    }),
     status: isInsideSchool ? DISMISSAL_STATUS.inside : DISMISSAL_STATUS.outside,
     isInsideSchool,
     time: clockTime(now),
@@ -149,10 +191,8 @@ const triggerStudentDismissal: DataService['triggerStudentDismissal'] = async fu
     note,
     isParentOnTheWay: false,
   };
-  const nis = claimText(this.identity, 'nis');
-  if (nis) record.nis = nis;
   for (let i = this.dismissals.length - 1; i >= 0; i--) {
-    if (this.dismissals[i].studentName === studentName) this.dismissals.splice(i, 1);
+    if (this.dismissals[i].studentName === record.studentName) this.dismissals.splice(i, 1);
   }
   this.dismissals.unshift(record);
   this._publish('dismissals');
@@ -203,6 +243,7 @@ const updateDismissalParentOnTheWay: DataService['updateDismissalParentOnTheWay'
 /** The operations this file adds to `DataService`. */
 export const pickupOperations = {
   requestPickup,
+  enterPickupAtGate,
   updatePickupLocation,
   completePickup,
   triggerStudentDismissal,

@@ -13,7 +13,7 @@ import type {
 import type { DataService } from './data_service';
 import { KeptRecords } from './kept_records';
 import { idText, newestFirst, STORED_AT } from './live_records';
-import { holdsPositions, keyedModule, moduleOrder, parseModule } from './module_records';
+import { holdsPositions, keyingWrites, moduleOrder, parseModule } from './module_records';
 import type { DataRecord, ListMember, ModuleMember } from './records';
 import { describe, isMap, isModuleMember, MODULE_KEYS, toRecord } from './records';
 import { NO_HAND_IN } from './seed_data';
@@ -498,7 +498,7 @@ export async function loadFromFirebase(service: DataService): Promise<void> {
         continue;
       }
       service[member] = shownRecords(service, member, parseModule(member, value));
-      if (staff && holdsPositions(value)) await keyByRecord(service, member);
+      if (staff && holdsPositions(value)) await keyByRecord(service, member, value);
     }
     if (!staff) return;
     for (const member of missing) await service._seedModule(member);
@@ -508,13 +508,15 @@ export async function loadFromFirebase(service: DataService): Promise<void> {
   }
 }
 
-/** Rewrites a module an earlier version kept as a list, each record under its own key; nothing is lost. */
-async function keyByRecord(service: DataService, member: ModuleMember): Promise<void> {
+/**
+ * Rewrites a module an earlier version kept as a list, each record under its
+ * own key, record by record (the rules take no whole module over data); nothing
+ * is lost.
+ */
+async function keyByRecord(service: DataService, member: ModuleMember, value: unknown) {
   const node = liveNodes(service)?.moduleRoot.child(MODULE_KEYS[member]);
   try {
-    await node?.transaction((current) =>
-      holdsPositions(current) ? keyedModule(member, current) : undefined,
-    );
+    await node?.update(keyingWrites(member, value));
   } catch (error) {
     service.log(`Module rewrite by record failed: ${MODULE_KEYS[member]}: ${errorText(error)}`);
   }

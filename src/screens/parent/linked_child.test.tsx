@@ -37,7 +37,13 @@ const SESSIONS: [string, Session, { card: string; rows: string[]; pickup: string
     {
       token: 'tok-sari',
       child: { child_nis: '2023014', child_name: 'Putri Maharani', child_class: 'X IPA 2' },
-      claims: { role: 'parent', childNis: '2023014' },
+      // The token names the child as the sign-in's reply does.
+      claims: {
+        role: 'parent',
+        childNis: '2023014',
+        childName: 'Putri Maharani',
+        childClass: 'X IPA 2',
+      },
     },
     {
       card: 'Putri Maharani (X IPA 2)',

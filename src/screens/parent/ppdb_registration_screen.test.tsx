@@ -85,15 +85,6 @@ describe('PpdbRegistrationScreen', () => {
       'SMP Negeri 5',
       '8,5',
     ],
-    [
-      'a score in letters',
-      'Budi Santoso',
-      'MTs Al-Ikhlas',
-      'delapan',
-      'Budi Santoso',
-      'MTs Al-Ikhlas',
-      'delapan',
-    ],
   ])(
     'accepts %s as typed, trimmed, after 1 second',
     async (_, name, origin, score, storedName, storedOrigin, storedScore) => {
@@ -124,6 +115,18 @@ describe('PpdbRegistrationScreen', () => {
         SNACK_GREEN,
       );
       expect(formShown()).toBe(false);
+    },
+  );
+
+  it.each(['delapan', '999'])(
+    'marks a score of %s outside 0 to 100 and submits nothing',
+    async (score) => {
+      fill('Budi Santoso', 'MTs Al-Ikhlas', score);
+      submit();
+      expect(screen.getByText('Harus antara 0 dan 100')).toBeInTheDocument();
+      await advance(2000);
+      expect(data.ppdbApplications).toHaveLength(seedCount);
+      expect(formShown()).toBe(true);
     },
   );
 

@@ -2,14 +2,17 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DataService } from '../../core/data';
+import { writeToken } from '../../core/session';
 import type { HttpResponse } from '../../platform/http';
 import { renderApp, settleUntil, SNACK_GREEN, snackBackground } from '../../testing/render_app';
 import { installTestPlatform } from '../../testing/test_platform';
 import { StudentAttendanceScreen } from './student_attendance_screen';
 
-async function openScreen() {
+/** The screen of a demo student, or with `token` of a signed-in one (the backend takes only sessions). */
+async function openScreen(token?: string) {
   let at = new Date(2026, 7, 17, 7, 42);
   const test = installTestPlatform({ clock: { now: () => at.getTime(), date: () => at } });
+  if (token) await writeToken(token, test);
   DataService.resetInstance();
   const data = DataService.instance;
   await data.init();
@@ -22,6 +25,8 @@ async function openScreen() {
     setTime: (hours: number, minutes: number) => (at = new Date(2026, 7, 17, hours, minutes)),
   };
 }
+
+const SESSION = 'real-session-token-7f3a';
 
 afterEach(() => DataService.resetInstance());
 
@@ -94,7 +99,7 @@ describe('leave requests', () => {
     );
 
   it('lists new requests first, each pending, and tells of the send once the server took it', async () => {
-    const { test, user } = await openScreen();
+    const { test, user } = await openScreen(SESSION);
     let answer: (response: HttpResponse) => void = () => {};
     test.http.handler = () => new Promise((resolve) => (answer = resolve));
     await user.click(screen.getByRole('tab', { name: 'Pengajuan Izin/Sakit' }));
@@ -133,7 +138,7 @@ describe('leave requests', () => {
   });
 
   it('says in the form that a request the server did not take was not sent, and keeps its text', async () => {
-    const { data, test, user } = await openScreen();
+    const { data, test, user } = await openScreen(SESSION);
     test.http.handler = () => Promise.reject(new TypeError('Failed to fetch'));
     await user.click(screen.getByRole('tab', { name: 'Pengajuan Izin/Sakit' }));
     await user.type(screen.getByLabelText('Alasan Lengkap'), 'Demam tinggi');

@@ -10,7 +10,10 @@ import { MODULE_KEYS } from '../records';
 import type { LiveMember } from './listener_state';
 
 /** How a phone follows a node: all of it (a live node: its newest window), its records whose field holds a value, or not at all. */
-export type Follow = 'all' | { field: string; equalTo: string } | null;
+export type Follow = 'all' | { field: string; equalTo: string | boolean } | null;
+
+/** The field only open pickups carry: the radar follows every one of them, however many others come. */
+export const OPEN_PICKUP = { field: 'open', equalTo: true } as const;
 
 export interface Lane {
   /** Modules read whole from the start. */
@@ -68,7 +71,7 @@ export function laneOf(service: DataService): Lane {
         onDemand: [],
         ppdb: 'all',
         handIns: null,
-        live: { pickups: 'all', dismissals: 'all', gatePasses: 'all' },
+        live: { pickups: OPEN_PICKUP, dismissals: 'all', gatePasses: 'all' },
       };
     case 'student': {
       const nis = claimText(identity, 'nis');

@@ -20,9 +20,12 @@ interface WriteOptions {
 type Fields = { [field: string]: JsonValue };
 
 export type PendingWrite = WriteOptions &
-  /** The whole record at `path` (a new record). */
+  /**
+   * The whole record at `path` (a new record); with `slot`, the owner's slot
+   * at that path names it in the same write.
+   */
   (
-    | { kind: 'set'; path: string; member: ListMember; value: DataRecord }
+    | { kind: 'set'; path: string; member: ListMember; value: DataRecord; slot?: string }
     /** Some fields of the record at `path`. */
     | { kind: 'update'; path: string; member: ListMember; value: Fields }
     /** The module record at `path` is deleted. */
@@ -195,11 +198,14 @@ const books = (): ListMember[] => ['borrowings', 'books'];
 
 const ROWS: Rows = {
   set: {
-    wellFormed: (w) => (isLive(w.member) || isModuleOf(w.member)) && isMap(w.value),
+    wellFormed: (w) =>
+      (isLive(w.member) || isModuleOf(w.member)) && isMap(w.value) && optional(w.slot, isText),
     lists: own,
     overlay: (write, member, list) => putRecord(member, list, write.value),
     send: async (root, write) => {
-      await root.child(write.path).set(created(write.member, write.value));
+      const record = created(write.member, write.value);
+      if (write.slot) await root.update({ [write.path]: record, [write.slot]: keyOf(write.path) });
+      else await root.child(write.path).set(record);
       return { kind: 'done' };
     },
   },

@@ -40,7 +40,7 @@ export function AddPickupSheet({
       showSnack('Harap lengkapi nama siswa & penjemput');
       return;
     }
-    void DataService.instance.requestPickup(
+    void DataService.instance.enterPickupAtGate(
       texts.student.trim(),
       texts.picker.trim(),
       texts.plate.trim(),

@@ -31,6 +31,7 @@ export function PickupDetailSheet({
 function PickupDetail({ pickup, onClose }: { pickup: RadarPickup; onClose: () => void }) {
   const { record, near, metres } = pickup;
   const student = textOf(record, 'student');
+  const nis = textOf(record, 'nis');
   const call = () => {
     onClose();
     showSnack('📢 Pengumuman: Siswa ' + student + ' dipanggil ke Gerbang Utama!', {
@@ -50,7 +51,14 @@ function PickupDetail({ pickup, onClose }: { pickup: RadarPickup; onClose: () =>
         </Typography>
         {near && <TintedChip label="DEKAT GERBANG (<500m)" color={NEAR_RED} solid />}
       </Box>
-      <Typography sx={{ fontSize: 20, fontWeight: 800 }}>{'Siswa: ' + student}</Typography>
+      <Box sx={{ display: 'flex', alignItems: 'baseline', flexWrap: 'wrap', columnGap: 1 }}>
+        <Typography sx={{ fontSize: 20, fontWeight: 800 }}>{'Siswa: ' + student}</Typography>
+        {nis && <Typography sx={{ color: TONES.grey, fontWeight: 700 }}>{'NIS ' + nis}</Typography>}
+        {/* A name typed by hand at the gate is not the school's record of the student. */}
+        {record.typedAtGate === true && (
+          <TintedChip label="Diketik di gerbang" color={TONES.grey} />
+        )}
+      </Box>
       <Typography>{'Penjemput: ' + textOf(record, 'picker')}</Typography>
       <Typography>{'Kendaraan: ' + textOf(record, 'vehicle')}</Typography>
       <Typography sx={{ color: TONES.grey }}>{'Jarak ke Gerbang: ' + kmText(metres)}</Typography>

@@ -160,6 +160,7 @@ describe('Security view', () => {
         vehicle: 'B 9988 XYZ',
         lat: -6.22,
         lng: 106.85,
+        typedAtGate: true,
       });
       expect(
         screen.getByText('✅ Penjemput terverifikasi dan masuk antrean gerbang!'),
@@ -189,6 +190,17 @@ describe('Security view', () => {
       expect(detail).toHaveTextContent('Kendaraan: B 1234 NZK');
       expect(detail).toHaveTextContent(distance);
       expect(within(detail).queryByText('DEKAT GERBANG (<500m)') !== null).toBe(near);
+    });
+
+    it.each([
+      ["a parent's pickup: the NIS beside the name", { nis: '2023014' }, 'NIS 2023014', false],
+      ['a hand entry: marked typed at the gate', { typedAtGate: true }, null, true],
+    ])('of %s', async (_, fields, nis, typed) => {
+      await open((pickups) => Object.assign(pickups[0], fields));
+      tap(RAKA);
+      const detail = sheet('Detail Penjemputan');
+      expect(within(detail).queryByText(/^NIS /)?.textContent ?? null).toBe(nis);
+      expect(within(detail).queryByText('Diketik di gerbang') !== null).toBe(typed);
     });
 
     it('"Verifikasi Selesai" closes the pickup and takes it off the map', async () => {
