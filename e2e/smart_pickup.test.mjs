@@ -99,6 +99,8 @@ for (const { way, ...signIn } of SIGN_INS) {
 
       const picker = `Bpk. Uji Radar ${Date.now()} (Ayah)`;
       await parent.getByLabel('Nama & Hubungan Penjemput').fill(picker);
+      // A real parent's form starts with no plate.
+      await parent.getByLabel('Nomor Plat Kendaraan').fill('B 2745 UJI');
       await parent.getByRole('button', { name: 'Mulai Perjalanan & Aktifkan GPS' }).click();
       await parent.getByRole('button', { name: 'Aktifkan & Mulai' }).click();
 
