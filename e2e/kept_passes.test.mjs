@@ -24,12 +24,8 @@ scenario(
       (text) => (localStorage.getItem('CapacitorStorage.kept_gate_passes') ?? '').includes(text),
       reason,
     );
+    // The worker controls the page once it has kept the page, which carries the addresses.
     await student.waitForFunction(() => navigator.serviceWorker.controller !== null);
-    await student.evaluate(async () => {
-      while (!(await caches.match('/local-settings.json'))) {
-        await new Promise((next) => setTimeout(next, 50));
-      }
-    });
 
     await student.context().setOffline(true);
     await student.reload();
