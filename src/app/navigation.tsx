@@ -3,6 +3,7 @@
 // only shows it. The browser's back and Android's back button pop the top screen, unless
 // that screen guards back; at the root they leave the app. The document title
 // names the top screen by its h1, and focus moves to that h1 after each change.
+// A screen that comes on top starts at its top; one uncovered again is where it was left.
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
 import {
@@ -136,17 +137,30 @@ export function NavigationHost({
 
   const changed = useRef(false);
   const navigated = useCallback(() => changed.current, []);
+  // Where each covered screen was scrolled to, by its key.
+  const scrolls = useRef(new Map<number, number>());
+  const scrollOf = useCallback((key: number) => {
+    const y = scrolls.current.get(key) ?? 0;
+    scrolls.current.delete(key);
+    return y;
+  }, []);
 
   const apply = useCallback((change: (stack: Stack) => Stack) => {
     stackRef.current = change(stackRef.current);
     setStack(stackRef.current);
   }, []);
+  /** A change of the stack's screens, taken while the top one still shows where it is. */
+  const leaveTop = useCallback(() => {
+    changed.current = true;
+    const { entries } = stackRef.current;
+    scrolls.current.set(entries[entries.length - 1].key, window.scrollY);
+  }, []);
   const move = useCallback(
     (change: (entries: Entry[]) => Entry[]) => {
-      changed.current = true;
+      leaveTop();
       apply((s) => ({ ...s, entries: change(s.entries) }));
     },
-    [apply],
+    [apply, leaveTop],
   );
 
   const navigator = useMemo<Navigator>(() => {
@@ -165,7 +179,7 @@ export function NavigationHost({
         return {
           open() {
             if (!isAhead()) return;
-            changed.current = true;
+            leaveTop();
             apply((s) => ({
               entries: opens === 'push' ? [...s.entries, ahead] : replaced(s.entries, ahead),
               ahead: null,
@@ -177,7 +191,7 @@ export function NavigationHost({
         };
       },
     };
-  }, [apply, move]);
+  }, [apply, move, leaveTop]);
 
   const exit = useRef(onExit);
   useEffect(() => {
@@ -238,6 +252,7 @@ export function NavigationHost({
           top={index === stack.entries.length - 1}
           ahead={entry === stack.ahead}
           navigated={navigated}
+          scrollOf={scrollOf}
           setGuard={setGuard}
         />
       ))}
@@ -289,6 +304,7 @@ function ScreenFrame({
   top,
   ahead,
   navigated,
+  scrollOf,
   setGuard,
 }: {
   entry: Entry;
@@ -296,6 +312,8 @@ function ScreenFrame({
   ahead: boolean;
   /** Whether the stack has changed since the host started. */
   navigated: () => boolean;
+  /** Where the screen was left: 0 for one never shown. */
+  scrollOf: (key: number) => number;
   setGuard: ScreenSlot['setGuard'];
 }) {
   const topRef = useRef(top);
@@ -303,6 +321,10 @@ function ScreenFrame({
   useLayoutEffect(() => {
     topRef.current = top;
   }, [top]);
+  // Before the first frame on top: the first screen keeps the browser's own scroll.
+  useLayoutEffect(() => {
+    if (top && navigated()) window.scrollTo(0, scrollOf(entry.key));
+  }, [top, navigated, scrollOf, entry.key]);
   useEffect(() => {
     if (top && frame.current) return followTitle(frame.current, navigated());
   }, [top, navigated]);
