@@ -163,6 +163,8 @@ export function useSignInFlow(rules: SignInRules) {
   }
 
   return {
+    /** Put before the error text when the school's server is out of reach. */
+    connectionFailed: rules.connectionFailed,
     identifier,
     setIdentifier,
     password,

@@ -4,12 +4,16 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DataService } from '../../core/data';
 import type { HttpResponse } from '../../platform/http';
 import { renderApp, settleUntil, SNACK_GREEN, snackBackground } from '../../testing/render_app';
+import { MemoryDatabase } from '../../testing/memory_database';
 import { installTestPlatform } from '../../testing/test_platform';
 import { StudentAttendanceScreen } from './student_attendance_screen';
 
-async function openScreen() {
+async function openScreen(database?: MemoryDatabase) {
   let at = new Date(2026, 7, 17, 7, 42);
-  const test = installTestPlatform({ clock: { now: () => at.getTime(), date: () => at } });
+  const test = installTestPlatform({
+    database,
+    clock: { now: () => at.getTime(), date: () => at },
+  });
   DataService.resetInstance();
   const data = DataService.instance;
   await data.init();
@@ -50,6 +54,21 @@ describe('check-in', () => {
     await user.click(screen.getByRole('button', { name: 'Kirim Pengajuan Izin' }));
     await user.click(screen.getByRole('tab', { name: 'Check-In Mandiri' }));
     expect(screen.getByText('Waktu Check-In: 07:42 WIB')).toBeInTheDocument();
+  });
+
+  it('offline, says the check-in is kept on the phone until it is online', async () => {
+    const database = new MemoryDatabase();
+    const { data, user } = await openScreen(database);
+    database.setOnline(false);
+    await settleUntil(() => data.isConnected === false);
+    await user.click(screen.getByRole('button', { name: 'Konfirmasi Hadir Sekarang' }));
+    await user.click(
+      screen.getByRole('button', { name: 'Simulasi Scan Berhasil (Validasi GPS & QR)' }),
+    );
+    expect(
+      await snackBackground('📥 Presensi disimpan di ponsel dan dikirim otomatis saat online.'),
+    ).toBe('');
+    expect(screen.queryByText(/Scan QR Berhasil/)).toBeNull();
   });
 
   it('"Batal" in the scan sheet changes nothing', async () => {
