@@ -74,9 +74,13 @@ const OPENED = [
   },
 ];
 
-/** In the page: records the top screen's title and the scroll of every frame from now on. */
+/**
+ * In the page: records the top screen's title and the scroll of every frame from
+ * now on, and the scroll at each tap (taken after the tap scrolled to its target).
+ */
 function recordFrames() {
   window.__frames = [];
+  document.addEventListener('click', () => (window.__tapY = Math.round(window.scrollY)), true);
   const tick = () => {
     const title = document.querySelector('[data-screen]:not([hidden]) h1');
     window.__frames.push({ title: title?.textContent ?? '', y: Math.round(window.scrollY) });
@@ -93,12 +97,11 @@ for (const width of [320, 360]) {
       });
       await from(page);
       await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-      const left = await page.evaluate(() => Math.round(window.scrollY));
-      assert.ok(left > 0, `${lower} scrolls`);
+      assert.ok(await page.evaluate(() => window.scrollY > 0), `${lower} scrolls`);
       await page.evaluate(recordFrames);
       await tap(page);
       await page.getByRole('heading', { level: 1, name: title, exact: true }).waitFor();
-      const frames = await page.evaluate(() => window.__frames);
+      const [frames, left] = await page.evaluate(() => [window.__frames, window.__tapY]);
       assert.deepEqual(
         frames.find((frame) => frame.title === title),
         { title, y: 0 },
@@ -106,7 +109,8 @@ for (const width of [320, 360]) {
       await after?.(page);
       await page.goBack();
       await page.getByRole('heading', { level: 1, name: lower, exact: true }).waitFor();
-      assert.equal(await page.evaluate(() => Math.round(window.scrollY)), left);
+      const back = await page.evaluate(() => window.scrollY);
+      assert.ok(Math.abs(back - left) <= 1, `back at ${back}, left at ${left}`);
     });
   }
 }

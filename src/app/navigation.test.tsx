@@ -130,7 +130,7 @@ describe('NavigationHost scroll', () => {
     scrollY = 0;
     scrolls.length = 0;
     vi.spyOn(window, 'scrollY', 'get').mockImplementation(() => scrollY);
-    vi.spyOn(window, 'scrollTo').mockImplementation(((x: number, y: number) => {
+    vi.spyOn(window, 'scrollTo').mockImplementation(((_x: number, y: number) => {
       scrollY = y;
       scrolls.push(y);
     }) as typeof window.scrollTo);
