@@ -11,7 +11,7 @@ import { signOut } from '../core/sign_in';
 import { platform } from '../platform';
 import { errorText } from '../platform/log';
 import { useNavigator } from './navigation';
-import { showSnack } from './snack';
+import { dismissSnack, showSnack } from './snack';
 import { useIsMounted } from './use_is_mounted';
 
 /** What a tab shows once another tab has ended its session. */
@@ -41,8 +41,8 @@ export function useSignOut(loginScreen: ReactNode): SignOut {
   useEffect(
     () =>
       DataService.instance.sessionEndedElsewhere.subscribe(() => {
-        showSnack(SESSION_ENDED_ELSEWHERE, { tone: 'failure' });
         leaveFor.current();
+        showSnack(SESSION_ENDED_ELSEWHERE, { tone: 'failure' });
       }),
     [],
   );
@@ -64,8 +64,10 @@ export function useSignOut(loginScreen: ReactNode): SignOut {
 
   async function ask(): Promise<void> {
     const count = DataService.instance.unsentChanges();
-    if (count > 0) setWaiting(count);
-    else await leave();
+    if (count === 0) return leave();
+    // The dialog says what became of the changes: no message beside it.
+    dismissSnack();
+    setWaiting(count);
   }
 
   const confirmDialog = (
