@@ -38,6 +38,15 @@ const DASHBOARDS = {
       await button(page, 'Coba Demo: Satpam').click();
     },
   },
+  hr: {
+    heading: 'Portal HRD & Kepegawaian',
+    open: async (page) => {
+      await openUnifiedLogin(page);
+      await page.getByText('Guru / Staf', { exact: true }).click();
+      await page.getByRole('button', { name: /HRD & Staf/ }).click();
+      await button(page, 'Coba Demo: HRD').click();
+    },
+  },
 };
 
 // At the narrowest phone the tour is left with Escape on its last step; at the
@@ -89,7 +98,7 @@ for (const [width, ending] of Object.entries(WIDTHS)) {
       async ({ openPhone }) => {
         const page = await openPhone(undefined, {
           beforeLoad: async (p) => {
-            await p.setViewportSize({ width: Number(width), height: 800 });
+            await p.setViewportSize({ width: Number(width), height: 640 });
             await p.addInitScript(`window.tourStep = ${stepGeometry}`);
           },
         });
