@@ -114,3 +114,22 @@ for (const width of [320, 360]) {
     });
   }
 }
+
+for (const [reducedMotion, animation] of [
+  ['reduce', 'none'],
+  ['no-preference', 'splash-turn'],
+]) {
+  scenario(
+    `the splash's ring with ${reducedMotion} motion turns: ${animation}`,
+    async ({ openPhone }) => {
+      const page = await openPhone(undefined, { device: { reducedMotion } });
+      const turns = await page.evaluate(() => {
+        const ring = document.createElement('div');
+        ring.className = 'splash-progress';
+        document.body.append(ring);
+        return getComputedStyle(ring).animationName;
+      });
+      assert.equal(turns, animation);
+    },
+  );
+}
