@@ -38,8 +38,10 @@ const DASHBOARDS = {
       await button(page, 'Coba Demo: Satpam').click();
     },
   },
+  // One step: its card, below the whole module grid, is the tallest to place.
   hr: {
     heading: 'Portal HRD & Kepegawaian',
+    steps: 1,
     open: async (page) => {
       await openUnifiedLogin(page);
       await page.getByText('Guru / Staf', { exact: true }).click();
@@ -152,7 +154,7 @@ for (const [width, ending] of Object.entries(WIDTHS)) {
         await card.waitFor({ state: 'detached' });
         await button(page, 'LEWATI').waitFor({ state: 'detached' });
 
-        assert.ok(seen.length >= 2, `${name}: steps ${seen}`);
+        assert.ok(seen.length >= (dashboard.steps ?? 2), `${name}: steps ${seen}`);
         assert.equal(
           await page.evaluate(() => window.scrollY),
           before,
