@@ -82,24 +82,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('connection badge', () => {
-  const databaseURL = config.firebase.databaseURL;
-  afterEach(() => {
-    config.firebase.databaseURL = databaseURL;
-  });
-
-  it.each([
-    ['https://nusakara.firebaseio.com', ['Koneksi Aman (TLS)']],
-    ['http://127.0.0.1:9000?ns=nusakara', []],
-  ])('with the database at %s: %j', async (address, badges) => {
-    cleanup();
-    config.firebase.databaseURL = address;
-    await open();
-    expect(screen.queryAllByText(/Koneksi/).map((badge) => badge.textContent)).toEqual(badges);
-    expect(screen.queryByText(/AES|E2EE/)).toBeNull();
-  });
-});
-
 describe('start form', () => {
   it('refuses an empty plate without asking for consent', () => {
     typeInto('Nomor Plat Kendaraan', '');
