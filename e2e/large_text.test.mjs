@@ -46,6 +46,17 @@ const SCREENS = {
     await page.getByRole('option', { name: 'IPS (Ilmu Pengetahuan Sosial)' }).click();
     await page.getByRole('listbox').waitFor({ state: 'detached' });
   },
+  'the radar': openRadar,
+  'the add-pickup sheet filled': async (page) => {
+    await openRadar(page);
+    await button(page, 'Tambah Penjemput').click();
+    const sheet = page.getByRole('dialog', { name: 'Verifikasi Penjemput Siswa' });
+    await fill(sheet, {
+      'Nama Siswa yang Dijemput': 'Raka Wijaya',
+      'Nama / Relasi Penjemput (cth: Bpk. Yoga - Paman)': 'Bpk. Yusuf Hartono',
+      'Nomor Plat Kendaraan (cth: B 9988 XYZ)': 'B 1234 NZK',
+    });
+  },
   'the achievement sheet filled': async (page) => {
     await signInAsTeacher(page);
     await button(page, 'Prestasi').click();
@@ -63,6 +74,14 @@ const SCREENS = {
   },
 };
 
+/** The teacher's radar: the map with its card and buttons. */
+async function openRadar(page) {
+  await signInAsTeacher(page);
+  await button(page, 'Smart Pickup').click();
+  await page.getByRole('heading', { name: 'Smart Pickup Gerbang (OSRM & Live)' }).waitFor();
+  await page.getByText('Radar Smart Pickup Satpam').waitFor();
+}
+
 /** Fills the fields named by their labels. */
 async function fill(scope, values) {
   for (const [label, value] of Object.entries(values)) {
@@ -71,7 +90,11 @@ async function fill(scope, values) {
 }
 
 // The filled forms at every phone width, since the width sets where their labels wrap.
-const FILLED = ['the PPDB form filled', 'the achievement sheet filled'];
+const FILLED = [
+  'the PPDB form filled',
+  'the achievement sheet filled',
+  'the add-pickup sheet filled',
+];
 const CASES = [
   ...Object.keys(SCREENS).flatMap((screen) =>
     (FILLED.includes(screen) ? [320, 360, 412] : [360]).map((width) => ({
@@ -115,6 +138,8 @@ function textFaults() {
     const element = node.parentElement;
     if (
       !node.textContent.trim() ||
+      // A map's labels pass under the controls laid over it, by design.
+      element.closest('.leaflet-pane') ||
       !element.checkVisibility({ visibilityProperty: true, opacityProperty: true })
     )
       continue;

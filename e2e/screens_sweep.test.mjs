@@ -314,6 +314,25 @@ const STATES = {
       .getByText(/^ID: PK-/)
       .waitFor();
   },
+  'the radar with its map attribution': async (page) => {
+    await openGuardDashboard(page);
+    await openRadar(page);
+    await page.locator('.leaflet-control-attribution a').first().waitFor();
+  },
+  'the guard\'s "Siap Pulang" list': async (page) => {
+    await openGuardDashboard(page);
+    await openRadar(page);
+    await page.getByRole('button', { name: /^Siap Pulang \(/ }).click();
+    await page.getByText('Daftar Siswa Siap Pulang').waitFor();
+    await untilAtRest(page);
+  },
+  'the radar add-pickup sheet': async (page) => {
+    await openGuardDashboard(page);
+    await openRadar(page);
+    await button(page, 'Tambah Penjemput').click();
+    await page.getByRole('dialog', { name: 'Verifikasi Penjemput Siswa' }).waitFor();
+    await untilAtRest(page);
+  },
   'the staff navigation drawer': async (page) => {
     await signInAsTeacher(page);
     await button(page, 'Buka Menu Navigasi').click();

@@ -42,7 +42,10 @@ scenario('each staff demo role opens its dashboard with its overview', async ({ 
     await page.getByText(name, { exact: true }).waitFor();
     assert.equal(await page.getByLabel('Avatar', { exact: true }).textContent(), avatar, role);
     const grid = page.getByRole('heading', { name: 'Modul & Fasilitas Sekolah' }).locator('..');
-    assert.deepEqual(await grid.getByRole('button').allTextContents(), TILES, role);
+    const names = await grid
+      .getByRole('button')
+      .evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('aria-label')));
+    assert.deepEqual(names, TILES, role);
     const sections = await page.getByRole('heading', { level: 2 }).allTextContents();
     assert.deepEqual(sections, ['Modul & Fasilitas Sekolah', heading], role);
 

@@ -38,6 +38,17 @@ const DASHBOARDS = {
       await button(page, 'Coba Demo: Satpam').click();
     },
   },
+  // One step: its card, below the whole module grid, is the tallest to place.
+  hr: {
+    heading: 'Portal HRD & Kepegawaian',
+    steps: 1,
+    open: async (page) => {
+      await openUnifiedLogin(page);
+      await page.getByText('Guru / Staf', { exact: true }).click();
+      await page.getByRole('button', { name: /HRD & Staf/ }).click();
+      await button(page, 'Coba Demo: HRD').click();
+    },
+  },
 };
 
 // At the narrowest phone the tour is left with Escape on its last step; at the
@@ -89,7 +100,7 @@ for (const [width, ending] of Object.entries(WIDTHS)) {
       async ({ openPhone }) => {
         const page = await openPhone(undefined, {
           beforeLoad: async (p) => {
-            await p.setViewportSize({ width: Number(width), height: 800 });
+            await p.setViewportSize({ width: Number(width), height: 640 });
             await p.addInitScript(`window.tourStep = ${stepGeometry}`);
           },
         });
@@ -143,7 +154,7 @@ for (const [width, ending] of Object.entries(WIDTHS)) {
         await card.waitFor({ state: 'detached' });
         await button(page, 'LEWATI').waitFor({ state: 'detached' });
 
-        assert.ok(seen.length >= 2, `${name}: steps ${seen}`);
+        assert.ok(seen.length >= (dashboard.steps ?? 2), `${name}: steps ${seen}`);
         assert.equal(
           await page.evaluate(() => window.scrollY),
           before,

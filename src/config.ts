@@ -102,3 +102,8 @@ export function backendAddress(path: string): string {
   const base = config.backendUrl || (typeof location !== 'undefined' ? location.origin : '');
   return base + path;
 }
+
+/** Whether the database connection is encrypted in transit: TLS to an https:// database. */
+export function databaseUsesTls(): boolean {
+  return config.firebase.databaseURL.startsWith('https://');
+}

@@ -123,6 +123,49 @@ function Titled({ title }: { title: string }) {
 
 const heading = (name: string) => screen.getByRole('heading', { name });
 
+describe('NavigationHost scroll', () => {
+  let scrollY: number;
+  const scrolls: number[] = [];
+  beforeEach(() => {
+    scrollY = 0;
+    scrolls.length = 0;
+    vi.spyOn(window, 'scrollY', 'get').mockImplementation(() => scrollY);
+    vi.spyOn(window, 'scrollTo').mockImplementation(((_x: number, y: number) => {
+      scrollY = y;
+      scrolls.push(y);
+    }) as typeof window.scrollTo);
+    render(<NavigationHost initial={<Page name="A" />} onExit={() => undefined} />);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('keeps the first screen where the browser put it', () => {
+    expect(scrolls).toEqual([]);
+  });
+
+  it('starts each new screen at its top; back returns to where the screen below was', () => {
+    scrollY = 320;
+    act(() => nav.push(<Page name="B" />));
+    expect(scrolls).toEqual([0]);
+    scrollY = 90;
+    act(() => nav.push(<Page name="C" />));
+    act(() => nav.replace(<Page name="D" />));
+    expect(scrolls).toEqual([0, 0, 0]);
+    back();
+    expect(scrollY).toBe(90);
+    back();
+    expect(scrollY).toBe(320);
+  });
+
+  it('a screen drawn ahead starts at its top once opened', () => {
+    scrollY = 140;
+    let ahead: ScreenAhead | undefined;
+    act(() => (ahead = nav.drawAhead(<Page name="B" />, 'replace')));
+    expect(scrolls).toEqual([]);
+    act(() => ahead!.open());
+    expect(scrolls).toEqual([0]);
+  });
+});
+
 describe('NavigationHost titles', () => {
   beforeEach(() => {
     document.title = '';

@@ -3,6 +3,8 @@
 // only shows it. The browser's back and Android's back button pop the top screen, unless
 // that screen guards back; at the root they leave the app. The document title
 // names the top screen by its h1, and focus moves to that h1 after each change.
+// A screen that comes on top starts at its top; one uncovered again is where it was left.
+// The message of the screen on top leaves when it does.
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
 import {
@@ -18,6 +20,7 @@ import {
 } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { COLORS } from '../core/constants';
+import { dismissSnack } from './snack';
 import { useIsMounted } from './use_is_mounted';
 
 export interface Navigator {
@@ -62,6 +65,8 @@ interface ScreenSlot {
   isTop(): boolean;
   /** False while drawn ahead of its opening. */
   opened: boolean;
+  /** Where the page stands once this screen is placed; see `usePageStart`. */
+  startY(): number;
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -84,6 +89,16 @@ export function useIsShown(): () => boolean {
 /** Whether the calling screen is the visible top of the stack; redraws when that changes. */
 export function useIsTopScreen(): boolean {
   return useContext(TopContext);
+}
+
+/**
+ * The page's scroll as the calling screen will see it: for a screen coming on top
+ * (drawn, not yet placed) where it will be placed, else where the page stands.
+ * A window-scrolled list created while its screen opens starts from it.
+ */
+export function usePageStart(): () => number {
+  const slot = useContext(ScreenContext);
+  return slot?.startY ?? (() => window.scrollY);
 }
 
 /** Lets the calling screen intercept back while it is on top. */
@@ -136,17 +151,32 @@ export function NavigationHost({
 
   const changed = useRef(false);
   const navigated = useCallback(() => changed.current, []);
+  // Where each covered screen was scrolled to, by its key.
+  const scrolls = useRef(new Map<number, number>());
+  const scrollOf = useCallback((key: number, forget: boolean) => {
+    const y = scrolls.current.get(key) ?? 0;
+    if (forget) scrolls.current.delete(key);
+    return y;
+  }, []);
 
   const apply = useCallback((change: (stack: Stack) => Stack) => {
     stackRef.current = change(stackRef.current);
     setStack(stackRef.current);
   }, []);
+  /** A change of the stack's screens, taken while the top one still shows where it is. */
+  const leaveTop = useCallback(() => {
+    changed.current = true;
+    // The top screen's message leaves with it.
+    dismissSnack();
+    const { entries } = stackRef.current;
+    scrolls.current.set(entries[entries.length - 1].key, window.scrollY);
+  }, []);
   const move = useCallback(
     (change: (entries: Entry[]) => Entry[]) => {
-      changed.current = true;
+      leaveTop();
       apply((s) => ({ ...s, entries: change(s.entries) }));
     },
-    [apply],
+    [apply, leaveTop],
   );
 
   const navigator = useMemo<Navigator>(() => {
@@ -165,7 +195,7 @@ export function NavigationHost({
         return {
           open() {
             if (!isAhead()) return;
-            changed.current = true;
+            leaveTop();
             apply((s) => ({
               entries: opens === 'push' ? [...s.entries, ahead] : replaced(s.entries, ahead),
               ahead: null,
@@ -177,7 +207,7 @@ export function NavigationHost({
         };
       },
     };
-  }, [apply, move]);
+  }, [apply, move, leaveTop]);
 
   const exit = useRef(onExit);
   useEffect(() => {
@@ -198,6 +228,8 @@ export function NavigationHost({
   }, [navigator]);
 
   useEffect(() => {
+    // The stack places each screen's scroll itself.
+    window.history.scrollRestoration = 'manual';
     window.history.pushState({ nusakara: true }, '');
     const onPopState = () => {
       if (handleBack()) window.history.pushState({ nusakara: true }, '');
@@ -238,11 +270,23 @@ export function NavigationHost({
           top={index === stack.entries.length - 1}
           ahead={entry === stack.ahead}
           navigated={navigated}
+          scrollOf={scrollOf}
           setGuard={setGuard}
         />
       ))}
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * Places the page's scroll once its screen comes on top, before the screen's own
+ * layout effects read it: as the frame's first child, its effect runs before theirs.
+ */
+function ScrollPlace({ onTop, place }: { onTop: boolean; place: (onTop: boolean) => void }) {
+  const latest = useRef(place);
+  latest.current = place;
+  useLayoutEffect(() => latest.current(onTop), [onTop]);
+  return null;
 }
 
 const APP_TITLE = 'Nusakara Siswa';
@@ -289,6 +333,7 @@ function ScreenFrame({
   top,
   ahead,
   navigated,
+  scrollOf,
   setGuard,
 }: {
   entry: Entry;
@@ -296,6 +341,8 @@ function ScreenFrame({
   ahead: boolean;
   /** Whether the stack has changed since the host started. */
   navigated: () => boolean;
+  /** Where the screen was left: 0 for one never shown; `forget` once placed there. */
+  scrollOf: (key: number, forget: boolean) => number;
   setGuard: ScreenSlot['setGuard'];
 }) {
   const topRef = useRef(top);
@@ -303,14 +350,32 @@ function ScreenFrame({
   useLayoutEffect(() => {
     topRef.current = top;
   }, [top]);
+  // On top since it was last placed; the first screen keeps the browser's own scroll.
+  const placed = useRef(!navigated());
+  const drawnOnTop = useRef(top);
+  drawnOnTop.current = top;
+  const place = (onTop: boolean) => {
+    if (!onTop) placed.current = false;
+    else if (!placed.current) {
+      placed.current = true;
+      window.scrollTo(0, scrollOf(entry.key, true));
+    }
+  };
   useEffect(() => {
     if (top && frame.current) return followTitle(frame.current, navigated());
   }, [top, navigated]);
   // A new slot once a screen drawn ahead opens: its checks of being shown (a tour's
   // start) run again from the opening.
   const slot = useMemo(
-    () => ({ key: entry.key, setGuard, isTop: () => topRef.current, opened: !ahead }),
-    [entry.key, setGuard, ahead],
+    () => ({
+      key: entry.key,
+      setGuard,
+      isTop: () => topRef.current,
+      opened: !ahead,
+      startY: () =>
+        drawnOnTop.current && !placed.current ? scrollOf(entry.key, false) : window.scrollY,
+    }),
+    [entry.key, setGuard, ahead, scrollOf],
   );
   return (
     <div
@@ -320,6 +385,7 @@ function ScreenFrame({
       inert={ahead}
       style={top ? { minHeight: '100vh' } : ahead ? AHEAD_STYLE : { display: 'none' }}
     >
+      <ScrollPlace onTop={top} place={place} />
       <ScreenContext.Provider value={slot}>
         <TopContext.Provider value={top}>
           <Suspense fallback={<PageProgress />}>{entry.screen}</Suspense>

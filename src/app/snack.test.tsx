@@ -2,6 +2,8 @@ import Drawer from '@mui/material/Drawer';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Navigator } from './navigation';
+import { NavigationHost, useNavigator } from './navigation';
 import { showSnack, SnackHost, useSnackLift } from './snack';
 
 /** Where the message showing `text` sits: "top" or "bottom". */
@@ -77,11 +79,39 @@ describe('SnackHost', () => {
     fireEvent.click(screen.getByText('Buka'));
     say('Nama wajib diisi');
     expect(placeOf('Nama wajib diisi')).toBe('top');
+    // Below the app bar, clear of its buttons.
+    expect(
+      getComputedStyle(screen.getByText('Nama wajib diisi').closest('.MuiSnackbar-root')!).top,
+    ).toBe('64px');
     expect(screen.getByLabelText('lift')).toHaveTextContent('0');
 
     fireEvent.click(screen.getByText('Simpan'));
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(document.querySelector('.MuiModal-root')).toBeNull();
     expect(placeOf('Nama wajib diisi')).toBe('bottom');
+  });
+
+  it("leaves with its screen: a screen's message goes when another opens over it or it closes", () => {
+    let nav: Navigator | undefined;
+    function Page({ name }: { name: string }) {
+      nav = useNavigator();
+      return <h1>{name}</h1>;
+    }
+    render(
+      <SnackHost>
+        <NavigationHost initial={<Page name="Login" />} onExit={() => undefined} />
+      </SnackHost>,
+    );
+    say('Password salah');
+    act(() => nav!.replace(<Page name="Dashboard" />));
+    expect(screen.queryByText('Password salah')).toBeNull();
+
+    act(() => nav!.push(<Page name="Perpustakaan" />));
+    say('✅ Buku berhasil dipinjam');
+    act(() => nav!.pop());
+    expect(screen.queryByText('✅ Buku berhasil dipinjam')).toBeNull();
+    // A message sent once the screen is on top stays with it.
+    say('✅ Penjemputan Selesai!');
+    expect(screen.getByRole('alert')).toHaveTextContent('✅ Penjemputan Selesai!');
   });
 });

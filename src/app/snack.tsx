@@ -1,8 +1,8 @@
 // Short messages, one at a time: a new one replaces the current one (a new text
 // in the same frame; the same text again in a new frame, so that it is seen to
-// come again), and each closes on time whatever the pointer does. They sit at
-// the bottom, or at the top while a sheet or dialog is open so that none of its
-// controls is covered.
+// come again), and each closes on time whatever the pointer does, or at once
+// when its screen leaves. They sit at the bottom, or while a sheet or dialog is
+// open at the top below the app bar, so that none of its controls is covered.
 // Floating buttons rise above a bottom message (`useSnackLift`). A message
 // never takes a tap: taps go through to whatever is under it.
 import Portal from '@mui/material/Portal';
@@ -83,6 +83,15 @@ export function showSnack(text: string, options: SnackOptions = {}): void {
   for (const listener of listeners) listener();
 }
 
+const BELOW_APP_BAR = { top: 64, '@media (min-width: 600px)': { top: 72 } };
+
+/** Takes the current message away at once (its screen left, or a dialog tells the outcome). */
+export function dismissSnack(): void {
+  if (current === null) return;
+  current = null;
+  for (const listener of listeners) listener();
+}
+
 /** Open modals (sheets, dialogs, menus) are portalled to the body. */
 function modalOpen(): boolean {
   return document.querySelector('body > .MuiModal-root') !== null;
@@ -153,7 +162,8 @@ export function SnackHost({ children }: { children: ReactNode }) {
               open={open}
               message={<MessageText />}
               anchorOrigin={{ vertical: atTop ? 'top' : 'bottom', horizontal: 'center' }}
-              sx={{ pointerEvents: 'none' }}
+              // At the top, below the app bar (56 px, 64 px from the small breakpoint).
+              sx={{ pointerEvents: 'none', ...(atTop && BELOW_APP_BAR) }}
               slotProps={{
                 content: {
                   style: background ? { backgroundColor: background, color: '#FFFFFF' } : undefined,

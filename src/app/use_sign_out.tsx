@@ -11,7 +11,7 @@ import { signOut } from '../core/sign_in';
 import { platform } from '../platform';
 import { errorText } from '../platform/log';
 import { useNavigator } from './navigation';
-import { showSnack } from './snack';
+import { dismissSnack, showSnack } from './snack';
 import { useIsMounted } from './use_is_mounted';
 
 /** What a tab shows once another tab has ended its session. */
@@ -46,16 +46,14 @@ export function useSignOut(loginScreen: ReactNode): SignOut {
   useEffect(() => {
     const data = DataService.instance;
     const expired = () => {
-      if (!data.takeSessionExpiry()) return;
-      showSnack(SESSION_EXPIRED, { tone: 'failure' });
-      void expire.current();
+      if (data.takeSessionExpiry()) void expire.current();
     };
     expired();
     const stops = [
       data.sessionExpired.subscribe(expired),
       data.sessionEndedElsewhere.subscribe(() => {
-        showSnack(SESSION_ENDED_ELSEWHERE, { tone: 'failure' });
         leaveFor.current();
+        showSnack(SESSION_ENDED_ELSEWHERE, { tone: 'failure' });
       }),
     ];
     return () => stops.forEach((stop) => stop());
@@ -74,13 +72,18 @@ export function useSignOut(loginScreen: ReactNode): SignOut {
       if (isMounted()) showSnack('Gagal keluar: ' + errorText(error), { tone: 'failure' });
       return;
     }
-    if (isMounted()) navigator.resetTo(loginScreen);
+    if (!isMounted()) return;
+    navigator.resetTo(loginScreen);
+    // Shown on the login screen: a message leaves with the screen it was shown on.
+    if (keepWrites) showSnack(SESSION_EXPIRED, { tone: 'failure' });
   }
 
   async function ask(): Promise<void> {
     const count = DataService.instance.unsentChanges();
-    if (count > 0) setWaiting(count);
-    else await leave();
+    if (count === 0) return leave();
+    // The dialog says what became of the changes: no message beside it.
+    dismissSnack();
+    setWaiting(count);
   }
 
   const confirmDialog = (

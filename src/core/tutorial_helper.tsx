@@ -14,6 +14,9 @@ const SPOTLIGHT_PADDING = 8;
 // Room kept beside a highlight for the card, and between it and an edge.
 const CARD_ROOM = 180;
 const EDGE_GAP = 8;
+// "LEWATI" at the bottom right, and the band above the bottom edge that it keeps.
+const SKIP_INSET = 24;
+const SKIP_BAND = 72;
 
 /** An element the dashboard attaches (`ref={anchor.attach}`) so a step can highlight it. */
 export class TourAnchor {
@@ -299,6 +302,13 @@ export function TutorialHost() {
             offset: 20,
             zIndex: 1500,
           }}
+          // A highlight too tall for the card on either side: the card slides over it, on screen.
+          floatingOptions={{
+            shiftOptions: {
+              crossAxis: true,
+              padding: { top: EDGE_GAP, left: EDGE_GAP, right: EDGE_GAP, bottom: SKIP_BAND },
+            },
+          }}
           styles={{
             spotlight: { style: { transition: 'all 600ms ease-in-out' } },
             overlay: { transition: 'opacity 600ms ease-in-out' },
@@ -309,13 +319,17 @@ export function TutorialHost() {
         ref={skip}
         type="button"
         onClick={() => finish(tour.name)}
+        // On a fill of its own: white text reads over the shade and over a card alike.
         style={{
           position: 'fixed',
-          right: 24,
-          bottom: 24,
+          right: SKIP_INSET,
+          bottom: SKIP_INSET,
           zIndex: 1600,
-          background: 'transparent',
-          border: 'none',
+          minHeight: 40,
+          padding: '8px 16px',
+          borderRadius: 20,
+          background: readableShade(tour.colour, '#FFFFFF'),
+          border: '1px solid rgba(255, 255, 255, 0.6)',
           color: '#FFFFFF',
           fontSize: 14,
           fontWeight: 700,

@@ -12,3 +12,4 @@ export function screenStandIn(name: string) {
 export const StudentDashboard = screenStandIn('StudentDashboard');
 export const ParentDashboard = screenStandIn('ParentDashboard');
 export const TeacherStaffDashboard = screenStandIn('TeacherStaffDashboard');
+export const LoginScreen = screenStandIn('LoginScreen');

@@ -1,10 +1,10 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode, Ref } from 'react';
 import { AppStyles } from '../core/constants';
-import { FitText } from './fit_text';
+import { TileLabel } from './tile_label';
 import { TintedIcon } from './tinted_icon';
 
-/** A square tile of a home grid: the icon in a tinted circle over a bold label. */
+/** A square tile of a home grid, taller where large text needs it: the icon in a tinted circle over a bold label. */
 export function FeatureTile({
   label,
   icon,
@@ -25,22 +25,22 @@ export function FeatureTile({
     <ButtonBase
       ref={anchorRef}
       onClick={onClick}
+      aria-label={label}
       sx={{
         aspectRatio: '1',
+        width: '100%',
         // The grid column sets the width; the ratio only sets the height.
         minWidth: 0,
         flexDirection: 'column',
         gap: 0.75,
-        p: 0.5,
+        p: '4px 2px',
         backgroundColor: '#FFFFFF',
         borderRadius: `${AppStyles.defaultRadius}px`,
         boxShadow: AppStyles.softShadow,
       }}
     >
       <TintedIcon icon={icon} color={color} size={iconSize} />
-      <FitText size="11px" sx={{ fontWeight: 700, textAlign: 'center' }}>
-        {label}
-      </FitText>
+      <TileLabel label={label} weight={700} />
     </ButtonBase>
   );
 }

@@ -6,6 +6,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import { measureElement, useWindowVirtualizer } from '@tanstack/react-virtual';
 import type { ReactNode, Ref } from 'react';
 import { useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { usePageStart } from '../app/navigation';
 
 /** The list's spacing in pixels; the module lists' by default (CardList's gap 1.5, px 2, py 1). */
 export interface CardSpacing {
@@ -75,8 +76,11 @@ export function VirtualCardList<T>({
     const top = listRef.current?.getBoundingClientRect().top;
     if (top !== undefined) setListTop(top + window.scrollY);
   }, []);
+  const pageStart = usePageStart();
   const virtualizer = useWindowVirtualizer({
     count: items.length,
+    // A list drawn as its screen opens starts where the screen will be placed.
+    initialOffset: pageStart,
     ...useRowFunctions(items, keyOf, spacing.estimatedHeight),
     gap: spacing.gap,
     paddingStart: spacing.ends,

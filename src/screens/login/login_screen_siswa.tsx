@@ -1,6 +1,9 @@
 import SchoolIcon from '@mui/icons-material/School';
+import Link from '@mui/material/Link';
+import { useNavigator } from '../../app/navigation';
 import { COLORS } from '../../core/constants';
 import { DEMO_IDENTITIES } from '../../core/sign_in';
+import { LoginScreen } from '../screens';
 import type { RoleLoginRow } from './role_login_screen';
 import { RoleLoginScreen } from './role_login_screen';
 
@@ -22,11 +25,24 @@ const SISWA: RoleLoginRow = {
 };
 
 export function LoginScreenSiswa() {
+  const navigator = useNavigator();
   return (
     <RoleLoginScreen
       row={SISWA}
       demoLabel="Masuk Demo Siswa"
       demoIdentity={DEMO_IDENTITIES.SISWA}
+      footer={
+        // Parents and staff reach the login with every role, without a session.
+        <Link
+          component="button"
+          type="button"
+          underline="always"
+          onClick={() => navigator.push(<LoginScreen />)}
+          sx={{ mt: 3, fontSize: 14, fontWeight: 600, color: COLORS.teal, textAlign: 'center' }}
+        >
+          Bukan siswa? Masuk sebagai Orang Tua atau Guru / Staf
+        </Link>
+      }
     />
   );
 }

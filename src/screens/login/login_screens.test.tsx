@@ -20,7 +20,11 @@ import { LoginScreenSiswa } from './login_screen_siswa';
 import { LoginScreenStaff } from './login_screen_staff';
 
 // The dashboards are stood in for: these tests look only at which one opens.
-vi.mock('../screens', () => import('../../testing/fake_dashboards'));
+// The login of every role is the real one, loaded on use (it imports the stand-ins).
+vi.mock('../screens', async () => ({
+  ...(await import('../../testing/fake_dashboards')),
+  LoginScreen: (await import('react')).lazy(() => import('./login_screen')),
+}));
 
 interface ScreenCase {
   name: string;
@@ -240,5 +244,38 @@ describe.each(SCREENS)('$name', (s) => {
     } else {
       expect(app.onExit).toHaveBeenCalledOnce();
     }
+  });
+});
+
+describe('the way from the student login to the other roles', () => {
+  const OTHER_ROLES = 'Bukan siswa? Masuk sebagai Orang Tua atau Guru / Staf';
+
+  it('opens the login of every role without a session; back returns', async () => {
+    const test = installTestPlatform();
+    const app = renderApp(<LoginScreenSiswa />);
+    await userEvent.click(screen.getByRole('button', { name: OTHER_ROLES }));
+    expect(await screen.findByRole('heading', { name: 'Nusakara Edu Mobile' })).toBeVisible();
+    expect(test.preferences.values.size).toBe(0);
+    expect(app.screens()).toHaveLength(2);
+    pressBack();
+    expect(screen.getByRole('heading', { name: 'Nusakara Siswa' })).toBeVisible();
+    expect(app.onExit).not.toHaveBeenCalled();
+  });
+
+  it('a parent signed in for real there has the dashboard as the only screen', async () => {
+    const test = installTestPlatform();
+    test.http.handler = SIGN_IN_REPLIES[0].reply;
+    const app = renderApp(<LoginScreenSiswa />);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: OTHER_ROLES }));
+    await user.click(await screen.findByRole('button', { name: /Orang Tua/ }));
+    await user.click(screen.getByRole('button', { name: 'Mode Real Server' }));
+    await user.type(await screen.findByLabelText('Email / NIS / NIP'), 'ortu@example.com');
+    await user.type(screen.getByLabelText('PIN / Password'), 'rahasia');
+    await user.click(screen.getByRole('button', { name: 'Masuk Database Sekolah (Orang Tua)' }));
+    expect(await screen.findByRole('heading', { name: 'ParentDashboard' })).toBeInTheDocument();
+    expect(app.screens()).toHaveLength(1);
+    pressBack();
+    expect(app.onExit).toHaveBeenCalledOnce();
   });
 });

@@ -34,12 +34,15 @@ export function RoleLoginScreen({
   demoLabel,
   demoIdentity,
   demoChoice,
+  footer,
 }: {
   row: RoleLoginRow;
   demoLabel: string;
   demoIdentity: DemoIdentity;
   /** Shown above the demo info box (the staff role chips). */
   demoChoice?: ReactNode;
+  /** Under the card: the way to another login screen. */
+  footer?: ReactNode;
 }) {
   const flow = useSignInFlow({
     fieldsMissing: row.fieldsMissing,
@@ -107,6 +110,7 @@ export function RoleLoginScreen({
           />
         )}
       </LoginCard>
+      {footer}
       <Typography variant="caption" sx={{ mt: 3, color: readableShade('#64748B', row.background) }}>
         {`Versi Aplikasi: ${APP_VERSION}`}
       </Typography>

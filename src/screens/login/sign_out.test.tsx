@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { useEffect } from 'react';
@@ -14,6 +14,7 @@ import { LoginScreenStaff } from './login_screen_staff';
 import { pressBack, renderApp, SNACK_RED, snackBackground } from '../../testing/render_app';
 import { installTestPlatform } from '../../testing/test_platform';
 import { useNavigator } from '../../app/navigation';
+import { showSnack } from '../../app/snack';
 import { useSignOut } from '../../app/use_sign_out';
 
 function Dashboard({ signOutTo }: { signOutTo: ReactNode }) {
@@ -114,6 +115,21 @@ describe('sign-out with writes still waiting for the database', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Keluar Akun' }));
     await screen.findByRole('heading', { name: 'Nusakara Edu Mobile' });
     expect(screen.queryByText(/perubahan belum terkirim/)).toBeNull();
+  });
+
+  it("the question stands alone: the kept write's message goes as it opens", async () => {
+    const database = new MemoryDatabase();
+    installTestPlatform({ database });
+    await writeSession(DEMO_IDENTITIES.SISWA.session);
+    DataService.resetInstance();
+    await DataService.instance.init();
+    renderApp(<Opens next={<Dashboard signOutTo={<LoginScreen />} />} />);
+    database.setOnline(false);
+    await DataService.instance.submitGatePass('Izin', 'Raka Wijaya', '09:00', '10:00', 'x');
+    act(() => showSnack('📥 Pengajuan disimpan di ponsel dan dikirim otomatis saat online.'));
+    await userEvent.click(await screen.findByRole('button', { name: 'Keluar Akun' }));
+    await screen.findByText('Ada 1 perubahan belum terkirim. Keluar sekarang akan menghapusnya.');
+    expect(screen.queryByText(/disimpan di ponsel/)).toBeNull();
   });
 
   it('"Tunggu" keeps the session, and the write goes out once the database is back', async () => {

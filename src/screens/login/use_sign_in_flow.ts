@@ -88,7 +88,7 @@ export function useSignInFlow(rules: SignInRules) {
     if (isMounted()) setIsLoading(false);
   }
 
-  /** Backend sign-in; the dashboard replaces the login screen. */
+  /** Backend sign-in; the dashboard becomes the only screen. */
   async function login(chooseDashboard: (replyRole: string) => DashboardKind): Promise<void> {
     const credentials = readCredentials(identifier, password);
     if (!credentials) {
@@ -106,7 +106,8 @@ export function useSignInFlow(rules: SignInRules) {
           .then(({ signInToDatabase }) => signInToDatabase(result.firebaseToken))
           .then(() => data.followSession());
         await Promise.all([started, preloadDashboard(dashboard)]);
-        if (isMounted()) navigator.replace(dashboardScreen(dashboard));
+        // The only screen: a login opened over another one goes with it.
+        if (isMounted()) navigator.resetTo(dashboardScreen(dashboard));
         return;
       }
       if (!isMounted()) return;
@@ -162,6 +163,8 @@ export function useSignInFlow(rules: SignInRules) {
   }
 
   return {
+    /** Put before the error text when the school's server is out of reach. */
+    connectionFailed: rules.connectionFailed,
     identifier,
     setIdentifier,
     password,

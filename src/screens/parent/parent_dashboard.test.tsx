@@ -116,7 +116,7 @@ describe('ParentDashboard', () => {
     expect(show).toHaveBeenCalledOnce();
     const [name, colour, steps] = show.mock.calls[0] as [string, string, TutorialTarget[]];
     expect([name, colour]).toEqual(['ortu_dashboard', COLORS.orange]);
-    expect(steps.map((s) => [s.title, s.anchor.element()?.textContent])).toEqual([
+    expect(steps.map((s) => [s.title, s.anchor.element()?.getAttribute('aria-label')])).toEqual([
       ['Tagihan SPP', 'Tagihan SPP'],
       ['Buku Saku Anak', 'Smart Pickup'],
       ['Jadwal Penjemputan', 'Tugas Anak'],

@@ -8,6 +8,7 @@ import { showSnack } from '../../app/snack';
 import { useLinkedChild, useSessionAccount } from '../../app/use_child_identity';
 import { useIsMounted } from '../../app/use_is_mounted';
 import { COLORS } from '../../core/constants';
+import { databaseUsesTls } from '../../config';
 import { platform } from '../../platform';
 import { errorText } from '../../platform/log';
 import { KeptCopyNote } from '../../widgets/kept_copy_note';
@@ -207,10 +208,9 @@ export function ParentPickupScreen() {
     >
       <Box sx={{ maxWidth: 720, mx: 'auto', pb: 3 }}>
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <DarkBadge
-            icon={<LockIcon sx={{ fontSize: 14 }} />}
-            text="Koneksi Terenkripsi (AES-256 E2EE)"
-          />
+          {databaseUsesTls() && (
+            <DarkBadge icon={<LockIcon sx={{ fontSize: 14 }} />} text="Koneksi Aman (TLS)" />
+          )}
           {panel}
         </Box>
         <KeptCopyNote member="pickups" />

@@ -32,10 +32,11 @@ describe('LibraryScreen catalogue', () => {
     ]);
   });
 
-  it('adds a book, reading a stock that is not a number as 1; an empty title is ignored', async () => {
+  it('adds a book, reading a stock that is not a number as 1; an empty title is asked for', async () => {
     const { data } = await renderSeeded(<LibraryScreen desk />);
     fireEvent.click(screen.getByRole('button', { name: 'Tambah Buku Baru' }));
     fireEvent.click(within(sheet('Tambah Buku Baru')).getByRole('button', { name: 'Simpan Buku' }));
+    expect(await snackBackground('Harap lengkapi judul buku')).toBe('');
     await flush();
     expect(data.books).toHaveLength(8);
 

@@ -137,7 +137,7 @@ describe('TeacherStaffDashboard', () => {
     expect(
       within(grid)
         .getAllByRole('button')
-        .map((b) => b.textContent),
+        .map((b) => b.getAttribute('aria-label')),
     ).toEqual([
       'Absensi Siswa',
       'Smart Pickup',
@@ -200,7 +200,7 @@ describe('TeacherStaffDashboard', () => {
     expect(
       within(picker)
         .getAllByRole('button', { pressed: true })
-        .map((b) => b.textContent),
+        .map((b) => b.getAttribute('aria-label')),
     ).toEqual(['👨‍🏫']);
     fireEvent.click(within(picker).getByRole('button', { name: '📚' }));
     await settleUntil(
@@ -224,7 +224,7 @@ describe('TeacherStaffDashboard', () => {
       within(picker)
         .getAllByRole('button')
         .filter((b) => b.hasAttribute('aria-pressed'))
-        .map((b) => b.textContent),
+        .map((b) => b.getAttribute('aria-label')),
     ).toEqual([
       '👨\u200D🏫',
       '👩\u200D🏫',

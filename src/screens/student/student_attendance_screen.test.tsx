@@ -5,13 +5,17 @@ import { DataService } from '../../core/data';
 import { writeToken } from '../../core/session';
 import type { HttpResponse } from '../../platform/http';
 import { renderApp, settleUntil, SNACK_GREEN, snackBackground } from '../../testing/render_app';
+import { MemoryDatabase } from '../../testing/memory_database';
 import { installTestPlatform } from '../../testing/test_platform';
 import { StudentAttendanceScreen } from './student_attendance_screen';
 
 /** The screen of a demo student, or with `token` of a signed-in one (the backend takes only sessions). */
-async function openScreen(token?: string) {
+async function openScreen({ token, database }: { token?: string; database?: MemoryDatabase } = {}) {
   let at = new Date(2026, 7, 17, 7, 42);
-  const test = installTestPlatform({ clock: { now: () => at.getTime(), date: () => at } });
+  const test = installTestPlatform({
+    database,
+    clock: { now: () => at.getTime(), date: () => at },
+  });
   if (token) await writeToken(token, test);
   DataService.resetInstance();
   const data = DataService.instance;
@@ -57,6 +61,21 @@ describe('check-in', () => {
     expect(screen.getByText('Waktu Check-In: 07:42 WIB')).toBeInTheDocument();
   });
 
+  it('offline, says the check-in is kept on the phone until it is online', async () => {
+    const database = new MemoryDatabase();
+    const { data, user } = await openScreen({ database });
+    database.setOnline(false);
+    await settleUntil(() => data.isConnected === false);
+    await user.click(screen.getByRole('button', { name: 'Konfirmasi Hadir Sekarang' }));
+    await user.click(
+      screen.getByRole('button', { name: 'Simulasi Scan Berhasil (Validasi GPS & QR)' }),
+    );
+    expect(
+      await snackBackground('📥 Presensi disimpan di ponsel dan dikirim otomatis saat online.'),
+    ).toBe('');
+    expect(screen.queryByText(/Scan QR Berhasil/)).toBeNull();
+  });
+
   it('"Batal" in the scan sheet changes nothing', async () => {
     const { data, user } = await openScreen();
     await user.click(screen.getByRole('button', { name: 'Konfirmasi Hadir Sekarang' }));
@@ -99,7 +118,7 @@ describe('leave requests', () => {
     );
 
   it('lists new requests first, each pending, and tells of the send once the server took it', async () => {
-    const { test, user } = await openScreen(SESSION);
+    const { test, user } = await openScreen({ token: SESSION });
     let answer: (response: HttpResponse) => void = () => {};
     test.http.handler = () => new Promise((resolve) => (answer = resolve));
     await user.click(screen.getByRole('tab', { name: 'Pengajuan Izin/Sakit' }));
@@ -138,7 +157,7 @@ describe('leave requests', () => {
   });
 
   it('says in the form that a request the server did not take was not sent, and keeps its text', async () => {
-    const { data, test, user } = await openScreen(SESSION);
+    const { data, test, user } = await openScreen({ token: SESSION });
     test.http.handler = () => Promise.reject(new TypeError('Failed to fetch'));
     await user.click(screen.getByRole('tab', { name: 'Pengajuan Izin/Sakit' }));
     await user.type(screen.getByLabelText('Alasan Lengkap'), 'Demam tinggi');

@@ -42,7 +42,11 @@ export function StudentAttendanceScreen() {
     data.studentSelfAttendance();
     setHasCheckedIn(true);
     setCheckInTime(clockTime(data.clock.date()));
-    showSnack('✅ Scan QR Berhasil! Status: Hadir Tepat Waktu (07:15 WIB)', { tone: 'success' });
+    if (data.isConnected === false) {
+      showSnack('📥 Presensi disimpan di ponsel dan dikirim otomatis saat online.');
+    } else {
+      showSnack('✅ Scan QR Berhasil! Status: Hadir Tepat Waktu (07:15 WIB)', { tone: 'success' });
+    }
   };
 
   const _buildAttendanceHistoryTile = (date: string, status: string, colour: string) => (

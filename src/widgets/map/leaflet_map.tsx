@@ -1,6 +1,7 @@
 // The map view on Leaflet. Markers are div icons whose content React renders
 // through a portal, so they can hold any icon or label of the app.
 import 'leaflet/dist/leaflet.css';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { divIcon } from 'leaflet';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
@@ -74,6 +75,15 @@ const RouteLine = memo(function RouteLine({ line }: { line: MapPolyline }) {
   return <Polyline positions={positions} pathOptions={pathOptions} />;
 });
 
+// The tiles' credit reads on any map: a near-opaque white behind a dark link.
+const ATTRIBUTION = {
+  '.leaflet-container .leaflet-control-attribution': {
+    backgroundColor: 'rgba(255, 255, 255, 0.95)',
+    color: '#334155',
+  },
+  '.leaflet-container .leaflet-control-attribution a': { color: '#075985' },
+} as const;
+
 export default function LeafletMap({
   center,
   zoom,
@@ -89,6 +99,7 @@ export default function LeafletMap({
       zoomControl={false}
       style={{ position: 'absolute', inset: 0 }}
     >
+      <GlobalStyles styles={ATTRIBUTION} />
       <TileLayer url={config.tileUrl} attribution="© OpenStreetMap" />
       {polylines.map((line) => (
         <RouteLine key={line.id} line={line} />

@@ -5,6 +5,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { databaseUsesTls } from '../../../config';
 import { readableShade } from '../../../core/colors';
 import { AppStyles, COLORS } from '../../../core/constants';
 import type { MapController, MapPolyline } from '../../../widgets/map/map_model';
@@ -95,26 +96,28 @@ export function TrackingPanel({
             </Box>
           )}
         </Box>
-        <Box
-          sx={{
-            position: 'absolute',
-            left: 8,
-            bottom: 8,
-            zIndex: 1,
-            px: 1,
-            py: 0.5,
-            borderRadius: 2,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 0.5,
-            color: '#FFFFFF',
-            backgroundColor: DARK,
-            fontSize: 11,
-          }}
-        >
-          <ShieldIcon sx={{ fontSize: 14 }} />
-          Secure Real-time Stream
-        </Box>
+        {databaseUsesTls() && (
+          <Box
+            sx={{
+              position: 'absolute',
+              left: 8,
+              bottom: 8,
+              zIndex: 1,
+              px: 1,
+              py: 0.5,
+              borderRadius: 2,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 0.5,
+              color: '#FFFFFF',
+              backgroundColor: DARK,
+              fontSize: 11,
+            }}
+          >
+            <ShieldIcon sx={{ fontSize: 14 }} />
+            Secure Real-time Stream
+          </Box>
+        )}
         <IconButton
           aria-label="Lokasi Saya"
           onClick={onMyLocation}

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { FitText } from '../../../widgets/fit_text';
 import type { ReactNode, Ref } from 'react';
 import { AppStyles } from '../../../core/constants';
+import { TileLabel } from '../../../widgets/tile_label';
 import { TintedIcon } from '../../../widgets/tinted_icon';
 
 export interface ModuleTile {
@@ -14,18 +14,20 @@ export interface ModuleTile {
   anchorRef?: Ref<HTMLButtonElement>;
 }
 
-/** `_buildStaffGridBox`: white rounded card, icon in a tinted circle, a label of up to two lines. */
+/** `_buildStaffGridBox`: white rounded card, icon in a tinted circle, the label under it. */
 function StaffGridBox({ tile }: { tile: ModuleTile }) {
   return (
     <ButtonBase
       ref={tile.anchorRef}
       onClick={tile.onTap}
+      aria-label={tile.label}
       sx={{
         aspectRatio: '1',
+        width: '100%',
         minWidth: 0,
         flexDirection: 'column',
         gap: 1,
-        p: 1,
+        p: '8px 4px',
         backgroundColor: '#FFFFFF',
         border: '1px solid #E2E8F0',
         borderRadius: AppStyles.defaultRadius + 'px',
@@ -33,9 +35,7 @@ function StaffGridBox({ tile }: { tile: ModuleTile }) {
       }}
     >
       <TintedIcon icon={tile.icon} color={tile.color} tint={0.1} />
-      <FitText size="11px" sx={{ fontWeight: 600, textAlign: 'center' }}>
-        {tile.label}
-      </FitText>
+      <TileLabel label={tile.label} weight={600} />
     </ButtonBase>
   );
 }

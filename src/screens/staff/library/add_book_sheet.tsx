@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { showSnack } from '../../../app/snack';
 import { COLORS } from '../../../core/constants';
 import type { DataRecord } from '../../../core/data';
 import { fieldLimit } from '../../../core/data';
@@ -14,7 +15,7 @@ import { useBusy } from '../../../widgets/use_sheet';
 const CATEGORIES = ['Pelajaran', 'Fiksi', 'Non-Fiksi', 'Referensi', 'Bahasa'] as const;
 const limit = (field: string) => fieldLimit('mod_books', field);
 
-/** "Tambah Buku Baru": an empty title is ignored; a stock that is not a whole number is 1. */
+/** "Tambah Buku Baru": an empty title is asked for; a stock that is not a whole number is 1. */
 export function AddBookSheet({
   open,
   onClose,
@@ -33,7 +34,10 @@ export function AddBookSheet({
   const [busy, run] = useBusy();
 
   const submit = () => {
-    if (title === '') return;
+    if (title === '') {
+      showSnack('Harap lengkapi judul buku');
+      return;
+    }
     run(() => onSave({ title, author, isbn, category, stock: readWholeNumber(stock, 1), shelf }));
   };
 

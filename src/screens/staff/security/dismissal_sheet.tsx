@@ -8,7 +8,7 @@ import { EmptyText } from '../../../widgets/empty_text';
 import { InfoSheet } from '../../../widgets/info_sheet';
 import { CardTile } from '../../../widgets/list_card';
 import { TintedChip } from '../../../widgets/tinted_chip';
-import { TONES } from '../../../widgets/tones';
+import { readableShade, TONES } from '../../../widgets/tones';
 
 const TITLE = 'Daftar Siswa Siap Pulang';
 
@@ -54,7 +54,7 @@ export function DismissalSheet({
           <Typography component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 800 }}>
             {TITLE}
           </Typography>
-          <Typography sx={{ fontWeight: 700, color: TONES.blue }}>
+          <Typography sx={{ fontWeight: 700, color: readableShade(TONES.blue) }}>
             {dismissals.length + ' Siswa'}
           </Typography>
         </Box>
@@ -97,7 +97,7 @@ function DismissalCard({ record }: { record: DataRecord }) {
       </CardTile>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700 }}>{name}</Typography>
-        <Typography sx={{ fontSize: 13, color: TONES.grey }}>
+        <Typography sx={{ fontSize: 13, color: readableShade(TONES.grey, look.card) }}>
           {textOf(record, 'className') + ' • Jam: ' + textOf(record, 'time')}
         </Typography>
         <Typography sx={{ fontSize: 13, fontWeight: 600, color: look.noteColor }}>
@@ -105,9 +105,9 @@ function DismissalCard({ record }: { record: DataRecord }) {
         </Typography>
       </Box>
       {record.isParentOnTheWay === true ? (
-        <TintedChip label="Ortu OTW" color={TONES.blue} tint={0.15} />
+        <TintedChip label="Ortu OTW" color={TONES.blue} tint={0.15} on={look.card} />
       ) : (
-        <TintedChip label="Menunggu" color={TONES.grey} tint={0.15} />
+        <TintedChip label="Menunggu" color={TONES.grey} tint={0.15} on={look.card} />
       )}
     </Box>
   );

@@ -105,8 +105,11 @@ export const RadarOverlays = memo(function RadarOverlays({
           right: 12,
           zIndex: 1,
           display: 'flex',
+          // With large text the buttons move under the words, which keep whole lines.
+          flexWrap: 'wrap',
           alignItems: 'center',
-          gap: 1.5,
+          justifyContent: 'flex-end',
+          columnGap: 1.5,
           p: 1.5,
           backgroundColor: '#FFFFFF',
           borderRadius: `${AppStyles.defaultRadius}px`,
@@ -114,7 +117,7 @@ export const RadarOverlays = memo(function RadarOverlays({
         }}
       >
         <RadarIcon sx={{ color: COLORS.navy }} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ flex: '1 1 8em', minWidth: 0 }}>
           <Typography sx={{ fontWeight: 800 }}>Radar Smart Pickup Satpam</Typography>
           <OpenCountText />
         </Box>
@@ -138,7 +141,8 @@ export const RadarOverlays = memo(function RadarOverlays({
           position: 'absolute',
           left: 12,
           right: 12,
-          bottom: 16,
+          // Above the tiles' credit, which grows with the text.
+          bottom: 'calc(20px + 1em)',
           zIndex: 1,
           display: 'flex',
           alignItems: 'center',
