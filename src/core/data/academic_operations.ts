@@ -9,7 +9,7 @@ import { clockTime } from '../format';
 import { readToken } from '../session';
 import type { DataService } from './data_service';
 import { newId } from './ids';
-import { HAND_INS_KEY } from './realtime_sync';
+import { HAND_INS_KEY, nodeNames } from './realtime_sync';
 import { laneOf } from './sync/lanes';
 import type { DataRecord } from './records';
 
@@ -50,20 +50,19 @@ const submitTask: DataService['submitTask'] = async function (
   const task = this.tasks.find((t) => t.id === taskId);
   if (!task) return;
   const handIn = { isSubmitted: true, submissionText, submittedAt: 'Hari ini, ' + now(this) };
-  Object.assign(task, handIn);
   // The hand-in is the student's own record: one per task, under the student's NIS.
   const nis = laneOf(this).handIns;
-  const root = this.liveNodes()?.moduleRoot;
+  const root = nodeNames(this.isDemoMode).moduleRoot;
   await this._saveModules(
-    ['tasks'],
-    nis !== null && root
-      ? {
-          kind: 'update',
-          path: `${root.path}/${HAND_INS_KEY}/${nis}/${taskId}`,
-          member: 'tasks',
-          value: handIn,
-        }
-      : null,
+    [
+      {
+        kind: 'update',
+        path: `${root}/${HAND_INS_KEY}/${nis ?? ''}/${taskId}`,
+        member: 'tasks',
+        value: handIn,
+      },
+    ],
+    { send: nis !== null },
   );
 };
 
@@ -72,28 +71,32 @@ const completeExam: DataService['completeExam'] = function (
   examId: string,
   score: number,
 ): void {
-  const exam = this.exams.find((e) => e.id === examId);
-  if (!exam) return;
-  exam.isCompleted = true;
-  exam.score = score;
+  if (!this.exams.some((e) => e.id === examId)) return;
+  this.exams = this.exams.map((e) => (e.id === examId ? { ...e, isCompleted: true, score } : e));
   this.changes.announce('exams');
 };
 
 const studentSelfAttendance: DataService['studentSelfAttendance'] = function (
   this: DataService,
 ): void {
-  this.attendance.unshift({
+  const row = {
     name: DEMO_STUDENT.name + ' (Anda)',
     nis: DEMO_STUDENT.nis,
     class: DEMO_STUDENT.className,
     status: 'Hadir',
     time: now(this),
-  });
+  };
+  this.attendance = [row, ...this.attendance];
   this.changes.announce('attendance');
 };
 
-function attendanceRow(service: DataService, index: number): DataRecord | undefined {
-  return Number.isInteger(index) && index >= 0 ? service.attendance[index] : undefined;
+/** Replaces the attendance row at `index` with a changed copy; out of range changes nothing. */
+function changeAttendanceRow(service: DataService, index: number, changes: DataRecord): void {
+  if (!Number.isInteger(index) || index < 0 || index >= service.attendance.length) return;
+  service.attendance = service.attendance.map((row, i) =>
+    i === index ? { ...row, ...changes } : row,
+  );
+  service.changes.announce('attendance');
 }
 
 const updateAttendanceStatus: DataService['updateAttendanceStatus'] = function (
@@ -101,11 +104,7 @@ const updateAttendanceStatus: DataService['updateAttendanceStatus'] = function (
   index: number,
   status: string,
 ): void {
-  const row = attendanceRow(this, index);
-  if (!row) return;
-  row.status = status;
-  row.time = status === 'Hadir' ? now(this) : '-';
-  this.changes.announce('attendance');
+  changeAttendanceRow(this, index, { status, time: status === 'Hadir' ? now(this) : '-' });
 };
 
 const updateAttendanceReason: DataService['updateAttendanceReason'] = function (
@@ -113,10 +112,7 @@ const updateAttendanceReason: DataService['updateAttendanceReason'] = function (
   index: number,
   reason: string,
 ): void {
-  const row = attendanceRow(this, index);
-  if (!row) return;
-  row.reason = reason;
-  this.changes.announce('attendance');
+  changeAttendanceRow(this, index, { reason });
 };
 
 const submitLeaveRequest: DataService['submitLeaveRequest'] = async function (
@@ -132,7 +128,7 @@ const submitLeaveRequest: DataService['submitLeaveRequest'] = async function (
     status: LEAVE_STATUS_PENDING,
     createdAt: 'Hari ini',
   };
-  this.leaveRequests.unshift(request);
+  this.leaveRequests = [request, ...this.leaveRequests];
   this.changes.announce('leaveRequests');
   let error: string;
   try {
@@ -161,8 +157,7 @@ const submitLeaveRequest: DataService['submitLeaveRequest'] = async function (
     this.log('Gagal mengirim email notifikasi: ' + errorText(failure));
     error = unreachedText(failure);
   }
-  const at = this.leaveRequests.indexOf(request);
-  if (at >= 0) this.leaveRequests.splice(at, 1);
+  this.leaveRequests = this.leaveRequests.filter((r) => r !== request);
   this.changes.announce('leaveRequests');
   return { sent: false, error };
 };
@@ -171,10 +166,10 @@ const payInvoice: DataService['payInvoice'] = function (
   this: DataService,
   invoiceId: string,
 ): void {
-  const invoice = this.invoices.find((i) => i.id === invoiceId);
-  if (!invoice) return;
-  invoice.status = 'Lunas';
-  invoice.paidAt = 'Hari ini';
+  if (!this.invoices.some((i) => i.id === invoiceId)) return;
+  this.invoices = this.invoices.map((i) =>
+    i.id === invoiceId ? { ...i, status: 'Lunas', paidAt: 'Hari ini' } : i,
+  );
   this.changes.announce('invoices');
 };
 

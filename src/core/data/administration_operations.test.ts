@@ -124,17 +124,18 @@ describe('adding records', () => {
     ],
     ['addAchievement', 'achievements', 'mod_achievements', 'ACH-', 'first', {}],
   ] as const)(
-    "%s stores the caller's record with its id",
+    "%s stores a copy of the caller's record with its id, the caller's left as it was",
     async (operation, member, key, prefix, where, extra) => {
       const record: DataRecord = { name: 'Baru' };
-      await service[operation](record);
+      const id = await service[operation](record);
       const list = service[member];
-      expect(where === 'first' ? list[0] : list[list.length - 1]).toBe(record);
-      expect(record).toEqual({
+      expect(where === 'first' ? list[0] : list[list.length - 1]).toEqual({
         name: 'Baru',
         id: expect.stringMatching(new RegExp(`^${prefix}\\d{17}$`)),
         ...extra,
       });
+      expect(list.find((r) => r.id === id)).toBeDefined();
+      expect(record).toEqual({ name: 'Baru' });
       expect(savedKeys).toEqual([key]);
       expect(stored(key)).toEqual(list);
     },
@@ -238,10 +239,10 @@ describe('achievements and club members', () => {
 });
 
 describe('PPDB', () => {
-  it('appends an application unchanged and stores it without being awaited', async () => {
+  it('appends a copy of the application and stores it without being awaited', async () => {
     const application = { id: 'PPDB-1', name: 'Dina', status: 'Menunggu' };
     expect(service.submitPpdbApplication(application)).toBeUndefined();
-    expect(service.ppdbApplications[2]).toBe(application);
+    expect(service.ppdbApplications[2]).toEqual(application);
     const copy = service.getPpdbApplications();
     expect(copy).toEqual(service.ppdbApplications);
     expect(copy).not.toBe(service.ppdbApplications);

@@ -1,6 +1,7 @@
 // School administration operations: library, inventory, lesson schedules,
 // employees, achievements, extracurricular groups and PPDB registrations.
-// Every change saves its module with `_saveModule`, naming the records it changed.
+// Every change saves its module with `_saveModule`, naming the records it
+// changed; a change builds new records and never edits those of a list.
 import { errorText } from '../../platform/log';
 import type { DataService, RecordChange } from './data_service';
 import { newId } from './ids';
@@ -27,17 +28,17 @@ export interface LibraryStats {
 
 declare module './data_service' {
   interface DataService {
-    /** Gives the book an id and borrowed 0, appends it and saves "mod_books". */
-    addBook(book: DataRecord): Promise<void>;
+    /** A copy of the book with an id and borrowed 0, appended and saved in "mod_books"; resolves its id. */
+    addBook(book: DataRecord): Promise<string>;
     /** A new loan first in `borrowings`, one more copy borrowed; saves loans, then books. */
     borrowBook(bookId: string, bookTitle: string, borrower: string): Promise<void>;
     /** Marks the loan returned and frees its copy; an unknown or returned loan saves nothing. */
     returnBook(loanId: string): Promise<void>;
     getLibraryStats(): LibraryStats;
-    addInventoryItem(item: DataRecord): Promise<void>;
+    addInventoryItem(item: DataRecord): Promise<string>;
     /** The distinct item categories in ascending order. */
     getInventoryCategories(): string[];
-    addSchedule(schedule: DataRecord): Promise<void>;
+    addSchedule(schedule: DataRecord): Promise<string>;
     /** Removes every schedule with that id and saves, also when none was removed. */
     deleteSchedule(id: string): Promise<void>;
     /** "" gives the `schedules` list itself; otherwise a new list of that class's schedules. */
@@ -51,16 +52,16 @@ declare module './data_service' {
       teacher: string,
       room: string,
     ): DataRecord[];
-    addEmployee(employee: DataRecord): Promise<void>;
+    addEmployee(employee: DataRecord): Promise<string>;
     /** A copy of `achievements`, kept to the category and level when they are given. */
     getAchievements(category?: string, level?: string): DataRecord[];
-    /** Gives the achievement an id, puts it first and saves. */
-    addAchievement(achievement: DataRecord): Promise<void>;
-    /** Gives the group an id and memberCount 0, appends it and saves. */
-    addExtracurricular(group: DataRecord): Promise<void>;
+    /** A copy of the achievement with an id, put first and saved. */
+    addAchievement(achievement: DataRecord): Promise<string>;
+    /** A copy of the group with an id and memberCount 0, appended and saved. */
+    addExtracurricular(group: DataRecord): Promise<string>;
     /** No id gives the `ekskulMembers` list itself; otherwise a new list of that group's members. */
     getExkulMembers(groupId?: string): DataRecord[];
-    /** Appends the application as given and starts saving "mod_ppdb" without waiting. */
+    /** Appends a copy of the application and starts saving "mod_ppdb" without waiting. */
     submitPpdbApplication(application: DataRecord): void;
     /** A copy of the applications list. */
     getPpdbApplications(): DataRecord[];
@@ -77,19 +78,17 @@ function save(ds: DataService, member: ModuleMember, change: RecordChange): Prom
   return ds._saveModule(member, change);
 }
 
-/** Puts a new id (and the extra fields) into the record, adds it to the list and saves. */
+/** Saves a copy of the record with a new id and the extra fields; it takes its place in module order. */
 async function addRecord(
   ds: DataService,
   member: ModuleMember,
   prefix: string,
   record: DataRecord,
-  { extra = {}, atFront = false }: { extra?: DataRecord; atFront?: boolean } = {},
-): Promise<void> {
-  record.id = newId(prefix, ds.ports.clock.now());
-  Object.assign(record, extra);
-  if (atFront) ds[member].unshift(record);
-  else ds[member].push(record);
-  await save(ds, member, { put: record });
+  extra: DataRecord = {},
+): Promise<string> {
+  const id = newId(prefix, ds.ports.clock.now());
+  await save(ds, member, { put: { ...record, id, ...extra } });
+  return id;
 }
 
 /** Distinct texts of one field, in ascending character order. */
@@ -105,7 +104,7 @@ function startPpdbSave(ds: DataService, change: RecordChange): void {
 }
 
 const addBook: DataService['addBook'] = function (this: DataService, book) {
-  return addRecord(this, 'books', 'BK-', book, { extra: { borrowed: 0 } });
+  return addRecord(this, 'books', 'BK-', book, { borrowed: 0 });
 };
 
 const borrowBook: DataService['borrowBook'] = async function (
@@ -125,18 +124,10 @@ const borrowBook: DataService['borrowBook'] = async function (
     status: LOAN_STATUS.borrowed,
     fine: 0,
   };
-  this.borrowings.unshift(loan);
-  const book = this.books.find((b) => b.id === bookId);
-  if (book) book.borrowed = numberOf(book, 'borrowed') + 1;
   // Its copy counted out of the book once, then the loan record.
   const path = this._modulePath('borrowings', textOf(loan, 'id'));
-  const bookPath = this._modulePath('books', bookId);
-  await this._saveModules(
-    ['borrowings', 'books'],
-    path && bookPath
-      ? { kind: 'lend', path, member: 'borrowings', book: bookPath, value: loan }
-      : null,
-  );
+  const book = this._modulePath('books', bookId);
+  await this._saveModules([{ kind: 'lend', path, member: 'borrowings', book, value: loan }]);
 };
 
 const returnBook: DataService['returnBook'] = async function (this: DataService, loanId) {
@@ -144,19 +135,10 @@ const returnBook: DataService['returnBook'] = async function (this: DataService,
   // A second return of the same loan would free its copy twice.
   if (!loan || loan.status === LOAN_STATUS.returned) return;
   const from = { status: [loan.status] };
-  loan.status = LOAN_STATUS.returned;
-  loan.returnDate = LOAN_DATE;
-  const book = this.books.find((b) => b.id === loan.bookId);
-  if (book) book.borrowed = Math.max(0, numberOf(book, 'borrowed') - 1);
   const changes = { status: LOAN_STATUS.returned, returnDate: LOAN_DATE };
   const path = this._modulePath('borrowings', loanId);
-  const bookPath = this._modulePath('books', textOf(loan, 'bookId'));
-  await this._saveModules(
-    ['borrowings', 'books'],
-    path && bookPath
-      ? { kind: 'return', path, member: 'borrowings', book: bookPath, from, changes }
-      : null,
-  );
+  const book = this._modulePath('books', textOf(loan, 'bookId'));
+  await this._saveModules([{ kind: 'return', path, member: 'borrowings', book, from, changes }]);
 };
 
 const getLibraryStats: DataService['getLibraryStats'] = function (this: DataService): LibraryStats {
@@ -227,11 +209,11 @@ const getAchievements: DataService['getAchievements'] = function (
 };
 
 const addAchievement: DataService['addAchievement'] = function (this: DataService, achievement) {
-  return addRecord(this, 'achievements', 'ACH-', achievement, { atFront: true });
+  return addRecord(this, 'achievements', 'ACH-', achievement);
 };
 
 const addExtracurricular: DataService['addExtracurricular'] = function (this: DataService, group) {
-  return addRecord(this, 'extracurriculars', 'EKS-', group, { extra: { memberCount: 0 } });
+  return addRecord(this, 'extracurriculars', 'EKS-', group, { memberCount: 0 });
 };
 
 const getExkulMembers: DataService['getExkulMembers'] = function (this: DataService, groupId) {
@@ -244,9 +226,9 @@ const submitPpdbApplication: DataService['submitPpdbApplication'] = function (
   application,
 ) {
   // The author's own: a family's phone reads back only the applications it sent.
-  if (this.identity && !this.identity.anonymous) application.ownerUid = this.identity.uid;
-  this.ppdbApplications.push(application);
-  startPpdbSave(this, { put: application });
+  const identity = this.identity;
+  const owner: DataRecord = identity && !identity.anonymous ? { ownerUid: identity.uid } : {};
+  startPpdbSave(this, { put: { ...application, ...owner } });
 };
 
 const getPpdbApplications: DataService['getPpdbApplications'] = function (this: DataService) {
@@ -260,7 +242,6 @@ const updatePpdbStatus: DataService['updatePpdbStatus'] = function (
 ) {
   const application = this.ppdbApplications[index];
   if (!Number.isInteger(index) || index < 0 || !application) return;
-  application.status = status;
   // The decision lands on the application shown at the tap, by its id.
   startPpdbSave(this, { patch: textOf(application, 'id'), fields: { status } });
 };

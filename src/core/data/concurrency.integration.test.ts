@@ -299,8 +299,7 @@ describe('the copies lent stay the loans, however often and from where a loan is
     async (_, stock, stored, active, act) => {
       const [a, b] = await Promise.all([phone(), phone()]);
       const record: DataRecord = { title: 'Buku Uji', stock };
-      await a.addBook(record);
-      const book = String(record.id);
+      const book = await a.addBook(record);
       await waitFor(() => expect(b.books.map((x) => x.id)).toContain(book));
 
       await act({ a, b, book });

@@ -36,6 +36,7 @@ import {
   liveNodes,
   LOADED_MODULES,
   loadFromFirebase,
+  nodeNames,
   showModule,
   followOnDemand,
   startLiveListeners,
@@ -640,45 +641,43 @@ export class DataService {
     }
   }
 
-  /** Where a module record of this mode is kept in the database; null without a database. */
-  _modulePath(member: ModuleMember, key: string): string | null {
-    const root = this.liveNodes()?.moduleRoot;
-    return root ? `${root.path}/${MODULE_KEYS[member]}/${key}` : null;
+  /** Where a module record of this mode is kept in the database. */
+  _modulePath(member: ModuleMember, key: string): string {
+    return `${nodeNames(this.isDemoMode).moduleRoot}/${MODULE_KEYS[member]}/${key}`;
   }
 
   /**
-   * Persists a change of a module: its list as JSON text under its key in the
-   * preference store, and (with a database) each changed record at its own
-   * path. Resolves once the change is kept on the phone; the database's records
-   * replace the list when they come.
+   * Persists a change of a module: each changed record at its own path (with a
+   * database), and its list as JSON text under its key in the preference store.
+   * Resolves once the change is kept on the phone.
    */
   async _saveModule(member: ModuleMember, ...changes: RecordChange[]): Promise<void> {
-    this.changes.announce(member);
-    const writes = changes.flatMap((change): PendingWrite[] => {
+    const writes = changes.map((change): PendingWrite => {
       if ('put' in change) {
         const path = this._modulePath(member, recordKey(member, change.put));
-        return path ? [{ kind: 'set', path, member, value: change.put }] : [];
+        return { kind: 'set', path, member, value: change.put };
       }
       if ('patch' in change) {
         const path = this._modulePath(member, change.patch);
-        return path ? [{ kind: 'update', path, member, value: change.fields }] : [];
+        return { kind: 'update', path, member, value: change.fields };
       }
-      const path = this._modulePath(member, change.remove);
-      return path ? [{ kind: 'remove', path, member }] : [];
+      return { kind: 'remove', path: this._modulePath(member, change.remove), member };
     });
-    // The writes go out first: keeping a long module on the phone takes a while.
-    const sent = writes.map((write) => this._write(write));
-    await Promise.all([...sent, this.storeModule(member)]);
+    await this._saveModules(writes);
   }
 
   /**
-   * Persists a change that spans modules (a loan: the book and the loan): each
-   * list kept on the phone, announced, and the one write sent.
+   * An operation's writes: laid over the module lists they show on (new
+   * records; what the database delivered stays as delivered), each list kept
+   * on the phone and announced, and the writes sent (unless `send` is false).
    */
-  async _saveModules(members: ModuleMember[], write: PendingWrite | null): Promise<void> {
+  async _saveModules(writes: PendingWrite[], { send = true } = {}): Promise<void> {
+    const members = [...new Set(writes.flatMap(listsOf))].filter(isModuleMember);
+    for (const member of members) this[member] = withPending(writes, member, this[member]);
     this.changes.announce(...members);
-    const sent = write && this._write(write);
-    await Promise.all([sent, ...members.map((member) => this.storeModule(member))]);
+    // The writes go out first: keeping a long module on the phone takes a while.
+    const sent = send ? writes.map((write) => this._write(write)) : [];
+    await Promise.all([...sent, ...members.map((member) => this.storeModule(member))]);
   }
 
   /** Writes the module's list as its first records where the database holds none of it. */

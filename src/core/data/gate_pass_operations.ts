@@ -74,7 +74,7 @@ const submitGatePass: DataService['submitGatePass'] = async function (
     status: GATE_PASS_STATUS.waiting,
     timestamp: `Hari ini, ${clockTime(now)}`,
   };
-  this.gatePasses.unshift(record);
+  this.gatePasses = [record, ...this.gatePasses];
   this._publish('gatePasses');
   const node = this.liveNodes()?.gatePasses.child(id);
   if (node)
@@ -112,7 +112,7 @@ async function changeGatePass(
   }
   // A changed copy takes the record's place, so that holders of the old one see a change.
   const record = { ...current, ...changes };
-  service.gatePasses[index] = record;
+  service.gatePasses = service.gatePasses.map((pass, i) => (i === index ? record : pass));
   service._publish('gatePasses');
   const node = service.liveNodes()?.gatePasses.child(id);
   if (node) {

@@ -43,7 +43,9 @@ describe('pickups', () => {
       storedAt: expect.any(Number),
     };
     expect(service.pickups[0]).toEqual(expected);
-    expect(pickupEvents[0][0]).toEqual(expected);
+    // The first event holds the pickup as made; the database's time comes with the next.
+    expect(pickupEvents[0][0]).toEqual({ ...expected, storedAt: undefined });
+    expect(pickupEvents.at(-1)?.[0]).toEqual(expected);
     expect(pickupEvents[0]).not.toBe(service.pickups);
     expect(db!.value(`pickups_demo/${id}`)).toEqual(expected);
   });

@@ -73,7 +73,7 @@ const requestPickup: DataService['requestPickup'] = async function (
   // A parent's pickup is for the child their token names; a staff hand entry names none.
   const childNis = claimText(this.identity, 'childNis');
   if (childNis) record.nis = childNis;
-  this.pickups.unshift(record);
+  this.pickups = [record, ...this.pickups];
   this._publish('pickups');
   const node = this.liveNodes()?.pickups.child(id);
   if (node)
@@ -110,7 +110,7 @@ async function stepPickup(
     });
   }
   if (!record) return;
-  Object.assign(record, changes);
+  service.pickups = service.pickups.map((p) => (p === record ? { ...record, ...changes } : p));
   service._publish('pickups');
 }
 
@@ -151,10 +151,7 @@ const triggerStudentDismissal: DataService['triggerStudentDismissal'] = async fu
   };
   const nis = claimText(this.identity, 'nis');
   if (nis) record.nis = nis;
-  for (let i = this.dismissals.length - 1; i >= 0; i--) {
-    if (this.dismissals[i].studentName === studentName) this.dismissals.splice(i, 1);
-  }
-  this.dismissals.unshift(record);
+  this.dismissals = [record, ...this.dismissals.filter((d) => d.studentName !== studentName)];
   this._publish('dismissals');
   const node = this.liveNodes()?.dismissals.child(id);
   if (node)
@@ -185,7 +182,8 @@ const updateDismissalParentOnTheWay: DataService['updateDismissalParentOnTheWay'
 ) {
   const record = childDismissal(this, this.dismissals);
   if (!record) return;
-  record.isParentOnTheWay = true;
+  const onTheWay = { ...record, isParentOnTheWay: true };
+  this.dismissals = this.dismissals.map((d) => (d === record ? onTheWay : d));
   this._publish('dismissals');
   const node = this.liveNodes()?.dismissals.child(String(record.id));
   if (node) {

@@ -206,9 +206,11 @@ export const LIVE_LISTENERS: readonly LiveListener[] = [
         // The demo list stays this phone's own, but its records take the database's values,
         // so the copies that later operations send do not undo changes made elsewhere.
         const byId = new Map(list.map((record) => [record.id, record]));
-        for (const own of service.pickups) {
-          const stored = byId.get(own.id);
-          if (stored) Object.assign(own, stored);
+        if (service.pickups.some((own) => byId.has(own.id))) {
+          service.pickups = service.pickups.map((own) => {
+            const stored = byId.get(own.id);
+            return stored ? { ...own, ...stored } : own;
+          });
         }
       } else {
         // A real school's list is the database's, so a screen opened later (the radar)
