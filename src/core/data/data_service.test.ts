@@ -632,7 +632,7 @@ describe('init: listeners', () => {
     const { service } = await setup({ database: db });
     await service.init();
     await settle();
-    // The first events came before step 8 and nothing was written since.
+    // The first events came before the start filled the live lists and nothing was written since.
     expect(service.dismissals.map((d) => d.id)).toEqual(['DISM-9']);
     expect(service.gatePasses.map((p) => p.id)).toEqual(['PASS-9']);
   });

@@ -3,7 +3,6 @@
 // seed_data.ts. The operations live in their own files by concern; each
 // declares its methods on the `DataService` interface and exports them, and
 // this file installs them on the class, so every import path has them.
-import { APP_VERSION } from '../../config';
 import type { Platform } from '../../platform';
 import { platform } from '../../platform';
 import { withTimeout } from '../../platform/http';
@@ -11,13 +10,8 @@ import { errorText } from '../../platform/log';
 import type { DatabaseIdentity } from '../../platform/database_auth';
 import type { DatabaseRef, RealtimeDatabase, Unsubscribe } from '../../platform/realtime_database';
 import { FrameGate } from '../frame_gate';
-import {
-  awaitedIdentity,
-  databaseIdentity,
-  PREF_UNTAKEN_TOKEN,
-  signInMayFollow,
-} from '../database_identity';
-import { CHILD_KEYS, isDemoToken, readToken, SESSION_KEYS, writeToken } from '../session';
+import { awaitedIdentity, databaseIdentity, signInMayFollow } from '../database_identity';
+import { isDemoToken, readToken, SESSION_KEYS } from '../session';
 import type { Stream } from './broadcast';
 import { Broadcast } from './broadcast';
 import { academicOperations } from './academic_operations';
@@ -25,8 +19,9 @@ import { administrationOperations } from './administration_operations';
 import { gatePassOperations } from './gate_pass_operations';
 import { pickupOperations } from './pickup_operations';
 import { ListChanges } from './list_changes';
+import { migrateIfNeeded } from './migration';
 import { keyedRecords, recordKey } from './module_records';
-import { Outbox, PREF_PENDING_WRITES } from './sync/outbox';
+import { Outbox } from './sync/outbox';
 import { STORED_AT } from './live_records';
 import type { DataRecord, JsonValue, ListMember, ModuleMember } from './records';
 import { isModuleMember, MODULE_KEYS, parseFirebaseList } from './records';
@@ -63,12 +58,9 @@ import {
   seedTasks,
 } from './seed_data';
 
-export const PREF_INSTALLED_VERSION = 'app_installed_version';
-export const PREF_CACHE_FLUSH_TS = 'app_last_cache_flush_ts';
-
 /** How long a start may go without its first connection before it counts as offline. */
 export const FIRST_CONNECTION_GRACE_MS = 2000;
-/** The real-mode module load of init step 11 may take at most this long. */
+/** The real-mode module load of a start may take at most this long. */
 export const MODULE_LOAD_LIMIT_MS = 4000;
 /** The word to the librarian when another phone lent the last copy first. */
 export const NO_COPY_LEFT = 'Stok buku habis';
@@ -160,7 +152,7 @@ export class DataService {
 
   /** The running or finished start-up; a second `init` call awaits it. */
   private initRun: Promise<void> | null = null;
-  /** The session token the start-up read (step 5); undefined while not started. */
+  /** The session token the start-up read (`openSession`); undefined while not started. */
   private startedFor: string | null | undefined = undefined;
   /** Stops the listeners of the current start-up. */
   private listenerStops: Unsubscribe[] = [];
@@ -202,8 +194,8 @@ export class DataService {
   }
 
   /**
-   * Start-up in twelve steps. Does its work once per process; a call
-   * while the first is still running waits for the same run.
+   * Start-up, in the named steps of `runInit`. Does its work once per process;
+   * a call while the first is still running waits for the same run.
    */
   init(): Promise<void> {
     if (this.isInitialized) return Promise.resolve();
@@ -215,7 +207,17 @@ export class DataService {
   }
 
   private async runInit(): Promise<void> {
-    // 2. Open the database root, as the session's database identity.
+    await this.openDatabase();
+    await this.migrateIfNeeded();
+    const cutOff = await this.openSession();
+    await this.startListeners(cutOff);
+    await this.fillStartLists(cutOff);
+    await this.fillModules(cutOff);
+    await this.finishStart(cutOff);
+  }
+
+  /** Opens the database root, as the session's database identity. */
+  private async openDatabase(): Promise<void> {
     this.identity = await databaseIdentity(this.ports);
     try {
       this.database = await this.ports.openDatabase();
@@ -225,13 +227,16 @@ export class DataService {
       this.database = null;
       this.rootRef = null;
     }
-    // 3. The preference store: `this.ports.preferences`.
-    // 4. Version migration.
-    await this.migrateIfNeeded();
-    // 5. Demo-mode rule, fixed until the session changes (`followSession`).
+  }
+
+  /**
+   * Reads the session: its mode, fixed until the session changes
+   * (`followSession`), and the writes its user left on the phone. True when the
+   * session has no database identity (cut off).
+   */
+  private async openSession(): Promise<boolean> {
     this.startedFor = await readToken(this.ports);
     this.isDemoMode = isDemoToken(this.startedFor);
-    // The writes this user left on the phone are this session's again.
     const session = { owner: await this.sessionOwner(), ended: false };
     await this.outbox.open(session.owner);
     this.listenerStops.push(
@@ -244,17 +249,25 @@ export class DataService {
     // Records made meanwhile name the user the sign-in will bring, as the database checks them.
     if (cutOff) this.identity = awaitedIdentity();
     this.setCutOff(cutOff);
-    // 6. Listeners.
+    return cutOff;
+  }
+
+  /** The connection, the live nodes and the lane's modules; what a previous run could not send goes out. */
+  private async startListeners(cutOff: boolean): Promise<void> {
     if (this.database) this.listenerStops.push(this.followConnection(this.database));
     if (this.rootRef && !cutOff) {
       this.listenerStops.push(...startLiveListeners(this));
-      // What a previous run could not send goes out now, in order.
       await this.outbox.resume();
     }
-    // 7. Tasks. In demo mode the seed is kept at once; its upload, only where the database
-    // has no tasks, does not hold start-up. In real mode the module load decides (step 11).
+  }
+
+  /**
+   * The tasks and the lists every start fills: in demo mode the task seed is
+   * kept at once (its upload, only where the database has no tasks, does not
+   * hold start-up); a real school's live lists start from the database.
+   */
+  private async fillStartLists(cutOff: boolean): Promise<void> {
     if (await this._seedTasks(this.isDemoMode)) await this._seedModule('tasks');
-    // 8. Start-up seeds, at every start; a real school's live lists start from the database.
     this.exams = seedExams();
     this.attendance = seedAttendance();
     const live = this.listening;
@@ -262,15 +275,18 @@ export class DataService {
     this.pickups = live.pickups ?? (seeded ? seedPickups() : []);
     this.dismissals = live.dismissals ?? (seeded ? seedDismissals() : []);
     this.gatePasses = live.gatePasses ?? (seeded ? seedGatePasses() : []);
-    // 9. Seed the live pickup node when it does not exist (errors ignored). Bounded like the
-    // module load so that a phone without a connection still starts.
+    // Bounded like the module load, so that a phone without a connection still starts.
     if (!cutOff) {
       await withTimeout(this.seedPickupNode(), MODULE_LOAD_LIMIT_MS).catch(() => undefined);
     }
-    // 10. Invoices.
     this.invoices = seedInvoices();
-    // 11. Module lists. In real mode, where the database does not answer, this phone's kept
-    // copy: never the demo seed.
+  }
+
+  /**
+   * The module lists. In real mode, where the database does not answer, this
+   * phone's kept copy: never the demo seed.
+   */
+  private async fillModules(cutOff: boolean): Promise<void> {
     if (this.isDemoMode || !this.rootRef || cutOff) {
       await this._runModuleSeeders(this.isDemoMode);
       // The shared demo school: each module, as this phone holds it, where the database has none,
@@ -280,15 +296,18 @@ export class DataService {
           if (member !== 'ppdbApplications') await this._seedModule(member);
         }
       }
-    } else {
-      try {
-        await withTimeout(this._loadFromFirebase(), MODULE_LOAD_LIMIT_MS);
-      } catch (error) {
-        this.log('Firebase load timed out or failed, using local seed: ' + errorText(error));
-        await this._runModuleSeeders(false);
-      }
+      return;
     }
-    // 12. This phone's writes still on their way stay in view.
+    try {
+      await withTimeout(this._loadFromFirebase(), MODULE_LOAD_LIMIT_MS);
+    } catch (error) {
+      this.log('Firebase load timed out or failed, using local seed: ' + errorText(error));
+      await this._runModuleSeeders(false);
+    }
+  }
+
+  /** This phone's writes still on their way stay in view; the lists shown on demand get their listeners. */
+  private async finishStart(cutOff: boolean): Promise<void> {
     for (const member of ALL_LISTS) this[member] = this._withPending(member, this[member]);
     if (this.rootRef && !cutOff) this.listenerStops.push(...followOnDemand(this, this.shownLists));
     this.isInitialized = true;
@@ -584,47 +603,9 @@ export class DataService {
     this.refusalsController.send(`Tidak diproses: status sekarang "${status}".`);
   }
 
-  /**
-   * The version migration of init step 4, when the stored version is not this
-   * app's. A sign-in runs it before it writes the session, so that the cache
-   * flush cannot take the new session's school with it.
-   */
-  async migrateIfNeeded(): Promise<void> {
-    const installed = (await this.ports.preferences.getString(PREF_INSTALLED_VERSION)) ?? '';
-    if (installed !== APP_VERSION) await this.migrate(installed);
-  }
-
-  private async migrate(installed: string): Promise<void> {
-    const prefs = this.ports.preferences;
-    this.log(
-      `[Auto-Migration] Version change detected: "${installed}" -> "${APP_VERSION}". Flushing stale local cache...`,
-    );
-    const token = await readToken(this.ports);
-    const role = await prefs.getString(SESSION_KEYS.role);
-    const name = await prefs.getString(SESSION_KEYS.name);
-    const email = await prefs.getString(SESSION_KEYS.email);
-    // A real parent's child is the session's too.
-    const child = await Promise.all(Object.values(CHILD_KEYS).map((key) => prefs.getString(key)));
-    // Writes not yet sent are this phone's changes, not a cache; so is the database sign-in
-    // they wait for (kept sealed).
-    const kept = [PREF_PENDING_WRITES, PREF_UNTAKEN_TOKEN];
-    const keptValues = await Promise.all(kept.map((key) => prefs.getString(key)));
-    await prefs.clear();
-    for (const [i, key] of kept.entries()) {
-      const value = keptValues[i];
-      if (value !== null) await prefs.setString(key, value);
-    }
-    if (token) await writeToken(token, this.ports);
-    if (role !== null) await prefs.setString(SESSION_KEYS.role, role);
-    if (name !== null) await prefs.setString(SESSION_KEYS.name, name);
-    if (email !== null) await prefs.setString(SESSION_KEYS.email, email);
-    for (const [i, key] of Object.values(CHILD_KEYS).entries()) {
-      const value = child[i];
-      if (value !== null) await prefs.setString(key, value);
-    }
-    await prefs.setString(PREF_INSTALLED_VERSION, APP_VERSION);
-    await prefs.setInt(PREF_CACHE_FLUSH_TS, this.ports.clock.now());
-    this.log(`[Auto-Migration] Stale local cache cleared. Upgraded to ${APP_VERSION}`);
+  /** The version migration (`migration.ts`); a sign-in runs it before it writes the session. */
+  migrateIfNeeded(): Promise<void> {
+    return migrateIfNeeded(this.ports);
   }
 
   private async seedPickupNode(): Promise<void> {

@@ -378,7 +378,7 @@ function listen(
 /**
  * Starts the three live-collection listeners (staff and demo phones on the
  * newest `LIVE_WINDOW` records of each node, families on their own records),
- * then one listener per module of the phone's lane (init step 6); returns what
+ * then one listener per module of the phone's lane (the start's `startListeners`); returns what
  * stops them.
  */
 export function startLiveListeners(service: DataService): Unsubscribe[] {
