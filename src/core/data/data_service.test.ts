@@ -5,7 +5,7 @@ import type { TestPlatform } from '../../testing/test_platform';
 import { STAFF_USER } from '../../testing/fake_database_auth';
 import { installTestPlatform } from '../../testing/test_platform';
 import { readToken, writeToken } from '../session';
-import { DataService, MODULE_KEYS } from '.';
+import { DataService, MODULE_KEYS, submitTask } from '.';
 import type { ModuleMember } from './records';
 import { moduleMemberOf } from './records';
 import { FIRST_CONNECTION_GRACE_MS } from './data_service';
@@ -725,7 +725,7 @@ describe('_saveModule', () => {
   it('without a database only the local copy is written', async () => {
     const { ports, service } = await setup();
     await service.init();
-    await service.submitTask(String(service.tasks[0].id), 'Jawaban');
+    await submitTask(service, String(service.tasks[0].id), 'Jawaban');
     expect((stored(ports, 'demo_tasks') as DataRecord[])[0].isSubmitted).toBe(true);
   });
 });

@@ -1,8 +1,7 @@
 // The one store of all records: members, instance, init and local
 // persistence. Realtime sync is in realtime_sync.ts, seed content in
-// seed_data.ts. The operations live in their own files by concern; each
-// declares its methods on the `DataService` interface and exports them, and
-// this file installs them on the class, so every import path has them.
+// seed_data.ts, the version migration in migration.ts. The operations are
+// plain functions of the service, in their own files by concern.
 import type { Platform } from '../../platform';
 import { platform } from '../../platform';
 import { withTimeout } from '../../platform/http';
@@ -14,11 +13,9 @@ import { awaitedIdentity, databaseIdentity, signInMayFollow } from '../database_
 import { isDemoToken, readToken, SESSION_KEYS } from '../session';
 import type { Stream } from './broadcast';
 import { Broadcast } from './broadcast';
-import { academicOperations } from './academic_operations';
-import { administrationOperations } from './administration_operations';
-import { gatePassOperations } from './gate_pass_operations';
-import { pickupOperations } from './pickup_operations';
 import { ListChanges } from './list_changes';
+import type { LiveNodes } from './nodes';
+import { liveNodes, nodeNames } from './nodes';
 import { migrateIfNeeded } from './migration';
 import { keyedRecords, recordKey } from './module_records';
 import { Outbox } from './sync/outbox';
@@ -28,14 +25,11 @@ import { isModuleMember, MODULE_KEYS, parseFirebaseList } from './records';
 import { idsOf, refusalMessage, withStoredRecords } from './sync/refusals';
 import {
   databaseList,
-  liveNodes,
   LOADED_MODULES,
   loadFromFirebase,
-  nodeNames,
   showModule,
   followOnDemand,
   startLiveListeners,
-  type LiveNodes,
 } from './realtime_sync';
 import type { LiveMember } from './sync/listener_state';
 import { ListenerState } from './sync/listener_state';
@@ -190,7 +184,7 @@ export class DataService {
 
   /** The live nodes and the module root for the current mode; null without a database. */
   liveNodes(): LiveNodes | null {
-    return liveNodes(this);
+    return liveNodes(this.rootRef, this.isDemoMode);
   }
 
   /**
@@ -812,11 +806,3 @@ export class DataService {
     return loadFromFirebase(this);
   }
 }
-
-Object.assign(
-  DataService.prototype,
-  gatePassOperations,
-  pickupOperations,
-  academicOperations,
-  administrationOperations,
-);

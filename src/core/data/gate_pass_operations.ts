@@ -11,24 +11,6 @@ import type { RecordState } from './sync/write_kinds';
 import { isInState } from './sync/write_kinds';
 import type { DataRecord, JsonValue } from './records';
 
-declare module './data_service' {
-  interface DataService {
-    /** Creates a pass, first in `gatePasses`; returns its id. */
-    submitGatePass(
-      reason: string,
-      studentName: string,
-      timeOut: string,
-      timeReturn: string,
-      type: string,
-    ): Promise<string>;
-    /** The workflow steps resolve true once kept, false when refused (the pass is not in the step's starting state). */
-    teacherApproveGatePass(id: string, teacherName: string): Promise<boolean>;
-    parentAcknowledgeGatePass(id: string): Promise<boolean>;
-    securityApproveGatePass(id: string, securityName: string): Promise<boolean>;
-    securityMarkReturned(id: string): Promise<boolean>;
-  }
-}
-
 export const GATE_PASS_STATUS = {
   waiting: 'Menunggu Persetujuan Guru',
   teacherApproved: 'Disetujui Guru (Siap di Gerbang)',
@@ -43,20 +25,21 @@ export const GATE_PASS_TYPES = {
   dispensation: 'Dispensasi Lomba / Dinas',
 } as const;
 
-const submitGatePass: DataService['submitGatePass'] = async function (
-  this: DataService,
+/** Creates a pass, first in `gatePasses`; returns its id. */
+export async function submitGatePass(
+  service: DataService,
   reason: string,
   studentName: string,
   timeOut: string,
   timeReturn: string,
   type: string,
 ): Promise<string> {
-  const now = this.ports.clock.date();
+  const now = service.ports.clock.date();
   const id = newId('PASS-', now.getTime());
   const record: DataRecord = {
     id,
     studentName,
-    nis: claimText(this.identity, 'nis') ?? DEMO_STUDENT.nis,
+    nis: claimText(service.identity, 'nis') ?? DEMO_STUDENT.nis,
     className: DEMO_STUDENT.className,
     reason,
     type,
@@ -74,11 +57,11 @@ const submitGatePass: DataService['submitGatePass'] = async function (
     status: GATE_PASS_STATUS.waiting,
     timestamp: `Hari ini, ${clockTime(now)}`,
   };
-  this.gatePasses = [record, ...this.gatePasses];
-  this._publish('gatePasses');
-  const node = this.liveNodes()?.gatePasses.child(id);
+  service.gatePasses = [record, ...service.gatePasses];
+  service._publish('gatePasses');
+  const node = service.liveNodes()?.gatePasses.child(id);
   if (node)
-    await this._write({
+    await service._write({
       kind: 'set',
       path: node.path,
       member: 'gatePasses',
@@ -86,7 +69,7 @@ const submitGatePass: DataService['submitGatePass'] = async function (
       errorLog: 'Firebase submitGatePass error: ',
     });
   return id;
-};
+}
 
 /**
  * The shared step of the four changing operations. It applies only while the
@@ -129,13 +112,14 @@ async function changeGatePass(
   return true;
 }
 
-const teacherApproveGatePass: DataService['teacherApproveGatePass'] = function (
-  this: DataService,
+/** The workflow steps resolve true once kept, false when refused (the pass is not in the step's starting state). */
+export function teacherApproveGatePass(
+  service: DataService,
   id: string,
   teacherName: string,
 ): Promise<boolean> {
   return changeGatePass(
-    this,
+    service,
     id,
     { status: [GATE_PASS_STATUS.waiting] },
     {
@@ -144,22 +128,19 @@ const teacherApproveGatePass: DataService['teacherApproveGatePass'] = function (
       status: GATE_PASS_STATUS.teacherApproved,
     },
   );
-};
+}
 
-const parentAcknowledgeGatePass: DataService['parentAcknowledgeGatePass'] = function (
-  this: DataService,
-  id: string,
-): Promise<boolean> {
-  return changeGatePass(this, id, { parentAcknowledged: [false] }, { parentAcknowledged: true });
-};
+export function parentAcknowledgeGatePass(service: DataService, id: string): Promise<boolean> {
+  return changeGatePass(service, id, { parentAcknowledged: [false] }, { parentAcknowledged: true });
+}
 
-const securityApproveGatePass: DataService['securityApproveGatePass'] = function (
-  this: DataService,
+export function securityApproveGatePass(
+  service: DataService,
   id: string,
   securityName: string,
 ): Promise<boolean> {
   return changeGatePass(
-    this,
+    service,
     id,
     { status: [GATE_PASS_STATUS.teacherApproved] },
     {
@@ -168,25 +149,13 @@ const securityApproveGatePass: DataService['securityApproveGatePass'] = function
       status: GATE_PASS_STATUS.out,
     },
   );
-};
+}
 
-const securityMarkReturned: DataService['securityMarkReturned'] = function (
-  this: DataService,
-  id: string,
-): Promise<boolean> {
+export function securityMarkReturned(service: DataService, id: string): Promise<boolean> {
   return changeGatePass(
-    this,
+    service,
     id,
     { status: [GATE_PASS_STATUS.out] },
     { status: GATE_PASS_STATUS.returned },
   );
-};
-
-/** The operations this file adds to `DataService`. */
-export const gatePassOperations = {
-  submitGatePass,
-  teacherApproveGatePass,
-  parentAcknowledgeGatePass,
-  securityApproveGatePass,
-  securityMarkReturned,
-};
+}

@@ -11,7 +11,7 @@ import { firebaseDatabaseOpener } from '../../platform/realtime_database';
 import { STAFF_USER } from '../../testing/fake_database_auth';
 import { installTestPlatform } from '../../testing/test_platform';
 import { writeToken } from '../session';
-import { DataService } from '.';
+import { addBook, borrowBook, DataService, returnBook } from '.';
 
 let database: StartedDatabase;
 let app: FirebaseApp;
@@ -69,7 +69,7 @@ describe.each([
     '%s shows the count the school will hold',
     async (__, steps, counts) => {
       const desk = await deskPhone();
-      await desk.addBook({ title: 'Buku Hitung', stock: 3 });
+      await addBook(desk, { title: 'Buku Hitung', stock: 3 });
       const book = String(desk.books.find((b) => b.title === 'Buku Hitung')?.id);
       await desk.outbox.whenSent();
       await waitFor(() =>
@@ -86,8 +86,8 @@ describe.each([
       });
       for (const [i, step] of steps.entries()) {
         expected = counts[i];
-        if (step === 'lend') await desk.borrowBook(book, 'Buku Hitung', `Siswa ${i}`);
-        else await desk.returnBook(String(desk.borrowings.find((l) => l.bookId === book)?.id));
+        if (step === 'lend') await borrowBook(desk, book, 'Buku Hitung', `Siswa ${i}`);
+        else await returnBook(desk, String(desk.borrowings.find((l) => l.bookId === book)?.id));
         look();
       }
       if (offline) await database.start();

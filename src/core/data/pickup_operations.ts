@@ -10,30 +10,6 @@ import type { RecordState } from './sync/write_kinds';
 import { isInState } from './sync/write_kinds';
 import type { DataRecord, JsonValue } from './records';
 
-declare module './data_service' {
-  interface DataService {
-    /** Creates a pickup request, first in `pickups`; returns its id. */
-    requestPickup(
-      student: string,
-      picker: string,
-      vehicle: string,
-      lat?: number,
-      lng?: number,
-    ): Promise<string>;
-    updatePickupLocation(id: string, lat: number, lng: number): Promise<void>;
-    completePickup(id: string): Promise<void>;
-    /** Records the student's end-of-school announcement; returns its id. */
-    triggerStudentDismissal(
-      studentName: string,
-      isInsideSchool: boolean,
-      note: string,
-      lat: number,
-      lng: number,
-    ): Promise<string>;
-    updateDismissalParentOnTheWay(): Promise<void>;
-  }
-}
-
 export const PICKUP_STATUS = {
   waiting: 'Menunggu di Gerbang',
   onTheWay: 'Menuju Gerbang (OTW)',
@@ -48,15 +24,16 @@ export const DISMISSAL_STATUS = {
 /** Without a position, a point in the school's neighbourhood. */
 export const DEFAULT_PICKUP_POSITION = { lat: -6.22, lng: 106.85 } as const;
 
-const requestPickup: DataService['requestPickup'] = async function (
-  this: DataService,
+/** Creates a pickup request, first in `pickups`; returns its id. */
+export async function requestPickup(
+  service: DataService,
   student: string,
   picker: string,
   vehicle: string,
   lat: number = DEFAULT_PICKUP_POSITION.lat,
   lng: number = DEFAULT_PICKUP_POSITION.lng,
 ): Promise<string> {
-  const now = this.ports.clock.date();
+  const now = service.ports.clock.date();
   const id = newId('PK-', now.getTime());
   const record: DataRecord = {
     id,
@@ -69,15 +46,15 @@ const requestPickup: DataService['requestPickup'] = async function (
     lng,
   };
   // Whose pickup it is, for the rules of the school's data.
-  if (this.identity && !this.identity.anonymous) record.ownerUid = this.identity.uid;
+  if (service.identity && !service.identity.anonymous) record.ownerUid = service.identity.uid;
   // A parent's pickup is for the child their token names; a staff hand entry names none.
-  const childNis = claimText(this.identity, 'childNis');
+  const childNis = claimText(service.identity, 'childNis');
   if (childNis) record.nis = childNis;
-  this.pickups = [record, ...this.pickups];
-  this._publish('pickups');
-  const node = this.liveNodes()?.pickups.child(id);
+  service.pickups = [record, ...service.pickups];
+  service._publish('pickups');
+  const node = service.liveNodes()?.pickups.child(id);
   if (node)
-    await this._write({
+    await service._write({
       kind: 'set',
       path: node.path,
       member: 'pickups',
@@ -85,7 +62,7 @@ const requestPickup: DataService['requestPickup'] = async function (
       errorLog: null,
     });
   return id;
-};
+}
 
 /** A position or a completion: only while the pickup is not finished, in memory and in the database. */
 async function stepPickup(
@@ -114,28 +91,29 @@ async function stepPickup(
   service._publish('pickups');
 }
 
-const updatePickupLocation: DataService['updatePickupLocation'] = function (
-  this: DataService,
+export function updatePickupLocation(
+  service: DataService,
   id: string,
   lat: number,
   lng: number,
 ): Promise<void> {
-  return stepPickup(this, id, { lat, lng });
-};
+  return stepPickup(service, id, { lat, lng });
+}
 
-const completePickup: DataService['completePickup'] = function (this: DataService, id: string) {
-  return stepPickup(this, id, { status: PICKUP_STATUS.done });
-};
+export function completePickup(service: DataService, id: string): Promise<void> {
+  return stepPickup(service, id, { status: PICKUP_STATUS.done });
+}
 
-const triggerStudentDismissal: DataService['triggerStudentDismissal'] = async function (
-  this: DataService,
+/** Records the student's end-of-school announcement; returns its id. */
+export async function triggerStudentDismissal(
+  service: DataService,
   studentName: string,
   isInsideSchool: boolean,
   note: string,
   lat: number,
   lng: number,
 ): Promise<string> {
-  const now = this.ports.clock.date();
+  const now = service.ports.clock.date();
   const id = newId('DISM-', now.getTime());
   const record: DataRecord = {
     id,
@@ -149,13 +127,13 @@ const triggerStudentDismissal: DataService['triggerStudentDismissal'] = async fu
     note,
     isParentOnTheWay: false,
   };
-  const nis = claimText(this.identity, 'nis');
+  const nis = claimText(service.identity, 'nis');
   if (nis) record.nis = nis;
-  this.dismissals = [record, ...this.dismissals.filter((d) => d.studentName !== studentName)];
-  this._publish('dismissals');
-  const node = this.liveNodes()?.dismissals.child(id);
+  service.dismissals = [record, ...service.dismissals.filter((d) => d.studentName !== studentName)];
+  service._publish('dismissals');
+  const node = service.liveNodes()?.dismissals.child(id);
   if (node)
-    await this._write({
+    await service._write({
       kind: 'set',
       path: node.path,
       member: 'dismissals',
@@ -163,7 +141,7 @@ const triggerStudentDismissal: DataService['triggerStudentDismissal'] = async fu
       errorLog: 'Firebase triggerStudentDismissal error: ',
     });
   return id;
-};
+}
 
 /**
  * The parent's child's newest dismissal in `dismissals`: for a parent signed in
@@ -177,18 +155,16 @@ export function childDismissal(service: DataService, dismissals: DataRecord[]): 
   );
 }
 
-const updateDismissalParentOnTheWay: DataService['updateDismissalParentOnTheWay'] = async function (
-  this: DataService,
-) {
-  const record = childDismissal(this, this.dismissals);
+export async function updateDismissalParentOnTheWay(service: DataService): Promise<void> {
+  const record = childDismissal(service, service.dismissals);
   if (!record) return;
   const onTheWay = { ...record, isParentOnTheWay: true };
-  this.dismissals = this.dismissals.map((d) => (d === record ? onTheWay : d));
-  this._publish('dismissals');
-  const node = this.liveNodes()?.dismissals.child(String(record.id));
+  service.dismissals = service.dismissals.map((d) => (d === record ? onTheWay : d));
+  service._publish('dismissals');
+  const node = service.liveNodes()?.dismissals.child(String(record.id));
   if (node) {
     const value = { isParentOnTheWay: true };
-    await this._write({
+    await service._write({
       kind: 'update',
       path: node.path,
       member: 'dismissals',
@@ -196,13 +172,4 @@ const updateDismissalParentOnTheWay: DataService['updateDismissalParentOnTheWay'
       errorLog: null,
     });
   }
-};
-
-/** The operations this file adds to `DataService`. */
-export const pickupOperations = {
-  requestPickup,
-  updatePickupLocation,
-  completePickup,
-  triggerStudentDismissal,
-  updateDismissalParentOnTheWay,
-};
+}

@@ -10,9 +10,9 @@ import {
   liveChildrenHandler,
   loadOlderRecords,
   moduleChildrenHandler,
-  nodeNames,
   parseLiveNode,
 } from './realtime_sync';
+import { nodeNames } from './nodes';
 import { KeptRecords } from './kept_records';
 import { newestFirst } from './live_records';
 import { parseFirebaseList } from './records';
