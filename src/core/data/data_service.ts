@@ -17,7 +17,7 @@ import { ListChanges } from './list_changes';
 import type { LiveNodes } from './nodes';
 import { liveNodes, nodeNames } from './nodes';
 import { migrateIfNeeded } from './migration';
-import { keyedRecords, recordKey } from './module_records';
+import { keyedRecords, MODULE_SEEDS, recordKey } from './module_records';
 import { Outbox } from './sync/outbox';
 import { STORED_AT } from './live_records';
 import type { DataRecord, JsonValue, ListMember, ModuleMember } from './records';
@@ -36,20 +36,12 @@ import { ListenerState } from './sync/listener_state';
 import type { PendingWrite } from './sync/write_kinds';
 import { listsOf, sendWrite, withPending } from './sync/write_kinds';
 import {
-  seedAchievements,
   seedAttendance,
   seedDismissals,
-  seedEmployees,
   seedExams,
-  seedExtracurriculars,
   seedGatePasses,
-  seedInventory,
   seedInvoices,
-  seedLibrary,
   seedPickups,
-  seedPpdb,
-  seedSchedules,
-  seedTasks,
 } from './seed_data';
 
 /** How long a start may go without its first connection before it counts as offline. */
@@ -701,17 +693,20 @@ export class DataService {
   }
 
   /**
-   * The seven module seeders, in their order. With `seeded` false a list without
-   * a kept copy stays empty: a real school's lists never start from the demo seed.
+   * Fills every module but the tasks, in module order, from its kept copy, else
+   * (with `seeded`) from its built-in seed. With `seeded` false a list without a
+   * kept copy stays empty: a real school's lists never start from the demo seed.
    */
   async _runModuleSeeders(seeded: boolean): Promise<void> {
-    await this._seedEmployees(seeded);
-    await this._seedSchedules(seeded);
-    await this._seedInventory(seeded);
-    await this._seedLibrary(seeded);
-    await this._seedExtracurriculars(seeded);
-    await this._seedAchievements(seeded);
-    await this._seedPpdb(seeded);
+    for (const member of LOADED_MODULES) {
+      const filled = await this.fill(member, seeded);
+      // The one module that saves its seed: it starts at once and does not wait.
+      if (filled && member === 'ppdbApplications') {
+        this._seedModule(member).catch((error: unknown) =>
+          this.log('Local save error: ' + errorText(error)),
+        );
+      }
+    }
   }
 
   /**
@@ -719,58 +714,16 @@ export class DataService {
    * or empty. True when seeded. A list the database delivered before stays the
    * phone's list.
    */
-  private async fill(member: ModuleMember, seeded: boolean, seed: () => DataRecord[]) {
+  private async fill(member: ModuleMember, seeded: boolean) {
     const stored = await this._readModule(MODULE_KEYS[member]);
     if (this.listening.delivered.has(member)) return false;
-    this[member] = stored ?? (seeded ? seed() : []);
+    this[member] = stored ?? (seeded ? MODULE_SEEDS[member]() : []);
     return stored === null && seeded;
   }
 
   /** The tasks; true when seeded. */
   _seedTasks(seeded: boolean): Promise<boolean> {
-    return this.fill('tasks', seeded, seedTasks);
-  }
-
-  async _seedEmployees(seeded: boolean): Promise<void> {
-    const seed = seedEmployees();
-    await this.fill('employees', seeded, () => seed.employees);
-    await this.fill('employeeAttendance', seeded, () => seed.employeeAttendance);
-    await this.fill('salaries', seeded, () => seed.salaries);
-  }
-
-  async _seedSchedules(seeded: boolean): Promise<void> {
-    const seed = seedSchedules();
-    await this.fill('schedules', seeded, () => seed.schedules);
-    await this.fill('examSchedules', seeded, () => seed.examSchedules);
-  }
-
-  async _seedInventory(seeded: boolean): Promise<void> {
-    await this.fill('inventory', seeded, seedInventory);
-  }
-
-  async _seedLibrary(seeded: boolean): Promise<void> {
-    const seed = seedLibrary();
-    await this.fill('books', seeded, () => seed.books);
-    await this.fill('borrowings', seeded, () => seed.borrowings);
-  }
-
-  async _seedExtracurriculars(seeded: boolean): Promise<void> {
-    const seed = seedExtracurriculars();
-    await this.fill('extracurriculars', seeded, () => seed.extracurriculars);
-    await this.fill('ekskulMembers', seeded, () => seed.ekskulMembers);
-  }
-
-  async _seedAchievements(seeded: boolean): Promise<void> {
-    await this.fill('achievements', seeded, seedAchievements);
-  }
-
-  /** The one seeder that saves: it starts saving its seed at once and does not wait. */
-  async _seedPpdb(seeded: boolean): Promise<void> {
-    if (await this.fill('ppdbApplications', seeded, seedPpdb)) {
-      this._seedModule('ppdbApplications').catch((error: unknown) =>
-        this.log('Local save error: ' + errorText(error)),
-      );
-    }
+    return this.fill('tasks', seeded);
   }
 
   /** Announces a change of a live list and sends a copy of it on its stream. */

@@ -20,21 +20,10 @@ import type { Follow } from './sync/lanes';
 import { laneOf } from './sync/lanes';
 import type { LiveMember } from './sync/listener_state';
 
-/** Module keys of the start-up load and of the first upload, in their order; tasks are loaded before them. */
-export const LOADED_MODULES: readonly ModuleMember[] = [
-  'employees',
-  'employeeAttendance',
-  'salaries',
-  'schedules',
-  'examSchedules',
-  'inventory',
-  'books',
-  'borrowings',
-  'extracurriculars',
-  'ekskulMembers',
-  'achievements',
-  'ppdbApplications',
-];
+/** The modules of the start-up load and of the first upload, in module order; tasks are loaded before them. */
+export const LOADED_MODULES: readonly ModuleMember[] = (
+  Object.keys(MODULE_KEYS) as ModuleMember[]
+).filter((member) => member !== 'tasks');
 
 /**
  * A node's value (a map from id to record) as a list newest first. Throws when
