@@ -3,7 +3,8 @@
 // Every change saves its module with `_saveModule`, naming the records it
 // changed; a change builds new records and never edits those of a list.
 import { errorText } from '../../platform/log';
-import type { DataService, RecordChange } from './data_service';
+import type { DataService } from './data_service';
+import type { RecordChange } from './module_store';
 import { newId } from './ids';
 import { numberOf, textOf } from './record_fields';
 import type { DataRecord, ModuleMember } from './records';

@@ -8,7 +8,7 @@ import { readToken, writeToken } from '../session';
 import { DataService, MODULE_KEYS, submitTask } from '.';
 import type { ModuleMember } from './records';
 import { moduleMemberOf } from './records';
-import { FIRST_CONNECTION_GRACE_MS } from './data_service';
+import { FIRST_CONNECTION_GRACE_MS } from './sync_engine';
 import type { DataRecord } from '.';
 import {
   seedAchievements,

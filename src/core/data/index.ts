@@ -1,6 +1,8 @@
 // The data service as screens and tests import it: `import { DataService } from '../core/data'`.
 
-export { DataService, MODULE_LOAD_LIMIT_MS, NO_COPY_LEFT } from './data_service';
+export { DataService } from './data_service';
+export { MODULE_LOAD_LIMIT_MS } from './module_store';
+export { NO_COPY_LEFT } from './sync_engine';
 export type { DataRecord, JsonValue, ListMember, ModuleKey, ModuleMember } from './records';
 export { MODULE_KEYS } from './records';
 export type { Listener, Stream, Unsubscribe } from './broadcast';
