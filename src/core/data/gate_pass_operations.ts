@@ -7,16 +7,13 @@ import { claimText } from '../database_identity';
 import { clockTime } from '../format';
 import type { DataService } from './data_service';
 import { newId } from './ids';
+import STATUSES from './schema/statuses.json';
 import type { RecordState } from './sync/write_kinds';
 import { isInState } from './sync/write_kinds';
 import type { DataRecord, JsonValue } from './records';
 
-export const GATE_PASS_STATUS = {
-  waiting: 'Menunggu Persetujuan Guru',
-  teacherApproved: 'Disetujui Guru (Siap di Gerbang)',
-  out: 'Sudah Keluar Gerbang',
-  returned: 'Selesai (Kembali ke Sekolah)',
-} as const;
+/** The pass's workflow statuses, as stored in "status"; the database rules read the same table. */
+export const GATE_PASS_STATUS = STATUSES.gatePass;
 
 /** The pass types, as stored in "type". */
 export const GATE_PASS_TYPES = {

@@ -6,20 +6,14 @@ import { claimText } from '../database_identity';
 import { clockTime } from '../format';
 import type { DataService } from './data_service';
 import { newId } from './ids';
+import STATUSES from './schema/statuses.json';
 import type { RecordState } from './sync/write_kinds';
 import { isInState } from './sync/write_kinds';
 import type { DataRecord, JsonValue } from './records';
 
-export const PICKUP_STATUS = {
-  waiting: 'Menunggu di Gerbang',
-  onTheWay: 'Menuju Gerbang (OTW)',
-  done: 'Selesai Dijemput',
-} as const;
-
-export const DISMISSAL_STATUS = {
-  inside: 'Menunggu Penjemputan di Sekolah',
-  outside: 'Di Luar Sekolah',
-} as const;
+/** The workflow statuses of a pickup and of a dismissal; the database rules read the same table. */
+export const PICKUP_STATUS = STATUSES.pickup;
+export const DISMISSAL_STATUS = STATUSES.dismissal;
 
 /** Without a position, a point in the school's neighbourhood. */
 export const DEFAULT_PICKUP_POSITION = { lat: -6.22, lng: 106.85 } as const;
