@@ -7,6 +7,7 @@ import type { FirebaseApp } from 'firebase/app';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startDatabase } from '../../../tools/dev_database.mjs';
 import type { StartedDatabase } from '../../../tools/dev_database.mjs';
+import type { FrameScheduler } from '../../platform/frames';
 import { firebaseDatabaseOpener } from '../../platform/realtime_database';
 import { STAFF_USER } from '../../testing/fake_database_auth';
 import { installTestPlatform } from '../../testing/test_platform';
@@ -27,9 +28,15 @@ afterEach(async () => {
   await database.close();
 });
 
+/** A display's frames, one every 16 ms: database events wait for the next. */
+const displayFrames: FrameScheduler = (job) => {
+  const timer = setTimeout(job, 16);
+  return () => clearTimeout(timer);
+};
+
 /** A started staff phone in real mode. */
 async function deskPhone(): Promise<DataService> {
-  const ports = installTestPlatform();
+  const ports = installTestPlatform({ frames: displayFrames });
   ports.openDatabase = firebaseDatabaseOpener(() => app);
   await writeToken('tok-staf', ports);
   ports.databaseAuth.user = STAFF_USER;
@@ -77,17 +84,24 @@ describe.each([
       );
       if (offline) await database.stop();
 
-      // Every count the phone shows, beside the count it should show at that moment.
+      // Every count the phone shows, beside the count it should show at that moment;
+      // and every moment a loan made here is missing from its list.
       const seen: [shown: unknown, expected: number][] = [];
+      const missing: string[] = [];
+      const made: string[] = [];
       let expected = 0;
       const look = () => seen.push([desk.books.find((b) => b.id === book)?.borrowed, expected]);
       const stop = desk.changes.subscribe((member) => {
         if (member === 'books') look();
+        const held = new Set(desk.borrowings.map((loan) => loan.id));
+        if (member === 'borrowings') missing.push(...made.filter((id) => !held.has(id)));
       });
       for (const [i, step] of steps.entries()) {
         expected = counts[i];
-        if (step === 'lend') await borrowBook(desk, book, 'Buku Hitung', `Siswa ${i}`);
-        else await returnBook(desk, String(desk.borrowings.find((l) => l.bookId === book)?.id));
+        if (step === 'lend') {
+          await borrowBook(desk, book, 'Buku Hitung', `Siswa ${i}`);
+          made.push(String(desk.borrowings[0].id));
+        } else await returnBook(desk, String(desk.borrowings.find((l) => l.bookId === book)?.id));
         look();
       }
       if (offline) await database.start();
@@ -103,6 +117,7 @@ describe.each([
       });
       stop();
       expect(seen.filter(([shown, count]) => shown !== count)).toEqual([]);
+      expect(missing).toEqual([]);
     },
     40_000,
   );

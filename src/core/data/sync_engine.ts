@@ -159,6 +159,9 @@ export abstract class SyncEngine extends ModuleStore {
   }
 
   private pendingChanged(write: PendingWrite): void {
+    // What the database delivered meanwhile comes first, so that a write it confirmed
+    // leaves the lists only once its record is among the delivered ones.
+    this.liveFrames.flush();
     this.pendingIds = new Set(this.outbox.pending().flatMap(idsOf));
     for (const member of listsOf(write)) {
       // A module's list is the database's records with the writes still on their way.
