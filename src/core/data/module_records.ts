@@ -66,18 +66,19 @@ function seedRank(member: ModuleMember): Map<string, number> {
 
 type SortKey = readonly [group: number, text: string];
 
-const orders = new Map<ModuleMember, RecordOrder>();
+const orders = new Map<string, RecordOrder>();
 
 /**
- * The order of a module's list: the built-in records in their order, records
- * made later by the time in their ids (newest first where the module adds at
- * the front), any other record by key after the built-in ones. Each record's
- * place is worked out once; a record's key and id do not change in place.
+ * The order of a module's list: records made by the app by the time in their
+ * ids (newest first where the module adds at the front); in the demo school
+ * (`seeded`) the built-in records in their order before any other record by
+ * key, in a real school every other record by key. Each record's place is
+ * worked out once; a record's key and id do not change in place.
  */
-export function moduleOrder(member: ModuleMember): RecordOrder {
-  const known = orders.get(member);
+export function moduleOrder(member: ModuleMember, seeded: boolean): RecordOrder {
+  const known = orders.get(`${member} ${seeded}`);
   if (known) return known;
-  const ranks = seedRank(member);
+  const ranks = seeded ? seedRank(member) : new Map<string, number>();
   const newestFirst = NEWEST_FIRST.has(member);
   const places = new WeakMap<DataRecord, SortKey>();
   const placeOf = (record: DataRecord): SortKey => {
@@ -99,13 +100,17 @@ export function moduleOrder(member: ModuleMember): RecordOrder {
     const y = placeOf(b);
     return x[0] - y[0] || (x[1] < y[1] ? -1 : x[1] > y[1] ? 1 : 0);
   };
-  orders.set(member, order);
+  orders.set(`${member} ${seeded}`, order);
   return order;
 }
 
 /** The records of a module in the order its list had (`moduleOrder`); equals keep their order. */
-export function inModuleOrder(member: ModuleMember, records: DataRecord[]): DataRecord[] {
-  return [...records].sort(moduleOrder(member));
+export function inModuleOrder(
+  member: ModuleMember,
+  records: DataRecord[],
+  seeded: boolean,
+): DataRecord[] {
+  return [...records].sort(moduleOrder(member, seeded));
 }
 
 /** Digits that sort the other way round. */
@@ -114,8 +119,8 @@ function invert(digits: string): string {
 }
 
 /** A module's value as its records in module order; either shape, an element that is not a record throws. */
-export function parseModule(member: ModuleMember, value: unknown): DataRecord[] {
-  return inModuleOrder(member, parseFirebaseList(value));
+export function parseModule(member: ModuleMember, value: unknown, seeded: boolean): DataRecord[] {
+  return inModuleOrder(member, parseFirebaseList(value), seeded);
 }
 
 /** Keys of list positions, as an earlier version stored a module. */

@@ -193,7 +193,9 @@ export abstract class ModuleStore {
    */
   async _saveModules(writes: PendingWrite[], { send = true } = {}): Promise<void> {
     const members = [...new Set(writes.flatMap(listsOf))].filter(isModuleMember);
-    for (const member of members) this[member] = withPending(writes, member, this[member]);
+    for (const member of members) {
+      this[member] = withPending(writes, member, this[member], this.isDemoMode);
+    }
     this.changes.announce(...members);
     // The writes go out first: keeping a long module on the phone takes a while.
     const sent = send ? writes.map((write) => this._write(write)) : [];

@@ -272,7 +272,7 @@ export function showModule(service: ServiceParts, member: ModuleMember): void {
  * change, or one that leaves the module empty, changes no list.
  */
 export function moduleChildrenHandler(service: ServiceParts, member: ModuleMember) {
-  const kept = new KeptRecords(moduleOrder(member));
+  const kept = new KeptRecords(moduleOrder(member, service.isDemoMode));
   return throughFrames(service, (changes) => {
     const before = kept.list;
     const refused = kept.apply(changes);
@@ -434,7 +434,7 @@ export async function loadFromFirebase(service: ServiceParts): Promise<void> {
         if (!staff) service[member] = [];
         continue;
       }
-      service[member] = parseModule(member, value);
+      service[member] = parseModule(member, value, service.isDemoMode);
       if (staff && holdsPositions(value)) await keyByRecord(service, member);
     }
     if (!staff) return;

@@ -131,7 +131,7 @@ export abstract class SyncEngine extends ModuleStore {
   /** `list` with this phone's writes still on their way, and those refused but not yet seen, laid over it. */
   _withPending(member: ListMember, list: DataRecord[]): DataRecord[] {
     const writes = [...this.refused, ...this.outbox.pending()].filter((w) => this.isThisMode(w));
-    return withPending(writes, member, list);
+    return withPending(writes, member, list, this.isDemoMode);
   }
 
   /** Whether a write is about a node of this session's mode (an earlier session's may still wait). */
@@ -214,7 +214,7 @@ export abstract class SyncEngine extends ModuleStore {
   private withoutRefused(member: ListMember, list: DataRecord[], ids: Set<string>): DataRecord[] {
     const stored = databaseList(this, member);
     const base = withStoredRecords(list, ids, stored);
-    return withPending(this.outbox.pending(), member, base);
+    return withPending(this.outbox.pending(), member, base, this.isDemoMode);
   }
 
   /** One pending write to the database, then what it decided, taken into this phone's lists. */
