@@ -33,22 +33,37 @@ export function recordKey(member: ModuleMember, record: DataRecord): string {
   return key.replace(BAD_KEY_CHARACTERS, '_') || '_';
 }
 
-/** Each module's built-in records, in their order. */
-export const MODULE_SEEDS: Record<ModuleMember, () => DataRecord[]> = {
-  tasks: seedTasks,
-  employees: () => seedEmployees().employees,
-  employeeAttendance: () => seedEmployees().employeeAttendance,
-  salaries: () => seedEmployees().salaries,
-  schedules: () => seedSchedules().schedules,
-  examSchedules: () => seedSchedules().examSchedules,
-  inventory: seedInventory,
-  books: () => seedLibrary().books,
-  borrowings: () => seedLibrary().borrowings,
-  extracurriculars: () => seedExtracurriculars().extracurriculars,
-  ekskulMembers: () => seedExtracurriculars().ekskulMembers,
-  achievements: seedAchievements,
-  ppdbApplications: seedPpdb,
-};
+/** `make`'s value, made at the first call and kept. */
+function once<T>(make: () => T): () => T {
+  let made: { value: T } | null = null;
+  return () => (made ??= { value: make() }).value;
+}
+
+/**
+ * Each module's built-in records, in their order: fresh ones at each call,
+ * the modules that share a seed making it once.
+ */
+export function moduleSeeds(): Record<ModuleMember, () => DataRecord[]> {
+  const employees = once(seedEmployees);
+  const schedules = once(seedSchedules);
+  const library = once(seedLibrary);
+  const groups = once(seedExtracurriculars);
+  return {
+    tasks: seedTasks,
+    employees: () => employees().employees,
+    employeeAttendance: () => employees().employeeAttendance,
+    salaries: () => employees().salaries,
+    schedules: () => schedules().schedules,
+    examSchedules: () => schedules().examSchedules,
+    inventory: seedInventory,
+    books: () => library().books,
+    borrowings: () => library().borrowings,
+    extracurriculars: () => groups().extracurriculars,
+    ekskulMembers: () => groups().ekskulMembers,
+    achievements: seedAchievements,
+    ppdbApplications: seedPpdb,
+  };
+}
 
 /** Modules whose new records come first; the others add theirs at the end. */
 const NEWEST_FIRST: ReadonlySet<ModuleMember> = new Set(['borrowings', 'achievements']);
@@ -58,7 +73,8 @@ const seedRanks = new Map<ModuleMember, Map<string, number>>();
 function seedRank(member: ModuleMember): Map<string, number> {
   let ranks = seedRanks.get(member);
   if (!ranks) {
-    ranks = new Map(MODULE_SEEDS[member]().map((record, i) => [recordKey(member, record), i]));
+    const seed = moduleSeeds()[member]();
+    ranks = new Map(seed.map((record, i) => [recordKey(member, record), i]));
     seedRanks.set(member, ranks);
   }
   return ranks;

@@ -10,7 +10,7 @@ import type { Stream } from './broadcast';
 import { Broadcast } from './broadcast';
 import { ListChanges } from './list_changes';
 import { STORED_AT } from './live_records';
-import { keyedRecords, MODULE_SEEDS, recordKey } from './module_records';
+import { keyedRecords, moduleSeeds, recordKey } from './module_records';
 import type { LiveNodes } from './nodes';
 import { liveNodes, nodeNames } from './nodes';
 import { LOADED_MODULES } from './realtime_sync';
@@ -23,6 +23,7 @@ import {
   seedGatePasses,
   seedInvoices,
   seedPickups,
+  seedTasks,
 } from './seed_data';
 import type { LiveMember } from './sync/listener_state';
 import { ListenerState } from './sync/listener_state';
@@ -253,8 +254,9 @@ export abstract class ModuleStore {
    * kept copy stays empty: a real school's lists never start from the demo seed.
    */
   async _runModuleSeeders(seeded: boolean): Promise<void> {
+    const seeds = moduleSeeds();
     for (const member of LOADED_MODULES) {
-      const filled = await this.fill(member, seeded);
+      const filled = await this.fill(member, seeded && seeds[member]);
       // The one module that saves its seed: it starts at once and does not wait.
       if (filled && member === 'ppdbApplications') {
         this._seedModule(member).catch((error: unknown) =>
@@ -265,20 +267,20 @@ export abstract class ModuleStore {
   }
 
   /**
-   * One list from its preference key, else from the built-in seed (with `seeded`)
+   * One list from its preference key, else from the built-in `seed` (if given)
    * or empty. True when seeded. A list the database delivered before stays the
    * phone's list.
    */
-  private async fill(member: ModuleMember, seeded: boolean) {
+  private async fill(member: ModuleMember, seed: (() => DataRecord[]) | false) {
     const stored = await this._readModule(MODULE_KEYS[member]);
     if (this.listening.delivered.has(member)) return false;
-    this[member] = stored ?? (seeded ? MODULE_SEEDS[member]() : []);
-    return stored === null && seeded;
+    this[member] = stored ?? (seed ? seed() : []);
+    return stored === null && !!seed;
   }
 
   /** The tasks; true when seeded. */
   _seedTasks(seeded: boolean): Promise<boolean> {
-    return this.fill('tasks', seeded);
+    return this.fill('tasks', seeded && seedTasks);
   }
 
   /** Announces a change of a live list and sends a copy of it on its stream. */
