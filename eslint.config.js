@@ -12,6 +12,13 @@ const layerZones = LAYERS.slice(1).map((layer, index) => ({
   from: LAYERS.slice(0, index + 1).map((upper) => `./src/${upper}`),
   message: `src/${layer} may import only ${LAYERS.slice(index + 2).join(', ') || 'no other layer'}.`,
 }));
+// One app's screens never import another app's; they meet in screens/screens.ts.
+const APPS = ['student', 'parent', 'staff'];
+const appZones = APPS.map((app) => ({
+  target: `./src/screens/${app}`,
+  from: APPS.filter((other) => other !== app).map((other) => `./src/screens/${other}`),
+  message: `src/screens/${app} may not import another app's screens.`,
+}));
 // The test doubles and fixtures serve tests and benchmarks only.
 const TEST_FILES = [
   'src/testing/**',
@@ -32,9 +39,21 @@ export default tseslint.config(
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     languageOptions: { ecmaVersion: 2022, globals: globals.browser },
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
-    settings: { 'import-x/resolver-next': [createTypeScriptImportResolver()] },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver()],
+      'import-x/extensions': ['.ts', '.tsx'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    },
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, testingZone] }],
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones, ...appZones, testingZone] },
+      ],
+      // Type imports count; a lazy `import()` (the screen registry, the scanner) may close a circle.
+      'import-x/no-cycle': [
+        'error',
+        { includeTypes: true, allowUnsafeDynamicCyclicDependency: true },
+      ],
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
@@ -46,7 +65,7 @@ export default tseslint.config(
   },
   {
     files: TEST_FILES,
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...appZones] }] },
   },
   {
     files: ['tools/**/*.mjs', 'e2e/**/*.mjs', 'bench/**/*.mjs', '*.js'],

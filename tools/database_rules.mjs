@@ -18,18 +18,17 @@ const FIELD_LIMITS = JSON.parse(
   readFileSync(new URL('../src/core/data/field_limits.json', import.meta.url), 'utf8'),
 );
 
-const GATE_PASS = {
-  waiting: 'Menunggu Persetujuan Guru',
-  teacherApproved: 'Disetujui Guru (Siap di Gerbang)',
-  out: 'Sudah Keluar Gerbang',
-  returned: 'Selesai (Kembali ke Sekolah)',
-};
+/** The live records' workflow statuses, as the app's operations read them. */
+const STATUSES = JSON.parse(
+  readFileSync(new URL('../src/core/data/schema/statuses.json', import.meta.url), 'utf8'),
+);
+const GATE_PASS = STATUSES.gatePass;
 const PICKUP = {
-  otw: 'Menuju Gerbang (OTW)',
-  waiting: 'Menunggu di Gerbang',
-  done: 'Selesai Dijemput',
+  otw: STATUSES.pickup.onTheWay,
+  waiting: STATUSES.pickup.waiting,
+  done: STATUSES.pickup.done,
 };
-const DISMISSAL = ['Menunggu Penjemputan di Sekolah', 'Di Luar Sekolah'];
+const DISMISSAL = [STATUSES.dismissal.inside, STATUSES.dismissal.outside];
 
 // Field kinds: 'text', 'number', 'bool', with '?' for "or absent/null".
 const RECORDS = {

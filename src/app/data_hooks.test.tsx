@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Broadcast, DataService } from '../core/data';
+import { addBook, Broadcast, DataService } from '../core/data';
 import type { DataRecord } from '../core/data';
 import { MemoryDatabase } from '../testing/memory_database';
 import { installTestPlatform } from '../testing/test_platform';
@@ -52,13 +52,13 @@ describe('useDataList', () => {
     await act(() => phone.init());
     expect(await title('Laskar Pelangi')).toBeInTheDocument();
 
-    await act(() => phone.addBook({ title: 'Buku Meja Depan', stock: 1 }));
+    await act(() => addBook(phone, { title: 'Buku Meja Depan', stock: 1 }));
     expect(await title('Buku Meja Depan')).toBeInTheDocument();
 
     // A second phone on the same database adds a book; no tap on this one.
     const other = new DataService(installTestPlatform({ database }));
     await other.init();
-    await act(() => other.addBook({ title: 'Buku Ponsel Lain', stock: 2 }));
+    await act(() => addBook(other, { title: 'Buku Ponsel Lain', stock: 2 }));
     expect(await title('Buku Ponsel Lain')).toBeInTheDocument();
   });
 
@@ -68,7 +68,7 @@ describe('useDataList', () => {
     await data.init();
     const first = data.changes.snapshot('books', data.books);
     expect(data.changes.snapshot('books', data.books)).toBe(first);
-    await data.addBook({ title: 'Baru', stock: 1 });
+    await addBook(data, { title: 'Baru', stock: 1 });
     const second = data.changes.snapshot('books', data.books);
     expect(second).not.toBe(first);
     expect(second).toHaveLength(first.length + 1);

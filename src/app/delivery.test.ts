@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { APP_VERSION } from '../config';
-import { DataService } from '../core/data';
+import { DataService, submitGatePass } from '../core/data';
 import { MemoryDatabase } from '../testing/memory_database';
 import { installTestPlatform } from '../testing/test_platform';
 import { deliveryOf } from './delivery';
@@ -17,7 +17,7 @@ async function phone(database: MemoryDatabase) {
 }
 
 const submit = (service: DataService) =>
-  service.submitGatePass('Izin', 'Raka Wijaya', '09:00', '10:00', 'Keluar Sementara');
+  submitGatePass(service, 'Izin', 'Raka Wijaya', '09:00', '10:00', 'Keluar Sementara');
 
 describe('deliveryOf', () => {
   it('tells a pass sent online from one kept offline, which goes out once back online', async () => {

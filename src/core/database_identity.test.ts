@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { installTestPlatform } from '../testing/test_platform';
-import { DataService } from './data';
+import { DataService, submitGatePass } from './data';
 import {
   awaitedIdentity,
   databaseIdentity,
@@ -173,7 +173,7 @@ describe('the database identity of a session', () => {
     const service = new DataService(ports);
     await service.init();
     expect(service.identity).toEqual(STUDENT);
-    const id = await service.submitGatePass('Sakit', 'Putri Maharani', '10:00', '-', 'Keluar');
+    const id = await submitGatePass(service, 'Sakit', 'Putri Maharani', '10:00', '-', 'Keluar');
     expect(service.gatePasses.find((p) => p.id === id)?.nis).toBe('2023014');
   });
 });

@@ -30,6 +30,19 @@ describe('FrameGate', () => {
     expect(runs).toEqual(['a', 'a', 'b', 'b', 'a']);
   });
 
+  it('flush runs the waiting jobs now, once each; the next frame has none left', () => {
+    const frames = new ManualFrames();
+    const gate = new FrameGate(frames.schedule);
+    const job = vi.fn();
+    gate.run(job);
+    gate.run(job);
+    expect(job).toHaveBeenCalledTimes(1);
+    gate.flush();
+    expect(job).toHaveBeenCalledTimes(2);
+    frames.draw();
+    expect(job).toHaveBeenCalledTimes(2);
+  });
+
   it('clear drops the waiting jobs and the pending frame', () => {
     const frames = new ManualFrames();
     const gate = new FrameGate(frames.schedule);

@@ -20,6 +20,13 @@ export class FrameGate {
     job();
   }
 
+  /** Runs the jobs waiting for the next frame now. */
+  flush(): void {
+    const jobs = [...this.waiting];
+    this.waiting.clear();
+    for (const job of jobs) job();
+  }
+
   /** Drops the jobs still waiting. */
   clear(): void {
     this.waiting.clear();

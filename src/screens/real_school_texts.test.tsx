@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { APP_VERSION } from '../config';
-import { DataService } from '../core/data';
+import { DataService, submitGatePass, triggerStudentDismissal } from '../core/data';
 import { seedTasks } from '../core/data/seed_data';
 import { TutorialHelper } from '../core/tutorial_helper';
 import { writeSession } from '../core/session';
@@ -151,8 +151,8 @@ it("a real student's pass and dismissal carry the account's class and no demo na
   DataService.resetInstance();
   const data = DataService.instance;
   await data.init();
-  const pass = await data.submitGatePass('Sakit', 'Putri Maharani', '10:00', '-', 'Keluar');
-  const dismissal = await data.triggerStudentDismissal('Putri Maharani', true, '', 0, 0);
+  const pass = await submitGatePass(data, 'Sakit', 'Putri Maharani', '10:00', '-', 'Keluar');
+  const dismissal = await triggerStudentDismissal(data, 'Putri Maharani', true, '', 0, 0);
   const records = [
     data.gatePasses.find((p) => p.id === pass),
     data.dismissals.find((d) => d.id === dismissal),

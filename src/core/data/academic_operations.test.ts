@@ -4,7 +4,17 @@ import type { HttpResponse } from '../../platform/http';
 import type { TestPlatform } from '../../testing/test_platform';
 import { installTestPlatform } from '../../testing/test_platform';
 import { writeToken } from '../session';
-import { DataService, MODULE_KEYS } from '.';
+import {
+  completeExam,
+  DataService,
+  MODULE_KEYS,
+  payInvoice,
+  studentSelfAttendance,
+  submitLeaveRequest,
+  submitTask,
+  updateAttendanceReason,
+  updateAttendanceStatus,
+} from '.';
 import { LEAVE_NOTIFICATION_TIMEOUT_MS } from './academic_operations';
 
 const AT_0745 = new Date(2026, 7, 17, 7, 45);
@@ -36,34 +46,34 @@ afterEach(() => {
 describe('class attendance', () => {
   it('sets "Hadir" with the time and any other status with "-"', async () => {
     const { service } = await start();
-    service.updateAttendanceStatus(2, 'Hadir');
+    updateAttendanceStatus(service, 2, 'Hadir');
     expect(service.attendance[2]).toMatchObject({
       name: 'Laras Kartika',
       status: 'Hadir',
       time: '07:45',
     });
-    service.updateAttendanceStatus(2, 'Sakit');
+    updateAttendanceStatus(service, 2, 'Sakit');
     expect(service.attendance[2]).toMatchObject({ status: 'Sakit', time: '-' });
   });
 
   it.each([5, -1, 1.5])('ignores position %s of the five seed rows', async (index) => {
     const { service } = await start();
     const before = structuredClone(service.attendance);
-    service.updateAttendanceStatus(index, 'Hadir');
-    service.updateAttendanceReason(index, 'Ke dokter');
+    updateAttendanceStatus(service, index, 'Hadir');
+    updateAttendanceReason(service, index, 'Ke dokter');
     expect(service.attendance).toEqual(before);
   });
 
   it('writes the reason of a valid row', async () => {
     const { service } = await start();
-    service.updateAttendanceReason(3, 'Acara keluarga');
+    updateAttendanceReason(service, 3, 'Acara keluarga');
     expect(service.attendance[3].reason).toBe('Acara keluarga');
   });
 
   it('adds one "Hadir" row at the top for every self check-in', async () => {
     const { service } = await start();
-    service.studentSelfAttendance();
-    service.studentSelfAttendance();
+    studentSelfAttendance(service);
+    studentSelfAttendance(service);
     const row = {
       name: 'Raka Wijaya (Anda)',
       nis: '2023001',
@@ -80,7 +90,7 @@ describe('class attendance', () => {
 describe('submitTask', () => {
   it('keeps a handed-in task across a restart', async () => {
     const first = await start();
-    await first.service.submitTask('tsk-3', 'https://docs.example/essay');
+    await submitTask(first.service, 'tsk-3', 'https://docs.example/essay');
     const stored = Object.fromEntries(first.ports.preferences.values);
 
     const { service } = await start({ preferences: stored });
@@ -94,7 +104,7 @@ describe('submitTask', () => {
   it('changes and saves nothing for an unknown id', async () => {
     const { ports, service } = await start();
     const saved = ports.preferences.values.get(MODULE_KEYS.tasks);
-    await service.submitTask('tsk-404', 'jawaban');
+    await submitTask(service, 'tsk-404', 'jawaban');
     expect(ports.preferences.values.get(MODULE_KEYS.tasks)).toBe(saved);
   });
 });
@@ -102,9 +112,9 @@ describe('submitTask', () => {
 describe('exams and invoices', () => {
   it('completes an exam again with the new score', async () => {
     const { service } = await start();
-    service.completeExam('cbt-2', 50);
-    service.completeExam('cbt-2', 100);
-    service.completeExam('cbt-9', 10);
+    completeExam(service, 'cbt-2', 50);
+    completeExam(service, 'cbt-2', 100);
+    completeExam(service, 'cbt-9', 10);
     expect(service.exams.map((e) => [e.id, e.isCompleted, e.score])).toEqual([
       ['cbt-1', false, null],
       ['cbt-2', true, 100],
@@ -114,7 +124,7 @@ describe('exams and invoices', () => {
   it('pays an invoice in memory only', async () => {
     const first = await start();
     const id = String(first.service.invoices[0].id);
-    first.service.payInvoice(id);
+    payInvoice(first.service, id);
     expect(first.service.invoices[0]).toMatchObject({ status: 'Lunas', paidAt: 'Hari ini' });
 
     const { service } = await start({
@@ -133,7 +143,7 @@ describe('submitLeaveRequest', () => {
     let answer: (response: HttpResponse) => void = () => {};
     ports.http.handler = () => new Promise((resolve) => (answer = resolve));
 
-    const sending = service.submitLeaveRequest('Sakit', 'Demam tinggi');
+    const sending = submitLeaveRequest(service, 'Sakit', 'Demam tinggi');
     expect(service.leaveRequests).toEqual([
       {
         id: expect.stringMatching(/^LV-\d+$/),
@@ -165,13 +175,13 @@ describe('submitLeaveRequest', () => {
   it('sends the session token as Authorization', async () => {
     const { ports, service } = await start({ token: REAL_TOKEN });
     ports.http.handler = () => ({ status: 201, body: '' });
-    await service.submitLeaveRequest('Izin', 'Acara keluarga');
+    await submitLeaveRequest(service, 'Izin', 'Acara keluarga');
     expect(ports.http.requests[0].request.headers?.Authorization).toBe('Bearer ' + REAL_TOKEN);
   });
 
   it('in demo mode lists the request without asking the backend, which takes only sessions', async () => {
     const { ports, service } = await start({ token: 'demo-token-siswa' });
-    expect(await service.submitLeaveRequest('Izin', 'Acara keluarga')).toEqual({ sent: true });
+    expect(await submitLeaveRequest(service, 'Izin', 'Acara keluarga')).toEqual({ sent: true });
     expect(service.leaveRequests[0]).toMatchObject({ reason: 'Acara keluarga' });
     expect(ports.http.requests).toEqual([]);
   });
@@ -200,11 +210,11 @@ describe('submitLeaveRequest', () => {
     // The family request stays on its way; the others get the reply.
     ports.http.handler = (_, { body }) =>
       body?.includes('Acara keluarga') ? new Promise(() => {}) : reply();
-    const earlier = service.submitLeaveRequest('Sakit', 'Flu');
-    void service.submitLeaveRequest('Izin', 'Acara keluarga');
+    const earlier = submitLeaveRequest(service, 'Sakit', 'Flu');
+    void submitLeaveRequest(service, 'Izin', 'Acara keluarga');
     await earlier;
 
-    expect(await service.submitLeaveRequest('Dispensasi', 'Lomba sains')).toEqual({
+    expect(await submitLeaveRequest(service, 'Dispensasi', 'Lomba sains')).toEqual({
       sent: false,
       error,
     });
@@ -218,7 +228,7 @@ describe('submitLeaveRequest', () => {
     const { ports, service } = await start({ token: REAL_TOKEN });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     ports.http.handler = () => new Promise(() => {});
-    const sending = service.submitLeaveRequest('Sakit', 'Flu');
+    const sending = submitLeaveRequest(service, 'Sakit', 'Flu');
     // The sealed session token is read first, off the timers.
     while (!ports.http.requests.length) await new Promise((done) => setImmediate(done));
     await vi.advanceTimersByTimeAsync(LEAVE_NOTIFICATION_TIMEOUT_MS - 1);

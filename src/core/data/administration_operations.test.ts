@@ -2,7 +2,29 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryDatabase } from '../../testing/memory_database';
 import type { TestPlatform } from '../../testing/test_platform';
 import { installTestPlatform } from '../../testing/test_platform';
-import { DataService, MODULE_KEYS } from '.';
+import {
+  addAchievement,
+  addBook,
+  addEmployee,
+  addExtracurricular,
+  addInventoryItem,
+  addSchedule,
+  borrowBook,
+  checkScheduleConflicts,
+  DataService,
+  deleteSchedule,
+  getAchievements,
+  getAvailableClasses,
+  getExkulMembers,
+  getInventoryCategories,
+  getLibraryStats,
+  getPpdbApplications,
+  getSchedules,
+  MODULE_KEYS,
+  returnBook,
+  submitPpdbApplication,
+  updatePpdbStatus,
+} from '.';
 import type { DataRecord } from '.';
 
 const NOW = 1_787_000_000_000;
@@ -30,7 +52,7 @@ const book = (id: string) => service.books.find((b) => b.id === id);
 
 describe('library', () => {
   it('gives the seed statistics', () => {
-    expect(service.getLibraryStats()).toEqual({
+    expect(getLibraryStats(service)).toEqual({
       totalBooks: 122,
       totalBorrowed: 90,
       available: 32,
@@ -40,7 +62,7 @@ describe('library', () => {
   });
 
   it('lends "BK-005": a new loan first, one copy borrowed, both lists saved', async () => {
-    await service.borrowBook('BK-005', 'Kamus Besar Bahasa Indonesia (Edisi V)', 'Raka (X IPA 1)');
+    await borrowBook(service, 'BK-005', 'Kamus Besar Bahasa Indonesia (Edisi V)', 'Raka (X IPA 1)');
     expect(service.borrowings[0]).toEqual({
       id: expect.stringMatching(/^BR-\d{17}$/),
       bookId: 'BK-005',
@@ -53,26 +75,26 @@ describe('library', () => {
       fine: 0,
     });
     expect(book('BK-005')?.borrowed).toBe(1);
-    expect(service.getLibraryStats().activeCount).toBe(3);
+    expect(getLibraryStats(service).activeCount).toBe(3);
     expect(savedKeys.sort()).toEqual(['mod_books', 'mod_borrowings']);
     expect(stored('mod_books')).toEqual(service.books);
   });
 
   it('returns the overdue loan keeping its fine', async () => {
-    await service.returnBook('BR-002');
+    await returnBook(service, 'BR-002');
     expect(service.borrowings.find((l) => l.id === 'BR-002')).toMatchObject({
       status: 'Dikembalikan',
       returnDate: '23 Agu 2026',
       fine: 4000,
     });
     expect(book('BK-004')?.borrowed).toBe(1);
-    expect(service.getLibraryStats().overdueCount).toBe(0);
+    expect(getLibraryStats(service).overdueCount).toBe(0);
     expect(savedKeys.sort()).toEqual(['mod_books', 'mod_borrowings']);
   });
 
   it('never lowers a borrowed count below 0', async () => {
     service.borrowings.push({ id: 'BR-X', bookId: 'BK-005', status: 'Dipinjam', fine: 0 });
-    await service.returnBook('BR-X');
+    await returnBook(service, 'BR-X');
     expect(book('BK-005')?.borrowed).toBe(0);
   });
 
@@ -81,7 +103,7 @@ describe('library', () => {
     ['a loan already returned', 'BR-003'],
   ])('saves nothing when returning %s', async (_, loanId) => {
     const before = JSON.stringify([service.books, service.borrowings]);
-    await service.returnBook(loanId);
+    await returnBook(service, loanId);
     expect(savedKeys).toEqual([]);
     expect(JSON.stringify([service.books, service.borrowings])).toBe(before);
   });
@@ -96,15 +118,15 @@ describe('library with a database', () => {
     await service.init();
     const title = 'Kamus Besar Bahasa Indonesia (Edisi V)';
     // The first loan puts the books into the database.
-    await service.borrowBook('BK-005', title, 'Raka (X IPA 1)');
-    await service.borrowBook('BK-005', title, 'Laras (X IPA 1)');
+    await borrowBook(service, 'BK-005', title, 'Raka (X IPA 1)');
+    await borrowBook(service, 'BK-005', title, 'Laras (X IPA 1)');
     expect(book('BK-005')?.borrowed).toBe(2);
-    await service.returnBook(service.borrowings[0].id as string);
+    await returnBook(service, service.borrowings[0].id as string);
     expect(book('BK-005')?.borrowed).toBe(1);
     expect(Object.values(database.value('nusakara_demo_data/mod_books') as object)).toEqual(
       service.books,
     );
-    expect(service.getLibraryStats()).toMatchObject({ totalBorrowed: 91, activeCount: 3 });
+    expect(getLibraryStats(service)).toMatchObject({ totalBorrowed: 91, activeCount: 3 });
   });
 });
 
@@ -124,17 +146,26 @@ describe('adding records', () => {
     ],
     ['addAchievement', 'achievements', 'mod_achievements', 'ACH-', 'first', {}],
   ] as const)(
-    "%s stores the caller's record with its id",
+    "%s stores a copy of the caller's record with its id, the caller's left as it was",
     async (operation, member, key, prefix, where, extra) => {
       const record: DataRecord = { name: 'Baru' };
-      await service[operation](record);
+      const add = {
+        addBook,
+        addInventoryItem,
+        addSchedule,
+        addEmployee,
+        addExtracurricular,
+        addAchievement,
+      }[operation];
+      const id = await add(service, record);
       const list = service[member];
-      expect(where === 'first' ? list[0] : list[list.length - 1]).toBe(record);
-      expect(record).toEqual({
+      expect(where === 'first' ? list[0] : list[list.length - 1]).toEqual({
         name: 'Baru',
         id: expect.stringMatching(new RegExp(`^${prefix}\\d{17}$`)),
         ...extra,
       });
+      expect(list.find((r) => r.id === id)).toBeDefined();
+      expect(record).toEqual({ name: 'Baru' });
       expect(savedKeys).toEqual([key]);
       expect(stored(key)).toEqual(list);
     },
@@ -143,24 +174,24 @@ describe('adding records', () => {
 
 describe('distinct sorted lists', () => {
   it('lists inventory categories and schedule classes once each, ascending', async () => {
-    expect(service.getInventoryCategories()).toEqual([
+    expect(getInventoryCategories(service)).toEqual([
       'Elektronik',
       'Furnitur',
       'Lab',
       'Olahraga',
       'Seni',
     ]);
-    expect(service.getAvailableClasses()).toEqual(['X IPA 1', 'X IPS 1']);
-    await service.addInventoryItem({ name: 'Kabel', category: 'Aksesoris' });
-    expect(service.getInventoryCategories()[0]).toBe('Aksesoris');
+    expect(getAvailableClasses(service)).toEqual(['X IPA 1', 'X IPS 1']);
+    await addInventoryItem(service, { name: 'Kabel', category: 'Aksesoris' });
+    expect(getInventoryCategories(service)[0]).toBe('Aksesoris');
   });
 });
 
 describe('lesson schedules', () => {
   it('filters by class; the empty filter gives the list itself', () => {
-    expect(service.getSchedules('')).toBe(service.schedules);
-    expect(service.getSchedules('')).toHaveLength(18);
-    expect(ids(service.getSchedules('X IPS 1'))).toEqual(['SCH-016', 'SCH-017', 'SCH-018']);
+    expect(getSchedules(service, '')).toBe(service.schedules);
+    expect(getSchedules(service, '')).toHaveLength(18);
+    expect(ids(getSchedules(service, 'X IPS 1'))).toEqual(['SCH-016', 'SCH-017', 'SCH-018']);
   });
 
   it.each([
@@ -193,26 +224,26 @@ describe('lesson schedules', () => {
     ],
     ['day in lower case', 'senin', '07:00 - 08:30', 'Fajar Nugroho, S.Pd', 'R.101', []],
   ])('conflicts: %s', (_, day, slot, teacher, room, expected) => {
-    expect(ids(service.checkScheduleConflicts(day, slot, teacher, room))).toEqual(expected);
+    expect(ids(checkScheduleConflicts(service, day, slot, teacher, room))).toEqual(expected);
   });
 
   it('an empty room clashes with another empty room', async () => {
-    await service.addSchedule({
+    await addSchedule(service, {
       class: 'X IPA 1',
       day: 'Sabtu',
       timeSlot: '07:00 - 08:30',
       teacher: 'A',
       room: '',
     });
-    expect(service.checkScheduleConflicts('Sabtu', '07:00 - 08:30', 'B', '')).toHaveLength(1);
+    expect(checkScheduleConflicts(service, 'Sabtu', '07:00 - 08:30', 'B', '')).toHaveLength(1);
   });
 
   it('deletes every schedule with the id, and saves even when none matched', async () => {
     service.schedules.push({ ...service.schedules[0] });
-    await service.deleteSchedule('SCH-001');
+    await deleteSchedule(service, 'SCH-001');
     expect(ids(service.schedules)).not.toContain('SCH-001');
     expect(service.schedules).toHaveLength(17);
-    await service.deleteSchedule('SCH-999');
+    await deleteSchedule(service, 'SCH-999');
     expect(service.schedules).toHaveLength(17);
     expect(savedKeys).toEqual(['mod_schedules', 'mod_schedules']);
   });
@@ -225,38 +256,38 @@ describe('achievements and club members', () => {
     ['Akademik', 'Kota', ['ACH-001']],
     ['Olahraga', 'Nasional', []],
   ])('category %o and level %o', (category, level, expected) => {
-    const list = service.getAchievements(category, level);
+    const list = getAchievements(service, category, level);
     expect(ids(list)).toEqual(expected);
     expect(list).not.toBe(service.achievements);
   });
 
   it("lists a group's members, or the whole list without an id", () => {
-    expect(service.getExkulMembers()).toBe(service.ekskulMembers);
-    expect(service.getExkulMembers('EKS-002').map((m) => m.studentName)).toEqual(['Raka Wijaya']);
-    expect(service.getExkulMembers('EKS-999')).toEqual([]);
+    expect(getExkulMembers(service)).toBe(service.ekskulMembers);
+    expect(getExkulMembers(service, 'EKS-002').map((m) => m.studentName)).toEqual(['Raka Wijaya']);
+    expect(getExkulMembers(service, 'EKS-999')).toEqual([]);
   });
 });
 
 describe('PPDB', () => {
-  it('appends an application unchanged and stores it without being awaited', async () => {
+  it('appends a copy of the application and stores it without being awaited', async () => {
     const application = { id: 'PPDB-1', name: 'Dina', status: 'Menunggu' };
-    expect(service.submitPpdbApplication(application)).toBeUndefined();
-    expect(service.ppdbApplications[2]).toBe(application);
-    const copy = service.getPpdbApplications();
+    expect(submitPpdbApplication(service, application)).toBeUndefined();
+    expect(service.ppdbApplications[2]).toEqual(application);
+    const copy = getPpdbApplications(service);
     expect(copy).toEqual(service.ppdbApplications);
     expect(copy).not.toBe(service.ppdbApplications);
     await vi.waitFor(() => expect(stored('mod_ppdb')).toHaveLength(3));
   });
 
   it.each([-1, 2, 0.5])('ignores position %s', (index) => {
-    service.updatePpdbStatus(index, 'Ditolak');
+    updatePpdbStatus(service, index, 'Ditolak');
     expect(service.ppdbApplications.map((a) => a.status)).toEqual(['Menunggu', 'Diterima']);
     expect(savedKeys).toEqual([]);
   });
 
   it('changes a status and logs a failed save instead of throwing', async () => {
     vi.spyOn(ports.preferences, 'setString').mockRejectedValue(new Error('disk full'));
-    service.updatePpdbStatus(0, 'Diterima');
+    updatePpdbStatus(service, 0, 'Diterima');
     expect(service.ppdbApplications[0].status).toBe('Diterima');
     await vi.waitFor(() => expect(ports.log.lines).toContain('Local save error: disk full'));
   });

@@ -1,8 +1,10 @@
 // School administration operations: library, inventory, lesson schedules,
 // employees, achievements, extracurricular groups and PPDB registrations.
-// Every change saves its module with `_saveModule`, naming the records it changed.
+// Every change saves its module with `_saveModule`, naming the records it
+// changed; a change builds new records and never edits those of a list.
 import { errorText } from '../../platform/log';
-import type { DataService, RecordChange } from './data_service';
+import type { DataService } from './data_service';
+import type { RecordChange } from './module_store';
 import { claimText } from '../database_identity';
 import { newId } from './ids';
 import { freeSlot, slotPath } from './open_slots';
@@ -27,71 +29,21 @@ export interface LibraryStats {
   activeCount: number;
 }
 
-declare module './data_service' {
-  interface DataService {
-    /** Gives the book an id and borrowed 0, appends it and saves "mod_books". */
-    addBook(book: DataRecord): Promise<void>;
-    /** A new loan first in `borrowings`, one more copy borrowed; saves loans, then books. */
-    borrowBook(bookId: string, bookTitle: string, borrower: string): Promise<void>;
-    /** Marks the loan returned and frees its copy; an unknown or returned loan saves nothing. */
-    returnBook(loanId: string): Promise<void>;
-    getLibraryStats(): LibraryStats;
-    addInventoryItem(item: DataRecord): Promise<void>;
-    /** The distinct item categories in ascending order. */
-    getInventoryCategories(): string[];
-    addSchedule(schedule: DataRecord): Promise<void>;
-    /** Removes every schedule with that id and saves, also when none was removed. */
-    deleteSchedule(id: string): Promise<void>;
-    /** "" gives the `schedules` list itself; otherwise a new list of that class's schedules. */
-    getSchedules(classFilter: string): DataRecord[];
-    /** The distinct schedule classes in ascending order. */
-    getAvailableClasses(): string[];
-    /** Schedules of any class on that day and slot with the same teacher or room (exact texts). */
-    checkScheduleConflicts(
-      day: string,
-      timeSlot: string,
-      teacher: string,
-      room: string,
-    ): DataRecord[];
-    addEmployee(employee: DataRecord): Promise<void>;
-    /** A copy of `achievements`, kept to the category and level when they are given. */
-    getAchievements(category?: string, level?: string): DataRecord[];
-    /** Gives the achievement an id, puts it first and saves. */
-    addAchievement(achievement: DataRecord): Promise<void>;
-    /** Gives the group an id and memberCount 0, appends it and saves. */
-    addExtracurricular(group: DataRecord): Promise<void>;
-    /** No id gives the `ekskulMembers` list itself; otherwise a new list of that group's members. */
-    getExkulMembers(groupId?: string): DataRecord[];
-    /** Appends the application as given and starts saving "mod_ppdb" without waiting. */
-    submitPpdbApplication(application: DataRecord): void;
-    /** A copy of the applications list. */
-    getPpdbApplications(): DataRecord[];
-    /**
-     * Sets the status of the application at `index` of this phone's list at the
-     * tap (ignored when out of range); the change is saved by that
-     * application's id, without waiting.
-     */
-    updatePpdbStatus(index: number, status: string): void;
-  }
-}
-
 function save(ds: DataService, member: ModuleMember, change: RecordChange): Promise<void> {
   return ds._saveModule(member, change);
 }
 
-/** Puts a new id (and the extra fields) into the record, adds it to the list and saves. */
+/** Saves a copy of the record with a new id and the extra fields; it takes its place in module order. */
 async function addRecord(
   ds: DataService,
   member: ModuleMember,
   prefix: string,
   record: DataRecord,
-  { extra = {}, atFront = false }: { extra?: DataRecord; atFront?: boolean } = {},
-): Promise<void> {
-  record.id = newId(prefix, ds.clock.now());
-  Object.assign(record, extra);
-  if (atFront) ds[member].unshift(record);
-  else ds[member].push(record);
-  await save(ds, member, { put: record });
+  extra: DataRecord = {},
+): Promise<string> {
+  const id = newId(prefix, ds.clock.now());
+  await save(ds, member, { put: { ...record, id, ...extra } });
+  return id;
 }
 
 /** Distinct texts of one field, in ascending character order. */
@@ -106,18 +58,20 @@ function startPpdbSave(ds: DataService, change: RecordChange): void {
   );
 }
 
-const addBook: DataService['addBook'] = function (this: DataService, book) {
-  return addRecord(this, 'books', 'BK-', book, { extra: { borrowed: 0 } });
-};
+/** A copy of the book with an id and borrowed 0, appended and saved in "mod_books"; resolves its id. */
+export function addBook(service: DataService, book: DataRecord): Promise<string> {
+  return addRecord(service, 'books', 'BK-', book, { borrowed: 0 });
+}
 
-const borrowBook: DataService['borrowBook'] = async function (
-  this: DataService,
-  bookId,
-  bookTitle,
-  borrower,
-) {
+/** A new loan first in `borrowings`, one more copy borrowed; saves loans, then books. */
+export async function borrowBook(
+  service: DataService,
+  bookId: string,
+  bookTitle: string,
+  borrower: string,
+): Promise<void> {
   const loan: DataRecord = {
-    id: newId('BR-', this.clock.now()),
+    id: newId('BR-', service.clock.now()),
     bookId,
     bookTitle,
     borrower,
@@ -127,43 +81,27 @@ const borrowBook: DataService['borrowBook'] = async function (
     status: LOAN_STATUS.borrowed,
     fine: 0,
   };
-  this.borrowings.unshift(loan);
-  const book = this.books.find((b) => b.id === bookId);
-  if (book) book.borrowed = numberOf(book, 'borrowed') + 1;
   // Its copy counted out of the book once, then the loan record.
-  const path = this._modulePath('borrowings', textOf(loan, 'id'));
-  const bookPath = this._modulePath('books', bookId);
-  await this._saveModules(
-    ['borrowings', 'books'],
-    path && bookPath
-      ? { kind: 'lend', path, member: 'borrowings', book: bookPath, value: loan }
-      : null,
-  );
-};
+  const path = service._modulePath('borrowings', textOf(loan, 'id'));
+  const book = service._modulePath('books', bookId);
+  await service._saveModules([{ kind: 'lend', path, member: 'borrowings', book, value: loan }]);
+}
 
-const returnBook: DataService['returnBook'] = async function (this: DataService, loanId) {
-  const loan = this.borrowings.find((l) => l.id === loanId);
+/** Marks the loan returned and frees its copy; an unknown or returned loan saves nothing. */
+export async function returnBook(service: DataService, loanId: string): Promise<void> {
+  const loan = service.borrowings.find((l) => l.id === loanId);
   // A second return of the same loan would free its copy twice.
   if (!loan || loan.status === LOAN_STATUS.returned) return;
   const from = { status: [loan.status] };
-  loan.status = LOAN_STATUS.returned;
-  loan.returnDate = LOAN_DATE;
-  const book = this.books.find((b) => b.id === loan.bookId);
-  if (book) book.borrowed = Math.max(0, numberOf(book, 'borrowed') - 1);
   const changes = { status: LOAN_STATUS.returned, returnDate: LOAN_DATE };
-  const path = this._modulePath('borrowings', loanId);
-  const bookPath = this._modulePath('books', textOf(loan, 'bookId'));
-  await this._saveModules(
-    ['borrowings', 'books'],
-    path && bookPath
-      ? { kind: 'return', path, member: 'borrowings', book: bookPath, from, changes }
-      : null,
-  );
-};
+  const path = service._modulePath('borrowings', loanId);
+  const book = service._modulePath('books', textOf(loan, 'bookId'));
+  await service._saveModules([{ kind: 'return', path, member: 'borrowings', book, from, changes }]);
+}
 
-const getLibraryStats: DataService['getLibraryStats'] = function (this: DataService): LibraryStats {
-  const sum = (key: string) => this.books.reduce((total, b) => total + numberOf(b, key), 0);
-  const count = (status: string) => this.borrowings.filter((l) => l.status === status).length;
+export function getLibraryStats(service: DataService): LibraryStats {
+  const sum = (key: string) => service.books.reduce((total, b) => total + numberOf(b, key), 0);
+  const count = (status: string) => service.borrowings.filter((l) => l.status === status).length;
   const totalBooks = sum('stock');
   const totalBorrowed = sum('borrowed');
   return {
@@ -173,130 +111,118 @@ const getLibraryStats: DataService['getLibraryStats'] = function (this: DataServ
     overdueCount: count(LOAN_STATUS.overdue),
     activeCount: count(LOAN_STATUS.borrowed),
   };
-};
+}
 
-const addInventoryItem: DataService['addInventoryItem'] = function (this: DataService, item) {
-  return addRecord(this, 'inventory', 'INV-', item);
-};
+export function addInventoryItem(service: DataService, item: DataRecord): Promise<string> {
+  return addRecord(service, 'inventory', 'INV-', item);
+}
 
-const getInventoryCategories: DataService['getInventoryCategories'] = function (this: DataService) {
-  return distinctSorted(this.inventory, 'category');
-};
+/** The distinct item categories in ascending order. */
+export function getInventoryCategories(service: DataService): string[] {
+  return distinctSorted(service.inventory, 'category');
+}
 
-const addSchedule: DataService['addSchedule'] = function (this: DataService, schedule) {
-  return addRecord(this, 'schedules', 'SCH-', schedule);
-};
+export function addSchedule(service: DataService, schedule: DataRecord): Promise<string> {
+  return addRecord(service, 'schedules', 'SCH-', schedule);
+}
 
-const deleteSchedule: DataService['deleteSchedule'] = async function (this: DataService, id) {
-  this.schedules = this.schedules.filter((s) => s.id !== id);
-  await save(this, 'schedules', { remove: id });
-};
+/** Removes every schedule with that id and saves, also when none was removed. */
+export async function deleteSchedule(service: DataService, id: string): Promise<void> {
+  service.schedules = service.schedules.filter((s) => s.id !== id);
+  await save(service, 'schedules', { remove: id });
+}
 
-const getSchedules: DataService['getSchedules'] = function (this: DataService, classFilter) {
-  if (classFilter === '') return this.schedules;
-  return this.schedules.filter((s) => s.class === classFilter);
-};
+/** "" gives the `schedules` list itself; otherwise a new list of that class's schedules. */
+export function getSchedules(service: DataService, classFilter: string): DataRecord[] {
+  if (classFilter === '') return service.schedules;
+  return service.schedules.filter((s) => s.class === classFilter);
+}
 
-const getAvailableClasses: DataService['getAvailableClasses'] = function (this: DataService) {
-  return distinctSorted(this.schedules, 'class');
-};
+/** The distinct schedule classes in ascending order. */
+export function getAvailableClasses(service: DataService): string[] {
+  return distinctSorted(service.schedules, 'class');
+}
 
-const checkScheduleConflicts: DataService['checkScheduleConflicts'] = function (
-  this: DataService,
-  day,
-  timeSlot,
-  teacher,
-  room,
-) {
-  return this.schedules.filter(
+/** Schedules of any class on that day and slot with the same teacher or room (exact texts). */
+export function checkScheduleConflicts(
+  service: DataService,
+  day: string,
+  timeSlot: string,
+  teacher: string,
+  room: string,
+): DataRecord[] {
+  return service.schedules.filter(
     (s) => s.day === day && s.timeSlot === timeSlot && (s.teacher === teacher || s.room === room),
   );
-};
+}
 
-const addEmployee: DataService['addEmployee'] = function (this: DataService, employee) {
-  return addRecord(this, 'employees', 'EMP-', employee);
-};
+export function addEmployee(service: DataService, employee: DataRecord): Promise<string> {
+  return addRecord(service, 'employees', 'EMP-', employee);
+}
 
-const getAchievements: DataService['getAchievements'] = function (
-  this: DataService,
-  category,
-  level,
-) {
-  let list = [...this.achievements];
+/** A copy of `achievements`, kept to the category and level when they are given. */
+export function getAchievements(
+  service: DataService,
+  category?: string,
+  level?: string,
+): DataRecord[] {
+  let list = [...service.achievements];
   if (category) list = list.filter((a) => a.category === category);
   if (level) list = list.filter((a) => a.level === level);
   return list;
-};
+}
 
-const addAchievement: DataService['addAchievement'] = function (this: DataService, achievement) {
-  return addRecord(this, 'achievements', 'ACH-', achievement, { atFront: true });
-};
+/** A copy of the achievement with an id, put first and saved. */
+export function addAchievement(service: DataService, achievement: DataRecord): Promise<string> {
+  return addRecord(service, 'achievements', 'ACH-', achievement);
+}
 
-const addExtracurricular: DataService['addExtracurricular'] = function (this: DataService, group) {
-  return addRecord(this, 'extracurriculars', 'EKS-', group, { extra: { memberCount: 0 } });
-};
+/** A copy of the group with an id and memberCount 0, appended and saved. */
+export function addExtracurricular(service: DataService, group: DataRecord): Promise<string> {
+  return addRecord(service, 'extracurriculars', 'EKS-', group, { memberCount: 0 });
+}
 
-const getExkulMembers: DataService['getExkulMembers'] = function (this: DataService, groupId) {
-  if (groupId === undefined) return this.ekskulMembers;
-  return this.ekskulMembers.filter((m) => m.ekskulId === groupId);
-};
+/** No id gives the `ekskulMembers` list itself; otherwise a new list of that group's members. */
+export function getExkulMembers(service: DataService, groupId?: string): DataRecord[] {
+  if (groupId === undefined) return service.ekskulMembers;
+  return service.ekskulMembers.filter((m) => m.ekskulId === groupId);
+}
 
-const submitPpdbApplication: DataService['submitPpdbApplication'] = function (
-  this: DataService,
-  application,
-) {
+/** Appends a copy of the application and starts saving "mod_ppdb" without waiting. */
+export function submitPpdbApplication(service: DataService, application: DataRecord): void {
   // The author's own: a family's phone reads back only the applications it sent.
-  const uid = this.identity && !this.identity.anonymous ? this.identity.uid : null;
-  if (uid) application.ownerUid = uid;
+  const identity = service.identity;
+  const uid = identity && !identity.anonymous ? identity.uid : null;
   // A student's or a parent's (by the child's NIS) takes one of their slots of applications still waiting.
-  const nis = claimText(this.identity, 'nis');
-  const childNis = claimText(this.identity, 'childNis');
+  const nis = claimText(identity, 'nis');
+  const childNis = claimText(identity, 'childNis');
   const family = nis ? `${nis}-siswa` : childNis && `${childNis}-ortu`;
-  const own = this.ppdbApplications.filter((a) => a.ownerUid === uid);
+  const own = service.ppdbApplications.filter((a) => a.ownerUid === uid);
   const slot = family && freeSlot('mod_ppdb', own, (a) => a.status === 'Menunggu');
-  if (slot) application.slot = slot;
-  this.ppdbApplications.push(application);
-  startPpdbSave(this, {
-    put: application,
+  const record: DataRecord = {
+    ...application,
+    ...(uid && { ownerUid: uid }),
+    ...(slot && { slot }),
+  };
+  startPpdbSave(service, {
+    put: record,
     ...(family && slot && { slot: slotPath('mod_ppdb', family, slot) }),
   });
-};
+}
 
-const getPpdbApplications: DataService['getPpdbApplications'] = function (this: DataService) {
-  return [...this.ppdbApplications];
-};
+/** A copy of the applications list. */
+export function getPpdbApplications(service: DataService): DataRecord[] {
+  return [...service.ppdbApplications];
+}
 
-const updatePpdbStatus: DataService['updatePpdbStatus'] = function (
-  this: DataService,
-  index,
-  status,
-) {
-  const application = this.ppdbApplications[index];
+/**
+ * Sets the status of the application at `index` of this phone's list at the
+ * tap (ignored when out of range); the change is saved by that
+ * application's id, without waiting.
+ */
+export function updatePpdbStatus(service: DataService, index: number, status: string): void {
+  const application = service.ppdbApplications[index];
   if (!Number.isInteger(index) || index < 0 || !application) return;
-  application.status = status;
   // The decision lands on the application shown at the tap, by its id.
-  startPpdbSave(this, { patch: textOf(application, 'id'), fields: { status } });
-};
-
-/** The operations this file adds to `DataService`. */
-export const administrationOperations = {
-  addBook,
-  borrowBook,
-  returnBook,
-  getLibraryStats,
-  addInventoryItem,
-  getInventoryCategories,
-  addSchedule,
-  deleteSchedule,
-  getSchedules,
-  getAvailableClasses,
-  checkScheduleConflicts,
-  addEmployee,
-  getAchievements,
-  addAchievement,
-  addExtracurricular,
-  getExkulMembers,
-  submitPpdbApplication,
-  getPpdbApplications,
-  updatePpdbStatus,
-};
+  startPpdbSave(service, { patch: textOf(application, 'id'), fields: { status } });
+}

@@ -16,7 +16,18 @@ import { writeToken } from '../session';
 import { PREF_PENDING_WRITES } from './sync/outbox';
 import type { PendingWrite } from './sync/write_kinds';
 import type { DataRecord } from '.';
-import { DataService } from '.';
+import {
+  addAchievement,
+  addBook,
+  addEmployee,
+  addSchedule,
+  borrowBook,
+  DataService,
+  returnBook,
+  submitGatePass,
+  submitPpdbApplication,
+  updatePpdbStatus,
+} from '.';
 
 let database: StartedDatabase;
 const apps: FirebaseApp[] = [];
@@ -84,36 +95,36 @@ describe('the local database agrees with the SDK on transactions', () => {
 
 describe('two phones changing one module at the same moment keep both changes', () => {
   const CASES: [string, string, (s: DataService, n: number) => Promise<unknown>, string][] = [
-    ['add a book', 'mod_books', (s, n) => s.addBook({ title: `Buku ${n}`, stock: 1 }), 'Buku'],
+    ['add a book', 'mod_books', (s, n) => addBook(s, { title: `Buku ${n}`, stock: 1 }), 'Buku'],
     [
       'lend a book',
       'mod_borrowings',
-      (s, n) => s.borrowBook('BK-005', 'Kamus', `Siswa ${n}`),
+      (s, n) => borrowBook(s, 'BK-005', 'Kamus', `Siswa ${n}`),
       'Siswa',
     ],
     [
       'add an employee',
       'mod_employees',
-      (s, n) => s.addEmployee({ name: `Pegawai ${n}` }),
+      (s, n) => addEmployee(s, { name: `Pegawai ${n}` }),
       'Pegawai',
     ],
     [
       'add a lesson',
       'mod_schedules',
-      (s, n) => s.addSchedule({ subject: `Pelajaran ${n}`, class: 'X IPA 1' }),
+      (s, n) => addSchedule(s, { subject: `Pelajaran ${n}`, class: 'X IPA 1' }),
       'Pelajaran',
     ],
     [
       'add an achievement',
       'mod_achievements',
-      (s, n) => s.addAchievement({ title: `Juara ${n}` }),
+      (s, n) => addAchievement(s, { title: `Juara ${n}` }),
       'Juara',
     ],
     [
       'send a PPDB application',
       'mod_ppdb',
       async (s, n) =>
-        s.submitPpdbApplication({ id: `PPDB-T${n}`, name: `Calon ${n}`, status: 'Menunggu' }),
+        submitPpdbApplication(s, { id: `PPDB-T${n}`, name: `Calon ${n}`, status: 'Menunggu' }),
       'Calon',
     ],
   ];
@@ -139,8 +150,8 @@ describe('two phones changing one module at the same moment keep both changes', 
     const [a, b] = await Promise.all([phone(), phone()]);
     const indexOf = (s: DataService, id: string) =>
       s.ppdbApplications.findIndex((application) => application.id === id);
-    a.updatePpdbStatus(indexOf(a, 'PPDB-001'), 'Diterima');
-    b.updatePpdbStatus(indexOf(b, 'PPDB-002'), 'Ditolak');
+    updatePpdbStatus(a, indexOf(a, 'PPDB-001'), 'Diterima');
+    updatePpdbStatus(b, indexOf(b, 'PPDB-002'), 'Ditolak');
     await Promise.all([a.outbox.whenSent(), b.outbox.whenSent()]);
     const statuses = Object.fromEntries(
       (await listAt('nusakara_data/mod_ppdb')).map((x) => [x.id, x.status]),
@@ -152,7 +163,7 @@ describe('two phones changing one module at the same moment keep both changes', 
     const phones = await Promise.all(Array.from({ length: 30 }, () => phone()));
     const before = (await listAt('nusakara_data/mod_ppdb')).length;
     phones.forEach((p, n) =>
-      p.submitPpdbApplication({ id: `PPDB-RUSH-${n}`, name: `Calon ${n}`, status: 'Menunggu' }),
+      submitPpdbApplication(p, { id: `PPDB-RUSH-${n}`, name: `Calon ${n}`, status: 'Menunggu' }),
     );
     await Promise.all(phones.map((p) => p.outbox.whenSent()));
     const list = await listAt('nusakara_data/mod_ppdb');
@@ -166,7 +177,7 @@ describe('a phone that closes while offline', () => {
     const first = await phone();
     const preferences = first.ports.preferences as MemoryPreferenceStore;
     await database.stop();
-    const id = await first.submitGatePass('Periksa gigi', 'Raka Wijaya', '10:00', '11:00', 'x');
+    const id = await submitGatePass(first, 'Periksa gigi', 'Raka Wijaya', '10:00', '11:00', 'x');
     expect(first.isPending(id)).toBe(true);
     // The app closes: its database client and what it held in memory are gone.
     await deleteApp(apps.pop()!);
@@ -221,7 +232,7 @@ describe('the copies lent stay the loans, however often and from where a loan is
       1,
       1,
       async ({ a, book }) => {
-        await a.borrowBook(book, 'Buku Uji', 'Siswa 1');
+        await borrowBook(a, book, 'Buku Uji', 'Siswa 1');
         // The loan is on its way; the phone closes before the answer, its store as it was.
         const kept = new MemoryPreferenceStore(
           Object.fromEntries((a.ports.preferences as MemoryPreferenceStore).values),
@@ -241,7 +252,7 @@ describe('the copies lent stay the loans, however often and from where a loan is
         const offline = await phone();
         await waitFor(() => expect(offline.books.map((x) => x.id)).toContain(book));
         await database.stop();
-        await offline.borrowBook(book, 'Buku Uji', 'Siswa 1');
+        await borrowBook(offline, book, 'Buku Uji', 'Siswa 1');
         // The app closes: its database client and what it held in memory are gone.
         await deleteApp(apps.pop()!);
         await database.start();
@@ -255,7 +266,7 @@ describe('the copies lent stay the loans, however often and from where a loan is
       1,
       1,
       async ({ a, b, book }) => {
-        await a.borrowBook(book, 'Buku Uji', 'Siswa 1');
+        await borrowBook(a, book, 'Buku Uji', 'Siswa 1');
         const lend = a.outbox.pending().find((write) => write.kind === 'lend');
         expect(lend).toBeDefined();
         await b.outbox.add(structuredClone(lend!));
@@ -268,12 +279,12 @@ describe('the copies lent stay the loans, however often and from where a loan is
       1,
       async ({ a, b, book }) => {
         // The other copy stays lent: a return counted twice would free it.
-        await a.borrowBook(book, 'Buku Uji', 'Siswa 1');
-        await a.borrowBook(book, 'Buku Uji', 'Siswa 2');
+        await borrowBook(a, book, 'Buku Uji', 'Siswa 1');
+        await borrowBook(a, book, 'Buku Uji', 'Siswa 2');
         await a.outbox.whenSent();
         await waitFor(() => expect(loansOf(b.borrowings, book)).toHaveLength(2));
         const loan = String(loansOf(b.borrowings, book)[0].id);
-        await Promise.all([a.returnBook(loan), b.returnBook(loan)]);
+        await Promise.all([returnBook(a, loan), returnBook(b, loan)]);
       },
     ],
     [
@@ -285,8 +296,8 @@ describe('the copies lent stay the loans, however often and from where a loan is
         const heard: string[] = [];
         for (const p of [a, b]) p.refusalsController.subscribe((line) => heard.push(line));
         await Promise.all([
-          a.borrowBook(book, 'Buku Uji', 'Siswa A'),
-          b.borrowBook(book, 'Buku Uji', 'Siswa B'),
+          borrowBook(a, book, 'Buku Uji', 'Siswa A'),
+          borrowBook(b, book, 'Buku Uji', 'Siswa B'),
         ]);
         await Promise.all([a.outbox.whenSent(), b.outbox.whenSent()]);
         await waitFor(() => expect(heard).toEqual(['Stok buku habis']));
@@ -299,8 +310,7 @@ describe('the copies lent stay the loans, however often and from where a loan is
     async (_, stock, stored, active, act) => {
       const [a, b] = await Promise.all([phone(), phone()]);
       const record: DataRecord = { title: 'Buku Uji', stock };
-      await a.addBook(record);
-      const book = String(record.id);
+      const book = await addBook(a, record);
       await waitFor(() => expect(b.books.map((x) => x.id)).toContain(book));
 
       await act({ a, b, book });

@@ -11,7 +11,7 @@ import { firebaseDatabaseOpener } from '../../platform/realtime_database';
 import type { TestPlatform } from '../../testing/test_platform';
 import { installTestPlatform } from '../../testing/test_platform';
 import { writeToken } from '../session';
-import { DataService } from '.';
+import { addBook, DataService } from '.';
 import { canLoadOlder, LIVE_WINDOW, loadOlderRecords } from './realtime_sync';
 import type { DataRecord } from '.';
 import { MODULE_KEYS } from './records';
@@ -97,7 +97,7 @@ describe('two phones over the real SDK', () => {
     const b = await phone('demo-siswa');
     await Promise.all([a.service.init(), b.service.init()]);
     expect(b.service.books).toEqual(seedLibrary().books);
-    await a.service.addBook({ title: 'Buku Baru', stock: 2 });
+    await addBook(a.service, { title: 'Buku Baru', stock: 2 });
     const added = a.service.books.at(-1)!;
     await eventually(() => expect(b.service.books).toEqual([...seedLibrary().books, added]));
     expect(await database.server.getValue()).toMatchObject({

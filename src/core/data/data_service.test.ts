@@ -5,10 +5,10 @@ import type { TestPlatform } from '../../testing/test_platform';
 import { STAFF_USER } from '../../testing/fake_database_auth';
 import { installTestPlatform } from '../../testing/test_platform';
 import { readToken, writeToken } from '../session';
-import { DataService, MODULE_KEYS } from '.';
+import { DataService, MODULE_KEYS, submitTask } from '.';
 import type { ModuleMember } from './records';
 import { moduleMemberOf } from './records';
-import { FIRST_CONNECTION_GRACE_MS } from './data_service';
+import { FIRST_CONNECTION_GRACE_MS } from './sync_engine';
 import type { DataRecord } from '.';
 import {
   NO_HAND_IN,
@@ -643,7 +643,7 @@ describe('init: listeners', () => {
     const { service } = await setup({ database: db });
     await service.init();
     await settle();
-    // The first events came before step 8 and nothing was written since.
+    // The first events came before the start filled the live lists and nothing was written since.
     expect(service.dismissals.map((d) => d.id)).toEqual(['DISM-9']);
     expect(service.gatePasses.map((p) => p.id)).toEqual(['PASS-9']);
   });
@@ -736,7 +736,7 @@ describe('_saveModule', () => {
   it('without a database only the local copy is written', async () => {
     const { ports, service } = await setup();
     await service.init();
-    await service.submitTask(String(service.tasks[0].id), 'Jawaban');
+    await submitTask(service, String(service.tasks[0].id), 'Jawaban');
     expect((stored(ports, 'demo_tasks') as DataRecord[])[0].isSubmitted).toBe(true);
   });
 });

@@ -1,215 +1,51 @@
-// The one store of all records: members, instance, init and local
-// persistence. Realtime sync is in realtime_sync.ts, seed content in
-// seed_data.ts. The operations live in their own files by concern; each
-// declares its methods on the `DataService` interface and exports them, and
-// this file installs them on the class, so every import path has them.
-import { APP_VERSION } from '../../config';
+// The data service: its single instance and its life cycle, the start-up in
+// named steps, a change of session and the sign-out. The lists and their
+// copies on the phone are the module store's (module_store.ts), the writes the
+// sync engine's (sync_engine.ts), the version migration is migration.ts; the
+// operations are plain functions of the service, in their own files by concern.
 import type { Platform } from '../../platform';
 import { platform } from '../../platform';
-import { withTimeout } from '../../platform/http';
 import { errorText } from '../../platform/log';
-import type { DatabaseIdentity } from '../../platform/database_auth';
-import type { DatabaseRef, RealtimeDatabase, Unsubscribe } from '../../platform/realtime_database';
-import { FrameGate } from '../frame_gate';
+import type { Unsubscribe } from '../../platform/realtime_database';
+import { NO_ACCOUNT, readAccount } from '../account';
 import {
   awaitedIdentity,
   databaseIdentity,
   identityEnded,
-  PREF_IDENTITY_GIVEN,
-  PREF_UNTAKEN_TOKEN,
   signInMayFollow,
   signInUnderWay,
 } from '../database_identity';
-import type { Account } from '../account';
-import { NO_ACCOUNT, readAccount } from '../account';
-import {
-  ACCOUNT_KEYS,
-  CHILD_KEYS,
-  isDemoToken,
-  readToken,
-  SESSION_KEYS,
-  writeToken,
-} from '../session';
-import type { Stream } from './broadcast';
+import { isDemoToken, readToken } from '../session';
 import { Broadcast } from './broadcast';
-import { academicOperations } from './academic_operations';
-import { administrationOperations } from './administration_operations';
-import { gatePassOperations } from './gate_pass_operations';
-import { pickupOperations } from './pickup_operations';
-import { ListChanges } from './list_changes';
-import { keyedRecords, recordKey } from './module_records';
-import { KeptLiveLists } from './sync/kept_live_lists';
-import { Outbox, PREF_PENDING_WRITES } from './sync/outbox';
-import { ServerClock } from './server_clock';
-import { STORED_AT } from './live_records';
-import type { DataRecord, JsonValue, ListMember, ModuleMember } from './records';
-import { isModuleMember, MODULE_KEYS, parseFirebaseList } from './records';
-import { idsOf, refusalMessage, withStoredRecords } from './sync/refusals';
-import {
-  databaseList,
-  liveNodes,
-  LOADED_MODULES,
-  loadFromFirebase,
-  showModule,
-  followOnDemand,
-  startLiveListeners,
-  type LiveNodes,
-} from './realtime_sync';
-import type { LiveMember } from './sync/listener_state';
-import { ListenerState } from './sync/listener_state';
-import type { PendingWrite } from './sync/write_kinds';
-import { listsOf, sendWrite, withPending } from './sync/write_kinds';
-import {
-  seedAchievements,
-  seedAttendance,
-  seedDismissals,
-  seedEmployees,
-  seedExams,
-  seedExtracurriculars,
-  seedGatePasses,
-  seedInventory,
-  seedInvoices,
-  seedLibrary,
-  seedPickups,
-  seedPpdb,
-  seedSchedules,
-  seedSchoolTasks,
-  seedTasks,
-} from './seed_data';
+import { migrateIfNeeded } from './migration';
+import type { ListMember } from './records';
+import { followOnDemand, startLiveListeners } from './realtime_sync';
+import { ALL_LISTS } from './module_store';
+import { OWNER_KEYS, SyncEngine } from './sync_engine';
 
-export const PREF_INSTALLED_VERSION = 'app_installed_version';
-export const PREF_CACHE_FLUSH_TS = 'app_last_cache_flush_ts';
-
-/** How long a start may go without its first connection before it counts as offline. */
-export const FIRST_CONNECTION_GRACE_MS = 2000;
-/** The real-mode module load of init step 11 may take at most this long. */
-export const MODULE_LOAD_LIMIT_MS = 4000;
-/** The word to the librarian when another phone lent the last copy first. */
-export const NO_COPY_LEFT = 'Stok buku habis';
 /** Waits before the database sign-in is tried again: doubling from the first to the longest. */
 export const IDENTITY_RETRY_FIRST_MS = 1000;
 export const IDENTITY_RETRY_LONGEST_MS = 60_000;
 
-/** Every list: those kept only in memory or live, then the modules. */
-const ALL_LISTS: readonly ListMember[] = [
-  'exams',
-  'attendance',
-  'pickups',
-  'invoices',
-  'leaveRequests',
-  'dismissals',
-  'gatePasses',
-  ...(Object.keys(MODULE_KEYS) as ModuleMember[]),
-];
-
-/** A change of one module record: a record put under its key, some fields of one, or one removed. */
-export type RecordChange =
-  /** A record written whole; with `slot`, the owner's slot at that path names it. */
-  | { put: DataRecord; slot?: string }
-  | { patch: string; fields: { [field: string]: JsonValue } }
-  | { remove: string };
-
 let single: DataService | null = null;
 
-/** The session keys that name the user: who the outbox's writes belong to. */
-const OWNER_KEYS: readonly string[] = [SESSION_KEYS.role, SESSION_KEYS.email, SESSION_KEYS.name];
-
-export class DataService {
-  tasks: DataRecord[] = [];
-  exams: DataRecord[] = [];
-  attendance: DataRecord[] = [];
-  pickups: DataRecord[] = [];
-  invoices: DataRecord[] = [];
-  leaveRequests: DataRecord[] = [];
-  dismissals: DataRecord[] = [];
-  readonly dismissalsController = new Broadcast<DataRecord[]>();
-  gatePasses: DataRecord[] = [];
-  readonly gatePassesController = new Broadcast<DataRecord[]>();
-  readonly pickupsController = new Broadcast<DataRecord[]>();
-  employees: DataRecord[] = [];
-  employeeAttendance: DataRecord[] = [];
-  salaries: DataRecord[] = [];
-  schedules: DataRecord[] = [];
-  examSchedules: DataRecord[] = [];
-  inventory: DataRecord[] = [];
-  books: DataRecord[] = [];
-  borrowings: DataRecord[] = [];
-  extracurriculars: DataRecord[] = [];
-  ekskulMembers: DataRecord[] = [];
-  achievements: DataRecord[] = [];
-  ppdbApplications: DataRecord[] = [];
+export class DataService extends SyncEngine {
   isInitialized = false;
-  isDemoMode = true;
-  rootRef: DatabaseRef | null = null;
-  /** Who the database sees this session as (uid and claims); null when signed in to no one. */
-  identity: DatabaseIdentity | null = null;
-  /** The signed-in user as the school named them; empty in demo mode. */
-  account: Account = NO_ACCOUNT;
-
-  /** What the listeners of this start-up delivered. */
-  readonly listening = new ListenerState();
-  /** Live-node events change the lists at most once a frame. */
-  readonly liveFrames: FrameGate;
-  /** Announces every change of a list; screens follow it through `useDataList`. */
-  readonly changes = new ListChanges();
-  /** Every write waits here, kept on the phone, until the database has confirmed it. */
-  readonly outbox: Outbox;
-  /** A real session's live lists as the database last delivered them, kept on the phone. */
-  readonly keptLive: KeptLiveLists;
-  /** Whether the database server is reachable; null until known. */
-  isConnected: boolean | null = null;
-  readonly connectionController = new Broadcast<boolean | null>();
-  /** Short messages about steps the database refused (another phone was first). */
-  readonly refusalsController = new Broadcast<string>();
-  /**
-   * True while the session has no database identity: the database would refuse
-   * every write, so writes wait on the phone and the sign-in is tried again.
-   */
-  isCutOff = false;
-  /** True while cut off with the database sign-in on its way (or to be tried again). */
-  isSigningIn = false;
-  /**
-   * Set, and told once, when the Authentication server no longer takes the
-   * session's identity: the user must sign in again; the waiting writes stay theirs.
-   */
-  isSessionExpired = false;
-  readonly sessionExpired = new Broadcast<void>();
-  /** The message naming the writes the database refused for good, each time one more is. */
-  readonly serverRefusals = new Broadcast<string>();
   /** Told when another tab of the origin ended the session this one started for (signed out, or in as another user). */
   readonly sessionEndedElsewhere = new Broadcast<void>();
-  private database: RealtimeDatabase | null = null;
-  private pendingIds = new Set<string>();
-  /** Writes refused for good whose records keep their mark until the user has seen it. */
-  private refused: PendingWrite[] = [];
-  private refusedIds = new Set<string>();
   private identityRetry: ReturnType<typeof setTimeout> | undefined;
 
   /** The running or finished start-up; a second `init` call awaits it. */
   private initRun: Promise<void> | null = null;
-  /** The session token the start-up read (step 5); undefined while not started. */
+  /** The session token the start-up read (`openSession`); undefined while not started. */
   private startedFor: string | null | undefined = undefined;
   /** Stops the listeners of the current start-up. */
   private listenerStops: Unsubscribe[] = [];
   /** The lists the session's screens have shown (`followList`). */
   private shownLists = new Set<ListMember>();
 
-  /** The database's time: ids, and the times records show, are made by it. */
-  readonly clock: ServerClock;
-
-  /** The ports (preferences, cipher, log, clock, http, database opener) of this instance. */
-  constructor(readonly ports: Platform = platform()) {
-    this.clock = new ServerClock(ports.clock);
-    this.keptLive = new KeptLiveLists(ports.preferences, (line) => this.log(line));
-    this.liveFrames = new FrameGate(ports.frames);
-    this.outbox = new Outbox(
-      ports.preferences,
-      ports.tabLocks,
-      (line) => this.log(line),
-      (write) => this._send(write),
-      (write) => this.pendingChanged(write),
-      (write) => this.tookRefusal(write),
-    );
+  constructor(ports: Platform = platform()) {
+    super(ports);
   }
 
   /** The single instance of the process, created on first use. */
@@ -223,19 +59,9 @@ export class DataService {
     single = null;
   }
 
-  /** Writes one developer log line. */
-  log(line: string): void {
-    this.ports.log.log(line);
-  }
-
-  /** The live nodes and the module root for the current mode; null without a database. */
-  liveNodes(): LiveNodes | null {
-    return liveNodes(this);
-  }
-
   /**
-   * Start-up in twelve steps. Does its work once per process; a call
-   * while the first is still running waits for the same run.
+   * Start-up, in the named steps of `runInit`. Does its work once per process;
+   * a call while the first is still running waits for the same run.
    */
   init(): Promise<void> {
     if (this.isInitialized) return Promise.resolve();
@@ -247,7 +73,17 @@ export class DataService {
   }
 
   private async runInit(): Promise<void> {
-    // 2. Open the database root, as the session's database identity.
+    await this.openDatabase();
+    await this.migrateIfNeeded();
+    const { cutOff, signingIn, session } = await this.openSession();
+    await this.startListeners(cutOff, session);
+    await this.fillStartLists(cutOff);
+    await this.fillModules(cutOff);
+    await this.finishStart(cutOff, signingIn);
+  }
+
+  /** Opens the database root, as the session's database identity. */
+  private async openDatabase(): Promise<void> {
     this.identity = await databaseIdentity(this.ports);
     try {
       this.database = await this.ports.openDatabase();
@@ -257,13 +93,20 @@ export class DataService {
       this.database = null;
       this.rootRef = null;
     }
-    // 3. The preference store: `this.ports.preferences`.
-    // 4. Version migration.
-    await this.migrateIfNeeded();
-    // 5. Demo-mode rule, fixed until the session changes (`followSession`).
+  }
+
+  /**
+   * Reads the session: its mode, fixed until the session changes
+   * (`followSession`), and the writes its user left on the phone. True when the
+   * session has no database identity (cut off), and whether its sign-in may still follow.
+   */
+  private async openSession(): Promise<{
+    cutOff: boolean;
+    signingIn: boolean;
+    session: { owner: string; ended: boolean };
+  }> {
     this.startedFor = await readToken(this.ports);
     this.isDemoMode = isDemoToken(this.startedFor);
-    // The writes this user left on the phone are this session's again.
     const session = { owner: await this.sessionOwner(), ended: false };
     await this.outbox.open(session.owner);
     this.listenerStops.push(
@@ -278,7 +121,14 @@ export class DataService {
     this.account = this.isDemoMode ? NO_ACCOUNT : await readAccount(this.identity, this.ports);
     const signingIn = cutOff && (await signInMayFollow(this.ports));
     this.setCutOff(cutOff, signingIn);
-    // 6. Listeners.
+    return { cutOff, signingIn, session };
+  }
+
+  /** The connection, the live nodes and the lane's modules; what a previous run could not send goes out. */
+  private async startListeners(
+    cutOff: boolean,
+    session: { owner: string; ended: boolean },
+  ): Promise<void> {
     if (this.database) {
       this.listenerStops.push(
         this.followConnection(this.database),
@@ -292,61 +142,18 @@ export class DataService {
           this.ports.databaseAuth.onUserGone(() => void this.userGone(session)),
         );
       }
-      // What a previous run could not send goes out now, in order.
       await this.outbox.resume();
     }
-    // 7. Tasks. In demo mode the seed is kept at once; its upload, only where the database
-    // has no tasks, does not hold start-up. In real mode the module load decides (step 11).
-    if (await this._seedTasks(this.isDemoMode)) await this._seedModule('tasks');
-    // 8. Start-up seeds, at every start; a real school's live lists start from the database.
-    this.exams = seedExams();
-    this.attendance = seedAttendance();
-    const live = this.listening;
-    const seeded = this.isDemoMode;
-    // What the database delivered, else (real mode) what this phone kept of it, marked as kept.
-    const kept = seeded ? {} : await this.keptLive.startLists(this.identity?.uid, live);
-    this.pickups = live.pickups ?? (seeded ? seedPickups() : (kept.pickups ?? []));
-    this.dismissals = live.dismissals ?? (seeded ? seedDismissals() : (kept.dismissals ?? []));
-    this.gatePasses = live.gatePasses ?? (seeded ? seedGatePasses() : (kept.gatePasses ?? []));
-    // 9. Seed the live pickup node when it does not exist (errors ignored). Bounded like the
-    // module load so that a phone without a connection still starts.
-    if (!cutOff) {
-      await withTimeout(this.seedPickupNode(), MODULE_LOAD_LIMIT_MS).catch(() => undefined);
-    }
-    // 10. Invoices.
-    this.invoices = seedInvoices();
-    // 11. Module lists. In real mode, where the database does not answer, this phone's kept
-    // copy: never the demo seed.
-    if (this.isDemoMode || !this.rootRef || cutOff) {
-      await this._runModuleSeeders(this.isDemoMode);
-      // The shared demo school: each module, as this phone holds it, where the database has none,
-      // so that a record written later joins the others.
-      if (this.rootRef && this.isDemoMode) {
-        for (const member of LOADED_MODULES) {
-          if (member !== 'ppdbApplications') await this._seedModule(member);
-        }
-      }
-    } else {
-      try {
-        await withTimeout(this._loadFromFirebase(), MODULE_LOAD_LIMIT_MS);
-      } catch (error) {
-        this.log('Firebase load timed out or failed, using local seed: ' + errorText(error));
-        await this._runModuleSeeders(false);
-      }
-    }
-    // 12. This phone's writes still on their way stay in view.
+  }
+
+  /** This phone's writes still on their way stay in view; the lists shown on demand get their listeners. */
+  private async finishStart(cutOff: boolean, signingIn: boolean): Promise<void> {
     for (const member of ALL_LISTS) this[member] = this._withPending(member, this[member]);
     if (this.rootRef && !cutOff) this.listenerStops.push(...followOnDemand(this, this.shownLists));
     this.isInitialized = true;
     this.changes.announce(...ALL_LISTS);
     if (signingIn) this.retryIdentity(0);
     else if (cutOff) await this.expireIfEnded();
-  }
-
-  /** Who the outbox's writes belong to: the signed-in user of the stored session. */
-  private async sessionOwner(): Promise<string> {
-    const prefs = this.ports.preferences;
-    return (await Promise.all(OWNER_KEYS.map((key) => prefs.getString(key)))).join('\n');
   }
 
   /**
@@ -362,19 +169,6 @@ export class DataService {
     void this.dropWrites();
     await this.stop();
     this.sessionEndedElsewhere.send();
-  }
-
-  /** Nothing of this session goes out any more: not from the outbox, nor from the database client's own queue. */
-  private async dropWrites(): Promise<void> {
-    this.outbox.close();
-    this.refused = [];
-    this.refusedIds = new Set();
-    const database = this.database;
-    this.database = null;
-    this.rootRef = null;
-    await database?.close().catch((error: unknown) => {
-      this.log('Firebase close error: ' + errorText(error));
-    });
   }
 
   /**
@@ -465,13 +259,6 @@ export class DataService {
     this.listenerStops.push(...followOnDemand(this, [member]));
   }
 
-  private setCutOff(cutOff: boolean, signingIn = false): void {
-    if (cutOff === this.isCutOff && signingIn === this.isSigningIn) return;
-    this.isCutOff = cutOff;
-    this.isSigningIn = signingIn;
-    this.connectionController.send(this.isConnected);
-  }
-
   /**
    * After a sign-in: when the stored session is not the one the running
    * start-up read (another mode or another user), stops it and starts again for
@@ -515,422 +302,8 @@ export class DataService {
     this.changes.announce(...ALL_LISTS);
   }
 
-  /**
-   * Follows the connection. The client reports "not connected" until its first
-   * connection is made, so a start's first report of it counts only once it has
-   * lasted `FIRST_CONNECTION_GRACE_MS`: no offline line flashes at every start.
-   */
-  private followConnection(database: RealtimeDatabase): Unsubscribe {
-    let connectedOnce = false;
-    let grace: ReturnType<typeof setTimeout> | undefined;
-    try {
-      const stop = database.onConnected((connected) => {
-        clearTimeout(grace);
-        // Online: what waits goes out, and what a tab closed meanwhile left too.
-        if (connected && !this.isCutOff) void this.outbox.resume();
-        connectedOnce ||= connected;
-        if (connectedOnce) this.setConnected(connected);
-        else grace = setTimeout(() => this.setConnected(false), FIRST_CONNECTION_GRACE_MS);
-      });
-      return () => {
-        clearTimeout(grace);
-        stop();
-      };
-    } catch (error) {
-      this.log('Firebase connection listen setup failed: ' + errorText(error));
-      return () => undefined;
-    }
-  }
-
-  private setConnected(connected: boolean | null): void {
-    if (connected === this.isConnected) return;
-    this.isConnected = connected;
-    this.connectionController.send(connected);
-  }
-
-  /** Keeps the write on the phone and sends it; resolves once it is kept. No database: nothing to send. */
-  async _write(write: PendingWrite): Promise<void> {
-    if (this.rootRef) await this.outbox.add(write);
-  }
-
-  /** `list` with this phone's writes still on their way, and those refused but not yet seen, laid over it. */
-  _withPending(member: ListMember, list: DataRecord[]): DataRecord[] {
-    const writes = [...this.refused, ...this.outbox.pending()].filter((w) => this.isThisMode(w));
-    return withPending(writes, member, list);
-  }
-
-  /** Whether a write is about a node of this session's mode (an earlier session's may still wait). */
-  private isThisMode(write: PendingWrite): boolean {
-    const nodes = this.liveNodes();
-    return !!nodes && Object.values(nodes).some((node) => write.path.startsWith(node.path + '/'));
-  }
-
-  /**
-   * How many of the user's own changes still wait for the database. A module's
-   * first records are not among them: the next start writes them again.
-   */
-  unsentChanges(): number {
-    return this.outbox.pending().filter((write) => write.kind !== 'seed').length;
-  }
-
-  /** Whether a write about the record with this id is still on its way to the database. */
-  isPending(id: string): boolean {
-    return this.pendingIds.has(id);
-  }
-
-  /** Whether the database refused a write about the record with this id, not yet seen. */
-  isRefused(id: string): boolean {
-    return this.refusedIds.has(id);
-  }
-
-  private pendingChanged(write: PendingWrite): void {
-    this.pendingIds = new Set(this.outbox.pending().flatMap(idsOf));
-    for (const member of listsOf(write)) {
-      // A module's list is the database's records with the writes still on their way.
-      if (isModuleMember(member)) showModule(this, member);
-      this.changes.announce(member);
-    }
-  }
-
-  /**
-   * The database refused `write` for good. Its records keep their mark until
-   * `acknowledgeRefusals`; the phone's stored copy of a module is already as
-   * the database holds it, so a restart does not show the refused change.
-   */
-  private tookRefusal(write: PendingWrite): void {
-    this.refused.push(write);
-    this.refusedIds = new Set(this.refused.flatMap(idsOf));
-    for (const member of listsOf(write)) {
-      if (!isModuleMember(member)) continue;
-      const stored = this.withoutRefused(member, this[member], new Set(idsOf(write)));
-      this.storeModule(member, stored).catch((error: unknown) =>
-        this.log('Local save error: ' + errorText(error)),
-      );
-    }
-    this.serverRefusals.send(refusalMessage(this.refused, this.clock.now()));
-  }
-
-  /** The user has seen the refusals: their records go back to what the database holds. */
-  acknowledgeRefusals(): void {
-    const refused = this.refused;
-    if (refused.length === 0) return;
-    this.refused = [];
-    this.refusedIds = new Set();
-    for (const member of new Set(refused.flatMap(listsOf))) {
-      const ids = new Set(refused.filter((w) => listsOf(w).includes(member)).flatMap(idsOf));
-      this[member] = this.withoutRefused(member, this[member], ids);
-      if (member === 'pickups' || member === 'dismissals' || member === 'gatePasses') {
-        this._publish(member);
-      } else {
-        this.changes.announce(member);
-        if (isModuleMember(member)) {
-          this.storeModule(member).catch((error: unknown) =>
-            this.log('Local save error: ' + errorText(error)),
-          );
-        }
-      }
-    }
-  }
-
-  /** `list` with the records `ids` as the database holds them, and this phone's writes on their way. */
-  private withoutRefused(member: ListMember, list: DataRecord[], ids: Set<string>): DataRecord[] {
-    const stored = databaseList(this, member);
-    const base = withStoredRecords(list, ids, stored);
-    return withPending(this.outbox.pending(), member, base);
-  }
-
-  /** One pending write to the database, then what it decided, taken into this phone's lists. */
-  private async _send(write: PendingWrite): Promise<void> {
-    const root = this.rootRef;
-    if (!root) throw new Error('no database');
-    // Another tab may have signed the database in as someone else: the write waits for its owner.
-    const uid = this.identity?.uid;
-    if (uid !== undefined && this.ports.databaseAuth.currentUid() !== uid) {
-      throw new Error('the database is signed in as another user; kept for ' + uid);
-    }
-    const outcome = await sendWrite(root, write);
-    // A session that ended meanwhile takes nothing of it.
-    if (!this.outbox.holds(write)) return;
-    // A write of an earlier session (another mode) changes none of this session's lists.
-    if (!this.isThisMode(write)) return;
-    if (outcome.kind === 'noCopyLeft') {
-      this.refusalsController.send(NO_COPY_LEFT);
-    } else if (outcome.kind === 'refused') {
-      const member = write.member as LiveMember;
-      const id = String(outcome.current.id);
-      this[member] = this[member].map((record) => (record.id === id ? outcome.current : record));
-      this._publish(member);
-      // Another guard or teacher was first; a pickup's late position needs no word.
-      if (member === 'gatePasses') this._tellRefused(outcome.current);
-    }
-  }
-
-  /** Tells the screens that a step on `pass` was refused, and the status it is in. */
-  _tellRefused(pass: DataRecord): void {
-    const status = typeof pass.status === 'string' && pass.status ? pass.status : '-';
-    this.refusalsController.send(`Tidak diproses: status sekarang "${status}".`);
-  }
-
-  /**
-   * The version migration of init step 4, when the stored version is not this
-   * app's. A sign-in runs it before it writes the session, so that the cache
-   * flush cannot take the new session's school with it.
-   */
-  async migrateIfNeeded(): Promise<void> {
-    const installed = (await this.ports.preferences.getString(PREF_INSTALLED_VERSION)) ?? '';
-    if (installed !== APP_VERSION) await this.migrate(installed);
-  }
-
-  private async migrate(installed: string): Promise<void> {
-    const prefs = this.ports.preferences;
-    this.log(
-      `[Auto-Migration] Version change detected: "${installed}" -> "${APP_VERSION}". Flushing stale local cache...`,
-    );
-    const token = await readToken(this.ports);
-    const role = await prefs.getString(SESSION_KEYS.role);
-    const name = await prefs.getString(SESSION_KEYS.name);
-    const email = await prefs.getString(SESSION_KEYS.email);
-    // A real parent's child is the session's too.
-    const child = await Promise.all(Object.values(CHILD_KEYS).map((key) => prefs.getString(key)));
-    // Writes not yet sent are this phone's changes, not a cache; so is the database sign-in
-    // they wait for (kept sealed), and the account's own identity.
-    const kept = [
-      PREF_PENDING_WRITES,
-      PREF_UNTAKEN_TOKEN,
-      PREF_IDENTITY_GIVEN,
-      ...Object.values(ACCOUNT_KEYS),
-    ];
-    const keptValues = await Promise.all(kept.map((key) => prefs.getString(key)));
-    await prefs.clear();
-    for (const [i, key] of kept.entries()) {
-      const value = keptValues[i];
-      if (value !== null) await prefs.setString(key, value);
-    }
-    if (token) await writeToken(token, this.ports);
-    if (role !== null) await prefs.setString(SESSION_KEYS.role, role);
-    if (name !== null) await prefs.setString(SESSION_KEYS.name, name);
-    if (email !== null) await prefs.setString(SESSION_KEYS.email, email);
-    for (const [i, key] of Object.values(CHILD_KEYS).entries()) {
-      const value = child[i];
-      if (value !== null) await prefs.setString(key, value);
-    }
-    await prefs.setString(PREF_INSTALLED_VERSION, APP_VERSION);
-    await prefs.setInt(PREF_CACHE_FLUSH_TS, this.ports.clock.now());
-    this.log(`[Auto-Migration] Stale local cache cleared. Upgraded to ${APP_VERSION}`);
-  }
-
-  private async seedPickupNode(): Promise<void> {
-    // A real school's pickups are its parents' own: no phone writes a demo pickup there.
-    const node = this.isDemoMode ? this.liveNodes()?.pickups : null;
-    if (!node) return;
-    try {
-      // Whether it holds any pickup: one record is enough to tell.
-      const value = await node.byChild(STORED_AT, { limitToLast: 1 }).readOnce();
-      if (value !== null && value !== undefined) return;
-      for (const pickup of this.pickups) await node.child(String(pickup.id)).set(pickup);
-    } catch {
-      // Seeding the pickup node is best effort.
-    }
-  }
-
-  /** Where a module record of this mode is kept in the database; null without a database. */
-  _modulePath(member: ModuleMember, key: string): string | null {
-    const root = this.liveNodes()?.moduleRoot;
-    return root ? `${root.path}/${MODULE_KEYS[member]}/${key}` : null;
-  }
-
-  /**
-   * Persists a change of a module: its list as JSON text under its key in the
-   * preference store, and (with a database) each changed record at its own
-   * path. Resolves once the change is kept on the phone; the database's records
-   * replace the list when they come.
-   */
-  async _saveModule(member: ModuleMember, ...changes: RecordChange[]): Promise<void> {
-    this.changes.announce(member);
-    const writes = changes.flatMap((change): PendingWrite[] => {
-      if ('put' in change) {
-        const path = this._modulePath(member, recordKey(member, change.put));
-        const slot = change.slot === undefined ? {} : { slot: change.slot };
-        return path ? [{ kind: 'set', path, member, value: change.put, ...slot }] : [];
-      }
-      if ('patch' in change) {
-        const path = this._modulePath(member, change.patch);
-        return path ? [{ kind: 'update', path, member, value: change.fields }] : [];
-      }
-      const path = this._modulePath(member, change.remove);
-      return path ? [{ kind: 'remove', path, member }] : [];
-    });
-    // The writes go out first: keeping a long module on the phone takes a while.
-    const sent = writes.map((write) => this._write(write));
-    await Promise.all([...sent, this.storeModule(member)]);
-  }
-
-  /**
-   * Persists a change that spans modules (a loan: the book and the loan): each
-   * list kept on the phone, announced, and the one write sent.
-   */
-  async _saveModules(members: ModuleMember[], write: PendingWrite | null): Promise<void> {
-    this.changes.announce(...members);
-    const sent = write && this._write(write);
-    await Promise.all([sent, ...members.map((member) => this.storeModule(member))]);
-  }
-
-  /** Writes the module's list as its first records where the database holds none of it. */
-  async _seedModule(member: ModuleMember): Promise<void> {
-    const root = this.liveNodes()?.moduleRoot;
-    await Promise.all([
-      this.storeModule(member),
-      root &&
-        this._write({
-          kind: 'seed',
-          path: `${root.path}/${MODULE_KEYS[member]}`,
-          member,
-          value: keyedRecords(member, this[member]),
-        }),
-    ]);
-  }
-
-  /** Keeps the module's list (or `list`) on the phone. */
-  async storeModule(member: ModuleMember, list = this[member]): Promise<void> {
-    await this.ports.preferences.setString(MODULE_KEYS[member], JSON.stringify(list));
-  }
-
-  /**
-   * A stored module list, or null when the key is absent. A stored text that is
-   * not a JSON list of records is dropped (logged) and counts as absent, so the
-   * seed comes back and the app still starts.
-   */
-  async _readModule(key: string): Promise<DataRecord[] | null> {
-    const prefs = this.ports.preferences;
-    const text = await prefs.getString(key);
-    if (text === null) return null;
-    try {
-      const value: unknown = JSON.parse(text);
-      if (!Array.isArray(value)) throw new Error('not a list');
-      return value.map((element: unknown) => {
-        if (typeof element !== 'object' || element === null || Array.isArray(element)) {
-          throw new Error('not a list of records');
-        }
-        return { ...(element as DataRecord) };
-      });
-    } catch (error) {
-      this.log(`Local module data damaged, seeding again: ${key}: ${errorText(error)}`);
-      await prefs.remove(key);
-      return null;
-    }
-  }
-
-  /**
-   * The seven module seeders, in their order. With `seeded` false a list without
-   * a kept copy stays empty: a real school's lists never start from the demo seed.
-   */
-  async _runModuleSeeders(seeded: boolean): Promise<void> {
-    await this._seedEmployees(seeded);
-    await this._seedSchedules(seeded);
-    await this._seedInventory(seeded);
-    await this._seedLibrary(seeded);
-    await this._seedExtracurriculars(seeded);
-    await this._seedAchievements(seeded);
-    await this._seedPpdb(seeded);
-  }
-
-  /**
-   * One list from its preference key, else from the built-in seed (with `seeded`)
-   * or empty. True when seeded. A list the database delivered before stays the
-   * phone's list.
-   */
-  private async fill(member: ModuleMember, seeded: boolean, seed: () => DataRecord[]) {
-    const stored = await this._readModule(MODULE_KEYS[member]);
-    if (this.listening.delivered.has(member)) return false;
-    this[member] = stored ?? (seeded ? seed() : []);
-    return stored === null && seeded;
-  }
-
-  /** The tasks; true when seeded. */
-  _seedTasks(seeded: boolean): Promise<boolean> {
-    return this.fill('tasks', seeded, this.isDemoMode ? seedTasks : seedSchoolTasks);
-  }
-
-  async _seedEmployees(seeded: boolean): Promise<void> {
-    const seed = seedEmployees();
-    await this.fill('employees', seeded, () => seed.employees);
-    await this.fill('employeeAttendance', seeded, () => seed.employeeAttendance);
-    await this.fill('salaries', seeded, () => seed.salaries);
-  }
-
-  async _seedSchedules(seeded: boolean): Promise<void> {
-    const seed = seedSchedules();
-    await this.fill('schedules', seeded, () => seed.schedules);
-    await this.fill('examSchedules', seeded, () => seed.examSchedules);
-  }
-
-  async _seedInventory(seeded: boolean): Promise<void> {
-    await this.fill('inventory', seeded, seedInventory);
-  }
-
-  async _seedLibrary(seeded: boolean): Promise<void> {
-    const seed = seedLibrary();
-    await this.fill('books', seeded, () => seed.books);
-    await this.fill('borrowings', seeded, () => seed.borrowings);
-  }
-
-  async _seedExtracurriculars(seeded: boolean): Promise<void> {
-    const seed = seedExtracurriculars();
-    await this.fill('extracurriculars', seeded, () => seed.extracurriculars);
-    await this.fill('ekskulMembers', seeded, () => seed.ekskulMembers);
-  }
-
-  async _seedAchievements(seeded: boolean): Promise<void> {
-    await this.fill('achievements', seeded, seedAchievements);
-  }
-
-  /** The one seeder that saves: it starts saving its seed at once and does not wait. */
-  async _seedPpdb(seeded: boolean): Promise<void> {
-    if (await this.fill('ppdbApplications', seeded, seedPpdb)) {
-      this._seedModule('ppdbApplications').catch((error: unknown) =>
-        this.log('Local save error: ' + errorText(error)),
-      );
-    }
-  }
-
-  /** Announces a change of a live list and sends a copy of it on its stream. */
-  _publish(member: LiveMember): void {
-    this.changes.announce(member);
-    this.streamOf(member).send([...this[member]]);
-  }
-
-  private streamOf(member: LiveMember): Broadcast<DataRecord[]> {
-    if (member === 'pickups') return this.pickupsController;
-    return member === 'dismissals' ? this.dismissalsController : this.gatePassesController;
-  }
-
-  getPickupsStream(): Stream<DataRecord[]> {
-    return this.pickupsController;
-  }
-
-  getGatePassesStream(): Stream<DataRecord[]> {
-    return this.gatePassesController;
-  }
-
-  getDismissalsStream(): Stream<DataRecord[]> {
-    return this.dismissalsController;
-  }
-
-  /** One database value as a list of records; a non-record element throws. */
-  _parseFirebaseList(value: unknown): DataRecord[] {
-    return parseFirebaseList(value);
-  }
-
-  /** The real-mode start-up load of the modules, tasks included. */
-  _loadFromFirebase(): Promise<void> {
-    return loadFromFirebase(this);
+  /** The version migration (`migration.ts`); a sign-in runs it before it writes the session. */
+  migrateIfNeeded(): Promise<void> {
+    return migrateIfNeeded(this.ports);
   }
 }
-
-Object.assign(
-  DataService.prototype,
-  gatePassOperations,
-  pickupOperations,
-  academicOperations,
-  administrationOperations,
-);

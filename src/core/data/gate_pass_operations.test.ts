@@ -7,7 +7,14 @@ import { settle } from '../../testing/render_app';
 import type { TestPlatform } from '../../testing/test_platform';
 import { installTestPlatform } from '../../testing/test_platform';
 import type { DataRecord } from '.';
-import { DataService } from '.';
+import {
+  DataService,
+  parentAcknowledgeGatePass,
+  securityApproveGatePass,
+  securityMarkReturned,
+  submitGatePass,
+  teacherApproveGatePass,
+} from '.';
 import { seedGatePasses } from './seed_data';
 
 // 09:05 local time.
@@ -54,7 +61,8 @@ function pass(service: DataService, id: string): DataRecord | undefined {
 describe('submitGatePass', () => {
   it('creates the pass at 09:05, first in the list, the stream and the database', async () => {
     const { service, db, events } = await setup(seedNode());
-    const done = service.submitGatePass(
+    const done = submitGatePass(
+      service,
       'Kontrol dokter gigi',
       'Raka Wijaya',
       '11:00 WIB',
@@ -77,7 +85,7 @@ describe('submitGatePass', () => {
 
   it('without a database changes the list and broadcasts', async () => {
     const { service, events } = await setup(null);
-    const id = await service.submitGatePass('Lomba', '', '08:00', '-', 'Dispensasi Lomba / Dinas');
+    const id = await submitGatePass(service, 'Lomba', '', '08:00', '-', 'Dispensasi Lomba / Dinas');
     await settle();
     expect(service.gatePasses.map((p) => p.id)).toEqual([id, 'PASS-101', 'PASS-102']);
     expect(events).toHaveLength(1);
@@ -99,25 +107,25 @@ describe('the changing operations', () => {
   }[] = [
     {
       name: 'teacherApproveGatePass',
-      run: (s: DataService) => s.teacherApproveGatePass('PASS-102', 'Pak Fajar, S.Pd'),
+      run: (s: DataService) => teacherApproveGatePass(s, 'PASS-102', 'Pak Fajar, S.Pd'),
       start: { status: WAITING },
       changes: { homeroomApproved: true, homeroomTeacher: 'Pak Fajar, S.Pd', status: APPROVED },
     },
     {
       name: 'parentAcknowledgeGatePass',
-      run: (s: DataService) => s.parentAcknowledgeGatePass('PASS-102'),
+      run: (s: DataService) => parentAcknowledgeGatePass(s, 'PASS-102'),
       start: { parentAcknowledged: false },
       changes: { parentAcknowledged: true },
     },
     {
       name: 'securityApproveGatePass',
-      run: (s: DataService) => s.securityApproveGatePass('PASS-102', 'Bpk. Bayu Saputra'),
+      run: (s: DataService) => securityApproveGatePass(s, 'PASS-102', 'Bpk. Bayu Saputra'),
       start: { status: APPROVED },
       changes: { securityApproved: true, securityName: 'Bpk. Bayu Saputra', status: OUT },
     },
     {
       name: 'securityMarkReturned',
-      run: (s: DataService) => s.securityMarkReturned('PASS-102'),
+      run: (s: DataService) => securityMarkReturned(s, 'PASS-102'),
       start: { status: OUT },
       changes: { status: RETURNED },
     },
@@ -222,7 +230,7 @@ describe('a step never moves a pass backwards', () => {
     const { first, second, db, refusals } = await twoGuards();
     db.setOnline(false);
     // The stale phone still shows "Izinkan Lewat Gerbang" and taps it offline.
-    expect(await first.securityApproveGatePass('PASS-102', 'Pak Stale')).toBe(true);
+    expect(await securityApproveGatePass(first, 'PASS-102', 'Pak Stale')).toBe(true);
     // Meanwhile the other guard let the student out, and back in.
     void db
       .root()
@@ -243,8 +251,8 @@ describe('a step never moves a pass backwards', () => {
   it('of two guards approving at once, one step applies and the other is refused', async () => {
     const { first, second, db } = await twoGuards();
     const results = await Promise.all([
-      first.securityApproveGatePass('PASS-102', 'Pak Satu'),
-      second.securityApproveGatePass('PASS-102', 'Pak Dua'),
+      securityApproveGatePass(first, 'PASS-102', 'Pak Satu'),
+      securityApproveGatePass(second, 'PASS-102', 'Pak Dua'),
     ]);
     expect(results).toEqual([true, true]);
     await Promise.all([first.outbox.whenSent(), second.outbox.whenSent()]);
@@ -259,7 +267,7 @@ describe('a step never moves a pass backwards', () => {
   it('a step from a state the pass has left is refused on the phone at once', async () => {
     const { first, db, refusals } = await twoGuards();
     const before = db.writes.length;
-    expect(await first.securityMarkReturned('PASS-102')).toBe(false);
+    expect(await securityMarkReturned(first, 'PASS-102')).toBe(false);
     await settle();
     expect(db.writes).toHaveLength(before);
     expect(pass(first, 'PASS-102')).toMatchObject({ status: APPROVED });
@@ -272,15 +280,16 @@ describe('database write errors', () => {
     const { service, ports, db } = await setup(seedNode());
     db!.faults.write = (path) => (path.startsWith(NODE) ? new Error('permission_denied') : null);
 
-    const id = await service.submitGatePass(
+    const id = await submitGatePass(
+      service,
       'Sakit',
       'Raka Wijaya',
       '09:10',
       '-',
       'Keluar Sementara',
     );
-    await service.teacherApproveGatePass(id, 'Fajar Nugroho, S.Pd');
-    await service.parentAcknowledgeGatePass(id);
+    await teacherApproveGatePass(service, id, 'Fajar Nugroho, S.Pd');
+    await parentAcknowledgeGatePass(service, id);
     await service.outbox.whenSent();
 
     // Only the creation of a pass says so; the steps stay quiet.

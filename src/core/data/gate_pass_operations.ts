@@ -8,34 +8,13 @@ import { clockTime } from '../format';
 import type { DataService } from './data_service';
 import { newId } from './ids';
 import { freeSlot, slotPath } from './open_slots';
+import STATUSES from './schema/statuses.json';
 import type { RecordState } from './sync/write_kinds';
 import { isInState } from './sync/write_kinds';
 import type { DataRecord, JsonValue } from './records';
 
-declare module './data_service' {
-  interface DataService {
-    /** Creates a pass, first in `gatePasses`; returns its id. */
-    submitGatePass(
-      reason: string,
-      studentName: string,
-      timeOut: string,
-      timeReturn: string,
-      type: string,
-    ): Promise<string>;
-    /** The workflow steps resolve true once kept, false when refused (the pass is not in the step's starting state). */
-    teacherApproveGatePass(id: string, teacherName: string): Promise<boolean>;
-    parentAcknowledgeGatePass(id: string): Promise<boolean>;
-    securityApproveGatePass(id: string, securityName: string): Promise<boolean>;
-    securityMarkReturned(id: string): Promise<boolean>;
-  }
-}
-
-export const GATE_PASS_STATUS = {
-  waiting: 'Menunggu Persetujuan Guru',
-  teacherApproved: 'Disetujui Guru (Siap di Gerbang)',
-  out: 'Sudah Keluar Gerbang',
-  returned: 'Selesai (Kembali ke Sekolah)',
-} as const;
+/** The pass's workflow statuses, as stored in "status"; the database rules read the same table. */
+export const GATE_PASS_STATUS = STATUSES.gatePass;
 
 /** The pass types, as stored in "type". */
 export const GATE_PASS_TYPES = {
@@ -44,24 +23,25 @@ export const GATE_PASS_TYPES = {
   dispensation: 'Dispensasi Lomba / Dinas',
 } as const;
 
-const submitGatePass: DataService['submitGatePass'] = async function (
-  this: DataService,
+/** Creates a pass, first in `gatePasses`; returns its id. */
+export async function submitGatePass(
+  service: DataService,
   reason: string,
   studentName: string,
   timeOut: string,
   timeReturn: string,
   type: string,
 ): Promise<string> {
-  const now = this.clock.date();
+  const now = service.clock.date();
   const id = newId('PASS-', now.getTime());
-  const demo = this.isDemoMode;
-  const named = studentNames(this.identity);
+  const demo = service.isDemoMode;
+  const named = studentNames(service.identity);
   // A signed-in student's pass takes one of their slots of passes still under way.
   const slot =
     named &&
     freeSlot(
       'gate_passes',
-      this.gatePasses.filter((p) => p.nis === named.nis),
+      service.gatePasses.filter((p) => p.nis === named.nis),
       (p) => p.status !== GATE_PASS_STATUS.returned,
     );
   // A real school's pass names only what the token and the account say; the rest stays "-" until a step fills it.
@@ -70,7 +50,7 @@ const submitGatePass: DataService['submitGatePass'] = async function (
     ...(named ?? {
       studentName,
       nis: DEMO_STUDENT.nis,
-      className: demo ? DEMO_STUDENT.className : this.account.className || '-',
+      className: demo ? DEMO_STUDENT.className : service.account.className || '-',
     }),
     reason,
     type,
@@ -89,11 +69,11 @@ const submitGatePass: DataService['submitGatePass'] = async function (
     timestamp: `Hari ini, ${clockTime(now)}`,
     ...(slot && { slot }),
   };
-  this.gatePasses.unshift(record);
-  this._publish('gatePasses');
-  const node = this.liveNodes()?.gatePasses.child(id);
+  service.gatePasses = [record, ...service.gatePasses];
+  service._publish('gatePasses');
+  const node = service.liveNodes()?.gatePasses.child(id);
   if (node)
-    await this._write({
+    await service._write({
       kind: 'set',
       path: node.path,
       member: 'gatePasses',
@@ -102,7 +82,7 @@ const submitGatePass: DataService['submitGatePass'] = async function (
       errorLog: 'Firebase submitGatePass error: ',
     });
   return id;
-};
+}
 
 /**
  * The shared step of the four changing operations. It applies only while the
@@ -128,7 +108,7 @@ async function changeGatePass(
   }
   // A changed copy takes the record's place, so that holders of the old one see a change.
   const record = { ...current, ...changes };
-  service.gatePasses[index] = record;
+  service.gatePasses = service.gatePasses.map((pass, i) => (i === index ? record : pass));
   service._publish('gatePasses');
   const node = service.liveNodes()?.gatePasses.child(id);
   if (node) {
@@ -145,13 +125,14 @@ async function changeGatePass(
   return true;
 }
 
-const teacherApproveGatePass: DataService['teacherApproveGatePass'] = function (
-  this: DataService,
+/** The workflow steps resolve true once kept, false when refused (the pass is not in the step's starting state). */
+export function teacherApproveGatePass(
+  service: DataService,
   id: string,
   teacherName: string,
 ): Promise<boolean> {
   return changeGatePass(
-    this,
+    service,
     id,
     { status: [GATE_PASS_STATUS.waiting] },
     {
@@ -160,22 +141,19 @@ const teacherApproveGatePass: DataService['teacherApproveGatePass'] = function (
       status: GATE_PASS_STATUS.teacherApproved,
     },
   );
-};
+}
 
-const parentAcknowledgeGatePass: DataService['parentAcknowledgeGatePass'] = function (
-  this: DataService,
-  id: string,
-): Promise<boolean> {
-  return changeGatePass(this, id, { parentAcknowledged: [false] }, { parentAcknowledged: true });
-};
+export function parentAcknowledgeGatePass(service: DataService, id: string): Promise<boolean> {
+  return changeGatePass(service, id, { parentAcknowledged: [false] }, { parentAcknowledged: true });
+}
 
-const securityApproveGatePass: DataService['securityApproveGatePass'] = function (
-  this: DataService,
+export function securityApproveGatePass(
+  service: DataService,
   id: string,
   securityName: string,
 ): Promise<boolean> {
   return changeGatePass(
-    this,
+    service,
     id,
     { status: [GATE_PASS_STATUS.teacherApproved] },
     {
@@ -184,25 +162,13 @@ const securityApproveGatePass: DataService['securityApproveGatePass'] = function
       status: GATE_PASS_STATUS.out,
     },
   );
-};
+}
 
-const securityMarkReturned: DataService['securityMarkReturned'] = function (
-  this: DataService,
-  id: string,
-): Promise<boolean> {
+export function securityMarkReturned(service: DataService, id: string): Promise<boolean> {
   return changeGatePass(
-    this,
+    service,
     id,
     { status: [GATE_PASS_STATUS.out] },
     { status: GATE_PASS_STATUS.returned },
   );
-};
-
-/** The operations this file adds to `DataService`. */
-export const gatePassOperations = {
-  submitGatePass,
-  teacherApproveGatePass,
-  parentAcknowledgeGatePass,
-  securityApproveGatePass,
-  securityMarkReturned,
-};
+}

@@ -33,22 +33,37 @@ export function recordKey(member: ModuleMember, record: DataRecord): string {
   return key.replace(BAD_KEY_CHARACTERS, '_') || '_';
 }
 
-/** Each module's built-in records, in their order. */
-export const MODULE_SEEDS: Record<ModuleMember, () => DataRecord[]> = {
-  tasks: seedTasks,
-  employees: () => seedEmployees().employees,
-  employeeAttendance: () => seedEmployees().employeeAttendance,
-  salaries: () => seedEmployees().salaries,
-  schedules: () => seedSchedules().schedules,
-  examSchedules: () => seedSchedules().examSchedules,
-  inventory: seedInventory,
-  books: () => seedLibrary().books,
-  borrowings: () => seedLibrary().borrowings,
-  extracurriculars: () => seedExtracurriculars().extracurriculars,
-  ekskulMembers: () => seedExtracurriculars().ekskulMembers,
-  achievements: seedAchievements,
-  ppdbApplications: seedPpdb,
-};
+/** `make`'s value, made at the first call and kept. */
+function once<T>(make: () => T): () => T {
+  let made: { value: T } | null = null;
+  return () => (made ??= { value: make() }).value;
+}
+
+/**
+ * Each module's built-in records, in their order: fresh ones at each call,
+ * the modules that share a seed making it once.
+ */
+export function moduleSeeds(): Record<ModuleMember, () => DataRecord[]> {
+  const employees = once(seedEmployees);
+  const schedules = once(seedSchedules);
+  const library = once(seedLibrary);
+  const groups = once(seedExtracurriculars);
+  return {
+    tasks: seedTasks,
+    employees: () => employees().employees,
+    employeeAttendance: () => employees().employeeAttendance,
+    salaries: () => employees().salaries,
+    schedules: () => schedules().schedules,
+    examSchedules: () => schedules().examSchedules,
+    inventory: seedInventory,
+    books: () => library().books,
+    borrowings: () => library().borrowings,
+    extracurriculars: () => groups().extracurriculars,
+    ekskulMembers: () => groups().ekskulMembers,
+    achievements: seedAchievements,
+    ppdbApplications: seedPpdb,
+  };
+}
 
 /** Modules whose new records come first; the others add theirs at the end. */
 const NEWEST_FIRST: ReadonlySet<ModuleMember> = new Set(['borrowings', 'achievements']);
@@ -58,7 +73,8 @@ const seedRanks = new Map<ModuleMember, Map<string, number>>();
 function seedRank(member: ModuleMember): Map<string, number> {
   let ranks = seedRanks.get(member);
   if (!ranks) {
-    ranks = new Map(MODULE_SEEDS[member]().map((record, i) => [recordKey(member, record), i]));
+    const seed = moduleSeeds()[member]();
+    ranks = new Map(seed.map((record, i) => [recordKey(member, record), i]));
     seedRanks.set(member, ranks);
   }
   return ranks;
@@ -66,18 +82,19 @@ function seedRank(member: ModuleMember): Map<string, number> {
 
 type SortKey = readonly [group: number, text: string];
 
-const orders = new Map<ModuleMember, RecordOrder>();
+const orders = new Map<string, RecordOrder>();
 
 /**
- * The order of a module's list: the built-in records in their order, records
- * made later by the time in their ids (newest first where the module adds at
- * the front), any other record by key after the built-in ones. Each record's
- * place is worked out once; a record's key and id do not change in place.
+ * The order of a module's list: records made by the app by the time in their
+ * ids (newest first where the module adds at the front); in the demo school
+ * (`seeded`) the built-in records in their order before any other record by
+ * key, in a real school every other record by key. Each record's place is
+ * worked out once; a record's key and id do not change in place.
  */
-export function moduleOrder(member: ModuleMember): RecordOrder {
-  const known = orders.get(member);
+export function moduleOrder(member: ModuleMember, seeded: boolean): RecordOrder {
+  const known = orders.get(`${member} ${seeded}`);
   if (known) return known;
-  const ranks = seedRank(member);
+  const ranks = seeded ? seedRank(member) : new Map<string, number>();
   const newestFirst = NEWEST_FIRST.has(member);
   const places = new WeakMap<DataRecord, SortKey>();
   const placeOf = (record: DataRecord): SortKey => {
@@ -99,13 +116,17 @@ export function moduleOrder(member: ModuleMember): RecordOrder {
     const y = placeOf(b);
     return x[0] - y[0] || (x[1] < y[1] ? -1 : x[1] > y[1] ? 1 : 0);
   };
-  orders.set(member, order);
+  orders.set(`${member} ${seeded}`, order);
   return order;
 }
 
 /** The records of a module in the order its list had (`moduleOrder`); equals keep their order. */
-export function inModuleOrder(member: ModuleMember, records: DataRecord[]): DataRecord[] {
-  return [...records].sort(moduleOrder(member));
+export function inModuleOrder(
+  member: ModuleMember,
+  records: DataRecord[],
+  seeded: boolean,
+): DataRecord[] {
+  return [...records].sort(moduleOrder(member, seeded));
 }
 
 /** Digits that sort the other way round. */
@@ -114,8 +135,8 @@ function invert(digits: string): string {
 }
 
 /** A module's value as its records in module order; either shape, an element that is not a record throws. */
-export function parseModule(member: ModuleMember, value: unknown): DataRecord[] {
-  return inModuleOrder(member, parseFirebaseList(value));
+export function parseModule(member: ModuleMember, value: unknown, seeded: boolean): DataRecord[] {
+  return inModuleOrder(member, parseFirebaseList(value), seeded);
 }
 
 /** Keys of list positions, as an earlier version stored a module. */

@@ -13,7 +13,16 @@ import type { MemoryPreferenceStore } from '../../testing/memory_preferences';
 import { installTestPlatform } from '../../testing/test_platform';
 import { writeToken } from '../session';
 import type { DataRecord } from '.';
-import { DataService } from '.';
+import {
+  addAchievement,
+  addBook,
+  addEmployee,
+  addInventoryItem,
+  addSchedule,
+  DataService,
+  submitGatePass,
+  submitPpdbApplication,
+} from '.';
 
 const PHONES = 10;
 const CHANGES_PER_PHONE = 20;
@@ -46,14 +55,14 @@ async function storedIds(path: string): Promise<Set<string>> {
 
 /** The ten module changes a phone may make, each returning the id it created. */
 const CHANGES: ((s: DataService, tag: string) => Promise<string>)[] = [
-  async (s, tag) => (await s.addBook({ title: tag, stock: 1 }), String(s.books.at(-1)?.id)),
-  async (s, tag) => (await s.addInventoryItem({ name: tag }), String(s.inventory.at(-1)?.id)),
-  async (s, tag) => (await s.addEmployee({ name: tag }), String(s.employees.at(-1)?.id)),
-  async (s, tag) => (await s.addSchedule({ subject: tag }), String(s.schedules.at(-1)?.id)),
-  async (s, tag) => (await s.addAchievement({ title: tag }), String(s.achievements[0]?.id)),
+  async (s, tag) => (await addBook(s, { title: tag, stock: 1 }), String(s.books.at(-1)?.id)),
+  async (s, tag) => (await addInventoryItem(s, { name: tag }), String(s.inventory.at(-1)?.id)),
+  async (s, tag) => (await addEmployee(s, { name: tag }), String(s.employees.at(-1)?.id)),
+  async (s, tag) => (await addSchedule(s, { subject: tag }), String(s.schedules.at(-1)?.id)),
+  async (s, tag) => (await addAchievement(s, { title: tag }), String(s.achievements[0]?.id)),
   async (s, tag) => {
     const id = `PPDB-${tag}`;
-    s.submitPpdbApplication({ id, name: tag, status: 'Menunggu' });
+    submitPpdbApplication(s, { id, name: tag, status: 'Menunggu' });
     return id;
   },
 ];
@@ -101,7 +110,8 @@ async function restartCycles(): Promise<string> {
     await database.stop();
     const kind = cycle % CHANGES.length;
     made.push([kind, await CHANGES[kind](current.service, `restart-${cycle}`)]);
-    const pass = await current.service.submitGatePass(
+    const pass = await submitGatePass(
+      current.service,
       `Ulang ${cycle}`,
       'Raka',
       '09:00',
@@ -145,7 +155,7 @@ afterAll(async () => {
 describe('a module change on the seed library, local database', () => {
   let n = 0;
   bench('through a transaction on the list the database holds', async () => {
-    await bookPhone.addBook({ title: `Bench ${++n}`, stock: 1 });
+    await addBook(bookPhone, { title: `Bench ${++n}`, stock: 1 });
     await bookPhone.outbox.whenSent();
   });
   bench('a plain save of the whole list', async () => {

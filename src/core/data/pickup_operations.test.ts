@@ -4,7 +4,16 @@ import { settle } from '../../testing/render_app';
 import { installTestPlatform } from '../../testing/test_platform';
 import { writeToken } from '../session';
 import type { DataRecord } from '.';
-import { DataService } from '.';
+import {
+  completePickup,
+  DataService,
+  enterPickupAtGate,
+  requestPickup,
+  submitGatePass,
+  triggerStudentDismissal,
+  updateDismissalParentOnTheWay,
+  updatePickupLocation,
+} from '.';
 
 const AT_1530 = new Date(2026, 7, 23, 15, 30, 12);
 
@@ -29,7 +38,7 @@ async function setup(withDatabase: boolean) {
 describe('pickups', () => {
   it('requests a pickup at the default position, first in memory, stream and database', async () => {
     const { service, db, pickupEvents } = await setup(true);
-    const id = await service.requestPickup('Raka Wijaya', 'Bpk. Yusuf (Ayah)', 'B 1234 NZK');
+    const id = await requestPickup(service, 'Raka Wijaya', 'Bpk. Yusuf (Ayah)', 'B 1234 NZK');
     expect(id).toMatch(/^PK-\d{17}$/);
     const expected = {
       id,
@@ -45,14 +54,16 @@ describe('pickups', () => {
       storedAt: expect.any(Number),
     };
     expect(service.pickups[0]).toEqual(expected);
-    expect(pickupEvents[0][0]).toEqual(expected);
+    // The first event holds the pickup as made; the database's time comes with the next.
+    expect(pickupEvents[0][0]).toEqual({ ...expected, storedAt: undefined });
+    expect(pickupEvents.at(-1)?.[0]).toEqual(expected);
     expect(pickupEvents[0]).not.toBe(service.pickups);
     expect(db!.value(`pickups_demo/${id}`)).toEqual(expected);
   });
 
   it('keeps the write before memory for position and completion; a finished pickup does not move', async () => {
     const { service, db, pickupEvents } = await setup(true);
-    await service.completePickup('PK-101');
+    await completePickup(service, 'PK-101');
     expect(service.pickups.find((p) => p.id === 'PK-101')?.status).toBe('Selesai Dijemput');
     await service.outbox.whenSent();
     expect(service.outbox.pending()).toEqual([]);
@@ -61,7 +72,7 @@ describe('pickups', () => {
     expect(db!.value('pickups_demo/PK-101/status')).toBe('Selesai Dijemput');
 
     const before = structuredClone(db!.value('pickups_demo/PK-101'));
-    await service.updatePickupLocation('PK-101', -6.21, 106.84);
+    await updatePickupLocation(service, 'PK-101', -6.21, 106.84);
     await service.outbox.whenSent();
     expect(db!.value('pickups_demo/PK-101')).toEqual(before);
     expect(service.pickups.find((p) => p.id === 'PK-101')).not.toMatchObject({ lat: -6.21 });
@@ -78,8 +89,8 @@ describe('pickups', () => {
     };
     await db!.root().child('pickups_demo/PK-999').set(made);
     const before = structuredClone(service.pickups);
-    await service.updatePickupLocation('PK-999', -6.2, 106.8);
-    await service.updatePickupLocation('PK-998', -6.2, 106.8);
+    await updatePickupLocation(service, 'PK-999', -6.2, 106.8);
+    await updatePickupLocation(service, 'PK-998', -6.2, 106.8);
     await service.outbox.whenSent();
     expect(service.pickups).toEqual(before);
     expect(db!.value('pickups_demo/PK-999')).toEqual({ ...made, lat: -6.2, lng: 106.8 });
@@ -88,13 +99,13 @@ describe('pickups', () => {
 
   it("a completion made on another phone is not undone by this phone's late position update", async () => {
     const { service, db, pickupEvents } = await setup(true);
-    const id = await service.requestPickup('Raka Wijaya', 'Bpk. Yusuf (Ayah)', 'B 1234 NZK');
+    const id = await requestPickup(service, 'Raka Wijaya', 'Bpk. Yusuf (Ayah)', 'B 1234 NZK');
     await service.outbox.whenSent();
     // The guard's phone completes it.
     await db!.root().child(`pickups_demo/${id}`).update({ status: 'Selesai Dijemput' });
     await settle();
     expect(service.pickups.length).toBe(4);
-    await service.updatePickupLocation(id, -6.21, 106.84);
+    await updatePickupLocation(service, id, -6.21, 106.84);
     await service.outbox.whenSent();
     await settle();
     expect(db!.value(`pickups_demo/${id}`)).toMatchObject({
@@ -108,8 +119,10 @@ describe('pickups', () => {
   it('ignores a failing database write', async () => {
     const { service, db, ports } = await setup(true);
     db!.faults.write = () => new Error('permission_denied');
-    await expect(service.requestPickup('Raka Wijaya', 'Ibu Ayu', 'B 1 A')).resolves.toMatch(/^PK-/);
-    await expect(service.completePickup('PK-101')).resolves.toBeUndefined();
+    await expect(requestPickup(service, 'Raka Wijaya', 'Ibu Ayu', 'B 1 A')).resolves.toMatch(
+      /^PK-/,
+    );
+    await expect(completePickup(service, 'PK-101')).resolves.toBeUndefined();
     await service.outbox.whenSent();
     expect(ports.log.lines.filter((l) => l.startsWith('Firebase'))).toEqual([]);
   });
@@ -121,7 +134,14 @@ describe('dismissals', () => {
     [false, 'Di Luar Sekolah'],
   ])('records inside=%s with status "%s"', async (inside, status) => {
     const { service, dismissalEvents } = await setup(false);
-    const id = await service.triggerStudentDismissal('Raka Wijaya', inside, 'catatan', -6.2, 106.8);
+    const id = await triggerStudentDismissal(
+      service,
+      'Raka Wijaya',
+      inside,
+      'catatan',
+      -6.2,
+      106.8,
+    );
     expect(service.dismissals[0]).toEqual({
       id,
       studentName: 'Raka Wijaya',
@@ -140,8 +160,8 @@ describe('dismissals', () => {
 
   it('keeps one dismissal per student without a database', async () => {
     const { service } = await setup(false);
-    const first = await service.triggerStudentDismissal('Raka Wijaya', true, '', 0, 0);
-    const second = await service.triggerStudentDismissal('Raka Wijaya', false, '', 0, 0);
+    const first = await triggerStudentDismissal(service, 'Raka Wijaya', true, '', 0, 0);
+    const second = await triggerStudentDismissal(service, 'Raka Wijaya', false, '', 0, 0);
     const raka = service.dismissals.filter((d) => d.studentName === 'Raka Wijaya');
     expect(raka.map((d) => d.id)).toEqual([second]);
     expect(first).not.toBe(second);
@@ -150,7 +170,7 @@ describe('dismissals', () => {
   it('logs a failing dismissal write', async () => {
     const { service, db, ports } = await setup(true);
     db!.faults.write = () => new Error('permission_denied');
-    await service.triggerStudentDismissal('Raka Wijaya', true, '', 0, 0);
+    await triggerStudentDismissal(service, 'Raka Wijaya', true, '', 0, 0);
     await service.outbox.whenSent();
     expect(ports.log.lines).toContain('Firebase triggerStudentDismissal error: permission_denied');
   });
@@ -162,12 +182,12 @@ describe('dismissals', () => {
       studentName: 'Gilang Permana',
       isParentOnTheWay: false,
     });
-    await service.updateDismissalParentOnTheWay();
+    await updateDismissalParentOnTheWay(service);
     expect(service.dismissals[0].isParentOnTheWay).toBe(false);
     expect(db!.writes).toEqual([]);
 
-    const id = await service.triggerStudentDismissal('Raka Wijaya', true, '', 0, 0);
-    await service.updateDismissalParentOnTheWay();
+    const id = await triggerStudentDismissal(service, 'Raka Wijaya', true, '', 0, 0);
+    await updateDismissalParentOnTheWay(service);
     expect(service.dismissals.find((d) => d.id === id)?.isParentOnTheWay).toBe(true);
     expect(db!.value(`dismissals_demo/${id}/isParentOnTheWay`)).toBe(true);
   });
@@ -201,31 +221,31 @@ describe('a signed-in phone names the student as the school does, whatever it is
     ],
   ])('%s', async (_name, claims, expected) => {
     const service = await signedIn(claims);
-    const id = await service.requestPickup('Budi Santoso (X IPA 2)', 'Ibu Sari', 'B 1 NZK');
+    const id = await requestPickup(service, 'Budi Santoso (X IPA 2)', 'Ibu Sari', 'B 1 NZK');
     expect(service.pickups.find((p) => p.id === id)).toMatchObject(expected);
   });
 
   it("a parent's open pickups take the family's slots in turn, the same write naming each", async () => {
     const db = new MemoryDatabase();
     const service = await signedIn({ role: 'parent', childNis: '2023014' }, db);
-    const first = await service.requestPickup('Putri', 'Ibu Sari', 'B 1 NZK');
-    const second = await service.requestPickup('Putri', 'Ibu Sari', 'B 1 NZK');
+    const first = await requestPickup(service, 'Putri', 'Ibu Sari', 'B 1 NZK');
+    const second = await requestPickup(service, 'Putri', 'Ibu Sari', 'B 1 NZK');
     expect(db.value('open_slots/pickups/2023014')).toEqual([first, second]);
     expect(service.pickups.map((p) => p.slot).sort()).toEqual(['0', '1']);
     // A finished one gives its slot back.
-    await service.completePickup(second);
-    const third = await service.requestPickup('Putri', 'Ibu Sari', 'B 1 NZK');
+    await completePickup(service, second);
+    const third = await requestPickup(service, 'Putri', 'Ibu Sari', 'B 1 NZK');
     expect(db.value('open_slots/pickups/2023014/1')).toBe(third);
   });
 
   it("a student's pass and dismissal: their name and class from the token", async () => {
     const service = await signedIn({ role: 'student', nis: '2023014', ...PUTRI });
-    const pass = await service.submitGatePass('Sakit', 'Budi Santoso', '10:00', '11:00', 'Izin');
+    const pass = await submitGatePass(service, 'Sakit', 'Budi Santoso', '10:00', '11:00', 'Izin');
     expect(service.gatePasses.find((p) => p.id === pass)).toMatchObject({
       nis: '2023014',
       ...PUTRI,
     });
-    const dismissal = await service.triggerStudentDismissal('Budi', true, '', -6.2, 106.8);
+    const dismissal = await triggerStudentDismissal(service, 'Budi', true, '', -6.2, 106.8);
     expect(service.dismissals.find((d) => d.id === dismissal)).toMatchObject({
       nis: '2023014',
       ...PUTRI,
@@ -234,7 +254,7 @@ describe('a signed-in phone names the student as the school does, whatever it is
 
   it('a staff hand entry keeps the typed name, marked typed at the gate', async () => {
     const service = await signedIn({ role: 'staff', staffRole: 'Satpam & Keamanan' });
-    const id = await service.enterPickupAtGate('Budi Santoso', 'Pak Joko', 'B 2 NZK');
+    const id = await enterPickupAtGate(service, 'Budi Santoso', 'Pak Joko', 'B 2 NZK');
     const entry = service.pickups.find((p) => p.id === id);
     expect(entry).toMatchObject({ student: 'Budi Santoso', typedAtGate: true });
     expect(entry).not.toHaveProperty('nis');

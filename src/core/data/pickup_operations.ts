@@ -7,49 +7,14 @@ import { clockTime } from '../format';
 import type { DataService } from './data_service';
 import { newId } from './ids';
 import { freeSlot, slotPath } from './open_slots';
+import STATUSES from './schema/statuses.json';
 import type { RecordState } from './sync/write_kinds';
 import { isInState } from './sync/write_kinds';
 import type { DataRecord, JsonValue } from './records';
 
-declare module './data_service' {
-  interface DataService {
-    /**
-     * Creates a pickup request, first in `pickups`; returns its id. A signed-in
-     * parent's names their child as the school does (the token), not `student`.
-     */
-    requestPickup(
-      student: string,
-      picker: string,
-      vehicle: string,
-      lat?: number,
-      lng?: number,
-    ): Promise<string>;
-    /** A staff hand entry on the radar, its student's name marked as typed at the gate. */
-    enterPickupAtGate(student: string, picker: string, vehicle: string): Promise<string>;
-    updatePickupLocation(id: string, lat: number, lng: number): Promise<void>;
-    completePickup(id: string): Promise<void>;
-    /** Records the student's end-of-school announcement; returns its id. */
-    triggerStudentDismissal(
-      studentName: string,
-      isInsideSchool: boolean,
-      note: string,
-      lat: number,
-      lng: number,
-    ): Promise<string>;
-    updateDismissalParentOnTheWay(): Promise<void>;
-  }
-}
-
-export const PICKUP_STATUS = {
-  waiting: 'Menunggu di Gerbang',
-  onTheWay: 'Menuju Gerbang (OTW)',
-  done: 'Selesai Dijemput',
-} as const;
-
-export const DISMISSAL_STATUS = {
-  inside: 'Menunggu Penjemputan di Sekolah',
-  outside: 'Di Luar Sekolah',
-} as const;
+/** The workflow statuses of a pickup and of a dismissal; the database rules read the same table. */
+export const PICKUP_STATUS = STATUSES.pickup;
+export const DISMISSAL_STATUS = STATUSES.dismissal;
 
 /** Without a position, a point in the school's neighbourhood. */
 export const DEFAULT_PICKUP_POSITION = { lat: -6.22, lng: 106.85 } as const;
@@ -72,7 +37,7 @@ async function createPickup(
   };
   // Whose pickup it is, for the rules of the school's data.
   if (service.identity && !service.identity.anonymous) record.ownerUid = service.identity.uid;
-  service.pickups.unshift(record);
+  service.pickups = [record, ...service.pickups];
   service._publish('pickups');
   const node = service.liveNodes()?.pickups.child(id);
   if (node)
@@ -87,8 +52,12 @@ async function createPickup(
   return id;
 }
 
-const requestPickup: DataService['requestPickup'] = function (
-  this: DataService,
+/**
+ * Creates a pickup request, first in `pickups`; returns its id. A signed-in
+ * parent's names their child as the school does (the token), not `student`.
+ */
+export function requestPickup(
+  service: DataService,
   student: string,
   picker: string,
   vehicle: string,
@@ -96,34 +65,35 @@ const requestPickup: DataService['requestPickup'] = function (
   lng: number = DEFAULT_PICKUP_POSITION.lng,
 ): Promise<string> {
   // A parent's pickup is for the child their token names, under the school's name for them.
-  const childNis = claimText(this.identity, 'childNis');
-  const uid = this.identity?.uid;
-  if (!childNis || !uid) return createPickup(this, { student, picker, vehicle, lat, lng });
+  const childNis = claimText(service.identity, 'childNis');
+  const uid = service.identity?.uid;
+  if (!childNis || !uid) return createPickup(service, { student, picker, vehicle, lat, lng });
   // One of the family's slots of open pickups: the phone holds the family's own.
-  const own = this.pickups.filter((p) => p.ownerUid === uid);
+  const own = service.pickups.filter((p) => p.ownerUid === uid);
   const slot = freeSlot('pickups', own, (p) => p.status !== PICKUP_STATUS.done);
-  const named = { student: claimText(this.identity, 'childName') ?? childNis, nis: childNis };
+  const named = { student: claimText(service.identity, 'childName') ?? childNis, nis: childNis };
   return createPickup(
-    this,
+    service,
     { ...named, picker, vehicle, lat, lng, ...(slot && { slot }) },
     slot && slotPath('pickups', childNis, slot),
   );
-};
+}
 
-const enterPickupAtGate: DataService['enterPickupAtGate'] = function (
-  this: DataService,
+/** A staff hand entry on the radar, its student's name marked as typed at the gate. */
+export function enterPickupAtGate(
+  service: DataService,
   student: string,
   picker: string,
   vehicle: string,
 ): Promise<string> {
-  return createPickup(this, {
+  return createPickup(service, {
     student,
     picker,
     vehicle,
     ...DEFAULT_PICKUP_POSITION,
     typedAtGate: true,
   });
-};
+}
 
 /** A position or a completion: only while the pickup is not finished, in memory and in the database. */
 async function stepPickup(
@@ -148,40 +118,41 @@ async function stepPickup(
     });
   }
   if (!record) return;
-  Object.assign(record, changes);
+  service.pickups = service.pickups.map((p) => (p === record ? { ...record, ...changes } : p));
   service._publish('pickups');
 }
 
-const updatePickupLocation: DataService['updatePickupLocation'] = function (
-  this: DataService,
+export function updatePickupLocation(
+  service: DataService,
   id: string,
   lat: number,
   lng: number,
 ): Promise<void> {
-  return stepPickup(this, id, { lat, lng });
-};
+  return stepPickup(service, id, { lat, lng });
+}
 
-const completePickup: DataService['completePickup'] = function (this: DataService, id: string) {
-  return stepPickup(this, id, { status: PICKUP_STATUS.done, open: null });
-};
+export function completePickup(service: DataService, id: string): Promise<void> {
+  return stepPickup(service, id, { status: PICKUP_STATUS.done, open: null });
+}
 
-const triggerStudentDismissal: DataService['triggerStudentDismissal'] = async function (
-  this: DataService,
+/** Records the student's end-of-school announcement; returns its id. */
+export async function triggerStudentDismissal(
+  service: DataService,
   studentName: string,
   isInsideSchool: boolean,
   note: string,
   lat: number,
   lng: number,
 ): Promise<string> {
-  const now = this.clock.date();
+  const now = service.clock.date();
   const id = newId('DISM-', now.getTime());
-  const named = studentNames(this.identity);
+  const named = studentNames(service.identity);
   const record: DataRecord = {
     id,
     // A signed-in student's announcement names them as the school does.
     ...(named ?? {
       studentName,
-      className: this.isDemoMode ? DEMO_STUDENT.className : this.account.className || '-',
+      className: service.isDemoMode ? DEMO_STUDENT.className : service.account.className || '-',
     }),
     status: isInsideSchool ? DISMISSAL_STATUS.inside : DISMISSAL_STATUS.outside,
     isInsideSchool,
@@ -191,14 +162,14 @@ const triggerStudentDismissal: DataService['triggerStudentDismissal'] = async fu
     note,
     isParentOnTheWay: false,
   };
-  for (let i = this.dismissals.length - 1; i >= 0; i--) {
-    if (this.dismissals[i].studentName === record.studentName) this.dismissals.splice(i, 1);
-  }
-  this.dismissals.unshift(record);
-  this._publish('dismissals');
-  const node = this.liveNodes()?.dismissals.child(id);
+  service.dismissals = [
+    record,
+    ...service.dismissals.filter((d) => d.studentName !== record.studentName),
+  ];
+  service._publish('dismissals');
+  const node = service.liveNodes()?.dismissals.child(id);
   if (node)
-    await this._write({
+    await service._write({
       kind: 'set',
       path: node.path,
       member: 'dismissals',
@@ -206,7 +177,7 @@ const triggerStudentDismissal: DataService['triggerStudentDismissal'] = async fu
       errorLog: 'Firebase triggerStudentDismissal error: ',
     });
   return id;
-};
+}
 
 /**
  * The parent's child's newest dismissal in `dismissals`: for a parent signed in
@@ -220,17 +191,16 @@ export function childDismissal(service: DataService, dismissals: DataRecord[]): 
   );
 }
 
-const updateDismissalParentOnTheWay: DataService['updateDismissalParentOnTheWay'] = async function (
-  this: DataService,
-) {
-  const record = childDismissal(this, this.dismissals);
+export async function updateDismissalParentOnTheWay(service: DataService): Promise<void> {
+  const record = childDismissal(service, service.dismissals);
   if (!record) return;
-  record.isParentOnTheWay = true;
-  this._publish('dismissals');
-  const node = this.liveNodes()?.dismissals.child(String(record.id));
+  const onTheWay = { ...record, isParentOnTheWay: true };
+  service.dismissals = service.dismissals.map((d) => (d === record ? onTheWay : d));
+  service._publish('dismissals');
+  const node = service.liveNodes()?.dismissals.child(String(record.id));
   if (node) {
     const value = { isParentOnTheWay: true };
-    await this._write({
+    await service._write({
       kind: 'update',
       path: node.path,
       member: 'dismissals',
@@ -238,14 +208,4 @@ const updateDismissalParentOnTheWay: DataService['updateDismissalParentOnTheWay'
       errorLog: null,
     });
   }
-};
-
-/** The operations this file adds to `DataService`. */
-export const pickupOperations = {
-  requestPickup,
-  enterPickupAtGate,
-  updatePickupLocation,
-  completePickup,
-  triggerStudentDismissal,
-  updateDismissalParentOnTheWay,
-};
+}

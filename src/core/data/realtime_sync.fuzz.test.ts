@@ -154,7 +154,7 @@ describe('fuzz', () => {
       const frames = new ManualFrames();
       const service = new DataService(installTestPlatform({ frames: frames.schedule }));
       const handler = moduleChildrenHandler(service, member);
-      const order = moduleOrder(member);
+      const order = moduleOrder(member, true);
       const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)];
       // Built-in ids, ids made later, others; list positions and record keys.
       const ids = [

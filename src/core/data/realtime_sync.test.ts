@@ -10,9 +10,9 @@ import {
   liveChildrenHandler,
   loadOlderRecords,
   moduleChildrenHandler,
-  nodeNames,
   parseLiveNode,
 } from './realtime_sync';
+import { nodeNames } from './nodes';
 import { KeptRecords } from './kept_records';
 import { newestFirst } from './live_records';
 import { parseFirebaseList } from './records';
@@ -304,6 +304,17 @@ describe('module listeners', () => {
     const s = service();
     moduleChildrenHandler(s, member)(children(value as object));
     expect(s[member]).toEqual(expected);
+  });
+
+  it.each([
+    ['the demo school: its built-in records first, in seed order', true, ['BK-001', 'BK-0009']],
+    ["a real school: by key, whatever the demo seed's order", false, ['BK-0009', 'BK-001']],
+  ])('%s', (_label, demo, expected) => {
+    const s = service();
+    s.isDemoMode = demo;
+    const books = { 'BK-001': { id: 'BK-001' }, 'BK-0009': { id: 'BK-0009' } };
+    moduleChildrenHandler(s, 'books')(children(books));
+    expect(s.books.map((book) => book.id)).toEqual(expected);
   });
 
   const T1 = 'BK-17870000000010001';

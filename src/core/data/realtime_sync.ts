@@ -10,8 +10,8 @@ import type {
   DatabaseRef,
   Unsubscribe,
 } from '../../platform/realtime_database';
-import type { DataService } from './data_service';
 import { KeptRecords } from './kept_records';
+import type { ServiceParts } from './service_parts';
 import { idText, newestFirst, STORED_AT } from './live_records';
 import { holdsPositions, keyingWrites, moduleOrder, parseModule } from './module_records';
 import type { DataRecord, ListMember, ModuleMember } from './records';
@@ -21,62 +21,10 @@ import type { Follow } from './sync/lanes';
 import { laneOf } from './sync/lanes';
 import type { LiveMember } from './sync/listener_state';
 
-export interface NodeNames {
-  pickups: string;
-  dismissals: string;
-  gatePasses: string;
-  moduleRoot: string;
-}
-
-const REAL_NODES: NodeNames = {
-  pickups: 'pickups',
-  dismissals: 'dismissals',
-  gatePasses: 'gate_passes',
-  moduleRoot: 'nusakara_data',
-};
-
-const DEMO_NODES: NodeNames = {
-  pickups: 'pickups_demo',
-  dismissals: 'dismissals_demo',
-  gatePasses: 'gate_passes_demo',
-  moduleRoot: 'nusakara_demo_data',
-};
-
-/** Node names of one mode: "…_demo" and "nusakara_demo_data" in demo mode. */
-export function nodeNames(isDemoMode: boolean): NodeNames {
-  return isDemoMode ? DEMO_NODES : REAL_NODES;
-}
-
-export type LiveNodes = { [K in keyof NodeNames]: DatabaseRef };
-
-/** References to the nodes of the service's current mode; null without a database. */
-export function liveNodes(service: DataService): LiveNodes | null {
-  const root = service.rootRef;
-  if (!root) return null;
-  const names = nodeNames(service.isDemoMode);
-  return {
-    pickups: root.child(names.pickups),
-    dismissals: root.child(names.dismissals),
-    gatePasses: root.child(names.gatePasses),
-    moduleRoot: root.child(names.moduleRoot),
-  };
-}
-
-/** Module keys of the start-up load and of the first upload, in their order; tasks are loaded before them. */
-export const LOADED_MODULES: readonly ModuleMember[] = [
-  'employees',
-  'employeeAttendance',
-  'salaries',
-  'schedules',
-  'examSchedules',
-  'inventory',
-  'books',
-  'borrowings',
-  'extracurriculars',
-  'ekskulMembers',
-  'achievements',
-  'ppdbApplications',
-];
+/** The modules of the start-up load and of the first upload, in module order; tasks are loaded before them. */
+export const LOADED_MODULES: readonly ModuleMember[] = (
+  Object.keys(MODULE_KEYS) as ModuleMember[]
+).filter((member) => member !== 'tasks');
 
 /**
  * A node's value (a map from id to record) as a list newest first. Throws when
@@ -122,7 +70,7 @@ export const HAND_INS_KEY = 'task_submissions';
  * A new list: the window as delivered, followed by the older records loaded
  * before that it does not hold.
  */
-function withOlder(service: DataService, member: LiveMember, window: DataRecord[]): DataRecord[] {
+function withOlder(service: ServiceParts, member: LiveMember, window: DataRecord[]): DataRecord[] {
   const { older } = service.listening.historyOf(member);
   if (older.length === 0) return [...window];
   const held = new Set(window.map(idText));
@@ -133,7 +81,7 @@ function withOlder(service: DataService, member: LiveMember, window: DataRecord[
  * A new window from the listener. Once older records are loaded, those that a
  * newer record pushed out of the window join them, so that the list has no gap.
  */
-function takeWindow(service: DataService, member: LiveMember, window: DataRecord[]): void {
+function takeWindow(service: ServiceParts, member: LiveMember, window: DataRecord[]): void {
   const history = service.listening.historyOf(member);
   const oldest = firstInWindow(window);
   if (history.older.length > 0 && oldest) {
@@ -144,7 +92,7 @@ function takeWindow(service: DataService, member: LiveMember, window: DataRecord
 }
 
 /** Whether the node may hold records older than those this phone holds of it. */
-export function canLoadOlder(service: DataService, member: LiveMember): boolean {
+export function canLoadOlder(service: ServiceParts, member: LiveMember): boolean {
   const history = service.listening.history[member];
   return (
     laneOf(service).live[member] === 'all' &&
@@ -158,8 +106,8 @@ export function canLoadOlder(service: DataService, member: LiveMember): boolean 
  * Loads the next `LIVE_WINDOW` records older than the oldest this phone holds
  * of the node and adds them to its list; resolves with how many came.
  */
-export async function loadOlderRecords(service: DataService, member: LiveMember): Promise<number> {
-  const node = liveNodes(service)?.[member];
+export async function loadOlderRecords(service: ServiceParts, member: LiveMember): Promise<number> {
+  const node = service.liveNodes()?.[member];
   const listener = LIVE_LISTENERS.find((l) => l.node === member);
   if (!node || !listener) return 0;
   const history = service.listening.historyOf(member);
@@ -179,7 +127,7 @@ export async function loadOlderRecords(service: DataService, member: LiveMember)
  * A list as the database last delivered it to this phone, without this phone's
  * writes laid over it; null when no listener has delivered it.
  */
-export function databaseList(service: DataService, member: ListMember): DataRecord[] | null {
+export function databaseList(service: ServiceParts, member: ListMember): DataRecord[] | null {
   if (member === 'pickups' || member === 'dismissals' || member === 'gatePasses') {
     const history = service.listening.history[member];
     return history ? withOlder(service, member, history.window) : null;
@@ -192,7 +140,7 @@ interface LiveListener {
   node: LiveMember;
   parseError: string;
   listenerError: string;
-  apply(service: DataService, list: DataRecord[]): void;
+  apply(service: ServiceParts, list: DataRecord[]): void;
 }
 
 /** The three live-collection listeners, in the order init starts them. */
@@ -207,9 +155,11 @@ export const LIVE_LISTENERS: readonly LiveListener[] = [
         // The demo list stays this phone's own, but its records take the database's values,
         // so the copies that later operations send do not undo changes made elsewhere.
         const byId = new Map(list.map((record) => [record.id, record]));
-        for (const own of service.pickups) {
-          const stored = byId.get(own.id);
-          if (stored) Object.assign(own, stored);
+        if (service.pickups.some((own) => byId.has(own.id))) {
+          service.pickups = service.pickups.map((own) => {
+            const stored = byId.get(own.id);
+            return stored ? { ...own, ...stored } : own;
+          });
         }
       } else {
         // A real school's list is the database's, so a screen opened later (the radar)
@@ -254,7 +204,7 @@ export const LIVE_LISTENERS: readonly LiveListener[] = [
  * once, as it is now.
  */
 function throughFrames(
-  service: DataService,
+  service: ServiceParts,
   take: (changes: ReadonlyMap<string, unknown>) => void,
 ) {
   let waiting = new Map<string, unknown>();
@@ -270,7 +220,7 @@ function throughFrames(
 }
 
 /** The handler of one live listener's child events: they change the kept records newest first. */
-export function liveChildrenHandler(service: DataService, listener: LiveListener) {
+export function liveChildrenHandler(service: ServiceParts, listener: LiveListener) {
   const kept = new KeptRecords(newestFirst);
   return throughFrames(service, (changes) => {
     const refused = kept.apply(changes);
@@ -317,14 +267,14 @@ function tasksWithHandIns(
 }
 
 /** A module's records as its list shows them: the tasks with this user's hand-ins. */
-function shownRecords(service: DataService, member: ModuleMember, records: DataRecord[]) {
+function shownRecords(service: ServiceParts, member: ModuleMember, records: DataRecord[]) {
   return member === 'tasks'
     ? tasksWithHandIns(records, service.listening.handIns, service.isDemoMode)
     : records;
 }
 
 /** Puts a module's delivered records, with this phone's writes on their way, into its list. */
-export function showModule(service: DataService, member: ModuleMember): void {
+export function showModule(service: ServiceParts, member: ModuleMember): void {
   const delivered = service.listening.delivered.get(member);
   if (!delivered) return;
   service[member] = service._withPending(member, shownRecords(service, member, delivered));
@@ -337,8 +287,8 @@ export function showModule(service: DataService, member: ModuleMember): void {
  * kept a module, are records like the others), which then show as its list. No
  * change, or one that leaves the module empty, changes no list.
  */
-export function moduleChildrenHandler(service: DataService, member: ModuleMember) {
-  const kept = new KeptRecords(moduleOrder(member));
+export function moduleChildrenHandler(service: ServiceParts, member: ModuleMember) {
+  const kept = new KeptRecords(moduleOrder(member, service.isDemoMode));
   return throughFrames(service, (changes) => {
     const before = kept.list;
     const refused = kept.apply(changes);
@@ -351,7 +301,7 @@ export function moduleChildrenHandler(service: DataService, member: ModuleMember
 }
 
 /** The handler of the hand-ins of the student this phone follows. */
-function handInsHandler(service: DataService) {
+function handInsHandler(service: ServiceParts) {
   return (value: unknown): void => {
     service.listening.handIns = isMap(value) ? (value as Record<string, DataRecord>) : null;
     showModule(service, 'tasks');
@@ -365,8 +315,8 @@ function followed(node: DatabaseRef, follow: Follow): DatabaseQuery | null {
 }
 
 /** A module's node and what this phone reads of it; null outside its lane. */
-function moduleQuery(service: DataService, member: ModuleMember): DatabaseQuery | null {
-  const root = liveNodes(service)?.moduleRoot;
+function moduleQuery(service: ServiceParts, member: ModuleMember): DatabaseQuery | null {
+  const root = service.liveNodes()?.moduleRoot;
   if (!root) return null;
   const lane = laneOf(service);
   const node = root.child(MODULE_KEYS[member]);
@@ -376,7 +326,7 @@ function moduleQuery(service: DataService, member: ModuleMember): DatabaseQuery 
 
 /** Starts one listener, logging what fails; returns what stops it. */
 function listen(
-  service: DataService,
+  service: ServiceParts,
   start: (onError: (error: Error) => void) => Unsubscribe,
   listenerError: string,
   setupError: string,
@@ -392,11 +342,11 @@ function listen(
 /**
  * Starts the three live-collection listeners (staff and demo phones on the
  * newest `LIVE_WINDOW` records of each node, families on their own records),
- * then one listener per module of the phone's lane (init step 6); returns what
+ * then one listener per module of the phone's lane (the start's `startListeners`); returns what
  * stops them.
  */
-export function startLiveListeners(service: DataService): Unsubscribe[] {
-  const nodes = liveNodes(service);
+export function startLiveListeners(service: ServiceParts): Unsubscribe[] {
+  const nodes = service.liveNodes();
   if (!nodes) return [];
   const lane = laneOf(service);
   const stops: (Unsubscribe | null)[] = [];
@@ -448,8 +398,11 @@ export function startLiveListeners(service: DataService): Unsubscribe[] {
  * Starts a listener on each module of `members` that the phone's lane reads
  * only once a screen shows it and that has none yet; returns what stops them.
  */
-export function followOnDemand(service: DataService, members: Iterable<ListMember>): Unsubscribe[] {
-  const root = liveNodes(service)?.moduleRoot;
+export function followOnDemand(
+  service: ServiceParts,
+  members: Iterable<ListMember>,
+): Unsubscribe[] {
+  const root = service.liveNodes()?.moduleRoot;
   if (!root) return [];
   const { onDemand } = laneOf(service);
   const stops: Unsubscribe[] = [];
@@ -476,9 +429,9 @@ export function followOnDemand(service: DataService, members: Iterable<ListMembe
  * keyed by record; elsewhere a missing module stays as it is. Failures are
  * logged and rethrown for init.
  */
-export async function loadFromFirebase(service: DataService): Promise<void> {
+export async function loadFromFirebase(service: ServiceParts): Promise<void> {
   try {
-    if (!liveNodes(service)) throw new Error('no database');
+    if (!service.liveNodes()) throw new Error('no database');
     const members = (['tasks', ...LOADED_MODULES] as ModuleMember[]).filter((member) =>
       moduleQuery(service, member),
     );
@@ -497,7 +450,11 @@ export async function loadFromFirebase(service: DataService): Promise<void> {
         if (!staff) service[member] = [];
         continue;
       }
-      service[member] = shownRecords(service, member, parseModule(member, value));
+      service[member] = shownRecords(
+        service,
+        member,
+        parseModule(member, value, service.isDemoMode),
+      );
       if (staff && holdsPositions(value)) await keyByRecord(service, member, value);
     }
     if (!staff) return;
@@ -513,8 +470,8 @@ export async function loadFromFirebase(service: DataService): Promise<void> {
  * own key, record by record (the rules take no whole module over data); nothing
  * is lost.
  */
-async function keyByRecord(service: DataService, member: ModuleMember, value: unknown) {
-  const node = liveNodes(service)?.moduleRoot.child(MODULE_KEYS[member]);
+async function keyByRecord(service: ServiceParts, member: ModuleMember, value: unknown) {
+  const node = service.liveNodes()?.moduleRoot.child(MODULE_KEYS[member]);
   try {
     await node?.update(keyingWrites(member, value));
   } catch (error) {

@@ -25,7 +25,7 @@ const MAN_TEACHER = '\u{1F468}\u200D\u{1F3EB}'; // 👨‍🏫
 const WOMAN_TEACHER = '\u{1F469}\u200D\u{1F3EB}'; // 👩‍🏫
 const MAN_OFFICE_WORKER = '\u{1F468}\u200D\u{1F4BC}'; // 👨‍💼
 
-// ---- start-up seeds (init steps 7 to 10) ----
+// ---- start-up seeds (the lists every start fills) ----
 
 export function seedTasks(): DataRecord[] {
   return [
@@ -265,7 +265,7 @@ export function seedInvoices(): DataRecord[] {
   ];
 }
 
-// ---- module seeds (the seven seeders of init step 11) ----
+// ---- module seeds (the seven module seeders) ----
 
 export function seedEmployees(): {
   employees: DataRecord[];

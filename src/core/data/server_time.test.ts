@@ -3,7 +3,7 @@ import { MemoryDatabase } from '../../testing/memory_database';
 import { installTestPlatform } from '../../testing/test_platform';
 import { clockTime } from '../format';
 import { writeToken } from '../session';
-import { DataService } from '.';
+import { DataService, requestPickup, submitGatePass, triggerStudentDismissal } from '.';
 import { ID_TIME } from './ids';
 import type { PendingWrite } from './sync/write_kinds';
 import { CLOCK_WRONG, refusalMessage } from './sync/refusals';
@@ -30,9 +30,9 @@ describe('records made on a phone whose clock is off carry the database’s time
     const service = new DataService(ports);
     await service.init();
 
-    const pass = await service.submitGatePass('Sakit', 'Raka Wijaya', '10:00', '-', 'Keluar');
-    const dismissal = await service.triggerStudentDismissal('Raka Wijaya', true, '', 0, 0);
-    const pickup = await service.requestPickup('Raka Wijaya', 'Ayah', 'B 1 X');
+    const pass = await submitGatePass(service, 'Sakit', 'Raka Wijaya', '10:00', '-', 'Keluar');
+    const dismissal = await triggerStudentDismissal(service, 'Raka Wijaya', true, '', 0, 0);
+    const pickup = await requestPickup(service, 'Raka Wijaya', 'Ayah', 'B 1 X');
     for (const id of [pass, dismissal, pickup]) {
       expect(idTime(id)).toBeGreaterThanOrEqual(SERVER_NOW);
       expect(idTime(id)).toBeLessThan(SERVER_NOW + 1000);

@@ -3,7 +3,7 @@ import { MemoryDatabase } from '../../testing/memory_database';
 import { installTestPlatform } from '../../testing/test_platform';
 import { signInToDatabase, signInUnderWay } from '../database_identity';
 import { writeSession } from '../session';
-import { DataService } from '.';
+import { DataService, submitGatePass } from '.';
 import { PREF_PENDING_WRITES } from './sync/outbox';
 
 const STUDENT = { uid: '2023014', anonymous: false, claims: { role: 'student', nis: '2023014' } };
@@ -38,7 +38,7 @@ describe('the database identity of a running session', () => {
     await signInToDatabase(TOKEN);
     await service.followSession();
     expect([service.isCutOff, service.isSigningIn]).toEqual([true, true]);
-    const id = await service.submitGatePass('Sakit', 'Putri Maharani', '10:00', '-', 'Keluar');
+    const id = await submitGatePass(service, 'Sakit', 'Putri Maharani', '10:00', '-', 'Keluar');
     expect(service.isPending(id)).toBe(true);
     expect(storedPasses(db)).toEqual([]);
 
@@ -56,7 +56,7 @@ describe('the database identity of a running session', () => {
     await signInUnderWay();
     await service.followSession();
     db.setOnline(false);
-    await service.submitGatePass('Sakit', 'Putri Maharani', '10:00', '-', 'Keluar');
+    await submitGatePass(service, 'Sakit', 'Putri Maharani', '10:00', '-', 'Keluar');
     const kept = ports.preferences.values.get(PREF_PENDING_WRITES);
 
     // The account is gone: the next start restores no user.
@@ -77,7 +77,7 @@ describe('the database identity of a running session', () => {
     await signInUnderWay();
     await service.followSession();
     db.setOnline(false);
-    const id = await service.submitGatePass('Sakit', 'Putri Maharani', '10:00', '-', 'Keluar');
+    const id = await submitGatePass(service, 'Sakit', 'Putri Maharani', '10:00', '-', 'Keluar');
     const kept = ports.preferences.values.get(PREF_PENDING_WRITES);
     let told = 0;
     service.sessionExpired.subscribe(() => told++);

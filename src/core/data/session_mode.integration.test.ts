@@ -11,7 +11,7 @@ import type { TestPlatform } from '../../testing/test_platform';
 import { STAFF_USER } from '../../testing/fake_database_auth';
 import { installTestPlatform } from '../../testing/test_platform';
 import { writeToken } from '../session';
-import { DataService, nodeNames } from '.';
+import { DataService, nodeNames, submitGatePass, submitPpdbApplication } from '.';
 import type { DataRecord } from '.';
 
 let database: StartedDatabase;
@@ -82,7 +82,8 @@ describe.each([
     const { service, ports } = await phone(before);
     const oldNodes = nodeNames(before.startsWith('demo-'));
     const newNodes = nodeNames(after.startsWith('demo-'));
-    const passBefore = await service.submitGatePass(
+    const passBefore = await submitGatePass(
+      service,
       'Sebelum',
       'Raka Wijaya',
       '09:00',
@@ -100,8 +101,15 @@ describe.each([
     const modeChanged = oldNodes.gatePasses !== newNodes.gatePasses;
     expect(service.gatePasses.map((p) => p.id).includes(passBefore)).toBe(!modeChanged);
 
-    const passAfter = await service.submitGatePass('Sesudah', 'Raka Wijaya', '11:00', '12:00', 'x');
-    service.submitPpdbApplication({ ...APPLICATION });
+    const passAfter = await submitGatePass(
+      service,
+      'Sesudah',
+      'Raka Wijaya',
+      '11:00',
+      '12:00',
+      'x',
+    );
+    submitPpdbApplication(service, { ...APPLICATION });
     await eventually(async () => {
       const value = await stored();
       expect(Object.keys(value[newNodes.gatePasses] ?? {})).toContain(passAfter);
@@ -127,7 +135,7 @@ describe.each([
 describe('session changes', () => {
   it('the same session again keeps the running start-up', async () => {
     const { service } = await phone('demo-token-siswa');
-    const pass = await service.submitGatePass('Tetap', 'Raka Wijaya', '09:00', '10:00', 'x');
+    const pass = await submitGatePass(service, 'Tetap', 'Raka Wijaya', '09:00', '10:00', 'x');
     await service.followSession();
     expect(service.gatePasses.map((p) => p.id)).toContain(pass);
   });

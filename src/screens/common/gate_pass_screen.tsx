@@ -26,6 +26,13 @@ import type { PassListHandle } from './gate_pass/pass_list';
 import { PassList } from './gate_pass/pass_list';
 import { TicketSheet } from './gate_pass/ticket_sheet';
 import { WorkflowDialog } from './gate_pass/workflow_dialog';
+import {
+  parentAcknowledgeGatePass,
+  securityApproveGatePass,
+  securityMarkReturned,
+  submitGatePass,
+  teacherApproveGatePass,
+} from '../../core/data';
 
 /** Room under the last card for the floating button. */
 const FAB_ROOM = 88;
@@ -36,19 +43,19 @@ const STEPS: Record<
   { run: (data: DataService, id: string, userName: string) => Promise<boolean>; message: string }
 > = {
   teacherApprove: {
-    run: (data, id, userName) => data.teacherApproveGatePass(id, userName),
+    run: (data, id, userName) => teacherApproveGatePass(data, id, userName),
     message: '✅ Izin keluar gerbang disetujui Guru! Diteruskan ke Satpam.',
   },
   securityApprove: {
-    run: (data, id, userName) => data.securityApproveGatePass(id, userName),
+    run: (data, id, userName) => securityApproveGatePass(data, id, userName),
     message: '✅ Siswa terverifikasi keluar gerbang! Ortu otomatis ternotifikasi.',
   },
   markReturned: {
-    run: (data, id) => data.securityMarkReturned(id),
+    run: (data, id) => securityMarkReturned(data, id),
     message: '✅ Siswa telah kembali ke sekolah!',
   },
   parentAcknowledge: {
-    run: (data, id) => data.parentAcknowledgeGatePass(id),
+    run: (data, id) => parentAcknowledgeGatePass(data, id),
     message: '✅ Konfirmasi orang tua tersimpan ke sistem sekolah.',
   },
 };
@@ -85,7 +92,8 @@ export function GatePassScreen({ role, userName }: GatePassScreenProps) {
     setCreateSheet((sheet) => (sheet.session === session ? { ...sheet, open: false } : sheet));
 
   const _submitPass = async (session: number, request: PassRequest) => {
-    const id = await data.submitGatePass(
+    const id = await submitGatePass(
+      data,
       request.reason,
       userName || DEMO_STUDENT.name,
       request.timeOut,

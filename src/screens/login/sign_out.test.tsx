@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { useEffect } from 'react';
 import { waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { DataService } from '../../core/data';
+import { DataService, submitGatePass } from '../../core/data';
 import { MemoryDatabase } from '../../testing/memory_database';
 import { writeSession } from '../../core/session';
 import { DEMO_IDENTITIES } from '../../core/sign_in';
@@ -88,7 +88,7 @@ describe('sign-out with writes still waiting for the database', () => {
     await data.init();
     await data.outbox.whenSent();
     database.setOnline(false);
-    const id = await data.submitGatePass('Izin', 'Raka Wijaya', '09:00', '10:00', 'x');
+    const id = await submitGatePass(data, 'Izin', 'Raka Wijaya', '09:00', '10:00', 'x');
     const app = renderApp(<Opens next={<Dashboard signOutTo={<LoginScreen />} />} />);
     await userEvent.click(await screen.findByRole('button', { name: 'Keluar Akun' }));
     await screen.findByText('Ada 1 perubahan belum terkirim. Keluar sekarang akan menghapusnya.');
@@ -125,7 +125,7 @@ describe('sign-out with writes still waiting for the database', () => {
     await DataService.instance.init();
     renderApp(<Opens next={<Dashboard signOutTo={<LoginScreen />} />} />);
     database.setOnline(false);
-    await DataService.instance.submitGatePass('Izin', 'Raka Wijaya', '09:00', '10:00', 'x');
+    await submitGatePass(DataService.instance, 'Izin', 'Raka Wijaya', '09:00', '10:00', 'x');
     act(() => showSnack('📥 Pengajuan disimpan di ponsel dan dikirim otomatis saat online.'));
     await userEvent.click(await screen.findByRole('button', { name: 'Keluar Akun' }));
     await screen.findByText('Ada 1 perubahan belum terkirim. Keluar sekarang akan menghapusnya.');

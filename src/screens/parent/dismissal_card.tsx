@@ -9,7 +9,7 @@ import { alpha } from '@mui/material/styles';
 import { useId } from 'react';
 import { useDataService, useStream } from '../../app/data_hooks';
 import { COLORS } from '../../core/constants';
-import { childDismissal, textOf } from '../../core/data';
+import { childDismissal, textOf, updateDismissalParentOnTheWay } from '../../core/data';
 import { KeptCopyNote } from '../../widgets/kept_copy_note';
 import { readableShade, tint } from '../../widgets/tones';
 
@@ -86,7 +86,7 @@ export function DismissalCard({ onOpenPickup }: { onOpenPickup: () => void }) {
         variant="contained"
         startIcon={onTheWay ? <NavigationIcon /> : <DirectionsCarIcon />}
         onClick={() => {
-          void data.updateDismissalParentOnTheWay();
+          void updateDismissalParentOnTheWay(data);
           onOpenPickup();
         }}
         sx={{ py: 1.25, fontWeight: 700, backgroundColor: onTheWay ? COLORS.teal : COLORS.orange }}

@@ -10,7 +10,7 @@ import { useDataList, useDataService } from '../../app/data_hooks';
 import { showSnack } from '../../app/snack';
 import { AppStyles, COLORS } from '../../core/constants';
 import type { DataRecord } from '../../core/data';
-import { numberOf, textOf } from '../../core/data';
+import { numberOf, payInvoice, textOf } from '../../core/data';
 import { formatRupiah } from '../../core/format';
 import { FormSheet } from '../../widgets/form_sheet';
 import { PageScaffold } from '../../widgets/page_scaffold';
@@ -101,7 +101,7 @@ export function ParentInvoicesScreen() {
   const _handlePay = (invoice: DataRecord) => setSheet({ invoice, open: true });
 
   const confirmPayment = (invoice: DataRecord) => {
-    data.payInvoice(textOf(invoice, 'id'));
+    payInvoice(data, textOf(invoice, 'id'));
     closeSheet();
     showSnack('✅ Pembayaran Berhasil Dikonfirmasi & Lunas!', { tone: 'success' });
   };

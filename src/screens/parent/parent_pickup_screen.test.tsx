@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import { SCHOOL_LOCATION } from '../../core/constants';
 import type { DataService } from '../../core/data';
+import { updatePickupLocation } from '../../core/data';
 import type { HttpResponse } from '../../platform/http';
 import { jsonResponse } from '../../testing/fake_http';
 import { settle, settleUntil } from '../../testing/render_app';
@@ -13,6 +14,11 @@ import { ParentPickupScreen } from './parent_pickup_screen';
 import { TICK_MS } from './pickup/pickup_simulation';
 
 vi.mock('../../widgets/map/leaflet_map', () => import('../../testing/map_stand_in'));
+// The position writes the journey makes, as the screen calls them.
+vi.mock('../../core/data', async (importOriginal) => {
+  const data = await importOriginal<typeof import('../../core/data')>();
+  return { ...data, updatePickupLocation: vi.fn(data.updatePickupLocation) };
+});
 
 const START = 'Mulai Perjalanan & Aktifkan GPS';
 const FIX = { lat: -6.2301, lng: 106.8512, accuracy: 5 };
@@ -62,9 +68,14 @@ async function startTracking() {
 }
 
 function positionWrites(
-  spy: MockInstance<DataService['updatePickupLocation']>,
+  spy: MockInstance<typeof updatePickupLocation>,
 ): { lat: number; lng: number }[] {
-  return spy.mock.calls.map(([, lat, lng]) => ({ lat, lng }));
+  return spy.mock.calls.map(([, , lat, lng]) => ({ lat, lng }));
+}
+
+/** The position writes from now on. */
+function positionSpy(): MockInstance<typeof updatePickupLocation> {
+  return vi.mocked(updatePickupLocation).mockClear();
 }
 
 function cameraText(): string {
@@ -191,7 +202,7 @@ describe('journey', () => {
     async ({ n, server, indexes }) => {
       routeReply = () => (server ? roadRoute(n) : { status: 503, body: '' });
       await startTracking();
-      const writes = vi.spyOn(data, 'updatePickupLocation');
+      const writes = positionSpy();
       for (let tick = 1; tick < indexes.length; tick++) {
         await advance(TICK_MS);
         const eta = screen.getByText(/ Menit$/).textContent ?? '';
@@ -208,13 +219,13 @@ describe('journey', () => {
       const written = positionWrites(writes);
       if (server) expect(written.map((p) => routeIndex(p.lat))).toEqual(indexes);
       else expect(written).toEqual([SCHOOL_LOCATION]);
-      expect(writes.mock.calls.every((call) => call[0] === data.pickups[0].id)).toBe(true);
+      expect(writes.mock.calls.every((call) => call[1] === data.pickups[0].id)).toBe(true);
     },
   );
 
   it('"Saya Sudah Sampai" mid-journey stops the ticks and keeps the last position', async () => {
     await startTracking();
-    const writes = vi.spyOn(data, 'updatePickupLocation');
+    const writes = positionSpy();
     await advance(TICK_MS * 2);
     vi.setSystemTime(new Date(2026, 7, 17, 14, 45, 7, 89));
     fireEvent.click(screen.getByRole('button', { name: 'Saya Sudah Sampai' }));
@@ -245,7 +256,7 @@ describe('while the route is computed', () => {
     await startTracking();
     expect(screen.getByText('Menghitung rute jalan OSRM...')).toBeInTheDocument();
     const count = data.pickups.length;
-    const writes = vi.spyOn(data, 'updatePickupLocation');
+    const writes = positionSpy();
     cleanup();
     answer(roadRoute(25));
     await flush();
@@ -259,7 +270,7 @@ describe('while the route is computed', () => {
     const count = data.pickups.length;
     fireEvent.click(screen.getByRole('button', { name: 'Saya Sudah Sampai' }));
     expect(screen.getByText(ARRIVED)).toBeInTheDocument();
-    const writes = vi.spyOn(data, 'updatePickupLocation');
+    const writes = positionSpy();
     answer(roadRoute(25));
     await flush();
     await advance(TICK_MS * 10);

@@ -17,7 +17,7 @@ import { announceDelivery } from '../../app/delivery';
 import { useIsMounted } from '../../app/use_is_mounted';
 import { COLORS } from '../../core/constants';
 import type { DataRecord } from '../../core/data';
-import { fieldLimit, newId } from '../../core/data';
+import { fieldLimit, newId, submitPpdbApplication } from '../../core/data';
 import { localIsoDateTime } from '../../core/format';
 import { delay } from '../../platform/clock';
 import type { LimitState } from '../../widgets/form_fields';
@@ -102,7 +102,7 @@ export function PpdbRegistrationScreen() {
       status: 'Menunggu',
       date: localIsoDateTime(clock.date()),
     };
-    data.submitPpdbApplication(application);
+    submitPpdbApplication(data, application);
     if (!isMounted()) return;
     setBusy(false);
     navigator.pop();

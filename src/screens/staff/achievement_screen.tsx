@@ -6,7 +6,7 @@ import { showSnack } from '../../app/snack';
 import { useIsMounted } from '../../app/use_is_mounted';
 import { COLORS } from '../../core/constants';
 import type { DataRecord } from '../../core/data';
-import { textOf } from '../../core/data';
+import { addAchievement, getAchievements, textOf } from '../../core/data';
 import { ChoiceChips } from '../../widgets/choice_chips';
 import { EmptyText } from '../../widgets/empty_text';
 import { CardList } from '../../widgets/list_card';
@@ -31,12 +31,12 @@ export function AchievementScreen() {
   const all = useDataList('achievements');
   const atLevel = (...levels: string[]) =>
     all.filter((a) => levels.includes(textOf(a, 'level'))).length;
-  const list = data.getAchievements(category || undefined, level || undefined);
+  const list = getAchievements(data, category || undefined, level || undefined);
 
   const _showAddDialog = addSheet.show;
 
   const saveAchievement = async (achievement: DataRecord) => {
-    await data.addAchievement(achievement);
+    await addAchievement(data, achievement);
     if (!isMounted()) return;
     addSheet.close();
     showSnack('✅ Prestasi berhasil ditambahkan', { tone: 'success' });

@@ -9,7 +9,7 @@ import { useDataList, useDataService } from '../../app/data_hooks';
 import { showSnack } from '../../app/snack';
 import { useIsMounted } from '../../app/use_is_mounted';
 import type { DataRecord } from '../../core/data';
-import { textOf } from '../../core/data';
+import { addEmployee, textOf } from '../../core/data';
 import { EmptyText } from '../../widgets/empty_text';
 import { FilterSelect } from '../../widgets/filter_select';
 import { CardList } from '../../widgets/list_card';
@@ -62,7 +62,7 @@ export function EmployeeListScreen() {
   const _showAddDialog = addSheet.show;
 
   const saveEmployee = async (employee: DataRecord) => {
-    await data.addEmployee(employee);
+    await addEmployee(data, employee);
     if (!isMounted()) return;
     addSheet.close();
     showSnack('✅ Pegawai berhasil ditambahkan', { tone: 'success' });

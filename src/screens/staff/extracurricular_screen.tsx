@@ -8,7 +8,7 @@ import { useState } from 'react';
 import { useDataList, useDataService } from '../../app/data_hooks';
 import { useIsMounted } from '../../app/use_is_mounted';
 import type { DataRecord } from '../../core/data';
-import { numberOf, textOf } from '../../core/data';
+import { addExtracurricular, getExkulMembers, numberOf, textOf } from '../../core/data';
 import { ModuleFab } from '../../widgets/module_fab';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { HeaderBand, StatCard, StatRow } from '../../widgets/stat_card';
@@ -29,7 +29,7 @@ export function ExtracurricularScreen({ desk = false }: { desk?: boolean }) {
   useDataList('ekskulMembers');
   const shown: GroupView | null = shownGroup && {
     group: shownGroup,
-    members: data.getExkulMembers(textOf(shownGroup, 'id')),
+    members: getExkulMembers(data, textOf(shownGroup, 'id')),
   };
   const totalMembers = groups.reduce((sum, g) => sum + numberOf(g, 'memberCount'), 0);
 
@@ -41,7 +41,7 @@ export function ExtracurricularScreen({ desk = false }: { desk?: boolean }) {
   const _showAddDialog = addSheet.show;
 
   const saveGroup = async (group: DataRecord) => {
-    await data.addExtracurricular(group);
+    await addExtracurricular(data, group);
     if (!isMounted()) return;
     addSheet.close();
   };

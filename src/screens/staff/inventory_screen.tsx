@@ -12,7 +12,7 @@ import { showSnack } from '../../app/snack';
 import { useIsMounted } from '../../app/use_is_mounted';
 import { COLORS } from '../../core/constants';
 import type { DataRecord } from '../../core/data';
-import { textOf } from '../../core/data';
+import { addInventoryItem, getInventoryCategories, textOf } from '../../core/data';
 import { formatRupiah } from '../../core/format';
 import { EmptyText } from '../../widgets/empty_text';
 import { FilterSelect } from '../../widgets/filter_select';
@@ -37,7 +37,7 @@ export function InventoryScreen() {
   const inventory = useDataList('inventory');
   const totals = inventoryTotals(inventory);
 
-  const _categories = () => [ALL, ...data.getInventoryCategories()];
+  const _categories = () => [ALL, ...getInventoryCategories(data)];
 
   const _filtered = () => {
     let items = inventory;
@@ -50,7 +50,7 @@ export function InventoryScreen() {
   const _showAddDialog = addSheet.show;
 
   const saveItem = async (item: DataRecord) => {
-    await data.addInventoryItem(item);
+    await addInventoryItem(data, item);
     if (!isMounted()) return;
     addSheet.close();
     showSnack('✅ Barang berhasil ditambahkan', { tone: 'success' });

@@ -9,7 +9,7 @@ import { deliveryOf } from '../../app/delivery';
 import { showSnack } from '../../app/snack';
 import { useIsMounted } from '../../app/use_is_mounted';
 import type { DataRecord } from '../../core/data';
-import { NO_COPY_LEFT } from '../../core/data';
+import { addBook, borrowBook, getLibraryStats, NO_COPY_LEFT, returnBook } from '../../core/data';
 import { ModuleTabs, TabPages } from '../../widgets/module_tabs';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { useBusy, useSheet } from '../../widgets/use_sheet';
@@ -45,13 +45,13 @@ export function LibraryScreen({ desk = false }: { desk?: boolean }) {
   const _showBorrowDialog = borrowSheet.show;
 
   const saveBook = async (book: DataRecord) => {
-    await data.addBook(book);
+    await addBook(data, book);
     if (!isMounted()) return;
     addSheet.close();
   };
 
   const lend = async ({ bookId, bookTitle, borrower }: BorrowRequest) => {
-    await data.borrowBook(bookId, bookTitle, borrower);
+    await borrowBook(data, bookId, bookTitle, borrower);
     if (!isMounted()) return;
     borrowSheet.close();
     // The new loan comes first; another phone may have lent the last copy, and then it is gone.
@@ -75,7 +75,7 @@ export function LibraryScreen({ desk = false }: { desk?: boolean }) {
 
   const giveBack = (loanId: string) =>
     runReturn(async () => {
-      await data.returnBook(loanId);
+      await returnBook(data, loanId);
       if (!isMounted()) return;
       showSnack('✅ Buku berhasil dikembalikan', { tone: 'success' });
     });
@@ -98,7 +98,7 @@ export function LibraryScreen({ desk = false }: { desk?: boolean }) {
   );
   const _buildReturnedTab = () => <ReturnedTab borrowings={borrowings} />;
   // Counted over the whole catalogue: only while the report shows.
-  const _buildStatsTab = () => <StatsTab stats={data.getLibraryStats()} />;
+  const _buildStatsTab = () => <StatsTab stats={getLibraryStats(data)} />;
   const pages = [_buildBooksTab, _buildActiveBorrowingsTab, _buildReturnedTab, _buildStatsTab];
 
   // The same tab bar until the tab changes, so that a keystroke in the search redraws only the list.

@@ -1,7 +1,7 @@
 // Accepting or rejecting new-student applications.
 import { useDataList, useDataService } from '../../app/data_hooks';
 import { showSnack } from '../../app/snack';
-import { textOf } from '../../core/data';
+import { textOf, updatePpdbStatus } from '../../core/data';
 import { EmptyText } from '../../widgets/empty_text';
 import { CardList } from '../../widgets/list_card';
 import { PageScaffold } from '../../widgets/page_scaffold';
@@ -13,7 +13,7 @@ export function PpdbManagementScreen() {
 
   // The store is written by the operation in the background.
   const _updateStatus = (index: number, status: string) => {
-    data.updatePpdbStatus(index, status);
+    updatePpdbStatus(data, index, status);
     showSnack('Status PPDB diperbarui menjadi ' + status, {
       tone: status === ACCEPTED ? 'success' : 'failure',
     });

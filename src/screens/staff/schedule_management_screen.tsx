@@ -6,7 +6,14 @@ import { useDataList, useDataService } from '../../app/data_hooks';
 import { useIsMounted } from '../../app/use_is_mounted';
 import { COLORS } from '../../core/constants';
 import type { DataRecord } from '../../core/data';
-import { textOf } from '../../core/data';
+import {
+  addSchedule,
+  checkScheduleConflicts,
+  deleteSchedule,
+  getAvailableClasses,
+  getSchedules,
+  textOf,
+} from '../../core/data';
 import { ChoiceChips } from '../../widgets/choice_chips';
 import { EmptyText } from '../../widgets/empty_text';
 import { CardList } from '../../widgets/list_card';
@@ -30,11 +37,11 @@ export function ScheduleManagementScreen() {
   const isMounted = useIsMounted();
   useDataList('schedules');
 
-  if (chosenClass === null && ready) setChosenClass(data.getAvailableClasses()[0] ?? '');
+  if (chosenClass === null && ready) setChosenClass(getAvailableClasses(data)[0] ?? '');
   const _selectedClass = chosenClass ?? '';
-  const classes = data.getAvailableClasses();
+  const classes = getAvailableClasses(data);
   const day = _days[tab];
-  const lessons = data.getSchedules(_selectedClass).filter((s) => s.day === day);
+  const lessons = getSchedules(data, _selectedClass).filter((s) => s.day === day);
 
   const _showAddDialog = () => {
     setSheetDay(day);
@@ -42,13 +49,13 @@ export function ScheduleManagementScreen() {
   };
 
   const saveLesson = async (schedule: DataRecord) => {
-    await data.addSchedule(schedule);
+    await addSchedule(data, schedule);
     if (!isMounted()) return;
     addSheet.close();
   };
 
   const deleteLesson = async (id: string) => {
-    await data.deleteSchedule(id);
+    await deleteSchedule(data, id);
   };
 
   return (
@@ -88,7 +95,7 @@ export function ScheduleManagementScreen() {
         className={_selectedClass}
         day={sheetDay}
         findClashes={(timeSlot, teacher, room) =>
-          data.checkScheduleConflicts(sheetDay, timeSlot, teacher, room)
+          checkScheduleConflicts(data, sheetDay, timeSlot, teacher, room)
         }
         onClose={addSheet.close}
         onSave={saveLesson}

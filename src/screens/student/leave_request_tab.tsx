@@ -14,7 +14,7 @@ import { useDataList } from '../../app/data_hooks';
 import { showSnack } from '../../app/snack';
 import { useIsMounted } from '../../app/use_is_mounted';
 import type { DataService } from '../../core/data';
-import { textOf } from '../../core/data';
+import { submitLeaveRequest, textOf } from '../../core/data';
 import { COLORS } from '../../core/constants';
 import { AMBER } from './student_style';
 
@@ -43,7 +43,7 @@ export function LeaveRequestTab({ data }: { data: DataService }) {
     }
     setSending(true);
     setFailure(null);
-    const delivery = await data.submitLeaveRequest(selectedLeaveType, trimmed);
+    const delivery = await submitLeaveRequest(data, selectedLeaveType, trimmed);
     if (delivery.sent) {
       showSnack('✅ Pengajuan Izin Telah Dikirim ke Wali Kelas!', { tone: 'success' });
     }

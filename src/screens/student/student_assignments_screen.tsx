@@ -21,7 +21,7 @@ import { announceDelivery } from '../../app/delivery';
 import { showSnack } from '../../app/snack';
 import { useIsMounted } from '../../app/use_is_mounted';
 import type { DataRecord } from '../../core/data';
-import { fieldLimit, textOf } from '../../core/data';
+import { fieldLimit, submitTask, textOf } from '../../core/data';
 import { COLORS } from '../../core/constants';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { errorText } from '../../platform/log';
@@ -71,7 +71,7 @@ export function StudentAssignmentsScreen() {
     }
     setBusy(true);
     try {
-      await data.submitTask(task.id, text);
+      await submitTask(data, task.id, text);
     } catch (error) {
       // The answer is not stored on this phone: say so and keep the sheet open.
       data.log('Task save error: ' + errorText(error));

@@ -21,6 +21,7 @@ import { LeaveRequestTab } from './leave_request_tab';
 import { QrScannerSheet } from './qr_scanner_sheet';
 import { AMBER } from './student_style';
 import { readableShade } from '../../widgets/tones';
+import { studentSelfAttendance } from '../../core/data';
 
 // White tab labels; the unselected one lighter, still readable on teal.
 const TAB = {
@@ -39,7 +40,7 @@ export function StudentAttendanceScreen() {
   const _showQrScannerSheet = () => setScannerOpen(true);
 
   const _executeCheckIn = () => {
-    data.studentSelfAttendance();
+    studentSelfAttendance(data);
     setHasCheckedIn(true);
     setCheckInTime(clockTime(data.clock.date()));
     if (data.isConnected === false) {

@@ -28,6 +28,7 @@ import { _formatTimer, cbtReducer, initialCbtState, PASS_SCORE, readExam } from 
 import { ExamQuestionView } from './exam_question_view';
 import { AMBER, CARD_BORDER } from './student_style';
 import { readableShade } from '../../widgets/tones';
+import { completeExam } from '../../core/data';
 
 export function StudentCbtScreen() {
   const { data, ready } = useDataService();
@@ -56,7 +57,7 @@ export function StudentCbtScreen() {
   useEffect(() => {
     if (!result) return;
     cancelTimer();
-    data.completeExam(result.examId, result.score);
+    completeExam(data, result.examId, result.score);
   }, [result, data, cancelTimer]);
 
   const _leaveExam = () => {

@@ -4,7 +4,7 @@
 // refuse every read outside these lanes.
 import { DEMO_STUDENT } from '../../constants';
 import { claimText } from '../../database_identity';
-import type { DataService } from '../data_service';
+import type { ServiceParts } from '../service_parts';
 import type { ModuleMember } from '../records';
 import { MODULE_KEYS } from '../records';
 import type { LiveMember } from './listener_state';
@@ -18,7 +18,7 @@ export const OPEN_PICKUP = { field: 'open', equalTo: true } as const;
 export interface Lane {
   /** Modules read whole from the start. */
   modules: readonly ModuleMember[];
-  /** Modules read whole once a screen shows them (`DataService.followList`), so that a start does not load them. */
+  /** Modules read whole once a screen shows them (`ServiceParts.followList`), so that a start does not load them. */
   onDemand: readonly ModuleMember[];
   /** The PPDB applications. */
   ppdb: Follow;
@@ -52,7 +52,7 @@ const NOTHING: Lane = {
 };
 
 /** The lane of the service's session: everything in demo mode and for staff; their own for families. */
-export function laneOf(service: DataService): Lane {
+export function laneOf(service: ServiceParts): Lane {
   if (service.isDemoMode) {
     return {
       modules: WHOLE_MODULES,

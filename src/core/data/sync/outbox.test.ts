@@ -8,7 +8,7 @@ import { SESSION_KEYS, writeSession } from '../../session';
 import { DEMO_IDENTITIES } from '../../sign_in';
 import { settle } from '../../../testing/render_app';
 import { installTestPlatform } from '../../../testing/test_platform';
-import { DataService } from '..';
+import { DataService, submitGatePass } from '..';
 import { PREF_PENDING_WRITES } from './outbox';
 
 /** A started phone on `database`; `preferences` carries a store over from an earlier run. */
@@ -51,7 +51,7 @@ describe('the outbox', () => {
     const unreached = new MemoryDatabase();
     const first = await start(unreached);
     unreached.setOnline(false);
-    const id = await first.service.submitGatePass('Izin', 'Raka Wijaya', '09:00', '10:00', 'x');
+    const id = await submitGatePass(first.service, 'Izin', 'Raka Wijaya', '09:00', '10:00', 'x');
     expect(first.service.isPending(id)).toBe(true);
     expect(first.preferences.values.get(PREF_PENDING_WRITES)).toContain(id);
 
@@ -68,7 +68,7 @@ describe('the outbox', () => {
     const database = new MemoryDatabase();
     const { service, preferences } = await start(database);
     database.setOnline(false);
-    const submitted = service.submitGatePass('Izin', 'Raka Wijaya', '09:00', '10:00', 'x');
+    const submitted = submitGatePass(service, 'Izin', 'Raka Wijaya', '09:00', '10:00', 'x');
     expect(database.writes.at(-1)?.path).toMatch(/^gate_passes_demo\/PASS-/);
     const id = await submitted;
     expect(preferences.values.get(PREF_PENDING_WRITES)).toContain(id);
@@ -78,7 +78,7 @@ describe('the outbox', () => {
     const database = new MemoryDatabase();
     const first = await start(database);
     database.setOnline(false);
-    const id = await first.service.submitGatePass('Izin', 'Raka Wijaya', '09:00', '10:00', 'x');
+    const id = await submitGatePass(first.service, 'Izin', 'Raka Wijaya', '09:00', '10:00', 'x');
     const offline = new MemoryDatabase();
     offline.setOnline(false);
     const ports = installTestPlatform({
@@ -105,7 +105,7 @@ describe('the outbox', () => {
     expect(damaged).toHaveLength(1);
     expect(database.value('gate_passes_demo/PASS-7')).toEqual(stamped(PASS_WRITE.write.value));
     // Writes go on as before.
-    const id = await service.submitGatePass('Izin', 'Raka Wijaya', '09:00', '10:00', 'x');
+    const id = await submitGatePass(service, 'Izin', 'Raka Wijaya', '09:00', '10:00', 'x');
     await service.outbox.whenSent();
     expect(database.value(`gate_passes_demo/${id}`)).toMatchObject({ id });
   });
@@ -172,7 +172,7 @@ describe('two tabs of one origin', () => {
   }
 
   const submit = (service: DataService, reason: string) =>
-    service.submitGatePass(reason, 'Raka Wijaya', '09:00', '10:00', 'x');
+    submitGatePass(service, reason, 'Raka Wijaya', '09:00', '10:00', 'x');
 
   it.each([
     ['before the database is back', true],
@@ -243,7 +243,7 @@ describe('the outbox of a user', () => {
     await writeSession(DEMO_IDENTITIES.SISWA.session, ports);
     const service = new DataService(ports);
     await service.init();
-    const id = await service.submitGatePass('Izin', 'Raka Wijaya', '09:00', '10:00', 'x');
+    const id = await submitGatePass(service, 'Izin', 'Raka Wijaya', '09:00', '10:00', 'x');
     // Another user signs in on the same page without erasing the store (no sign-out).
     await writeSession(DEMO_IDENTITIES.ORTU.session, ports);
     await service.followSession();
@@ -275,7 +275,7 @@ describe('a session another tab ended', () => {
     await service.init();
     const ended = vi.fn();
     service.sessionEndedElsewhere.subscribe(ended);
-    const id = await service.submitGatePass('Izin', 'Raka Wijaya', '09:00', '10:00', 'x');
+    const id = await submitGatePass(service, 'Izin', 'Raka Wijaya', '09:00', '10:00', 'x');
     const stored = preferences.values.get(PREF_PENDING_WRITES);
 
     // The other tab saves its outbox and writes the same user's session again: nothing ends.
@@ -314,7 +314,7 @@ describe('the database signed in as someone else', () => {
     // Another tab of the origin signed out and signed the next user in.
     ports.databaseAuth.user = { uid: 'next-user', anonymous: false, claims: {} };
     const writes = database.writes.length;
-    const id = await service.submitGatePass('Izin', 'Raka Wijaya', '09:00', '10:00', 'x');
+    const id = await submitGatePass(service, 'Izin', 'Raka Wijaya', '09:00', '10:00', 'x');
     await service.outbox.whenSent();
     expect(database.writes.slice(writes)).toEqual([]);
     expect(service.isPending(id)).toBe(true);

@@ -342,11 +342,12 @@ export function listsOf(write: PendingWrite): ListMember[] {
   return rowOf(write).lists(write);
 }
 
-/** `list` with this phone's writes still on their way laid over it, in order. */
+/** `list` with this phone's writes still on their way laid over it, in order (`seeded`: the demo school's). */
 export function withPending(
   writes: readonly PendingWrite[],
   member: ListMember,
   list: DataRecord[],
+  seeded: boolean,
 ): DataRecord[] {
   let result = list;
   for (const write of writes) {
@@ -354,7 +355,9 @@ export function withPending(
     result = rowOf(write).overlay(write, member, result);
   }
   if (result === list) return result;
-  return isModuleMember(member) ? inModuleOrder(member, result) : [...result].sort(newestFirst);
+  return isModuleMember(member)
+    ? inModuleOrder(member, result, seeded)
+    : [...result].sort(newestFirst);
 }
 
 /** Sends one write to the database at `root`. */

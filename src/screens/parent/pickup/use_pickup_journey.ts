@@ -5,7 +5,7 @@ import { useEffect, useRef } from 'react';
 import { showSnack } from '../../../app/snack';
 import { useIsMounted } from '../../../app/use_is_mounted';
 import { readLinkedChild } from '../../../core/child_identity';
-import { arrivalCode } from '../../../core/data';
+import { arrivalCode, requestPickup, updatePickupLocation } from '../../../core/data';
 import type { DataService } from '../../../core/data';
 import type { LatLng, OsrmRouteResult } from '../../../core/osrm_service';
 import { OsrmRoutingService } from '../../../core/osrm_service';
@@ -109,7 +109,8 @@ export function usePickupJourney(data: DataService, camera: MapController) {
       journey.etaMinutes = step.etaMinutes;
       _updateMarkers();
       if (journey.activePickupId) {
-        void data.updatePickupLocation(
+        void updatePickupLocation(
+          data,
           journey.activePickupId,
           step.position.lat,
           step.position.lng,
@@ -145,7 +146,8 @@ export function usePickupJourney(data: DataService, camera: MapController) {
 
     const child = await readLinkedChild(data.identity);
     if (!stillRunning()) return;
-    journey.activePickupId = await data.requestPickup(
+    journey.activePickupId = await requestPickup(
+      data,
       child.name,
       picker,
       vehicle,

@@ -15,7 +15,7 @@ import { useDataList } from '../../../app/data_hooks';
 import { showSnack } from '../../../app/snack';
 import { AppStyles, COLORS } from '../../../core/constants';
 import type { DataRecord, DataService } from '../../../core/data';
-import { textOf } from '../../../core/data';
+import { textOf, updateAttendanceReason, updateAttendanceStatus } from '../../../core/data';
 import { ClassQrSheet } from './class_qr_sheet';
 import { readableShade } from '../../../widgets/tones';
 
@@ -95,12 +95,12 @@ export function ClassAttendancePage({ data }: { data: DataService }) {
   const [qrOpen, setQrOpen] = useState(false);
 
   const chooseStatus = (index: number, status: Status) => {
-    data.updateAttendanceStatus(index, status);
+    updateAttendanceStatus(data, index, status);
   };
 
   const changeReason = (index: number, reason: string) => {
     setReasons((current) => ({ ...current, [index]: reason }));
-    data.updateAttendanceReason(index, reason);
+    updateAttendanceReason(data, index, reason);
   };
 
   return (

@@ -2,7 +2,7 @@ import SaveIcon from '@mui/icons-material/Save';
 import { useState } from 'react';
 import { showSnack } from '../../../app/snack';
 import { COLORS } from '../../../core/constants';
-import { DataService, fieldLimit } from '../../../core/data';
+import { DataService, fieldLimit, enterPickupAtGate } from '../../../core/data';
 import { SheetTextField } from '../../../widgets/form_fields';
 import { FormSheet } from '../../../widgets/form_sheet';
 import type { PickupDraft } from './security_state';
@@ -40,7 +40,8 @@ export function AddPickupSheet({
       showSnack('Harap lengkapi nama siswa & penjemput');
       return;
     }
-    void DataService.instance.enterPickupAtGate(
+    void enterPickupAtGate(
+      DataService.instance,
       texts.student.trim(),
       texts.picker.trim(),
       texts.plate.trim(),

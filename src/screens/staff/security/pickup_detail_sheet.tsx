@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { showSnack } from '../../../app/snack';
 import { COLORS } from '../../../core/constants';
-import { DataService, textOf } from '../../../core/data';
+import { completePickup, DataService, textOf } from '../../../core/data';
 import { InfoSheet } from '../../../widgets/info_sheet';
 import { TintedChip } from '../../../widgets/tinted_chip';
 import { TONES } from '../../../widgets/tones';
@@ -39,7 +39,7 @@ function PickupDetail({ pickup, onClose }: { pickup: RadarPickup; onClose: () =>
     });
   };
   const complete = () => {
-    void DataService.instance.completePickup(pickup.id);
+    void completePickup(DataService.instance, pickup.id);
     onClose();
     showSnack('✅ Penjemputan Selesai!', { tone: 'success' });
   };

@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react';
 import { afterAll, bench, describe } from 'vitest';
 import { NavigationHost } from '../../../app/navigation';
 import { SnackHost } from '../../../app/snack';
-import { DataService } from '../../../core/data';
+import { DataService, updatePickupLocation } from '../../../core/data';
 import { installTestPlatform } from '../../../testing/test_platform';
 import { ROUTE_PALETTE } from './radar_rules';
 import { useSecurityState } from './security_state';
@@ -58,7 +58,7 @@ describe('security view', () => {
     async () => {
       step++;
       await act(() =>
-        data.updatePickupLocation('PK-10000', -6.22 + (step % 100) * 0.00001, 106.85),
+        updatePickupLocation(data, 'PK-10000', -6.22 + (step % 100) * 0.00001, 106.85),
       );
     },
     { time: 4000 },

@@ -12,6 +12,7 @@ import type { SecurityState } from './security_state';
 import { useSecurityState } from './security_state';
 import { MY_LOCATION_ZOOM } from './radar_overlays';
 import { SecurityView } from './security_view';
+import { requestPickup, updatePickupLocation } from '../../../core/data';
 
 vi.mock('../../../widgets/map/leaflet_map', () => import('../../../testing/map_stand_in'));
 
@@ -89,7 +90,7 @@ describe('Security view', () => {
     expect(routes().map((r) => r.textContent)).toEqual(['PK-101 12', 'PK-102 12', 'PK-103 12']);
 
     // A position update moves the car, near the gate now, but keeps the route.
-    await act(() => data.updatePickupLocation('PK-101', -6.2089, 106.8457));
+    await act(() => updatePickupLocation(data, 'PK-101', -6.2089, 106.8457));
     await flush();
     expect(routes()[0]).toHaveTextContent('PK-101 12');
     const label = within(screen.getByRole('button', { name: RAKA })).getByText('Raka');
@@ -106,7 +107,7 @@ describe('Security view', () => {
     await flush();
     await untilIdle();
     const before = drawnMaps.at(-1)!;
-    await act(() => data.updatePickupLocation('PK-102', -6.215, 106.85));
+    await act(() => updatePickupLocation(data, 'PK-102', -6.215, 106.85));
     await flush();
     const after = drawnMaps.at(-1)!;
     expect(after).not.toBe(before);
@@ -119,7 +120,7 @@ describe('Security view', () => {
   it('leaves the straight line when the routing server fails', async () => {
     const { data, ports } = await open();
     ports.http.handler = () => ({ status: 503, body: '' });
-    await act(() => data.requestPickup('Bima Sakti', 'Ibu Rina (Ibu)', 'B 1 ABC'));
+    await act(() => requestPickup(data, 'Bima Sakti', 'Ibu Rina (Ibu)', 'B 1 ABC'));
     await flush();
     expect(routes()[0]).toHaveTextContent(/^PK-\d+ 2$/);
   });

@@ -12,6 +12,7 @@ import {
   locateForDismissal,
   ownDismissalRecord,
 } from './dismissal_gps';
+import { triggerStudentDismissal } from '../../../core/data';
 
 export interface Dismissal {
   dismissalStatus: DataRecord | null;
@@ -51,7 +52,8 @@ export function useDismissal(studentName: string, profileLoaded: boolean): Dismi
     processing.current = true;
     setProcessing(true);
     const verdict = judgeDismissal(await locateForDismissal(platform()));
-    await data.triggerStudentDismissal(
+    await triggerStudentDismissal(
+      data,
       studentName,
       verdict.isInsideSchool,
       verdict.note,
