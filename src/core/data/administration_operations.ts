@@ -198,7 +198,7 @@ export function submitPpdbApplication(service: DataService, application: DataRec
   const childNis = claimText(identity, 'childNis');
   const family = nis ? `${nis}-siswa` : childNis && `${childNis}-ortu`;
   const own = service.ppdbApplications.filter((a) => a.ownerUid === uid);
-  const slot = family && freeSlot('mod_ppdb', own, (a) => a.status === 'Menunggu');
+  const slot = family && freeSlot('mod_ppdb', own);
   const record: DataRecord = {
     ...application,
     ...(uid && { ownerUid: uid }),

@@ -42,7 +42,6 @@ export async function submitGatePass(
     freeSlot(
       'gate_passes',
       service.gatePasses.filter((p) => p.nis === named.nis),
-      (p) => p.status !== GATE_PASS_STATUS.returned,
     );
   // A real school's pass names only what the token and the account say; the rest stays "-" until a step fills it.
   const record: DataRecord = {

@@ -70,7 +70,7 @@ export function requestPickup(
   if (!childNis || !uid) return createPickup(service, { student, picker, vehicle, lat, lng });
   // One of the family's slots of open pickups: the phone holds the family's own.
   const own = service.pickups.filter((p) => p.ownerUid === uid);
-  const slot = freeSlot('pickups', own, (p) => p.status !== PICKUP_STATUS.done);
+  const slot = freeSlot('pickups', own);
   const named = { student: claimText(service.identity, 'childName') ?? childNis, nis: childNis };
   return createPickup(
     service,

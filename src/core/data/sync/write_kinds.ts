@@ -8,6 +8,7 @@ import { newestFirst, STORED_AT } from '../live_records';
 import { inModuleOrder, recordKey } from '../module_records';
 import type { DataRecord, JsonValue, ListMember, ModuleMember } from '../records';
 import { isMap, isModuleMember } from '../records';
+import { slotFreeInDatabase } from '../open_slots';
 
 /** A condition on a record: each named field holds one of the listed values. */
 export type RecordState = Record<string, JsonValue[]>;
@@ -193,6 +194,28 @@ async function sendStep(
   return { kind: 'refused', current: result.value as DataRecord };
 }
 
+/**
+ * A new record and the owner's slot that names it, in one update. Refused, the
+ * slot may be held by a record this phone did not know of: the record takes
+ * the slot the database holds free, if any, and goes once more.
+ */
+async function sendWithSlot(
+  root: DatabaseRef,
+  path: string,
+  record: DataRecord,
+  slot: string,
+): Promise<void> {
+  const key = keyOf(path);
+  try {
+    await root.update({ [path]: record, [slot]: key });
+  } catch (error) {
+    const free = await slotFreeInDatabase(root, slot, path.slice(0, path.lastIndexOf('/')));
+    const at = slot.slice(0, slot.lastIndexOf('/') + 1) + free;
+    if (free === null || at === slot) throw error;
+    await root.update({ [path]: { ...record, slot: free }, [at]: key });
+  }
+}
+
 const own = <W extends PendingWrite>(write: W): ListMember[] => [write.member];
 const books = (): ListMember[] => ['borrowings', 'books'];
 
@@ -204,7 +227,7 @@ const ROWS: Rows = {
     overlay: (write, member, list) => putRecord(member, list, write.value),
     send: async (root, write) => {
       const record = created(write.member, write.value);
-      if (write.slot) await root.update({ [write.path]: record, [write.slot]: keyOf(write.path) });
+      if (write.slot) await sendWithSlot(root, write.path, record, write.slot);
       else await root.child(write.path).set(record);
       return { kind: 'done' };
     },
