@@ -2,11 +2,12 @@
 // hot reload on DEV_PORT (default 5173), which passes the backend's paths on.
 import { createServer } from 'vite';
 import { startOnPort } from './busy_port.mjs';
+import { snapshotDirFromEnv } from './dev_database.mjs';
 import { showRunningText, startLocalServers, stopOnSignal } from './local_servers.mjs';
 
 const BACKEND_PATHS = ['/api', '/forgot-password', '/local-settings.json'];
 
-const servers = await startLocalServers();
+const servers = await startLocalServers({ snapshotDir: snapshotDirFromEnv() });
 const vite = await startOnPort('DEV_PORT', 5173, 'Vite', async (port) => {
   const server = await createServer({
     server: {
