@@ -1,13 +1,16 @@
 // The local database's data on disk, in a folder of its own: `<namespace>.json`,
 // the snapshot, replaced whole (a temporary file, then a rename), and
 // `<namespace>.journal`, one line a write, appended before the write is confirmed.
-// Loading applies the journal over the snapshot; every few seconds the journal is
-// folded into a new snapshot. A kill loses at most a half-written last line.
+// Loading applies the journal over the snapshot; the journal is folded into a new
+// snapshot once it outgrows it (checked every few seconds: a school's snapshot
+// takes a while to write) and when the database stops. A kill loses at most a
+// half-written last line.
 import {
   closeSync,
   existsSync,
   ftruncateSync,
   mkdirSync,
+  statSync,
   openSync,
   readFileSync,
   renameSync,
@@ -16,7 +19,8 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 
-const COMPACT_MS = 5_000;
+const CHECK_MS = 5_000;
+const MIN_JOURNAL_BYTES = 1_000_000;
 
 function files(dir, namespace) {
   return { snapshot: join(dir, `${namespace}.json`), journal: join(dir, `${namespace}.journal`) };
@@ -95,9 +99,12 @@ export function keepOnDisk(server, dir, namespace) {
   mkdirSync(dir, { recursive: true });
   const { snapshot, journal } = files(dir, namespace);
   const fd = openSync(journal, 'a');
+  const size = (file) => (existsSync(file) ? statSync(file).size : 0);
+  let journalBytes = size(journal);
+  let snapshotBytes = size(snapshot);
   let pending = true;
   const record = (entry) => {
-    writeSync(fd, JSON.stringify(entry) + '\n');
+    journalBytes += writeSync(fd, JSON.stringify(entry) + '\n');
     pending = true;
   };
   const journaled = (ref, path) => {
@@ -119,12 +126,17 @@ export function keepOnDisk(server, dir, namespace) {
     // The in-memory client of firebase-server answers `once` at once.
     let value = null;
     base.once('value', (snap) => (value = snap.val()));
-    writeFileSync(`${snapshot}.tmp`, JSON.stringify(value));
+    const text = JSON.stringify(value);
+    writeFileSync(`${snapshot}.tmp`, text);
     renameSync(`${snapshot}.tmp`, snapshot);
     ftruncateSync(fd, 0);
+    snapshotBytes = text.length;
+    journalBytes = 0;
     pending = false;
   };
-  const timer = setInterval(save, COMPACT_MS);
+  const timer = setInterval(() => {
+    if (journalBytes > Math.max(MIN_JOURNAL_BYTES, snapshotBytes)) save();
+  }, CHECK_MS);
   timer.unref();
   return {
     save,
