@@ -33,12 +33,14 @@ function spawnDatabase(port, dir) {
 
 /**
  * Starts the database process with its data in `dir` (a snapshot there is
- * loaded). `kill()` ends it at once (SIGKILL); `start()` runs it again on the
+ * loaded). `kill()` ends it at once (SIGKILL), `killedSince(t)` tells whether it
+ * was killed at `t` or later; `start()` runs it again on the
  * same port; `stop()` and `close()` end it as Ctrl-C does.
  */
 export async function startDatabaseProcess(dir) {
   const port = await freePort();
   let child = await spawnDatabase(port, dir);
+  let killedAt = null;
   const end = async (signal) => {
     if (!child) return;
     const ending = child;
@@ -54,7 +56,12 @@ export async function startDatabaseProcess(dir) {
     url: `ws://127.0.0.1:${port}?ns=${DEFAULT_NAMESPACE}`,
     snapshotDir: dir,
     server: null,
-    kill: () => end('SIGKILL'),
+    kill() {
+      killedAt = Date.now();
+      return end('SIGKILL');
+    },
+    /** Whether it was killed at `t` or later. */
+    killedSince: (t) => killedAt !== null && killedAt >= t,
     stop: () => end('SIGTERM'),
     async start() {
       child ??= await spawnDatabase(port, dir);

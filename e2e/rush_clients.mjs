@@ -114,14 +114,21 @@ export async function runRush(databaseUrl, authUrl, settings) {
 
 /**
  * A client following the rush's nodes: `state()` is their content as the
- * database last sent it ({ pickups, dismissals, passes }); resolves once each
- * has arrived.
+ * database last sent it ({ pickups, dismissals, passes }); `connectedSince(t)`
+ * whether it is connected on a connection opened at `t` or later. Resolves once
+ * each node has arrived.
  */
 export async function databaseReader(databaseUrl, authUrl) {
   const client = await otherClient(databaseUrl, { authUrl });
   const content = {};
   const nodes = { pickups: PICKUP_NODE, dismissals: DISMISSAL_NODE, passes: PASS_NODE };
   const stops = [];
+  let connectedAt = null;
+  stops.push(
+    onValue(ref(client.database, '.info/connected'), (snapshot) => {
+      connectedAt = snapshot.val() ? Date.now() : null;
+    }),
+  );
   await Promise.all(
     Object.entries(nodes).map(
       ([name, node]) =>
@@ -137,6 +144,7 @@ export async function databaseReader(databaseUrl, authUrl) {
   );
   return {
     state: () => ({ ...content }),
+    connectedSince: (t) => connectedAt !== null && connectedAt >= t,
     async close() {
       for (const stop of stops) stop();
       await client.close();

@@ -17,6 +17,14 @@ const OPENERS = {
   },
   teacher: (page) => openGatePassScreen(page, 'teacher'),
 };
+/** From the dashboard a reload brings back (the session is kept) to the phone's screen. */
+const REOPENERS = {
+  guard: openRadar,
+  teacher: async (page) => {
+    await page.getByText('Izin Gerbang', { exact: true }).first().click();
+    await page.getByRole('heading', { name: 'Izin Keluar Gerbang (Pass Digital)' }).waitFor();
+  },
+};
 
 /** In the page: every frame's start and length, in window.__frames as [t, ms]. */
 function recordFrames() {
@@ -33,7 +41,7 @@ function recordFrames() {
 /**
  * A new phone of `role` ("guard" or "teacher") on `url`, its screen open and
  * its CPU `cpuSlowdown` times slower. `frames()` takes the frames logged so far;
- * `reload()` loads the app again and opens the screen.
+ * `reload()` reloads the app and opens the screen again.
  */
 export async function rushPhone(browser, url, role, { cpuSlowdown = 4 } = {}) {
   const { context, page } = await newPhone(browser, { device: PHONE });
@@ -42,12 +50,9 @@ export async function rushPhone(browser, url, role, { cpuSlowdown = 4 } = {}) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   const frames = [];
-  const open = async () => {
-    await page.goto(url);
-    await OPENERS[role](page);
-    await page.evaluate(recordFrames);
-  };
-  await open();
+  await page.goto(url);
+  await OPENERS[role](page);
+  await page.evaluate(recordFrames);
   return {
     role,
     context,
@@ -58,7 +63,9 @@ export async function rushPhone(browser, url, role, { cpuSlowdown = 4 } = {}) {
     },
     async reload() {
       await this.frames();
-      await open();
+      await page.reload();
+      await REOPENERS[role](page);
+      await page.evaluate(recordFrames);
     },
     close: () => context.close(),
   };
