@@ -30,6 +30,17 @@ const APPROVE = 'Setujui Izin Guru';
 const APPROVED = 'Disetujui Guru (Siap di Gerbang)';
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
+const WAIT_LIMIT_MS = 120_000;
+
+/** The time `page` holds in `window[name]` (a promise), or an error after WAIT_LIMIT_MS. */
+function awaited(page, name) {
+  return Promise.race([
+    page.evaluate((key) => window[key], name),
+    sleep(WAIT_LIMIT_MS).then(() => {
+      throw new Error(`window.${name} not resolved within ${WAIT_LIMIT_MS / 1000} s`);
+    }),
+  ]);
+}
 
 /** The school's records as the snapshot of a database folder, written before it starts. */
 async function schoolSnapshot(dir) {
@@ -99,7 +110,7 @@ async function stepTimes(teachers, desk, n) {
   await card.getByRole('button', { name: APPROVE, exact: true }).click();
   const tapAt = await first.page.evaluate(() => window.__tapAt);
   return Promise.all(
-    others.map(async (phone) => (await phone.page.evaluate(() => window.__approvedAt)) - tapAt),
+    others.map(async (phone) => (await awaited(phone.page, '__approvedAt')) - tapAt),
   );
 }
 
@@ -130,7 +141,7 @@ async function readyListTimes(page, runs) {
   for (let run = 0; run <= runs; run++) {
     await page.evaluate(watchReadyList);
     await page.getByRole('button', { name: /^Siap Pulang \(/ }).click();
-    const took = await page.evaluate(() => window.__took);
+    const took = await awaited(page, '__took');
     if (run > 0) times.push(took);
     await page.keyboard.press('Escape');
     await page.getByRole('dialog').waitFor({ state: 'hidden' });
@@ -218,6 +229,7 @@ export async function rush(settings) {
         });
         await fault('database killed again, back 3 s later', 0.65, kill);
         const result = await sent;
+        console.error('rush: every write sent was confirmed');
         const stepError = await stepping;
         if (stepError) throw stepError;
         const endAt = Date.now();

@@ -4,6 +4,7 @@
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { DEFAULT_NAMESPACE } from '../tools/dev_database.mjs';
 import { ROOT } from './support.mjs';
 
@@ -17,9 +18,12 @@ function freePort() {
 }
 
 function spawnDatabase(port, dir) {
-  const child = spawn(process.execPath, [join(ROOT, 'tools/dev_database.mjs')], {
+  // It stops with the process that started it (tools/exit_with_parent.mjs).
+  const exitWithParent = pathToFileURL(join(ROOT, 'tools/exit_with_parent.mjs')).href;
+  const args = ['--import', exitWithParent, join(ROOT, 'tools/dev_database.mjs')];
+  const child = spawn(process.execPath, args, {
     env: { ...process.env, DB_PORT: String(port), DB_DIR: dir, DB_MEMORY: '' },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['pipe', 'pipe', 'inherit'],
   });
   return new Promise((done, fail) => {
     let output = '';

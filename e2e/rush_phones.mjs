@@ -110,10 +110,21 @@ function shown(phone, wanted) {
   );
 }
 
+/** Where `view` differs from `wanted`, briefly. */
+function difference(role, view, wanted) {
+  if (role !== 'guard') return `shows ${JSON.stringify(view)}, holds ${JSON.stringify(wanted)}`;
+  const missing = wanted.cars.filter((car) => !view.cars.includes(car));
+  const extra = view.cars.filter((car) => !wanted.cars.includes(car));
+  return (
+    `${view.cars.length} cars (${missing.length} missing, e.g. ${missing[0]}; ${extra.length} ` +
+    `extra, e.g. ${extra[0]}) of ${wanted.cars.length}; "Siap Pulang (${view.ready})" of ${wanted.ready}`
+  );
+}
+
 /**
  * Milliseconds from now until every phone shows what the database holds
  * (`state()` its current content), checked every `everyMs`; null when that has
- * not happened within `timeout`.
+ * not happened within `timeout`, with the last difference logged.
  */
 export async function untilAgreed(phones, state, { timeout = 60_000, everyMs = 100 } = {}) {
   const start = Date.now();
@@ -123,6 +134,12 @@ export async function untilAgreed(phones, state, { timeout = 60_000, everyMs = 1
     const views = await Promise.all(phones.map((phone, i) => shown(phone, wanted[i])));
     const agree = views.every((view, i) => JSON.stringify(view) === JSON.stringify(wanted[i]));
     if (agree) return Date.now() - start;
+    if (Date.now() - start + everyMs >= timeout) {
+      views.forEach((view, i) => {
+        if (JSON.stringify(view) === JSON.stringify(wanted[i])) return;
+        console.error(`${phones[i].role} ${i + 1}: ${difference(phones[i].role, view, wanted[i])}`);
+      });
+    }
     await new Promise((resolve) => setTimeout(resolve, everyMs));
   }
   return null;
