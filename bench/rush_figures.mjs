@@ -59,14 +59,19 @@ function radarRow(name, { delays, missed, leftOut }, goals) {
   ];
 }
 
-/** Frames per second and the longest frame after the first seconds, outside `windows`. */
-function frameFigures(frames, from, windows) {
-  const counted = frames.filter(([t]) => t >= from && !inside(windows, t));
-  if (counted.length < 2) return { fps: 0, longest: 0 };
+/**
+ * Frames per second and the longest frame after the first seconds, outside
+ * `windows`, with the seconds into the rush of the three longest.
+ */
+function frameFigures(frames, start, windows) {
+  const counted = frames.filter(([t]) => t >= start + SETTLING_MS && !inside(windows, t));
+  if (counted.length < 2) return { fps: 0, longest: 0, when: [] };
   const span = (counted.at(-1)[0] - counted[0][0]) / 1000;
+  const longest = [...counted].sort((a, b) => b[1] - a[1]).slice(0, 3);
   return {
     fps: counted.length / span,
-    longest: Math.max(...counted.map(([, length]) => length)),
+    longest: longest[0][1],
+    when: longest.map(([t, length]) => `${ms(length)} at ${((t - start) / 1000).toFixed(1)} s`),
   };
 }
 
@@ -119,10 +124,10 @@ export function rushRows(figures) {
     ...guards.map((guard, i) => ['guard', i, guard, i === guards.length - 1 ? reloadWindow : []]),
     ...teachers.map((teacher, i) => ['teacher', i, teacher, []]),
   ].map(([role, i, phone, left]) => {
-    const { fps, longest } = frameFigures(phone.frames, start + SETTLING_MS, left);
+    const { fps, longest, when } = frameFigures(phone.frames, start, left);
     return [
       `  ${role} ${i + 1}`,
-      `${fps.toFixed(1)} frames/s, longest frame ${ms(longest)}` +
+      `${fps.toFixed(1)} frames/s, longest frames ${when.join(', ')}` +
         (role === 'guard'
           ? goal(longest <= GOALS.longestFrameMs, `none over ${GOALS.longestFrameMs} ms`)
           : ''),
@@ -131,9 +136,9 @@ export function rushRows(figures) {
   rows.push([`frames during the rush (after its first ${SETTLING_MS / 1000} s)`, ''], ...phoneRows);
 
   rows.push(['every phone equal to the database', '']);
-  for (const { name, agreed } of faults) {
+  for (const { name, begin, agreed } of faults) {
     rows.push([
-      `  after ${name}`,
+      `  after ${name} (at ${((begin - start) / 1000).toFixed(1)} s)`,
       (agreed === null ? 'not within a minute' : ms(agreed)) +
         goal(agreed !== null && agreed <= GOALS.agreeMs, `${GOALS.agreeMs / 1000} s`),
     ]);
