@@ -2,10 +2,13 @@
 // the browser figures of the built app: entry path and first-load JavaScript,
 // the sign-ins, gate-pass timings, the QR scanner, the staff app's heap,
 // Lighthouse and the guard's radar under the load of forty phones, the cost of a
-// year of passes, and a real school's size. Prints figures only.
+// year of passes, a real school's size and its 14:30 rush. Prints figures only.
 //
 // BENCH_ONLY names the sections to run, comma-separated (all when unset):
-// units, entry, sign-in, gate-pass, scanner, heap, lighthouse, radar, history, school.
+// units, entry, sign-in, gate-pass, scanner, heap, lighthouse, radar, history, school, rush.
+// The rush's size: RUSH_SECONDS (600), RUSH_PICKUPS (300), RUSH_DISMISSALS (1000),
+// RUSH_PASSES (200), RUSH_STEPS (20, taken on a teacher's phone), RUSH_SCHOOL=0
+// to leave the school data set out.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -24,6 +27,8 @@ import { historyCost } from './history.mjs';
 import { lighthouseRuns } from './lighthouse.mjs';
 import { scanToScreenTimes, scannerChunks } from './qr_scan.mjs';
 import { radarLoadRows, radarUnderLoad } from './radar_load.mjs';
+import { rush } from './rush.mjs';
+import { rushRows, rushTitle } from './rush_figures.mjs';
 import { schoolSize, schoolSizeRows, SCHOOL_SIZE_TITLE } from './school_size.mjs';
 import { SIGN_INS, signInTimes, SLOW, THREE_G } from './sign_in.mjs';
 import { staffHeap } from './staff_heap.mjs';
@@ -49,6 +54,7 @@ const SECTIONS = [
   'radar',
   'history',
   'school',
+  'rush',
 ];
 const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
 const unknown = only?.filter((name) => !SECTIONS.includes(name)) ?? [];
@@ -353,3 +359,21 @@ await onOneStack([['history', historySection]]);
 
 // Then a real school's records, every phone signed in for real, on a stack of its own.
 if (runs('school')) printTable(SCHOOL_SIZE_TITLE, schoolSizeRows(await schoolSize({ runs: RUNS })));
+
+// Last, the rush: its own database process, phones and clients.
+if (runs('rush')) {
+  const size = (name, fallback) => Number(process.env[name] ?? fallback);
+  const settings = {
+    seconds: size('RUSH_SECONDS', 600),
+    pickups: size('RUSH_PICKUPS', 300),
+    dismissals: size('RUSH_DISMISSALS', 1000),
+    passes: size('RUSH_PASSES', 200),
+    steps: size('RUSH_STEPS', 20),
+    guards: 2,
+    teachers: 3,
+    cpuSlowdown: CPU_SLOWDOWN,
+    school: process.env.RUSH_SCHOOL !== '0',
+    runs: RUNS,
+  };
+  printTable(rushTitle(settings), rushRows(await rush(settings)));
+}

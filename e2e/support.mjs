@@ -65,9 +65,10 @@ function stopper() {
  * Starts the database, the route fixture, the Authentication emulator and the
  * backend on free ports, the backend serving the build in `appDir` (a new build of
  * its own without one) with the servers' addresses. Two stacks share nothing but
- * a build. `database` is the started database (tools/dev_database.mjs).
+ * a build. `database` is the started database (tools/dev_database.mjs), or the
+ * one given, which the stack closes with the rest.
  */
-export async function startServers({ appDir } = {}) {
+export async function startServers({ appDir, database: given } = {}) {
   const scratch = mkdtempSync(join(tmpdir(), 'nusakara-e2e-'));
   const closing = stopper();
   closing.add(async () => rmSync(scratch, { recursive: true, force: true }));
@@ -77,7 +78,7 @@ export async function startServers({ appDir } = {}) {
       await buildApp(appDir);
     }
     const [database, routes, auth] = await Promise.all([
-      startDatabase({ port: 0 }),
+      given ?? startDatabase({ port: 0 }),
       startRouteFixture({ port: 0 }),
       startAuthEmulator(),
     ]);

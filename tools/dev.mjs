@@ -3,12 +3,13 @@
 // serves the page with the servers' addresses.
 import { createServer } from 'vite';
 import { startOnPort } from './busy_port.mjs';
+import { snapshotDirFromEnv } from './dev_database.mjs';
 import { showRunningText, startLocalServers, stopOnSignal } from './local_servers.mjs';
 import { withLocalSettings } from './local_settings.mjs';
 
 const BACKEND_PATHS = ['/api', '/forgot-password'];
 
-const servers = await startLocalServers();
+const servers = await startLocalServers({ snapshotDir: snapshotDirFromEnv() });
 const vite = await startOnPort('DEV_PORT', 5173, 'Vite', async (port) => {
   const server = await createServer({
     plugins: [

@@ -4,6 +4,8 @@ export interface StartedDatabase {
   host: string;
   /** The SDK's databaseURL, "http://host:port?ns=namespace". */
   url: string;
+  /** The folder the data is kept in; null in memory. */
+  snapshotDir: string | null;
   /** The running firebase-server instance (getValue(), setRules(), ...). */
   server: {
     getValue(): Promise<unknown>;
@@ -18,6 +20,7 @@ export interface StartedDatabase {
 
 export const RULES_FILE: string;
 export const DEFAULT_NAMESPACE: string;
+export function snapshotDirFromEnv(env?: Record<string, string | undefined>): string | null;
 export function loadRules(file?: string): unknown;
 export function startDatabase(options?: {
   port?: number;
@@ -25,4 +28,5 @@ export function startDatabase(options?: {
   namespace?: string;
   rules?: boolean | object;
   data?: unknown;
+  snapshotDir?: string | null;
 }): Promise<StartedDatabase>;

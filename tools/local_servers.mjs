@@ -2,6 +2,7 @@
 // DB_PORT, the route fixture on ROUTE_PORT, the Authentication emulator on
 // AUTH_PORT and the backend on PORT, which hands the addresses they really
 // started on to the app. The backend logs each request only with LOG_REQUESTS=1.
+// The database keeps its data in `snapshotDir`, in memory without one.
 import { startAuthEmulator } from './auth_emulator.mjs';
 import { startOnPort } from './busy_port.mjs';
 import { startBackend } from './dev_backend.mjs';
@@ -12,9 +13,9 @@ import { startRouteFixture } from './route_fixture.mjs';
  * Starts the three servers; a busy port ends the process with one line. Resolves
  * with { database, routes, backend, localSettings, close() }.
  */
-export async function startLocalServers({ appDir, outboxPath } = {}) {
+export async function startLocalServers({ appDir, outboxPath, snapshotDir } = {}) {
   const database = await startOnPort('DB_PORT', 9000, 'realtime database', (port) =>
-    startDatabase({ port }),
+    startDatabase({ port, snapshotDir }),
   );
   const routes = await startOnPort('ROUTE_PORT', 5001, 'route fixture', (port) =>
     startRouteFixture({ port }),
@@ -55,12 +56,13 @@ export async function startLocalServers({ appDir, outboxPath } = {}) {
 }
 
 /** The lines that tell where the app and its servers are. */
-function runningText({ localSettings }, appPort) {
+function runningText({ localSettings, database }, appPort) {
   return `
 Nusakara Siswa is running.
   Phone 1: http://localhost:${appPort}
   Phone 2: http://127.0.0.1:${appPort}
   Realtime database: ${localSettings.databaseURL}
+  Its data: ${database.snapshotDir ?? 'in memory only (DB_MEMORY=1)'}
   Route fixture: ${localSettings.routingUrl}
   Authentication emulator: ${localSettings.authEmulatorUrl}
 Open the two phone addresses in two browser windows. Ctrl-C stops.

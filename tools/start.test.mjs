@@ -27,7 +27,7 @@ async function freePort({ hold = false } = {}) {
 function runStart(env) {
   const child = spawn(process.execPath, [join(ROOT, 'tools/start.mjs')], {
     cwd: ROOT,
-    env: { ...process.env, ...env },
+    env: { ...process.env, DB_MEMORY: '1', ...env },
   });
   const output = { stdout: '', stderr: '' };
   child.stdout.on('data', (chunk) => (output.stdout += chunk));

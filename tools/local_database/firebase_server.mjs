@@ -11,6 +11,7 @@ import { checkAtTheWriteTime } from './server_time.mjs';
 import { signOutAsAuth } from './sign_out.mjs';
 import { refuseStaleTransactions } from './stale_transactions.mjs';
 import { hashInKeyOrder } from './transaction_hash.mjs';
+import { holdBehindSets } from './writes_in_order.mjs';
 
 const require = createRequire(import.meta.url);
 const FirebaseServer = require('firebase-server');
@@ -30,5 +31,8 @@ filterIncomingMessages(FirebaseServer, [
   refuseStaleTransactions(hashModule),
   resolveIncrements,
 ]);
+// Installed last, so that it sees each message first: a message held behind a set
+// goes through the steps above only once the set is done.
+holdBehindSets(FirebaseServer);
 
 export { FirebaseServer };

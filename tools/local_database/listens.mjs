@@ -4,8 +4,31 @@
 // database does: a query's listen ("q" with a tag) receives only what the query
 // selects, tagged, once its rules allow the read with that `query`; a plain
 // listen receives the node; "n" ends the listen; the socket's close ends all.
+// After the first answer, a change sends only the children that changed, came
+// or left, as one merge: firebase-server sent the whole node at every change.
 import { dataMessage, pathOf } from './incoming_messages.mjs';
 import { rulesQuery, windowOf } from './query_window.mjs';
+
+/** What windowOf orders a child by: its value under `index` alone. */
+function orderStub(child, index) {
+  if (index === '.key') return true;
+  if (index === '.value') return child.exportVal();
+  if (index === undefined || index === '.priority') return { '.priority': child.getPriority() };
+  const parts = index.split('/').filter(Boolean);
+  return parts.reduceRight((inner, part) => ({ [part]: inner }), child.child(index).val());
+}
+
+/** The keys of the children a listen receives: all, or those its query selects. */
+function selectedKeys(snapshot, query, tagged) {
+  const stubs = {};
+  snapshot.forEach((child) => {
+    stubs[child.key] = tagged ? orderStub(child, query.i) : true;
+  });
+  return Object.keys((tagged ? windowOf(stubs, query) : stubs) ?? {});
+}
+
+/** The stored node of a child: the same object until the child changes. */
+const nodeOf = (snapshot) => snapshot._delegate._node;
 
 export function answerListens(connection) {
   const { server, ws, send } = connection;
@@ -28,11 +51,29 @@ export function answerListens(connection) {
     }
     const ref = path ? server.baseRef.child(path) : server.baseRef;
     let answered = false;
-    const onValue = (snapshot) => {
-      const value = snapshot.exportVal();
-      const body = { p: path, d: tag === undefined ? value : windowOf(value, query) };
+    // The children last sent, each with its stored node; null when a whole value is due.
+    let sent = null;
+    const push = (action, data) => {
+      const body = { p: path, d: data };
       if (tag !== undefined) body.t = tag;
-      send({ t: 'd', d: { a: 'd', b: body } });
+      send({ t: 'd', d: { a: action, b: body } });
+    };
+    const onValue = (snapshot) => {
+      if (!snapshot.hasChildren()) {
+        sent = null;
+        push('d', snapshot.exportVal());
+      } else {
+        const keys = selectedKeys(snapshot, query, tag !== undefined);
+        const nodes = new Map(keys.map((key) => [key, nodeOf(snapshot.child(key))]));
+        const changes = {};
+        for (const [key, node] of nodes) {
+          if (sent?.get(key) !== node) changes[key] = snapshot.child(key).exportVal();
+        }
+        for (const key of sent?.keys() ?? []) if (!nodes.has(key)) changes[key] = null;
+        if (sent === null) push('d', keys.length ? changes : null);
+        else if (Object.keys(changes).length) push('m', changes);
+        sent = nodes;
+      }
       if (!answered) {
         answered = true;
         answer(requestId, 'ok', {});

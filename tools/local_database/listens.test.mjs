@@ -5,10 +5,20 @@ import { test } from 'node:test';
 import WebSocket from 'ws';
 import { startDatabase } from '../dev_database.mjs';
 
-/** A raw connection to the database: sends protocol messages, collects the data it is sent. */
+/**
+ * A raw connection to the database: sends protocol messages, collects the data
+ * it is sent; a merge is collected as the value it makes of the listen's last.
+ */
 async function rawConnection(url) {
   const socket = new WebSocket(url);
   const pushes = [];
+  const merges = [];
+  const merged = (body) => {
+    const last = pushes.findLast((p) => p.t === body.t && p.p === body.p)?.d ?? {};
+    const value = { ...last, ...body.d };
+    for (const key of Object.keys(body.d)) if (body.d[key] === null) delete value[key];
+    return { ...body, d: value };
+  };
   const answers = new Map();
   let pending = '';
   socket.on('message', (frame) => {
@@ -24,7 +34,10 @@ async function rawConnection(url) {
     pending = '';
     if (message.t !== 'd') return;
     if (message.d.a === 'd') pushes.push(message.d.b);
-    else answers.get(message.d.r)?.(message.d.b.s);
+    else if (message.d.a === 'm') {
+      merges.push(message.d.b);
+      pushes.push(merged(message.d.b));
+    } else answers.get(message.d.r)?.(message.d.b.s);
   });
   await new Promise((resolve, reject) => {
     socket.once('open', resolve);
@@ -33,6 +46,8 @@ async function rawConnection(url) {
   let requests = 0;
   return {
     pushes,
+    /** The merges as sent. */
+    merges,
     /** Sends a listen (or, with action "n", its end); resolves with the answer's status. */
     request(action, body) {
       const r = ++requests;
@@ -97,6 +112,21 @@ test('a listen by key is answered with its window only, tagged', async (t) => {
   await until(() => raw.pushes.slice(before).some((p) => p.t === 1));
   const fresh = raw.pushes.slice(before);
   assert.deepEqual(Object.keys(fresh.find((p) => p.t === 1).d), ['PASS-05', 'PASS-06', 'PASS-07']);
+  // Only what changed is sent: the pass that came, and the one it pushed out of the window.
+  assert.deepEqual(raw.merges.find((m) => m.t === 1).d, {
+    'PASS-04': null,
+    'PASS-07': { id: 'PASS-07' },
+  });
+  // A changed pass goes alone to the listens that hold it: a plain one and the windows
+  // with "9" (tags 4 and 7), none to the others.
+  await raw.request('l', { p: '/passes', h: '' });
+  const merged = raw.merges.length;
+  void database.server.baseRef.child('passes/9/id').set('nine');
+  await until(() => raw.merges.length >= merged + 3);
+  assert.deepEqual(
+    raw.merges.slice(merged).map((m) => [m.t ?? 'plain', m.d]),
+    [4, 7, 'plain'].map((t) => [t, { 9: { id: 'nine' } }]),
+  );
   assert.equal(
     fresh.some((p) => p.t === 2),
     false,

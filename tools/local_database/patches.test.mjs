@@ -13,6 +13,7 @@ import {
   runTransaction,
   serverTimestamp,
   set,
+  update,
 } from 'firebase/database';
 import { account, localServers } from './phones.mjs';
 
@@ -24,6 +25,12 @@ const RULES = {
     stamped: { $id: { '.write': "newData.child('at').val() === now" } },
     // Written whole only while empty.
     seeded: { '.read': true, '.write': '!data.exists()' },
+    cars: {
+      $id: {
+        '.write': "data.exists() || newData.child('created').val() === true",
+        '.validate': "newData.hasChild('created')",
+      },
+    },
     books: {
       '.read': true,
       $id: {
@@ -155,3 +162,18 @@ test('a query receives only its window, and an ended listen hears nothing more (
 async function until(check) {
   while (!check()) await new Promise((resolve) => setImmediate(resolve));
 }
+
+test('an update sent right behind a set is checked against it (writes in order)', async () => {
+  const { database } = await servers.phone(null);
+  // Sent at once, both arrive in one read of the socket.
+  const writes = Array.from({ length: 20 }, (_, n) => {
+    const car = ref(database, `cars/C${n}`);
+    return [set(car, { created: true, lat: 0 }), update(car, { lat: n })];
+  }).flat();
+  const results = await Promise.allSettled(writes);
+  assert.deepEqual(
+    results.filter((result) => result.status === 'rejected').map((result) => String(result.reason)),
+    [],
+  );
+  assert.equal((await servers.database.server.getValue()).cars.C7.lat, 7);
+});

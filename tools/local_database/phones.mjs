@@ -1,7 +1,7 @@
 // The local database with clients of it over the real SDK, for the tests in this
 // folder. Each client is an app of its own, signed in through an Authentication
 // emulator started with the database; `pushes` holds every data push the
-// server sent ({ p, d, t }), to any client.
+// server sent ({ p, d, t }), to any client: of a merge, the children it sends a value.
 import { readFileSync } from 'node:fs';
 import { deleteApp, initializeApp } from 'firebase/app';
 import {
@@ -37,7 +37,12 @@ function recordPushes(server, pushes) {
         try {
           const message = JSON.parse(pending);
           pending = '';
-          if (message.t === 'd' && message.d.a === 'd') pushes.push(message.d.b);
+          const { a: action, b: body } = message.t === 'd' ? message.d : {};
+          if (action === 'd') pushes.push(body);
+          if (action === 'm') {
+            const d = Object.fromEntries(Object.entries(body.d).filter(([, v]) => v !== null));
+            pushes.push({ ...body, d });
+          }
         } catch {
           // A part of a longer message.
         }

@@ -2,6 +2,8 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import SchoolIcon from '@mui/icons-material/School';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import type { UIEvent } from 'react';
+import { useState } from 'react';
 import type { DataRecord } from '../../../core/data';
 import { textOf } from '../../../core/data';
 import { EmptyText } from '../../../widgets/empty_text';
@@ -11,6 +13,9 @@ import { TintedChip } from '../../../widgets/tinted_chip';
 import { readableShade, TONES } from '../../../widgets/tones';
 
 const TITLE = 'Daftar Siswa Siap Pulang';
+/** Cards drawn when the list opens, and added each time it is scrolled near its end. */
+const CARDS_PER_PAGE = 20;
+const NEAR_END_PX = 400;
 
 const LOOK = {
   inside: {
@@ -61,17 +66,32 @@ export function DismissalSheet({
         {dismissals.length === 0 ? (
           <EmptyText text="Belum ada siswa yang menekan tombol Pulang Sekolah." />
         ) : (
-          <Box
-            role="list"
-            sx={{ display: 'flex', flexDirection: 'column', gap: '10px', overflowY: 'auto' }}
-          >
-            {dismissals.map((record, index) => (
-              <DismissalCard key={textOf(record, 'id') || index} record={record} />
-            ))}
-          </Box>
+          <DismissalList dismissals={dismissals} />
         )}
       </Box>
     </InfoSheet>
+  );
+}
+
+/** The cards, a page at first and a page more as the end comes near: a school's list opens at once. */
+function DismissalList({ dismissals }: { dismissals: readonly DataRecord[] }) {
+  const [count, setCount] = useState(CARDS_PER_PAGE);
+  const onScroll = (event: UIEvent<HTMLElement>) => {
+    const { scrollTop, clientHeight, scrollHeight } = event.currentTarget;
+    if (count < dismissals.length && scrollTop + clientHeight >= scrollHeight - NEAR_END_PX) {
+      setCount(count + CARDS_PER_PAGE);
+    }
+  };
+  return (
+    <Box
+      role="list"
+      onScroll={onScroll}
+      sx={{ display: 'flex', flexDirection: 'column', gap: '10px', overflowY: 'auto' }}
+    >
+      {dismissals.slice(0, count).map((record, index) => (
+        <DismissalCard key={textOf(record, 'id') || index} record={record} />
+      ))}
+    </Box>
   );
 }
 

@@ -259,6 +259,27 @@ describe('Security view', () => {
     expect(cards[0] ?? list).toHaveTextContent(shown);
   });
 
+  it('draws a long dismissal list a page at a time, a page more as it is scrolled to its end', async () => {
+    await open((_, d) => {
+      const [first] = d.splice(0);
+      for (let n = 0; n < 45; n++) d.push({ ...first, id: `DISM-${n}`, studentName: `Siswa ${n}` });
+    });
+    tap('Siap Pulang (45)');
+    const list = within(sheet('Daftar Siswa Siap Pulang')).getByRole('list');
+    const names = () =>
+      within(list)
+        .getAllByRole('listitem')
+        .map((c) => c.getAttribute('aria-label'));
+    expect(names()).toEqual(Array.from({ length: 20 }, (_, n) => `Siswa ${n}`));
+    // The list has no layout here: every scroll stands at its end.
+    fireEvent.scroll(list);
+    expect(names()).toHaveLength(40);
+    fireEvent.scroll(list);
+    fireEvent.scroll(list);
+    expect(names().at(-1)).toBe('Siswa 44');
+    expect(names()).toHaveLength(45);
+  });
+
   it('opens the gate passes for the guard and recentres the map on the school', async () => {
     await open();
     const move = vi.spyOn(state._mapController, 'moveTo');
