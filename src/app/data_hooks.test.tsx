@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { addBook, Broadcast, DataService } from '../core/data';
+import { addBook, Broadcast, DataService, requestPickup } from '../core/data';
 import type { DataRecord } from '../core/data';
 import { MemoryDatabase } from '../testing/memory_database';
 import { installTestPlatform } from '../testing/test_platform';
@@ -14,8 +14,14 @@ function Probe() {
 }
 
 function Follower({ stream, initial }: { stream: Broadcast<DataRecord[]>; initial: DataRecord[] }) {
-  const list = useStream(stream, initial);
+  const list = useStream(stream, () => initial);
   return <p>{list.map((r) => r.id).join(',') || 'kosong'}</p>;
+}
+
+/** A phone's pickups as the radar follows them. */
+function Radar({ data }: { data: Pick<DataService, 'pickups' | 'getPickupsStream'> }) {
+  const list = useStream(data.getPickupsStream(), () => data.pickups);
+  return <p>{list.map((r) => r.id).join(',')}</p>;
 }
 
 describe('useDataService', () => {
@@ -85,6 +91,32 @@ describe('useStream', () => {
     // The service replaced its list: start again from it.
     rerender(<Follower stream={stream} initial={[{ id: 'C' }]} />);
     expect(screen.getByText('C')).toBeInTheDocument();
+  });
+
+  it('shows a list sent after the service replaced its own', async () => {
+    const stream = new Broadcast<DataRecord[]>();
+    const phone = { pickups: [{ id: 'A' }] as DataRecord[], getPickupsStream: () => stream };
+    render(<Radar data={phone} />);
+    // The demo listener renews the phone's own list, then sends the database's.
+    await act(async () => {
+      phone.pickups = [{ id: 'A' }];
+      stream.send([{ id: 'B' }, { id: 'A' }]);
+    });
+    expect(screen.getByText('B,A')).toBeInTheDocument();
+  });
+
+  it('shows the pickup another phone requests on the demo nodes', async () => {
+    const database = new MemoryDatabase();
+    const guard = new DataService(installTestPlatform({ database }));
+    await guard.init();
+    render(<Radar data={guard} />);
+    expect(screen.getByText('PK-101,PK-102,PK-103')).toBeInTheDocument();
+
+    const parent = new DataService(installTestPlatform({ database }));
+    await parent.init();
+    const id = await act(() => requestPickup(parent, 'Bima Sakti', 'Ibu Rina (Ibu)', 'B 1 ABC'));
+    const radar = await screen.findByText((text) => text.startsWith(`${id},`));
+    expect(radar.textContent!.split(',').sort()).toEqual([id, 'PK-101', 'PK-102', 'PK-103'].sort());
   });
 
   it('stops listening when the screen goes away', async () => {

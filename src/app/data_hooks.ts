@@ -1,6 +1,6 @@
 // React access to the data service: the single instance with its start-up,
 // its lists as they change, and following a broadcast stream.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { DataService } from '../core/data';
 import type { DataRecord, ListMember, LiveMember, Stream } from '../core/data';
 import { errorText } from '../platform/log';
@@ -48,22 +48,28 @@ export function useDataList(member: ListMember): DataRecord[] {
 }
 
 /**
- * Follows a stream of lists, starting from `initial` (the current in-memory
- * list). When `initial` changes (the service replaced its list), the result
- * starts again from it; every list sent later replaces it.
+ * Follows a stream of lists, starting from `current()` (the current in-memory
+ * list). The newer of the two shows: when the service replaces its list, the
+ * result starts again from it; a list sent later replaces it.
  */
-export function useStream<T>(stream: Stream<T>, initial: T): T {
-  const [state, setState] = useState({ base: initial, value: initial });
-  let current = state;
-  if (state.base !== initial) {
-    current = { base: initial, value: initial };
-    setState(current);
+export function useStream<T>(stream: Stream<T>, current: () => T): T {
+  const list = current();
+  const [state, setState] = useState({ base: list, value: list });
+  const latest = useRef(current);
+  useEffect(() => {
+    latest.current = current;
+  });
+  let shown = state;
+  if (state.base !== list) {
+    shown = { base: list, value: list };
+    setState(shown);
   }
+  // A sent list comes after the in-memory list of its moment, not after one replaced before it.
   useEffect(
-    () => stream.subscribe((value) => setState((previous) => ({ base: previous.base, value }))),
+    () => stream.subscribe((value) => setState({ base: latest.current(), value })),
     [stream],
   );
-  return current.value;
+  return shown.value;
 }
 
 /** Whether a write about the record `id` is still on its way to the database; redraws when that changes. */

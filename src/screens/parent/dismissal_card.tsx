@@ -23,7 +23,7 @@ const READY_GREEN = '#16A34A';
 export function DismissalCard({ onOpenPickup }: { onOpenPickup: () => void }) {
   const { data } = useDataService();
   const titleId = useId();
-  const dismissals = useStream(data.getDismissalsStream(), data.dismissals);
+  const dismissals = useStream(data.getDismissalsStream(), () => data.dismissals);
   const record = childDismissal(data, dismissals);
   if (!record) return null;
   const child = textOf(record, 'studentName');

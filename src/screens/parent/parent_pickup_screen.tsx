@@ -52,7 +52,7 @@ function DarkBadge({ icon, text }: { icon: ReactNode; text: string }) {
 export function ParentPickupScreen() {
   const { data } = useDataService();
   // Completions made on the guard's phone reach the history through the live channel.
-  const pickups = useStream(data.getPickupsStream(), data.pickups);
+  const pickups = useStream(data.getPickupsStream(), () => data.pickups);
   const child = useLinkedChild();
   const isMounted = useIsMounted();
   const camera = useMapController();

@@ -43,7 +43,7 @@ export const PassList = memo(function PassList({
 }) {
   // Redraws once init has run; the list then starts from the loaded passes.
   const { data } = useDataService();
-  const passes = useStream(data.getGatePassesStream(), data.gatePasses);
+  const passes = useStream(data.getGatePassesStream(), () => data.gatePasses);
   const isMounted = useIsMounted();
 
   const list = useRef<VirtualCardListHandle>(null);

@@ -45,8 +45,8 @@ export function SecurityView({
   const { _routeCache, _mapController } = state;
   const { data } = useDataService();
   const redraw = useRedraw();
-  const pickups = useStream(data.getPickupsStream(), data.pickups);
-  const dismissals = useStream(data.getDismissalsStream(), data.dismissals);
+  const pickups = useStream(data.getPickupsStream(), () => data.pickups);
+  const dismissals = useStream(data.getDismissalsStream(), () => data.dismissals);
   const [detail, setDetail] = useState<RadarPickup | null>(null);
 
   const open = useMemo(() => radarPickups(pickups), [pickups]);
