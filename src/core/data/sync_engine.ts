@@ -202,7 +202,8 @@ export abstract class SyncEngine extends ModuleStore {
     if (current) {
       this.turnedDown.add(write);
       this.turnedDownIds.add(String(current.id));
-      this.refusalsController.send(staleStepMessage(current));
+      // A pickup's late position needs no word.
+      if (write.member !== 'pickups') this.refusalsController.send(staleStepMessage(current));
       return;
     }
     this.refused.push(write);
@@ -233,6 +234,11 @@ export abstract class SyncEngine extends ModuleStore {
       // No loan delivered yet: the one turned down leaves the list.
       this[member] = this[member].filter((record) => !idsOf(write).includes(String(record.id)));
     }
+    this.listChanged(member);
+  }
+
+  /** Tells the screens that `member` changed; a module is kept on the phone as it now is. */
+  private listChanged(member: ListMember): void {
     if (member === 'pickups' || member === 'dismissals' || member === 'gatePasses') {
       this._publish(member);
       return;
@@ -254,16 +260,7 @@ export abstract class SyncEngine extends ModuleStore {
     for (const member of new Set(refused.flatMap(listsOf))) {
       const ids = new Set(refused.filter((w) => listsOf(w).includes(member)).flatMap(idsOf));
       this[member] = this.withoutRefused(member, this[member], ids);
-      if (member === 'pickups' || member === 'dismissals' || member === 'gatePasses') {
-        this._publish(member);
-      } else {
-        this.changes.announce(member);
-        if (isModuleMember(member)) {
-          this.storeModule(member).catch((error: unknown) =>
-            this.log('Local save error: ' + errorText(error)),
-          );
-        }
-      }
+      this.listChanged(member);
     }
   }
 
