@@ -228,11 +228,9 @@ export abstract class SyncEngine extends ModuleStore {
 
   /** The write's records as the database holds them, once another phone was first. */
   private showAsStored(member: ListMember, write: PendingWrite): void {
-    const stored = databaseList(this, member);
-    if (stored) this[member] = this.withoutRefused(member, this[member], new Set(idsOf(write)));
-    else if (write.kind === 'lend') {
-      // No loan delivered yet: the one turned down leaves the list.
-      this[member] = this[member].filter((record) => !idsOf(write).includes(String(record.id)));
+    // With no loan delivered yet, the one turned down leaves the list all the same.
+    if (databaseList(this, member) || write.kind === 'lend') {
+      this[member] = this.withoutRefused(member, this[member], new Set(idsOf(write)));
     }
     this.listChanged(member);
   }
