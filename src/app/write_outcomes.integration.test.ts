@@ -102,8 +102,12 @@ type Outcome = 'accepted' | 'refused' | 'stale' | 'offline';
 
 /** What the phone shows of its record once the answer is in. */
 interface Shown {
-  /** What the screen says: 'sent' is the success text, null none of delivery's. */
+  /**
+   * The screen's text: 'sent' the success, 'kept' "disimpan di ponsel", 'refused'
+   * none (the refusal notice speaks); null none at all: only `words` speak.
+   */
   delivery: Delivery | null;
+  /** The messages naming a refusal or the outcome another phone made. */
   words: string[];
   /** The record's status in the phone's list, or null when it is not listed. */
   status: string | null;
