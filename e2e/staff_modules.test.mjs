@@ -135,8 +135,11 @@ for (const { way, ...signIn } of SIGN_INS) {
     await signIn.admin(page);
     await openModule(page, 'Perpustakaan', 'Perpustakaan Digital');
 
-    const before = await libraryFigures(page);
+    // The catalogue and the loans are in before the figures are read.
     const [available, stock] = (await copies(page, BOOK)).split(' / ').map(Number);
+    await openTab(page, 'Pinjam');
+    await page.getByRole('list').getByRole('listitem').first().waitFor();
+    const before = await libraryFigures(page);
     assert.ok(available >= 1, 'a copy is on the shelf');
     const borrower = `Nadia ${Date.now()} (X IPA 1)`;
 

@@ -3,8 +3,11 @@
 import type { DataService } from '../core/data';
 import { showSnack } from './snack';
 
-/** 'sent': in the database; 'kept': waiting on this phone, which is offline; 'refused': by the database. */
-export type Delivery = 'sent' | 'kept' | 'refused';
+/**
+ * 'sent': in the database; 'kept': waiting on this phone, which is offline;
+ * 'refused': by the database; 'turnedDown': another phone was first.
+ */
+export type Delivery = 'sent' | 'kept' | 'refused' | 'turnedDown';
 
 /**
  * Call once the operation has handed the record `id`'s write to `data`'s outbox.
@@ -15,13 +18,15 @@ export function deliveryOf(data: DataService, id: string): Promise<Delivery> {
   return new Promise((resolve) => {
     const stops: (() => void)[] = [];
     const check = () => {
-      const outcome = data.isRefused(id)
+      const outcome: Delivery | null = data.isRefused(id)
         ? 'refused'
-        : !data.isPending(id)
-          ? 'sent'
-          : data.isConnected === false
+        : data.isPending(id)
+          ? data.isConnected === false
             ? 'kept'
-            : null;
+            : null
+          : data.isTurnedDown(id)
+            ? 'turnedDown'
+            : 'sent';
       if (outcome === null) return false;
       for (const stop of stops) stop();
       resolve(outcome);
@@ -34,7 +39,8 @@ export function deliveryOf(data: DataService, id: string): Promise<Delivery> {
 
 /**
  * Once the record's write has gone out or waits on the phone, says so: `sent`
- * in green, or `kept`. A refusal gets no word here: the refusal notice names it.
+ * in green, or `kept`. A refusal gets no word here: the refusal notice names it,
+ * and a write another phone beat has its word on `refusalsController`.
  */
 export async function announceDelivery(
   data: DataService,

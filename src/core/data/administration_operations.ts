@@ -63,13 +63,13 @@ export function addBook(service: DataService, book: DataRecord): Promise<string>
   return addRecord(service, 'books', 'BK-', book, { borrowed: 0 });
 }
 
-/** A new loan first in `borrowings`, one more copy borrowed; saves loans, then books. */
+/** A new loan first in `borrowings`, one more copy borrowed; resolves the loan's id once kept. */
 export async function borrowBook(
   service: DataService,
   bookId: string,
   bookTitle: string,
   borrower: string,
-): Promise<void> {
+): Promise<string> {
   const loan: DataRecord = {
     id: newId('BR-', service.clock.now()),
     bookId,
@@ -85,18 +85,27 @@ export async function borrowBook(
   const path = service._modulePath('borrowings', textOf(loan, 'id'));
   const book = service._modulePath('books', bookId);
   await service._saveModules([{ kind: 'lend', path, member: 'borrowings', book, value: loan }]);
+  return textOf(loan, 'id');
 }
 
-/** Marks the loan returned and frees its copy; an unknown or returned loan saves nothing. */
-export async function returnBook(service: DataService, loanId: string): Promise<void> {
+/**
+ * Marks the loan returned and frees its copy; resolves true once kept. An
+ * unknown or returned loan saves nothing and resolves false (a returned one says so).
+ */
+export async function returnBook(service: DataService, loanId: string): Promise<boolean> {
   const loan = service.borrowings.find((l) => l.id === loanId);
+  if (!loan) return false;
   // A second return of the same loan would free its copy twice.
-  if (!loan || loan.status === LOAN_STATUS.returned) return;
+  if (loan.status === LOAN_STATUS.returned) {
+    service._tellRefused(loan);
+    return false;
+  }
   const from = { status: [loan.status] };
   const changes = { status: LOAN_STATUS.returned, returnDate: LOAN_DATE };
   const path = service._modulePath('borrowings', loanId);
   const book = service._modulePath('books', textOf(loan, 'bookId'));
   await service._saveModules([{ kind: 'return', path, member: 'borrowings', book, from, changes }]);
+  return true;
 }
 
 export function getLibraryStats(service: DataService): LibraryStats {

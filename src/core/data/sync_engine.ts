@@ -14,13 +14,13 @@ import { isModuleMember } from './records';
 import type { LiveMember } from './sync/listener_state';
 import { Outbox } from './sync/outbox';
 import { idsOf, refusalMessage, withStoredRecords } from './sync/refusals';
+import { staleStepMessage, turnedDownMessage } from './sync/turned_down';
 import type { PendingWrite } from './sync/write_kinds';
-import { listsOf, sendWrite, withPending } from './sync/write_kinds';
+import { isInState, listsOf, sendWrite, withPending } from './sync/write_kinds';
 
 /** How long a start may go without its first connection before it counts as offline. */
 export const FIRST_CONNECTION_GRACE_MS = 2000;
-/** The word to the librarian when another phone lent the last copy first. */
-export const NO_COPY_LEFT = 'Stok buku habis';
+export { NO_COPY_LEFT } from './sync/turned_down';
 
 /** The session keys that name the user: who the outbox's writes belong to. */
 export const OWNER_KEYS: readonly string[] = [
@@ -59,6 +59,10 @@ export abstract class SyncEngine extends ModuleStore {
   /** Writes refused for good whose records keep their mark until the user has seen it. */
   private refused: PendingWrite[] = [];
   private refusedIds = new Set<string>();
+  /** Ids whose last write the database turned down (another phone was first), until written again. */
+  private turnedDownIds = new Set<string>();
+  /** Writes turned down whose records go back to what the database holds as they leave the outbox. */
+  private readonly turnedDown = new Set<PendingWrite>();
 
   constructor(ports: Platform) {
     super(ports);
@@ -134,6 +138,7 @@ export abstract class SyncEngine extends ModuleStore {
 
   /** Keeps the write on the phone and sends it; resolves once it is kept. No database: nothing to send. */
   async _write(write: PendingWrite): Promise<void> {
+    for (const id of idsOf(write)) this.turnedDownIds.delete(id);
     if (this.rootRef) await this.outbox.add(write);
   }
 
@@ -162,6 +167,11 @@ export abstract class SyncEngine extends ModuleStore {
     return this.pendingIds.has(id);
   }
 
+  /** Whether the database turned down the last write about this record: another phone was first. */
+  isTurnedDown(id: string): boolean {
+    return this.turnedDownIds.has(id);
+  }
+
   /** Whether the database refused a write about the record with this id, not yet seen. */
   isRefused(id: string): boolean {
     return this.refusedIds.has(id);
@@ -172,10 +182,12 @@ export abstract class SyncEngine extends ModuleStore {
     // leaves the lists only once its record is among the delivered ones.
     this.liveFrames.flush();
     this.pendingIds = new Set(this.outbox.pending().flatMap(idsOf));
+    const turnedDown = this.turnedDown.delete(write) && !this.outbox.holds(write);
     for (const member of listsOf(write)) {
       // A module's list is the database's records with the writes still on their way.
       if (isModuleMember(member)) showModule(this, member);
-      this.changes.announce(member);
+      if (turnedDown && member === write.member) this.showAsStored(member, write);
+      else this.changes.announce(member);
     }
   }
 
@@ -185,6 +197,15 @@ export abstract class SyncEngine extends ModuleStore {
    * the database holds it, so a restart does not show the refused change.
    */
   private tookRefusal(write: PendingWrite): void {
+    // A step another phone made first: its outcome is the word, not a refusal.
+    const current = this.stepMadeElsewhere(write);
+    if (current) {
+      this.turnedDown.add(write);
+      this.turnedDownIds.add(String(current.id));
+      // A pickup's late position needs no word.
+      if (write.member !== 'pickups') this.refusalsController.send(staleStepMessage(current));
+      return;
+    }
     this.refused.push(write);
     this.refusedIds = new Set(this.refused.flatMap(idsOf));
     for (const member of listsOf(write)) {
@@ -197,6 +218,37 @@ export abstract class SyncEngine extends ModuleStore {
     this.serverRefusals.send(refusalMessage(this.refused, this.clock.now()));
   }
 
+  /** The record of a step or return as the database holds it, when it is no longer in the step's state. */
+  private stepMadeElsewhere(write: PendingWrite): DataRecord | null {
+    if (write.kind !== 'step' && write.kind !== 'return') return null;
+    const id = idsOf(write)[0];
+    const current = databaseList(this, write.member)?.find((record) => String(record.id) === id);
+    return current && !isInState(current, write.from) ? current : null;
+  }
+
+  /** The write's records as the database holds them, once another phone was first. */
+  private showAsStored(member: ListMember, write: PendingWrite): void {
+    // With no loan delivered yet, the one turned down leaves the list all the same.
+    if (databaseList(this, member) || write.kind === 'lend') {
+      this[member] = this.withoutRefused(member, this[member], new Set(idsOf(write)));
+    }
+    this.listChanged(member);
+  }
+
+  /** Tells the screens that `member` changed; a module is kept on the phone as it now is. */
+  private listChanged(member: ListMember): void {
+    if (member === 'pickups' || member === 'dismissals' || member === 'gatePasses') {
+      this._publish(member);
+      return;
+    }
+    this.changes.announce(member);
+    if (isModuleMember(member)) {
+      this.storeModule(member).catch((error: unknown) =>
+        this.log('Local save error: ' + errorText(error)),
+      );
+    }
+  }
+
   /** The user has seen the refusals: their records go back to what the database holds. */
   acknowledgeRefusals(): void {
     const refused = this.refused;
@@ -206,16 +258,7 @@ export abstract class SyncEngine extends ModuleStore {
     for (const member of new Set(refused.flatMap(listsOf))) {
       const ids = new Set(refused.filter((w) => listsOf(w).includes(member)).flatMap(idsOf));
       this[member] = this.withoutRefused(member, this[member], ids);
-      if (member === 'pickups' || member === 'dismissals' || member === 'gatePasses') {
-        this._publish(member);
-      } else {
-        this.changes.announce(member);
-        if (isModuleMember(member)) {
-          this.storeModule(member).catch((error: unknown) =>
-            this.log('Local save error: ' + errorText(error)),
-          );
-        }
-      }
+      this.listChanged(member);
     }
   }
 
@@ -240,22 +283,23 @@ export abstract class SyncEngine extends ModuleStore {
     if (!this.outbox.holds(write)) return;
     // A write of an earlier session (another mode) changes none of this session's lists.
     if (!this.isThisMode(write)) return;
-    if (outcome.kind === 'noCopyLeft') {
-      this.refusalsController.send(NO_COPY_LEFT);
-    } else if (outcome.kind === 'refused') {
+    if (outcome.kind === 'done') return;
+    this.turnedDown.add(write);
+    for (const id of idsOf(write)) this.turnedDownIds.add(id);
+    if (outcome.kind === 'refused' && !isModuleMember(write.member)) {
       const member = write.member as LiveMember;
       const id = String(outcome.current.id);
       this[member] = this[member].map((record) => (record.id === id ? outcome.current : record));
       this._publish(member);
-      // Another guard or teacher was first; a pickup's late position needs no word.
-      if (member === 'gatePasses') this._tellRefused(outcome.current);
+      // A pickup's late position needs no word.
+      if (member !== 'gatePasses') return;
     }
+    this.refusalsController.send(turnedDownMessage(outcome));
   }
 
-  /** Tells the screens that a step on `pass` was refused, and the status it is in. */
-  _tellRefused(pass: DataRecord): void {
-    const status = typeof pass.status === 'string' && pass.status ? pass.status : '-';
-    this.refusalsController.send(`Tidak diproses: status sekarang "${status}".`);
+  /** Tells the screens that a step on `record` was refused, and the status it is in. */
+  _tellRefused(record: DataRecord): void {
+    this.refusalsController.send(staleStepMessage(record));
   }
 
   /** The real-mode start-up load of the modules, tasks included. */

@@ -11,6 +11,7 @@ import {
   settle,
   settleUntil,
   SNACK_GREEN,
+  SNACK_RED,
   snackBackground,
 } from '../../testing/render_app';
 import { installTestPlatform } from '../../testing/test_platform';
@@ -251,6 +252,26 @@ describe('the workflow on one phone', () => {
     await settleUntil(() => buttonsOf('PASS-1004').length === 0);
     expect(badge('PASS-1004', 'Orang Tua')).toBe('Orang TuaOK');
     expect(db.value(`${NODE}/PASS-1004/parentAcknowledged`)).toBe(true);
+  });
+
+  it('an approval another teacher made first names the status, with no success and no refusal', async () => {
+    await startWith([PASSES.waiting]);
+    await showScreen('GURU', 'Pak Fajar, S.Pd');
+    // The other teacher's approval is stored before this phone hears of it.
+    void db.root().child(`${NODE}/PASS-1005`).update({
+      homeroomApproved: true,
+      homeroomTeacher: 'Bu Wulan, S.Pd',
+      status: 'Disetujui Guru (Siap di Gerbang)',
+    });
+    fireEvent.click(within(card('PASS-1005')).getByRole('button', { name: 'Setujui Izin Guru' }));
+
+    expect(
+      await snackBackground('Tidak diproses: status sekarang "Disetujui Guru (Siap di Gerbang)".'),
+    ).toBe(SNACK_RED);
+    await settleUntil(() => DataService.instance.unsentChanges() === 0);
+    expect(screen.queryByText(/✅|tidak tersimpan/)).toBeNull();
+    expect(db.value(`${NODE}/PASS-1005/homeroomTeacher`)).toBe('Bu Wulan, S.Pd');
+    await settleUntil(() => within(card('PASS-1005')).queryByText('Pak Fajar, S.Pd') === null);
   });
 
   it('a pass arriving from another phone redraws the list', async () => {

@@ -1,7 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { DataService } from '../../core/data';
-import { SNACK_GREEN, snackBackground } from '../../testing/render_app';
+import { APP_VERSION } from '../../config';
+import { DataService } from '../../core/data';
+import { MemoryDatabase } from '../../testing/memory_database';
+import {
+  renderApp,
+  settle,
+  settleUntil,
+  SNACK_GREEN,
+  SNACK_RED,
+  snackBackground,
+} from '../../testing/render_app';
+import { installTestPlatform } from '../../testing/test_platform';
 import { choose, flush, renderSeeded, sheet, typeInto } from '../../testing/seeded_screen';
 import { LibraryScreen } from './library_screen';
 
@@ -263,5 +273,60 @@ describe('LibraryScreen desk actions', () => {
     expect(screen.getAllByRole('listitem').length).toBeGreaterThan(0);
     expect(shown('Pinjam Buku')).toBe(desk);
     expect(screen.queryAllByRole('button', { name: 'Kembalikan Buku' }).length > 0).toBe(desk);
+  });
+});
+
+describe('LibraryScreen answers of the database', () => {
+  /** The desk on a phone with a database, where another phone can act first. */
+  async function renderOnline() {
+    const database = new MemoryDatabase();
+    installTestPlatform({ database, preferences: { app_installed_version: APP_VERSION } });
+    DataService.resetInstance();
+    const data = DataService.instance;
+    await data.init();
+    await data.outbox.whenSent();
+    renderApp(<LibraryScreen desk />);
+    await act(settle);
+    return { data, database };
+  }
+
+  it('a loan another phone beat to the last copy says "Stok buku habis" and leaves the list', async () => {
+    const { data, database } = await renderOnline();
+    openTab('Pinjam');
+    fireEvent.click(screen.getByRole('button', { name: 'Pinjam Buku' }));
+    choose('Pilih Buku', 'Kamus Besar Bahasa Indonesia (Edisi V)');
+    typeInto('Nama Peminjam (Siswa / Kelas)', 'Dewi Anggraini (XI IPS 2)');
+    // Another phone lends every copy first.
+    const path = data._modulePath('books', 'BK-005');
+    const stock = Number((database.value(path) as { stock: number }).stock);
+    void database.root().child(path).update({ borrowed: stock });
+    fireEvent.click(
+      within(sheet('Pinjam Buku')).getByRole('button', { name: 'Proses Peminjaman' }),
+    );
+
+    expect(await snackBackground('Stok buku habis')).toBe(SNACK_RED);
+    await settleUntil(() => data.unsentChanges() === 0);
+    expect(screen.queryByText('✅ Buku berhasil dipinjam')).toBeNull();
+    expect(data.borrowings.map((loan) => loan.borrower)).not.toContain('Dewi Anggraini (XI IPS 2)');
+    expect(data.books.find((book) => book.id === 'BK-005')?.borrowed).toBe(stock);
+  });
+
+  it('a return another phone made first names the status, with no success', async () => {
+    const { data, database } = await renderOnline();
+    openTab('Pinjam');
+    void database
+      .root()
+      .child(data._modulePath('borrowings', 'BR-001'))
+      .update({ status: 'Dikembalikan', returnDate: '22 Agu 2026' });
+    fireEvent.click(
+      within(card('Laskar Pelangi')).getByRole('button', { name: 'Kembalikan Buku' }),
+    );
+
+    expect(await snackBackground('Tidak diproses: status sekarang "Dikembalikan".')).toBe(
+      SNACK_RED,
+    );
+    await settleUntil(() => data.unsentChanges() === 0);
+    expect(screen.queryByText('✅ Buku berhasil dikembalikan')).toBeNull();
+    expect(data.borrowings.find((loan) => loan.id === 'BR-001')?.returnDate).toBe('22 Agu 2026');
   });
 });

@@ -5,11 +5,11 @@ import BookmarkAddedIcon from '@mui/icons-material/BookmarkAdded';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import { useEffect, useMemo, useState } from 'react';
 import { useDataList, useDataService } from '../../app/data_hooks';
-import { deliveryOf } from '../../app/delivery';
+import { announceDelivery } from '../../app/delivery';
 import { showSnack } from '../../app/snack';
 import { useIsMounted } from '../../app/use_is_mounted';
 import type { DataRecord } from '../../core/data';
-import { addBook, borrowBook, getLibraryStats, NO_COPY_LEFT, returnBook } from '../../core/data';
+import { addBook, borrowBook, getLibraryStats, returnBook } from '../../core/data';
 import { ModuleTabs, TabPages } from '../../widgets/module_tabs';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { useBusy, useSheet } from '../../widgets/use_sheet';
@@ -20,7 +20,14 @@ import { BorrowSheet } from './library/borrow_sheet';
 import { ActiveLoansTab, ReturnedTab } from './library/loan_tabs';
 import { StatsTab } from './library/stats_tab';
 
-const KEPT_ON_PHONE = '📥 Peminjaman disimpan di ponsel dan dikirim otomatis saat online.';
+const LENT = {
+  sent: '✅ Buku berhasil dipinjam',
+  kept: '📥 Peminjaman disimpan di ponsel dan dikirim otomatis saat online.',
+};
+const RETURNED = {
+  sent: '✅ Buku berhasil dikembalikan',
+  kept: '📥 Pengembalian disimpan di ponsel dan dikirim otomatis saat online.',
+};
 
 const TABS = [
   { label: 'Koleksi', icon: <MenuBookIcon /> },
@@ -51,33 +58,25 @@ export function LibraryScreen({ desk = false }: { desk?: boolean }) {
   };
 
   const lend = async ({ bookId, bookTitle, borrower }: BorrowRequest) => {
-    await borrowBook(data, bookId, bookTitle, borrower);
+    const loanId = await borrowBook(data, bookId, bookTitle, borrower);
     if (!isMounted()) return;
     borrowSheet.close();
-    // The new loan comes first; another phone may have lent the last copy, and then it is gone.
-    const loanId = String(data.borrowings[0]?.id);
-    const delivery = await deliveryOf(data, loanId);
-    if (!isMounted()) return;
-    if (delivery === 'kept') showSnack(KEPT_ON_PHONE);
-    else if (data.borrowings.some((loan) => loan.id === loanId)) {
-      showSnack('✅ Buku berhasil dipinjam', { tone: 'success' });
-    }
+    await announceDelivery(data, loanId, LENT);
   };
 
-  // A loan the database refused because no copy was left.
+  // A loan another phone beat to the last copy, or a return another phone made first.
   useEffect(
     () =>
       data.refusalsController.subscribe((message) => {
-        if (message === NO_COPY_LEFT) showSnack(message, { tone: 'failure' });
+        if (isMounted()) showSnack(message, { tone: 'failure' });
       }),
-    [data],
+    [data, isMounted],
   );
 
   const giveBack = (loanId: string) =>
     runReturn(async () => {
-      await returnBook(data, loanId);
-      if (!isMounted()) return;
-      showSnack('✅ Buku berhasil dikembalikan', { tone: 'success' });
+      if (!(await returnBook(data, loanId)) || !isMounted()) return;
+      await announceDelivery(data, loanId, RETURNED);
     });
 
   const _buildBooksTab = () => (

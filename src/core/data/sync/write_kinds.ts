@@ -341,9 +341,8 @@ const ROWS: Rows = {
         if (!isMap(current)) return undefined;
         return countLoan(current as DataRecord, loanId, 'back') ?? undefined;
       });
-      // Returned here or elsewhere already: the loan keeps what it holds.
-      await sendStep(root.child(write.path), write.from, write.changes);
-      return { kind: 'done' };
+      // Returned elsewhere already: the loan keeps what it holds, and the return is refused.
+      return sendStep(root.child(write.path), write.from, write.changes);
     },
   },
 };

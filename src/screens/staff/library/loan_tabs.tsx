@@ -9,6 +9,7 @@ import type { DataRecord } from '../../../core/data';
 import { LOAN_STATUS, numberOf, textOf } from '../../../core/data';
 import { formatRupiah } from '../../../core/format';
 import { EmptyText } from '../../../widgets/empty_text';
+import { PendingMark } from '../../../widgets/pending_mark';
 import { CardTile, ListCard } from '../../../widgets/list_card';
 import { TintedChip } from '../../../widgets/tinted_chip';
 import { TONES } from '../../../widgets/tones';
@@ -83,6 +84,7 @@ function ActiveLoanCard({
             color={overdue ? COLORS.failure : TONES.blue}
           />
         </Box>
+        <PendingMark id={textOf(loan, 'id')} />
         <Typography variant="body2">{'Peminjam: ' + textOf(loan, 'borrower')}</Typography>
         <Typography variant="caption" sx={{ color: TONES.grey, display: 'block' }}>
           {'Pinjam: ' + textOf(loan, 'borrowDate') + '  •  Tenggat: ' + textOf(loan, 'dueDate')}
