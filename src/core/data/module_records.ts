@@ -2,6 +2,7 @@
 // module's node. The key of a record, the order a module's screens show its
 // records in, and the reading of a module's value in either shape: keyed, or
 // the list an earlier version wrote.
+import { MODULES } from '../../modules/registry';
 import { ID_TIME } from './ids';
 import type { RecordOrder } from './kept_records';
 import type { DataRecord, ModuleMember } from './records';
@@ -17,18 +18,11 @@ import {
   seedTasks,
 } from './seed_data';
 
-/** The fields that name a record of the modules whose records carry no id. */
-const KEY_FIELDS: Partial<Record<ModuleMember, readonly string[]>> = {
-  employeeAttendance: ['empId', 'date'],
-  salaries: ['empId', 'month'],
-  ekskulMembers: ['ekskulId', 'nis'],
-};
-
 const BAD_KEY_CHARACTERS = /[.#$[\]/]/g;
 
 /** The key a record of `member` is kept under: its id, or the fields that name it. */
 export function recordKey(member: ModuleMember, record: DataRecord): string {
-  const fields = KEY_FIELDS[member] ?? ['id'];
+  const fields = MODULES[member].keyFields ?? ['id'];
   const key = fields.map((field) => String(record[field] ?? '')).join('_');
   return key.replace(BAD_KEY_CHARACTERS, '_') || '_';
 }
@@ -65,9 +59,6 @@ export function moduleSeeds(): Record<ModuleMember, () => DataRecord[]> {
   };
 }
 
-/** Modules whose new records come first; the others add theirs at the end. */
-const NEWEST_FIRST: ReadonlySet<ModuleMember> = new Set(['borrowings', 'achievements']);
-
 const seedRanks = new Map<ModuleMember, Map<string, number>>();
 
 function seedRank(member: ModuleMember): Map<string, number> {
@@ -95,7 +86,7 @@ export function moduleOrder(member: ModuleMember, seeded: boolean): RecordOrder 
   const known = orders.get(`${member} ${seeded}`);
   if (known) return known;
   const ranks = seeded ? seedRank(member) : new Map<string, number>();
-  const newestFirst = NEWEST_FIRST.has(member);
+  const newestFirst = MODULES[member].newestFirst === true;
   const places = new WeakMap<DataRecord, SortKey>();
   const placeOf = (record: DataRecord): SortKey => {
     const kept = places.get(record);
