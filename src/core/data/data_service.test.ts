@@ -10,19 +10,14 @@ import type { ModuleMember } from './records';
 import { moduleMemberOf } from './records';
 import { FIRST_CONNECTION_GRACE_MS } from './sync_engine';
 import type { DataRecord } from '.';
-import {
-  NO_HAND_IN,
-  seedAchievements,
-  seedEmployees,
-  seedExtracurriculars,
-  seedInventory,
-  seedLibrary,
-  seedPickups,
-  seedPpdb,
-  seedSchedules,
-  seedSchoolTasks,
-  seedTasks,
-} from './seed_data';
+import { seedAchievements } from '../../modules/achievements/seed';
+import { seedEmployees } from '../../modules/employees/seed';
+import { seedExtracurriculars } from '../../modules/extracurriculars/seed';
+import { seedInventory } from '../../modules/inventory/seed';
+import { seedLibrary } from '../../modules/library/seed';
+import { seedPpdb } from '../../modules/ppdb/seed';
+import { seedSchedules } from '../../modules/schedules/seed';
+import { NO_HAND_IN, seedPickups, seedSchoolTasks, seedTasks } from './seed_data';
 
 const NOW = 1_787_000_000_000;
 const MIGRATION_START = `[Auto-Migration] Version change detected: "" -> "${APP_VERSION}". Flushing stale local cache...`;

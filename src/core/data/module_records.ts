@@ -7,16 +7,7 @@ import { ID_TIME } from './ids';
 import type { RecordOrder } from './kept_records';
 import type { DataRecord, ModuleMember } from './records';
 import { isMap, parseFirebaseList } from './records';
-import {
-  seedAchievements,
-  seedEmployees,
-  seedExtracurriculars,
-  seedInventory,
-  seedLibrary,
-  seedPpdb,
-  seedSchedules,
-  seedTasks,
-} from './seed_data';
+import { moduleSeeds } from '../../modules/seeds';
 
 const BAD_KEY_CHARACTERS = /[.#$[\]/]/g;
 
@@ -25,38 +16,6 @@ export function recordKey(member: ModuleMember, record: DataRecord): string {
   const fields = MODULES[member].keyFields ?? ['id'];
   const key = fields.map((field) => String(record[field] ?? '')).join('_');
   return key.replace(BAD_KEY_CHARACTERS, '_') || '_';
-}
-
-/** `make`'s value, made at the first call and kept. */
-function once<T>(make: () => T): () => T {
-  let made: { value: T } | null = null;
-  return () => (made ??= { value: make() }).value;
-}
-
-/**
- * Each module's built-in records, in their order: fresh ones at each call,
- * the modules that share a seed making it once.
- */
-export function moduleSeeds(): Record<ModuleMember, () => DataRecord[]> {
-  const employees = once(seedEmployees);
-  const schedules = once(seedSchedules);
-  const library = once(seedLibrary);
-  const groups = once(seedExtracurriculars);
-  return {
-    tasks: seedTasks,
-    employees: () => employees().employees,
-    employeeAttendance: () => employees().employeeAttendance,
-    salaries: () => employees().salaries,
-    schedules: () => schedules().schedules,
-    examSchedules: () => schedules().examSchedules,
-    inventory: seedInventory,
-    books: () => library().books,
-    borrowings: () => library().borrowings,
-    extracurriculars: () => groups().extracurriculars,
-    ekskulMembers: () => groups().ekskulMembers,
-    achievements: seedAchievements,
-    ppdbApplications: seedPpdb,
-  };
 }
 
 const seedRanks = new Map<ModuleMember, Map<string, number>>();
