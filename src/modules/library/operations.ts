@@ -1,15 +1,10 @@
-// School administration operations: library, inventory, lesson schedules,
-// employees, achievements, extracurricular groups and PPDB registrations.
-// Every change saves its module with `_saveModule`, naming the records it
-// changed; a change builds new records and never edits those of a list.
-import { errorText } from '../../platform/log';
-import type { DataService } from './data_service';
-import type { RecordChange } from './module_store';
-import { claimText } from '../database_identity';
-import { newId } from './ids';
-import { freeSlot, slotPath } from './open_slots';
-import { numberOf, textOf } from './record_fields';
-import type { DataRecord, ModuleMember } from './records';
+// The library's operations: books, loans and returns. A loan and a return are
+// one write each whose transaction counts the book's copy once.
+import type { DataService } from '../../core/data/data_service';
+import { newId } from '../../core/data/ids';
+import { addRecord } from '../../core/data/record_operations';
+import { numberOf, textOf } from '../../core/data/record_fields';
+import type { DataRecord } from '../../core/data/records';
 
 export const LOAN_STATUS = {
   borrowed: 'Dipinjam',
@@ -27,35 +22,6 @@ export interface LibraryStats {
   available: number;
   overdueCount: number;
   activeCount: number;
-}
-
-function save(ds: DataService, member: ModuleMember, change: RecordChange): Promise<void> {
-  return ds._saveModule(member, change);
-}
-
-/** Saves a copy of the record with a new id and the extra fields; it takes its place in module order. */
-async function addRecord(
-  ds: DataService,
-  member: ModuleMember,
-  prefix: string,
-  record: DataRecord,
-  extra: DataRecord = {},
-): Promise<string> {
-  const id = newId(prefix, ds.clock.now());
-  await save(ds, member, { put: { ...record, id, ...extra } });
-  return id;
-}
-
-/** Distinct texts of one field, in ascending character order. */
-function distinctSorted(list: DataRecord[], key: string): string[] {
-  return [...new Set(list.map((record) => textOf(record, key)))].sort();
-}
-
-/** Starts saving the PPDB module; a failure is logged, never thrown. */
-function startPpdbSave(ds: DataService, change: RecordChange): void {
-  save(ds, 'ppdbApplications', change).catch((error: unknown) =>
-    ds.log('Local save error: ' + errorText(error)),
-  );
 }
 
 /** A copy of the book with an id and borrowed 0, appended and saved in "mod_books"; resolves its id. */
@@ -111,118 +77,4 @@ export function getLibraryStats(service: DataService): LibraryStats {
     overdueCount: count(LOAN_STATUS.overdue),
     activeCount: count(LOAN_STATUS.borrowed),
   };
-}
-
-export function addInventoryItem(service: DataService, item: DataRecord): Promise<string> {
-  return addRecord(service, 'inventory', 'INV-', item);
-}
-
-/** The distinct item categories in ascending order. */
-export function getInventoryCategories(service: DataService): string[] {
-  return distinctSorted(service.inventory, 'category');
-}
-
-export function addSchedule(service: DataService, schedule: DataRecord): Promise<string> {
-  return addRecord(service, 'schedules', 'SCH-', schedule);
-}
-
-/** Removes every schedule with that id and saves, also when none was removed. */
-export async function deleteSchedule(service: DataService, id: string): Promise<void> {
-  service.schedules = service.schedules.filter((s) => s.id !== id);
-  await save(service, 'schedules', { remove: id });
-}
-
-/** "" gives the `schedules` list itself; otherwise a new list of that class's schedules. */
-export function getSchedules(service: DataService, classFilter: string): DataRecord[] {
-  if (classFilter === '') return service.schedules;
-  return service.schedules.filter((s) => s.class === classFilter);
-}
-
-/** The distinct schedule classes in ascending order. */
-export function getAvailableClasses(service: DataService): string[] {
-  return distinctSorted(service.schedules, 'class');
-}
-
-/** Schedules of any class on that day and slot with the same teacher or room (exact texts). */
-export function checkScheduleConflicts(
-  service: DataService,
-  day: string,
-  timeSlot: string,
-  teacher: string,
-  room: string,
-): DataRecord[] {
-  return service.schedules.filter(
-    (s) => s.day === day && s.timeSlot === timeSlot && (s.teacher === teacher || s.room === room),
-  );
-}
-
-export function addEmployee(service: DataService, employee: DataRecord): Promise<string> {
-  return addRecord(service, 'employees', 'EMP-', employee);
-}
-
-/** A copy of `achievements`, kept to the category and level when they are given. */
-export function getAchievements(
-  service: DataService,
-  category?: string,
-  level?: string,
-): DataRecord[] {
-  let list = [...service.achievements];
-  if (category) list = list.filter((a) => a.category === category);
-  if (level) list = list.filter((a) => a.level === level);
-  return list;
-}
-
-/** A copy of the achievement with an id, put first and saved. */
-export function addAchievement(service: DataService, achievement: DataRecord): Promise<string> {
-  return addRecord(service, 'achievements', 'ACH-', achievement);
-}
-
-/** A copy of the group with an id and memberCount 0, appended and saved. */
-export function addExtracurricular(service: DataService, group: DataRecord): Promise<string> {
-  return addRecord(service, 'extracurriculars', 'EKS-', group, { memberCount: 0 });
-}
-
-/** No id gives the `ekskulMembers` list itself; otherwise a new list of that group's members. */
-export function getExkulMembers(service: DataService, groupId?: string): DataRecord[] {
-  if (groupId === undefined) return service.ekskulMembers;
-  return service.ekskulMembers.filter((m) => m.ekskulId === groupId);
-}
-
-/** Appends a copy of the application and starts saving "mod_ppdb" without waiting. */
-export function submitPpdbApplication(service: DataService, application: DataRecord): void {
-  // The author's own: a family's phone reads back only the applications it sent.
-  const identity = service.identity;
-  const uid = identity && !identity.anonymous ? identity.uid : null;
-  // A student's or a parent's (by the child's NIS) takes one of their slots of applications still waiting.
-  const nis = claimText(identity, 'nis');
-  const childNis = claimText(identity, 'childNis');
-  const family = nis ? `${nis}-siswa` : childNis && `${childNis}-ortu`;
-  const own = service.ppdbApplications.filter((a) => a.ownerUid === uid);
-  const slot = family && freeSlot('mod_ppdb', own, (a) => a.status === 'Menunggu');
-  const record: DataRecord = {
-    ...application,
-    ...(uid && { ownerUid: uid }),
-    ...(slot && { slot }),
-  };
-  startPpdbSave(service, {
-    put: record,
-    ...(family && slot && { slot: slotPath('mod_ppdb', family, slot) }),
-  });
-}
-
-/** A copy of the applications list. */
-export function getPpdbApplications(service: DataService): DataRecord[] {
-  return [...service.ppdbApplications];
-}
-
-/**
- * Sets the status of the application at `index` of this phone's list at the
- * tap (ignored when out of range); the change is saved by that
- * application's id, without waiting.
- */
-export function updatePpdbStatus(service: DataService, index: number, status: string): void {
-  const application = service.ppdbApplications[index];
-  if (!Number.isInteger(index) || index < 0 || !application) return;
-  // The decision lands on the application shown at the tap, by its id.
-  startPpdbSave(service, { patch: textOf(application, 'id'), fields: { status } });
 }
