@@ -1,6 +1,7 @@
 // `npm run new-module <name>` makes the skeleton of a module's folder,
 // src/modules/<name>/: its module.json with one list, its seed and its
-// operations, and adds it to the registry. The remaining steps are printed.
+// operations, and adds it to the registry and to the seeds. The remaining
+// steps are printed.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -49,6 +50,17 @@ export function registered(registry, name) {
   return `${withEntry.slice(0, at)}\nimport ${camel(name)} from './${name}/module.json';${withEntry.slice(at)}`;
 }
 
+/** The seed table's text with the module's seed imported and in the table. */
+export function seeded(seeds, name) {
+  const lastImport = [...seeds.matchAll(/^import \{ \w+ \} from '\.\/[\w/]+\/seed';$/gm)].at(-1);
+  const end = seeds.lastIndexOf('\n  };\n}');
+  if (!lastImport || end < 0) throw new Error('seeds.ts: no seed imports or table');
+  const seed = `seed${pascal(name)}`;
+  const at = lastImport.index + lastImport[0].length;
+  const withRow = `${seeds.slice(0, end)}\n    ${camel(name)}: ${seed},${seeds.slice(end)}`;
+  return `${withRow.slice(0, at)}\nimport { ${seed} } from './${name}/seed';${withRow.slice(at)}`;
+}
+
 /** Makes the folder of `name` in `root` and registers it; refuses a bad or taken name. */
 export function newModule(name, root = MODULES) {
   if (!NAME.test(name ?? ''))
@@ -56,11 +68,14 @@ export function newModule(name, root = MODULES) {
   const folder = new URL(`${name}/`, pathToFileURL(root.endsWith('/') ? root : root + '/'));
   if (existsSync(folder)) throw new Error(`src/modules/${name} exists already`);
   const registryFile = new URL('../registry.ts', folder);
+  const seedsFile = new URL('../seeds.ts', folder);
   const registry = registered(readFileSync(registryFile, 'utf8'), name);
+  const seeds = seeded(readFileSync(seedsFile, 'utf8'), name);
   mkdirSync(folder);
   for (const [file, text] of Object.entries(skeleton(name)))
     writeFileSync(new URL(file, folder), text);
   writeFileSync(registryFile, registry);
+  writeFileSync(seedsFile, seeds);
 }
 
 const isMain = process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href;
@@ -72,8 +87,7 @@ if (isMain) {
     console.error(error.message);
     process.exit(1);
   }
-  console.log(`Made src/modules/${name}/ and added it to src/modules/registry.ts. Then:
-- its list in core/data/module_store.ts and its seed in src/modules/seeds.ts (the type checker names both);
-- its fields in module.json, then node tools/database_rules.mjs;
-- its operations exported from core/data/index.ts, its screen, entry and tile (ARCHITECTURE.md, "A new module").`);
+  console.log(`Made src/modules/${name}/ and added it to src/modules/registry.ts and seeds.ts. Then:
+- its fields, its name in refusals and its readers in module.json, then node tools/database_rules.mjs;
+- its screen, entry and tile (ARCHITECTURE.md, "A new module").`);
 }

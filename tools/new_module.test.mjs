@@ -7,12 +7,12 @@ import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { newModule } from './new_module.mjs';
 
-const REGISTRY = fileURLToPath(new URL('../src/modules/registry.ts', import.meta.url));
+const MODULES = fileURLToPath(new URL('../src/modules/', import.meta.url));
 
-test('a new module gets its folder and its import and entry at the end of the registry', () => {
+test('a new module gets its folder, and its import and entry at the end of the registry and of the seeds', () => {
   const root = mkdtempSync(join(tmpdir(), 'modules-'));
   try {
-    cpSync(REGISTRY, join(root, 'registry.ts'));
+    for (const file of ['registry.ts', 'seeds.ts']) cpSync(join(MODULES, file), join(root, file));
     newModule('konseling_siswa', root);
     const registry = readFileSync(join(root, 'registry.ts'), 'utf8');
     assert.match(
@@ -20,6 +20,12 @@ test('a new module gets its folder and its import and entry at the end of the re
       /import ppdb from '\.\/ppdb\/module\.json';\nimport konselingSiswa from '\.\/konseling_siswa\/module\.json';\n/,
     );
     assert.match(registry, / {2}\.\.\.ppdb,\n {2}\.\.\.konselingSiswa,\n\};/);
+    const seeds = readFileSync(join(root, 'seeds.ts'), 'utf8');
+    assert.match(
+      seeds,
+      /from '\.\/schedules\/seed';\nimport \{ seedKonselingSiswa \} from '\.\/konseling_siswa\/seed';\n/,
+    );
+    assert.match(seeds, /seedPpdb,\n {4}konselingSiswa: seedKonselingSiswa,\n {2}\};\n\}/);
     const module = JSON.parse(readFileSync(join(root, 'konseling_siswa/module.json'), 'utf8'));
     assert.equal(module.konselingSiswa.node, 'mod_konseling_siswa');
     assert.match(
