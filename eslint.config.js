@@ -5,12 +5,24 @@ import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-// Layers from the top: each may import only the layers below it.
-const LAYERS = ['screens', 'widgets', 'app', 'core', 'platform'];
-const layerZones = LAYERS.slice(1).map((layer, index) => ({
-  target: `./src/${layer}`,
-  from: LAYERS.slice(0, index + 1).map((upper) => `./src/${upper}`),
-  message: `src/${layer} may import only ${LAYERS.slice(index + 2).join(', ') || 'no other layer'}.`,
+// Layers from the top: each may import only the layers below it. In a module
+// folder (src/modules/<name>/) the screens (.tsx) sit with the screens, the
+// data parts (.ts, .json) with core.
+const LAYERS = [
+  ['screens', ['./src/screens/**', './src/modules/**/*.tsx']],
+  ['widgets', ['./src/widgets/**']],
+  ['app', ['./src/app/**']],
+  ['core', ['./src/core/**', './src/modules/**/*.ts', './src/modules/**/*.json']],
+  ['platform', ['./src/platform/**']],
+];
+const layerZones = LAYERS.slice(1).map(([layer, paths], index) => ({
+  target: paths,
+  from: LAYERS.slice(0, index + 1).flatMap(([, upper]) => upper),
+  message: `src/${layer} may import only ${
+    LAYERS.slice(index + 2)
+      .map(([name]) => name)
+      .join(', ') || 'no other layer'
+  }.`,
 }));
 // One app's screens never import another app's; they meet in screens/screens.ts.
 const APPS = ['student', 'parent', 'staff'];

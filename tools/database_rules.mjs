@@ -90,149 +90,23 @@ const RECORDS = {
   },
 };
 
-const MODULES = {
-  demo_tasks: {
-    id: 'text',
-    subject: 'text',
-    title: 'text',
-    deadline: 'text',
-    isSubmitted: 'bool',
-    submissionText: 'text',
-    submittedAt: 'text?',
-    grade: 'number?',
-    teacher: 'text',
-  },
-  mod_employees: {
-    id: 'text',
-    name: 'text',
-    nip: 'text',
-    position: 'text',
-    department: 'text',
-    status: 'text',
-    phone: 'text',
-    email: 'text',
-    joinDate: 'text',
-    address: 'text',
-    education: 'text',
-    avatar: 'text',
-  },
-  mod_emp_attendance: {
-    empId: 'text',
-    name: 'text',
-    date: 'text',
-    status: 'text',
-    clockIn: 'text',
-    clockOut: 'text',
-  },
-  mod_salary: {
-    empId: 'text',
-    name: 'text',
-    month: 'text',
-    basicSalary: 'number',
-    positionAllowance: 'number',
-    transportAllowance: 'number',
-    mealAllowance: 'number',
-    bpjs: 'number',
-    tax: 'number',
-    status: 'text',
-    paidDate: 'text',
-  },
-  mod_schedules: {
-    id: 'text',
-    class: 'text',
-    day: 'text',
-    timeSlot: 'text',
-    subject: 'text',
-    teacher: 'text',
-    room: 'text',
-  },
-  mod_exam_schedules: {
-    id: 'text',
-    title: 'text',
-    class: 'text',
-    date: 'text',
-    time: 'text',
-    room: 'text',
-    teacher: 'text',
-    type: 'text',
-  },
-  mod_inventory: {
-    id: 'text',
-    name: 'text',
-    category: 'text',
-    quantity: 'number',
-    condition: 'text',
-    location: 'text',
-    registeredDate: 'text',
-    value: 'number',
-  },
-  mod_books: {
-    id: 'text',
-    title: 'text',
-    author: 'text',
-    isbn: 'text',
-    category: 'text',
-    stock: 'number',
-    borrowed: 'number',
-    shelf: 'text',
-    // The loans counted on the book, each "out" or "back": a loan moves the count once.
-    loans: 'ledger?',
-  },
-  mod_borrowings: {
-    id: 'text',
-    bookId: 'text',
-    bookTitle: 'text',
-    borrower: 'text',
-    borrowDate: 'text',
-    dueDate: 'text',
-    returnDate: 'text?',
-    status: 'text',
-    fine: 'number',
-  },
-  mod_extracurriculars: {
-    id: 'text',
-    name: 'text',
-    coach: 'text',
-    day: 'text',
-    time: 'text',
-    description: 'text',
-    quota: 'number',
-    memberCount: 'number',
-    icon: 'text',
-  },
-  mod_ekul_members: {
-    studentName: 'text',
-    nis: 'text',
-    class: 'text',
-    ekskulId: 'text',
-    ekskulName: 'text',
-    joinDate: 'text',
-  },
-  mod_achievements: {
-    id: 'text',
-    student: 'text',
-    nis: 'text',
-    class: 'text',
-    category: 'text',
-    title: 'text',
-    level: 'text',
-    rank: 'text',
-    date: 'text',
-    description: 'text',
-    icon: 'text',
-  },
-  mod_ppdb: {
-    id: 'text',
-    name: 'text',
-    originSchool: 'text',
-    averageScore: 'text',
-    major: 'text',
-    status: 'text',
-    date: 'text',
-    ownerUid: 'text?',
-    slot: 'text?',
-  },
-};
+/**
+ * The modules' lists by database node, in the order of the imports of
+ * src/modules/registry.ts, each from its folder's module.json.
+ */
+function readModules() {
+  const modules = new URL('../src/modules/', import.meta.url);
+  const registry = readFileSync(new URL('registry.ts', modules), 'utf8');
+  const files = [...registry.matchAll(/^import \w+ from '\.\/([\w/]+\.json)';$/gm)];
+  const lists = files.flatMap(([, file]) =>
+    Object.values(JSON.parse(readFileSync(new URL(file, modules), 'utf8'))),
+  );
+  return Object.fromEntries(lists.map((list) => [list.node, list]));
+}
+const MODULE_LISTS = readModules();
+const MODULES = Object.fromEntries(
+  Object.entries(MODULE_LISTS).map(([node, list]) => [node, list.fields]),
+);
 
 /** A student's hand-in of one task, kept apart from the task list: the grade is staff work. */
 const HAND_IN = {
@@ -243,19 +117,16 @@ const HAND_IN = {
 };
 
 /** The fields that name a record of the modules whose records carry no id: its key joins them with "_". */
-const KEY_FIELDS = {
-  mod_emp_attendance: ['empId', 'date'],
-  mod_salary: ['empId', 'month'],
-  mod_ekul_members: ['ekskulId', 'nis'],
-};
+const KEY_FIELDS = Object.fromEntries(
+  Object.entries(MODULE_LISTS)
+    .filter(([, list]) => list.keyFields)
+    .map(([node, list]) => [node, list.keyFields]),
+);
 
 /** Modules only staff read: the payroll, the employees and their attendance, the inventory. */
-const STAFF_MODULES = new Set([
-  'mod_employees',
-  'mod_emp_attendance',
-  'mod_salary',
-  'mod_inventory',
-]);
+const STAFF_MODULES = new Set(
+  Object.keys(MODULE_LISTS).filter((node) => MODULE_LISTS[node].readBy === 'staff'),
+);
 
 /**
  * Each node's limits from the field table, once every entry is checked to give
@@ -838,7 +709,7 @@ function moduleRoot(kind) {
   const rules = { $other: { '.validate': false }, task_submissions: handIns(isReal) };
   for (const key of Object.keys(MODULES)) {
     const read = STAFF_MODULES.has(key) ? staff : signedIn;
-    if (isReal && key === 'mod_ppdb') {
+    if (isReal && MODULE_LISTS[key].readBy === 'own') {
       // Staff read and decide every application; a family reads and adds its own.
       rules[key] = moduleNode(key, {
         read: any(staff, all(signedIn, ownQuery('ownerUid', 'auth.uid'))),

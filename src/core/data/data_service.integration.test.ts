@@ -15,7 +15,8 @@ import { addBook, DataService } from '.';
 import { canLoadOlder, LIVE_WINDOW, loadOlderRecords } from './realtime_sync';
 import type { DataRecord } from '.';
 import { MODULE_KEYS } from './records';
-import { seedLibrary, seedPickups } from './seed_data';
+import { seedLibrary } from '../../modules/library/seed';
+import { seedPickups } from './seed_data';
 
 let database: StartedDatabase;
 const apps: FirebaseApp[] = [];

@@ -1,39 +1,28 @@
 // The data service: its single instance and its life cycle, the start-up in
 // named steps, a change of session and the sign-out. The lists and their
 // copies on the phone are the module store's (module_store.ts), the writes the
-// sync engine's (sync_engine.ts), the version migration is migration.ts; the
+// sync engine's (sync_engine.ts), the session's retry and expiry the session
+// watch's (session_watch.ts), the version migration is migration.ts; the
 // operations are plain functions of the service, in their own files by concern.
 import type { Platform } from '../../platform';
 import { platform } from '../../platform';
 import { errorText } from '../../platform/log';
 import type { Unsubscribe } from '../../platform/realtime_database';
 import { NO_ACCOUNT, readAccount } from '../account';
-import {
-  awaitedIdentity,
-  databaseIdentity,
-  identityEnded,
-  signInMayFollow,
-  signInUnderWay,
-} from '../database_identity';
+import { awaitedIdentity, databaseIdentity, signInMayFollow } from '../database_identity';
 import { isDemoToken, readToken } from '../session';
-import { Broadcast } from './broadcast';
 import { migrateIfNeeded } from './migration';
 import type { ListMember } from './records';
 import { followOnDemand, startLiveListeners } from './realtime_sync';
 import { ALL_LISTS } from './module_store';
-import { OWNER_KEYS, SyncEngine } from './sync_engine';
-
-/** Waits before the database sign-in is tried again: doubling from the first to the longest. */
-export const IDENTITY_RETRY_FIRST_MS = 1000;
-export const IDENTITY_RETRY_LONGEST_MS = 60_000;
+import type { RunningSession } from './session_watch';
+import { SessionWatch } from './session_watch';
+import { OWNER_KEYS } from './sync_engine';
 
 let single: DataService | null = null;
 
-export class DataService extends SyncEngine {
+export class DataService extends SessionWatch {
   isInitialized = false;
-  /** Told when another tab of the origin ended the session this one started for (signed out, or in as another user). */
-  readonly sessionEndedElsewhere = new Broadcast<void>();
-  private identityRetry: ReturnType<typeof setTimeout> | undefined;
 
   /** The running or finished start-up; a second `init` call awaits it. */
   private initRun: Promise<void> | null = null;
@@ -103,7 +92,7 @@ export class DataService extends SyncEngine {
   private async openSession(): Promise<{
     cutOff: boolean;
     signingIn: boolean;
-    session: { owner: string; ended: boolean };
+    session: RunningSession;
   }> {
     this.startedFor = await readToken(this.ports);
     this.isDemoMode = isDemoToken(this.startedFor);
@@ -125,10 +114,7 @@ export class DataService extends SyncEngine {
   }
 
   /** The connection, the live nodes and the lane's modules; what a previous run could not send goes out. */
-  private async startListeners(
-    cutOff: boolean,
-    session: { owner: string; ended: boolean },
-  ): Promise<void> {
+  private async startListeners(cutOff: boolean, session: RunningSession): Promise<void> {
     if (this.database) {
       this.listenerStops.push(
         this.followConnection(this.database),
@@ -152,85 +138,13 @@ export class DataService extends SyncEngine {
     if (this.rootRef && !cutOff) this.listenerStops.push(...followOnDemand(this, this.shownLists));
     this.isInitialized = true;
     this.changes.announce(...ALL_LISTS);
-    if (signingIn) this.retryIdentity(0);
+    const run = this.initRun;
+    if (signingIn) this.retryIdentity(0, () => this.initRun === run);
     else if (cutOff) await this.expireIfEnded();
   }
 
-  /**
-   * Another tab changed the session keys. When the stored session is no longer
-   * the owner's, this tab's session ends before anything more goes out: the
-   * writes in memory and the database client's queue are dropped at once (the
-   * stored writes stay the user's), then the service stops.
-   */
-  private async followOtherTab(session: { owner: string; ended: boolean }): Promise<void> {
-    if ((await this.sessionOwner()) === session.owner || session.ended) return;
-    session.ended = true;
-    this.log('The session ended in another tab: its writes in memory are dropped');
-    void this.dropWrites();
-    await this.stop();
-    this.sessionEndedElsewhere.send();
-  }
-
-  /**
-   * Waits for the database sign-in on its way, else tries it again after a
-   * wait that doubles each time; once it succeeds, the service starts again as
-   * that identity and the waiting writes go out.
-   */
-  private retryIdentity(attempt: number): void {
-    const run = this.initRun;
-    const underWay = signInUnderWay();
-    const wait = Math.min(IDENTITY_RETRY_FIRST_MS * 2 ** attempt, IDENTITY_RETRY_LONGEST_MS);
-    const turn = underWay
-      ? underWay.then(() => undefined)
-      : new Promise<void>((resolve) => (this.identityRetry = setTimeout(resolve, wait)));
-    void turn
-      .then(() => databaseIdentity(this.ports))
-      .then(async (identity) => {
-        // A sign-out or another session came first.
-        if (this.initRun !== run || !this.isCutOff) return;
-        if (identity) {
-          this.log('Database sign-in succeeded, starting again');
-          await this.restart();
-        } else if (await signInMayFollow(this.ports)) {
-          this.retryIdentity(underWay ? attempt : attempt + 1);
-        } else {
-          this.setCutOff(true, false);
-          await this.expireIfEnded();
-        }
-      });
-  }
-
-  /** True once after the session expired: for the one screen that leaves for the login. */
-  takeSessionExpiry(): boolean {
-    const expired = this.isSessionExpired;
-    this.isSessionExpired = false;
-    return expired;
-  }
-
-  /** Tells `sessionExpired` when the session's identity is gone for good. */
-  private async expireIfEnded(): Promise<void> {
-    if (await identityEnded(this.ports)) this.expire('Database identity refused for good');
-  }
-
-  /**
-   * The Authentication server dropped the session's user while it ran: nothing
-   * more goes out (the stored writes stay the user's), and the session expires
-   * unless another tab ended it first.
-   */
-  private async userGone(session: { owner: string; ended: boolean }): Promise<void> {
-    this.outbox.close();
-    if (session.ended || (await this.sessionOwner()) !== session.owner) return;
-    this.expire('Database user dropped by the Authentication server');
-  }
-
-  private expire(why: string): void {
-    this.log(why + ': the session has expired');
-    this.isSessionExpired = true;
-    this.sessionExpired.send();
-  }
-
   /** Starts again for the same session; lists stay in view until the new start replaces them. */
-  private async restart(): Promise<void> {
+  protected async restart(): Promise<void> {
     this.stopListeners();
     this.isInitialized = false;
     this.initRun = null;
@@ -284,7 +198,7 @@ export class DataService extends SyncEngine {
    */
   async stop(): Promise<void> {
     await this.initRun?.catch(() => undefined);
-    clearTimeout(this.identityRetry);
+    this.stopIdentityRetry();
     this.stopListeners();
     this.keptLive.stop();
     // Nothing of this session goes out under the next one.

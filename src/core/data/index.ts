@@ -17,8 +17,8 @@ export { numberOf, textOf } from './record_fields';
 export { fieldLimit } from './field_limits';
 export type { FieldLimit, LimitedNode } from './field_limits';
 export { childDismissal } from './pickup_operations';
-export { LOAN_STATUS } from './administration_operations';
-export type { LibraryStats } from './administration_operations';
+export { LOAN_STATUS } from '../../modules/library/operations';
+export type { LibraryStats } from '../../modules/library/operations';
 // The operations: plain functions of the data service.
 export {
   submitTask,
@@ -29,27 +29,23 @@ export {
   submitLeaveRequest,
   payInvoice,
 } from './academic_operations';
+export { addBook, borrowBook, returnBook, getLibraryStats } from '../../modules/library/operations';
+export { addInventoryItem, getInventoryCategories } from '../../modules/inventory/operations';
 export {
-  addBook,
-  borrowBook,
-  returnBook,
-  getLibraryStats,
-  addInventoryItem,
-  getInventoryCategories,
   addSchedule,
   deleteSchedule,
   getSchedules,
   getAvailableClasses,
   checkScheduleConflicts,
-  addEmployee,
-  getAchievements,
-  addAchievement,
-  addExtracurricular,
-  getExkulMembers,
+} from '../../modules/schedules/operations';
+export { addEmployee } from '../../modules/employees/operations';
+export { getAchievements, addAchievement } from '../../modules/achievements/operations';
+export { addExtracurricular, getExkulMembers } from '../../modules/extracurriculars/operations';
+export {
   submitPpdbApplication,
   getPpdbApplications,
   updatePpdbStatus,
-} from './administration_operations';
+} from '../../modules/ppdb/operations';
 export {
   submitGatePass,
   teacherApproveGatePass,

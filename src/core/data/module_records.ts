@@ -2,71 +2,21 @@
 // module's node. The key of a record, the order a module's screens show its
 // records in, and the reading of a module's value in either shape: keyed, or
 // the list an earlier version wrote.
+import { MODULES } from '../../modules/registry';
 import { ID_TIME } from './ids';
 import type { RecordOrder } from './kept_records';
 import type { DataRecord, ModuleMember } from './records';
 import { isMap, parseFirebaseList } from './records';
-import {
-  seedAchievements,
-  seedEmployees,
-  seedExtracurriculars,
-  seedInventory,
-  seedLibrary,
-  seedPpdb,
-  seedSchedules,
-  seedTasks,
-} from './seed_data';
-
-/** The fields that name a record of the modules whose records carry no id. */
-const KEY_FIELDS: Partial<Record<ModuleMember, readonly string[]>> = {
-  employeeAttendance: ['empId', 'date'],
-  salaries: ['empId', 'month'],
-  ekskulMembers: ['ekskulId', 'nis'],
-};
+import { moduleSeeds } from '../../modules/seeds';
 
 const BAD_KEY_CHARACTERS = /[.#$[\]/]/g;
 
 /** The key a record of `member` is kept under: its id, or the fields that name it. */
 export function recordKey(member: ModuleMember, record: DataRecord): string {
-  const fields = KEY_FIELDS[member] ?? ['id'];
+  const fields = MODULES[member].keyFields ?? ['id'];
   const key = fields.map((field) => String(record[field] ?? '')).join('_');
   return key.replace(BAD_KEY_CHARACTERS, '_') || '_';
 }
-
-/** `make`'s value, made at the first call and kept. */
-function once<T>(make: () => T): () => T {
-  let made: { value: T } | null = null;
-  return () => (made ??= { value: make() }).value;
-}
-
-/**
- * Each module's built-in records, in their order: fresh ones at each call,
- * the modules that share a seed making it once.
- */
-export function moduleSeeds(): Record<ModuleMember, () => DataRecord[]> {
-  const employees = once(seedEmployees);
-  const schedules = once(seedSchedules);
-  const library = once(seedLibrary);
-  const groups = once(seedExtracurriculars);
-  return {
-    tasks: seedTasks,
-    employees: () => employees().employees,
-    employeeAttendance: () => employees().employeeAttendance,
-    salaries: () => employees().salaries,
-    schedules: () => schedules().schedules,
-    examSchedules: () => schedules().examSchedules,
-    inventory: seedInventory,
-    books: () => library().books,
-    borrowings: () => library().borrowings,
-    extracurriculars: () => groups().extracurriculars,
-    ekskulMembers: () => groups().ekskulMembers,
-    achievements: seedAchievements,
-    ppdbApplications: seedPpdb,
-  };
-}
-
-/** Modules whose new records come first; the others add theirs at the end. */
-const NEWEST_FIRST: ReadonlySet<ModuleMember> = new Set(['borrowings', 'achievements']);
 
 const seedRanks = new Map<ModuleMember, Map<string, number>>();
 
@@ -95,7 +45,7 @@ export function moduleOrder(member: ModuleMember, seeded: boolean): RecordOrder 
   const known = orders.get(`${member} ${seeded}`);
   if (known) return known;
   const ranks = seeded ? seedRank(member) : new Map<string, number>();
-  const newestFirst = NEWEST_FIRST.has(member);
+  const newestFirst = MODULES[member].newestFirst === true;
   const places = new WeakMap<DataRecord, SortKey>();
   const placeOf = (record: DataRecord): SortKey => {
     const kept = places.get(record);

@@ -14,11 +14,13 @@ import { ListChanges } from './list_changes';
 import { ServerClock } from './server_clock';
 import { KeptLiveLists } from './sync/kept_live_lists';
 import { STORED_AT } from './live_records';
-import { keyedRecords, moduleSeeds, recordKey } from './module_records';
+import { keyedRecords, recordKey } from './module_records';
+import { moduleSeeds } from '../../modules/seeds';
 import type { LiveNodes } from './nodes';
 import { liveNodes, nodeNames } from './nodes';
 import { LOADED_MODULES } from './realtime_sync';
 import type { DataRecord, JsonValue, ListMember, ModuleMember } from './records';
+import { MODULE_MEMBERS } from '../../modules/registry';
 import { isModuleMember, MODULE_KEYS, parseFirebaseList } from './records';
 import {
   seedAttendance,
@@ -57,8 +59,14 @@ export type RecordChange =
   | { patch: string; fields: { [field: string]: JsonValue } }
   | { remove: string };
 
-export abstract class ModuleStore {
-  tasks: DataRecord[] = [];
+/** One list per module of the registry, each empty at first. */
+const ModuleLists = class {
+  constructor() {
+    Object.assign(this, Object.fromEntries(MODULE_MEMBERS.map((member) => [member, []])));
+  }
+} as new () => Record<ModuleMember, DataRecord[]>;
+
+export abstract class ModuleStore extends ModuleLists {
   exams: DataRecord[] = [];
   attendance: DataRecord[] = [];
   pickups: DataRecord[] = [];
@@ -69,18 +77,6 @@ export abstract class ModuleStore {
   gatePasses: DataRecord[] = [];
   readonly gatePassesController = new Broadcast<DataRecord[]>();
   readonly pickupsController = new Broadcast<DataRecord[]>();
-  employees: DataRecord[] = [];
-  employeeAttendance: DataRecord[] = [];
-  salaries: DataRecord[] = [];
-  schedules: DataRecord[] = [];
-  examSchedules: DataRecord[] = [];
-  inventory: DataRecord[] = [];
-  books: DataRecord[] = [];
-  borrowings: DataRecord[] = [];
-  extracurriculars: DataRecord[] = [];
-  ekskulMembers: DataRecord[] = [];
-  achievements: DataRecord[] = [];
-  ppdbApplications: DataRecord[] = [];
   isDemoMode = true;
   rootRef: DatabaseRef | null = null;
   /** Who the database sees this session as (uid and claims); null when signed in to no one. */
@@ -100,6 +96,7 @@ export abstract class ModuleStore {
 
   /** The ports (preferences, cipher, log, clock, http, database opener) of this instance. */
   constructor(readonly ports: Platform) {
+    super();
     this.clock = new ServerClock(ports.clock);
     this.keptLive = new KeptLiveLists(ports.preferences, (line) => this.log(line));
   }

@@ -1,5 +1,7 @@
 // Record types, the module keys and the reading of database values into
 // records, shared by the data service's files.
+import type { ModuleMember } from '../../modules/registry';
+import { byModule } from '../../modules/registry';
 
 /** A JSON value as records hold it. */
 export type JsonValue =
@@ -8,21 +10,8 @@ export type JsonValue =
 /** A record: a string-keyed map of JSON values. */
 export type DataRecord = { [key: string]: JsonValue };
 
-/** The list members that hold one module each (or the tasks). */
-export type ModuleMember =
-  | 'tasks'
-  | 'employees'
-  | 'employeeAttendance'
-  | 'salaries'
-  | 'schedules'
-  | 'examSchedules'
-  | 'inventory'
-  | 'books'
-  | 'borrowings'
-  | 'extracurriculars'
-  | 'ekskulMembers'
-  | 'achievements'
-  | 'ppdbApplications';
+/** The list members that hold one module each (or the tasks): the registry's. */
+export type { ModuleMember };
 
 /** Every list the data service holds: the modules, and the lists kept only in memory or live. */
 export type ListMember =
@@ -36,21 +25,7 @@ export type ListMember =
   | 'gatePasses';
 
 /** Preference key (and module child in the database) of each module list. */
-export const MODULE_KEYS = {
-  tasks: 'demo_tasks',
-  employees: 'mod_employees',
-  employeeAttendance: 'mod_emp_attendance',
-  salaries: 'mod_salary',
-  schedules: 'mod_schedules',
-  examSchedules: 'mod_exam_schedules',
-  inventory: 'mod_inventory',
-  books: 'mod_books',
-  borrowings: 'mod_borrowings',
-  extracurriculars: 'mod_extracurriculars',
-  ekskulMembers: 'mod_ekul_members',
-  achievements: 'mod_achievements',
-  ppdbApplications: 'mod_ppdb',
-} as const satisfies Record<ModuleMember, string>;
+export const MODULE_KEYS = byModule((list) => list.node);
 
 export type ModuleKey = (typeof MODULE_KEYS)[ModuleMember];
 

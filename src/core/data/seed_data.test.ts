@@ -1,19 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import type { DataRecord } from '.';
+import { seedAchievements } from '../../modules/achievements/seed';
+import { seedEmployees } from '../../modules/employees/seed';
+import { seedExtracurriculars } from '../../modules/extracurriculars/seed';
+import { seedInventory } from '../../modules/inventory/seed';
+import { seedLibrary } from '../../modules/library/seed';
+import { seedPpdb } from '../../modules/ppdb/seed';
+import { seedSchedules } from '../../modules/schedules/seed';
 import {
-  seedAchievements,
   seedAttendance,
   seedDismissals,
-  seedEmployees,
   seedExams,
-  seedExtracurriculars,
   seedGatePasses,
-  seedInventory,
   seedInvoices,
-  seedLibrary,
   seedPickups,
-  seedPpdb,
-  seedSchedules,
   seedTasks,
 } from './seed_data';
 

@@ -6,7 +6,7 @@ import { DEMO_STUDENT } from '../../constants';
 import { claimText } from '../../database_identity';
 import type { ServiceParts } from '../service_parts';
 import type { ModuleMember } from '../records';
-import { MODULE_KEYS } from '../records';
+import { MODULE_MEMBERS, MODULES } from '../../../modules/registry';
 import type { LiveMember } from './listener_state';
 
 /** How a phone follows a node: all of it (a live node: its newest window), its records whose field holds a value, or not at all. */
@@ -28,17 +28,12 @@ export interface Lane {
 }
 
 /** Every module but the applications, which families read only their own of. */
-const WHOLE_MODULES = (Object.keys(MODULE_KEYS) as ModuleMember[]).filter(
-  (member) => member !== 'ppdbApplications',
-);
+const WHOLE_MODULES = MODULE_MEMBERS.filter((member) => MODULES[member].readBy !== 'own');
 
 /** The modules of the student's library and groups screens, as large as the school's library. */
-const STUDENT_SCREEN_MODULES: readonly ModuleMember[] = [
-  'books',
-  'borrowings',
-  'extracurriculars',
-  'ekskulMembers',
-];
+const STUDENT_SCREEN_MODULES = MODULE_MEMBERS.filter(
+  (member) => MODULES[member].studentReads === 'onDemand',
+);
 
 const byField = (field: string, value: string | null): Follow =>
   value === null ? null : { field, equalTo: value };

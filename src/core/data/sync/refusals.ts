@@ -1,13 +1,14 @@
 // Writes the database refused for good: the records they name carry the mark
 // until the user has seen the message; then the lists go back to what the
 // database holds. The message names each refused record.
+import { byModule } from '../../../modules/registry';
 import { ID_AHEAD_LIMIT_MS, ID_TIME } from '../ids';
 import type { DataRecord, ListMember } from '../records';
 import type { PendingWrite } from './write_kinds';
 import { recordIdOf } from './write_kinds';
 
+/** What a refusal calls the records of each list: the modules' from the registry. */
 const WHAT: Record<ListMember, string> = {
-  tasks: 'tugas',
   exams: 'ujian',
   attendance: 'absensi',
   pickups: 'penjemputan',
@@ -15,18 +16,7 @@ const WHAT: Record<ListMember, string> = {
   leaveRequests: 'izin',
   dismissals: 'kepulangan',
   gatePasses: 'izin gerbang',
-  employees: 'data pegawai',
-  employeeAttendance: 'absensi pegawai',
-  salaries: 'data gaji',
-  schedules: 'jadwal pelajaran',
-  examSchedules: 'jadwal ujian',
-  inventory: 'inventaris',
-  books: 'buku',
-  borrowings: 'peminjaman buku',
-  extracurriculars: 'ekstrakurikuler',
-  ekskulMembers: 'anggota ekstrakurikuler',
-  achievements: 'prestasi',
-  ppdbApplications: 'pendaftaran PPDB',
+  ...byModule((list) => list.what),
 };
 
 /** The ids of the records a write names. */

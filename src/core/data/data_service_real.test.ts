@@ -1,0 +1,239 @@
+// The data service's start in a real school: the session, the identity and
+// the lists a real start fills.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryDatabase } from '../../testing/memory_database';
+import { DataService } from '.';
+import { NO_HAND_IN, seedSchoolTasks, seedTasks } from './seed_data';
+import { seedLibrary } from '../../modules/library/seed';
+import type { DataRecord } from '.';
+import { UPLOAD_ORDER, setup, settle, keyedWithoutNulls } from '../../testing/service_setup';
+
+afterEach(() => {
+  vi.useRealTimers();
+  DataService.resetInstance();
+});
+
+describe('init: real mode', () => {
+  it('a staff phone on an empty database uploads tasks and every module in order, stored locally', async () => {
+    const db = new MemoryDatabase();
+    const { ports, service } = await setup({ token: 'real-token', role: 'staff', database: db });
+    await service.init();
+    await settle();
+    const moduleWrites = db.writes
+      .map((w) => w.path)
+      .filter((path) => path.startsWith('nusakara_data/'))
+      .map((path) => path.slice('nusakara_data/'.length));
+    // The PPDB seeder's own save comes first.
+    expect(moduleWrites).toEqual(['mod_ppdb', 'demo_tasks', ...UPLOAD_ORDER]);
+    for (const key of UPLOAD_ORDER) expect(ports.preferences.values.has(key)).toBe(true);
+    // A real school's tasks start handed in by no one.
+    expect(db.value('nusakara_data/demo_tasks')).toEqual(keyedWithoutNulls(seedSchoolTasks()));
+    expect(db.value('nusakara_data/mod_books')).toEqual(keyedWithoutNulls(seedLibrary().books));
+    expect(db.value('nusakara_data/mod_borrowings')).toEqual(
+      keyedWithoutNulls(seedLibrary().borrowings),
+    );
+    // A real school's pickup node gets no demo pickups.
+    expect(db.value('pickups')).toBeNull();
+    expect(db.reads.some((path) => /^nusakara_demo_data|_demo$/.test(path))).toBe(false);
+  });
+
+  it('a student phone takes the tasks and modules the database holds', async () => {
+    const tasks = [{ id: 'tsk-9', title: 'Tugas Sekolah Nyata' }];
+    const db = new MemoryDatabase({
+      nusakara_data: { demo_tasks: tasks, mod_books: [{ id: 'BK-9' }] },
+      gate_passes: {
+        'PASS-9': { id: 'PASS-9', studentName: 'Putri Maharani', nis: '2023014' },
+        'PASS-8': { id: 'PASS-8', studentName: 'Siswa Lain', nis: '2023099' },
+      },
+    });
+    const { service } = await setup({
+      token: 'real-token',
+      role: 'student',
+      claims: { nis: '2023014' },
+      database: db,
+    });
+    await service.init();
+    await settle();
+    // A real school's task shows no hand-in but the student's own: none yet.
+    expect(service.tasks).toEqual(tasks.map((task) => ({ ...task, ...NO_HAND_IN })));
+    // The library once its screen shows it.
+    expect(service.books).toEqual([]);
+    service.followList('books');
+    await settle();
+    expect(service.books).toEqual([{ id: 'BK-9' }]);
+    expect(service.employees).toEqual([]);
+    expect(service.gatePasses.map((p) => p.id)).toEqual(['PASS-9']);
+    expect(db.writes).toEqual([]);
+  });
+
+  it('module root without "mod_books": a student phone leaves books empty and reads only its own modules', async () => {
+    const employees = [{ id: 'EMP-900', name: 'Guru Baru' }];
+    const db = new MemoryDatabase({
+      nusakara_data: { mod_employees: employees, mod_borrowings: { 0: { id: 'BR-9' } } },
+    });
+    const { ports, service } = await setup({
+      token: 'real-token',
+      database: db,
+      preferences: { mod_books: JSON.stringify(seedLibrary().books) },
+      staff: false,
+    });
+    ports.databaseAuth.user = {
+      uid: 's-1',
+      anonymous: false,
+      claims: { role: 'student', nis: '1' },
+    };
+    await service.init();
+    for (const member of ['books', 'borrowings', 'employees'] as const) service.followList(member);
+    await settle();
+    expect(service.books).toEqual([]);
+    expect(service.borrowings).toEqual([{ id: 'BR-9' }]);
+    expect(service.employees).toEqual([]);
+    expect(db.reads.filter((path) => path.includes('mod_employees'))).toEqual([]);
+    expect(db.writes.filter((w) => w.path.startsWith('nusakara_data/mod_'))).toEqual([]);
+  });
+
+  it("a staff phone creates every module a family's first application left missing", async () => {
+    const application = { id: 'PPDB-1', name: 'Calon Siswa', status: 'Menunggu' };
+    const db = new MemoryDatabase({ nusakara_data: { mod_ppdb: [application] } });
+    const { service } = await setup({ token: 'real-token', database: db, staff: true });
+    await service.init();
+    await settle();
+    const held = db.value('nusakara_data') as Record<string, unknown>;
+    expect(Object.keys(held).sort()).toEqual([...UPLOAD_ORDER, 'demo_tasks'].sort());
+    expect(held.mod_books).toEqual(keyedWithoutNulls(seedLibrary().books));
+    // The family's application stays, now kept under its id.
+    expect(held.mod_ppdb).toEqual({ 'PPDB-1': application });
+    expect(service.ppdbApplications).toEqual([application]);
+    expect(service.books).toEqual(seedLibrary().books);
+  });
+
+  it('a real pickup that stopped moving is in the list from the start', async () => {
+    const stopped = {
+      id: 'PK-1',
+      student: 'Putri Maharani',
+      status: 'Menunggu di Gerbang',
+      open: true,
+    };
+    // A finished one no longer carries the mark the radar follows.
+    const done = { id: 'PK-0', student: 'Raka Wijaya', status: 'Selesai Dijemput' };
+    const db = new MemoryDatabase({ pickups: { 'PK-1': stopped, 'PK-0': done } });
+    const { service } = await setup({ token: 'real-token', role: 'staff', database: db });
+    await service.init();
+    await settle();
+    expect(db.value('pickups')).toEqual({ 'PK-1': stopped, 'PK-0': done });
+    expect(service.pickups).toEqual([stopped]);
+  });
+
+  it('seeding the demo pickup node ignores errors', async () => {
+    const db = new MemoryDatabase();
+    db.faults.write = (path) =>
+      path.startsWith('pickups_demo/') ? new Error('permission_denied') : null;
+    const { ports, service } = await setup({ token: 'demo-token-satpam', database: db });
+    await service.init();
+    expect(service.isInitialized).toBe(true);
+    expect(ports.log.lines.some((l) => l.includes('permission_denied'))).toBe(false);
+  });
+
+  it('a module load that never answers: at most 4 s of waiting, then local data', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const db = new MemoryDatabase();
+    db.faults.read = (path) => (path.startsWith('nusakara_data/') ? 'hang' : null);
+    const books: DataRecord[] = [{ id: 'BK-LOCAL' }];
+    const { ports, service } = await setup({
+      token: 'real-token',
+      database: db,
+      plain: true,
+      preferences: { mod_books: JSON.stringify(books) },
+    });
+    let done = false;
+    const run = service.init().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await run;
+    expect(ports.log.lines).toContainEqual(
+      expect.stringMatching(/^Firebase load timed out or failed, using local seed: /),
+    );
+    // This phone's kept copy, never the demo seed.
+    expect(service.books).toEqual(books);
+    expect(service.employees).toEqual([]);
+  });
+
+  it('a load that ends after the limit still replaces the lists it finds', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let answer!: () => void;
+    const gate = new Promise<void>((resolve) => (answer = resolve));
+    const db = new MemoryDatabase({ nusakara_data: { mod_books: [{ id: 'BK-DB' }] } });
+    db.faults.read = (path) => (path.startsWith('nusakara_data/') ? gate : null);
+    // Without the module listeners, which would bring the books as well.
+    db.faults.listen = (path) => (path.startsWith('nusakara_data/') ? 'throw' : null);
+    const { service } = await setup({ token: 'real-token', database: db, plain: true });
+    const run = service.init();
+    await vi.advanceTimersByTimeAsync(4000);
+    await run;
+    expect(service.books).toEqual([]);
+    answer();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(service.books).toEqual([{ id: 'BK-DB' }]);
+  });
+
+  it('a failed load: both log lines, then the kept copy or nothing', async () => {
+    const db = new MemoryDatabase();
+    db.faults.read = (path) =>
+      path.startsWith('nusakara_data/') ? new Error('permission_denied') : null;
+    const { ports, service } = await setup({ token: 'real-token', database: db });
+    await service.init();
+    expect(ports.log.lines).toEqual([
+      'Firebase load error: permission_denied',
+      'Firebase load timed out or failed, using local seed: permission_denied',
+    ]);
+    expect(service.books).toEqual([]);
+    expect(service.tasks).toEqual([]);
+  });
+
+  it('a module that is not a list of records fails the load', async () => {
+    const db = new MemoryDatabase({ nusakara_data: { mod_books: { 'BK-1': 'kosong' } } });
+    const { ports, service } = await setup({
+      token: 'real-token',
+      database: db,
+      preferences: { demo_tasks: JSON.stringify(seedTasks()) },
+    });
+    await service.init();
+    expect(ports.log.lines).toContain(
+      'Firebase load error: element is not a record: the text "kosong"',
+    );
+    expect(ports.log.lines).toContain(
+      'Firebase load timed out or failed, using local seed: element is not a record: the text "kosong"',
+    );
+    expect(service.tasks).toEqual(seedTasks());
+    expect(service.books).toEqual([]);
+  });
+
+  it.each([
+    // mode, token, role, what the lists start from: the seed or nothing (no kept copy)
+    ['demo', 'demo-token-siswa', undefined, true],
+    ['real', 'real-token', 'student', false],
+  ] as const)(
+    'database unreachable in %s mode: start-up ends after one bounded wait, on local data',
+    async (_mode, token, role, seeded) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const db = new MemoryDatabase();
+      db.setOnline(false);
+      const { service } = await setup({ token, role, database: db, plain: true });
+      let done = false;
+      const run = service.init().then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(3999);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await run;
+      expect(service.isInitialized).toBe(true);
+      expect(service.tasks).toEqual(seeded ? seedTasks() : []);
+      expect(service.books).toEqual(seeded ? seedLibrary().books : []);
+      // A demo tasks upload waits for the connection and goes out once it is back; a
+      // student's phone creates nothing.
+      db.setOnline(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(db.writes.some((w) => w.path.endsWith('/demo_tasks'))).toBe(seeded);
+    },
+  );
+});
