@@ -236,6 +236,8 @@ const MODULES = {
 
 /** A student's hand-in of one task, kept apart from the task list: the grade is staff work. */
 const HAND_IN = {
+  // The student as the school names them, for the teacher's list.
+  studentName: 'text?',
   isSubmitted: 'bool',
   submissionText: 'text',
   submittedAt: 'text?',
@@ -808,6 +810,14 @@ function handIns(isReal) {
   const family = isReal
     ? any(all(isStudent, '$nis === auth.token.nis'), all(isParent, '$nis === auth.token.childNis'))
     : 'true';
+  // A family's hand-in names the student as the school does, or not at all.
+  const schoolName = isReal
+    ? any(
+        `!newData.child('studentName').exists()`,
+        all(isStudent, asSchoolNames('studentName', 'studentName', 'auth.token.nis')),
+        all(isParent, asSchoolNames('studentName', 'childName', 'auth.token.childNis')),
+      )
+    : 'true';
   const staff = isReal ? isStaff : 'true';
   return {
     '.read': all(signedIn, staff),
@@ -820,6 +830,7 @@ function handIns(isReal) {
         '.validate': all(
           `newData.hasChildren(['isSubmitted', 'submissionText'])`,
           any(staff, `${field('grade')} === ${field('grade', 'data')}`),
+          any(staff, schoolName),
           any(
             `${field('grade', 'data')} == null`,
             same('isSubmitted', 'submissionText', 'submittedAt'),

@@ -10,9 +10,11 @@ import { readToken } from '../session';
 import type { DataService } from './data_service';
 import { newId } from './ids';
 import { nodeNames } from './nodes';
-import { HAND_INS_KEY } from './realtime_sync';
+import { HAND_INS_KEY } from './hand_ins';
 import { laneOf } from './sync/lanes';
-import type { DataRecord } from './records';
+import type { DataRecord, JsonValue } from './records';
+import type { PendingWrite } from './sync/write_kinds';
+import { claimText } from '../database_identity';
 
 export const LEAVE_NOTIFICATION_PATH = '/api/communication/requests';
 export const LEAVE_NOTIFICATION_TIMEOUT_MS = 15_000;
@@ -33,21 +35,50 @@ export async function submitTask(
 ): Promise<void> {
   const task = service.tasks.find((t) => t.id === taskId);
   if (!task) return;
-  const handIn = { isSubmitted: true, submissionText, submittedAt: 'Hari ini, ' + now(service) };
+  const studentName = handInName(service);
+  const handIn = {
+    isSubmitted: true,
+    submissionText,
+    submittedAt: 'Hari ini, ' + now(service),
+    ...(studentName === null ? {} : { studentName }),
+  };
   // The hand-in is the student's own record: one per task, under the student's NIS.
   const nis = laneOf(service).handIns;
+  await service._saveModules([handInWrite(service, nis ?? '', taskId, handIn)], {
+    send: nis !== null,
+  });
+}
+
+/** The student as the school names them (the token's name claim); null where it does not. */
+function handInName(service: DataService): string | null {
+  if (service.isDemoMode) return DEMO_STUDENT.name;
+  const claim = claimText(service.identity, 'role') === 'parent' ? 'childName' : 'studentName';
+  return claimText(service.identity, claim);
+}
+
+function handInWrite(
+  service: DataService,
+  nis: string,
+  taskId: string,
+  value: { [field: string]: JsonValue },
+): PendingWrite {
   const root = nodeNames(service.isDemoMode).moduleRoot;
-  await service._saveModules(
-    [
-      {
-        kind: 'update',
-        path: `${root}/${HAND_INS_KEY}/${nis ?? ''}/${taskId}`,
-        member: 'tasks',
-        value: handIn,
-      },
-    ],
-    { send: nis !== null },
-  );
+  return {
+    kind: 'update',
+    path: `${root}/${HAND_INS_KEY}/${nis}/${taskId}`,
+    member: 'tasks',
+    value,
+  };
+}
+
+/** The teacher's grade of one student's hand-in; resolves once the phone keeps it. */
+export async function gradeHandIn(
+  service: DataService,
+  nis: string,
+  taskId: string,
+  grade: number,
+): Promise<void> {
+  await service._saveModules([handInWrite(service, nis, taskId, { grade })]);
 }
 
 export function completeExam(service: DataService, examId: string, score: number): void {

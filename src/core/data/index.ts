@@ -17,11 +17,14 @@ export { numberOf, textOf } from './record_fields';
 export { fieldLimit } from './field_limits';
 export type { FieldLimit, LimitedNode } from './field_limits';
 export { childDismissal } from './pickup_operations';
+export { handInsOf } from './hand_ins';
+export type { HandIn } from './hand_ins';
 export { LOAN_STATUS } from './administration_operations';
 export type { LibraryStats } from './administration_operations';
 // The operations: plain functions of the data service.
 export {
   submitTask,
+  gradeHandIn,
   completeExam,
   studentSelfAttendance,
   updateAttendanceStatus,

@@ -22,8 +22,10 @@ export interface Lane {
   onDemand: readonly ModuleMember[];
   /** The PPDB applications. */
   ppdb: Follow;
-  /** The NIS of the student whose hand-ins this phone follows. */
+  /** The NIS of the student whose hand-ins this phone lays over its tasks. */
   handIns: string | null;
+  /** Whether the phone follows every student's hand-ins (the teacher's review). */
+  allHandIns: boolean;
   live: Record<LiveMember, Follow>;
 }
 
@@ -48,6 +50,7 @@ const NOTHING: Lane = {
   onDemand: [],
   ppdb: null,
   handIns: null,
+  allHandIns: false,
   live: { pickups: null, dismissals: null, gatePasses: null },
 };
 
@@ -59,6 +62,7 @@ export function laneOf(service: ServiceParts): Lane {
       onDemand: [],
       ppdb: 'all',
       handIns: DEMO_STUDENT.nis,
+      allHandIns: true,
       live: { pickups: 'all', dismissals: 'all', gatePasses: 'all' },
     };
   }
@@ -71,6 +75,7 @@ export function laneOf(service: ServiceParts): Lane {
         onDemand: [],
         ppdb: 'all',
         handIns: null,
+        allHandIns: true,
         live: { pickups: OPEN_PICKUP, dismissals: 'all', gatePasses: 'all' },
       };
     case 'student': {
@@ -80,6 +85,7 @@ export function laneOf(service: ServiceParts): Lane {
         onDemand: STUDENT_SCREEN_MODULES,
         ppdb: byField('ownerUid', uid),
         handIns: nis,
+        allHandIns: false,
         live: { pickups: null, dismissals: byField('nis', nis), gatePasses: byField('nis', nis) },
       };
     }
@@ -90,6 +96,7 @@ export function laneOf(service: ServiceParts): Lane {
         onDemand: [],
         ppdb: byField('ownerUid', uid),
         handIns: child,
+        allHandIns: false,
         live: {
           pickups: byField('ownerUid', uid),
           dismissals: byField('nis', child),
