@@ -532,6 +532,14 @@ const OPERATIONS: Operation[] = [
     run: (r) => r.child(`${HAND_INS}/${newId('TSK-')}`).set(handIn()),
   },
   {
+    name: 'a hand-in naming the student as the school does',
+    allowed: ['student', 'parent', ...STAFF],
+    run: (r) =>
+      r
+        .child(`${HAND_INS}/${newId('TSK-')}`)
+        .set({ ...handIn(), studentName: 'Putri Maharani' }),
+  },
+  {
     name: 'a hand-in answered again before it is graded',
     allowed: ['student', 'parent', ...STAFF],
     run: async (r) => {
@@ -852,6 +860,16 @@ describe('hostile writes are refused and change nothing', () => {
       'a student grading their own hand-in',
       'student',
       (r) => r.child(`${HAND_INS}/TSK-1`).set({ ...handIn(), grade: 100 }),
+    ],
+    [
+      'a hand-in under another name',
+      'student',
+      (r) => r.child(`${HAND_INS}/TSK-2`).set({ ...handIn(), studentName: 'Budi Santoso' }),
+    ],
+    [
+      "a parent's hand-in under another name",
+      'parent',
+      (r) => r.child(`${HAND_INS}/TSK-2`).set({ ...handIn(), studentName: 'Budi Santoso' }),
     ],
     [
       "another student's hand-in",
