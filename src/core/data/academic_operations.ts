@@ -10,6 +10,7 @@ import { readToken } from '../session';
 import type { DataService } from './data_service';
 import { newId } from './ids';
 import { nodeNames } from './nodes';
+import type { HandIn } from './hand_ins';
 import { HAND_INS_KEY } from './hand_ins';
 import { laneOf } from './sync/lanes';
 import type { DataRecord, JsonValue } from './records';
@@ -71,14 +72,23 @@ function handInWrite(
   };
 }
 
-/** The teacher's grade of one student's hand-in; resolves once the phone keeps it. */
+/**
+ * The teacher's grade of one student's hand-in; resolves once the phone keeps
+ * it. A hand-in the database does not hold yet (the demo school's seed) is
+ * written whole.
+ */
 export async function gradeHandIn(
   service: DataService,
-  nis: string,
+  handIn: HandIn,
   taskId: string,
   grade: number,
 ): Promise<void> {
-  await service._saveModules([handInWrite(service, nis, taskId, { grade })]);
+  const stored = service.listening.allHandIns?.[handIn.nis]?.[taskId];
+  const { nis, studentName, submissionText, submittedAt } = handIn;
+  const value: { [field: string]: JsonValue } = stored
+    ? { grade }
+    : { isSubmitted: true, studentName, submissionText, submittedAt, grade };
+  await service._saveModules([handInWrite(service, nis, taskId, value)]);
 }
 
 export function completeExam(service: DataService, examId: string, score: number): void {

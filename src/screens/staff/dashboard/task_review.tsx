@@ -48,7 +48,7 @@ function GradeSheet({
       return;
     }
     run(async () => {
-      await gradeHandIn(data, handIn.nis, textOf(task, 'id'), Number(grade));
+      await gradeHandIn(data, handIn, textOf(task, 'id'), Number(grade));
       if (!isMounted()) return;
       onClose();
       showSnack(`✅ Nilai ${handIn.studentName} tersimpan`, { tone: 'success' });
