@@ -70,20 +70,21 @@ describe('class attendance', () => {
     expect(service.attendance[3].reason).toBe('Acara keluarga');
   });
 
-  it('adds one "Hadir" row at the top for every self check-in', async () => {
+  it('keeps one row of the day per student: a second check-in replaces the first, and is stored', async () => {
     const { service } = await start();
-    studentSelfAttendance(service);
-    studentSelfAttendance(service);
-    const row = {
-      name: 'Raka Wijaya (Anda)',
-      nis: '2023001',
-      class: 'X IPA 1',
-      status: 'Hadir',
-      time: '07:45',
-    };
-    expect(service.attendance).toHaveLength(7);
-    expect(service.attendance.slice(0, 2)).toEqual([row, row]);
-    expect(service.attendance[2].name).toBe('Raka Wijaya');
+    await studentSelfAttendance(service);
+    await studentSelfAttendance(service);
+    const own = service.attendance.filter((row) => row.nis === '2023001');
+    expect(own).toEqual([
+      expect.objectContaining({
+        name: 'Raka Wijaya (Anda)',
+        class: 'X IPA 1',
+        status: 'Hadir',
+        time: '07:45',
+      }),
+    ]);
+    expect(service.attendance[0]).toBe(own[0]);
+    expect(service.attendance).toHaveLength(5);
   });
 });
 

@@ -1,6 +1,7 @@
 // The student's learning tools and the invoices: assignments, exams, class
 // attendance, leave requests (also e-mailed through the school backend) and
-// payment. Only tasks are saved; the rest lives in memory until the next start.
+// payment. Hand-ins and class attendance are stored; the rest lives in memory
+// until the next start.
 import { backendAddress } from '../../config';
 import { errorText } from '../../platform/log';
 import { unreachedText } from '../server_failure';
@@ -15,6 +16,8 @@ import { HAND_INS_KEY } from './hand_ins';
 import { laneOf } from './sync/lanes';
 import type { DataRecord, JsonValue } from './records';
 import type { PendingWrite } from './sync/write_kinds';
+import { keyOf } from './sync/write_kinds';
+import { attendanceKey, CLASS_ATTENDANCE_KEY, datedRow, dayText } from './class_attendance';
 import { claimText } from '../database_identity';
 
 export const LEAVE_NOTIFICATION_PATH = '/api/communication/requests';
@@ -99,17 +102,35 @@ export function completeExam(service: DataService, examId: string, score: number
   service.changes.announce('exams');
 }
 
-/** Adds the demo student's "Hadir" row at the front of `attendance`. */
-export function studentSelfAttendance(service: DataService): void {
-  const row = {
-    name: DEMO_STUDENT.name + ' (Anda)',
-    nis: DEMO_STUDENT.nis,
-    class: DEMO_STUDENT.className,
-    status: 'Hadir',
-    time: now(service),
-  };
-  service.attendance = [row, ...service.attendance];
+/** Where a class attendance row is kept in the database. */
+function attendanceWrite(service: DataService, row: DataRecord): PendingWrite {
+  const root = nodeNames(service.isDemoMode).moduleRoot;
+  const path = `${root}/${CLASS_ATTENDANCE_KEY}/${attendanceKey(row)}`;
+  return { kind: 'set', path, member: 'attendance', value: row };
+}
+
+/** The signed-in student's "Hadir" row of today, in place of any earlier one of the day; stored. */
+export async function studentSelfAttendance(service: DataService): Promise<void> {
+  const identity = service.identity;
+  const nis = service.isDemoMode ? DEMO_STUDENT.nis : claimText(identity, 'nis');
+  const student = service.isDemoMode
+    ? {
+        name: DEMO_STUDENT.name + ' (Anda)',
+        nis: DEMO_STUDENT.nis,
+        class: DEMO_STUDENT.className,
+      }
+    : {
+        name: claimText(identity, 'studentName') ?? nis ?? '',
+        nis: nis ?? '',
+        class: claimText(identity, 'className') ?? '',
+      };
+  const row = datedRow(
+    { ...student, status: 'Hadir', time: now(service) },
+    dayText(service.clock.date()),
+  );
+  service.attendance = [row, ...service.attendance.filter((r) => r.id !== row.id)];
   service.changes.announce('attendance');
+  if (nis) await service._saveModules([attendanceWrite(service, row)]);
 }
 
 /** Replaces the attendance row at `index` with a changed copy; out of range changes nothing. */
@@ -121,12 +142,27 @@ function changeAttendanceRow(service: DataService, index: number, changes: DataR
   service.changes.announce('attendance');
 }
 
+/** Sets a row's status on this phone; "Simpan" stores the class's day. */
 export function updateAttendanceStatus(service: DataService, index: number, status: string): void {
   changeAttendanceRow(service, index, { status, time: status === 'Hadir' ? now(service) : '-' });
 }
 
 export function updateAttendanceReason(service: DataService, index: number, reason: string): void {
   changeAttendanceRow(service, index, { reason });
+}
+
+/**
+ * Stores today's rows of the class as the phone shows them, one record each;
+ * resolves once the database decided: true when it took every one.
+ */
+export async function saveClassAttendance(service: DataService): Promise<boolean> {
+  const day = dayText(service.clock.date());
+  const writes = service.attendance
+    .filter((row) => row.date === day)
+    .map((row) => attendanceWrite(service, row));
+  await service._saveModules(writes);
+  await service.outbox.whenSent();
+  return !writes.some((write) => service.isRefused(keyOf(write.path)));
 }
 
 /**

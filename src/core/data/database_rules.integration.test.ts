@@ -535,9 +535,7 @@ const OPERATIONS: Operation[] = [
     name: 'a hand-in naming the student as the school does',
     allowed: ['student', 'parent', ...STAFF],
     run: (r) =>
-      r
-        .child(`${HAND_INS}/${newId('TSK-')}`)
-        .set({ ...handIn(), studentName: 'Putri Maharani' }),
+      r.child(`${HAND_INS}/${newId('TSK-')}`).set({ ...handIn(), studentName: 'Putri Maharani' }),
   },
   {
     name: 'a hand-in answered again before it is graded',

@@ -29,6 +29,7 @@ export {
   studentSelfAttendance,
   updateAttendanceStatus,
   updateAttendanceReason,
+  saveClassAttendance,
   submitLeaveRequest,
   payInvoice,
 } from './academic_operations';

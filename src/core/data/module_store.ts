@@ -13,6 +13,7 @@ import { Broadcast } from './broadcast';
 import { ListChanges } from './list_changes';
 import { ServerClock } from './server_clock';
 import { KeptLiveLists } from './sync/kept_live_lists';
+import { dayText, shownAttendance } from './class_attendance';
 import { STORED_AT } from './live_records';
 import { keyedRecords, moduleSeeds, recordKey } from './module_records';
 import type { LiveNodes } from './nodes';
@@ -21,7 +22,6 @@ import { LOADED_MODULES } from './realtime_sync';
 import type { DataRecord, JsonValue, ListMember, ModuleMember } from './records';
 import { isModuleMember, MODULE_KEYS, parseFirebaseList } from './records';
 import {
-  seedAttendance,
   seedDismissals,
   seedExams,
   seedGatePasses,
@@ -127,7 +127,8 @@ export abstract class ModuleStore {
   protected async fillStartLists(cutOff: boolean): Promise<void> {
     if (await this._seedTasks(this.isDemoMode)) await this._seedModule('tasks');
     this.exams = seedExams();
-    this.attendance = seedAttendance();
+    const day = dayText(this.clock.date());
+    this.attendance = shownAttendance(this.listening.attendance ?? [], day, this.isDemoMode);
     const live = this.listening;
     const seeded = this.isDemoMode;
     // What the database delivered, else (real mode) what this phone kept of it, marked as kept.

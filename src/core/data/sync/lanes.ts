@@ -26,6 +26,8 @@ export interface Lane {
   handIns: string | null;
   /** Whether the phone follows every student's hand-ins (the teacher's review). */
   allHandIns: boolean;
+  /** The class attendance rows: today's of every class, or a student's own. */
+  attendance: Follow;
   live: Record<LiveMember, Follow>;
 }
 
@@ -51,6 +53,7 @@ const NOTHING: Lane = {
   ppdb: null,
   handIns: null,
   allHandIns: false,
+  attendance: null,
   live: { pickups: null, dismissals: null, gatePasses: null },
 };
 
@@ -63,6 +66,7 @@ export function laneOf(service: ServiceParts): Lane {
       ppdb: 'all',
       handIns: DEMO_STUDENT.nis,
       allHandIns: true,
+      attendance: 'all',
       live: { pickups: 'all', dismissals: 'all', gatePasses: 'all' },
     };
   }
@@ -76,6 +80,7 @@ export function laneOf(service: ServiceParts): Lane {
         ppdb: 'all',
         handIns: null,
         allHandIns: true,
+        attendance: 'all',
         live: { pickups: OPEN_PICKUP, dismissals: 'all', gatePasses: 'all' },
       };
     case 'student': {
@@ -86,6 +91,7 @@ export function laneOf(service: ServiceParts): Lane {
         ppdb: byField('ownerUid', uid),
         handIns: nis,
         allHandIns: false,
+        attendance: byField('nis', nis),
         live: { pickups: null, dismissals: byField('nis', nis), gatePasses: byField('nis', nis) },
       };
     }
@@ -97,6 +103,7 @@ export function laneOf(service: ServiceParts): Lane {
         ppdb: byField('ownerUid', uid),
         handIns: child,
         allHandIns: false,
+        attendance: byField('nis', child),
         live: {
           pickups: byField('ownerUid', uid),
           dismissals: byField('nis', child),

@@ -26,6 +26,8 @@ export class ListenerState {
   handIns: Record<string, DataRecord> | null = null;
   /** Every student's hand-ins by NIS, then task id, where the lane follows them all. */
   allHandIns: Record<string, Record<string, DataRecord>> | null = null;
+  /** The class attendance rows of the phone's lane, as the database last delivered them. */
+  attendance?: DataRecord[];
   /** The modules followed since a screen showed them (`followOnDemand`). */
   readonly followed = new Set<ModuleMember>();
 
@@ -41,6 +43,7 @@ export class ListenerState {
     this.delivered.clear();
     this.handIns = null;
     this.allHandIns = null;
+    this.attendance = undefined;
     this.followed.clear();
   }
 }
