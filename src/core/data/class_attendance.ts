@@ -18,6 +18,11 @@ export function dayText(date: Date): string {
   return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
 }
 
+/** Today, as the database's clock has it, in a row's form. */
+export function attendanceDay(service: { clock: { date(): Date } }): string {
+  return dayText(service.clock.date());
+}
+
 /** A row's key: its class, date and student joined with "_". */
 export function attendanceKey(row: DataRecord): string {
   return [row.class, row.date, row.nis].map((part) => String(part ?? '')).join('_');

@@ -18,6 +18,7 @@ export { fieldLimit } from './field_limits';
 export type { FieldLimit, LimitedNode } from './field_limits';
 export { childDismissal } from './pickup_operations';
 export { handInsOf } from './hand_ins';
+export { attendanceDay } from './class_attendance';
 export type { HandIn } from './hand_ins';
 export { LOAN_STATUS } from './administration_operations';
 export type { LibraryStats } from './administration_operations';
