@@ -136,9 +136,9 @@ export async function studentSelfAttendance(service: DataService): Promise<void>
 /** Replaces the attendance row at `index` with a changed copy; out of range changes nothing. */
 function changeAttendanceRow(service: DataService, index: number, changes: DataRecord): void {
   if (!Number.isInteger(index) || index < 0 || index >= service.attendance.length) return;
-  service.attendance = service.attendance.map((row, i) =>
-    i === index ? { ...row, ...changes } : row,
-  );
+  const changed = { ...service.attendance[index], ...changes };
+  service.listening.attendanceEdits.set(String(changed.id), changed);
+  service.attendance = service.attendance.map((row, i) => (i === index ? changed : row));
   service.changes.announce('attendance');
 }
 
@@ -162,7 +162,15 @@ export async function saveClassAttendance(service: DataService): Promise<boolean
     .map((row) => attendanceWrite(service, row));
   await service._saveModules(writes);
   await service.outbox.whenSent();
-  return !writes.some((write) => service.isRefused(keyOf(write.path)));
+  if (writes.some((write) => service.isRefused(keyOf(write.path)))) return false;
+  // A row changed again while this save was on its way stays an edit.
+  const edits = service.listening.attendanceEdits;
+  for (const write of writes) {
+    if (write.kind === 'set' && edits.get(String(write.value.id)) === write.value) {
+      edits.delete(String(write.value.id));
+    }
+  }
+  return true;
 }
 
 /**

@@ -68,7 +68,10 @@ export function startAttendanceListener(
     try {
       const rows = isMap(value) ? Object.values(value).map(toRecord) : [];
       service.listening.attendance = rows;
-      const shown = shownAttendance(rows, day, service.isDemoMode);
+      const edits = service.listening.attendanceEdits;
+      const shown = shownAttendance(rows, day, service.isDemoMode).map(
+        (row) => edits.get(String(row.id)) ?? row,
+      );
       service.attendance = service._withPending('attendance', shown);
       service.changes.announce('attendance');
     } catch (error) {

@@ -28,6 +28,8 @@ export class ListenerState {
   allHandIns: Record<string, Record<string, DataRecord>> | null = null;
   /** The class attendance rows of the phone's lane, as the database last delivered them. */
   attendance?: DataRecord[];
+  /** Attendance rows changed on this phone and not yet saved, by id: laid over what arrives. */
+  readonly attendanceEdits = new Map<string, DataRecord>();
   /** The modules followed since a screen showed them (`followOnDemand`). */
   readonly followed = new Set<ModuleMember>();
 
@@ -44,6 +46,7 @@ export class ListenerState {
     this.handIns = null;
     this.allHandIns = null;
     this.attendance = undefined;
+    this.attendanceEdits.clear();
     this.followed.clear();
   }
 }
