@@ -1,6 +1,7 @@
 // The staff module screens the dashboard tiles open, loaded on demand.
 import { lazyScreen as lazy } from '../../app/lazy_screen';
 
+export const DemoFeatureScreen = lazy(() => import('../demo_feature/demo_feature_screen'));
 export const LibraryScreen = lazy(() => import('./library_screen'));
 export const InventoryScreen = lazy(() => import('./inventory_screen'));
 export const ScheduleManagementScreen = lazy(() => import('./schedule_management_screen'));
