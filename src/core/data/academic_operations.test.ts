@@ -77,8 +77,9 @@ describe('class attendance', () => {
     const { service } = await start({ database });
     updateAttendanceStatus(service, 4, 'Bolos');
     // Another staff phone stores Gilang's row meanwhile.
+    const key = 'X IPA 1_2026-08-17_2023002';
     const gilang = { ...service.attendance[1], status: 'Izin', time: '-' };
-    await database.root().child(`nusakara_demo_data/class_attendance/${gilang.id}`).set(gilang);
+    await database.root().child(`nusakara_demo_data/class_attendance/${key}`).set(gilang);
     await vi.waitFor(() => expect(service.attendance[1].status).toBe('Izin'));
     expect(service.attendance[4]).toMatchObject({ name: 'Salsa Anindita', status: 'Bolos' });
 
