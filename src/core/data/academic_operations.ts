@@ -17,7 +17,7 @@ import { laneOf } from './sync/lanes';
 import type { DataRecord, JsonValue } from './records';
 import type { PendingWrite } from './sync/write_kinds';
 import { keyOf } from './sync/write_kinds';
-import { attendanceKey, CLASS_ATTENDANCE_KEY, datedRow, dayText } from './class_attendance';
+import { attendanceDay, attendanceKey, CLASS_ATTENDANCE_KEY, datedRow } from './class_attendance';
 import { claimText } from '../database_identity';
 
 export const LEAVE_NOTIFICATION_PATH = '/api/communication/requests';
@@ -124,10 +124,7 @@ export async function studentSelfAttendance(service: DataService): Promise<void>
         nis: nis ?? '',
         class: claimText(identity, 'className') ?? '',
       };
-  const row = datedRow(
-    { ...student, status: 'Hadir', time: now(service) },
-    dayText(service.clock.date()),
-  );
+  const row = datedRow({ ...student, status: 'Hadir', time: now(service) }, attendanceDay(service));
   service.attendance = [row, ...service.attendance.filter((r) => r.id !== row.id)];
   service.changes.announce('attendance');
   if (nis) await service._saveModules([attendanceWrite(service, row)]);
@@ -156,7 +153,7 @@ export function updateAttendanceReason(service: DataService, index: number, reas
  * resolves once the database decided: true when it took every one.
  */
 export async function saveClassAttendance(service: DataService): Promise<boolean> {
-  const day = dayText(service.clock.date());
+  const day = attendanceDay(service);
   const writes = service.attendance
     .filter((row) => row.date === day)
     .map((row) => attendanceWrite(service, row));

@@ -13,7 +13,7 @@ import { Broadcast } from './broadcast';
 import { ListChanges } from './list_changes';
 import { ServerClock } from './server_clock';
 import { KeptLiveLists } from './sync/kept_live_lists';
-import { dayText, shownAttendance } from './class_attendance';
+import { attendanceDay, shownAttendance } from './class_attendance';
 import { STORED_AT } from './live_records';
 import { keyedRecords, moduleSeeds, recordKey } from './module_records';
 import type { LiveNodes } from './nodes';
@@ -127,7 +127,7 @@ export abstract class ModuleStore {
   protected async fillStartLists(cutOff: boolean): Promise<void> {
     if (await this._seedTasks(this.isDemoMode)) await this._seedModule('tasks');
     this.exams = seedExams();
-    const day = dayText(this.clock.date());
+    const day = attendanceDay(this);
     this.attendance = shownAttendance(this.listening.attendance ?? [], day, this.isDemoMode);
     const live = this.listening;
     const seeded = this.isDemoMode;

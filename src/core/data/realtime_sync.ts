@@ -16,7 +16,7 @@ import { idText, newestFirst, STORED_AT } from './live_records';
 import { holdsPositions, keyingWrites, moduleOrder, parseModule } from './module_records';
 import type { DataRecord, ListMember, ModuleMember } from './records';
 import { describe, isMap, isModuleMember, MODULE_KEYS, toRecord } from './records';
-import { dayText, startAttendanceListener } from './class_attendance';
+import { attendanceDay, startAttendanceListener } from './class_attendance';
 import { HAND_INS_KEY, tasksWithHandIns } from './hand_ins';
 import type { Follow } from './sync/lanes';
 import { laneOf } from './sync/lanes';
@@ -378,9 +378,7 @@ export function startLiveListeners(service: ServiceParts): Unsubscribe[] {
       ),
     );
   }
-  stops.push(
-    startAttendanceListener(service, nodes.moduleRoot, lane, dayText(service.clock.date())),
-  );
+  stops.push(startAttendanceListener(service, nodes.moduleRoot, lane, attendanceDay(service)));
   return stops.filter((stop): stop is Unsubscribe => stop !== null);
 }
 
