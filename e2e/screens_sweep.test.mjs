@@ -136,7 +136,7 @@ const JOURNEYS = {
       open: signInAsTeacher,
     },
     pushed('ClassAttendancePage', 'Absensi Siswa', 'Presensi Siswa Harian'),
-    pushed('DemoFeatureScreen', 'Tugas & KBM', 'Pemeriksaan Tugas & KBM Siswa'),
+    pushed('TaskReviewScreen', 'Tugas & KBM', 'Pemeriksaan Tugas & KBM Siswa'),
     pushed('EmployeeListScreen', 'Kepegawaian', 'Data Kepegawaian'),
     pushed('PayrollScreen', 'Slip Gaji', 'Slip Gaji & Tunjangan'),
     pushed('InventoryScreen', 'Inventaris', 'Inventaris Sekolah'),

@@ -110,10 +110,24 @@ const MODULES = Object.fromEntries(
 
 /** A student's hand-in of one task, kept apart from the task list: the grade is staff work. */
 const HAND_IN = {
+  // The student as the school names them, for the teacher's list.
+  studentName: 'text?',
   isSubmitted: 'bool',
   submissionText: 'text',
   submittedAt: 'text?',
   grade: 'number?',
+};
+
+/** A class attendance row: one per class, date and student. */
+const ATTENDANCE_ROW = {
+  id: 'text',
+  name: 'text',
+  nis: 'text',
+  class: 'text',
+  date: 'text',
+  status: 'text',
+  time: 'text',
+  reason: 'text?',
 };
 
 /** The fields that name a record of the modules whose records carry no id: its key joins them with "_". */
@@ -155,6 +169,7 @@ const LIMITS = limitsOf({
   dismissals: RECORDS.dismissal,
   ...MODULES,
   task_submissions: HAND_IN,
+  class_attendance: ATTENDANCE_ROW,
 });
 
 const quote = (text) => `'${text}'`;
@@ -679,6 +694,14 @@ function handIns(isReal) {
   const family = isReal
     ? any(all(isStudent, '$nis === auth.token.nis'), all(isParent, '$nis === auth.token.childNis'))
     : 'true';
+  // A family's hand-in names the student as the school does, or not at all.
+  const schoolName = isReal
+    ? any(
+        `!newData.child('studentName').exists()`,
+        all(isStudent, asSchoolNames('studentName', 'studentName', 'auth.token.nis')),
+        all(isParent, asSchoolNames('studentName', 'childName', 'auth.token.childNis')),
+      )
+    : 'true';
   const staff = isReal ? isStaff : 'true';
   return {
     '.read': all(signedIn, staff),
@@ -691,6 +714,7 @@ function handIns(isReal) {
         '.validate': all(
           `newData.hasChildren(['isSubmitted', 'submissionText'])`,
           any(staff, `${field('grade')} === ${field('grade', 'data')}`),
+          any(staff, schoolName),
           any(
             `${field('grade', 'data')} == null`,
             same('isSubmitted', 'submissionText', 'submittedAt'),
@@ -702,11 +726,55 @@ function handIns(isReal) {
   };
 }
 
+/**
+ * The class attendance rows, keyed by class, date and NIS joined with "_":
+ * staff write any; a student adds only their own check-in of the day, named as
+ * the school names them; a family reads only its student's rows.
+ */
+function classAttendance(isReal) {
+  const signedIn = isReal ? school : 'auth != null';
+  const ownRows = any(
+    all(isStudent, ownQuery('nis', 'auth.token.nis')),
+    all(isParent, ownQuery('nis', 'auth.token.childNis')),
+  );
+  const ownRow = any(
+    all(isStudent, `${field('nis', 'data')} === auth.token.nis`),
+    all(isParent, `${field('nis', 'data')} === auth.token.childNis`),
+  );
+  const checkIn = all(
+    isStudent,
+    '!data.exists()',
+    `${field('nis')} === auth.token.nis`,
+    statusIs('Hadir'),
+    asSchoolNames('name', 'studentName', 'auth.token.nis'),
+    asSchoolNames('class', 'className', "''"),
+  );
+  return {
+    '.read': all(signedIn, isReal ? any(isStaff, ownRows) : 'true'),
+    '.indexOn': ['nis', 'date'],
+    $key: {
+      ...(isReal ? { '.read': all(signedIn, ownRow) } : {}),
+      '.write': all(signedIn, 'newData.exists()', isReal ? any(isStaff, checkIn) : 'true'),
+      '.validate': all(
+        `newData.hasChildren([${required(ATTENDANCE_ROW).join(', ')}])`,
+        `${field('id')} === $key`,
+        `$key === ${field('class')} + '_' + ${field('date')} + '_' + ${field('nis')}`,
+        `${field('date')}.matches(/^[0-9]{4}-[0-9]{2}-[0-9]{2}$/)`,
+      ),
+      ...recordFields(ATTENDANCE_ROW, { limits: LIMITS('class_attendance') }),
+    },
+  };
+}
+
 function moduleRoot(kind) {
   const isReal = kind === 'real';
   const signedIn = isReal ? school : 'auth != null';
   const staff = isReal ? all(signedIn, isStaff) : signedIn;
-  const rules = { $other: { '.validate': false }, task_submissions: handIns(isReal) };
+  const rules = {
+    $other: { '.validate': false },
+    task_submissions: handIns(isReal),
+    class_attendance: classAttendance(isReal),
+  };
   for (const key of Object.keys(MODULES)) {
     const read = STAFF_MODULES.has(key) ? staff : signedIn;
     if (isReal && MODULE_LISTS[key].readBy === 'own') {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { APP_VERSION } from '../../config';
 import type { HttpResponse } from '../../platform/http';
 import type { TestPlatform } from '../../testing/test_platform';
+import { MemoryDatabase } from '../../testing/memory_database';
 import { installTestPlatform } from '../../testing/test_platform';
 import { writeToken } from '../session';
 import {
@@ -9,6 +10,7 @@ import {
   DataService,
   MODULE_KEYS,
   payInvoice,
+  saveClassAttendance,
   studentSelfAttendance,
   submitLeaveRequest,
   submitTask,
@@ -23,12 +25,18 @@ const REAL_TOKEN = 'real-session-token-7f3a';
 async function start({
   token = null,
   preferences = {},
-}: { token?: string | null; preferences?: Record<string, string> } = {}): Promise<{
+  database,
+}: {
+  token?: string | null;
+  preferences?: Record<string, string>;
+  database?: MemoryDatabase;
+} = {}): Promise<{
   ports: TestPlatform;
   service: DataService;
 }> {
   const ports = installTestPlatform({
     clock: { now: () => AT_0745.getTime(), date: () => AT_0745 },
+    database,
     preferences: { app_installed_version: APP_VERSION, ...preferences },
   });
   if (token) await writeToken(token, ports);
@@ -64,26 +72,54 @@ describe('class attendance', () => {
     expect(service.attendance).toEqual(before);
   });
 
+  it('"Simpan" stores one record per class, date and student; an unsaved change stays over rows that arrive', async () => {
+    const database = new MemoryDatabase();
+    const { service } = await start({ database });
+    updateAttendanceStatus(service, 4, 'Bolos');
+    // Another staff phone stores Gilang's row meanwhile.
+    const key = 'X IPA 1_2026-08-17_2023002';
+    const gilang = { ...service.attendance[1], status: 'Izin', time: '-' };
+    await database.root().child(`nusakara_demo_data/class_attendance/${key}`).set(gilang);
+    await vi.waitFor(() => expect(service.attendance[1].status).toBe('Izin'));
+    expect(service.attendance[4]).toMatchObject({ name: 'Salsa Anindita', status: 'Bolos' });
+
+    expect(await saveClassAttendance(service)).toBe(true);
+    const stored = (await database
+      .root()
+      .child('nusakara_demo_data/class_attendance')
+      .readOnce()) as Record<string, Record<string, unknown>>;
+    expect(Object.keys(stored)).toHaveLength(5);
+    expect(stored['X IPA 1_2026-08-17_2023005']).toMatchObject({
+      nis: '2023005',
+      class: 'X IPA 1',
+      date: '2026-08-17',
+      status: 'Bolos',
+      time: '-',
+    });
+    expect(stored['X IPA 1_2026-08-17_2023002']).toMatchObject({ status: 'Izin' });
+  });
+
   it('writes the reason of a valid row', async () => {
     const { service } = await start();
     updateAttendanceReason(service, 3, 'Acara keluarga');
     expect(service.attendance[3].reason).toBe('Acara keluarga');
   });
 
-  it('adds one "Hadir" row at the top for every self check-in', async () => {
+  it('keeps one row of the day per student: a second check-in replaces the first, and is stored', async () => {
     const { service } = await start();
-    studentSelfAttendance(service);
-    studentSelfAttendance(service);
-    const row = {
-      name: 'Raka Wijaya (Anda)',
-      nis: '2023001',
-      class: 'X IPA 1',
-      status: 'Hadir',
-      time: '07:45',
-    };
-    expect(service.attendance).toHaveLength(7);
-    expect(service.attendance.slice(0, 2)).toEqual([row, row]);
-    expect(service.attendance[2].name).toBe('Raka Wijaya');
+    await studentSelfAttendance(service);
+    await studentSelfAttendance(service);
+    const own = service.attendance.filter((row) => row.nis === '2023001');
+    expect(own).toEqual([
+      expect.objectContaining({
+        name: 'Raka Wijaya (Anda)',
+        class: 'X IPA 1',
+        status: 'Hadir',
+        time: '07:45',
+      }),
+    ]);
+    expect(service.attendance[0]).toBe(own[0]);
+    expect(service.attendance).toHaveLength(5);
   });
 });
 

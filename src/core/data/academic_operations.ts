@@ -1,6 +1,7 @@
 // The student's learning tools and the invoices: assignments, exams, class
 // attendance, leave requests (also e-mailed through the school backend) and
-// payment. Only tasks are saved; the rest lives in memory until the next start.
+// payment. Hand-ins and class attendance are stored; the rest lives in memory
+// until the next start.
 import { backendAddress } from '../../config';
 import { errorText } from '../../platform/log';
 import { unreachedText } from '../server_failure';
@@ -10,9 +11,14 @@ import { readToken } from '../session';
 import type { DataService } from './data_service';
 import { newId } from './ids';
 import { nodeNames } from './nodes';
-import { HAND_INS_KEY } from './realtime_sync';
+import type { HandIn } from './hand_ins';
+import { HAND_INS_KEY } from './hand_ins';
 import { laneOf } from './sync/lanes';
-import type { DataRecord } from './records';
+import type { DataRecord, JsonValue } from './records';
+import type { PendingWrite } from './sync/write_kinds';
+import { keyOf } from './sync/write_kinds';
+import { attendanceDay, attendanceKey, CLASS_ATTENDANCE_KEY, datedRow } from './class_attendance';
+import { claimText } from '../database_identity';
 
 export const LEAVE_NOTIFICATION_PATH = '/api/communication/requests';
 export const LEAVE_NOTIFICATION_TIMEOUT_MS = 15_000;
@@ -33,21 +39,59 @@ export async function submitTask(
 ): Promise<void> {
   const task = service.tasks.find((t) => t.id === taskId);
   if (!task) return;
-  const handIn = { isSubmitted: true, submissionText, submittedAt: 'Hari ini, ' + now(service) };
+  const studentName = handInName(service);
+  const handIn = {
+    isSubmitted: true,
+    submissionText,
+    submittedAt: 'Hari ini, ' + now(service),
+    ...(studentName === null ? {} : { studentName }),
+  };
   // The hand-in is the student's own record: one per task, under the student's NIS.
   const nis = laneOf(service).handIns;
+  await service._saveModules([handInWrite(service, nis ?? '', taskId, handIn)], {
+    send: nis !== null,
+  });
+}
+
+/** The student as the school names them (the token's name claim); null where it does not. */
+function handInName(service: DataService): string | null {
+  if (service.isDemoMode) return DEMO_STUDENT.name;
+  const claim = claimText(service.identity, 'role') === 'parent' ? 'childName' : 'studentName';
+  return claimText(service.identity, claim);
+}
+
+function handInWrite(
+  service: DataService,
+  nis: string,
+  taskId: string,
+  value: { [field: string]: JsonValue },
+): PendingWrite {
   const root = nodeNames(service.isDemoMode).moduleRoot;
-  await service._saveModules(
-    [
-      {
-        kind: 'update',
-        path: `${root}/${HAND_INS_KEY}/${nis ?? ''}/${taskId}`,
-        member: 'tasks',
-        value: handIn,
-      },
-    ],
-    { send: nis !== null },
-  );
+  return {
+    kind: 'update',
+    path: `${root}/${HAND_INS_KEY}/${nis}/${taskId}`,
+    member: 'tasks',
+    value,
+  };
+}
+
+/**
+ * The teacher's grade of one student's hand-in; resolves once the phone keeps
+ * it. A hand-in the database does not hold yet (the demo school's seed) is
+ * written whole.
+ */
+export async function gradeHandIn(
+  service: DataService,
+  handIn: HandIn,
+  taskId: string,
+  grade: number,
+): Promise<void> {
+  const stored = service.listening.allHandIns?.[handIn.nis]?.[taskId];
+  const { nis, studentName, submissionText, submittedAt } = handIn;
+  const value: { [field: string]: JsonValue } = stored
+    ? { grade }
+    : { isSubmitted: true, studentName, submissionText, submittedAt, grade };
+  await service._saveModules([handInWrite(service, nis, taskId, value)]);
 }
 
 export function completeExam(service: DataService, examId: string, score: number): void {
@@ -58,34 +102,72 @@ export function completeExam(service: DataService, examId: string, score: number
   service.changes.announce('exams');
 }
 
-/** Adds the demo student's "Hadir" row at the front of `attendance`. */
-export function studentSelfAttendance(service: DataService): void {
-  const row = {
-    name: DEMO_STUDENT.name + ' (Anda)',
-    nis: DEMO_STUDENT.nis,
-    class: DEMO_STUDENT.className,
-    status: 'Hadir',
-    time: now(service),
-  };
-  service.attendance = [row, ...service.attendance];
+/** Where a class attendance row is kept in the database. */
+function attendanceWrite(service: DataService, row: DataRecord): PendingWrite {
+  const root = nodeNames(service.isDemoMode).moduleRoot;
+  const path = `${root}/${CLASS_ATTENDANCE_KEY}/${attendanceKey(row)}`;
+  return { kind: 'set', path, member: 'attendance', value: row };
+}
+
+/** The signed-in student's "Hadir" row of today, in place of any earlier one of the day; stored. */
+export async function studentSelfAttendance(service: DataService): Promise<void> {
+  const identity = service.identity;
+  const nis = service.isDemoMode ? DEMO_STUDENT.nis : claimText(identity, 'nis');
+  const student = service.isDemoMode
+    ? {
+        name: DEMO_STUDENT.name + ' (Anda)',
+        nis: DEMO_STUDENT.nis,
+        class: DEMO_STUDENT.className,
+      }
+    : {
+        name: claimText(identity, 'studentName') ?? nis ?? '',
+        nis: nis ?? '',
+        class: claimText(identity, 'className') ?? '',
+      };
+  const row = datedRow({ ...student, status: 'Hadir', time: now(service) }, attendanceDay(service));
+  service.attendance = [row, ...service.attendance.filter((r) => r.id !== row.id)];
   service.changes.announce('attendance');
+  if (nis) await service._saveModules([attendanceWrite(service, row)]);
 }
 
 /** Replaces the attendance row at `index` with a changed copy; out of range changes nothing. */
 function changeAttendanceRow(service: DataService, index: number, changes: DataRecord): void {
   if (!Number.isInteger(index) || index < 0 || index >= service.attendance.length) return;
-  service.attendance = service.attendance.map((row, i) =>
-    i === index ? { ...row, ...changes } : row,
-  );
+  const changed = { ...service.attendance[index], ...changes };
+  service.listening.attendanceEdits.set(String(changed.id), changed);
+  service.attendance = service.attendance.map((row, i) => (i === index ? changed : row));
   service.changes.announce('attendance');
 }
 
+/** Sets a row's status on this phone; "Simpan" stores the class's day. */
 export function updateAttendanceStatus(service: DataService, index: number, status: string): void {
   changeAttendanceRow(service, index, { status, time: status === 'Hadir' ? now(service) : '-' });
 }
 
 export function updateAttendanceReason(service: DataService, index: number, reason: string): void {
   changeAttendanceRow(service, index, { reason });
+}
+
+/**
+ * Stores today's rows of the class as the phone shows them, one record each;
+ * resolves once the database decided: true when it took every one.
+ */
+export async function saveClassAttendance(service: DataService): Promise<boolean> {
+  const day = attendanceDay(service);
+  const writes = service.attendance
+    .filter((row) => row.date === day)
+    .map((row) => attendanceWrite(service, row));
+  await service._saveModules(writes);
+  await service.outbox.whenSent();
+  if (writes.some((write) => service.isRefused(keyOf(write.path)))) return false;
+  // A row changed again while this save was on its way stays an edit.
+  const edits = service.listening.attendanceEdits;
+  for (const write of writes) {
+    if (write.kind === 'set' && edits.get(String(write.value.id)) === write.value) {
+      edits.delete(String(write.value.id));
+    }
+  }
+  return true;
 }
 
 /**

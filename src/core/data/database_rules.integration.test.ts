@@ -383,6 +383,25 @@ const payslip = (empId: string, month: string) => ({
 const handIn = (submissionText = 'Terlampir') => ({ isSubmitted: true, submissionText });
 const HAND_INS = `nusakara_data/task_submissions/${student.nis}`;
 const DECIDED = 'PPDB-000001';
+const ATTENDANCE = 'nusakara_data/class_attendance';
+let attendanceDays = 0;
+/** A class attendance row of a day no other row has; the student's own by default. */
+function attendanceRow(fields: DataRecord = {}): DataRecord {
+  attendanceDays += 1;
+  const row = {
+    name: 'Putri Maharani',
+    nis: student.nis!,
+    class: 'X IPA 2',
+    date: `${2100 + attendanceDays}-01-04`,
+    status: 'Hadir',
+    time: '07:10',
+    ...fields,
+  };
+  return { ...row, id: `${row.class}_${row.date}_${row.nis}` };
+}
+/** A row the teacher saved before the hostile writes. */
+const MARKED_TRUANT = attendanceRow({ status: 'Bolos', time: '-' });
+const putRow = (r: DatabaseRef, row: DataRecord) => r.child(`${ATTENDANCE}/${row.id}`).set(row);
 
 /** One operation of the app: `run` tries it as a phone; `allowed` are the phones it must work for. */
 interface Operation {
@@ -532,6 +551,22 @@ const OPERATIONS: Operation[] = [
     run: (r) => r.child(`${HAND_INS}/${newId('TSK-')}`).set(handIn()),
   },
   {
+    name: "a class's day of attendance saved, any student's row",
+    allowed: STAFF,
+    run: (r) => putRow(r, attendanceRow({ nis: '2023099', name: 'Budi', status: 'Bolos' })),
+  },
+  {
+    name: "a student's own check-in of the day",
+    allowed: ['student', ...STAFF],
+    run: (r) => putRow(r, attendanceRow()),
+  },
+  {
+    name: 'a hand-in naming the student as the school does',
+    allowed: ['student', 'parent', ...STAFF],
+    run: (r) =>
+      r.child(`${HAND_INS}/${newId('TSK-')}`).set({ ...handIn(), studentName: 'Putri Maharani' }),
+  },
+  {
     name: 'a hand-in answered again before it is graded',
     allowed: ['student', 'parent', ...STAFF],
     run: async (r) => {
@@ -654,6 +689,16 @@ const READS: Read[] = [
     name: 'their own PPDB applications',
     allowed: SCHOOL,
     query: (r, who) => r.child('nusakara_data/mod_ppdb').whereChild('ownerUid', uid(who)),
+  },
+  {
+    name: "today's class attendance",
+    allowed: STAFF,
+    query: (r) => r.child(ATTENDANCE).whereChild('date', '2027-01-04'),
+  },
+  {
+    name: "the student's attendance rows",
+    allowed: ['student', 'parent', ...STAFF],
+    query: (r) => r.child(ATTENDANCE).whereChild('nis', student.nis!),
   },
   {
     name: 'every hand-in',
@@ -852,6 +897,42 @@ describe('hostile writes are refused and change nothing', () => {
       'a student grading their own hand-in',
       'student',
       (r) => r.child(`${HAND_INS}/TSK-1`).set({ ...handIn(), grade: 100 }),
+    ],
+    [
+      "a student's check-in as another student",
+      'student',
+      (r) => putRow(r, attendanceRow({ nis: '2023099' })),
+    ],
+    [
+      'a student marking their own row other than present',
+      'student',
+      (r) => putRow(r, attendanceRow({ status: 'Sakit' })),
+    ],
+    [
+      'a check-in under another name',
+      'student',
+      (r) => putRow(r, attendanceRow({ name: 'Budi Santoso' })),
+    ],
+    [
+      'a student overwriting the row the teacher saved',
+      'student',
+      (r) => putRow(r, { ...MARKED_TRUANT, status: 'Hadir', time: '07:10' }),
+    ],
+    ["a parent writing the child's attendance", 'parent', (r) => putRow(r, attendanceRow())],
+    [
+      'an attendance row under a key that is not its class, date and student',
+      'teacher',
+      (r) => r.child(`${ATTENDANCE}/X`).set({ ...attendanceRow(), id: 'X' }),
+    ],
+    [
+      'a hand-in under another name',
+      'student',
+      (r) => r.child(`${HAND_INS}/TSK-2`).set({ ...handIn(), studentName: 'Budi Santoso' }),
+    ],
+    [
+      "a parent's hand-in under another name",
+      'parent',
+      (r) => r.child(`${HAND_INS}/TSK-2`).set({ ...handIn(), studentName: 'Budi Santoso' }),
     ],
     [
       "another student's hand-in",
@@ -1159,6 +1240,7 @@ describe('hostile writes are refused and change nothing', () => {
     await roots.anonymous.child('nusakara_demo_data/mod_books/BK-001').set(book('BK-001'));
     await roots.hrd.child('nusakara_data/mod_schedules/SCH-001').set(lesson('SCH-001'));
     await roots.hrd.child(`${HAND_INS}/TSK-1`).set({ ...handIn(), grade: 80 });
+    await putRow(roots.teacher, MARKED_TRUANT);
     // It stays open through the cases: the parent's first slot holds it.
     await create(roots.parent, `pickups/${OWNED_PICKUP}`, pickup(OWNED_PICKUP), '0');
   });

@@ -17,15 +17,20 @@ export { numberOf, textOf } from './record_fields';
 export { fieldLimit } from './field_limits';
 export type { FieldLimit, LimitedNode } from './field_limits';
 export { childDismissal } from './pickup_operations';
+export { handInsOf } from './hand_ins';
+export { attendanceDay } from './class_attendance';
+export type { HandIn } from './hand_ins';
 export { LOAN_STATUS } from '../../modules/library/operations';
 export type { LibraryStats } from '../../modules/library/operations';
 // The operations: plain functions of the data service.
 export {
   submitTask,
+  gradeHandIn,
   completeExam,
   studentSelfAttendance,
   updateAttendanceStatus,
   updateAttendanceReason,
+  saveClassAttendance,
   submitLeaveRequest,
   payInvoice,
 } from './academic_operations';

@@ -13,6 +13,7 @@ import { Broadcast } from './broadcast';
 import { ListChanges } from './list_changes';
 import { ServerClock } from './server_clock';
 import { KeptLiveLists } from './sync/kept_live_lists';
+import { attendanceDay, shownAttendance } from './class_attendance';
 import { STORED_AT } from './live_records';
 import { keyedRecords, recordKey } from './module_records';
 import { moduleSeeds } from '../../modules/seeds';
@@ -23,7 +24,6 @@ import type { DataRecord, JsonValue, ListMember, ModuleMember } from './records'
 import { MODULE_MEMBERS } from '../../modules/registry';
 import { isModuleMember, MODULE_KEYS, parseFirebaseList } from './records';
 import {
-  seedAttendance,
   seedDismissals,
   seedExams,
   seedGatePasses,
@@ -124,7 +124,8 @@ export abstract class ModuleStore extends ModuleLists {
   protected async fillStartLists(cutOff: boolean): Promise<void> {
     if (await this._seedTasks(this.isDemoMode)) await this._seedModule('tasks');
     this.exams = seedExams();
-    this.attendance = seedAttendance();
+    const day = attendanceDay(this);
+    this.attendance = shownAttendance(this.listening.attendance ?? [], day, this.isDemoMode);
     const live = this.listening;
     const seeded = this.isDemoMode;
     // What the database delivered, else (real mode) what this phone kept of it, marked as kept.

@@ -520,6 +520,7 @@ describe('listeners over the database double', () => {
       [
         'dismissals?nis=2023014',
         'gate_passes?nis=2023014',
+        'nusakara_data/class_attendance?nis=2023014',
         'nusakara_data/demo_tasks',
         'nusakara_data/mod_ppdb?ownerUid=user-1',
         'nusakara_data/task_submissions/2023014',
@@ -537,6 +538,7 @@ describe('listeners over the database double', () => {
       [
         'dismissals?nis=2023014',
         'gate_passes?nis=2023014',
+        'nusakara_data/class_attendance?nis=2023014',
         'nusakara_data/demo_tasks',
         'nusakara_data/mod_ppdb?ownerUid=user-1',
         'nusakara_data/task_submissions/2023014',

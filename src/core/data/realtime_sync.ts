@@ -16,7 +16,8 @@ import { idText, newestFirst, STORED_AT } from './live_records';
 import { holdsPositions, keyingWrites, moduleOrder, parseModule } from './module_records';
 import type { DataRecord, ListMember, ModuleMember } from './records';
 import { describe, isMap, isModuleMember, MODULE_KEYS, toRecord } from './records';
-import { NO_HAND_IN } from './seed_data';
+import { attendanceDay, startAttendanceListener } from './class_attendance';
+import { HAND_INS_KEY, tasksWithHandIns } from './hand_ins';
 import type { Follow } from './sync/lanes';
 import { laneOf } from './sync/lanes';
 import type { LiveMember } from './sync/listener_state';
@@ -62,9 +63,6 @@ function firstInWindow(records: readonly DataRecord[]): DataRecord | undefined {
     undefined,
   );
 }
-
-/** Where each user's hand-ins are kept under the module root: one node per student, one record per task. */
-export const HAND_INS_KEY = 'task_submissions';
 
 /**
  * A new list: the window as delivered, followed by the older records loaded
@@ -244,28 +242,6 @@ export function liveChildrenHandler(service: ServiceParts, listener: LiveListene
   });
 }
 
-/**
- * The tasks with this user's hand-ins laid over them. A real school's task
- * shows no hand-in but the user's own, whatever its record carries.
- */
-function tasksWithHandIns(
-  tasks: DataRecord[],
-  handIns: Record<string, DataRecord> | null,
-  demo: boolean,
-): DataRecord[] {
-  if (!handIns && demo) return tasks;
-  return tasks.map((task) => {
-    const handIn = handIns?.[idText(task)];
-    const base = demo ? task : { ...task, ...NO_HAND_IN };
-    if (!handIn) return base;
-    const { isSubmitted, submissionText, submittedAt, grade } = handIn;
-    const fields = Object.entries({ isSubmitted, submissionText, submittedAt, grade }).filter(
-      ([, value]) => value !== undefined,
-    );
-    return { ...base, ...Object.fromEntries(fields) };
-  });
-}
-
 /** A module's records as its list shows them: the tasks with this user's hand-ins. */
 function shownRecords(service: ServiceParts, member: ModuleMember, records: DataRecord[]) {
   return member === 'tasks'
@@ -300,11 +276,21 @@ export function moduleChildrenHandler(service: ServiceParts, member: ModuleMembe
   });
 }
 
-/** The handler of the hand-ins of the student this phone follows. */
-function handInsHandler(service: ServiceParts) {
+/**
+ * The handler of the hand-ins this phone follows: one student's (`nis`), or
+ * with `nis` null every student's, of which `own` is laid over the tasks.
+ */
+function handInsHandler(service: ServiceParts, nis: string | null, own: string | null) {
   return (value: unknown): void => {
-    service.listening.handIns = isMap(value) ? (value as Record<string, DataRecord>) : null;
+    const map = isMap(value) ? value : null;
+    if (nis === null) {
+      service.listening.allHandIns = map as Record<string, Record<string, DataRecord>> | null;
+    }
+    const mine = nis === null ? (own === null ? null : map?.[own]) : map;
+    service.listening.handIns = isMap(mine) ? (mine as Record<string, DataRecord>) : null;
     showModule(service, 'tasks');
+    // The teacher's review redraws with the tasks, delivered or not.
+    if (!service.listening.delivered.has('tasks')) service.changes.announce('tasks');
   };
 }
 
@@ -379,18 +365,20 @@ export function startLiveListeners(service: ServiceParts): Unsubscribe[] {
       ),
     );
   }
-  const handIns = lane.handIns;
-  if (handIns !== null) {
-    const node = nodes.moduleRoot.child(HAND_INS_KEY).child(handIns);
+  const handIns = lane.allHandIns ? null : lane.handIns;
+  if (lane.allHandIns || handIns !== null) {
+    const all = nodes.moduleRoot.child(HAND_INS_KEY);
+    const node = handIns === null ? all : all.child(handIns);
     stops.push(
       listen(
         service,
-        (onError) => node.onValue(handInsHandler(service), onError),
+        (onError) => node.onValue(handInsHandler(service, handIns, lane.handIns), onError),
         'Firebase rootNode listener error: ',
         'Firebase rootNode listen setup failed: ',
       ),
     );
   }
+  stops.push(startAttendanceListener(service, nodes.moduleRoot, lane, attendanceDay(service)));
   return stops.filter((stop): stop is Unsubscribe => stop !== null);
 }
 

@@ -19,6 +19,8 @@ export interface ServiceParts extends ServiceLists {
   identity: DatabaseIdentity | null;
   readonly listening: ListenerState;
   readonly liveFrames: FrameGate;
+  /** The database's time. */
+  readonly clock: { date(): Date };
   readonly changes: ListChanges;
   readonly keptLive: KeptLiveLists;
   readonly pickupsController: Broadcast<DataRecord[]>;

@@ -29,6 +29,8 @@ import {
 import { useLinkedChild, useSessionAccount } from '../../app/use_child_identity';
 import { useIsMounted } from '../../app/use_is_mounted';
 import { childLabel } from '../../core/child_identity';
+import type { DataRecord } from '../../core/data';
+import { textOf } from '../../core/data';
 import { AppStyles, COLORS, DEMO_STUDENT } from '../../core/constants';
 import { SESSION_KEYS } from '../../core/session';
 import { DEMO_IDENTITIES, DEMO_SCHOOL } from '../../core/sign_in';
@@ -37,6 +39,7 @@ import { platform } from '../../platform';
 import { FeatureTile } from '../../widgets/feature_tile';
 import { TintedIcon } from '../../widgets/tinted_icon';
 import { DismissalCard } from './dismissal_card';
+import { useChildAttendance, statusWithTime } from './child_attendance';
 import { LinkChildModal } from './link_child_modal';
 import { MessagesPage } from './messages_tab';
 import { ParentAttendanceMonitoringScreen } from './parent_attendance_monitoring_screen';
@@ -131,6 +134,29 @@ function SummaryCard({
   );
 }
 
+/** "Kehadiran Hari Ini": the demo's fixed text; a real child's row of today, or none yet. */
+function todaySummary(demo: boolean, name: string, today: DataRecord | undefined) {
+  if (demo) {
+    return {
+      subtitle: `${DEMO_STUDENT.name} telah hadir pukul 07:12 WIB`,
+      badge: 'Hadir',
+      color: GREEN,
+    };
+  }
+  if (!today) {
+    return { subtitle: 'Belum ada catatan kehadiran hari ini.', badge: '-', color: COLORS.slate };
+  }
+  const status = textOf(today, 'status');
+  const present = status === 'Hadir';
+  return {
+    subtitle: present
+      ? `${name} telah hadir pukul ${textOf(today, 'time')} WIB`
+      : `${name}: ${statusWithTime(today)}`,
+    badge: status,
+    color: present ? GREEN : COLORS.slate,
+  };
+}
+
 /** The parent's home: header, linked child, service boxes, live dismissal card and summaries. */
 export function HomeTab({ anchors }: { anchors: HomeTabAnchors }) {
   usePreloadWhenIdle(OPENS);
@@ -138,6 +164,7 @@ export function HomeTab({ anchors }: { anchors: HomeTabAnchors }) {
   const header = useParentHeader();
   const child = useLinkedChild();
   const session = useSessionAccount();
+  const { today } = useChildAttendance(child?.nis);
   const [linking, setLinking] = useState(false);
 
   const open = (screen: ReactNode) => () => navigator.push(screen);
@@ -269,13 +296,7 @@ export function HomeTab({ anchors }: { anchors: HomeTabAnchors }) {
       {heading('Ringkasan Aktivitas Anak')}
       <SummaryCard
         title="Kehadiran Hari Ini"
-        subtitle={
-          session?.demo
-            ? `${DEMO_STUDENT.name} telah hadir pukul 07:12 WIB`
-            : 'Belum ada catatan kehadiran hari ini.'
-        }
-        badge={session?.demo ? 'Hadir' : '-'}
-        color={session?.demo ? GREEN : COLORS.slate}
+        {...todaySummary(session?.demo ?? false, child?.name ?? '', today)}
         icon={<HowToRegIcon />}
         onOpen={openAttendance}
       />

@@ -9,8 +9,13 @@ import { alpha } from '@mui/material/styles';
 import { useDataService } from '../../app/data_hooks';
 import { useLinkedChild, useSessionAccount } from '../../app/use_child_identity';
 import { AppStyles, COLORS, DEMO_STUDENT } from '../../core/constants';
+import { textOf } from '../../core/data';
 import { PageScaffold } from '../../widgets/page_scaffold';
+import { statusWithTime, useChildAttendance } from './child_attendance';
 import { readableShade, tint } from '../../widgets/tones';
+
+/** How many recorded days the log shows. */
+const LOG_DAYS = 7;
 
 const TILES = [
   {
@@ -45,13 +50,23 @@ const card = {
 
 /**
  * The child's attendance summary, discipline points and last gate entries:
- * fixed content in demo mode; a real school's child shows what is recorded, none yet.
+ * fixed content in demo mode; a real school's child shows the rows the school
+ * recorded, or that none are yet.
  */
 export function ParentAttendanceMonitoringScreen() {
   useDataService();
   const linked = useLinkedChild();
   const demo = useSessionAccount()?.demo ?? false;
   const child = demo ? DEMO_STUDENT : linked;
+  const { rows, today } = useChildAttendance(demo ? undefined : child?.nis);
+  const log = demo
+    ? GATE_LOG.map(([date, entry]) => ({ date, entry, status: 'Hadir' }))
+    : rows.slice(0, LOG_DAYS).map((row) => ({
+        date: textOf(row, 'date'),
+        entry: statusWithTime(row),
+        status: textOf(row, 'status'),
+      }));
+  const present = demo || (today && textOf(today, 'status') === 'Hadir');
   const tiles = demo
     ? TILES
     : TILES.map((tile) => ({ ...tile, value: '-', note: 'Belum ada data' }));
@@ -72,12 +87,15 @@ export function ParentAttendanceMonitoringScreen() {
                 mt: 0.5,
                 fontSize: 13,
                 fontWeight: 700,
-                color: demo ? readableShade(COLORS.success) : COLORS.slate,
+                color: present ? readableShade(COLORS.success) : COLORS.slate,
               }}
             >
-              {demo
-                ? 'Status Hari Ini: Hadir Tepat Waktu (07:12)'
-                : 'Status Hari Ini: Belum ada catatan'}
+              {'Status Hari Ini: ' +
+                (demo
+                  ? 'Hadir Tepat Waktu (07:12)'
+                  : today
+                    ? statusWithTime(today)
+                    : 'Belum ada catatan')}
             </Typography>
           </Box>
         </Paper>
@@ -100,13 +118,13 @@ export function ParentAttendanceMonitoringScreen() {
         <Typography component="h2" sx={{ fontWeight: 800, mt: 1 }}>
           Catatan Presensi 7 Hari Terakhir
         </Typography>
-        {!demo && (
+        {log.length === 0 && (
           <Typography sx={{ fontSize: 13, color: COLORS.slate }}>
             Belum ada catatan presensi.
           </Typography>
         )}
         <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1 }}>
-          {(demo ? GATE_LOG : []).map(([date, entry]) => (
+          {log.map(({ date, entry, status }) => (
             <Paper
               key={date}
               component="li"
@@ -119,7 +137,7 @@ export function ParentAttendanceMonitoringScreen() {
                 <Typography sx={{ fontSize: 12, color: COLORS.slate }}>{entry}</Typography>
               </Box>
               <Chip
-                label="Hadir"
+                label={status}
                 size="small"
                 sx={{
                   color: readableShade(COLORS.success, tint(COLORS.success, 0.12)),

@@ -11,4 +11,5 @@ export const EmployeeAttendanceScreen = lazy(() => import('./employee_attendance
 export const PayrollScreen = lazy(() => import('./payroll_screen'));
 export const ExtracurricularScreen = lazy(() => import('./extracurricular_screen'));
 export const AchievementScreen = lazy(() => import('./achievement_screen'));
+export const TaskReviewScreen = lazy(() => import('./task_review_screen'));
 export const PpdbManagementScreen = lazy(() => import('./ppdb_management_screen'));

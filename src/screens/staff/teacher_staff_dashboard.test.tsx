@@ -120,6 +120,20 @@ describe('TeacherStaffDashboard', () => {
     expect(screen.getByText(/^Jawaban Siswa: Laporan praktikum kelompok 3/)).toBeInTheDocument();
   });
 
+  it("grades a student's hand-in: out of range asks again, a grade reaches the task", async () => {
+    await openDashboard({ user_role: 'Guru / Wali Kelas' });
+    await tap('Beri Nilai Raka Wijaya');
+    const sheet = screen.getByRole('dialog', { name: 'Beri Nilai Tugas' });
+    const field = within(sheet).getByLabelText('Nilai (0-100)');
+    fireEvent.change(field, { target: { value: '101' } });
+    await tap('Simpan Nilai');
+    expect(screen.getByRole('dialog', { name: 'Beri Nilai Tugas' })).toBeInTheDocument();
+    fireEvent.change(field, { target: { value: '75' } });
+    await tap('Simpan Nilai');
+    await settleUntil(() => screen.queryByText('Nilai: 75 / 100') !== null);
+    expect(DataService.instance.tasks.find((t) => t.id === 'tsk-2')?.grade).toBe(75);
+  });
+
   it('shows only the heading to a teacher when there are no tasks', async () => {
     await openDashboard({ user_role: 'Guru / Wali Kelas', demo_tasks: '[]' });
     expect(screen.getByRole('heading', { name: 'Pemeriksaan Tugas Siswa' })).toBeInTheDocument();

@@ -56,7 +56,6 @@ import {
 } from './dashboard/staff_role';
 import {
   AchievementScreen,
-  DemoFeatureScreen,
   EmployeeAttendanceScreen,
   EmployeeListScreen,
   ExamScheduleScreen,
@@ -66,6 +65,7 @@ import {
   PayrollScreen,
   PpdbManagementScreen,
   ScheduleManagementScreen,
+  TaskReviewScreen,
 } from './staff_screens';
 import * as staffScreens from './staff_screens';
 import { useSecurityState } from './security/security_state';
@@ -160,9 +160,6 @@ export function TeacherStaffDashboard() {
 
   const _openRealScreen = (content: ReactNode) => navigator.push(content);
 
-  const _openDemoScreen = () =>
-    _openRealScreen(<DemoFeatureScreen title="Pemeriksaan Tugas & KBM Siswa" />);
-
   const _buildSecurityTab = () => (
     <SecurityView
       state={_security}
@@ -199,7 +196,12 @@ export function TeacherStaffDashboard() {
           </PageScaffold>,
         ),
     },
-    { label: 'Tugas & KBM', icon: <AssignmentIcon />, color: '#3F51B5', onTap: _openDemoScreen },
+    {
+      label: 'Tugas & KBM',
+      icon: <AssignmentIcon />,
+      color: '#3F51B5',
+      onTap: () => _openRealScreen(<TaskReviewScreen />),
+    },
     {
       label: 'Kepegawaian',
       icon: <GroupsIcon />,

@@ -86,7 +86,7 @@ describe('check-in', () => {
     expect(data.attendance).toHaveLength(5);
   });
 
-  it('starts unchecked when opened again and adds another row', async () => {
+  it('starts unchecked when opened again; the day keeps one row of the student', async () => {
     const { data, user, view } = await openScreen();
     const checkIn = async () => {
       await user.click(screen.getByRole('button', { name: 'Konfirmasi Hadir Sekarang' }));
@@ -100,10 +100,9 @@ describe('check-in', () => {
     renderApp(<StudentAttendanceScreen />);
     expect(screen.getByText('Presensi Kehadiran Sekolah')).toBeInTheDocument();
     await checkIn();
-    expect(data.attendance.slice(0, 3).map((row) => row.name)).toEqual([
+    expect(data.attendance.slice(0, 2).map((row) => row.name)).toEqual([
       'Raka Wijaya (Anda)',
-      'Raka Wijaya (Anda)',
-      'Raka Wijaya',
+      'Gilang Permana',
     ]);
   });
 });

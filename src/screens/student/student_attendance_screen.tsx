@@ -40,7 +40,7 @@ export function StudentAttendanceScreen() {
   const _showQrScannerSheet = () => setScannerOpen(true);
 
   const _executeCheckIn = () => {
-    studentSelfAttendance(data);
+    void studentSelfAttendance(data);
     setHasCheckedIn(true);
     setCheckInTime(clockTime(data.clock.date()));
     if (data.isConnected === false) {

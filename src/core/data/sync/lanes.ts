@@ -22,8 +22,12 @@ export interface Lane {
   onDemand: readonly ModuleMember[];
   /** The PPDB applications. */
   ppdb: Follow;
-  /** The NIS of the student whose hand-ins this phone follows. */
+  /** The NIS of the student whose hand-ins this phone lays over its tasks. */
   handIns: string | null;
+  /** Whether the phone follows every student's hand-ins (the teacher's review). */
+  allHandIns: boolean;
+  /** The class attendance rows: today's of every class, or a student's own. */
+  attendance: Follow;
   live: Record<LiveMember, Follow>;
 }
 
@@ -43,6 +47,8 @@ const NOTHING: Lane = {
   onDemand: [],
   ppdb: null,
   handIns: null,
+  allHandIns: false,
+  attendance: null,
   live: { pickups: null, dismissals: null, gatePasses: null },
 };
 
@@ -54,6 +60,8 @@ export function laneOf(service: ServiceParts): Lane {
       onDemand: [],
       ppdb: 'all',
       handIns: DEMO_STUDENT.nis,
+      allHandIns: true,
+      attendance: 'all',
       live: { pickups: 'all', dismissals: 'all', gatePasses: 'all' },
     };
   }
@@ -66,6 +74,8 @@ export function laneOf(service: ServiceParts): Lane {
         onDemand: [],
         ppdb: 'all',
         handIns: null,
+        allHandIns: true,
+        attendance: 'all',
         live: { pickups: OPEN_PICKUP, dismissals: 'all', gatePasses: 'all' },
       };
     case 'student': {
@@ -75,6 +85,8 @@ export function laneOf(service: ServiceParts): Lane {
         onDemand: STUDENT_SCREEN_MODULES,
         ppdb: byField('ownerUid', uid),
         handIns: nis,
+        allHandIns: false,
+        attendance: byField('nis', nis),
         live: { pickups: null, dismissals: byField('nis', nis), gatePasses: byField('nis', nis) },
       };
     }
@@ -85,6 +97,8 @@ export function laneOf(service: ServiceParts): Lane {
         onDemand: [],
         ppdb: byField('ownerUid', uid),
         handIns: child,
+        allHandIns: false,
+        attendance: byField('nis', child),
         live: {
           pickups: byField('ownerUid', uid),
           dismissals: byField('nis', child),

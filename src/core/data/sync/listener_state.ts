@@ -24,6 +24,12 @@ export class ListenerState {
   readonly delivered = new Map<ModuleMember, DataRecord[]>();
   /** This user's hand-ins by task id, as the database last delivered them. */
   handIns: Record<string, DataRecord> | null = null;
+  /** Every student's hand-ins by NIS, then task id, where the lane follows them all. */
+  allHandIns: Record<string, Record<string, DataRecord>> | null = null;
+  /** The class attendance rows of the phone's lane, as the database last delivered them. */
+  attendance?: DataRecord[];
+  /** Attendance rows changed on this phone and not yet saved, by id: laid over what arrives. */
+  readonly attendanceEdits = new Map<string, DataRecord>();
   /** The modules followed since a screen showed them (`followOnDemand`). */
   readonly followed = new Set<ModuleMember>();
 
@@ -38,6 +44,9 @@ export class ListenerState {
     this.history = {};
     this.delivered.clear();
     this.handIns = null;
+    this.allHandIns = null;
+    this.attendance = undefined;
+    this.attendanceEdits.clear();
     this.followed.clear();
   }
 }

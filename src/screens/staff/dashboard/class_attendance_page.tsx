@@ -15,7 +15,14 @@ import { useDataList } from '../../../app/data_hooks';
 import { showSnack } from '../../../app/snack';
 import { AppStyles, COLORS } from '../../../core/constants';
 import type { DataRecord, DataService } from '../../../core/data';
-import { textOf, updateAttendanceReason, updateAttendanceStatus } from '../../../core/data';
+import {
+  saveClassAttendance,
+  textOf,
+  updateAttendanceReason,
+  updateAttendanceStatus,
+} from '../../../core/data';
+import { useIsMounted } from '../../../app/use_is_mounted';
+import { useBusy } from '../../../widgets/use_sheet';
 import { ClassQrSheet } from './class_qr_sheet';
 import { readableShade } from '../../../widgets/tones';
 
@@ -93,10 +100,24 @@ export function ClassAttendancePage({ data }: { data: DataService }) {
   // Reason texts typed while the page is open, by row position.
   const [reasons, setReasons] = useState<Record<number, string>>({});
   const [qrOpen, setQrOpen] = useState(false);
+  const [busy, run] = useBusy();
+  const isMounted = useIsMounted();
 
   const chooseStatus = (index: number, status: Status) => {
     updateAttendanceStatus(data, index, status);
   };
+
+  // Success only once the database holds the class's day.
+  const _handleSave = () =>
+    run(async () => {
+      const stored = await saveClassAttendance(data);
+      if (!isMounted()) return;
+      if (stored) {
+        showSnack('✅ Data absensi kelas berhasil disimpan ke sistem!', { tone: 'success' });
+      } else {
+        showSnack('Data absensi kelas ditolak server dan tidak tersimpan.', { tone: 'failure' });
+      }
+    });
 
   const changeReason = (index: number, reason: string) => {
     setReasons((current) => ({ ...current, [index]: reason }));
@@ -124,9 +145,8 @@ export function ClassAttendancePage({ data }: { data: DataService }) {
         <Button
           variant="contained"
           startIcon={<SaveIcon />}
-          onClick={() =>
-            showSnack('✅ Data absensi kelas berhasil disimpan ke sistem!', { tone: 'success' })
-          }
+          disabled={busy}
+          onClick={_handleSave}
           sx={{ backgroundColor: COLORS.teal, fontWeight: 700 }}
         >
           Simpan

@@ -10,9 +10,9 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { AppStyles, COLORS } from '../../../core/constants';
 import type { DataRecord } from '../../../core/data';
-import { textOf } from '../../../core/data';
 import { TintedIcon } from '../../../widgets/tinted_icon';
 import type { OverviewKind } from './staff_role';
+import { TaskReviewList } from './task_review';
 
 interface InfoCard {
   icon: ReactNode;
@@ -97,41 +97,6 @@ function StaticCard({ card }: { card: InfoCard }) {
   );
 }
 
-function TaskReviewCard({ task }: { task: DataRecord }) {
-  const submitted = task.isSubmitted === true;
-  return (
-    <Box sx={cardFrame}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography sx={{ flex: 1, fontSize: 12, fontWeight: 700, color: COLORS.navy }}>
-          {textOf(task, 'subject')}
-        </Typography>
-        <Box
-          component="span"
-          sx={{
-            px: 1,
-            py: 0.25,
-            borderRadius: '8px',
-            fontSize: 11,
-            fontWeight: 700,
-            color: submitted ? '#15803D' : '#B45309',
-            backgroundColor: submitted ? '#DCFCE7' : '#FEF3C7',
-          }}
-        >
-          {submitted ? 'Terkumpul 1 Siswa' : 'Menunggu Siswa'}
-        </Box>
-      </Box>
-      <Typography sx={{ mt: 1, fontWeight: 700 }}>{textOf(task, 'title')}</Typography>
-      {submitted && (
-        <Box sx={{ mt: 1, p: 1.5, borderRadius: '10px', backgroundColor: '#F1F5F9' }}>
-          <Typography sx={{ fontSize: 13, color: COLORS.slate, overflowWrap: 'anywhere' }}>
-            {'Jawaban Siswa: ' + textOf(task, 'submissionText')}
-          </Typography>
-        </Box>
-      )}
-    </Box>
-  );
-}
-
 /**
  * The role's section below the module grid: a heading and its cards. The fixed
  * cards are the demo school's; a real school's section says it has none yet.
@@ -151,7 +116,7 @@ export function OverviewSection({
         {HEADINGS[kind]}
       </Typography>
       {kind === 'guru' ? (
-        tasks.map((task, index) => <TaskReviewCard key={index} task={task} />)
+        <TaskReviewList tasks={tasks} />
       ) : demo ? (
         <StaticCard card={CARDS[kind]} />
       ) : (
