@@ -22,10 +22,15 @@ const SIGNING_IN = 'Menghubungkan ke server sekolah…';
 // The sign-in is tried again after waits that double: a few seconds may pass.
 const RETRIED = { timeout: 30_000 };
 
-async function storedPasses(node) {
+/** How many passes the database holds in `node` with this reason. */
+async function storedWith(node, reason) {
   const value = (await stack.database.server.getValue()) ?? {};
-  return Object.values(value[node] ?? {});
+  return Object.values(value[node] ?? {}).filter((p) => p.reason === reason).length;
 }
+
+/** Waits until the database holds the pass once. */
+const storedOnce = (node, reason) =>
+  eventually(async () => assert.equal(await storedWith(node, reason), 1));
 
 async function eventually(check, ms = 15_000) {
   const end = Date.now() + ms;
@@ -65,10 +70,7 @@ scenario('a pass the database refuses is marked, named, and not kept', async ({ 
   await student.getByText(PASS_OPENER, { exact: true }).first().click();
   await student.getByRole('heading', { name: 'Izin Keluar Gerbang (Pass Digital)' }).waitFor();
   assert.equal(await card.count(), 0);
-  assert.equal(
-    (await storedPasses('gate_passes_demo')).filter((p) => p.reason === reason).length,
-    0,
-  );
+  assert.equal(await storedWith('gate_passes_demo', reason), 0);
 });
 
 scenario(
@@ -103,12 +105,7 @@ scenario(
         state: 'detached',
         ...RETRIED,
       });
-    await eventually(async () =>
-      assert.equal(
-        (await storedPasses('gate_passes')).filter((p) => p.reason === reason).length,
-        1,
-      ),
-    );
+    await storedOnce('gate_passes', reason);
     await student.getByRole('button', { name: 'Kembali' }).first().click();
     await student.getByText(SIGNING_IN).waitFor({ state: 'detached' });
   },
@@ -144,12 +141,7 @@ scenario(
         state: 'detached',
         ...RETRIED,
       });
-    await eventually(async () =>
-      assert.equal(
-        (await storedPasses('gate_passes')).filter((p) => p.reason === reason).length,
-        1,
-      ),
-    );
+    await storedOnce('gate_passes', reason);
   },
 );
 
@@ -178,12 +170,7 @@ scenario(
     // The same student signs in again: the pass goes out once, from the phone.
     await student.reload();
     await signInRealStudent(student);
-    await eventually(async () =>
-      assert.equal(
-        (await storedPasses('gate_passes')).filter((p) => p.reason === reason).length,
-        1,
-      ),
-    );
+    await storedOnce('gate_passes', reason);
   },
 );
 
@@ -223,13 +210,8 @@ scenario(
     await phone.getByText(PASS_OPENER, { exact: true }).first().click();
     const next = `Pengguna berikut ${Date.now()}`;
     await submitPass(phone, next);
-    await eventually(async () =>
-      assert.ok((await storedPasses('gate_passes_demo')).some((p) => p.reason === next)),
-    );
-    assert.deepEqual(
-      (await storedPasses('gate_passes_demo')).filter((p) => p.reason === reason),
-      [],
-    );
+    await storedOnce('gate_passes_demo', next);
+    assert.equal(await storedWith('gate_passes_demo', reason), 0);
   },
 );
 
@@ -256,10 +238,7 @@ scenario('two tabs offline, one closed: both passes are stored once', async ({ o
 
   links[1].restore();
   await eventually(async () => {
-    const stored = (await storedPasses('gate_passes_demo')).filter((p) =>
-      reasons.includes(p.reason),
-    );
-    assert.deepEqual(stored.map((p) => p.reason).sort(), [...reasons].sort());
+    for (const reason of reasons) assert.equal(await storedWith('gate_passes_demo', reason), 1);
   }, 30_000);
 });
 
@@ -294,11 +273,6 @@ scenario(
     // The pass's own user signs in again in the first tab: it goes out once, from the store.
     await first.getByRole('button', { name: 'Coba Demo Siswa', exact: true }).click();
     await studentDashboardShown(first);
-    await eventually(async () =>
-      assert.equal(
-        (await storedPasses('gate_passes_demo')).filter((p) => p.reason === reason).length,
-        1,
-      ),
-    );
+    await storedOnce('gate_passes_demo', reason);
   },
 );

@@ -4,6 +4,7 @@
 // Pulang", a desk filing passes that wait for a teacher and then stepping them.
 // Everything sent is kept, to be counted against what the database holds.
 import { onValue, ref } from 'firebase/database';
+import { passRecord } from '../bench/pass_record.mjs';
 import { drivePhones, PICKUP_NODE, simulatedPhones } from './pickup_phones.mjs';
 import { otherClient } from './parent_phone.mjs';
 import { SCHOOL } from './guard_phone.mjs';
@@ -36,28 +37,17 @@ function dismissal(id, n) {
 }
 
 function pass(id, n) {
-  return {
-    id,
+  return passRecord(id, {
     studentName: `Siswa Izin ${n + 1}`,
     nis: String(2024001 + n),
     className: 'XI IPS 2',
     reason: `Izin sore ${n + 1}`,
-    type: 'Keluar Sementara',
     timeOut: '14:30 WIB',
     timeReturn: '15:30 WIB',
-    homeroomTeacher: 'Fajar Nugroho, S.Pd',
-    homeroomApproved: false,
-    piketTeacher: 'Wulan Sari, M.Si',
-    piketApproved: false,
-    parentNotified: true,
-    parentAcknowledged: false,
-    parentName: 'Bpk. Yusuf Hartono (Ayah)',
-    securityApproved: false,
-    securityName: '-',
     status: WAITING,
     timestamp: 'Hari ini, 14:30',
     storedAt: SERVER_TIME,
-  };
+  });
 }
 
 const STEP = { homeroomApproved: true, homeroomTeacher: 'Guru Piket Sore', status: APPROVED };

@@ -8,16 +8,11 @@ import type { FirebaseApp } from 'firebase/app';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startDatabase } from '../../tools/dev_database.mjs';
 import type { StartedDatabase } from '../../tools/dev_database.mjs';
-import type { FrameScheduler } from '../platform/frames';
-import { firebaseDatabaseOpener } from '../platform/realtime_database';
-import { STAFF_USER } from '../testing/fake_database_auth';
-import { installTestPlatform } from '../testing/test_platform';
-import { writeToken } from '../core/session';
+import { startStaffPhone, waitFor } from '../testing/real_staff_phone';
 import type { DataRecord, DataService } from '../core/data';
 import {
   addBook,
   borrowBook,
-  DataService as Service,
   GATE_PASS_STATUS,
   returnBook,
   submitGatePass,
@@ -54,41 +49,16 @@ afterEach(async () => {
   await database.close();
 });
 
-/** A display's frames, one every 16 ms: database events wait for the next. */
-const displayFrames: FrameScheduler = (job) => {
-  const timer = setTimeout(job, 16);
-  return () => clearTimeout(timer);
-};
-
 /** A started staff phone in real mode, with every word it says. */
 async function phone(): Promise<{ service: DataService; words: string[] }> {
   const options = { databaseURL: database.url, projectId: 'nusakara-local', appId: 'x' };
   const app = initializeApp(options, `phone-${apps.length}-${Date.now()}`);
   apps.push(app);
-  const ports = installTestPlatform({ frames: displayFrames });
-  ports.openDatabase = firebaseDatabaseOpener(() => app);
-  await writeToken('tok-staf', ports);
-  ports.databaseAuth.user = STAFF_USER;
-  const service = new Service(ports);
-  await service.init();
-  await service.outbox.whenSent();
+  const service = await startStaffPhone(app);
   const words: string[] = [];
   service.refusalsController.subscribe((line) => words.push(line));
   service.serverRefusals.subscribe((line) => words.push(line));
   return { service, words };
-}
-
-/** Waits until `check` passes; its last failure is the test's, should the state never come. */
-async function waitFor(check: () => void, ms = 15_000): Promise<void> {
-  const end = Date.now() + ms;
-  for (;;) {
-    try {
-      return check();
-    } catch (error) {
-      if (Date.now() > end) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-  }
 }
 
 async function held(path: string): Promise<DataRecord | null> {

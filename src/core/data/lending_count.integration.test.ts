@@ -7,12 +7,8 @@ import type { FirebaseApp } from 'firebase/app';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startDatabase } from '../../../tools/dev_database.mjs';
 import type { StartedDatabase } from '../../../tools/dev_database.mjs';
-import type { FrameScheduler } from '../../platform/frames';
-import { firebaseDatabaseOpener } from '../../platform/realtime_database';
-import { STAFF_USER } from '../../testing/fake_database_auth';
-import { installTestPlatform } from '../../testing/test_platform';
-import { writeToken } from '../session';
-import { addBook, borrowBook, DataService, returnBook } from '.';
+import { startStaffPhone, waitFor } from '../../testing/real_staff_phone';
+import { addBook, borrowBook, returnBook } from '.';
 
 let database: StartedDatabase;
 let app: FirebaseApp;
@@ -28,36 +24,7 @@ afterEach(async () => {
   await database.close();
 });
 
-/** A display's frames, one every 16 ms: database events wait for the next. */
-const displayFrames: FrameScheduler = (job) => {
-  const timer = setTimeout(job, 16);
-  return () => clearTimeout(timer);
-};
-
-/** A started staff phone in real mode. */
-async function deskPhone(): Promise<DataService> {
-  const ports = installTestPlatform({ frames: displayFrames });
-  ports.openDatabase = firebaseDatabaseOpener(() => app);
-  await writeToken('tok-staf', ports);
-  ports.databaseAuth.user = STAFF_USER;
-  const service = new DataService(ports);
-  await service.init();
-  await service.outbox.whenSent();
-  return service;
-}
-
-/** Waits until `check` passes; its last failure is the test's, should the state never come. */
-async function waitFor(check: () => void, ms = 15_000): Promise<void> {
-  const end = Date.now() + ms;
-  for (;;) {
-    try {
-      return check();
-    } catch (error) {
-      if (Date.now() > end) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-  }
-}
+const deskPhone = () => startStaffPhone(app);
 
 type Step = 'lend' | 'return';
 
