@@ -53,6 +53,8 @@ const RECORDS = {
     status: 'text',
     timestamp: 'text',
     storedAt: 'number?',
+    // Carried by a pass still waiting for a step, so that staff follow every one.
+    open: 'bool?',
     slot: 'text?',
   },
   pickup: {
@@ -437,6 +439,20 @@ const GATE_PASS_FIXED = [
   'timestamp',
 ];
 
+/** A pass that waits for no step: back at school, or gone home sick (no return). */
+const SICK_PASS = 'Pulang Cepat (Sakit)';
+const passFinished = (record) =>
+  any(
+    statusIs(GATE_PASS.returned, record),
+    all(statusIs(GATE_PASS.out, record), `${field('type', record)} === ${quote(SICK_PASS)}`),
+  );
+const hasOpen = (record = 'newData') => `${record}.child('open').exists()`;
+/** `open` stays, except that the step finishing the pass takes it away. */
+const openKept = any(
+  all(passFinished('newData'), `!${passFinished('data')}`, `!${hasOpen()}`),
+  all(any(`!${passFinished('newData')}`, passFinished('data')), same('open')),
+);
+
 /** A new pass as the student sends it: nothing approved yet. */
 const freshPass = all(
   statusIs(GATE_PASS.waiting),
@@ -485,8 +501,24 @@ const PASS_STEPS = [
     same('status', 'homeroomApproved', 'homeroomTeacher', 'securityApproved', 'securityName'),
   ],
 ];
-const passStepByRole = any(...PASS_STEPS.map((step) => all(...step)));
-const passSteps = any(...PASS_STEPS.map(([, ...step]) => all(...step)));
+const passStepByRole = any(...PASS_STEPS.map((step) => all(...step, openKept)));
+
+/**
+ * A record stored before live records carried `open`: staff mark it open once,
+ * while it is not finished, changing nothing else.
+ */
+const markedOpen = (finished, ...unchanged) =>
+  all(isStaff, `${field('open')} === true`, `!(${finished('data')})`, same(...unchanged));
+const passMarkedOpen = markedOpen(
+  passFinished,
+  'status',
+  'homeroomApproved',
+  'homeroomTeacher',
+  'securityApproved',
+  'securityName',
+  'parentAcknowledged',
+);
+const passSteps = any(...PASS_STEPS.map(([, ...step]) => all(...step, openKept)));
 
 const pickupStatuses = Object.values(PICKUP).map((status) => statusIs(status));
 /** A new pickup is on its way or at the gate; a finished one no longer moves. */
@@ -556,7 +588,7 @@ const SHARES = {
   gate_passes: {
     records: ['gate_passes'],
     owners: [{ claim: 'auth.token.nis', key: 'auth.token.nis' }],
-    finished: (record) => statusIs(GATE_PASS.returned, record),
+    finished: passFinished,
   },
   mod_ppdb: {
     records: ['nusakara_data', 'mod_ppdb'],
@@ -639,6 +671,7 @@ const byNis = {
 const real = {
   gate_passes: liveNode({
     ...byNis,
+    indexOn: ['nis', 'open'],
     fields: RECORDS.gatePass,
     limits: LIMITS('gate_passes'),
     fixed: GATE_PASS_FIXED,
@@ -652,9 +685,10 @@ const real = {
           isStudent,
           ownStudentRecord,
           freshPass,
+          `${field('open')} === true`,
           holdsSlot('gate_passes', '$id', 2),
         ),
-        all('data.exists()', passStepByRole),
+        all('data.exists()', any(passStepByRole, passMarkedOpen)),
       ),
     ),
   }),
@@ -691,6 +725,10 @@ const real = {
         ),
         all('data.exists()', isParent, `${field('ownerUid', 'data')} === auth.uid`, pickupMoves),
         all('data.exists()', isStaff, pickupCompletes),
+        all(
+          'data.exists()',
+          markedOpen((record) => statusIs(PICKUP.done, record), 'status', 'lat', 'lng'),
+        ),
       ),
     ),
   }),

@@ -141,7 +141,8 @@ const GUARD_STEP = {
   securityName: 'Bpk. Agus Salim',
   status: 'Sudah Keluar Gerbang',
 };
-const RETURN_STEP = { status: 'Selesai (Kembali ke Sekolah)' };
+/** The return finishes the pass: it no longer carries the mark staff follow. */
+const RETURN_STEP = { status: 'Selesai (Kembali ke Sekolah)', open: null };
 /** A pickup's completion: it no longer carries the mark the radar follows. */
 const COMPLETED = { status: 'Selesai Dijemput', open: null };
 

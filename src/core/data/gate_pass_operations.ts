@@ -23,6 +23,12 @@ export const GATE_PASS_TYPES = {
   dispensation: 'Dispensasi Lomba / Dinas',
 } as const;
 
+/** Whether a pass waits for no step: back at school, or gone home sick (no return). */
+export function isPassFinished(pass: DataRecord): boolean {
+  if (pass.status === GATE_PASS_STATUS.returned) return true;
+  return pass.status === GATE_PASS_STATUS.out && pass.type === GATE_PASS_TYPES.sick;
+}
+
 /** Creates a pass, first in `gatePasses`; returns its id. */
 export async function submitGatePass(
   service: DataService,
@@ -42,7 +48,7 @@ export async function submitGatePass(
     freeSlot(
       'gate_passes',
       service.gatePasses.filter((p) => p.nis === named.nis),
-      (p) => p.status !== GATE_PASS_STATUS.returned,
+      (p) => !isPassFinished(p),
     );
   // A real school's pass names only what the token and the account say; the rest stays "-" until a step fills it.
   const record: DataRecord = {
@@ -67,6 +73,8 @@ export async function submitGatePass(
     securityName: '-',
     status: GATE_PASS_STATUS.waiting,
     timestamp: `Hari ini, ${clockTime(now)}`,
+    // Until its last step: staff follow every pass that carries it.
+    open: true,
     ...(slot && { slot }),
   };
   service.gatePasses = [record, ...service.gatePasses];
@@ -105,6 +113,10 @@ async function changeGatePass(
   if (!isInState(current, from)) {
     service._tellRefused(current);
     return false;
+  }
+  // The step that finishes the pass takes its `open` away.
+  if (!isPassFinished(current) && isPassFinished({ ...current, ...changes })) {
+    changes = { ...changes, open: null };
   }
   // A changed copy takes the record's place, so that holders of the old one see a change.
   const record = { ...current, ...changes };

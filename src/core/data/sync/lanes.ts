@@ -15,6 +15,9 @@ export type Follow = 'all' | { field: string; equalTo: string | boolean } | null
 /** The field only open pickups carry: the radar follows every one of them, however many others come. */
 export const OPEN_PICKUP = { field: 'open', equalTo: true } as const;
 
+/** The same field on a pass still waiting for a step: staff follow every one beside the newest window. */
+export const OPEN_PASS = { field: 'open', equalTo: true } as const;
+
 export interface Lane {
   /** Modules read whole from the start. */
   modules: readonly ModuleMember[];
@@ -25,6 +28,8 @@ export interface Lane {
   /** The NIS of the student whose hand-ins this phone follows. */
   handIns: string | null;
   live: Record<LiveMember, Follow>;
+  /** Records of a live node followed beside its newest window (`live` 'all'), however old. */
+  besideWindow: Partial<Record<LiveMember, { field: string; equalTo: boolean }>>;
 }
 
 /** Every module but the applications, which families read only their own of. */
@@ -49,6 +54,7 @@ const NOTHING: Lane = {
   ppdb: null,
   handIns: null,
   live: { pickups: null, dismissals: null, gatePasses: null },
+  besideWindow: {},
 };
 
 /** The lane of the service's session: everything in demo mode and for staff; their own for families. */
@@ -60,6 +66,7 @@ export function laneOf(service: ServiceParts): Lane {
       ppdb: 'all',
       handIns: DEMO_STUDENT.nis,
       live: { pickups: 'all', dismissals: 'all', gatePasses: 'all' },
+      besideWindow: {},
     };
   }
   const identity = service.identity;
@@ -72,6 +79,7 @@ export function laneOf(service: ServiceParts): Lane {
         ppdb: 'all',
         handIns: null,
         live: { pickups: OPEN_PICKUP, dismissals: 'all', gatePasses: 'all' },
+        besideWindow: { gatePasses: OPEN_PASS },
       };
     case 'student': {
       const nis = claimText(identity, 'nis');
@@ -81,6 +89,7 @@ export function laneOf(service: ServiceParts): Lane {
         ppdb: byField('ownerUid', uid),
         handIns: nis,
         live: { pickups: null, dismissals: byField('nis', nis), gatePasses: byField('nis', nis) },
+        besideWindow: {},
       };
     }
     case 'parent': {
@@ -95,6 +104,7 @@ export function laneOf(service: ServiceParts): Lane {
           dismissals: byField('nis', child),
           gatePasses: byField('nis', child),
         },
+        besideWindow: {},
       };
     }
     default:
