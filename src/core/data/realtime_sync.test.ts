@@ -608,6 +608,30 @@ describe('listeners over the database double', () => {
     expect(canLoadOlder(s, 'gatePasses')).toBe(false);
   });
 
+  it('a staff phone holds every pass still waiting for a step, however many newer ones come', async () => {
+    const passes: Record<string, DataRecord> = {
+      'PASS-open': { id: 'PASS-open', storedAt: 1, open: true },
+      'PASS-done': { id: 'PASS-done', storedAt: 2 },
+    };
+    for (let i = 0; i < LIVE_WINDOW; i++) {
+      passes[`PASS-n${i}`] = { id: `PASS-n${i}`, storedAt: 1000 + i };
+    }
+    const db = new MemoryDatabase({ gate_passes: passes });
+    const { s } = await started('real', db);
+    const ids = () => s.gatePasses.map((p) => p.id);
+    expect(ids()).toHaveLength(LIVE_WINDOW + 1);
+    expect(ids().at(-1)).toBe('PASS-open');
+    expect(canLoadOlder(s, 'gatePasses')).toBe(true);
+    // Its last step takes the mark away: out of the window, it leaves the list.
+    await s.rootRef!.child('gate_passes/PASS-open').update({ open: null, status: 'Selesai' });
+    await settle();
+    expect(ids()).not.toContain('PASS-open');
+    // Older passes still load below the window, each once.
+    expect(await loadOlderRecords(s, 'gatePasses')).toBe(2);
+    expect(ids().slice(-2)).toEqual(['PASS-done', 'PASS-open']);
+    expect(new Set(ids()).size).toBe(LIVE_WINDOW + 2);
+  });
+
   it('a listener error from the database is logged', async () => {
     const db = new MemoryDatabase();
     db.faults.listen = (path) =>
