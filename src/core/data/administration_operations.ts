@@ -8,6 +8,7 @@ import type { RecordChange } from './module_store';
 import { claimText } from '../database_identity';
 import { newId } from './ids';
 import { freeSlot, slotPath } from './open_slots';
+import { ShareFullError } from './share_full';
 import { numberOf, textOf } from './record_fields';
 import type { DataRecord, ModuleMember } from './records';
 
@@ -188,7 +189,10 @@ export function getExkulMembers(service: DataService, groupId?: string): DataRec
   return service.ekskulMembers.filter((m) => m.ekskulId === groupId);
 }
 
-/** Appends a copy of the application and starts saving "mod_ppdb" without waiting. */
+/**
+ * Appends a copy of the application and starts saving "mod_ppdb" without
+ * waiting. Throws a `ShareFullError`, sending nothing, when the family's waiting applications fill its share.
+ */
 export function submitPpdbApplication(service: DataService, application: DataRecord): void {
   // The author's own: a family's phone reads back only the applications it sent.
   const identity = service.identity;
@@ -199,6 +203,7 @@ export function submitPpdbApplication(service: DataService, application: DataRec
   const family = nis ? `${nis}-siswa` : childNis && `${childNis}-ortu`;
   const own = service.ppdbApplications.filter((a) => a.ownerUid === uid);
   const slot = family && freeSlot('mod_ppdb', own, (a) => a.status === 'Menunggu');
+  if (family && slot === null) throw new ShareFullError('mod_ppdb');
   const record: DataRecord = {
     ...application,
     ...(uid && { ownerUid: uid }),

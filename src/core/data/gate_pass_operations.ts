@@ -8,6 +8,7 @@ import { clockTime } from '../format';
 import type { DataService } from './data_service';
 import { newId } from './ids';
 import { freeSlot, slotPath } from './open_slots';
+import { ShareFullError } from './share_full';
 import STATUSES from './schema/statuses.json';
 import type { RecordState } from './sync/write_kinds';
 import { isInState } from './sync/write_kinds';
@@ -29,7 +30,10 @@ export function isPassFinished(pass: DataRecord): boolean {
   return pass.status === GATE_PASS_STATUS.out && pass.type === GATE_PASS_TYPES.sick;
 }
 
-/** Creates a pass, first in `gatePasses`; returns its id. */
+/**
+ * Creates a pass, first in `gatePasses`; returns its id. Throws a
+ * `ShareFullError`, sending nothing, when the student's passes under way fill their share.
+ */
 export async function submitGatePass(
   service: DataService,
   reason: string,
@@ -50,6 +54,7 @@ export async function submitGatePass(
       service.gatePasses.filter((p) => p.nis === named.nis),
       (p) => !isPassFinished(p),
     );
+  if (named && slot === null) throw new ShareFullError('gate_passes');
   // A real school's pass names only what the token and the account say; the rest stays "-" until a step fills it.
   const record: DataRecord = {
     id,
