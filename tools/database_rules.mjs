@@ -644,6 +644,19 @@ function slotRules(node) {
   };
 }
 
+/**
+ * Staff mark a real node's records stored before they carried `open` once
+ * (`markedOpen`); the mark says it is done, and stays.
+ */
+const OPEN_MARKS = 'open_marks';
+const openMarks = {
+  '.read': all(school, isStaff),
+  $node: {
+    '.write': all(school, isStaff, 'newData.val() === true'),
+    '.validate': "$node === 'pickups' || $node === 'gate_passes'",
+  },
+};
+
 /** A query of a family's own records: ordered by `child`, equal to `value`. */
 const ownQuery = (child, value) =>
   all(`${value} != null`, `query.orderByChild === '${child}'`, `query.equalTo === ${value}`);
@@ -901,6 +914,7 @@ export function databaseRules() {
       ...real,
       ...demo,
       [SLOTS]: Object.fromEntries(Object.keys(SHARES).map((node) => [node, slotRules(node)])),
+      [OPEN_MARKS]: openMarks,
       nusakara_data: moduleRoot('real'),
       nusakara_demo_data: moduleRoot('demo'),
     },

@@ -107,7 +107,8 @@ export function exportValue(node: Node | null | undefined): unknown {
 }
 
 /** A query: a window by a child, or the children whose field holds a value. */
-type Query = { by: string; window: ChildWindow } | { field: string; value: string | boolean };
+type Query =
+  { by: string; window: ChildWindow } | { field: string; value: string | boolean | null };
 
 /** The order of a window by a child: those without a number first, then by number, ties by key. */
 function compareChildren(a: ChildPosition, b: ChildPosition): number {
@@ -126,7 +127,7 @@ function windowOf(node: Node | null, window: Query | undefined): Node | null {
   if ('field' in window) {
     const out: Tree = {};
     for (const [key, child] of Object.entries(node)) {
-      if (isTree(child) && child[window.field] === window.value) out[key] = child;
+      if (isTree(child) && (child[window.field] ?? null) === window.value) out[key] = child;
     }
     return Object.keys(out).length ? out : null;
   }

@@ -20,6 +20,7 @@ import { Broadcast } from './broadcast';
 import { migrateIfNeeded } from './migration';
 import type { ListMember } from './records';
 import { followOnDemand, startLiveListeners } from './realtime_sync';
+import { markStoredOpen } from './stored_open_marks';
 import { ALL_LISTS } from './module_store';
 import { OWNER_KEYS, SyncEngine } from './sync_engine';
 
@@ -137,6 +138,7 @@ export class DataService extends SyncEngine {
     }
     if (this.rootRef && !cutOff) {
       this.listenerStops.push(...startLiveListeners(this));
+      void markStoredOpen(this);
       if (!this.isDemoMode) {
         this.listenerStops.push(
           this.ports.databaseAuth.onUserGone(() => void this.userGone(session)),

@@ -6,6 +6,7 @@ import { DEMO_STUDENT } from '../constants';
 import { studentNames } from '../database_identity';
 import { clockTime } from '../format';
 import type { DataService } from './data_service';
+import { isPassFinished, SICK_PASS_TYPE } from './finished';
 import { newId } from './ids';
 import { freeSlot, slotPath } from './open_slots';
 import { ShareFullError } from './share_full';
@@ -20,15 +21,9 @@ export const GATE_PASS_STATUS = STATUSES.gatePass;
 /** The pass types, as stored in "type". */
 export const GATE_PASS_TYPES = {
   temporary: 'Keluar Sementara',
-  sick: 'Pulang Cepat (Sakit)',
+  sick: SICK_PASS_TYPE,
   dispensation: 'Dispensasi Lomba / Dinas',
 } as const;
-
-/** Whether a pass waits for no step: back at school, or gone home sick (no return). */
-export function isPassFinished(pass: DataRecord): boolean {
-  if (pass.status === GATE_PASS_STATUS.returned) return true;
-  return pass.status === GATE_PASS_STATUS.out && pass.type === GATE_PASS_TYPES.sick;
-}
 
 /**
  * Creates a pass, first in `gatePasses`; returns its id. Throws a

@@ -18,6 +18,7 @@ import {
   updateDismissalParentOnTheWay,
   updatePickupLocation,
 } from '.';
+import type { SharedNode } from './open_slots';
 import { shareOf } from './open_slots';
 
 const AT_1530 = new Date(2026, 7, 23, 15, 30, 12);
@@ -249,19 +250,23 @@ describe('a signed-in phone names the student as the school does, whatever it is
       name: 'Calon Siswa',
       status: 'Menunggu',
     });
-    it.each([
+    it.each<{
+      node: SharedNode;
+      claims: Record<string, string>;
+      add: (s: DataService) => Promise<unknown>;
+    }>([
       {
-        node: 'pickups' as const,
+        node: 'pickups',
         claims: { role: 'parent', childNis: '2023014' },
         add: (s: DataService) => requestPickup(s, 'Putri', 'Ibu Sari', 'B 1 NZK'),
       },
       {
-        node: 'gate_passes' as const,
+        node: 'gate_passes',
         claims: { role: 'student', nis: '2023014' },
         add: (s: DataService) => submitGatePass(s, 'Kontrol', '', '10:00', '11:00', 'Izin'),
       },
       {
-        node: 'mod_ppdb' as const,
+        node: 'mod_ppdb',
         claims: { role: 'student', nis: '2023014' },
         add: async (s: DataService) => submitPpdbApplication(s, application(s)),
       },

@@ -433,6 +433,9 @@ describe('module listeners', () => {
 });
 
 describe('listeners over the database double', () => {
+  /** A database whose records stored before they carried `open` are marked already. */
+  const MARKED = { pickups: true, gate_passes: true };
+
   async function started(
     mode: 'demo' | 'real',
     db: MemoryDatabase,
@@ -593,7 +596,7 @@ describe('listeners over the database double', () => {
     for (let i = 0; i < LIVE_WINDOW; i++) {
       passes[`PASS-z${i}`] = { id: `PASS-z${i}`, storedAt: 1000 + i };
     }
-    const db = new MemoryDatabase({ gate_passes: passes });
+    const db = new MemoryDatabase({ gate_passes: passes, open_marks: MARKED });
     const { s } = await started('real', db);
     const ids = () => s.gatePasses.map((p) => p.id);
     // A student's normal pass after the flood: its id sorts before the flood's.
@@ -616,7 +619,7 @@ describe('listeners over the database double', () => {
     for (let i = 0; i < LIVE_WINDOW; i++) {
       passes[`PASS-n${i}`] = { id: `PASS-n${i}`, storedAt: 1000 + i };
     }
-    const db = new MemoryDatabase({ gate_passes: passes });
+    const db = new MemoryDatabase({ gate_passes: passes, open_marks: MARKED });
     const { s } = await started('real', db);
     const ids = () => s.gatePasses.map((p) => p.id);
     expect(ids()).toHaveLength(LIVE_WINDOW + 1);

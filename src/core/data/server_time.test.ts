@@ -47,11 +47,12 @@ describe('records made on a phone whose clock is off carry the database’s time
 const FULL = shareFullMessage('gate_passes');
 
 describe('the message of a refused write', () => {
-  const refusedPass = (id: string): PendingWrite => ({
+  const refusedPass = (id: string, slot?: string): PendingWrite => ({
     kind: 'set',
     path: `gate_passes/${id}`,
     member: 'gatePasses',
     value: { id },
+    ...(slot && { slot }),
   });
   const idAt = (ms: number) => `PASS-${ms}0042`;
 
@@ -72,9 +73,7 @@ describe('the message of a refused write', () => {
     ['beside a book: both', [idAt(SERVER_NOW), 'BK-1'], ['Ditolak server: buku BK-1', FULL], false],
   ])('a new pass refused for the slot it took, %s', (_name, ids, parts, passNamed) => {
     const [pass, book] = ids;
-    const writes: PendingWrite[] = [
-      { ...refusedPass(pass), slot: 'open_slots/gate_passes/2023014/0' },
-    ];
+    const writes: PendingWrite[] = [refusedPass(pass, 'open_slots/gate_passes/2023014/0')];
     if (book) {
       writes.push({
         kind: 'set',
