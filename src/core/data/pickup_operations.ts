@@ -5,6 +5,7 @@ import { DEMO_STUDENT } from '../constants';
 import { claimText, studentNames } from '../database_identity';
 import { clockTime } from '../format';
 import type { DataService } from './data_service';
+import { isPickupFinished } from './finished';
 import { newId } from './ids';
 import { freeSlot, slotPath } from './open_slots';
 import { ShareFullError } from './share_full';
@@ -56,7 +57,7 @@ async function createPickup(
 /** A free slot of the signed-in parent's open pickups (the phone holds their own); null when none is. */
 function pickupSlot(service: DataService): string | null {
   const own = service.pickups.filter((p) => p.ownerUid === service.identity?.uid);
-  return freeSlot('pickups', own, (p) => p.status !== PICKUP_STATUS.done);
+  return freeSlot('pickups', own, (p) => !isPickupFinished(p));
 }
 
 /** Whether a signed-in parent's open pickups fill their child's share, so that a new one would be refused. */

@@ -73,10 +73,11 @@ export const HAND_INS_KEY = 'task_submissions';
 function withOlder(service: ServiceParts, member: LiveMember, window: DataRecord[]): DataRecord[] {
   const { older, beside } = service.listening.historyOf(member);
   if (older.length === 0 && beside.length === 0) return [...window];
-  const held = new Set(window.map(idText));
+  // Of two copies, the window's, then the followed one, then the one loaded once.
+  const inWindow = new Set(window.map(idText));
+  const outside = beside.filter((record) => !inWindow.has(idText(record)));
+  const held = new Set([...inWindow, ...outside.map(idText)]);
   const list = [...window, ...older.filter((record) => !held.has(idText(record)))];
-  for (const record of list) held.add(idText(record));
-  const outside = beside.filter((record) => !held.has(idText(record)));
   return outside.length === 0 ? list : [...list, ...outside].sort(newestFirst);
 }
 
