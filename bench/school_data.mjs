@@ -223,6 +223,8 @@ export async function schoolRecords(size = SCHOOL_SIZE, now = Date.now()) {
     pickups: Object.fromEntries(pickups.map((p) => [p.id, p])),
     dismissals: Object.fromEntries(dismissals.map((d) => [d.id, d])),
     'nusakara_data/task_submissions': handIns,
+    // The stored records count as marked: a staff phone's start reads no history for them.
+    open_marks: { pickups: true, gate_passes: true },
   };
   for (const [member, list] of Object.entries(modules)) {
     values[`nusakara_data/${app.MODULE_KEYS[member]}`] = keyed(member, list);

@@ -37,6 +37,7 @@ function pass(id, nis) {
     securityName: '-',
     status: 'Menunggu Persetujuan Guru',
     timestamp: 'Hari ini, 09:05',
+    open: true,
   };
 }
 

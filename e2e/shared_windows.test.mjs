@@ -16,9 +16,12 @@ const OTHER_PARENT = {
   user: { name: 'Ibu Wati', role: 'Orang Tua', sekolah: 'SMP/SMA Nusakara Teladan' },
 };
 const PARENT = account('Orang Tua');
-const SHARE = JSON.parse(
+const SHARES = JSON.parse(
   readFileSync(new URL('../src/core/data/field_limits.json', import.meta.url), 'utf8'),
-).shares.mod_ppdb;
+).shares;
+const SHARE = SHARES.mod_ppdb;
+/** How many of the newest passes a staff phone follows, besides those still under way. */
+const PASS_WINDOW = 500;
 const SERVER_TIME = { '.sv': 'timestamp' };
 
 let serial = 0;
@@ -98,6 +101,89 @@ scenario(
     await openRadar(guard);
     await guard.locator('.leaflet-marker-icon[title="2023099 • Ibu Wati (Ibu)"]').waitFor();
     await guard.getByText('4 Penjemput OTW • Rute OSRM Aktif', { exact: true }).waitFor();
+  },
+);
+
+/** Another student of the school, `n`, with an account of their own. */
+const otherStudent = (n) => {
+  const nis = `2024${String(n).padStart(4, '0')}`;
+  const user = { name: `Siswa ${n}`, role: 'Siswa', sekolah: 'SMP/SMA Nusakara Teladan' };
+  return { identifiers: [nis], nis, user };
+};
+
+/** A pass of `student`'s waiting for the teacher, as the app writes one. */
+function waitingPass(id, student, reason) {
+  return {
+    id,
+    studentName: student.user.name,
+    nis: student.nis,
+    className: '',
+    reason,
+    type: 'Keluar Sementara',
+    timeOut: '11:00 WIB',
+    timeReturn: '12:30 WIB',
+    homeroomTeacher: '-',
+    homeroomApproved: false,
+    piketTeacher: '-',
+    piketApproved: false,
+    parentNotified: true,
+    parentAcknowledged: false,
+    parentName: '-',
+    securityApproved: false,
+    securityName: '-',
+    status: 'Menunggu Persetujuan Guru',
+    timestamp: 'Hari ini, 09:05',
+    open: true,
+    storedAt: SERVER_TIME,
+  };
+}
+
+/** `student`'s share of passes, each in a slot of theirs; resolves with how many the database took. */
+function passesOf(student, count, reason) {
+  const writes = Array.from({ length: count }, (_, slot) => {
+    const id = appId('PASS-');
+    const record = waitingPass(id, student, reason);
+    return inSlot(`gate_passes/${id}`, record, student.nis, String(slot));
+  });
+  return attempts(student, [Object.assign({}, ...writes)]);
+}
+
+scenario(
+  "after other students' passes past the window, an older waiting pass is on a new teacher's list",
+  async ({ openPhone }) => {
+    const reason = `Menunggu sejak pagi ${Date.now()}`;
+    assert.equal(await passesOf(otherStudent(0), 1, reason), 1);
+    // More students than the window holds, each with their whole share under way.
+    const students = Math.ceil(PASS_WINDOW / SHARES.gate_passes) + 1;
+    for (let first = 1; first <= students; first += 10) {
+      const batch = Array.from({ length: Math.min(10, students - first + 1) }, (_, i) =>
+        passesOf(otherStudent(first + i), SHARES.gate_passes, 'Banjir'),
+      );
+      assert.deepEqual(
+        await Promise.all(batch),
+        batch.map(() => 1),
+      );
+    }
+
+    const teacher = await openPhone(ORIGINS[0]);
+    await signInRealStaff(teacher, 'Guru / Wali Kelas');
+    await teacher.getByText('Izin Gerbang', { exact: true }).first().click();
+    await teacher.getByRole('heading', { name: 'Izin Keluar Gerbang (Pass Digital)' }).waitFor();
+    // The oldest stands last: the list is scrolled down until its card is drawn.
+    await teacher.waitForFunction(
+      (text) => {
+        window.scrollTo(0, document.body.scrollHeight);
+        return [...document.querySelectorAll('article')].some((card) =>
+          card.textContent.includes(text),
+        );
+      },
+      reason,
+      { polling: 100 },
+    );
+    const card = teacher.getByRole('article').filter({ hasText: 'Alasan: ' + reason });
+    await card.getByRole('button', { name: 'Setujui Izin Guru', exact: true }).waitFor();
+    // The passes before the window still load on request.
+    await teacher.getByRole('button', { name: 'Muat data lebih lama' }).waitFor();
   },
 );
 

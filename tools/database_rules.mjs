@@ -53,6 +53,8 @@ const RECORDS = {
     status: 'text',
     timestamp: 'text',
     storedAt: 'number?',
+    // Carried by a pass still waiting for a step, so that staff follow every one.
+    open: 'bool?',
     slot: 'text?',
   },
   pickup: {
@@ -323,6 +325,20 @@ const GATE_PASS_FIXED = [
   'timestamp',
 ];
 
+/** A pass that waits for no step: back at school, or gone home sick (no return). */
+const SICK_PASS = 'Pulang Cepat (Sakit)';
+const passFinished = (record) =>
+  any(
+    statusIs(GATE_PASS.returned, record),
+    all(statusIs(GATE_PASS.out, record), `${field('type', record)} === ${quote(SICK_PASS)}`),
+  );
+const hasOpen = (record = 'newData') => `${record}.child('open').exists()`;
+/** `open` stays, except that the step finishing the pass takes it away. */
+const openKept = any(
+  all(passFinished('newData'), `!${passFinished('data')}`, `!${hasOpen()}`),
+  all(any(`!${passFinished('newData')}`, passFinished('data')), same('open')),
+);
+
 /** A new pass as the student sends it: nothing approved yet. */
 const freshPass = all(
   statusIs(GATE_PASS.waiting),
@@ -371,8 +387,24 @@ const PASS_STEPS = [
     same('status', 'homeroomApproved', 'homeroomTeacher', 'securityApproved', 'securityName'),
   ],
 ];
-const passStepByRole = any(...PASS_STEPS.map((step) => all(...step)));
-const passSteps = any(...PASS_STEPS.map(([, ...step]) => all(...step)));
+const passStepByRole = any(...PASS_STEPS.map((step) => all(...step, openKept)));
+
+/**
+ * A record stored before live records carried `open`: staff mark it open once,
+ * while it is not finished, changing nothing else.
+ */
+const markedOpen = (finished, ...unchanged) =>
+  all(isStaff, `${field('open')} === true`, `!(${finished('data')})`, same(...unchanged));
+const passMarkedOpen = markedOpen(
+  passFinished,
+  'status',
+  'homeroomApproved',
+  'homeroomTeacher',
+  'securityApproved',
+  'securityName',
+  'parentAcknowledged',
+);
+const passSteps = any(...PASS_STEPS.map(([, ...step]) => all(...step, openKept)));
 
 const pickupStatuses = Object.values(PICKUP).map((status) => statusIs(status));
 /** A new pickup is on its way or at the gate; a finished one no longer moves. */
@@ -442,7 +474,7 @@ const SHARES = {
   gate_passes: {
     records: ['gate_passes'],
     owners: [{ claim: 'auth.token.nis', key: 'auth.token.nis' }],
-    finished: (record) => statusIs(GATE_PASS.returned, record),
+    finished: passFinished,
   },
   mod_ppdb: {
     records: ['nusakara_data', 'mod_ppdb'],
@@ -498,6 +530,19 @@ function slotRules(node) {
   };
 }
 
+/**
+ * Staff mark a real node's records stored before they carried `open` once
+ * (`markedOpen`); the mark says it is done, and stays.
+ */
+const OPEN_MARKS = 'open_marks';
+const openMarks = {
+  '.read': all(school, isStaff),
+  $node: {
+    '.write': all(school, isStaff, 'newData.val() === true'),
+    '.validate': "$node === 'pickups' || $node === 'gate_passes'",
+  },
+};
+
 /** A query of a family's own records: ordered by `child`, equal to `value`. */
 const ownQuery = (child, value) =>
   all(`${value} != null`, `query.orderByChild === '${child}'`, `query.equalTo === ${value}`);
@@ -525,6 +570,7 @@ const byNis = {
 const real = {
   gate_passes: liveNode({
     ...byNis,
+    indexOn: ['nis', 'open'],
     fields: RECORDS.gatePass,
     limits: LIMITS('gate_passes'),
     fixed: GATE_PASS_FIXED,
@@ -538,9 +584,10 @@ const real = {
           isStudent,
           ownStudentRecord,
           freshPass,
+          `${field('open')} === true`,
           holdsSlot('gate_passes', '$id', 2),
         ),
-        all('data.exists()', passStepByRole),
+        all('data.exists()', any(passStepByRole, passMarkedOpen)),
       ),
     ),
   }),
@@ -577,6 +624,10 @@ const real = {
         ),
         all('data.exists()', isParent, `${field('ownerUid', 'data')} === auth.uid`, pickupMoves),
         all('data.exists()', isStaff, pickupCompletes),
+        all(
+          'data.exists()',
+          markedOpen((record) => statusIs(PICKUP.done, record), 'status', 'lat', 'lng'),
+        ),
       ),
     ),
   }),
@@ -802,6 +853,7 @@ export function databaseRules() {
       ...real,
       ...demo,
       [SLOTS]: Object.fromEntries(Object.keys(SHARES).map((node) => [node, slotRules(node)])),
+      [OPEN_MARKS]: openMarks,
       nusakara_data: moduleRoot('real'),
       nusakara_demo_data: moduleRoot('demo'),
     },

@@ -47,8 +47,8 @@ export interface DatabaseRef extends DatabaseQuery {
    * without it first, ties by key (orderByChild, endBefore, limitToLast).
    */
   byChild(field: string, window: ChildWindow): DatabaseQuery;
-  /** The children whose `field` holds `value` (orderByChild, equalTo). */
-  whereChild(field: string, value: string | boolean): DatabaseQuery;
+  /** The children whose `field` holds `value`, null for those without it (orderByChild, equalTo). */
+  whereChild(field: string, value: string | boolean | null): DatabaseQuery;
   set(value: unknown): Promise<void>;
   update(values: Record<string, unknown>): Promise<void>;
   /**

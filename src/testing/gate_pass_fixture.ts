@@ -23,6 +23,7 @@ export function gatePassRecord(id: string, fields: Partial<DataRecord> = {}): Da
     securityName: '-',
     status: 'Menunggu Persetujuan Guru',
     timestamp: 'Hari ini, 09:05',
+    open: true,
     ...fields,
   } as DataRecord;
 }

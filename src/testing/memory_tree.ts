@@ -70,7 +70,7 @@ export function exportValue(node: Node | null | undefined): unknown {
 
 /** A query: a window by a child, or the children whose field holds a value. */
 export type Query =
-  { by: string; window: ChildWindow } | { field: string; value: string | boolean };
+  { by: string; window: ChildWindow } | { field: string; value: string | boolean | null };
 
 /** The order of a window by a child: those without a number first, then by number, ties by key. */
 function compareChildren(a: ChildPosition, b: ChildPosition): number {
@@ -89,7 +89,7 @@ export function windowOf(node: Node | null, window: Query | undefined): Node | n
   if ('field' in window) {
     const out: Tree = {};
     for (const [key, child] of Object.entries(node)) {
-      if (isTree(child) && child[window.field] === window.value) out[key] = child;
+      if (isTree(child) && (child[window.field] ?? null) === window.value) out[key] = child;
     }
     return Object.keys(out).length ? out : null;
   }

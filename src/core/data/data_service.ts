@@ -14,6 +14,7 @@ import { isDemoToken, readToken } from '../session';
 import { migrateIfNeeded } from './migration';
 import type { ListMember } from './records';
 import { followOnDemand, startLiveListeners } from './realtime_sync';
+import { markStoredOpen } from './stored_open_marks';
 import { ALL_LISTS } from './module_store';
 import type { RunningSession } from './session_watch';
 import { SessionWatch } from './session_watch';
@@ -123,6 +124,7 @@ export class DataService extends SessionWatch {
     }
     if (this.rootRef && !cutOff) {
       this.listenerStops.push(...startLiveListeners(this));
+      void markStoredOpen(this);
       if (!this.isDemoMode) {
         this.listenerStops.push(
           this.ports.databaseAuth.onUserGone(() => void this.userGone(session)),

@@ -188,7 +188,15 @@ describe('init: what a start seeds, by mode and role', () => {
     ['real student, empty database', 'real-token', 'student', true, false, 'empty', []],
     ['real parent, empty database', 'real-token', 'parent', true, false, 'empty', []],
     ['real, no school identity', 'real-token', undefined, true, false, 'empty', []],
-    ['real staff, empty database', 'real-token', 'staff', true, false, 'modules', UPLOAD_ORDER],
+    [
+      'real staff, empty database',
+      'real-token',
+      'staff',
+      true,
+      false,
+      'modules',
+      [...UPLOAD_ORDER, 'open_marks'],
+    ],
     ['real without a database', 'real-token', 'staff', false, true, 'kept', []],
     ['real parent, kept copy, empty database', 'real-token', 'parent', true, true, 'empty', []],
   ] as const)('%s', async (_case, token, role, withDatabase, kept, shown, written) => {

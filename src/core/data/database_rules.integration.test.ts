@@ -23,6 +23,7 @@ import type { DatabaseQuery, DatabaseRef } from '../../platform/realtime_databas
 import { firebaseDatabaseOpener } from '../../platform/realtime_database';
 import { gatePassRecord } from '../../testing/gate_pass_fixture';
 import type { LimitedNode } from './field_limits';
+import { isPassFinished } from './finished';
 import { fieldLimit } from './field_limits';
 import type { DataRecord, JsonValue } from './records';
 import { STORED_AT } from './live_records';
@@ -141,7 +142,8 @@ const GUARD_STEP = {
   securityName: 'Bpk. Agus Salim',
   status: 'Sudah Keluar Gerbang',
 };
-const RETURN_STEP = { status: 'Selesai (Kembali ke Sekolah)' };
+/** The return finishes the pass: it no longer carries the mark staff follow. */
+const RETURN_STEP = { status: 'Selesai (Kembali ke Sekolah)', open: null };
 /** A pickup's completion: it no longer carries the mark the radar follows. */
 const COMPLETED = { status: 'Selesai Dijemput', open: null };
 
@@ -230,12 +232,14 @@ interface Shared {
 const SHARED: Record<string, Shared> = {
   gate_passes: {
     node: 'gate_passes',
-    done: (record) => record.status === RETURN_STEP.status,
+    done: isPassFinished,
     owner: (who) => claimsOfWho(who).nis,
     finish: async (id) => {
+      // A sick pass finishes as it goes out, the others on their return.
       const steps = [
         [roots.teacher, TEACHER_STEP],
         [roots.guard, GUARD_STEP],
+        [roots.guard, { ...GUARD_STEP, open: null }],
         [roots.guard, RETURN_STEP],
       ] as const;
       for (const [by, changes] of steps)
@@ -323,6 +327,23 @@ async function passAt(steps: readonly DataRecord[], node = 'gate_passes', nis?: 
   }
   return id;
 }
+
+/**
+ * A record as a version before live records carried `open` stored it: written
+ * under rules that did not ask for the field; returns its path.
+ */
+async function storedBefore(path: string, record: DataRecord): Promise<string> {
+  database.server.setRules({ rules: { '.read': true, '.write': true } });
+  try {
+    await roots.hrd.child(path).set(record);
+  } finally {
+    database.server.setRules(JSON.parse(rulesText()));
+  }
+  return path;
+}
+/** `record` without its `open`. */
+const withoutOpen = ({ open: _open, ...record }: DataRecord): DataRecord => record;
+const SICK = { type: 'Pulang Cepat (Sakit)' };
 
 /** A transaction's whole-record step, as the app sends it. */
 async function step(ref: DatabaseRef, changes: DataRecord) {
@@ -445,6 +466,39 @@ const OPERATIONS: Operation[] = [
     allowed: ['guard'],
     run: async (r) =>
       step(r.child(`gate_passes/${await passAt([TEACHER_STEP, GUARD_STEP])}`), RETURN_STEP),
+  },
+  {
+    name: 'securityApproveGatePass on a sick pass, which finishes it',
+    allowed: ['guard'],
+    run: async (r) => {
+      const id = newId('PASS-');
+      await create(roots.student, `gate_passes/${id}`, { ...gatePass(id), ...SICK });
+      await roots.teacher.child(`gate_passes/${id}`).update(TEACHER_STEP);
+      await step(r.child(`gate_passes/${id}`), { ...GUARD_STEP, open: null });
+    },
+  },
+  {
+    name: 'a pass stored before it carried open, under way, marked open',
+    allowed: STAFF,
+    run: async (r) => {
+      const id = newId('PASS-');
+      const path = await storedBefore(`gate_passes/${id}`, withoutOpen(gatePass(id)));
+      await r.child(path).update({ open: true });
+    },
+  },
+  {
+    name: 'a pickup stored before it carried open, under way, marked open',
+    allowed: STAFF,
+    run: async (r) => {
+      const id = newId('PK-');
+      const path = await storedBefore(`pickups/${id}`, withoutOpen(pickup(id)));
+      await r.child(path).update({ open: true });
+    },
+  },
+  {
+    name: 'the stored records marked',
+    allowed: STAFF,
+    run: (r) => r.child('open_marks/pickups').set(true),
   },
   {
     name: "parentAcknowledgeGatePass on their child's pass",
@@ -660,6 +714,17 @@ const READS: Read[] = [
     allowed: STAFF,
     query: (r) => r.child('pickups').whereChild('open', true),
   },
+  {
+    name: 'every pass still waiting for a step (the staff window)',
+    allowed: STAFF,
+    query: (r) => r.child('gate_passes').whereChild('open', true),
+  },
+  {
+    name: 'the stored pickups without open',
+    allowed: STAFF,
+    query: (r) => r.child('pickups').whereChild('open', null),
+  },
+  { name: 'the open marks', allowed: STAFF, query: (r) => r.child('open_marks/gate_passes') },
   {
     name: 'their own pickups',
     allowed: ['parent', 'otherParent', ...STAFF],
@@ -1224,6 +1289,52 @@ describe('hostile writes are refused and change nothing', () => {
       'anonymous',
       (r) => r.child('nusakara_demo_data/mod_books').set({ 'BK-9': book('BK-9') }),
     ],
+    [
+      'a pass created without the mark of one under way',
+      'student',
+      (r) => {
+        const id = newId('PASS-');
+        return create(r, `gate_passes/${id}`, withoutOpen(gatePass(id)));
+      },
+    ],
+    [
+      'a pass taken out of the staff window by its approval',
+      'teacher',
+      (r, id) => r.child(`gate_passes/${id}`).update({ ...TEACHER_STEP, open: null }),
+    ],
+    [
+      'a pass returned but left in the staff window',
+      'guard',
+      (r) => r.child(`gate_passes/${PASS_OUT}`).update({ status: RETURN_STEP.status }),
+    ],
+    [
+      'a sick pass let out but left in the staff window',
+      'guard',
+      (r) => r.child(`gate_passes/${SICK_APPROVED}`).update(GUARD_STEP),
+    ],
+    [
+      'a finished pass put back in the staff window',
+      'teacher',
+      (r) => r.child(`gate_passes/${PASS_RETURNED}`).update({ open: true }),
+    ],
+    [
+      'a stored pass marked open with a step beside it',
+      'teacher',
+      (r) => r.child(`gate_passes/${PASS_BEFORE_OPEN}`).update({ ...TEACHER_STEP, open: true }),
+    ],
+    [
+      'a stored pass marked open by its student',
+      'student',
+      (r) => r.child(`gate_passes/${PASS_BEFORE_OPEN}`).update({ open: true }),
+    ],
+    [
+      'a stored finished pickup put on the radar',
+      'guard',
+      (r) => r.child(`pickups/${DONE_BEFORE_OPEN}`).update({ open: true }),
+    ],
+    ['the open mark taken away', 'hrd', (r) => r.child('open_marks/pickups').set(null)],
+    ['the open mark set by a parent', 'parent', (r) => r.child('open_marks/pickups').set(true)],
+    ['an open mark of another node', 'hrd', (r) => r.child('open_marks/dismissals').set(true)],
     ['an unknown node', 'hrd', (r) => r.child('secrets/x').set({ id: 'x' })],
     ['an unknown module', 'hrd', (r) => r.child('nusakara_data/mod_unknown/x').set({ id: 'x' })],
     ['the root', 'hrd', (r) => r.set({ pickups: {} })],
@@ -1232,7 +1343,23 @@ describe('hostile writes are refused and change nothing', () => {
   const OWNED_PICKUP = newId('PK-');
   const FINISHED_PICKUP = newId('PK-');
   const OWN_DISMISSAL = newId('DISM-');
+  // Passes and a pickup in the states the cases start from, as stored (they hold no slot).
+  const [PASS_OUT, SICK_APPROVED, PASS_RETURNED, PASS_BEFORE_OPEN] = [0, 1, 2, 3].map(() =>
+    newId('PASS-'),
+  );
+  const DONE_BEFORE_OPEN = newId('PK-');
   beforeAll(async () => {
+    const passAs = (id: string, fields: DataRecord) =>
+      storedBefore(`gate_passes/${id}`, { ...gatePass(id), storedAt: 1, ...fields });
+    await passAs(PASS_OUT, { ...TEACHER_STEP, ...GUARD_STEP });
+    await passAs(SICK_APPROVED, { ...TEACHER_STEP, ...SICK });
+    await passAs(PASS_RETURNED, { ...TEACHER_STEP, ...GUARD_STEP, ...RETURN_STEP });
+    await passAs(PASS_BEFORE_OPEN, { open: null });
+    await storedBefore(`pickups/${DONE_BEFORE_OPEN}`, {
+      ...withoutOpen(pickup(DONE_BEFORE_OPEN)),
+      storedAt: 1,
+      status: 'Selesai Dijemput',
+    });
     await create(roots.parent, `pickups/${FINISHED_PICKUP}`, pickup(FINISHED_PICKUP));
     await roots.guard.child(`pickups/${FINISHED_PICKUP}`).update(COMPLETED);
     await roots.student.child(`dismissals/${OWN_DISMISSAL}`).set(dismissal(OWN_DISMISSAL));

@@ -54,6 +54,10 @@ function gatePassWrites(db: MemoryDatabase) {
   return db.writes.filter((w) => w.path.startsWith(`${NODE}/`));
 }
 
+/** A record as the database holds it: a field set to null is gone. */
+const asStored = (record: DataRecord): DataRecord =>
+  Object.fromEntries(Object.entries(record).filter(([, value]) => value !== null));
+
 function pass(service: DataService, id: string): DataRecord | undefined {
   return service.gatePasses.find((p) => p.id === id);
 }
@@ -124,10 +128,21 @@ describe('the changing operations', () => {
       changes: { securityApproved: true, securityName: 'Bpk. Bayu Saputra', status: OUT },
     },
     {
+      name: 'securityApproveGatePass, a sick pass going home',
+      run: (s: DataService) => securityApproveGatePass(s, 'PASS-102', 'Bpk. Bayu Saputra'),
+      start: { status: APPROVED, type: 'Pulang Cepat (Sakit)' },
+      changes: {
+        securityApproved: true,
+        securityName: 'Bpk. Bayu Saputra',
+        status: OUT,
+        open: null,
+      },
+    },
+    {
       name: 'securityMarkReturned',
       run: (s: DataService) => securityMarkReturned(s, 'PASS-102'),
       start: { status: OUT },
-      changes: { status: RETURNED },
+      changes: { status: RETURNED, open: null },
     },
   ];
 
@@ -151,7 +166,7 @@ describe('the changing operations', () => {
       expect(gatePassWrites(db!).map((w) => [w.op, w.path])).toEqual([
         ['transaction', `${NODE}/PASS-102`],
       ]);
-      expect(db!.value(`${NODE}/PASS-102`)).toEqual({ ...before, ...changes });
+      expect(db!.value(`${NODE}/PASS-102`)).toEqual(asStored({ ...before, ...changes }));
     },
   );
 
@@ -201,9 +216,9 @@ describe('the changing operations', () => {
       const whole = { ...pass(service, 'PASS-102'), ...changes };
       await run(service);
       await service.outbox.whenSent();
-      expect(db!.value(`${NODE}/PASS-102`)).toEqual(stamped(whole));
+      expect(db!.value(`${NODE}/PASS-102`)).toEqual(stamped(asStored(whole)));
       await settle();
-      expect(service.gatePasses).toEqual([stamped(whole)]);
+      expect(service.gatePasses).toEqual([stamped(asStored(whole))]);
     },
   );
 });

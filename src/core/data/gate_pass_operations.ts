@@ -6,8 +6,10 @@ import { DEMO_STUDENT } from '../constants';
 import { studentNames } from '../database_identity';
 import { clockTime } from '../format';
 import type { DataService } from './data_service';
+import { isPassFinished, SICK_PASS_TYPE } from './finished';
 import { newId } from './ids';
 import { freeSlot, slotPath } from './open_slots';
+import { ShareFullError } from './share_full';
 import STATUSES from './schema/statuses.json';
 import type { RecordState } from './sync/write_kinds';
 import { isInState } from './sync/write_kinds';
@@ -19,11 +21,14 @@ export const GATE_PASS_STATUS = STATUSES.gatePass;
 /** The pass types, as stored in "type". */
 export const GATE_PASS_TYPES = {
   temporary: 'Keluar Sementara',
-  sick: 'Pulang Cepat (Sakit)',
+  sick: SICK_PASS_TYPE,
   dispensation: 'Dispensasi Lomba / Dinas',
 } as const;
 
-/** Creates a pass, first in `gatePasses`; returns its id. */
+/**
+ * Creates a pass, first in `gatePasses`; returns its id. Throws a
+ * `ShareFullError`, sending nothing, when the student's passes under way fill their share.
+ */
 export async function submitGatePass(
   service: DataService,
   reason: string,
@@ -43,6 +48,7 @@ export async function submitGatePass(
       'gate_passes',
       service.gatePasses.filter((p) => p.nis === named.nis),
     );
+  if (named && slot === null) throw new ShareFullError('gate_passes');
   // A real school's pass names only what the token and the account say; the rest stays "-" until a step fills it.
   const record: DataRecord = {
     id,
@@ -66,6 +72,8 @@ export async function submitGatePass(
     securityName: '-',
     status: GATE_PASS_STATUS.waiting,
     timestamp: `Hari ini, ${clockTime(now)}`,
+    // Until its last step: staff follow every pass that carries it.
+    open: true,
     ...(slot && { slot }),
   };
   service.gatePasses = [record, ...service.gatePasses];
@@ -104,6 +112,10 @@ async function changeGatePass(
   if (!isInState(current, from)) {
     service._tellRefused(current);
     return false;
+  }
+  // The step that finishes the pass takes its `open` away.
+  if (!isPassFinished(current) && isPassFinished({ ...current, ...changes })) {
+    changes = { ...changes, open: null };
   }
   // A changed copy takes the record's place, so that holders of the old one see a change.
   const record = { ...current, ...changes };

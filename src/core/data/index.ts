@@ -58,8 +58,10 @@ export {
   securityApproveGatePass,
   securityMarkReturned,
 } from './gate_pass_operations';
+export { ShareFullError, shareFullMessage } from './share_full';
 export {
   requestPickup,
+  pickupShareFull,
   enterPickupAtGate,
   updatePickupLocation,
   completePickup,

@@ -6,7 +6,7 @@ import type { DatabaseRef } from '../../platform/realtime_database';
 import table from './field_limits.json';
 import type { DataRecord } from './records';
 import { isMap } from './records';
-import STATUSES from './schema/statuses.json';
+import { isPassFinished, isPickupFinished } from './finished';
 
 export type SharedNode = keyof typeof table.shares;
 
@@ -17,8 +17,8 @@ export function shareOf(node: SharedNode): number {
 
 /** Whether a record of the node no longer holds its slot; the rules decide the same. */
 const FINISHED: Record<SharedNode, (record: DataRecord) => boolean> = {
-  gate_passes: (pass) => pass.status === STATUSES.gatePass.returned,
-  pickups: (pickup) => pickup.status === STATUSES.pickup.done,
+  gate_passes: isPassFinished,
+  pickups: isPickupFinished,
   mod_ppdb: (application) => application.status !== 'Menunggu',
 };
 

@@ -8,12 +8,18 @@ import {
   completePickup,
   DataService,
   enterPickupAtGate,
+  newId,
   requestPickup,
+  ShareFullError,
+  shareFullMessage,
   submitGatePass,
+  submitPpdbApplication,
   triggerStudentDismissal,
   updateDismissalParentOnTheWay,
   updatePickupLocation,
 } from '.';
+import type { SharedNode } from './open_slots';
+import { shareOf } from './open_slots';
 
 const AT_1530 = new Date(2026, 7, 23, 15, 30, 12);
 
@@ -236,6 +242,51 @@ describe('a signed-in phone names the student as the school does, whatever it is
     await completePickup(service, second);
     const third = await requestPickup(service, 'Putri', 'Ibu Sari', 'B 1 NZK');
     expect(db.value('open_slots/pickups/2023014/1')).toBe(third);
+  });
+
+  describe('a family whose share is in use is refused at the tap, the share named, nothing sent', () => {
+    const application = (service: DataService) => ({
+      id: newId('PPDB-', service.clock.now()),
+      name: 'Calon Siswa',
+      status: 'Menunggu',
+    });
+    it.each<{
+      node: SharedNode;
+      claims: Record<string, string>;
+      add: (s: DataService) => Promise<unknown>;
+    }>([
+      {
+        node: 'pickups',
+        claims: { role: 'parent', childNis: '2023014' },
+        add: (s: DataService) => requestPickup(s, 'Putri', 'Ibu Sari', 'B 1 NZK'),
+      },
+      {
+        node: 'gate_passes',
+        claims: { role: 'student', nis: '2023014' },
+        add: (s: DataService) => submitGatePass(s, 'Kontrol', '', '10:00', '11:00', 'Izin'),
+      },
+      {
+        node: 'mod_ppdb',
+        claims: { role: 'student', nis: '2023014' },
+        add: async (s: DataService) => submitPpdbApplication(s, application(s)),
+      },
+    ])('$node', async ({ node, claims, add }) => {
+      const db = new MemoryDatabase();
+      const service = await signedIn(claims, db);
+      for (let i = 0; i < shareOf(node); i++) await add(service);
+      await service.outbox.whenSent();
+      const sent = db.writes.length;
+      const attempt = (async () => add(service))();
+      await expect(attempt).rejects.toThrow(new ShareFullError(node));
+      await settle();
+      expect(db.writes).toHaveLength(sent);
+    });
+
+    it('names the share in words', () => {
+      expect(shareFullMessage('pickups')).toBe(
+        'Batas tercapai: paling banyak 3 penjemputan aktif per anak.',
+      );
+    });
   });
 
   it("a student's pass and dismissal: their name and class from the token", async () => {

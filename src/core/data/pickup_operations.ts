@@ -7,6 +7,7 @@ import { clockTime } from '../format';
 import type { DataService } from './data_service';
 import { newId } from './ids';
 import { freeSlot, slotPath } from './open_slots';
+import { ShareFullError } from './share_full';
 import STATUSES from './schema/statuses.json';
 import type { RecordState } from './sync/write_kinds';
 import { isInState } from './sync/write_kinds';
@@ -52,9 +53,21 @@ async function createPickup(
   return id;
 }
 
+/** A free slot of the signed-in parent's open pickups (the phone holds their own); null when none is. */
+function pickupSlot(service: DataService): string | null {
+  const own = service.pickups.filter((p) => p.ownerUid === service.identity?.uid);
+  return freeSlot('pickups', own);
+}
+
+/** Whether a signed-in parent's open pickups fill their child's share, so that a new one would be refused. */
+export function pickupShareFull(service: DataService): boolean {
+  return !!claimText(service.identity, 'childNis') && pickupSlot(service) === null;
+}
+
 /**
  * Creates a pickup request, first in `pickups`; returns its id. A signed-in
- * parent's names their child as the school does (the token), not `student`.
+ * parent's names their child as the school does (the token), not `student`;
+ * it rejects with a `ShareFullError`, sending nothing, when their share is full.
  */
 export function requestPickup(
   service: DataService,
@@ -66,11 +79,11 @@ export function requestPickup(
 ): Promise<string> {
   // A parent's pickup is for the child their token names, under the school's name for them.
   const childNis = claimText(service.identity, 'childNis');
-  const uid = service.identity?.uid;
-  if (!childNis || !uid) return createPickup(service, { student, picker, vehicle, lat, lng });
-  // One of the family's slots of open pickups: the phone holds the family's own.
-  const own = service.pickups.filter((p) => p.ownerUid === uid);
-  const slot = freeSlot('pickups', own);
+  if (!childNis || !service.identity) {
+    return createPickup(service, { student, picker, vehicle, lat, lng });
+  }
+  const slot = pickupSlot(service);
+  if (slot === null) return Promise.reject(new ShareFullError('pickups'));
   const named = { student: claimText(service.identity, 'childName') ?? childNis, nis: childNis };
   return createPickup(
     service,

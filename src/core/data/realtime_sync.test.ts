@@ -433,6 +433,9 @@ describe('module listeners', () => {
 });
 
 describe('listeners over the database double', () => {
+  /** A database whose records stored before they carried `open` are marked already. */
+  const MARKED = { pickups: true, gate_passes: true };
+
   async function started(
     mode: 'demo' | 'real',
     db: MemoryDatabase,
@@ -595,7 +598,7 @@ describe('listeners over the database double', () => {
     for (let i = 0; i < LIVE_WINDOW; i++) {
       passes[`PASS-z${i}`] = { id: `PASS-z${i}`, storedAt: 1000 + i };
     }
-    const db = new MemoryDatabase({ gate_passes: passes });
+    const db = new MemoryDatabase({ gate_passes: passes, open_marks: MARKED });
     const { s } = await started('real', db);
     const ids = () => s.gatePasses.map((p) => p.id);
     // A student's normal pass after the flood: its id sorts before the flood's.
@@ -608,6 +611,30 @@ describe('listeners over the database double', () => {
     expect(await loadOlderRecords(s, 'gatePasses')).toBe(6);
     expect(ids()).toEqual(expect.arrayContaining(['PASS-z0', 'PASS-00', 'PASS-04']));
     expect(canLoadOlder(s, 'gatePasses')).toBe(false);
+  });
+
+  it('a staff phone holds every pass still waiting for a step, however many newer ones come', async () => {
+    const passes: Record<string, DataRecord> = {
+      'PASS-open': { id: 'PASS-open', storedAt: 1, open: true },
+      'PASS-done': { id: 'PASS-done', storedAt: 2 },
+    };
+    for (let i = 0; i < LIVE_WINDOW; i++) {
+      passes[`PASS-n${i}`] = { id: `PASS-n${i}`, storedAt: 1000 + i };
+    }
+    const db = new MemoryDatabase({ gate_passes: passes, open_marks: MARKED });
+    const { s } = await started('real', db);
+    const ids = () => s.gatePasses.map((p) => p.id);
+    expect(ids()).toHaveLength(LIVE_WINDOW + 1);
+    expect(ids().at(-1)).toBe('PASS-open');
+    expect(canLoadOlder(s, 'gatePasses')).toBe(true);
+    // Its last step takes the mark away: out of the window, it leaves the list.
+    await s.rootRef!.child('gate_passes/PASS-open').update({ open: null, status: 'Selesai' });
+    await settle();
+    expect(ids()).not.toContain('PASS-open');
+    // Older passes still load below the window, each once.
+    expect(await loadOlderRecords(s, 'gatePasses')).toBe(2);
+    expect(ids().slice(-2)).toEqual(['PASS-done', 'PASS-open']);
+    expect(new Set(ids()).size).toBe(LIVE_WINDOW + 2);
   });
 
   it('a listener error from the database is logged', async () => {

@@ -66,13 +66,17 @@ function firstInWindow(records: readonly DataRecord[]): DataRecord | undefined {
 
 /**
  * A new list: the window as delivered, followed by the older records loaded
- * before that it does not hold.
+ * before that it does not hold; those followed beside it in their places.
  */
 function withOlder(service: ServiceParts, member: LiveMember, window: DataRecord[]): DataRecord[] {
-  const { older } = service.listening.historyOf(member);
-  if (older.length === 0) return [...window];
-  const held = new Set(window.map(idText));
-  return [...window, ...older.filter((record) => !held.has(idText(record)))];
+  const { older, beside } = service.listening.historyOf(member);
+  if (older.length === 0 && beside.length === 0) return [...window];
+  // Of two copies, the window's, then the followed one, then the one loaded once.
+  const inWindow = new Set(window.map(idText));
+  const outside = beside.filter((record) => !inWindow.has(idText(record)));
+  const held = new Set([...inWindow, ...outside.map(idText)]);
+  const list = [...window, ...older.filter((record) => !held.has(idText(record)))];
+  return outside.length === 0 ? list : [...list, ...outside].sort(newestFirst);
 }
 
 /**
@@ -217,23 +221,32 @@ function throughFrames(
   };
 }
 
-/** The handler of one live listener's child events: they change the kept records newest first. */
-export function liveChildrenHandler(service: ServiceParts, listener: LiveListener) {
+/**
+ * The handler of one live listener's child events: they change the kept
+ * records newest first, the node's window or those followed beside it.
+ */
+export function liveChildrenHandler(
+  service: ServiceParts,
+  listener: LiveListener,
+  part: 'window' | 'beside' = 'window',
+) {
   const kept = new KeptRecords(newestFirst);
   return throughFrames(service, (changes) => {
     const refused = kept.apply(changes);
     if (refused) {
       service.log(`${listener.parseError}element is not a record: ${describe(refused.notRecord)}`);
     }
-    const window = [...kept.list];
-    takeWindow(service, listener.node, window);
+    const history = service.listening.historyOf(listener.node);
+    if (part === 'beside') history.beside = [...kept.list];
+    else takeWindow(service, listener.node, [...kept.list]);
+    const window = history.window;
     const owner = service.isDemoMode ? undefined : service.identity?.uid;
     const member = listener.node;
     if (owner && service.keptLive.keep(member, owner, () => databaseList(service, member))) {
       service.changes.announce(member);
     }
     // An empty window changes no list: what a refused first write falls back to.
-    if (window.length === 0) return;
+    if (window.length === 0 && history.beside.length === 0) return;
     try {
       listener.apply(service, withOlder(service, listener.node, window));
     } catch (error) {
@@ -344,14 +357,21 @@ export function startLiveListeners(service: ServiceParts): Unsubscribe[] {
       follow === 'all'
         ? node.byChild(STORED_AT, { limitToLast: LIVE_WINDOW })
         : followed(node, follow)!;
-    stops.push(
-      listen(
-        service,
-        (onError) => query.onChildren(liveChildrenHandler(service, listener), onError),
-        listener.listenerError,
-        `Firebase ${listener.name} listen setup failed: `,
-      ),
-    );
+    const beside = follow === 'all' ? lane.besideWindow[listener.node] : undefined;
+    const parts: { query: DatabaseQuery; part: 'window' | 'beside' }[] = [
+      { query, part: 'window' },
+    ];
+    if (beside) parts.push({ query: followed(node, beside)!, part: 'beside' });
+    for (const { query, part } of parts) {
+      stops.push(
+        listen(
+          service,
+          (onError) => query.onChildren(liveChildrenHandler(service, listener, part), onError),
+          listener.listenerError,
+          `Firebase ${listener.name} listen setup failed: `,
+        ),
+      );
+    }
   }
   for (const member of Object.keys(MODULE_KEYS) as ModuleMember[]) {
     const query = moduleQuery(service, member);

@@ -6,6 +6,7 @@ import { writeToken } from '../session';
 import { DataService, requestPickup, submitGatePass, triggerStudentDismissal } from '.';
 import { ID_TIME } from './ids';
 import type { PendingWrite } from './sync/write_kinds';
+import { shareFullMessage } from './share_full';
 import { CLOCK_WRONG, refusalMessage } from './sync/refusals';
 
 /** The database server's time throughout. */
@@ -43,12 +44,15 @@ describe('records made on a phone whose clock is off carry the database’s time
   });
 });
 
+const FULL = shareFullMessage('gate_passes');
+
 describe('the message of a refused write', () => {
-  const refusedPass = (id: string): PendingWrite => ({
+  const refusedPass = (id: string, slot?: string): PendingWrite => ({
     kind: 'set',
     path: `gate_passes/${id}`,
     member: 'gatePasses',
     value: { id },
+    ...(slot && { slot }),
   });
   const idAt = (ms: number) => `PASS-${ms}0042`;
 
@@ -60,5 +64,26 @@ describe('the message of a refused write', () => {
     const message = refusalMessage([refusedPass(id)], SERVER_NOW);
     expect(message.startsWith(`Ditolak server: izin gerbang ${id} tidak tersimpan.`)).toBe(true);
     expect(message.includes(CLOCK_WRONG)).toBe(clockWrong);
+  });
+
+  // The pass named on its own only where the clock, not the share, explains the refusal.
+  it.each([
+    ['alone: its share', [idAt(SERVER_NOW)], [FULL], false],
+    ['made ahead: the clock', [idAt(SERVER_NOW + MINUTES_10)], [CLOCK_WRONG], true],
+    ['beside a book: both', [idAt(SERVER_NOW), 'BK-1'], ['Ditolak server: buku BK-1', FULL], false],
+  ])('a new pass refused for the slot it took, %s', (_name, ids, parts, passNamed) => {
+    const [pass, book] = ids;
+    const writes: PendingWrite[] = [refusedPass(pass, 'open_slots/gate_passes/2023014/0')];
+    if (book) {
+      writes.push({
+        kind: 'set',
+        path: `nusakara_data/mod_books/${book}`,
+        member: 'books',
+        value: {},
+      });
+    }
+    const message = refusalMessage(writes, SERVER_NOW);
+    for (const part of parts) expect(message).toContain(part);
+    expect(message.includes(`izin gerbang ${pass}`)).toBe(passNamed);
   });
 });

@@ -6,6 +6,7 @@ import type { DataService } from '../../core/data/data_service';
 import type { RecordChange } from '../../core/data/module_store';
 import { freeSlot, slotPath } from '../../core/data/open_slots';
 import { saveRecords } from '../../core/data/record_operations';
+import { ShareFullError } from '../../core/data/share_full';
 import { textOf } from '../../core/data/record_fields';
 import type { DataRecord } from '../../core/data/records';
 
@@ -16,7 +17,10 @@ function startPpdbSave(ds: DataService, change: RecordChange): void {
   );
 }
 
-/** Appends a copy of the application and starts saving "mod_ppdb" without waiting. */
+/**
+ * Appends a copy of the application and starts saving "mod_ppdb" without
+ * waiting. Throws a `ShareFullError`, sending nothing, when the family's waiting applications fill its share.
+ */
 export function submitPpdbApplication(service: DataService, application: DataRecord): void {
   // The author's own: a family's phone reads back only the applications it sent.
   const identity = service.identity;
@@ -27,6 +31,7 @@ export function submitPpdbApplication(service: DataService, application: DataRec
   const family = nis ? `${nis}-siswa` : childNis && `${childNis}-ortu`;
   const own = service.ppdbApplications.filter((a) => a.ownerUid === uid);
   const slot = family && freeSlot('mod_ppdb', own);
+  if (family && slot === null) throw new ShareFullError('mod_ppdb');
   const record: DataRecord = {
     ...application,
     ...(uid && { ownerUid: uid }),

@@ -30,6 +30,7 @@ import {
   parentAcknowledgeGatePass,
   securityApproveGatePass,
   securityMarkReturned,
+  ShareFullError,
   submitGatePass,
   teacherApproveGatePass,
 } from '../../core/data';
@@ -92,14 +93,21 @@ export function GatePassScreen({ role, userName }: GatePassScreenProps) {
     setCreateSheet((sheet) => (sheet.session === session ? { ...sheet, open: false } : sheet));
 
   const _submitPass = async (session: number, request: PassRequest) => {
-    const id = await submitGatePass(
-      data,
-      request.reason,
-      userName || DEMO_STUDENT.name,
-      request.timeOut,
-      request.timeReturn,
-      request.type,
-    );
+    let id: string;
+    try {
+      id = await submitGatePass(
+        data,
+        request.reason,
+        userName || DEMO_STUDENT.name,
+        request.timeOut,
+        request.timeReturn,
+        request.type,
+      );
+    } catch (error) {
+      if (!(error instanceof ShareFullError)) throw error;
+      if (isMounted()) showSnack(error.message, { tone: 'failure' });
+      return;
+    }
     if (!isMounted()) return;
     _closeCreateSheet(session);
     await announceDelivery(data, id, {

@@ -8,6 +8,7 @@ import { showSnack } from '../../app/snack';
 import { useLinkedChild, useSessionAccount } from '../../app/use_child_identity';
 import { useIsMounted } from '../../app/use_is_mounted';
 import { COLORS } from '../../core/constants';
+import { pickupShareFull, shareFullMessage } from '../../core/data';
 import { databaseUsesTls } from '../../config';
 import { platform } from '../../platform';
 import { errorText } from '../../platform/log';
@@ -112,6 +113,11 @@ export function ParentPickupScreen() {
   };
 
   const _requestLocationAndStart = async () => {
+    // The phone holds the family's open pickups: a full share is said at the tap.
+    if (pickupShareFull(data)) {
+      showSnack(shareFullMessage('pickups'), { tone: 'failure' });
+      return;
+    }
     setStarting(true);
     const ready = await _prepareLocation().catch((error: unknown) => {
       // The location service itself failed: stay on the form.

@@ -14,10 +14,11 @@ import { useRef, useState } from 'react';
 import { useDataService } from '../../app/data_hooks';
 import { useNavigator } from '../../app/navigation';
 import { announceDelivery } from '../../app/delivery';
+import { showSnack } from '../../app/snack';
 import { useIsMounted } from '../../app/use_is_mounted';
 import { COLORS } from '../../core/constants';
 import type { DataRecord } from '../../core/data';
-import { fieldLimit, newId, submitPpdbApplication } from '../../core/data';
+import { fieldLimit, newId, ShareFullError, submitPpdbApplication } from '../../core/data';
 import { localIsoDateTime } from '../../core/format';
 import { delay } from '../../platform/clock';
 import type { LimitState } from '../../widgets/form_fields';
@@ -102,7 +103,15 @@ export function PpdbRegistrationScreen() {
       status: 'Menunggu',
       date: localIsoDateTime(clock.date()),
     };
-    submitPpdbApplication(data, application);
+    try {
+      submitPpdbApplication(data, application);
+    } catch (error) {
+      if (!(error instanceof ShareFullError)) throw error;
+      if (!isMounted()) return;
+      setBusy(false);
+      showSnack(error.message, { tone: 'failure' });
+      return;
+    }
     if (!isMounted()) return;
     setBusy(false);
     navigator.pop();

@@ -15,6 +15,9 @@ export type Follow = 'all' | { field: string; equalTo: string | boolean } | null
 /** The field only open pickups carry: the radar follows every one of them, however many others come. */
 export const OPEN_PICKUP = { field: 'open', equalTo: true } as const;
 
+/** The same field on a pass still waiting for a step: staff follow every one beside the newest window. */
+export const OPEN_PASS = { field: 'open', equalTo: true } as const;
+
 export interface Lane {
   /** Modules read whole from the start. */
   modules: readonly ModuleMember[];
@@ -29,6 +32,8 @@ export interface Lane {
   /** The class attendance rows: today's of every class, or a student's own. */
   attendance: Follow;
   live: Record<LiveMember, Follow>;
+  /** Records of a live node followed beside its newest window (`live` 'all'), however old. */
+  besideWindow: Partial<Record<LiveMember, { field: string; equalTo: boolean }>>;
 }
 
 /** Every module but the applications, which families read only their own of. */
@@ -50,6 +55,7 @@ const NOTHING: Lane = {
   allHandIns: false,
   attendance: null,
   live: { pickups: null, dismissals: null, gatePasses: null },
+  besideWindow: {},
 };
 
 /** The lane of the service's session: everything in demo mode and for staff; their own for families. */
@@ -63,6 +69,7 @@ export function laneOf(service: ServiceParts): Lane {
       allHandIns: true,
       attendance: 'all',
       live: { pickups: 'all', dismissals: 'all', gatePasses: 'all' },
+      besideWindow: {},
     };
   }
   const identity = service.identity;
@@ -77,6 +84,7 @@ export function laneOf(service: ServiceParts): Lane {
         allHandIns: true,
         attendance: 'all',
         live: { pickups: OPEN_PICKUP, dismissals: 'all', gatePasses: 'all' },
+        besideWindow: { gatePasses: OPEN_PASS },
       };
     case 'student': {
       const nis = claimText(identity, 'nis');
@@ -88,6 +96,7 @@ export function laneOf(service: ServiceParts): Lane {
         allHandIns: false,
         attendance: byField('nis', nis),
         live: { pickups: null, dismissals: byField('nis', nis), gatePasses: byField('nis', nis) },
+        besideWindow: {},
       };
     }
     case 'parent': {
@@ -104,6 +113,7 @@ export function laneOf(service: ServiceParts): Lane {
           dismissals: byField('nis', child),
           gatePasses: byField('nis', child),
         },
+        besideWindow: {},
       };
     }
     default:

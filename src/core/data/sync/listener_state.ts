@@ -10,6 +10,8 @@ export interface LiveHistory {
   window: DataRecord[];
   /** Older records loaded on request, newest first. */
   older: DataRecord[];
+  /** Records followed beside the window (`Lane.besideWindow`), newest first. */
+  beside: DataRecord[];
   /** False once a load of older records came back short: the node holds no more. */
   more: boolean;
 }
@@ -34,7 +36,7 @@ export class ListenerState {
   readonly followed = new Set<ModuleMember>();
 
   historyOf(member: LiveMember): LiveHistory {
-    return (this.history[member] ??= { window: [], older: [], more: true });
+    return (this.history[member] ??= { window: [], older: [], beside: [], more: true });
   }
 
   clear(): void {

@@ -3,7 +3,9 @@
 // database holds. The message names each refused record.
 import { byModule } from '../../../modules/registry';
 import { ID_AHEAD_LIMIT_MS, ID_TIME } from '../ids';
+import type { SharedNode } from '../open_slots';
 import type { DataRecord, ListMember } from '../records';
+import { shareFullMessage, sharedNodeOf } from '../share_full';
 import type { PendingWrite } from './write_kinds';
 import { recordIdOf } from './write_kinds';
 
@@ -38,9 +40,32 @@ function madeAhead(id: string, serverNow: number): boolean {
 /**
  * One message naming every refused write: "Ditolak server: buku BK-123 tidak
  * tersimpan."; where an id was made ahead of the database's time `serverNow`,
- * it says that the phone's clock is wrong.
+ * it says that the phone's clock is wrong; a new record that took a slot of a
+ * family's share is named by its share.
  */
 export function refusalMessage(writes: readonly PendingWrite[], serverNow: number): string {
+  const shares = new Set<SharedNode>();
+  const others: PendingWrite[] = [];
+  for (const write of writes) {
+    const node = fullShareOf(write, serverNow);
+    if (node) shares.add(node);
+    else others.push(write);
+  }
+  const full = [...shares].map(shareFullMessage);
+  return (others.length ? [generalMessage(others, serverNow), ...full] : full).join(' ');
+}
+
+/**
+ * The share a refused new record took a slot of, its id of the phone's right
+ * time: the family's other records hold that share.
+ */
+function fullShareOf(write: PendingWrite, serverNow: number): SharedNode | null {
+  if (write.kind !== 'set' || !write.slot) return null;
+  if (idsOf(write).some((id) => madeAhead(id, serverNow))) return null;
+  return sharedNodeOf(write.slot);
+}
+
+function generalMessage(writes: readonly PendingWrite[], serverNow: number): string {
   const named = writes.map((write) => {
     const ids = idsOf(write);
     return ids.length

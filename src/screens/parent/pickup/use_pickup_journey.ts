@@ -5,7 +5,13 @@ import { useEffect, useRef } from 'react';
 import { showSnack } from '../../../app/snack';
 import { useIsMounted } from '../../../app/use_is_mounted';
 import { readLinkedChild } from '../../../core/child_identity';
-import { arrivalCode, requestPickup, updatePickupLocation } from '../../../core/data';
+import {
+  arrivalCode,
+  requestPickup,
+  ShareFullError,
+  shareFullMessage,
+  updatePickupLocation,
+} from '../../../core/data';
 import type { DataService } from '../../../core/data';
 import type { LatLng, OsrmRouteResult } from '../../../core/osrm_service';
 import { OsrmRoutingService } from '../../../core/osrm_service';
@@ -123,6 +129,14 @@ export function usePickupJourney(data: DataService, camera: MapController) {
     _handleArrival();
   };
 
+  /** A journey the family's share leaves no room for ends, with the share named. */
+  const _refuseFullShare = () => {
+    journey.isTracking = false;
+    journey.isRouting = false;
+    redraw();
+    showSnack(shareFullMessage('pickups'), { tone: 'failure' });
+  };
+
   const _beginTrackingSim = async (picker: string, vehicle: string) => {
     const number = ++journeyNumber.current;
     // Closed, or ended by "Saya Sudah Sampai" (or replaced) while waiting.
@@ -146,14 +160,20 @@ export function usePickupJourney(data: DataService, camera: MapController) {
 
     const child = await readLinkedChild(data.identity);
     if (!stillRunning()) return;
-    journey.activePickupId = await requestPickup(
-      data,
-      child.name,
-      picker,
-      vehicle,
-      start.lat,
-      start.lng,
-    );
+    try {
+      journey.activePickupId = await requestPickup(
+        data,
+        child.name,
+        picker,
+        vehicle,
+        start.lat,
+        start.lng,
+      );
+    } catch (error) {
+      if (!(error instanceof ShareFullError)) throw error;
+      if (stillRunning()) _refuseFullShare();
+      return;
+    }
     if (!stillRunning()) return;
     showSnack(routeMessage(route), { tone: 'success' });
     timer.current = setInterval(_tick, TICK_MS);
