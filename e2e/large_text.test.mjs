@@ -93,16 +93,6 @@ async function fill(scope, values) {
 
 const WIDTHS = [320, 360, 412];
 const DASHBOARDS = ['the student dashboard', 'the parent dashboard', 'the teacher dashboard'];
-/** In the page: the book titles cut after their lines, each read off the card it names. */
-function cutBookTitles() {
-  return [...document.querySelectorAll('[role="listitem"][aria-label]')].flatMap((card) =>
-    [...card.querySelectorAll('p')]
-      .filter((p) => p.textContent === card.getAttribute('aria-label'))
-      .filter((title) => title.scrollHeight > title.clientHeight + 1)
-      .map((title) => title.textContent),
-  );
-}
-
 // At every phone width the screens whose wrapping the width sets: the filled forms'
 // labels, the tiles' labels, the book titles and the radar's buttons.
 const EVERY_WIDTH = [
@@ -276,6 +266,16 @@ function tileFaults(percent) {
   return faults;
 }
 
+/** In the page: the book titles cut after their lines, each read off the card it names. */
+function cutBookTitles() {
+  return [...document.querySelectorAll('[role="listitem"][aria-label]')].flatMap((card) =>
+    [...card.querySelectorAll('p')]
+      .filter((p) => p.textContent === card.getAttribute('aria-label'))
+      .filter((title) => title.scrollHeight > title.clientHeight + 1)
+      .map((title) => title.textContent),
+  );
+}
+
 for (const { screen, percent, width } of CASES) {
   scenario(
     `${screen} at ${percent} % text and ${width} px has no overlapping or cut texts and no uneven tile row`,
@@ -302,7 +302,7 @@ for (const { screen, percent, width } of CASES) {
       await untilAtRest(page);
       assert.deepEqual(await page.evaluate(textFaults), []);
       assert.deepEqual(await page.evaluate(tileFaults, percent), []);
-      // Two lines hold every title of the demo school, at its own size or a little under.
+      // Two lines hold every title of the demo school, never smaller than at 100 % text.
       if (screen === 'the library') assert.deepEqual(await page.evaluate(cutBookTitles), []);
     },
   );
