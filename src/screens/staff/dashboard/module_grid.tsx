@@ -42,7 +42,7 @@ function StaffGridBox({ tile }: { tile: ModuleTile }) {
   );
 }
 
-/** Four square tiles per row, 12 px apart; scrolls with the page. */
+/** Square tiles, four a row unless large text needs fewer, 12 px apart; scrolls with the page. */
 export function ModuleGrid({ tiles }: { tiles: ModuleTile[] }) {
   return (
     <TileGrid gap={12}>
