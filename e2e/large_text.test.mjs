@@ -1,7 +1,9 @@
 // Large text as a phone's text-size setting gives it: Chromium scales every font
 // by `text-size-adjust` when it emulates a mobile screen, as Android's WebView
 // does with the system's text size. No two texts overlap, a field's value
-// included, and no text is cut short with an ellipsis.
+// included, no text is cut short with an ellipsis, a button's text keeps within
+// its padding, and the tiles of a grid's row keep one height with labels of
+// 11 px or more, as scaled.
 import assert from 'node:assert/strict';
 import { openParentDashboard } from './parent_phone.mjs';
 import { scenario } from './scenario.mjs';
@@ -89,24 +91,32 @@ async function fill(scope, values) {
   }
 }
 
-// The filled forms at every phone width, since the width sets where their labels wrap.
-const FILLED = [
+const WIDTHS = [320, 360, 412];
+const DASHBOARDS = ['the student dashboard', 'the parent dashboard', 'the teacher dashboard'];
+// At every phone width the screens whose wrapping the width sets: the filled forms'
+// labels, the tiles' labels, the book titles and the radar's buttons.
+const EVERY_WIDTH = [
+  ...DASHBOARDS,
+  'the library',
+  'the radar',
   'the PPDB form filled',
   'the achievement sheet filled',
   'the add-pickup sheet filled',
 ];
 const CASES = [
   ...Object.keys(SCREENS).flatMap((screen) =>
-    (FILLED.includes(screen) ? [320, 360, 412] : [360]).map((width) => ({
+    (EVERY_WIDTH.includes(screen) ? WIDTHS : [360]).map((width) => ({
       screen,
       percent: 200,
       width,
     })),
   ),
   { screen: 'the teacher dashboard', percent: 130, width: 360 },
+  // The tile rows at the phone's own text size, where the tiles are square.
+  ...DASHBOARDS.flatMap((screen) => WIDTHS.map((width) => ({ screen, percent: 100, width }))),
 ];
 
-/** In the page: texts drawn over each other, and texts cut short by an ellipsis. */
+/** In the page: texts drawn over each other, texts cut short by an ellipsis, and a button's text past its padding. */
 function textFaults() {
   const label = (element) => {
     const text = element.matches('input, textarea') ? element.value : element.textContent;
@@ -158,6 +168,21 @@ function textFaults() {
       block.scrollWidth > block.clientWidth + 1
     )
       cut.push(`cut: ${label(element)}`);
+    const button = element.closest('button, [role="button"]');
+    if (button && root.contains(button)) {
+      const box = button.getBoundingClientRect();
+      const style = getComputedStyle(button);
+      const inset = (side) =>
+        parseFloat(style[`padding${side}`]) + parseFloat(style[`border${side}Width`]);
+      const inside = [...range.getClientRects()].every(
+        (rect) =>
+          rect.left >= box.left + inset('Left') - 1 &&
+          rect.right <= box.right - inset('Right') + 1 &&
+          rect.top >= box.top + inset('Top') - 1 &&
+          rect.bottom <= box.bottom - inset('Bottom') + 1,
+      );
+      if (!inside) cut.push(`past its button's padding: ${label(element)}`);
+    }
   }
   // A field draws its value itself: the value's box is read off a copy laid over the field.
   for (const field of root.querySelectorAll('input, textarea')) {
@@ -216,9 +241,44 @@ function textFaults() {
   return [...new Set([...cut, ...overlaps])];
 }
 
+/** In the page: rows of a tile grid whose tiles differ in height, and labels under 11 px as scaled. */
+function tileFaults(percent) {
+  const faults = [];
+  const grids = [...document.querySelectorAll('*')].filter(
+    (element) =>
+      getComputedStyle(element).display === 'grid' &&
+      element.children.length > 0 &&
+      [...element.children].every((child) => child.localName === 'button'),
+  );
+  for (const grid of grids) {
+    const rows = Map.groupBy(grid.children, (tile) => Math.round(tile.getBoundingClientRect().top));
+    for (const tiles of rows.values()) {
+      const heights = tiles.map((tile) => Math.round(tile.getBoundingClientRect().height));
+      if (Math.max(...heights) - Math.min(...heights) > 1)
+        faults.push(`tile heights in one row: ${heights.join(', ')}`);
+    }
+    for (const tile of grid.children) {
+      const size = parseFloat(getComputedStyle(tile.querySelector('p')).fontSize);
+      if (size < (11 * percent) / 100 - 0.1)
+        faults.push(`tile label at ${size} px: ${tile.getAttribute('aria-label')}`);
+    }
+  }
+  return faults;
+}
+
+/** In the page: the book titles cut after their lines, each read off the card it names. */
+function cutBookTitles() {
+  return [...document.querySelectorAll('[role="listitem"][aria-label]')].flatMap((card) =>
+    [...card.querySelectorAll('p')]
+      .filter((p) => p.textContent === card.getAttribute('aria-label'))
+      .filter((title) => title.scrollHeight > title.clientHeight + 1)
+      .map((title) => title.textContent),
+  );
+}
+
 for (const { screen, percent, width } of CASES) {
   scenario(
-    `${screen} at ${percent} % text and ${width} px has no overlapping or cut texts`,
+    `${screen} at ${percent} % text and ${width} px has no overlapping or cut texts and no uneven tile row`,
     async ({ openPhone }) => {
       const page = await openPhone(undefined, {
         device: { viewport: { width, height: 800 }, isMobile: true, hasTouch: true },
@@ -241,6 +301,9 @@ for (const { screen, percent, width } of CASES) {
       // At rest: labels float and sheets rise by transitions.
       await untilAtRest(page);
       assert.deepEqual(await page.evaluate(textFaults), []);
+      assert.deepEqual(await page.evaluate(tileFaults, percent), []);
+      // Two lines hold every title of the demo school, never smaller than at 100 % text.
+      if (screen === 'the library') assert.deepEqual(await page.evaluate(cutBookTitles), []);
     },
   );
 }

@@ -29,6 +29,8 @@ export function FeatureTile({
       sx={{
         aspectRatio: '1',
         width: '100%',
+        // As tall as the row's tallest tile, square at least.
+        alignSelf: 'stretch',
         // The grid column sets the width; the ratio only sets the height.
         minWidth: 0,
         flexDirection: 'column',

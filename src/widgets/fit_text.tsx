@@ -8,11 +8,33 @@ const STEP = 0.05;
 const SMALLEST = 0.5;
 
 /** Whether `element` shows its text in `lines` lines with no word past its edges. */
-function fits(element: HTMLElement, lines: number): boolean {
-  const lineBox = parseFloat(getComputedStyle(element).fontSize) * LINE_HEIGHT;
+function fits(element: HTMLElement, lines: number, lineHeight: number): boolean {
+  const lineBox = parseFloat(getComputedStyle(element).fontSize) * lineHeight;
   return (
     element.scrollWidth <= element.clientWidth + 1 && element.scrollHeight <= lineBox * lines + 1
   );
+}
+
+/**
+ * Takes `element`'s `--fit-scale` down from 1 until its text, wrapped at whole
+ * words, fits `lines` lines of `lineHeight`, and no further than `smallest`.
+ */
+export function fitToLines(
+  element: HTMLElement,
+  { lines, lineHeight = LINE_HEIGHT, smallest = SMALLEST }: FitOptions,
+) {
+  let scale = 1;
+  element.style.setProperty('--fit-scale', '1');
+  while (scale > smallest && !fits(element, lines, lineHeight)) {
+    scale = Math.max(smallest, scale - STEP);
+    element.style.setProperty('--fit-scale', String(scale));
+  }
+}
+
+export interface FitOptions {
+  lines: number;
+  lineHeight?: number;
+  smallest?: number;
 }
 
 /**
@@ -30,14 +52,7 @@ export function FitText({
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const fit = () => {
-      let scale = 1;
-      element.style.setProperty('--fit-scale', '1');
-      while (scale > SMALLEST && !fits(element, lines)) {
-        scale = Math.max(SMALLEST, scale - STEP);
-        element.style.setProperty('--fit-scale', String(scale));
-      }
-    };
+    const fit = () => fitToLines(element, { lines });
     fit();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(fit);

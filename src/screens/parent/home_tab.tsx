@@ -37,6 +37,7 @@ import { DEMO_IDENTITIES, DEMO_SCHOOL } from '../../core/sign_in';
 import type { TourAnchor } from '../../core/tutorial_helper';
 import { platform } from '../../platform';
 import { FeatureTile } from '../../widgets/feature_tile';
+import { TileGrid } from '../../widgets/tile_grid';
 import { TintedIcon } from '../../widgets/tinted_icon';
 import { DismissalCard } from './dismissal_card';
 import { useChildAttendance, statusWithTime } from './child_attendance';
@@ -277,7 +278,7 @@ export function HomeTab({ anchors }: { anchors: HomeTabAnchors }) {
       </Paper>
 
       {heading('Layanan & Fitur Orang Tua')}
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: '12px' }}>
+      <TileGrid gap={12}>
         {boxes.map((box) => (
           <FeatureTile
             key={box.label}
@@ -289,7 +290,7 @@ export function HomeTab({ anchors }: { anchors: HomeTabAnchors }) {
             onClick={box.onOpen}
           />
         ))}
-      </Box>
+      </TileGrid>
 
       <DismissalCard onOpenPickup={openPickup} />
 

@@ -63,6 +63,8 @@ export function HeaderCard({
             alignItems: 'center',
             justifyContent: 'center',
             fontSize: 34,
+            // A picture in its circle: the phone's text size leaves it as it is.
+            textSizeAdjust: 'none',
           }}
         >
           {avatar}

@@ -41,6 +41,7 @@ import { platform } from '../../platform';
 import { errorText } from '../../platform/log';
 import { AvatarPickerSheet } from '../../widgets/avatar_picker_sheet';
 import { FeatureTile } from '../../widgets/feature_tile';
+import { TileGrid } from '../../widgets/tile_grid';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { AVATAR_CHOICES, DEFAULT_AVATAR, STUDENT_NISN, TODAY_SCHEDULE } from './dashboard_content';
 import { GatePassBanner, HeaderCard, ShortcutTile } from './dashboard_home_parts';
@@ -255,10 +256,7 @@ export function StudentDashboard() {
           </IconButton>
         </Tooltip>
       </Box>
-      <Box
-        ref={gridAnchor.attach}
-        sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: 1 }}
-      >
+      <TileGrid gap={8} anchorRef={gridAnchor.attach}>
         {tiles.map((tile) => (
           <FeatureTile
             key={tile.label}
@@ -268,7 +266,7 @@ export function StudentDashboard() {
             onClick={() => tile.open?.()}
           />
         ))}
-      </Box>
+      </TileGrid>
       {dismissal.dismissalStatus && <DismissalStatusCard record={dismissal.dismissalStatus} />}
       <GatePassBanner
         onClick={() => navigator.push(<GatePassScreen role="SISWA" userName={studentName} />)}

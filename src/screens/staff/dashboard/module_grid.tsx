@@ -1,7 +1,7 @@
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode, Ref } from 'react';
 import { AppStyles } from '../../../core/constants';
+import { TileGrid } from '../../../widgets/tile_grid';
 import { TileLabel } from '../../../widgets/tile_label';
 import { TintedIcon } from '../../../widgets/tinted_icon';
 
@@ -24,6 +24,8 @@ function StaffGridBox({ tile }: { tile: ModuleTile }) {
       sx={{
         aspectRatio: '1',
         width: '100%',
+        // As tall as the row's tallest tile, square at least.
+        alignSelf: 'stretch',
         minWidth: 0,
         flexDirection: 'column',
         gap: 1,
@@ -40,13 +42,13 @@ function StaffGridBox({ tile }: { tile: ModuleTile }) {
   );
 }
 
-/** Four square tiles per row, 12 px apart; scrolls with the page. */
+/** Square tiles, four a row unless large text needs fewer, 12 px apart; scrolls with the page. */
 export function ModuleGrid({ tiles }: { tiles: ModuleTile[] }) {
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: '12px' }}>
+    <TileGrid gap={12}>
       {tiles.map((tile) => (
         <StaffGridBox key={tile.label} tile={tile} />
       ))}
-    </Box>
+    </TileGrid>
   );
 }

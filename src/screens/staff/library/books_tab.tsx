@@ -3,12 +3,14 @@ import MenuBookIcon from '@mui/icons-material/MenuBook';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { alpha, styled } from '@mui/material/styles';
-import { memo, useMemo } from 'react';
+import type { RefObject } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef } from 'react';
 import { theme } from '../../../app/theme';
 import { COLORS } from '../../../core/constants';
 import type { DataRecord } from '../../../core/data';
 import { numberOf, textOf } from '../../../core/data';
 import { EmptyText } from '../../../widgets/empty_text';
+import { fitToLines } from '../../../widgets/fit_text';
 import { CARD_STYLE, tileStyle } from '../../../widgets/list_card';
 import { labelSearch, SearchField } from '../../../widgets/search_field';
 import { tintedChipStyle } from '../../../widgets/tinted_chip';
@@ -69,6 +71,11 @@ export function BooksTab({
 }
 
 const { body1, body2, caption } = theme.typography;
+// The title's size at 100 % text, its lines, and the text part's flex basis.
+const TITLE_PX = 16;
+const TITLE_LINES = 2;
+const TITLE_LINE_HEIGHT = 1.5;
+const TEXT_BASIS_EM = 7;
 
 // A search mounts the cards in view at once: the card is one styled root with
 // fixed styles (prepared once), and its parts are plain elements styled from it.
@@ -76,12 +83,14 @@ const BookCardRoot = styled('div')({
   ...CARD_STYLE,
   '& p': { margin: 0 },
   '& .book-tile': tileStyle(alpha(COLORS.navy, 0.08), COLORS.navy),
-  '& .book-text': { flex: '1 1 7em', minWidth: 0 },
+  '& .book-text': { flex: `1 1 ${TEXT_BASIS_EM}em`, minWidth: 0 },
   '& .book-title': {
     ...body1,
+    fontSize: `calc(${TITLE_PX}px * var(--fit-scale, 1))`,
+    lineHeight: TITLE_LINE_HEIGHT,
     fontWeight: 700,
     display: '-webkit-box',
-    WebkitLineClamp: 2,
+    WebkitLineClamp: TITLE_LINES,
     WebkitBoxOrient: 'vertical',
     overflow: 'hidden',
   },
@@ -102,12 +111,50 @@ const BookCardRoot = styled('div')({
   '& .book-stock': { color: TONES.grey },
 });
 
+/**
+ * Large text scales the fonts but not lengths in em: the text part takes its basis
+ * in the ems drawn, so that the copies move under it, and a title longer than its
+ * lines at whole words shrinks, never below its size at 100 %, before it is cut.
+ */
+function useLargeTextFit(ref: RefObject<HTMLDivElement | null>, title: string) {
+  useLayoutEffect(() => {
+    const card = ref.current;
+    const text = card?.querySelector<HTMLElement>('.book-text');
+    const heading = card?.querySelector<HTMLElement>('.book-title');
+    if (!card || !text || !heading) return;
+    const fit = () => {
+      heading.style.setProperty('--fit-scale', '1');
+      const textScale = parseFloat(getComputedStyle(heading).fontSize) / TITLE_PX;
+      if (!(textScale > 1)) {
+        text.style.flexBasis = '';
+        return;
+      }
+      text.style.flexBasis = `${TEXT_BASIS_EM * textScale}em`;
+      // Measured at whole words; a word too long even then breaks as in the card.
+      heading.style.overflowWrap = 'normal';
+      fitToLines(heading, {
+        lines: TITLE_LINES,
+        lineHeight: TITLE_LINE_HEIGHT,
+        smallest: 1 / textScale,
+      });
+      heading.style.overflowWrap = '';
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(card);
+    return () => observer.disconnect();
+  }, [ref, title]);
+}
+
 // A card redraws only when its book changes, not with every keystroke of the search.
 const BookCard = memo(function BookCard({ book }: { book: DataRecord }) {
   const available = availableCopies(book);
   const title = textOf(book, 'title');
+  const ref = useRef<HTMLDivElement>(null);
+  useLargeTextFit(ref, title);
   return (
-    <BookCardRoot role="listitem" aria-label={title}>
+    <BookCardRoot ref={ref} role="listitem" aria-label={title}>
       <div className="book-tile">
         <MenuBookIcon />
       </div>

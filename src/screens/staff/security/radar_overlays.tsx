@@ -31,10 +31,11 @@ import type { SecurityState } from './security_state';
 export const MY_LOCATION_ZOOM = 14.5;
 
 // The two buttons over the map share the row; a label that needs two lines
-// wraps centred beside its icon.
+// wraps centred beside its icon, and a button too narrow for its longest word
+// moves to the next line.
 const BOTTOM_BUTTON = {
   flex: 1,
-  minWidth: 0,
+  minWidth: 'min-content',
   px: 1.5,
   py: 1.25,
   fontWeight: 700,
@@ -145,6 +146,8 @@ export const RadarOverlays = memo(function RadarOverlays({
           bottom: 'calc(20px + 1em)',
           zIndex: 1,
           display: 'flex',
+          flexWrap: 'wrap',
+          justifyContent: 'flex-end',
           alignItems: 'center',
           gap: 1,
         }}
