@@ -53,7 +53,7 @@ function gatePass(nis, studentName, className, reason) {
   const id = `PASS-${Date.now()}${String(Math.floor(Math.random() * 1e4)).padStart(4, '0')}`;
   // Stamped with the database's time, as the app sends a new record.
   const storedAt = { '.sv': 'timestamp' };
-  return passRecord(id, { studentName, nis, className, reason, storedAt, slot: '0' });
+  return passRecord(id, { studentName, nis, className, reason, storedAt, slot: '0', open: true });
 }
 
 /** Writes the pass `value` as `as` (see otherClient), in the student's first slot. */
