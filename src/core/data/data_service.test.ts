@@ -5,7 +5,7 @@ import type { TestPlatform } from '../../testing/test_platform';
 import { STAFF_USER } from '../../testing/fake_database_auth';
 import { installTestPlatform } from '../../testing/test_platform';
 import { readToken, writeToken } from '../session';
-import { DataService, MODULE_KEYS, submitTask } from '.';
+import { DataService, submitTask } from '.';
 import type { ModuleMember } from './records';
 import { moduleMemberOf } from './records';
 import { FIRST_CONNECTION_GRACE_MS } from './sync_engine';
@@ -330,7 +330,8 @@ describe('init: what a start seeds, by mode and role', () => {
     ['real student, empty database', 'real-token', 'student', true, false, 'empty', []],
     ['real parent, empty database', 'real-token', 'parent', true, false, 'empty', []],
     ['real, no school identity', 'real-token', undefined, true, false, 'empty', []],
-    ['real staff, empty database', 'real-token', 'staff', true, false, 'modules', UPLOAD_ORDER],
+    // The tasks its dashboard draws; each module once a screen shows it.
+    ['real staff, empty database', 'real-token', 'staff', true, false, 'tasks', ['demo_tasks']],
     ['real without a database', 'real-token', 'staff', false, true, 'kept', []],
     ['real parent, kept copy, empty database', 'real-token', 'parent', true, true, 'empty', []],
   ] as const)('%s', async (_case, token, role, withDatabase, kept, shown, written) => {
@@ -354,8 +355,8 @@ describe('init: what a start seeds, by mode and role', () => {
       }
       for (const member of MODULES) {
         const expected =
-          shown === 'modules'
-            ? Object.values(db!.value(`nusakara_data/${MODULE_KEYS[member]}`) as DataRecord[])
+          shown === 'tasks' && member === 'tasks'
+            ? seedSchoolTasks()
             : shown === 'kept' && member === 'books'
               ? BOOKS_KEPT
               : [];
@@ -371,8 +372,7 @@ describe('init: what a start seeds, by mode and role', () => {
         w.path.startsWith('nusakara') ? w.path.split('/')[1] : w.path.split('/')[0],
       ),
     );
-    const expected = shown === 'modules' ? ['demo_tasks', ...written] : written;
-    expect([...nodes].sort()).toEqual([...new Set(expected)].sort());
+    expect([...nodes].sort()).toEqual([...written].sort());
     // Nothing is refused: no phone writes what it may not.
     expect(ports.log.lines.filter((line) => /error/i.test(line))).toEqual(
       withDatabase ? [] : ['Firebase Database init error: No Firebase App has been created'],
@@ -381,27 +381,50 @@ describe('init: what a start seeds, by mode and role', () => {
 });
 
 describe('init: real mode', () => {
-  it('a staff phone on an empty database uploads tasks and every module in order, stored locally', async () => {
+  it('a staff phone on an empty database creates its tasks at the start and each module once shown, stored locally', async () => {
     const db = new MemoryDatabase();
     const { ports, service } = await setup({ token: 'real-token', role: 'staff', database: db });
     await service.init();
     await settle();
-    const moduleWrites = db.writes
-      .map((w) => w.path)
-      .filter((path) => path.startsWith('nusakara_data/'))
-      .map((path) => path.slice('nusakara_data/'.length));
-    // The PPDB seeder's own save comes first.
-    expect(moduleWrites).toEqual(['mod_ppdb', 'demo_tasks', ...UPLOAD_ORDER]);
+    const moduleWrites = () =>
+      db.writes
+        .map((w) => w.path)
+        .filter((path) => path.startsWith('nusakara_data/'))
+        .map((path) => path.slice('nusakara_data/'.length));
+    expect(moduleWrites()).toEqual(['demo_tasks']);
+    expect(service.isArriving('books')).toBe(true);
+    for (const key of UPLOAD_ORDER) {
+      service.followList(moduleMemberOf(key)!);
+      await settle();
+    }
+    expect(moduleWrites()).toEqual(['demo_tasks', ...UPLOAD_ORDER]);
     for (const key of UPLOAD_ORDER) expect(ports.preferences.values.has(key)).toBe(true);
+    expect(service.isArriving('books')).toBe(false);
     // A real school's tasks start handed in by no one.
     expect(db.value('nusakara_data/demo_tasks')).toEqual(keyedWithoutNulls(seedSchoolTasks()));
     expect(db.value('nusakara_data/mod_books')).toEqual(keyedWithoutNulls(seedLibrary().books));
     expect(db.value('nusakara_data/mod_borrowings')).toEqual(
       keyedWithoutNulls(seedLibrary().borrowings),
     );
+    expect(service.books).toEqual(seedLibrary().books);
     // A real school's pickup node gets no demo pickups.
     expect(db.value('pickups')).toBeNull();
     expect(db.reads.some((path) => /^nusakara_demo_data|_demo$/.test(path))).toBe(false);
+  });
+
+  it('a staff phone reads no module at the start but its tasks', async () => {
+    const db = new MemoryDatabase({ nusakara_data: { mod_books: { 'BK-9': { id: 'BK-9' } } } });
+    const { service } = await setup({ token: 'real-token', role: 'staff', database: db });
+    await service.init();
+    await settle();
+    expect(db.reads.filter((path) => path.startsWith('nusakara_data/'))).toEqual([
+      'nusakara_data/demo_tasks',
+    ]);
+    expect(service.books).toEqual([]);
+    service.followList('books');
+    await settle();
+    expect(service.books).toEqual([{ id: 'BK-9' }]);
+    expect(db.writes.filter((w) => w.path.includes('mod_books'))).toEqual([]);
   });
 
   it('a student phone takes the tasks and modules the database holds', async () => {
@@ -464,6 +487,7 @@ describe('init: real mode', () => {
     const db = new MemoryDatabase({ nusakara_data: { mod_ppdb: [application] } });
     const { service } = await setup({ token: 'real-token', database: db, staff: true });
     await service.init();
+    for (const key of UPLOAD_ORDER) service.followList(moduleMemberOf(key)!);
     await settle();
     const held = db.value('nusakara_data') as Record<string, unknown>;
     expect(Object.keys(held).sort()).toEqual([...UPLOAD_ORDER, 'demo_tasks'].sort());
@@ -501,96 +525,57 @@ describe('init: real mode', () => {
     expect(ports.log.lines.some((l) => l.includes('permission_denied'))).toBe(false);
   });
 
-  it('a module load that never answers: at most 4 s of waiting, then local data', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  it('a module listener that fails leaves the kept copy and logs', async () => {
     const db = new MemoryDatabase();
-    db.faults.read = (path) => (path.startsWith('nusakara_data/') ? 'hang' : null);
+    db.faults.listen = (path) =>
+      path.startsWith('nusakara_data/') ? new Error('permission_denied') : null;
     const books: DataRecord[] = [{ id: 'BK-LOCAL' }];
     const { ports, service } = await setup({
       token: 'real-token',
+      role: 'staff',
       database: db,
-      plain: true,
       preferences: { mod_books: JSON.stringify(books) },
     });
-    let done = false;
-    const run = service.init().then(() => (done = true));
-    await vi.advanceTimersByTimeAsync(3999);
-    expect(done).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    await run;
-    expect(ports.log.lines).toContainEqual(
-      expect.stringMatching(/^Firebase load timed out or failed, using local seed: /),
-    );
+    await service.init();
+    service.followList('books');
+    await settle();
+    expect(ports.log.lines).toContain('Firebase rootNode listener error: permission_denied');
     // This phone's kept copy, never the demo seed.
     expect(service.books).toEqual(books);
     expect(service.employees).toEqual([]);
   });
 
-  it('a load that ends after the limit still replaces the lists it finds', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    let answer!: () => void;
-    const gate = new Promise<void>((resolve) => (answer = resolve));
-    const db = new MemoryDatabase({ nusakara_data: { mod_books: [{ id: 'BK-DB' }] } });
-    db.faults.read = (path) => (path.startsWith('nusakara_data/') ? gate : null);
-    // Without the module listeners, which would bring the books as well.
-    db.faults.listen = (path) => (path.startsWith('nusakara_data/') ? 'throw' : null);
-    const { service } = await setup({ token: 'real-token', database: db, plain: true });
-    const run = service.init();
-    await vi.advanceTimersByTimeAsync(4000);
-    await run;
-    expect(service.books).toEqual([]);
-    answer();
-    await vi.advanceTimersByTimeAsync(10);
-    expect(service.books).toEqual([{ id: 'BK-DB' }]);
-  });
-
-  it('a failed load: both log lines, then the kept copy or nothing', async () => {
-    const db = new MemoryDatabase();
-    db.faults.read = (path) =>
-      path.startsWith('nusakara_data/') ? new Error('permission_denied') : null;
-    const { ports, service } = await setup({ token: 'real-token', database: db });
-    await service.init();
-    expect(ports.log.lines).toEqual([
-      'Firebase load error: permission_denied',
-      'Firebase load timed out or failed, using local seed: permission_denied',
-    ]);
-    expect(service.books).toEqual([]);
-    expect(service.tasks).toEqual([]);
-  });
-
-  it('a module that is not a list of records fails the load', async () => {
-    const db = new MemoryDatabase({ nusakara_data: { mod_books: { 'BK-1': 'kosong' } } });
-    const { ports, service } = await setup({
-      token: 'real-token',
-      database: db,
-      preferences: { demo_tasks: JSON.stringify(seedTasks()) },
+  it('a module value that is not a record is logged and left out', async () => {
+    const db = new MemoryDatabase({
+      nusakara_data: { mod_books: { 'BK-1': 'kosong', 'BK-2': { id: 'BK-2' } } },
     });
+    const { ports, service } = await setup({ token: 'real-token', role: 'staff', database: db });
     await service.init();
+    service.followList('books');
+    await settle();
     expect(ports.log.lines).toContain(
-      'Firebase load error: element is not a record: the text "kosong"',
+      'Sync parse error: element is not a record: the text "kosong"',
     );
-    expect(ports.log.lines).toContain(
-      'Firebase load timed out or failed, using local seed: element is not a record: the text "kosong"',
-    );
-    expect(service.tasks).toEqual(seedTasks());
-    expect(service.books).toEqual([]);
+    expect(service.books).toEqual([{ id: 'BK-2' }]);
   });
 
   it.each([
-    // mode, token, role, what the lists start from: the seed or nothing (no kept copy)
-    ['demo', 'demo-token-siswa', undefined, true],
-    ['real', 'real-token', 'student', false],
+    // mode, token, role, what the lists start from (the seed or nothing: no kept copy), the wait
+    ['demo', 'demo-token-siswa', undefined, true, 4000],
+    ['real', 'real-token', 'student', false, 0],
   ] as const)(
-    'database unreachable in %s mode: start-up ends after one bounded wait, on local data',
-    async (_mode, token, role, seeded) => {
+    'database unreachable in %s mode: start-up ends after at most one bounded wait, on local data',
+    async (_mode, token, role, seeded, waitMs) => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       const db = new MemoryDatabase();
       db.setOnline(false);
       const { service } = await setup({ token, role, database: db, plain: true });
       let done = false;
       const run = service.init().then(() => (done = true));
-      await vi.advanceTimersByTimeAsync(3999);
-      expect(done).toBe(false);
+      if (waitMs > 0) {
+        await vi.advanceTimersByTimeAsync(waitMs - 1);
+        expect(done).toBe(false);
+      }
       await vi.advanceTimersByTimeAsync(1);
       await run;
       expect(service.isInitialized).toBe(true);
@@ -687,6 +672,8 @@ describe('_saveModule', () => {
     const db = new MemoryDatabase();
     const { ports, service } = await setup({ token: 'real-token', role: 'staff', database: db });
     await service.init();
+    service.followList('books');
+    await settle();
     await service.outbox.whenSent();
     // Another phone added a book this phone has not seen yet.
     const elsewhere = { id: 'BK-17860000000000001', title: 'Dari Meja Depan' };

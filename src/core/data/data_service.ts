@@ -19,6 +19,8 @@ import { isDemoToken, readToken } from '../session';
 import { Broadcast } from './broadcast';
 import { migrateIfNeeded } from './migration';
 import type { ListMember } from './records';
+import { isModuleMember } from './records';
+import { laneOf, readsModule } from './sync/lanes';
 import { followOnDemand, startLiveListeners } from './realtime_sync';
 import { ALL_LISTS } from './module_store';
 import { OWNER_KEYS, SyncEngine } from './sync_engine';
@@ -78,7 +80,7 @@ export class DataService extends SyncEngine {
     const { cutOff, signingIn, session } = await this.openSession();
     await this.startListeners(cutOff, session);
     await this.fillStartLists(cutOff);
-    await this.fillModules(cutOff);
+    await this.fillModules();
     await this.finishStart(cutOff, signingIn);
   }
 
@@ -257,6 +259,17 @@ export class DataService extends SyncEngine {
     this.shownLists.add(member);
     if (!this.isInitialized || !this.rootRef || this.isCutOff) return;
     this.listenerStops.push(...followOnDemand(this, [member]));
+  }
+
+  /**
+   * Whether a module this session reads has yet to come from the database, so
+   * that its screens say it is loading rather than empty: until the start is
+   * done, and in a real session until its listener's first delivery.
+   */
+  isArriving(member: ListMember): boolean {
+    if (!this.isInitialized) return true;
+    if (!isModuleMember(member) || this.isDemoMode || !this.rootRef || this.isCutOff) return false;
+    return readsModule(laneOf(this), member) && !this.listening.arrived.has(member);
   }
 
   /**

@@ -10,6 +10,7 @@ import type { StartedDatabase } from '../../../tools/dev_database.mjs';
 import type { FrameScheduler } from '../../platform/frames';
 import { firebaseDatabaseOpener } from '../../platform/realtime_database';
 import { STAFF_USER } from '../../testing/fake_database_auth';
+import { showLists } from '../../testing/shown_lists';
 import { installTestPlatform } from '../../testing/test_platform';
 import { writeToken } from '../session';
 import { addBook, borrowBook, DataService, returnBook } from '.';
@@ -42,6 +43,8 @@ async function deskPhone(): Promise<DataService> {
   ports.databaseAuth.user = STAFF_USER;
   const service = new DataService(ports);
   await service.init();
+  // The screens these tests stand for are open.
+  await showLists(service, 'books', 'borrowings');
   await service.outbox.whenSent();
   return service;
 }

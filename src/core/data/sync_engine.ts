@@ -8,7 +8,7 @@ import type { RealtimeDatabase, Unsubscribe } from '../../platform/realtime_data
 import { FrameGate } from '../frame_gate';
 import { Broadcast } from './broadcast';
 import { ModuleStore } from './module_store';
-import { databaseList, loadFromFirebase, showModule } from './realtime_sync';
+import { databaseList, showModule } from './realtime_sync';
 import type { DataRecord, ListMember } from './records';
 import { isModuleMember } from './records';
 import type { LiveMember } from './sync/listener_state';
@@ -256,10 +256,5 @@ export abstract class SyncEngine extends ModuleStore {
   _tellRefused(pass: DataRecord): void {
     const status = typeof pass.status === 'string' && pass.status ? pass.status : '-';
     this.refusalsController.send(`Tidak diproses: status sekarang "${status}".`);
-  }
-
-  /** The real-mode start-up load of the modules, tasks included. */
-  _loadFromFirebase(): Promise<void> {
-    return loadFromFirebase(this);
   }
 }

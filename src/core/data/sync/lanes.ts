@@ -1,5 +1,6 @@
 // What each role's phone reads: the modules its screens show (a student's
-// library and groups once their screens open), and which records
+// library and groups, and every staff module but the tasks, once their
+// screens open), and which records
 // of the live nodes and of the families' applications are its own. The rules
 // refuse every read outside these lanes.
 import { DEMO_STUDENT } from '../../constants';
@@ -20,7 +21,7 @@ export interface Lane {
   modules: readonly ModuleMember[];
   /** Modules read whole once a screen shows them (`ServiceParts.followList`), so that a start does not load them. */
   onDemand: readonly ModuleMember[];
-  /** The PPDB applications. */
+  /** What it reads of the PPDB applications: from the start, or once shown where they are `onDemand`. */
   ppdb: Follow;
   /** The NIS of the student whose hand-ins this phone follows. */
   handIns: string | null;
@@ -30,6 +31,11 @@ export interface Lane {
 /** Every module but the applications, which families read only their own of. */
 const WHOLE_MODULES = (Object.keys(MODULE_KEYS) as ModuleMember[]).filter(
   (member) => member !== 'ppdbApplications',
+);
+
+/** The modules a staff phone reads once a screen shows them: all but the tasks its dashboard draws. */
+const STAFF_SCREEN_MODULES = (Object.keys(MODULE_KEYS) as ModuleMember[]).filter(
+  (member) => member !== 'tasks',
 );
 
 /** The modules of the student's library and groups screens, as large as the school's library. */
@@ -52,7 +58,7 @@ const NOTHING: Lane = {
 };
 
 /** The lane of the service's session: everything in demo mode and for staff; their own for families. */
-export function laneOf(service: ServiceParts): Lane {
+export function laneOf(service: Pick<ServiceParts, 'isDemoMode' | 'identity'>): Lane {
   if (service.isDemoMode) {
     return {
       modules: WHOLE_MODULES,
@@ -67,8 +73,8 @@ export function laneOf(service: ServiceParts): Lane {
   switch (claimText(identity, 'role')) {
     case 'staff':
       return {
-        modules: WHOLE_MODULES,
-        onDemand: [],
+        modules: ['tasks'],
+        onDemand: STAFF_SCREEN_MODULES,
         ppdb: 'all',
         handIns: null,
         live: { pickups: OPEN_PICKUP, dismissals: 'all', gatePasses: 'all' },
@@ -100,4 +106,10 @@ export function laneOf(service: ServiceParts): Lane {
     default:
       return NOTHING;
   }
+}
+
+/** Whether the lane reads `member` at all, from the start or once shown. */
+export function readsModule(lane: Lane, member: ModuleMember): boolean {
+  if (member === 'ppdbApplications') return lane.ppdb !== null;
+  return lane.modules.includes(member) || lane.onDemand.includes(member);
 }

@@ -24,6 +24,8 @@ export class ListenerState {
   readonly delivered = new Map<ModuleMember, DataRecord[]>();
   /** This user's hand-ins by task id, as the database last delivered them. */
   handIns: Record<string, DataRecord> | null = null;
+  /** The modules whose listener has delivered at least once, empty or not. */
+  readonly arrived = new Set<ModuleMember>();
   /** The modules followed since a screen showed them (`followOnDemand`). */
   readonly followed = new Set<ModuleMember>();
 
@@ -39,5 +41,6 @@ export class ListenerState {
     this.delivered.clear();
     this.handIns = null;
     this.followed.clear();
+    this.arrived.clear();
   }
 }
