@@ -53,7 +53,13 @@ describe('a real staff module screen before its module arrives', () => {
       preferences: { app_installed_version: APP_VERSION },
     });
     ports.databaseAuth.user = { uid: 'staf-1', anonymous: false, claims: { role: 'staff' } };
-    await writeSession({ token: 'tok-real', name: 'Bu Staf', email: 's@x', role: 'Admin' });
+    await writeSession({
+      token: 'tok-real',
+      school: 'S',
+      name: 'Bu Staf',
+      email: 's@x',
+      role: 'Admin',
+    });
     DataService.resetInstance();
     renderApp(element());
     await settleUntil(() => DataService.instance.isInitialized);
