@@ -93,11 +93,11 @@ async function roleFigures(browser, stack, bookIds, role, link, runs) {
   return rows;
 }
 
-/** The figures of every staff role on every link. */
-export async function staffStarts(browser, stack, values, runs) {
+/** The figures of each of `roles` on every link. */
+export async function staffStarts(browser, stack, values, runs, roles = STAFF_ROLES) {
   const bookIds = Object.keys(values['nusakara_data/mod_books']);
   const out = {};
-  for (const role of STAFF_ROLES) {
+  for (const role of roles) {
     out[role] = {};
     for (const link of Object.keys(LINKS)) {
       out[role][link] = await roleFigures(browser, stack, bookIds, role, link, runs);
@@ -117,7 +117,7 @@ const goal = (met, text) => `; goal ${text}: ${met ? 'met' : 'MISSED'}`;
 /** The printed rows of `staffStarts`' figures. */
 export function staffStartRows(figures) {
   const rows = [];
-  for (const role of STAFF_ROLES) {
+  for (const role of Object.keys(figures)) {
     const maxBytes = FRONT_ROLES.has(role) ? GOAL_BYTES_FRONT : GOAL_BYTES;
     for (const [link, { signIn, second, changed, heap }] of Object.entries(figures[role])) {
       const bytes = signIn.map((s) => s.bytes);
