@@ -43,9 +43,10 @@ async function dashboardFilled(page, role, from) {
 
 /** One start: bytes received until settled, ms to the filled heading and to the last frame. */
 async function measured(frames, page, role, start) {
-  frames.state.received = 0;
-  frames.count();
   const from = Date.now();
+  // Settled counts from this start, not from the frames of the one before.
+  Object.assign(frames.state, { received: 0, lastAt: from });
+  frames.count();
   await start();
   const heading = await dashboardFilled(page, role, from);
   await frames.settled();
