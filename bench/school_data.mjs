@@ -76,7 +76,8 @@ const parentUid = (n) => (n === 0 ? SAMPLE_ACCOUNTS[1].identifier : `ortu${n}@ex
  */
 export async function schoolRecords(size = SCHOOL_SIZE, now = Date.now()) {
   const app = await appModules();
-  const seed = (member) => app.MODULE_SEEDS[member]();
+  const seeds = app.moduleSeeds();
+  const seed = (member) => seeds[member]();
   const keyed = (member, list) => app.keyedRecords(member, list);
   const cycle = (list, n) => ({ ...list[n % list.length] });
   const students = Array.from({ length: size.students }, (_, n) => student(n));
@@ -229,8 +230,8 @@ export async function schoolRecords(size = SCHOOL_SIZE, now = Date.now()) {
   for (const [member, list] of Object.entries(modules)) {
     values[`nusakara_data/${app.MODULE_KEYS[member]}`] = keyed(member, list);
   }
-  const firstBook = app.inModuleOrder('books', books)[0];
-  return { values, firstBook, secondBook: app.inModuleOrder('books', books)[1] };
+  const [firstBook, secondBook] = app.inModuleOrder('books', books, false);
+  return { values, firstBook, secondBook };
 }
 
 /**

@@ -23,60 +23,22 @@ import { withBenchPage } from './bench_page.mjs';
 import { median, timesText } from './gate_pass.mjs';
 import { bareKeyTimes, loanSheetRows, loanSheetTimes } from './loan_sheet.mjs';
 import { fillSchool, SCHOOL_SIZE, schoolRecords } from './school_data.mjs';
+import { frameCounter, SETTLE_LIMIT_MS } from './frame_counter.mjs';
+import { staffStartRows, staffStarts } from './staff_starts.mjs';
 
 const LIBRARIAN = 'Administrator & Kurikulum';
 const CPU_SLOWDOWN = 4;
-/** The connection counts as settled once it has received nothing for this long. */
-const QUIET_MS = 2000;
-const SETTLE_LIMIT_MS = 180_000;
 const GOAL_START_BYTES = 100_000;
 const GOAL_LIST_MS = 1000;
 const GOAL_SEARCH_MS = 100;
 const GOAL_LOAN_BYTES = 2000;
 const GOAL_FLOOR_RATIO = 2;
+/** Runs of each staff role on each link (`BENCH_STAFF_RUNS`); else those of the other rows. */
+const STAFF_RUNS = process.env.BENCH_STAFF_RUNS ? Number(process.env.BENCH_STAFF_RUNS) : null;
 
 const ACCOUNTS = JSON.parse(
   readFileSync(new URL('../tools/data/accounts.json', import.meta.url), 'utf8'),
 ).accounts;
-
-/** Resolves once `lastAt()` (the time of the last frame) lies `QUIET_MS` back. */
-async function settled(lastAt) {
-  const start = Date.now();
-  while (Date.now() - lastAt() < QUIET_MS) {
-    if (Date.now() - start > SETTLE_LIMIT_MS) throw new Error('the connection never settled');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-/**
- * Counts the payload bytes of the WebSocket frames of `page` (received and
- * sent) from the moment `count()` is called (a demo session signed out before
- * it has stopped its listeners), and the time of the last frame.
- */
-async function frameCounter(context, page) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  const state = { counting: false, received: 0, sent: 0, lastAt: Date.now() };
-  const onFrame =
-    (field) =>
-    ({ response }) => {
-      if (!state.counting) return;
-      state[field] += Buffer.byteLength(response.payloadData);
-      state.lastAt = Date.now();
-    };
-  cdp.on('Network.webSocketFrameReceived', onFrame('received'));
-  cdp.on('Network.webSocketFrameSent', onFrame('sent'));
-  return {
-    cdp,
-    state,
-    count: () => (state.counting = true),
-    settled: () => settled(() => state.lastAt),
-    async heapAfterGc() {
-      await cdp.send('HeapProfiler.collectGarbage');
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    },
-  };
-}
 
 /** Each role's real sign-in from a fresh phone; `count` marks where its own frames start. */
 const SIGN_INS = {
@@ -341,7 +303,9 @@ export async function schoolSize({ runs = 5 } = {}) {
     }
     const floor = await floorTimes(browser, stack, secondBook, runs);
     const keyFloor = await bareKeyTimes(browser, runs, CPU_SLOWDOWN);
-    return { start, ...screen, floor, keyFloor };
+    // Last: their changed books change the catalogue the rows above read.
+    const staff = await staffStarts(browser, stack, values, STAFF_RUNS ?? runs);
+    return { start, ...screen, floor, keyFloor, staff };
   } finally {
     await browser.close();
     await stack.stop();
@@ -357,7 +321,7 @@ const spread = (values, format) =>
 const goal = (met, text) => `; goal ${text}: ${met ? 'met' : 'MISSED'}`;
 
 /** The printed rows of `schoolSize`'s figures. */
-export function schoolSizeRows({ start, open, search, sheet, loans, floor, keyFloor }) {
+export function schoolSizeRows({ start, open, search, sheet, loans, floor, keyFloor, staff }) {
   const ratio = median(loans.times) / median(floor);
   const startRow = (role) => [
     `${role}'s phone: received from the database at start`,
@@ -397,6 +361,7 @@ export function schoolSizeRows({ start, open, search, sheet, loans, floor, keyFl
       `${role}'s phone: heap after GC, signed in and settled`,
       spread(start[role].heap, mb),
     ]),
+    ...staffStartRows(staff),
   ];
 }
 

@@ -87,9 +87,14 @@ const openModule = async (page, button, heading) => {
 scenario(
   "a student's phone receives no staff module and no other family's record",
   async ({ openPhone }) => {
-    // A staff phone starts first and fills the school's modules.
+    // A staff phone starts first and fills the school's modules, each as its screen opens.
     const staff = await openPhone(ORIGINS[0]);
     await signInRealStaff(staff, ADMIN);
+    for (const tile of ['Slip Gaji', 'Kepegawaian', 'PPDB Online', 'Perpustakaan']) {
+      await staff.getByRole('button', { name: tile, exact: true }).click();
+      await staff.getByRole('button', { name: 'Kembali', exact: true }).click();
+      await staff.getByRole('heading', { name: 'Modul & Fasilitas Sekolah' }).waitFor();
+    }
     const salary = await storedWhen('nusakara_data/mod_salary', (v) => v !== null);
     const employees = Object.values(await storedWhen('nusakara_data/mod_employees', Boolean));
     const applicants = Object.values(await storedWhen('nusakara_data/mod_ppdb', Boolean));

@@ -288,6 +288,8 @@ for (const { way, ...signIn } of SIGN_INS) {
       });
       await signIn.principal(staff);
       await signIn.parent(parent);
+      // The open screen follows the applications.
+      await openModule(staff, 'PPDB Online', 'Manajemen PPDB');
 
       const name = `Bima Pratama ${Date.now()}`;
       const delivered = arrival(name);
@@ -299,7 +301,6 @@ for (const { way, ...signIn } of SIGN_INS) {
       });
       await delivered;
 
-      await openModule(staff, 'PPDB Online', 'Manajemen PPDB');
       const card = staff.getByRole('listitem', { name, exact: true });
       const status = (text) => card.getByText(text, { exact: true });
       await status('Menunggu').waitFor();

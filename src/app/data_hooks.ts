@@ -72,6 +72,12 @@ export function useStream<T>(stream: Stream<T>, current: () => T): T {
   return shown.value;
 }
 
+/** Whether the list is still on its way from the database (`DataService.isArriving`); redraws when that changes. */
+export function useIsArriving(member: ListMember): boolean {
+  const data = DataService.instance;
+  return useSyncExternalStore(data.changes.subscribe, () => data.isArriving(member));
+}
+
 /** Whether a write about the record `id` is still on its way to the database; redraws when that changes. */
 export function useIsPending(id: string): boolean {
   const data = DataService.instance;

@@ -54,7 +54,7 @@ async function phone(): Promise<{ service: DataService; words: string[] }> {
   const options = { databaseURL: database.url, projectId: 'nusakara-local', appId: 'x' };
   const app = initializeApp(options, `phone-${apps.length}-${Date.now()}`);
   apps.push(app);
-  const service = await startStaffPhone(app);
+  const service = await startStaffPhone(app, ['books', 'borrowings']);
   const words: string[] = [];
   service.refusalsController.subscribe((line) => words.push(line));
   service.serverRefusals.subscribe((line) => words.push(line));

@@ -1,11 +1,13 @@
 // A staff phone in real mode on the local database, for the tests over the
 // real SDK: its frames come as a display's, and a wait for a state to come.
 import type { FirebaseApp } from 'firebase/app';
+import type { ListMember } from '../core/data';
 import { DataService } from '../core/data';
 import { writeToken } from '../core/session';
 import type { FrameScheduler } from '../platform/frames';
 import { firebaseDatabaseOpener } from '../platform/realtime_database';
 import { STAFF_USER } from './fake_database_auth';
+import { showLists } from './shown_lists';
 import { installTestPlatform } from './test_platform';
 
 /** A display's frames, one every 16 ms: database events wait for the next. */
@@ -14,17 +16,18 @@ export const displayFrames: FrameScheduler = (job) => {
   return () => clearTimeout(timer);
 };
 
-/** A staff phone on `app`, started and with its first writes sent. */
+/** A staff phone on `app`, started, the screens of `shown` open, and with its first writes sent. */
 export async function startStaffPhone(
   app: FirebaseApp,
-  Service: typeof DataService = DataService,
+  shown: ListMember[] = [],
 ): Promise<DataService> {
   const ports = installTestPlatform({ frames: displayFrames });
   ports.openDatabase = firebaseDatabaseOpener(() => app);
   await writeToken('tok-staf', ports);
   ports.databaseAuth.user = STAFF_USER;
-  const service = new Service(ports);
+  const service = new DataService(ports);
   await service.init();
+  await showLists(service, ...shown);
   await service.outbox.whenSent();
   return service;
 }

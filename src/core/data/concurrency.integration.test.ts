@@ -11,11 +11,12 @@ import { firebaseDatabaseOpener } from '../../platform/realtime_database';
 import { MemoryPreferenceStore } from '../../testing/memory_preferences';
 import type { TestPlatform } from '../../testing/test_platform';
 import { STAFF_USER } from '../../testing/fake_database_auth';
+import { showLists } from '../../testing/shown_lists';
 import { installTestPlatform } from '../../testing/test_platform';
 import { writeToken } from '../session';
 import { PREF_PENDING_WRITES } from './sync/outbox';
 import type { PendingWrite } from './sync/write_kinds';
-import type { DataRecord } from '.';
+import type { DataRecord, ModuleMember } from '.';
 import {
   addAchievement,
   addBook,
@@ -23,6 +24,7 @@ import {
   addSchedule,
   borrowBook,
   DataService,
+  MODULE_KEYS,
   returnBook,
   submitGatePass,
   submitPpdbApplication,
@@ -50,6 +52,8 @@ async function phone(preferences?: MemoryPreferenceStore): Promise<DataService> 
   ports.databaseAuth.user = STAFF_USER;
   const service = new DataService(ports);
   await service.init();
+  // The screens these tests stand for are open.
+  await showLists(service, ...(Object.keys(MODULE_KEYS) as ModuleMember[]));
   await service.outbox.whenSent();
   return service;
 }

@@ -9,14 +9,17 @@ import { loadRules, startDatabase } from '../../../tools/dev_database.mjs';
 import type { StartedDatabase } from '../../../tools/dev_database.mjs';
 import { firebaseDatabaseOpener } from '../../platform/realtime_database';
 import type { TestPlatform } from '../../testing/test_platform';
+import { showLists } from '../../testing/shown_lists';
 import { installTestPlatform } from '../../testing/test_platform';
 import { writeToken } from '../session';
 import { addBook, DataService } from '.';
 import { canLoadOlder, LIVE_WINDOW, loadOlderRecords } from './realtime_sync';
-import type { DataRecord } from '.';
+import type { DataRecord, ModuleMember } from '.';
 import { MODULE_KEYS } from './records';
 import { seedLibrary } from '../../modules/library/seed';
 import { seedPickups } from './seed_data';
+
+const ALL_MODULES = Object.keys(MODULE_KEYS) as ModuleMember[];
 
 let database: StartedDatabase;
 const apps: FirebaseApp[] = [];
@@ -127,6 +130,7 @@ describe('two phones over the real SDK', () => {
     const demo = await phone('demo-ortu');
     const real = await phone('eyJ.real.token', database.url, 'staff');
     await Promise.all([demo.service.init(), real.service.init()]);
+    await showLists(real.service, ...ALL_MODULES);
     expect(demo.service.isDemoMode).toBe(true);
     expect(real.service.isDemoMode).toBe(false);
     const realPickups: DataRecord[][] = [];
@@ -144,7 +148,7 @@ describe('two phones over the real SDK', () => {
     );
     expect(value.pickups).toBeUndefined();
     expect(realPickups.flat().some((p) => p.id === 'PK-500')).toBe(false);
-    // The real staff phone uploaded the first data set to the real module root only.
+    // The real staff phone uploaded the first data set, as its screens showed it, to the real module root only.
     expect(Object.keys(value.nusakara_data).sort()).toEqual(Object.values(MODULE_KEYS).sort());
     expect(Object.keys(value.nusakara_demo_data).sort()).toEqual(Object.values(MODULE_KEYS).sort());
   }, 20_000);
@@ -152,6 +156,7 @@ describe('two phones over the real SDK', () => {
   it("a student's phone loads the modules a staff phone uploaded, the library once shown", async () => {
     const first = await phone('eyJ.real.one', database.url, 'staff');
     await first.service.init();
+    await showLists(first.service, ...ALL_MODULES);
     await first.service.outbox.whenSent();
     const second = await phone('eyJ.real.two', database.url, 'student');
     second.ports.preferences.values.set('mod_books', JSON.stringify([{ id: 'BK-LOCAL' }]));
@@ -181,19 +186,19 @@ describe('two phones over the real SDK', () => {
 });
 
 describe('connection loss', () => {
-  it('while the database is unreachable, init waits; it completes once the database is back', async () => {
+  it('while the database is unreachable, a start waits for no module; a shown one arrives once it is back', async () => {
     const port = database.port;
     await database.close();
     const url = `http://127.0.0.1:${port}?ns=nusakara-local`;
     const a = await phone('eyJ.real.token', url, 'staff');
-    let done = false;
-    const run = a.service.init().then(() => (done = true));
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    expect(done).toBe(false);
+    await a.service.init();
+    a.service.followList('books');
+    expect(a.service.books).toEqual([]);
+    expect(a.service.isArriving('books')).toBe(true);
     database = await startDatabase({ port, rules: false });
-    await run;
-    // Once the database answers, the staff phone creates the school's first data set.
+    // Once the database answers, the staff phone creates the library from the seed.
     await eventually(() => expect(a.service.books).toEqual(seedLibrary().books), 30_000);
+    expect(a.service.isArriving('books')).toBe(false);
   }, 60_000);
 
   it('after the server restarts the phones reconnect to the same address', async () => {

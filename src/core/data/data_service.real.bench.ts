@@ -1,14 +1,16 @@
 // @vitest-environment node
-// The real-mode start-up load from the local database (firebase-server over
-// loopback, real SDK): a new phone (Firebase app) connects and reads the module root.
+// A real-mode start against the local database (firebase-server over
+// loopback, real SDK): a new phone (Firebase app) connects, starts, and a
+// screen's module arrives.
 import { deleteApp, initializeApp } from 'firebase/app';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { startDatabase } from '../../../tools/dev_database.mjs';
 import type { StartedDatabase } from '../../../tools/dev_database.mjs';
 import { firebaseDatabaseOpener } from '../../platform/realtime_database';
 import { STAFF_USER } from '../../testing/fake_database_auth';
+import { showLists } from '../../testing/shown_lists';
 import { installTestPlatform } from '../../testing/test_platform';
-import { databaseIdentity } from '../database_identity';
+import type { ModuleMember } from './records';
 import { writeToken } from '../session';
 import { DataService } from '.';
 
@@ -28,12 +30,20 @@ async function realPhone() {
   return { app, service: new DataService(ports), ports };
 }
 
+/** Starts the phone and follows each of `members` until it has arrived. */
+async function startAndFollow(service: DataService, members: ModuleMember[]) {
+  await service.init();
+  await showLists(service, ...members);
+}
+
+const ALL: ModuleMember[] = ['books', 'borrowings', 'employees', 'salaries', 'inventory'];
+
 beforeAll(async () => {
   // Without the rules: the load is what is measured.
   database = await startDatabase({ port: 0, rules: false });
   // The first real phone uploads the school's data set.
   const first = await realPhone();
-  await first.service.init();
+  await startAndFollow(first.service, ALL);
   await first.service.outbox.whenSent();
   await deleteApp(first.app);
 });
@@ -44,23 +54,10 @@ afterAll(async () => {
 
 describe('real mode, local database', () => {
   bench(
-    '_loadFromFirebase: connect and load the twelve modules',
-    async () => {
-      const { app, service, ports } = await realPhone();
-      service.isDemoMode = false;
-      service.identity = await databaseIdentity(ports);
-      service.rootRef = (await ports.openDatabase()).root();
-      await service._loadFromFirebase();
-      if (service.books.length !== 8) throw new Error('not loaded');
-      await deleteApp(app);
-    },
-    { time: 2000 },
-  );
-  bench(
-    'init: whole real-mode start-up of a second phone',
+    'init: real-mode start-up of a second phone, the library followed until it arrived',
     async () => {
       const { app, service } = await realPhone();
-      await service.init();
+      await startAndFollow(service, ['books']);
       if (service.books.length !== 8) throw new Error('not loaded');
       await deleteApp(app);
     },

@@ -123,6 +123,8 @@ describe('_saveModule', () => {
     const db = new MemoryDatabase();
     const { ports, service } = await setup({ token: 'real-token', role: 'staff', database: db });
     await service.init();
+    service.followList('books');
+    await settle();
     await service.outbox.whenSent();
     // Another phone added a book this phone has not seen yet.
     const elsewhere = { id: 'BK-17860000000000001', title: 'Dari Meja Depan' };

@@ -13,6 +13,8 @@ import { awaitedIdentity, databaseIdentity, signInMayFollow } from '../database_
 import { isDemoToken, readToken } from '../session';
 import { migrateIfNeeded } from './migration';
 import type { ListMember } from './records';
+import { isModuleMember } from './records';
+import { laneOf, readsModule } from './sync/lanes';
 import { followOnDemand, startLiveListeners } from './realtime_sync';
 import { markStoredOpen } from './stored_open_marks';
 import { ALL_LISTS } from './module_store';
@@ -68,7 +70,7 @@ export class DataService extends SessionWatch {
     const { cutOff, signingIn, session } = await this.openSession();
     await this.startListeners(cutOff, session);
     await this.fillStartLists(cutOff);
-    await this.fillModules(cutOff);
+    await this.fillModules();
     await this.finishStart(cutOff, signingIn);
   }
 
@@ -173,6 +175,17 @@ export class DataService extends SessionWatch {
     this.shownLists.add(member);
     if (!this.isInitialized || !this.rootRef || this.isCutOff) return;
     this.listenerStops.push(...followOnDemand(this, [member]));
+  }
+
+  /**
+   * Whether a module this session reads has yet to come from the database, so
+   * that its screens say it is loading rather than empty: until the start is
+   * done, and in a real session until its listener's first delivery.
+   */
+  isArriving(member: ListMember): boolean {
+    if (!this.isInitialized) return true;
+    if (!isModuleMember(member) || this.isDemoMode || !this.rootRef || this.isCutOff) return false;
+    return readsModule(laneOf(this), member) && !this.listening.arrived.has(member);
   }
 
   /**

@@ -3,6 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryDatabase } from '../../testing/memory_database';
 import { DataService } from '.';
+import { moduleMemberOf } from './records';
 import { NO_HAND_IN, seedSchoolTasks, seedTasks } from './seed_data';
 import { seedLibrary } from '../../modules/library/seed';
 import type { DataRecord } from '.';
@@ -14,27 +15,53 @@ afterEach(() => {
 });
 
 describe('init: real mode', () => {
-  it('a staff phone on an empty database uploads tasks and every module in order, stored locally', async () => {
+  it('a staff phone on an empty database creates its tasks at the start and each module once shown, stored locally', async () => {
     const db = new MemoryDatabase();
     const { ports, service } = await setup({ token: 'real-token', role: 'staff', database: db });
     await service.init();
     await settle();
-    const moduleWrites = db.writes
-      .map((w) => w.path)
-      .filter((path) => path.startsWith('nusakara_data/'))
-      .map((path) => path.slice('nusakara_data/'.length));
-    // The PPDB seeder's own save comes first.
-    expect(moduleWrites).toEqual(['mod_ppdb', 'demo_tasks', ...UPLOAD_ORDER]);
+    const moduleWrites = () =>
+      db.writes
+        .map((w) => w.path)
+        .filter((path) => path.startsWith('nusakara_data/'))
+        .map((path) => path.slice('nusakara_data/'.length));
+    expect(moduleWrites()).toEqual(['demo_tasks']);
+    expect(service.isArriving('books')).toBe(true);
+    for (const key of UPLOAD_ORDER) {
+      service.followList(moduleMemberOf(key)!);
+      await settle();
+    }
+    expect(moduleWrites()).toEqual(['demo_tasks', ...UPLOAD_ORDER]);
     for (const key of UPLOAD_ORDER) expect(ports.preferences.values.has(key)).toBe(true);
+    expect(service.isArriving('books')).toBe(false);
     // A real school's tasks start handed in by no one.
     expect(db.value('nusakara_data/demo_tasks')).toEqual(keyedWithoutNulls(seedSchoolTasks()));
     expect(db.value('nusakara_data/mod_books')).toEqual(keyedWithoutNulls(seedLibrary().books));
     expect(db.value('nusakara_data/mod_borrowings')).toEqual(
       keyedWithoutNulls(seedLibrary().borrowings),
     );
+    expect(service.books).toEqual(seedLibrary().books);
     // A real school's pickup node gets no demo pickups.
     expect(db.value('pickups')).toBeNull();
     expect(db.reads.some((path) => /^nusakara_demo_data|_demo$/.test(path))).toBe(false);
+  });
+
+  it('a staff phone reads no module at the start but its tasks', async () => {
+    const db = new MemoryDatabase({ nusakara_data: { mod_books: { 'BK-9': { id: 'BK-9' } } } });
+    const { service } = await setup({ token: 'real-token', role: 'staff', database: db });
+    await service.init();
+    await settle();
+    // Beside the tasks, the hand-ins and the day's attendance the dashboard draws; no module.
+    expect(db.reads.filter((path) => path.startsWith('nusakara_data/'))).toEqual([
+      'nusakara_data/demo_tasks',
+      'nusakara_data/task_submissions',
+      'nusakara_data/class_attendance?date=2026-08-17',
+    ]);
+    expect(service.books).toEqual([]);
+    service.followList('books');
+    await settle();
+    expect(service.books).toEqual([{ id: 'BK-9' }]);
+    expect(db.writes.filter((w) => w.path.includes('mod_books'))).toEqual([]);
   });
 
   it('a student phone takes the tasks and modules the database holds', async () => {
@@ -97,6 +124,7 @@ describe('init: real mode', () => {
     const db = new MemoryDatabase({ nusakara_data: { mod_ppdb: [application] } });
     const { service } = await setup({ token: 'real-token', database: db, staff: true });
     await service.init();
+    for (const key of UPLOAD_ORDER) service.followList(moduleMemberOf(key)!);
     await settle();
     const held = db.value('nusakara_data') as Record<string, unknown>;
     expect(Object.keys(held).sort()).toEqual([...UPLOAD_ORDER, 'demo_tasks'].sort());
@@ -134,96 +162,57 @@ describe('init: real mode', () => {
     expect(ports.log.lines.some((l) => l.includes('permission_denied'))).toBe(false);
   });
 
-  it('a module load that never answers: at most 4 s of waiting, then local data', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  it('a module listener that fails leaves the kept copy and logs', async () => {
     const db = new MemoryDatabase();
-    db.faults.read = (path) => (path.startsWith('nusakara_data/') ? 'hang' : null);
+    db.faults.listen = (path) =>
+      path.startsWith('nusakara_data/') ? new Error('permission_denied') : null;
     const books: DataRecord[] = [{ id: 'BK-LOCAL' }];
     const { ports, service } = await setup({
       token: 'real-token',
+      role: 'staff',
       database: db,
-      plain: true,
       preferences: { mod_books: JSON.stringify(books) },
     });
-    let done = false;
-    const run = service.init().then(() => (done = true));
-    await vi.advanceTimersByTimeAsync(3999);
-    expect(done).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    await run;
-    expect(ports.log.lines).toContainEqual(
-      expect.stringMatching(/^Firebase load timed out or failed, using local seed: /),
-    );
+    await service.init();
+    service.followList('books');
+    await settle();
+    expect(ports.log.lines).toContain('Firebase rootNode listener error: permission_denied');
     // This phone's kept copy, never the demo seed.
     expect(service.books).toEqual(books);
     expect(service.employees).toEqual([]);
   });
 
-  it('a load that ends after the limit still replaces the lists it finds', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    let answer!: () => void;
-    const gate = new Promise<void>((resolve) => (answer = resolve));
-    const db = new MemoryDatabase({ nusakara_data: { mod_books: [{ id: 'BK-DB' }] } });
-    db.faults.read = (path) => (path.startsWith('nusakara_data/') ? gate : null);
-    // Without the module listeners, which would bring the books as well.
-    db.faults.listen = (path) => (path.startsWith('nusakara_data/') ? 'throw' : null);
-    const { service } = await setup({ token: 'real-token', database: db, plain: true });
-    const run = service.init();
-    await vi.advanceTimersByTimeAsync(4000);
-    await run;
-    expect(service.books).toEqual([]);
-    answer();
-    await vi.advanceTimersByTimeAsync(10);
-    expect(service.books).toEqual([{ id: 'BK-DB' }]);
-  });
-
-  it('a failed load: both log lines, then the kept copy or nothing', async () => {
-    const db = new MemoryDatabase();
-    db.faults.read = (path) =>
-      path.startsWith('nusakara_data/') ? new Error('permission_denied') : null;
-    const { ports, service } = await setup({ token: 'real-token', database: db });
-    await service.init();
-    expect(ports.log.lines).toEqual([
-      'Firebase load error: permission_denied',
-      'Firebase load timed out or failed, using local seed: permission_denied',
-    ]);
-    expect(service.books).toEqual([]);
-    expect(service.tasks).toEqual([]);
-  });
-
-  it('a module that is not a list of records fails the load', async () => {
-    const db = new MemoryDatabase({ nusakara_data: { mod_books: { 'BK-1': 'kosong' } } });
-    const { ports, service } = await setup({
-      token: 'real-token',
-      database: db,
-      preferences: { demo_tasks: JSON.stringify(seedTasks()) },
+  it('a module value that is not a record is logged and left out', async () => {
+    const db = new MemoryDatabase({
+      nusakara_data: { mod_books: { 'BK-1': 'kosong', 'BK-2': { id: 'BK-2' } } },
     });
+    const { ports, service } = await setup({ token: 'real-token', role: 'staff', database: db });
     await service.init();
+    service.followList('books');
+    await settle();
     expect(ports.log.lines).toContain(
-      'Firebase load error: element is not a record: the text "kosong"',
+      'Sync parse error: element is not a record: the text "kosong"',
     );
-    expect(ports.log.lines).toContain(
-      'Firebase load timed out or failed, using local seed: element is not a record: the text "kosong"',
-    );
-    expect(service.tasks).toEqual(seedTasks());
-    expect(service.books).toEqual([]);
+    expect(service.books).toEqual([{ id: 'BK-2' }]);
   });
 
   it.each([
-    // mode, token, role, what the lists start from: the seed or nothing (no kept copy)
-    ['demo', 'demo-token-siswa', undefined, true],
-    ['real', 'real-token', 'student', false],
+    // mode, token, role, what the lists start from (the seed or nothing: no kept copy), the wait
+    ['demo', 'demo-token-siswa', undefined, true, 4000],
+    ['real', 'real-token', 'student', false, 0],
   ] as const)(
-    'database unreachable in %s mode: start-up ends after one bounded wait, on local data',
-    async (_mode, token, role, seeded) => {
+    'database unreachable in %s mode: start-up ends after at most one bounded wait, on local data',
+    async (_mode, token, role, seeded, waitMs) => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       const db = new MemoryDatabase();
       db.setOnline(false);
       const { service } = await setup({ token, role, database: db, plain: true });
       let done = false;
       const run = service.init().then(() => (done = true));
-      await vi.advanceTimersByTimeAsync(3999);
-      expect(done).toBe(false);
+      if (waitMs > 0) {
+        await vi.advanceTimersByTimeAsync(waitMs - 1);
+        expect(done).toBe(false);
+      }
       await vi.advanceTimersByTimeAsync(1);
       await run;
       expect(service.isInitialized).toBe(true);

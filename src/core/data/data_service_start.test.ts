@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { APP_VERSION } from '../../config';
 import { MemoryDatabase } from '../../testing/memory_database';
 import { readToken } from '../session';
-import { DataService, MODULE_KEYS } from '.';
-import { seedPickups, seedTasks } from './seed_data';
+import { DataService } from '.';
+import { seedPickups, seedSchoolTasks, seedTasks } from './seed_data';
 import { seedLibrary } from '../../modules/library/seed';
 import { seedPpdb } from '../../modules/ppdb/seed';
 import type { DataRecord } from '.';
@@ -188,14 +188,15 @@ describe('init: what a start seeds, by mode and role', () => {
     ['real student, empty database', 'real-token', 'student', true, false, 'empty', []],
     ['real parent, empty database', 'real-token', 'parent', true, false, 'empty', []],
     ['real, no school identity', 'real-token', undefined, true, false, 'empty', []],
+    // The tasks its dashboard draws; each module once a screen shows it.
     [
       'real staff, empty database',
       'real-token',
       'staff',
       true,
       false,
-      'modules',
-      [...UPLOAD_ORDER, 'open_marks'],
+      'tasks',
+      ['demo_tasks', 'open_marks'],
     ],
     ['real without a database', 'real-token', 'staff', false, true, 'kept', []],
     ['real parent, kept copy, empty database', 'real-token', 'parent', true, true, 'empty', []],
@@ -220,8 +221,8 @@ describe('init: what a start seeds, by mode and role', () => {
       }
       for (const member of MODULES) {
         const expected =
-          shown === 'modules'
-            ? Object.values(db!.value(`nusakara_data/${MODULE_KEYS[member]}`) as DataRecord[])
+          shown === 'tasks' && member === 'tasks'
+            ? seedSchoolTasks()
             : shown === 'kept' && member === 'books'
               ? BOOKS_KEPT
               : [];
@@ -237,8 +238,7 @@ describe('init: what a start seeds, by mode and role', () => {
         w.path.startsWith('nusakara') ? w.path.split('/')[1] : w.path.split('/')[0],
       ),
     );
-    const expected = shown === 'modules' ? ['demo_tasks', ...written] : written;
-    expect([...nodes].sort()).toEqual([...new Set(expected)].sort());
+    expect([...nodes].sort()).toEqual([...written].sort());
     // Nothing is refused: no phone writes what it may not.
     expect(ports.log.lines.filter((line) => /error/i.test(line))).toEqual(
       withDatabase ? [] : ['Firebase Database init error: No Firebase App has been created'],

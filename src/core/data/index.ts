@@ -1,7 +1,6 @@
 // The data service as screens and tests import it: `import { DataService } from '../core/data'`.
 
 export { DataService } from './data_service';
-export { MODULE_LOAD_LIMIT_MS } from './module_store';
 export { NO_COPY_LEFT } from './sync_engine';
 export type { DataRecord, JsonValue, ListMember, ModuleKey, ModuleMember } from './records';
 export type { LiveMember } from './sync/listener_state';

@@ -24,7 +24,8 @@ afterEach(async () => {
   await database.close();
 });
 
-const deskPhone = () => startStaffPhone(app);
+/** A started staff phone in real mode, the screens these tests stand for open. */
+const deskPhone = () => startStaffPhone(app, ['books', 'borrowings']);
 
 type Step = 'lend' | 'return';
 

@@ -32,13 +32,14 @@ import {
   seedSchoolTasks,
   seedTasks,
 } from './seed_data';
+import { laneOf, readsModule } from './sync/lanes';
 import type { LiveMember } from './sync/listener_state';
 import { ListenerState } from './sync/listener_state';
 import type { PendingWrite } from './sync/write_kinds';
 import { listsOf, withPending } from './sync/write_kinds';
 
-/** The real-mode module load of a start may take at most this long. */
-export const MODULE_LOAD_LIMIT_MS = 4000;
+/** A demo start waits at most this long to seed the pickup node. */
+const PICKUP_SEED_LIMIT_MS = 4000;
 
 /** Every list: those kept only in memory or live, then the modules. */
 export const ALL_LISTS: readonly ListMember[] = [
@@ -103,8 +104,6 @@ export abstract class ModuleStore extends ModuleLists {
 
   /** Keeps the write on the phone and sends it (the sync engine). */
   abstract _write(write: PendingWrite): Promise<void>;
-  /** The real-mode start-up load of the modules, tasks included (the sync engine). */
-  abstract _loadFromFirebase(): Promise<void>;
 
   /** Writes one developer log line. */
   log(line: string): void {
@@ -133,34 +132,30 @@ export abstract class ModuleStore extends ModuleLists {
     this.pickups = live.pickups ?? (seeded ? seedPickups() : (kept.pickups ?? []));
     this.dismissals = live.dismissals ?? (seeded ? seedDismissals() : (kept.dismissals ?? []));
     this.gatePasses = live.gatePasses ?? (seeded ? seedGatePasses() : (kept.gatePasses ?? []));
-    // Bounded like the module load, so that a phone without a connection still starts.
+    // Bounded, so that a phone without a connection still starts.
     if (!cutOff) {
-      await withTimeout(this.seedPickupNode(), MODULE_LOAD_LIMIT_MS).catch(() => undefined);
+      await withTimeout(this.seedPickupNode(), PICKUP_SEED_LIMIT_MS).catch(() => undefined);
     }
     this.invoices = seedInvoices();
   }
 
   /**
-   * The module lists. In real mode, where the database does not answer, this
-   * phone's kept copy: never the demo seed.
+   * The module lists from this phone's kept copy, else (demo mode) the seed:
+   * a real school's modules of the phone's lane arrive on their listeners, and
+   * the start waits for none of them.
    */
-  protected async fillModules(cutOff: boolean): Promise<void> {
-    if (this.isDemoMode || !this.rootRef || cutOff) {
-      await this._runModuleSeeders(this.isDemoMode);
-      // The shared demo school: each module, as this phone holds it, where the database has none,
-      // so that a record written later joins the others.
-      if (this.rootRef && this.isDemoMode) {
-        for (const member of LOADED_MODULES) {
-          if (member !== 'ppdbApplications') await this._seedModule(member);
-        }
+  protected async fillModules(): Promise<void> {
+    const lane = laneOf(this);
+    const read = this.isDemoMode
+      ? LOADED_MODULES
+      : LOADED_MODULES.filter((member) => readsModule(lane, member));
+    await this._runModuleSeeders(this.isDemoMode, read);
+    // The shared demo school: each module, as this phone holds it, where the database has none,
+    // so that a record written later joins the others.
+    if (this.rootRef && this.isDemoMode) {
+      for (const member of LOADED_MODULES) {
+        if (member !== 'ppdbApplications') await this._seedModule(member);
       }
-      return;
-    }
-    try {
-      await withTimeout(this._loadFromFirebase(), MODULE_LOAD_LIMIT_MS);
-    } catch (error) {
-      this.log('Firebase load timed out or failed, using local seed: ' + errorText(error));
-      await this._runModuleSeeders(false);
     }
   }
 
@@ -266,13 +261,13 @@ export abstract class ModuleStore extends ModuleLists {
   }
 
   /**
-   * Fills every module but the tasks, in module order, from its kept copy, else
+   * Fills `members` (every module but the tasks), in module order, from its kept copy, else
    * (with `seeded`) from its built-in seed. With `seeded` false a list without a
    * kept copy stays empty: a real school's lists never start from the demo seed.
    */
-  async _runModuleSeeders(seeded: boolean): Promise<void> {
+  async _runModuleSeeders(seeded: boolean, members = LOADED_MODULES): Promise<void> {
     const seeds = moduleSeeds();
-    for (const member of LOADED_MODULES) {
+    for (const member of members) {
       const filled = await this.fill(member, seeded && seeds[member]);
       // The one module that saves its seed: it starts at once and does not wait.
       if (filled && member === 'ppdbApplications') {

@@ -402,15 +402,18 @@ describe('module listeners', () => {
     expect(s.books).toEqual([{ id: 'BK-001' }, { id: 'BK-002' }, { id: T1, borrowed: 2 }]);
   });
 
-  it('announces nothing without a change, nor for a module left empty', () => {
+  it('announces nothing without a change, nor for a module left empty, but its arrival', () => {
     const { s, frames } = framed();
     const handler = moduleChildrenHandler(s, 'books');
     const announced: string[] = [];
     s.changes.subscribe((member) => announced.push(member));
-    // A module the database lacks: the start-up may still seed it.
+    // A module the database lacks: it has arrived, and the phone's list stays as it is.
     handler([]);
     frames.draw();
     expect(s.listening.delivered.has('books')).toBe(false);
+    expect(s.listening.arrived.has('books')).toBe(true);
+    expect(announced).toEqual(['books']);
+    announced.length = 0;
     handler(children({ 'BK-1': { id: 'BK-1' } }));
     frames.draw();
     const books = s.books;

@@ -1,6 +1,6 @@
 // Realtime sync: database layout by mode, the three live-collection
-// listeners, one listener per module of the phone's lane, and the real-mode
-// start-up load.
+// listeners, and one listener per module of the phone's lane, from the start
+// or once a screen shows it.
 import { errorText } from '../../platform/log';
 import { claimText } from '../database_identity';
 import type {
@@ -13,16 +13,18 @@ import type {
 import { KeptRecords } from './kept_records';
 import type { ServiceParts } from './service_parts';
 import { idText, newestFirst, STORED_AT } from './live_records';
-import { holdsPositions, keyingWrites, moduleOrder, parseModule } from './module_records';
+import { moduleSeeds } from '../../modules/seeds';
+import { holdsPositions, keyingWrites, moduleOrder } from './module_records';
 import type { DataRecord, ListMember, ModuleMember } from './records';
 import { describe, isMap, isModuleMember, MODULE_KEYS, toRecord } from './records';
 import { attendanceDay, startAttendanceListener } from './class_attendance';
 import { HAND_INS_KEY, tasksWithHandIns } from './hand_ins';
+import { seedSchoolTasks } from './seed_data';
 import type { Follow } from './sync/lanes';
 import { laneOf } from './sync/lanes';
 import type { LiveMember } from './sync/listener_state';
 
-/** The modules of the start-up load and of the first upload, in module order; tasks are loaded before them. */
+/** Every module but the tasks, in module order: what a start fills from the phone's copy or the seed. */
 export const LOADED_MODULES: readonly ModuleMember[] = (
   Object.keys(MODULE_KEYS) as ModuleMember[]
 ).filter((member) => member !== 'tasks');
@@ -274,19 +276,56 @@ export function showModule(service: ServiceParts, member: ModuleMember): void {
  * The handler of one module's child events: they change the module's kept
  * records in module order (children under list positions, as an earlier version
  * kept a module, are records like the others), which then show as its list. No
- * change, or one that leaves the module empty, changes no list.
+ * change, or one that leaves the module empty, changes no list. The first
+ * delivery marks the module arrived; on a staff phone, the role that writes the
+ * modules, it creates a module the database lacks and keys by record one that
+ * an earlier version kept as a list.
  */
 export function moduleChildrenHandler(service: ServiceParts, member: ModuleMember) {
   const kept = new KeptRecords(moduleOrder(member, service.isDemoMode));
+  let first = true;
   return throughFrames(service, (changes) => {
     const before = kept.list;
     const refused = kept.apply(changes);
     if (refused)
       service.log(`Sync parse error: element is not a record: ${describe(refused.notRecord)}`);
+    if (first) {
+      first = false;
+      arrived(service, member, changes);
+    }
     if (kept.list === before || kept.list.length === 0) return;
     service.listening.delivered.set(member, [...kept.list]);
     showModule(service, member);
   });
+}
+
+/** A module's first delivery in a real session: marked, and on a staff phone created or keyed by record. */
+function arrived(service: ServiceParts, member: ModuleMember, value: ReadonlyMap<string, unknown>) {
+  service.listening.arrived.add(member);
+  service.changes.announce(member);
+  if (service.isDemoMode) return;
+  const staff = claimText(service.identity, 'role') === 'staff';
+  if (value.size === 0 && !staff) {
+    // The school holds none: a copy kept on the phone goes.
+    service.listening.delivered.set(member, []);
+    showModule(service, member);
+  } else if (value.size === 0) void createModule(service, member);
+  else if (staff) {
+    const held = Object.fromEntries(value);
+    if (holdsPositions(held)) void keyByRecord(service, member, held);
+  }
+}
+
+/** A module the database lacks, from this phone's kept copy, else the built-in seed. */
+async function createModule(service: ServiceParts, member: ModuleMember): Promise<void> {
+  if (service[member].length === 0) {
+    service[member] = member === 'tasks' ? seedSchoolTasks() : moduleSeeds()[member]();
+  }
+  try {
+    await service._seedModule(member);
+  } catch (error) {
+    service.log('Local save error: ' + errorText(error));
+  }
 }
 
 /**
@@ -313,14 +352,22 @@ function followed(node: DatabaseRef, follow: Follow): DatabaseQuery | null {
   return follow === 'all' ? node : node.whereChild(follow.field, follow.equalTo);
 }
 
-/** A module's node and what this phone reads of it; null outside its lane. */
-function moduleQuery(service: ServiceParts, member: ModuleMember): DatabaseQuery | null {
+/**
+ * What this phone reads of a module from the start (or, with `shown`, once a
+ * screen shows it); null outside that part of its lane.
+ */
+function moduleQuery(
+  service: ServiceParts,
+  member: ModuleMember,
+  shown = false,
+): DatabaseQuery | null {
   const root = service.liveNodes()?.moduleRoot;
   if (!root) return null;
   const lane = laneOf(service);
   const node = root.child(MODULE_KEYS[member]);
+  if (lane.onDemand.includes(member) !== shown) return null;
   if (member === 'ppdbApplications') return followed(node, lane.ppdb);
-  return lane.modules.includes(member) ? node : null;
+  return shown || lane.modules.includes(member) ? node : null;
 }
 
 /** Starts one listener, logging what fails; returns what stops it. */
@@ -410,67 +457,21 @@ export function followOnDemand(
   service: ServiceParts,
   members: Iterable<ListMember>,
 ): Unsubscribe[] {
-  const root = service.liveNodes()?.moduleRoot;
-  if (!root) return [];
-  const { onDemand } = laneOf(service);
   const stops: Unsubscribe[] = [];
   for (const member of members) {
-    if (!isModuleMember(member) || !onDemand.includes(member)) continue;
-    if (service.listening.followed.has(member)) continue;
+    if (!isModuleMember(member) || service.listening.followed.has(member)) continue;
+    const query = moduleQuery(service, member, true);
+    if (!query) continue;
     service.listening.followed.add(member);
-    const node = root.child(MODULE_KEYS[member]);
     const stop = listen(
       service,
-      (onError) => node.onChildren(moduleChildrenHandler(service, member), onError),
+      (onError) => query.onChildren(moduleChildrenHandler(service, member), onError),
       'Firebase rootNode listener error: ',
       'Firebase rootNode listen setup failed: ',
     );
     if (stop) stops.push(stop);
   }
   return stops;
-}
-
-/**
- * The real-mode start-up load: each module of the phone's lane read once. A
- * staff phone, the role that writes them, creates the modules the database
- * lacks from the seed and rewrites a module an earlier version kept as a list
- * keyed by record; elsewhere a missing module stays as it is. Failures are
- * logged and rethrown for init.
- */
-export async function loadFromFirebase(service: ServiceParts): Promise<void> {
-  try {
-    if (!service.liveNodes()) throw new Error('no database');
-    const members = (['tasks', ...LOADED_MODULES] as ModuleMember[]).filter((member) =>
-      moduleQuery(service, member),
-    );
-    const values = await Promise.all(
-      members.map((member) => moduleQuery(service, member)!.readOnce()),
-    );
-    const staff = claimText(service.identity, 'role') === 'staff';
-    const missing = members.filter((_, i) => values[i] === null || values[i] === undefined);
-    if (staff && missing.includes('tasks')) await service._seedTasks(true);
-    if (staff && missing.some((member) => member !== 'tasks')) {
-      await service._runModuleSeeders(true);
-    }
-    for (const [i, member] of members.entries()) {
-      const value = values[i];
-      if (value === null || value === undefined) {
-        if (!staff) service[member] = [];
-        continue;
-      }
-      service[member] = shownRecords(
-        service,
-        member,
-        parseModule(member, value, service.isDemoMode),
-      );
-      if (staff && holdsPositions(value)) await keyByRecord(service, member, value);
-    }
-    if (!staff) return;
-    for (const member of missing) await service._seedModule(member);
-  } catch (error) {
-    service.log('Firebase load error: ' + errorText(error));
-    throw error;
-  }
 }
 
 /**

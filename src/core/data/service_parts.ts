@@ -29,7 +29,5 @@ export interface ServiceParts extends ServiceLists {
   log(line: string): void;
   liveNodes(): LiveNodes | null;
   _withPending(member: ListMember, list: DataRecord[]): DataRecord[];
-  _seedTasks(seeded: boolean): Promise<boolean>;
-  _runModuleSeeders(seeded: boolean): Promise<void>;
   _seedModule(member: ModuleMember): Promise<void>;
 }

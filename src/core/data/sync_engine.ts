@@ -8,7 +8,7 @@ import type { RealtimeDatabase, Unsubscribe } from '../../platform/realtime_data
 import { FrameGate } from '../frame_gate';
 import { Broadcast } from './broadcast';
 import { ModuleStore } from './module_store';
-import { databaseList, loadFromFirebase, showModule } from './realtime_sync';
+import { databaseList, showModule } from './realtime_sync';
 import type { DataRecord, ListMember } from './records';
 import { isModuleMember } from './records';
 import type { LiveMember } from './sync/listener_state';
@@ -300,10 +300,5 @@ export abstract class SyncEngine extends ModuleStore {
   /** Tells the screens that a step on `record` was refused, and the status it is in. */
   _tellRefused(record: DataRecord): void {
     this.refusalsController.send(staleStepMessage(record));
-  }
-
-  /** The real-mode start-up load of the modules, tasks included. */
-  _loadFromFirebase(): Promise<void> {
-    return loadFromFirebase(this);
   }
 }

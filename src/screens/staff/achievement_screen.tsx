@@ -8,7 +8,7 @@ import { COLORS } from '../../core/constants';
 import type { DataRecord } from '../../core/data';
 import { addAchievement, getAchievements, textOf } from '../../core/data';
 import { ChoiceChips } from '../../widgets/choice_chips';
-import { EmptyText } from '../../widgets/empty_text';
+import { ListEmptyText } from '../../widgets/list_empty_text';
 import { CardList } from '../../widgets/list_card';
 import { ModuleFab } from '../../widgets/module_fab';
 import { PageScaffold } from '../../widgets/page_scaffold';
@@ -67,7 +67,7 @@ export function AchievementScreen() {
         color={COLORS.slate}
       />
       {list.length === 0 ? (
-        <EmptyText text="Tidak ada data prestasi" />
+        <ListEmptyText member="achievements" text="Tidak ada data prestasi" />
       ) : (
         <CardList>
           {list.map((achievement, index) => (

@@ -10,7 +10,7 @@ import { showSnack } from '../../app/snack';
 import { useIsMounted } from '../../app/use_is_mounted';
 import type { DataRecord } from '../../core/data';
 import { addEmployee, textOf } from '../../core/data';
-import { EmptyText } from '../../widgets/empty_text';
+import { ListEmptyText } from '../../widgets/list_empty_text';
 import { FilterSelect } from '../../widgets/filter_select';
 import { CardList } from '../../widgets/list_card';
 import { ModuleFab } from '../../widgets/module_fab';
@@ -88,7 +88,7 @@ export function EmployeeListScreen() {
         />
       </Box>
       {visible.length === 0 ? (
-        <EmptyText text="Tidak ada data pegawai" />
+        <ListEmptyText member="employees" text="Tidak ada data pegawai" />
       ) : (
         <CardList>
           {visible.map((employee) => (

@@ -4,7 +4,7 @@ import { useDataList, useDataService } from '../../app/data_hooks';
 import { COLORS } from '../../core/constants';
 import { textOf } from '../../core/data';
 import { ChoiceChips } from '../../widgets/choice_chips';
-import { EmptyText } from '../../widgets/empty_text';
+import { ListEmptyText } from '../../widgets/list_empty_text';
 import { CardList } from '../../widgets/list_card';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { ExamCard } from './schedule/exam_card';
@@ -31,7 +31,7 @@ export function ExamScheduleScreen() {
         color={COLORS.navy}
       />
       {exams.length === 0 ? (
-        <EmptyText text="Tidak ada jadwal ujian" />
+        <ListEmptyText member="examSchedules" text="Tidak ada jadwal ujian" />
       ) : (
         <CardList>
           {exams.map((exam, index) => (

@@ -14,7 +14,7 @@ import { COLORS } from '../../core/constants';
 import type { DataRecord } from '../../core/data';
 import { addInventoryItem, getInventoryCategories, textOf } from '../../core/data';
 import { formatRupiah } from '../../core/format';
-import { EmptyText } from '../../widgets/empty_text';
+import { ListEmptyText } from '../../widgets/list_empty_text';
 import { FilterSelect } from '../../widgets/filter_select';
 import { CardList } from '../../widgets/list_card';
 import { ModuleFab } from '../../widgets/module_fab';
@@ -93,7 +93,7 @@ export function InventoryScreen() {
         />
       </Box>
       {items.length === 0 ? (
-        <EmptyText text="Tidak ada barang" />
+        <ListEmptyText member="inventory" text="Tidak ada barang" />
       ) : (
         <CardList>
           {items.map((item) => (

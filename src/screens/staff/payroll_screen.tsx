@@ -6,7 +6,7 @@ import { useDataList, useDataService } from '../../app/data_hooks';
 import { COLORS } from '../../core/constants';
 import type { DataRecord } from '../../core/data';
 import { textOf } from '../../core/data';
-import { EmptyText } from '../../widgets/empty_text';
+import { ListEmptyText } from '../../widgets/list_empty_text';
 import { CardList, ListCard } from '../../widgets/list_card';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { TintedChip } from '../../widgets/tinted_chip';
@@ -29,7 +29,7 @@ export function PayrollScreen() {
   return (
     <PageScaffold title="Slip Gaji & Tunjangan">
       {salaries.length === 0 ? (
-        <EmptyText text="Belum ada data slip gaji" />
+        <ListEmptyText member="salaries" text="Belum ada data slip gaji" />
       ) : (
         <CardList>
           {salaries.map((salary, index) => (

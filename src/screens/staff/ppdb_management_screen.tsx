@@ -2,7 +2,7 @@
 import { useDataList, useDataService } from '../../app/data_hooks';
 import { showSnack } from '../../app/snack';
 import { textOf, updatePpdbStatus } from '../../core/data';
-import { EmptyText } from '../../widgets/empty_text';
+import { ListEmptyText } from '../../widgets/list_empty_text';
 import { CardList } from '../../widgets/list_card';
 import { PageScaffold } from '../../widgets/page_scaffold';
 import { ACCEPTED, ApplicationCard } from './ppdb/application_card';
@@ -22,7 +22,7 @@ export function PpdbManagementScreen() {
   return (
     <PageScaffold title="Manajemen PPDB">
       {applications.length === 0 ? (
-        <EmptyText text="Belum ada pendaftar" />
+        <ListEmptyText member="ppdbApplications" text="Belum ada pendaftar" />
       ) : (
         <CardList>
           {applications.map((application, index) => (

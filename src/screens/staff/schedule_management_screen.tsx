@@ -15,7 +15,7 @@ import {
   textOf,
 } from '../../core/data';
 import { ChoiceChips } from '../../widgets/choice_chips';
-import { EmptyText } from '../../widgets/empty_text';
+import { ListEmptyText } from '../../widgets/list_empty_text';
 import { CardList } from '../../widgets/list_card';
 import { ModuleFab } from '../../widgets/module_fab';
 import { ModuleTabs, TabPages } from '../../widgets/module_tabs';
@@ -72,7 +72,8 @@ export function ScheduleManagementScreen() {
       />
       <TabPages index={tab} count={_days.length} onChange={setTab}>
         {lessons.length === 0 ? (
-          <EmptyText
+          <ListEmptyText
+            member="schedules"
             icon={<EventIcon fontSize="inherit" />}
             text={'Tidak ada jadwal hari ' + day}
           />

@@ -1,5 +1,6 @@
 // What each role's phone reads: the modules its screens show (a student's
-// library and groups once their screens open), and which records
+// library and groups, and every staff module but the tasks, once their
+// screens open), and which records
 // of the live nodes and of the families' applications are its own. The rules
 // refuse every read outside these lanes.
 import { DEMO_STUDENT } from '../../constants';
@@ -23,7 +24,7 @@ export interface Lane {
   modules: readonly ModuleMember[];
   /** Modules read whole once a screen shows them (`ServiceParts.followList`), so that a start does not load them. */
   onDemand: readonly ModuleMember[];
-  /** The PPDB applications. */
+  /** What it reads of the PPDB applications: from the start, or once shown where they are `onDemand`. */
   ppdb: Follow;
   /** The NIS of the student whose hand-ins this phone lays over its tasks. */
   handIns: string | null;
@@ -38,6 +39,9 @@ export interface Lane {
 
 /** Every module but the applications, which families read only their own of. */
 const WHOLE_MODULES = MODULE_MEMBERS.filter((member) => MODULES[member].readBy !== 'own');
+
+/** The modules a staff phone reads once a screen shows them: all but the tasks its dashboard draws. */
+const STAFF_SCREEN_MODULES = MODULE_MEMBERS.filter((member) => member !== 'tasks');
 
 /** The modules of the student's library and groups screens, as large as the school's library. */
 const STUDENT_SCREEN_MODULES = MODULE_MEMBERS.filter(
@@ -59,7 +63,7 @@ const NOTHING: Lane = {
 };
 
 /** The lane of the service's session: everything in demo mode and for staff; their own for families. */
-export function laneOf(service: ServiceParts): Lane {
+export function laneOf(service: Pick<ServiceParts, 'isDemoMode' | 'identity'>): Lane {
   if (service.isDemoMode) {
     return {
       modules: WHOLE_MODULES,
@@ -77,8 +81,8 @@ export function laneOf(service: ServiceParts): Lane {
   switch (claimText(identity, 'role')) {
     case 'staff':
       return {
-        modules: WHOLE_MODULES,
-        onDemand: [],
+        modules: ['tasks'],
+        onDemand: STAFF_SCREEN_MODULES,
         ppdb: 'all',
         handIns: null,
         allHandIns: true,
@@ -119,4 +123,10 @@ export function laneOf(service: ServiceParts): Lane {
     default:
       return NOTHING;
   }
+}
+
+/** Whether the lane reads `member` at all, from the start or once shown. */
+export function readsModule(lane: Lane, member: ModuleMember): boolean {
+  if (member === 'ppdbApplications') return lane.ppdb !== null;
+  return lane.modules.includes(member) || lane.onDemand.includes(member);
 }

@@ -32,6 +32,8 @@ export class ListenerState {
   attendance?: DataRecord[];
   /** Attendance rows changed on this phone and not yet saved, by id: laid over what arrives. */
   readonly attendanceEdits = new Map<string, DataRecord>();
+  /** The modules whose listener has delivered at least once, empty or not. */
+  readonly arrived = new Set<ModuleMember>();
   /** The modules followed since a screen showed them (`followOnDemand`). */
   readonly followed = new Set<ModuleMember>();
 
@@ -50,5 +52,6 @@ export class ListenerState {
     this.attendance = undefined;
     this.attendanceEdits.clear();
     this.followed.clear();
+    this.arrived.clear();
   }
 }

@@ -8,8 +8,10 @@ import SyncIcon from '@mui/icons-material/Sync';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { useIsArriving } from '../../../app/data_hooks';
 import { AppStyles, COLORS } from '../../../core/constants';
 import type { DataRecord } from '../../../core/data';
+import { ARRIVING_TEXT } from '../../../widgets/list_empty_text';
 import { TintedIcon } from '../../../widgets/tinted_icon';
 import type { OverviewKind } from './staff_role';
 import { TaskReviewList } from './task_review';
@@ -97,6 +99,14 @@ function StaticCard({ card }: { card: InfoCard }) {
   );
 }
 
+/** The teacher's empty task review: says so while the tasks are on their way, else nothing. */
+function TasksArriving() {
+  const arriving = useIsArriving('tasks');
+  return arriving ? (
+    <Typography sx={{ fontSize: 13, color: COLORS.slate }}>{ARRIVING_TEXT}</Typography>
+  ) : null;
+}
+
 /**
  * The role's section below the module grid: a heading and its cards. The fixed
  * cards are the demo school's; a real school's section says it has none yet.
@@ -116,7 +126,11 @@ export function OverviewSection({
         {HEADINGS[kind]}
       </Typography>
       {kind === 'guru' ? (
-        <TaskReviewList tasks={tasks} />
+        tasks.length === 0 ? (
+          <TasksArriving />
+        ) : (
+          <TaskReviewList tasks={tasks} />
+        )
       ) : demo ? (
         <StaticCard card={CARDS[kind]} />
       ) : (

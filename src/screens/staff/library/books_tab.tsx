@@ -9,8 +9,8 @@ import { theme } from '../../../app/theme';
 import { COLORS } from '../../../core/constants';
 import type { DataRecord } from '../../../core/data';
 import { numberOf, textOf } from '../../../core/data';
-import { EmptyText } from '../../../widgets/empty_text';
 import { fitToLines } from '../../../widgets/fit_text';
+import { ListEmptyText } from '../../../widgets/list_empty_text';
 import { CARD_STYLE, tileStyle } from '../../../widgets/list_card';
 import { labelSearch, SearchField } from '../../../widgets/search_field';
 import { tintedChipStyle } from '../../../widgets/tinted_chip';
@@ -62,7 +62,7 @@ export function BooksTab({
         )}
       </Box>
       {found.length === 0 ? (
-        <EmptyText text="Tidak ada buku yang cocok" />
+        <ListEmptyText member="books" text="Tidak ada buku yang cocok" />
       ) : (
         <VirtualCardList items={found} keyOf={bookKey} renderCard={bookCard} />
       )}

@@ -8,8 +8,8 @@ import { COLORS } from '../../../core/constants';
 import type { DataRecord } from '../../../core/data';
 import { LOAN_STATUS, numberOf, textOf } from '../../../core/data';
 import { formatRupiah } from '../../../core/format';
-import { EmptyText } from '../../../widgets/empty_text';
 import { PendingMark } from '../../../widgets/pending_mark';
+import { ListEmptyText } from '../../../widgets/list_empty_text';
 import { CardTile, ListCard } from '../../../widgets/list_card';
 import { TintedChip } from '../../../widgets/tinted_chip';
 import { TONES } from '../../../widgets/tones';
@@ -46,7 +46,7 @@ export function ActiveLoansTab({
         </Box>
       )}
       {active.length === 0 ? (
-        <EmptyText text="Tidak ada peminjaman aktif" />
+        <ListEmptyText member="borrowings" text="Tidak ada peminjaman aktif" />
       ) : (
         <VirtualCardList
           items={active}
@@ -113,7 +113,8 @@ function ActiveLoanCard({
 /** Returned loans, in list order. */
 export function ReturnedTab({ borrowings }: { borrowings: DataRecord[] }) {
   const returned = borrowings.filter((loan) => loan.status === LOAN_STATUS.returned);
-  if (returned.length === 0) return <EmptyText text="Belum ada pengembalian" />;
+  if (returned.length === 0)
+    return <ListEmptyText member="borrowings" text="Belum ada pengembalian" />;
   return <VirtualCardList items={returned} keyOf={loanKey} renderCard={returnedCard} />;
 }
 
