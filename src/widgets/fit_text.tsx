@@ -16,6 +16,14 @@ function fits(element: HTMLElement, lines: number, lineHeight: number): boolean 
 }
 
 /**
+ * How much larger than `basePx` the phone's text setting draws `element`'s
+ * text; lengths in em do not grow with it, so a flex basis must be scaled by hand.
+ */
+export function textScaleOf(element: HTMLElement, basePx: number): number {
+  return parseFloat(getComputedStyle(element).fontSize) / basePx;
+}
+
+/**
  * Takes `element`'s `--fit-scale` down from 1 until its text, wrapped at whole
  * words, fits `lines` lines of `lineHeight`, and no further than `smallest`.
  */

@@ -9,7 +9,7 @@ import { theme } from '../../../app/theme';
 import { COLORS } from '../../../core/constants';
 import type { DataRecord } from '../../../core/data';
 import { numberOf, textOf } from '../../../core/data';
-import { fitToLines } from '../../../widgets/fit_text';
+import { fitToLines, textScaleOf } from '../../../widgets/fit_text';
 import { ListEmptyText } from '../../../widgets/list_empty_text';
 import { CARD_STYLE, tileStyle } from '../../../widgets/list_card';
 import { labelSearch, SearchField } from '../../../widgets/search_field';
@@ -124,7 +124,7 @@ function useLargeTextFit(ref: RefObject<HTMLDivElement | null>, title: string) {
     if (!card || !text || !heading) return;
     const fit = () => {
       heading.style.setProperty('--fit-scale', '1');
-      const textScale = parseFloat(getComputedStyle(heading).fontSize) / TITLE_PX;
+      const textScale = textScaleOf(heading, TITLE_PX);
       if (!(textScale > 1)) {
         text.style.flexBasis = '';
         return;

@@ -12,12 +12,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { createContext, memo, useCallback, useContext } from 'react';
+import { createContext, memo, useCallback, useContext, useLayoutEffect, useRef } from 'react';
 import { useNavigator } from '../../../app/navigation';
 import { showSnack } from '../../../app/snack';
 import { AppStyles, COLORS, SCHOOL_LOCATION } from '../../../core/constants';
 import type { DataRecord } from '../../../core/data';
 import { readScannedCode } from '../../../core/scan_codes';
+import { textScaleOf } from '../../../widgets/fit_text';
 import { ScanSheet } from '../../../widgets/scan_sheet';
 import { readableShade, TONES } from '../../../widgets/tones';
 import { useSheet } from '../../../widgets/use_sheet';
@@ -42,6 +43,22 @@ const BOTTOM_BUTTON = {
   lineHeight: 1.2,
   textAlign: 'center',
 } as const;
+
+// The card's words beside its icon; with large text the basis grows with the text,
+// so the words keep whole lines and the buttons move under them.
+const TITLE_BASIS_EM = 8;
+const TITLE_PX = 16;
+
+function useScaledTitleBasis() {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const box = ref.current;
+    if (!box) return;
+    const scale = textScaleOf(box, TITLE_PX);
+    box.style.flexBasis = scale > 1 ? `${TITLE_BASIS_EM * scale}em` : '';
+  }, []);
+  return ref;
+}
 
 /** N, the open pickups: provided by the radar, read by the count's text alone. */
 export const OpenCount = createContext(0);
@@ -96,6 +113,7 @@ export const RadarOverlays = memo(function RadarOverlays({
     showDetail(pickup);
   };
 
+  const titleBox = useScaledTitleBasis();
   return (
     <>
       <Box
@@ -118,7 +136,7 @@ export const RadarOverlays = memo(function RadarOverlays({
         }}
       >
         <RadarIcon sx={{ color: COLORS.navy }} />
-        <Box sx={{ flex: '1 1 8em', minWidth: 0 }}>
+        <Box ref={titleBox} sx={{ flex: `1 1 ${TITLE_BASIS_EM}em`, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 800 }}>Radar Smart Pickup Satpam</Typography>
           <OpenCountText />
         </Box>
