@@ -274,9 +274,11 @@ scenario(
 );
 
 scenario('a guard writing the whole library leaves every book', async ({ openPhone }) => {
-  // A staff phone's start creates the school's modules.
+  // The first staff phone to open the library creates it.
   const staff = await openPhone(ORIGINS[0]);
-  await signInRealStaff(staff, 'Satpam & Keamanan');
+  await signInRealStaff(staff, 'Administrator & Kurikulum');
+  await staff.getByRole('button', { name: 'Perpustakaan', exact: true }).click();
+  await staff.getByRole('heading', { name: 'Perpustakaan Digital', exact: true }).waitFor();
   const client = await otherClient(stack.database.url, { as: 'Satpam & Keamanan' });
   try {
     const before = await client.waitFor('nusakara_data/mod_books', Boolean);
