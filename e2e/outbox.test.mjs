@@ -22,6 +22,17 @@ const SIGNING_IN = 'Menghubungkan ke server sekolah…';
 // The sign-in is tried again after waits that double: a few seconds may pass.
 const RETRIED = { timeout: 30_000 };
 
+/** A phone at ORIGIN whose database connection the scenario can cut and restore. */
+async function phoneWithLink(openPhone) {
+  let link;
+  const page = await openPhone(ORIGIN, {
+    beforeLoad: async (p) => {
+      link = await cuttableDatabase(p);
+    },
+  });
+  return { page, link };
+}
+
 /** How many passes the database holds in `node` with this reason. */
 async function storedWith(node, reason) {
   const value = (await stack.database.server.getValue()) ?? {};
@@ -148,12 +159,7 @@ scenario(
 scenario(
   'an identity the Authentication server no longer knows ends the session once; the pass waits for the next sign-in',
   async ({ openPhone }) => {
-    let link;
-    const student = await openPhone(ORIGIN, {
-      beforeLoad: async (page) => {
-        link = await cuttableDatabase(page);
-      },
-    });
+    const { page: student, link } = await phoneWithLink(openPhone);
     await signInRealStudent(student);
     await student.getByText(PASS_OPENER, { exact: true }).first().click();
     await link.cut();
@@ -177,12 +183,7 @@ scenario(
 scenario(
   'a sign-out with a pass waiting asks; "Keluar" drops it, and the next user sends none of it',
   async ({ openPhone }) => {
-    let link;
-    const phone = await openPhone(ORIGIN, {
-      beforeLoad: async (page) => {
-        link = await cuttableDatabase(page);
-      },
-    });
+    const { page: phone, link } = await phoneWithLink(openPhone);
     await openGatePassScreen(phone, 'student');
     await link.cut();
     const reason = `Tertinggal ${Date.now()}`;
@@ -245,12 +246,7 @@ scenario('two tabs offline, one closed: both passes are stored once', async ({ o
 scenario(
   'a tab whose session another tab ended drops its waiting pass from memory and keeps it for its user',
   async ({ openPhone }) => {
-    let link;
-    const first = await openPhone(ORIGIN, {
-      beforeLoad: async (page) => {
-        link = await cuttableDatabase(page);
-      },
-    });
+    const { page: first, link } = await phoneWithLink(openPhone);
     await openGatePassScreen(first, 'student');
     await link.cut();
     const reason = `Tab lama ${Date.now()}`;
