@@ -9,17 +9,13 @@ import { newPhone } from '../e2e/support.mjs';
 import { skipTour } from '../e2e/tour.mjs';
 import { median } from './gate_pass.mjs';
 import { frameCounter } from './frame_counter.mjs';
+import { SAMPLE_ACCOUNTS } from '../e2e/sample_accounts.mjs';
 import { THREE_G } from './sign_in.mjs';
 
-export const STAFF_ROLES = [
-  'Guru / Wali Kelas',
-  'Satpam & Keamanan',
-  'HRD & Kepegawaian',
-  'Kepala Sekolah',
-  'Administrator & Kurikulum',
-  'Finance & Tata Usaha',
-  'Direktur Yayasan',
-];
+/** Every staff role of the sample accounts. */
+export const STAFF_ROLES = SAMPLE_ACCOUNTS.map((a) => a.role).filter(
+  (role) => role !== 'Siswa' && role !== 'Orang Tua',
+);
 
 /** 40 ms latency, 9 Mbit/s both ways. */
 const FOUR_G = { latency: 40, downloadThroughput: 1_125_000, uploadThroughput: 1_125_000 };

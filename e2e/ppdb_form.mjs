@@ -5,6 +5,14 @@
  * fills and sends the PPDB form (`major` is the drop-down label) and waits for
  * the dashboard again.
  */
+/** A new student's application as the scenarios fill it in, named `name`. */
+export const applicant = (name) => ({
+  name,
+  originSchool: 'SMP Negeri 5 Bogor',
+  averageScore: '90,25',
+  major: 'IPA (Ilmu Pengetahuan Alam)',
+});
+
 export async function registerNewStudent(
   page,
   { name, originSchool, averageScore, major },

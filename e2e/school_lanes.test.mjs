@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { passRecord } from '../bench/pass_record.mjs';
 import { otherClient } from './parent_phone.mjs';
-import { registerNewStudent } from './ppdb_form.mjs';
+import { applicant, registerNewStudent } from './ppdb_form.mjs';
 import { signInRealStaff, signInRealStudent } from './real_sign_in.mjs';
 import { ORIGINS, scenario, stack } from './scenario.mjs';
 import { fillNewBook } from './staff_phone.mjs';
@@ -146,16 +146,7 @@ scenario("a student's PPDB application reaches the principal", async ({ openPhon
   await signInRealStaff(principal, PRINCIPAL);
 
   const name = `Nadia Putri ${Date.now()}`;
-  await registerNewStudent(
-    student,
-    {
-      name,
-      originSchool: 'SMP Negeri 5 Bogor',
-      averageScore: '90,25',
-      major: 'IPA (Ilmu Pengetahuan Alam)',
-    },
-    STUDENT_DASHBOARD,
-  );
+  await registerNewStudent(student, applicant(name), STUDENT_DASHBOARD);
   await openModule(principal, 'PPDB Online', 'Manajemen PPDB');
   const card = principal.getByRole('listitem', { name, exact: true });
   await card.getByText('Menunggu', { exact: true }).waitFor();

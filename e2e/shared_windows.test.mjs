@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { openRadar } from './guard_phone.mjs';
 import { otherClient } from './parent_phone.mjs';
-import { registerNewStudent } from './ppdb_form.mjs';
+import { applicant, registerNewStudent } from './ppdb_form.mjs';
 import { account, signInRealStaff, signInRealStudent } from './real_sign_in.mjs';
 import { ORIGINS, scenario, stack } from './scenario.mjs';
 
@@ -250,16 +250,7 @@ scenario(
     const student = await openPhone(ORIGINS[0]);
     await signInRealStudent(student);
     const name = `Nadia Putri ${Date.now()}`;
-    await registerNewStudent(
-      student,
-      {
-        name,
-        originSchool: 'SMP Negeri 5 Bogor',
-        averageScore: '90,25',
-        major: 'IPA (Ilmu Pengetahuan Alam)',
-      },
-      'Layanan & Menu Siswa',
-    );
+    await registerNewStudent(student, applicant(name), 'Layanan & Menu Siswa');
     const principal = await openPhone(ORIGINS[1]);
     await signInRealStaff(principal, 'Kepala Sekolah');
     await principal.getByRole('button', { name: 'PPDB Online', exact: true }).click();
