@@ -58,8 +58,17 @@ scenario(
       assert.ok(between(moved.lat, START.latitude, SCHOOL.lat), 'latitude on the way');
       assert.ok(between(moved.lng, START.longitude, SCHOOL.lng), 'longitude on the way');
       assert.notDeepEqual([moved.lat, moved.lng], [SCHOOL.lat, SCHOOL.lng], 'not there yet');
-      const schoolAfter = await markerBox(page, 'Lokasi Sekolah');
-      assert.notDeepEqual(schoolAfter, schoolBefore, 'the camera moved with the car');
+      // The camera pans after the position arrives: wait for the school marker to shift.
+      await page.waitForFunction(
+        ({ x, y }) => {
+          const box = document
+            .querySelector('.leaflet-marker-icon[title="Lokasi Sekolah"]')
+            ?.getBoundingClientRect();
+          return box && (box.x !== x || box.y !== y);
+        },
+        schoolBefore,
+        { polling: 100 },
+      );
 
       // Place search on the fixture's geocoder moves only the camera.
       await page.getByLabel('Cari lokasi').fill('Sudirman');
