@@ -1,16 +1,18 @@
 // When a live record waits for no step: the pickup collected; the pass back
 // at school, or gone home sick (no return). The rules hold the same.
 import type { DataRecord } from './records';
-import STATUSES from './schema/statuses.json';
+import { statusesOf } from './schema/steps';
 
 /** The pass type with no return: the student goes home. */
 export const SICK_PASS_TYPE = 'Pulang Cepat (Sakit)';
 
+const PASS = statusesOf('gatePasses');
+
 export function isPassFinished(pass: DataRecord): boolean {
-  if (pass.status === STATUSES.gatePass.returned) return true;
-  return pass.status === STATUSES.gatePass.out && pass.type === SICK_PASS_TYPE;
+  if (pass.status === PASS.returned) return true;
+  return pass.status === PASS.out && pass.type === SICK_PASS_TYPE;
 }
 
 export function isPickupFinished(pickup: DataRecord): boolean {
-  return pickup.status === STATUSES.pickup.done;
+  return pickup.status === statusesOf('pickups').done;
 }

@@ -10,13 +10,13 @@ import { isPassFinished, SICK_PASS_TYPE } from './finished';
 import { newId } from './ids';
 import { freeSlot, slotPath } from './open_slots';
 import { ShareFullError } from './share_full';
-import STATUSES from './schema/statuses.json';
-import type { RecordState } from './sync/write_kinds';
+import type { StepName } from '../../modules/registry';
+import { statusesOf, stepChanges, stepFrom } from './schema/steps';
 import { isInState } from './sync/write_kinds';
 import type { DataRecord, JsonValue } from './records';
 
 /** The pass's workflow statuses, as stored in "status"; the database rules read the same table. */
-export const GATE_PASS_STATUS = STATUSES.gatePass;
+export const GATE_PASS_STATUS = statusesOf('gatePasses');
 
 /** The pass types, as stored in "type". */
 export const GATE_PASS_TYPES = {
@@ -93,7 +93,7 @@ export async function submitGatePass(
 
 /**
  * The shared step of the four changing operations. It applies only while the
- * pass is in `from` (on this phone now, and in the database when the write
+ * pass is in the step's starting state (on this phone now, and in the database when the write
  * arrives): a refused step leaves the pass as it is, and the refusal is told on
  * `refusalsController`. Otherwise a changed copy takes the pass's place,
  * the list is broadcast, and the change waits in the outbox: the database
@@ -103,9 +103,11 @@ export async function submitGatePass(
 async function changeGatePass(
   service: DataService,
   id: string,
-  from: RecordState,
-  changes: { [field: string]: JsonValue },
+  step: StepName<'gatePasses'>,
+  given: { [field: string]: JsonValue } = {},
 ): Promise<boolean> {
+  const from = stepFrom('gatePasses', step);
+  let changes = stepChanges('gatePasses', step, given);
   const index = service.gatePasses.findIndex((pass) => pass.id === id);
   if (index < 0) return false;
   const current = service.gatePasses[index];
@@ -142,20 +144,11 @@ export function teacherApproveGatePass(
   id: string,
   teacherName: string,
 ): Promise<boolean> {
-  return changeGatePass(
-    service,
-    id,
-    { status: [GATE_PASS_STATUS.waiting] },
-    {
-      homeroomApproved: true,
-      homeroomTeacher: teacherName,
-      status: GATE_PASS_STATUS.teacherApproved,
-    },
-  );
+  return changeGatePass(service, id, 'teacherApprove', { homeroomTeacher: teacherName });
 }
 
 export function parentAcknowledgeGatePass(service: DataService, id: string): Promise<boolean> {
-  return changeGatePass(service, id, { parentAcknowledged: [false] }, { parentAcknowledged: true });
+  return changeGatePass(service, id, 'parentAcknowledge');
 }
 
 export function securityApproveGatePass(
@@ -163,23 +156,9 @@ export function securityApproveGatePass(
   id: string,
   securityName: string,
 ): Promise<boolean> {
-  return changeGatePass(
-    service,
-    id,
-    { status: [GATE_PASS_STATUS.teacherApproved] },
-    {
-      securityApproved: true,
-      securityName,
-      status: GATE_PASS_STATUS.out,
-    },
-  );
+  return changeGatePass(service, id, 'securityApprove', { securityName });
 }
 
 export function securityMarkReturned(service: DataService, id: string): Promise<boolean> {
-  return changeGatePass(
-    service,
-    id,
-    { status: [GATE_PASS_STATUS.out] },
-    { status: GATE_PASS_STATUS.returned },
-  );
+  return changeGatePass(service, id, 'markReturned');
 }

@@ -8,14 +8,14 @@ import type { DataService } from './data_service';
 import { newId } from './ids';
 import { freeSlot, slotPath } from './open_slots';
 import { ShareFullError } from './share_full';
-import STATUSES from './schema/statuses.json';
-import type { RecordState } from './sync/write_kinds';
+import type { StepName } from '../../modules/registry';
+import { statusesOf, stepChanges, stepFrom } from './schema/steps';
 import { isInState } from './sync/write_kinds';
 import type { DataRecord, JsonValue } from './records';
 
 /** The workflow statuses of a pickup and of a dismissal; the database rules read the same table. */
-export const PICKUP_STATUS = STATUSES.pickup;
-export const DISMISSAL_STATUS = STATUSES.dismissal;
+export const PICKUP_STATUS = statusesOf('pickups');
+export const DISMISSAL_STATUS = statusesOf('dismissals');
 
 /** Without a position, a point in the school's neighbourhood. */
 export const DEFAULT_PICKUP_POSITION = { lat: -6.22, lng: 106.85 } as const;
@@ -112,9 +112,11 @@ export function enterPickupAtGate(
 async function stepPickup(
   service: DataService,
   id: string,
-  changes: { [field: string]: JsonValue },
+  step: StepName<'pickups'>,
+  given: { [field: string]: JsonValue } = {},
 ): Promise<void> {
-  const from: RecordState = { status: [PICKUP_STATUS.waiting, PICKUP_STATUS.onTheWay] };
+  const from = stepFrom('pickups', step);
+  const changes = stepChanges('pickups', step, given);
   const record = service.pickups.find((p) => p.id === id);
   if (record && !isInState(record, from)) return;
   const node = service.liveNodes()?.pickups.child(id);
@@ -141,11 +143,11 @@ export function updatePickupLocation(
   lat: number,
   lng: number,
 ): Promise<void> {
-  return stepPickup(service, id, { lat, lng });
+  return stepPickup(service, id, 'move', { lat, lng });
 }
 
 export function completePickup(service: DataService, id: string): Promise<void> {
-  return stepPickup(service, id, { status: PICKUP_STATUS.done, open: null });
+  return stepPickup(service, id, 'complete');
 }
 
 /** Records the student's end-of-school announcement; returns its id. */
@@ -204,15 +206,16 @@ export function childDismissal(service: DataService, dismissals: DataRecord[]): 
   );
 }
 
+/** The parent sets out for their child's dismissal, once: the rules refuse a second time. */
 export async function updateDismissalParentOnTheWay(service: DataService): Promise<void> {
   const record = childDismissal(service, service.dismissals);
-  if (!record) return;
-  const onTheWay = { ...record, isParentOnTheWay: true };
+  if (!record || !isInState(record, stepFrom('dismissals', 'parentOnTheWay'))) return;
+  const value = stepChanges('dismissals', 'parentOnTheWay');
+  const onTheWay = { ...record, ...value };
   service.dismissals = service.dismissals.map((d) => (d === record ? onTheWay : d));
   service._publish('dismissals');
   const node = service.liveNodes()?.dismissals.child(String(record.id));
   if (node) {
-    const value = { isParentOnTheWay: true };
     await service._write({
       kind: 'update',
       path: node.path,
