@@ -13,102 +13,35 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { RULES_FILE } from './dev_database.mjs';
 
-/** The field table the app's forms check too: longest texts and number ranges. */
+/** The school-wide sizes: the common longest text and each family's share of a shared window. */
 const FIELD_LIMITS = JSON.parse(
   readFileSync(new URL('../src/core/data/field_limits.json', import.meta.url), 'utf8'),
 );
 
-/** The live records' workflow statuses, as the app's operations read them. */
-const STATUSES = JSON.parse(
-  readFileSync(new URL('../src/core/data/schema/statuses.json', import.meta.url), 'utf8'),
-);
-const GATE_PASS = STATUSES.gatePass;
-const PICKUP = {
-  otw: STATUSES.pickup.onTheWay,
-  waiting: STATUSES.pickup.waiting,
-  done: STATUSES.pickup.done,
-};
-const DISMISSAL = [STATUSES.dismissal.inside, STATUSES.dismissal.outside];
-
-// Field kinds: 'text', 'number', 'bool', with '?' for "or absent/null".
-const RECORDS = {
-  gatePass: {
-    id: 'text',
-    studentName: 'text',
-    nis: 'text',
-    className: 'text',
-    reason: 'text',
-    type: 'text',
-    timeOut: 'text',
-    timeReturn: 'text',
-    homeroomTeacher: 'text',
-    homeroomApproved: 'bool',
-    piketTeacher: 'text',
-    piketApproved: 'bool',
-    parentNotified: 'bool',
-    parentAcknowledged: 'bool',
-    parentName: 'text',
-    securityApproved: 'bool',
-    securityName: 'text',
-    status: 'text',
-    timestamp: 'text',
-    storedAt: 'number?',
-    // Carried by a pass still waiting for a step, so that staff follow every one.
-    open: 'bool?',
-    slot: 'text?',
-  },
-  pickup: {
-    id: 'text',
-    student: 'text',
-    picker: 'text',
-    vehicle: 'text',
-    status: 'text',
-    time: 'text',
-    lat: 'number',
-    lng: 'number',
-    ownerUid: 'text?',
-    // The parent's child, as the parent's token names it; a staff hand entry may name none.
-    nis: 'text?',
-    // A staff hand entry: the name was typed at the gate, not the school's.
-    typedAtGate: 'bool?',
-    // Carried by an open pickup only, so that the radar follows every open one.
-    open: 'bool?',
-    slot: 'text?',
-    storedAt: 'number?',
-  },
-  dismissal: {
-    id: 'text',
-    studentName: 'text',
-    className: 'text',
-    status: 'text',
-    isInsideSchool: 'bool',
-    time: 'text',
-    lat: 'number',
-    lng: 'number',
-    note: 'text',
-    isParentOnTheWay: 'bool',
-    nis: 'text?',
-    storedAt: 'number?',
-  },
-};
-
 /**
- * The modules' lists by database node, in the order of the imports of
- * src/modules/registry.ts, each from its folder's module.json.
+ * The lists of src/modules/registry.ts by database node, in the order of its
+ * imports, each from its folder's module.json: the modules, and the live nodes
+ * (those with workflow statuses).
  */
-function readModules() {
+function readLists() {
   const modules = new URL('../src/modules/', import.meta.url);
   const registry = readFileSync(new URL('registry.ts', modules), 'utf8');
   const files = [...registry.matchAll(/^import \w+ from '\.\/([\w/]+\.json)';$/gm)];
-  const lists = files.flatMap(([, file]) =>
+  return files.flatMap(([, file]) =>
     Object.values(JSON.parse(readFileSync(new URL(file, modules), 'utf8'))),
   );
-  return Object.fromEntries(lists.map((list) => [list.node, list]));
 }
-const MODULE_LISTS = readModules();
+const LISTS = readLists();
+const byNode = (lists) => Object.fromEntries(lists.map((list) => [list.node, list]));
+const MODULE_LISTS = byNode(LISTS.filter((list) => !list.statuses));
 const MODULES = Object.fromEntries(
   Object.entries(MODULE_LISTS).map(([node, list]) => [node, list.fields]),
 );
+/** The live nodes: their statuses, fields, fixed fields, limits and workflow steps. */
+const LIVE = byNode(LISTS.filter((list) => list.statuses));
+const GATE_PASS = LIVE.gate_passes.statuses;
+const PICKUP = LIVE.pickups.statuses;
+const DISMISSAL = Object.values(LIVE.dismissals.statuses);
 
 /** A student's hand-in of one task, kept apart from the task list: the grade is staff work. */
 const HAND_IN = {
@@ -145,7 +78,7 @@ const STAFF_MODULES = new Set(
 );
 
 /**
- * Each node's limits from the field table, once every entry is checked to give
+ * Each node's limits from its description, once every entry is checked to give
  * a text field its longest text, or a number field its range.
  */
 function limitsOf(nodes) {
@@ -154,24 +87,28 @@ function limitsOf(nodes) {
     text: ['maxLength', 'min', 'max', 'pattern'],
     number: ['min', 'max', 'minField', 'maxField'],
   };
-  for (const [node, limits] of Object.entries(FIELD_LIMITS.records)) {
+  const table = {};
+  for (const [node, { fields, limits = {} }] of Object.entries(nodes)) {
     for (const [name, limit] of Object.entries(limits)) {
-      const allowed = takes[nodes[node]?.[name]?.replace('?', '')] ?? [];
+      const allowed = takes[fields[name]?.replace('?', '')] ?? [];
       if (!Object.keys(limit).every((key) => allowed.includes(key))) {
         const wanted = JSON.stringify(limit);
-        throw new Error(`field_limits.json: ${node}.${name} is no field that takes ${wanted}`);
+        throw new Error(`module.json: ${node}.${name} is no field that takes ${wanted}`);
       }
     }
+    table[node] = limits;
   }
-  return (node) => FIELD_LIMITS.records[node] ?? {};
+  return (node) => table[node] ?? {};
 }
+/** A hand-in carries its task's answer, within the task's limits. */
+const taskLimits = MODULE_LISTS.demo_tasks.limits ?? {};
 const LIMITS = limitsOf({
-  gate_passes: RECORDS.gatePass,
-  pickups: RECORDS.pickup,
-  dismissals: RECORDS.dismissal,
-  ...MODULES,
-  task_submissions: HAND_IN,
-  class_attendance: ATTENDANCE_ROW,
+  ...LIVE,
+  ...MODULE_LISTS,
+  task_submissions: {
+    fields: HAND_IN,
+    limits: Object.fromEntries(Object.entries(taskLimits).filter(([name]) => name in HAND_IN)),
+  },
 });
 
 const quote = (text) => `'${text}'`;
@@ -307,23 +244,59 @@ function liveNode({ read, recordRead, indexOn = [], write, fields, fixed, limits
   };
 }
 
-const GATE_PASS_FIXED = [
-  STORED_AT,
-  'slot',
-  'id',
-  'studentName',
-  'nis',
-  'className',
-  'reason',
-  'type',
-  'timeOut',
-  'timeReturn',
-  'piketTeacher',
-  'piketApproved',
-  'parentNotified',
-  'parentName',
-  'timestamp',
-];
+/** A value a step finds (`of` 'data') or writes; null is absent. */
+const valueIs = (name, value, of = 'newData') =>
+  value === null
+    ? `!${of}.child('${name}').exists()`
+    : `${field(name, of)} === ${typeof value === 'string' ? quote(value) : value}`;
+
+/** The fields of a live record a step may change: those not fixed, apart from `apart`. */
+const changeable = (live, apart = []) =>
+  Object.keys(live.fields).filter((name) => !live.fixed.includes(name) && !apart.includes(name));
+
+/**
+ * The clauses of one workflow step of the live node's module.json: from its
+ * statuses and values, to its status and values, every other field it may not
+ * change (but `apart`) kept.
+ */
+function stepClauses(live, step, apart = []) {
+  const { from = [], when = {}, to, sets = {}, fills = [] } = step;
+  const writes = [...fills, ...Object.keys(sets), ...(to === undefined ? [] : ['status'])];
+  const kept = changeable(live, apart).filter((name) => !writes.includes(name));
+  const fromStatus = from.map((key) => statusIs(live.statuses[key], 'data'));
+  return [
+    ...(fromStatus.length > 1 ? [any(...fromStatus)] : fromStatus),
+    ...Object.entries(when).map(([name, value]) => valueIs(name, value, 'data')),
+    ...(to === undefined ? [] : [statusIs(live.statuses[to])]),
+    ...Object.entries(sets).map(([name, value]) => valueIs(name, value)),
+    ...(kept.length > 0 ? [same(...kept)] : []),
+  ];
+}
+
+/**
+ * Who takes a step: its roles as the token names them; a parent only on their
+ * own child's record (`own`).
+ */
+function takenBy(by, own) {
+  const role = {
+    student: isStudent,
+    parent: all(isParent, own),
+    staff: isStaff,
+    teacher: isTeacher,
+    guard: isGuard,
+  };
+  return by.length > 1 ? any(...by.map((name) => role[name])) : role[by[0]];
+}
+
+/**
+ * Each step of a live node, with who takes it (`own`: a parent's own record),
+ * or without roles (demo); `extra` joins each.
+ */
+function workflow(live, { own, extra = [], apart = [] } = {}) {
+  return Object.values(live.steps).map((step) =>
+    all(...(own ? [takenBy(step.by, own)] : []), ...stepClauses(live, step, apart), ...extra),
+  );
+}
 
 /** A pass that waits for no step: back at school, or gone home sick (no return). */
 const SICK_PASS = 'Pulang Cepat (Sakit)';
@@ -349,111 +322,33 @@ const freshPass = all(
 );
 
 /**
- * The workflow's steps, each from its own status only and changing only its
+ * The workflow's steps, each from its own state only and changing only its
  * own fields, with who takes it: the teacher approves, the guard lets the
  * student out and back in, the parent acknowledges their own child's pass.
  */
-const PASS_STEPS = [
-  [
-    isTeacher,
-    statusIs(GATE_PASS.waiting, 'data'),
-    statusIs(GATE_PASS.teacherApproved),
-    `${field('homeroomApproved')} === true`,
-    same('securityApproved', 'securityName', 'parentAcknowledged'),
-  ],
-  [
-    isGuard,
-    statusIs(GATE_PASS.teacherApproved, 'data'),
-    statusIs(GATE_PASS.out),
-    `${field('securityApproved')} === true`,
-    same('homeroomApproved', 'homeroomTeacher', 'parentAcknowledged'),
-  ],
-  [
-    isGuard,
-    statusIs(GATE_PASS.out, 'data'),
-    statusIs(GATE_PASS.returned),
-    same(
-      'homeroomApproved',
-      'homeroomTeacher',
-      'securityApproved',
-      'securityName',
-      'parentAcknowledged',
-    ),
-  ],
-  [
-    all(isParent, `${field('nis', 'data')} === auth.token.childNis`),
-    `${field('parentAcknowledged', 'data')} === false`,
-    `${field('parentAcknowledged')} === true`,
-    same('status', 'homeroomApproved', 'homeroomTeacher', 'securityApproved', 'securityName'),
-  ],
-];
-const passStepByRole = any(...PASS_STEPS.map((step) => all(...step, openKept)));
+const childsRecord = `${field('nis', 'data')} === auth.token.childNis`;
+const passSteps = { extra: [openKept], apart: ['open'] };
+const passStepByRole = any(...workflow(LIVE.gate_passes, { ...passSteps, own: childsRecord }));
 
 /**
  * A record stored before live records carried `open`: staff mark it open once,
  * while it is not finished, changing nothing else.
  */
-const markedOpen = (finished, ...unchanged) =>
-  all(isStaff, `${field('open')} === true`, `!(${finished('data')})`, same(...unchanged));
-const passMarkedOpen = markedOpen(
-  passFinished,
-  'status',
-  'homeroomApproved',
-  'homeroomTeacher',
-  'securityApproved',
-  'securityName',
-  'parentAcknowledged',
-);
-const passSteps = any(...PASS_STEPS.map(([, ...step]) => all(...step, openKept)));
+const markedOpen = (live, finished) =>
+  all(
+    isStaff,
+    `${field('open')} === true`,
+    `!(${finished('data')})`,
+    same(...changeable(live, ['open'])),
+  );
+const passMarkedOpen = markedOpen(LIVE.gate_passes, passFinished);
 
 const pickupStatuses = Object.values(PICKUP).map((status) => statusIs(status));
-/** A new pickup is on its way or at the gate; a finished one no longer moves. */
-const pickupStarts = any(statusIs(PICKUP.otw), statusIs(PICKUP.waiting));
-const pickupMoves = all(
-  `${field('status', 'data')} !== ${quote(PICKUP.done)}`,
-  same('status', 'student', 'picker', 'vehicle', 'time', 'open'),
-);
-const pickupCompletes = all(
-  any(
-    statusIs(PICKUP.otw, 'data'),
-    statusIs(PICKUP.waiting, 'data'),
-    statusIs(PICKUP.done, 'data'),
-  ),
-  statusIs(PICKUP.done),
-  `!newData.child('open').exists()`,
-  same('student', 'picker', 'vehicle', 'time', 'lat', 'lng'),
-);
-const PICKUP_FIXED = [
-  STORED_AT,
-  'slot',
-  'id',
-  'student',
-  'picker',
-  'vehicle',
-  'time',
-  'ownerUid',
-  'nis',
-  'typedAtGate',
-];
+/** A new pickup is on its way or at the gate. */
+const pickupStarts = any(statusIs(PICKUP.onTheWay), statusIs(PICKUP.waiting));
+const pickupDone = (record) => statusIs(PICKUP.done, record);
 
 const dismissalStatuses = DISMISSAL.map((status) => statusIs(status));
-const DISMISSAL_FIXED = [
-  STORED_AT,
-  'id',
-  'studentName',
-  'className',
-  'status',
-  'isInsideSchool',
-  'time',
-  'lat',
-  'lng',
-  'note',
-  'nis',
-];
-const onTheWay = all(
-  `${field('isParentOnTheWay', 'data')} === false`,
-  `${field('isParentOnTheWay')} === true`,
-);
 
 /**
  * Each family's bounded share of a shared window: a new record of theirs takes
@@ -469,7 +364,7 @@ const SHARES = {
   pickups: {
     records: ['pickups'],
     owners: [{ claim: 'auth.token.childNis', key: 'auth.token.childNis' }],
-    finished: (record) => statusIs(PICKUP.done, record),
+    finished: pickupDone,
   },
   gate_passes: {
     records: ['gate_passes'],
@@ -571,9 +466,9 @@ const real = {
   gate_passes: liveNode({
     ...byNis,
     indexOn: ['nis', 'open'],
-    fields: RECORDS.gatePass,
+    fields: LIVE.gate_passes.fields,
     limits: LIMITS('gate_passes'),
-    fixed: GATE_PASS_FIXED,
+    fixed: LIVE.gate_passes.fixed,
     write: all(
       school,
       any(
@@ -596,9 +491,9 @@ const real = {
     read: all(school, any(isStaff, all(isParent, ownQuery('ownerUid', 'auth.uid')))),
     recordRead: all(school, isParent, `${field('ownerUid', 'data')} === auth.uid`),
     indexOn: ['ownerUid', 'open'],
-    fields: RECORDS.pickup,
+    fields: LIVE.pickups.fields,
     limits: LIMITS('pickups'),
-    fixed: PICKUP_FIXED,
+    fixed: LIVE.pickups.fixed,
     write: all(
       school,
       any(
@@ -622,20 +517,19 @@ const real = {
           ),
           `${field('ownerUid')} === auth.uid`,
         ),
-        all('data.exists()', isParent, `${field('ownerUid', 'data')} === auth.uid`, pickupMoves),
-        all('data.exists()', isStaff, pickupCompletes),
-        all(
-          'data.exists()',
-          markedOpen((record) => statusIs(PICKUP.done, record), 'status', 'lat', 'lng'),
-        ),
+        ...workflow(LIVE.pickups, {
+          own: `${field('ownerUid', 'data')} === auth.uid`,
+          extra: ['data.exists()'],
+        }),
+        all('data.exists()', markedOpen(LIVE.pickups, pickupDone)),
       ),
     ),
   }),
   dismissals: liveNode({
     ...byNis,
-    fields: RECORDS.dismissal,
+    fields: LIVE.dismissals.fields,
     limits: LIMITS('dismissals'),
-    fixed: DISMISSAL_FIXED,
+    fixed: LIVE.dismissals.fixed,
     write: all(
       school,
       any(
@@ -648,7 +542,7 @@ const real = {
           any(...dismissalStatuses),
           `${field('isParentOnTheWay')} === false`,
         ),
-        all('data.exists()', isParent, `${field('nis', 'data')} === auth.token.childNis`, onTheWay),
+        ...workflow(LIVE.dismissals, { own: childsRecord, extra: ['data.exists()'] }),
       ),
     ),
   }),
@@ -657,35 +551,35 @@ const real = {
 const demo = {
   gate_passes_demo: liveNode({
     read: 'auth != null',
-    fields: RECORDS.gatePass,
+    fields: LIVE.gate_passes.fields,
     limits: LIMITS('gate_passes'),
-    fixed: GATE_PASS_FIXED,
+    fixed: LIVE.gate_passes.fixed,
     write: all(
       'auth != null',
       any(
         all('!data.exists()', notAhead('PASS-'), demoStoredNow, freshPass),
-        all('data.exists()', passSteps),
+        all('data.exists()', any(...workflow(LIVE.gate_passes, passSteps))),
       ),
     ),
   }),
   pickups_demo: liveNode({
     read: 'auth != null',
-    fields: RECORDS.pickup,
+    fields: LIVE.pickups.fields,
     limits: LIMITS('pickups'),
-    fixed: PICKUP_FIXED,
+    fixed: LIVE.pickups.fixed,
     write: all(
       'auth != null',
       any(
         all('!data.exists()', notAhead('PK-'), demoStoredNow, any(...pickupStatuses)),
-        all('data.exists()', any(pickupMoves, pickupCompletes)),
+        all('data.exists()', any(...workflow(LIVE.pickups))),
       ),
     ),
   }),
   dismissals_demo: liveNode({
     read: 'auth != null',
-    fields: RECORDS.dismissal,
+    fields: LIVE.dismissals.fields,
     limits: LIMITS('dismissals'),
-    fixed: DISMISSAL_FIXED,
+    fixed: LIVE.dismissals.fixed,
     write: all(
       'auth != null',
       any(
@@ -696,7 +590,7 @@ const demo = {
           any(...dismissalStatuses),
           `${field('isParentOnTheWay')} === false`,
         ),
-        all('data.exists()', onTheWay),
+        all('data.exists()', any(...workflow(LIVE.dismissals))),
       ),
     ),
   }),

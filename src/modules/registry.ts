@@ -4,6 +4,9 @@
 // who reads it. The live nodes are described the same way, with their workflow.
 // The module keys, the lanes, the refusal texts and the rules are built from
 // these lists, in their order; tools/database_rules.mjs reads the same imports.
+import gatePasses from './gate_passes/module.json';
+import pickups from './pickups/module.json';
+import dismissals from './dismissals/module.json';
 import tasks from './tasks/module.json';
 import employees from './employees/module.json';
 import schedules from './schedules/module.json';
@@ -12,9 +15,6 @@ import library from './library/module.json';
 import extracurriculars from './extracurriculars/module.json';
 import achievements from './achievements/module.json';
 import ppdb from './ppdb/module.json';
-import gatePasses from './gate_passes/module.json';
-import pickups from './pickups/module.json';
-import dismissals from './dismissals/module.json';
 
 /** One list of a module as its module.json describes it. */
 export interface ModuleList {

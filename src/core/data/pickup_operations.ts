@@ -10,7 +10,7 @@ import { freeSlot, slotPath } from './open_slots';
 import { ShareFullError } from './share_full';
 import type { StepName } from '../../modules/registry';
 import { statusesOf, stepChanges, stepFrom } from './schema/steps';
-import { isInState } from './sync/write_kinds';
+import { isInState } from './schema/record_state';
 import type { DataRecord, JsonValue } from './records';
 
 /** The workflow statuses of a pickup and of a dismissal; the database rules read the same table. */

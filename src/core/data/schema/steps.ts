@@ -5,8 +5,8 @@
 import type { LiveMember, StepName, StepRole, WorkflowStep } from '../../../modules/registry';
 import { LIVE_NODES } from '../../../modules/registry';
 import type { DataRecord, JsonValue } from '../records';
-import type { RecordState } from '../sync/write_kinds';
-import { isInState } from '../sync/write_kinds';
+import type { RecordState } from './record_state';
+import { isInState } from './record_state';
 
 export type { StepRole };
 

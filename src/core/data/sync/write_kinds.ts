@@ -9,9 +9,12 @@ import { inModuleOrder, recordKey } from '../module_records';
 import type { DataRecord, JsonValue, ListMember, ModuleMember } from '../records';
 import { isMap, isModuleMember } from '../records';
 import { slotFreeInDatabase } from '../open_slots';
+import { copiesLeft } from '../../../modules/library/copies';
+import type { RecordState } from '../schema/record_state';
+import { isInState } from '../schema/record_state';
 
-/** A condition on a record: each named field holds one of the listed values. */
-export type RecordState = Record<string, JsonValue[]>;
+export type { RecordState };
+export { isInState };
 
 /** What every pending write may carry: the log prefix of a refusal, null to stay quiet. */
 interface WriteOptions {
@@ -86,13 +89,6 @@ export function recordIdOf(write: PendingWrite): string | null {
   return write.kind === 'seed' ? null : keyOf(write.path);
 }
 
-/** Whether the record is in one of the states of `from`. */
-export function isInState(record: DataRecord, from: RecordState): boolean {
-  return Object.entries(from).every(([field, values]) =>
-    values.some((value) => (record[field] ?? null) === value),
-  );
-}
-
 /** The key a list's record is kept under: a module record's key, or a live record's id. */
 function keyIn(member: ListMember, record: DataRecord): string {
   return isModuleMember(member) ? recordKey(member, record) : String(record.id ?? '');
@@ -132,8 +128,7 @@ function countLoan(book: DataRecord, loanId: string, move: 'out' | 'back'): Data
   const ledger = ledgerOf(book);
   const borrowed = typeof book.borrowed === 'number' ? book.borrowed : 0;
   if (move === 'out') {
-    const stock = typeof book.stock === 'number' ? book.stock : 0;
-    if (ledger[loanId] !== undefined || borrowed >= stock) return null;
+    if (ledger[loanId] !== undefined || copiesLeft(book) < 1) return null;
     return { ...book, borrowed: borrowed + 1, [LOAN_LEDGER]: { ...ledger, [loanId]: 'out' } };
   }
   if (ledger[loanId] === 'back') return null;

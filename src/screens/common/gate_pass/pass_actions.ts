@@ -1,11 +1,21 @@
 // What each role may do with a pass in its current state, and the status
-// chip's colour. The data service checks nothing; these rules keep the
-// workflow in order.
+// chip's colour. The steps are those the database rules allow the role.
+import type { StepName } from '../../../modules/registry';
 import type { DataRecord } from '../../../core/data';
 import { GATE_PASS_STATUS, GATE_PASS_TYPES } from '../../../core/data';
+import type { StepRole } from '../../../core/data/schema/steps';
+import { nextSteps } from '../../../core/data/schema/steps';
 
-export type PassAction =
-  'openTicket' | 'teacherApprove' | 'securityApprove' | 'markReturned' | 'parentAcknowledge';
+/** The ticket, or a workflow step. */
+export type PassAction = 'openTicket' | StepName<'gatePasses'>;
+
+/** The workflow role of each screen role that takes steps. */
+const STEP_ROLES: Readonly<Record<string, StepRole>> = {
+  GURU: 'teacher',
+  WALI_KELAS: 'teacher',
+  SATPAM: 'guard',
+  ORTU: 'parent',
+};
 
 export type StatusTone = 'blue' | 'green' | 'orange';
 
@@ -20,31 +30,13 @@ function isFinished(pass: DataRecord): boolean {
 
 /** The buttons of one card, in their order; none for an unknown role. */
 export function passActions(role: string, pass: DataRecord): PassAction[] {
-  switch (role) {
-    case 'SISWA':
-      return ['openTicket'];
-    case 'GURU':
-    case 'WALI_KELAS':
-      return isSet(pass, 'homeroomApproved') ? [] : ['teacherApprove'];
-    case 'SATPAM': {
-      const actions: PassAction[] = [];
-      if (!isSet(pass, 'securityApproved') && isSet(pass, 'homeroomApproved')) {
-        actions.push('securityApprove');
-      }
-      if (
-        isSet(pass, 'securityApproved') &&
-        !isFinished(pass) &&
-        pass.type !== GATE_PASS_TYPES.sick
-      ) {
-        actions.push('markReturned');
-      }
-      return actions;
-    }
-    case 'ORTU':
-      return isSet(pass, 'parentAcknowledged') ? [] : ['parentAcknowledge'];
-    default:
-      return [];
-  }
+  if (role === 'SISWA') return ['openTicket'];
+  const stepRole = STEP_ROLES[role];
+  if (!stepRole) return [];
+  // A pass home sick has no return.
+  return nextSteps('gatePasses', pass, stepRole).filter(
+    (step) => step !== 'markReturned' || pass.type !== GATE_PASS_TYPES.sick,
+  );
 }
 
 export function statusTone(pass: DataRecord): StatusTone {

@@ -16,12 +16,8 @@ import { labelSearch, SearchField } from '../../../widgets/search_field';
 import { tintedChipStyle } from '../../../widgets/tinted_chip';
 import { readableShade, TONES } from '../../../widgets/tones';
 import { PendingMark } from '../../../widgets/pending_mark';
+import { copiesLeft } from '../../../modules/library/copies';
 import { VirtualCardList } from '../../../widgets/virtual_card_list';
-
-/** Copies of a book not on loan. */
-export function availableCopies(book: DataRecord): number {
-  return numberOf(book, 'stock') - numberOf(book, 'borrowed');
-}
 
 const bookTitle = (book: DataRecord) => textOf(book, 'title');
 const bookKey = (book: DataRecord) => textOf(book, 'id');
@@ -149,7 +145,7 @@ function useLargeTextFit(ref: RefObject<HTMLDivElement | null>, title: string) {
 
 // A card redraws only when its book changes, not with every keystroke of the search.
 const BookCard = memo(function BookCard({ book }: { book: DataRecord }) {
-  const available = availableCopies(book);
+  const available = copiesLeft(book);
   const title = textOf(book, 'title');
   const ref = useRef<HTMLDivElement>(null);
   useLargeTextFit(ref, title);

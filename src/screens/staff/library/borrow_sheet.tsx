@@ -7,7 +7,7 @@ import { SheetTextField } from '../../../widgets/form_fields';
 import type { Choice } from '../../../widgets/search_choice';
 import { SearchChoice } from '../../../widgets/search_choice';
 import { useBusy } from '../../../widgets/use_sheet';
-import { availableCopies } from './books_tab';
+import { copiesLeft } from '../../../modules/library/copies';
 
 export interface BorrowRequest {
   bookId: string;
@@ -33,7 +33,7 @@ export function BorrowSheet({
 }) {
   const [choices] = useState(() =>
     books
-      .filter((book) => availableCopies(book) >= 1)
+      .filter((book) => copiesLeft(book) >= 1)
       .map((book) => ({ value: textOf(book, 'id'), label: textOf(book, 'title') })),
   );
   const [chosen, setChosen] = useState<Choice | null>(null);

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { showSnack } from '../../../app/snack';
 import { COLORS } from '../../../core/constants';
 import { completePickup, DataService, textOf } from '../../../core/data';
+import { stepAllowed } from '../../../core/data/schema/steps';
 import { InfoSheet } from '../../../widgets/info_sheet';
 import { TintedChip } from '../../../widgets/tinted_chip';
 import { TONES } from '../../../widgets/tones';
@@ -71,19 +72,21 @@ function PickupDetail({ pickup, onClose }: { pickup: RadarPickup; onClose: () =>
         >
           Panggil Siswa
         </Button>
-        <Button
-          variant="contained"
-          startIcon={<CheckCircleIcon />}
-          onClick={complete}
-          sx={{
-            flex: 1,
-            py: 1.25,
-            fontWeight: 700,
-            backgroundColor: readableShade(COLORS.success),
-          }}
-        >
-          Verifikasi Selesai
-        </Button>
+        {stepAllowed('pickups', record, 'staff', 'complete') && (
+          <Button
+            variant="contained"
+            startIcon={<CheckCircleIcon />}
+            onClick={complete}
+            sx={{
+              flex: 1,
+              py: 1.25,
+              fontWeight: 700,
+              backgroundColor: readableShade(COLORS.success),
+            }}
+          >
+            Verifikasi Selesai
+          </Button>
+        )}
       </Box>
     </Box>
   );
