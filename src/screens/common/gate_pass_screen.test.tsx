@@ -278,7 +278,8 @@ describe('the workflow on one phone', () => {
     await startWith([PASSES.waiting]);
     await showScreen('SATPAM');
     expect(buttonsOf('PASS-1005')).toEqual([]);
-    await act(() => db.root().child(`${NODE}/PASS-1005`).update({ homeroomApproved: true }));
+    const approved = { homeroomApproved: true, status: 'Disetujui Guru (Siap di Gerbang)' };
+    await act(() => db.root().child(`${NODE}/PASS-1005`).update(approved));
     await settleUntil(() => buttonsOf('PASS-1005').length === 1);
     expect(buttonsOf('PASS-1005')).toEqual(['Izinkan Lewat Gerbang']);
   });

@@ -10,7 +10,7 @@ import { nextSteps } from '../../../core/data/schema/steps';
 export type PassAction = 'openTicket' | StepName<'gatePasses'>;
 
 /** The workflow role of each screen role that takes steps. */
-const STEP_ROLES: Readonly<Record<string, StepRole>> = {
+export const STEP_ROLES: Readonly<Record<string, StepRole>> = {
   GURU: 'teacher',
   WALI_KELAS: 'teacher',
   SATPAM: 'guard',
