@@ -19,14 +19,26 @@ function stepOf<M extends LiveMember>(member: M, name: StepName<M>): WorkflowSte
   return LIVE_NODES[member].steps[name];
 }
 
-/** The state a step starts from, as the write carries it to the transaction. */
-export function stepFrom<M extends LiveMember>(member: M, name: StepName<M>): RecordState {
-  const step = stepOf(member, name);
+function startState(member: LiveMember, step: WorkflowStep): RecordState {
   const statuses = statusesOf(member);
   const from: RecordState = {};
   if (step.from) from.status = step.from.map((key) => statuses[key]);
   for (const [field, value] of Object.entries(step.when ?? {})) from[field] = [value];
   return from;
+}
+
+// Each step's starting state, made once: every card of a list asks for them.
+const STARTS = new Map(
+  (Object.keys(LIVE_NODES) as LiveMember[]).flatMap((member) =>
+    Object.entries(LIVE_NODES[member].steps).map(
+      ([name, step]) => [`${member}.${name}`, startState(member, step)] as const,
+    ),
+  ),
+);
+
+/** The state a step starts from, as the write carries it to the transaction. */
+export function stepFrom<M extends LiveMember>(member: M, name: StepName<M>): RecordState {
+  return STARTS.get(`${member}.${name}`)!;
 }
 
 /** The fields a step writes: its values, its status, and what the one taking it gives. */
