@@ -88,6 +88,6 @@ if (isMain) {
     process.exit(1);
   }
   console.log(`Made src/modules/${name}/ and added it to src/modules/registry.ts and seeds.ts. Then:
-- its fields, its name in refusals and its readers in module.json, then node tools/database_rules.mjs;
+- its fields and their limits, its name in refusals and its readers in module.json, then node tools/database_rules.mjs;
 - its screen, entry and tile (ARCHITECTURE.md, "A new module").`);
 }

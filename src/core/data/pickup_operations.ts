@@ -1,6 +1,6 @@
 // Pickup and dismissal operations. Creations change memory and broadcast before
 // their write; position and completion updates keep their write first, and
-// apply only while the pickup is not finished.
+// apply only from the states their step starts from.
 import { DEMO_STUDENT } from '../constants';
 import { claimText, studentNames } from '../database_identity';
 import { clockTime } from '../format';
@@ -108,7 +108,10 @@ export function enterPickupAtGate(
   });
 }
 
-/** A position or a completion: only while the pickup is not finished, in memory and in the database. */
+/**
+ * A position (only while the pickup is not finished) or a completion, from the
+ * states of its step, in memory and in the database.
+ */
 async function stepPickup(
   service: DataService,
   id: string,
