@@ -5,7 +5,7 @@ export { NO_COPY_LEFT } from './sync_engine';
 export type { DataRecord, JsonValue, ListMember, ModuleKey, ModuleMember } from './records';
 export type { LiveMember } from './sync/listener_state';
 export { MODULE_KEYS } from './records';
-export type { DataEvent, Listener, Stream, Unsubscribe } from './data_signal';
+export type { DataEvent, Stream, Unsubscribe } from './data_signal';
 export { arrivalCode, newId } from './ids';
 export { canLoadOlder, loadOlderRecords } from './realtime_sync';
 export { nodeNames } from './nodes';
