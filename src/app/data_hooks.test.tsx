@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { addBook, Broadcast, DataService, requestPickup } from '../core/data';
+import { addBook, DataService, requestPickup } from '../core/data';
 import type { DataRecord } from '../core/data';
 import { MemoryDatabase } from '../testing/memory_database';
 import { installTestPlatform } from '../testing/test_platform';
-import { useDataList, useDataService, useStream } from './data_hooks';
+import { useData, useDataList, useDataService } from './data_hooks';
 
 afterEach(() => DataService.resetInstance());
 
@@ -13,15 +13,10 @@ function Probe() {
   return <p>{ready ? `siap ${data.books.length}` : 'memuat'}</p>;
 }
 
-function Follower({ stream, initial }: { stream: Broadcast<DataRecord[]>; initial: DataRecord[] }) {
-  const list = useStream(stream, () => initial);
-  return <p>{list.map((r) => r.id).join(',') || 'kosong'}</p>;
-}
-
 /** A phone's pickups as the radar follows them. */
-function Radar({ data }: { data: Pick<DataService, 'pickups' | 'getPickupsStream'> }) {
-  const list = useStream(data.getPickupsStream(), () => data.pickups);
-  return <p>{list.map((r) => r.id).join(',')}</p>;
+function Radar() {
+  const list = useDataList('pickups');
+  return <p>{list.map((r) => r.id).join(',') || 'kosong'}</p>;
 }
 
 describe('useDataService', () => {
@@ -72,44 +67,56 @@ describe('useDataList', () => {
     installTestPlatform();
     const data = DataService.instance;
     await data.init();
-    const first = data.changes.snapshot('books', data.books);
-    expect(data.changes.snapshot('books', data.books)).toBe(first);
+    const first = data.changes.snapshot('books');
+    expect(data.changes.snapshot('books')).toBe(first);
     await addBook(data, { title: 'Baru', stock: 1 });
-    const second = data.changes.snapshot('books', data.books);
+    const second = data.changes.snapshot('books');
     expect(second).not.toBe(first);
     expect(second).toHaveLength(first.length + 1);
   });
 });
 
-describe('useStream', () => {
-  it('starts from the current list, then follows the lists sent later', async () => {
-    const stream = new Broadcast<DataRecord[]>();
-    const { rerender } = render(<Follower stream={stream} initial={[{ id: 'A' }]} />);
+describe('useDataList on a live list', () => {
+  const ids = (...list: string[]): DataRecord[] => list.map((id) => ({ id }));
+
+  it('starts from the current list, follows the lists sent later, and a replaced list', async () => {
+    installTestPlatform();
+    const data = DataService.instance;
+    data.pickups = ids('A');
+    render(<Radar />);
     expect(screen.getByText('A')).toBeInTheDocument();
-    await act(async () => stream.send([{ id: 'B' }, { id: 'A' }]));
+    act(() => data.changes.publish('pickups', ids('B', 'A')));
+    expect(screen.getByText('B,A')).toBeInTheDocument();
+    // A change without a list sent keeps the sent one while the service's list stays.
+    act(() => data.changes.announce('pickups'));
     expect(screen.getByText('B,A')).toBeInTheDocument();
     // The service replaced its list: start again from it.
-    rerender(<Follower stream={stream} initial={[{ id: 'C' }]} />);
+    act(() => {
+      data.pickups = ids('C');
+      data.changes.announce('pickups');
+    });
     expect(screen.getByText('C')).toBeInTheDocument();
   });
 
-  it('shows a list sent after the service replaced its own', async () => {
-    const stream = new Broadcast<DataRecord[]>();
-    const phone = { pickups: [{ id: 'A' }] as DataRecord[], getPickupsStream: () => stream };
-    render(<Radar data={phone} />);
+  it('shows a list sent after the service replaced its own', () => {
+    installTestPlatform();
+    const data = DataService.instance;
+    data.pickups = ids('A');
+    render(<Radar />);
     // The demo listener renews the phone's own list, then sends the database's.
-    await act(async () => {
-      phone.pickups = [{ id: 'A' }];
-      stream.send([{ id: 'B' }, { id: 'A' }]);
+    act(() => {
+      data.pickups = ids('A');
+      data.changes.publish('pickups', ids('B', 'A'));
     });
     expect(screen.getByText('B,A')).toBeInTheDocument();
   });
 
   it('shows the pickup another phone requests on the demo nodes', async () => {
     const database = new MemoryDatabase();
-    const guard = new DataService(installTestPlatform({ database }));
+    installTestPlatform({ database });
+    const guard = DataService.instance;
     await guard.init();
-    render(<Radar data={guard} />);
+    render(<Radar />);
     expect(screen.getByText('PK-101,PK-102,PK-103')).toBeInTheDocument();
 
     const parent = new DataService(installTestPlatform({ database }));
@@ -119,12 +126,32 @@ describe('useStream', () => {
     expect(radar.textContent!.split(',').sort()).toEqual([id, 'PK-101', 'PK-102', 'PK-103'].sort());
   });
 
-  it('stops listening when the screen goes away', async () => {
-    const stream = new Broadcast<DataRecord[]>();
-    const initial: DataRecord[] = [];
-    const { unmount } = render(<Follower stream={stream} initial={initial} />);
-    expect(stream.listenerCount).toBe(1);
+  it('stops listening when the screen goes away', () => {
+    installTestPlatform();
+    const data = DataService.instance;
+    const before = data.changes.listenerCount;
+    const { unmount } = render(<Radar />);
+    expect(data.changes.listenerCount).toBe(before + 1);
     unmount();
-    expect(stream.listenerCount).toBe(0);
+    expect(data.changes.listenerCount).toBe(before);
+  });
+});
+
+function Connection() {
+  const connected = useData((data) => data.isConnected);
+  const cutOff = useData((data) => data.isCutOff);
+  return <p>{`${String(connected)} ${String(cutOff)}`}</p>;
+}
+
+describe('useData', () => {
+  it('redraws when the connection changes, not only a list', async () => {
+    const database = new MemoryDatabase();
+    installTestPlatform({ database });
+    render(<Connection />);
+    expect(screen.getByText('null false')).toBeInTheDocument();
+    await act(() => DataService.instance.init());
+    expect(await screen.findByText('true false')).toBeInTheDocument();
+    act(() => database.setOnline(false));
+    expect(await screen.findByText('false false')).toBeInTheDocument();
   });
 });

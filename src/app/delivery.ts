@@ -16,7 +16,7 @@ export type Delivery = 'sent' | 'kept' | 'refused' | 'turnedDown';
  */
 export function deliveryOf(data: DataService, id: string): Promise<Delivery> {
   return new Promise((resolve) => {
-    const stops: (() => void)[] = [];
+    let stop: (() => void) | undefined;
     const check = () => {
       const outcome: Delivery | null = data.isRefused(id)
         ? 'refused'
@@ -28,19 +28,18 @@ export function deliveryOf(data: DataService, id: string): Promise<Delivery> {
             ? 'turnedDown'
             : 'sent';
       if (outcome === null) return false;
-      for (const stop of stops) stop();
+      stop?.();
       resolve(outcome);
       return true;
     };
-    if (check()) return;
-    stops.push(data.changes.subscribe(check), data.connectionController.subscribe(check));
+    if (!check()) stop = data.changes.subscribe(check);
   });
 }
 
 /**
  * Once the record's write has gone out or waits on the phone, says so: `sent`
  * in green, or `kept`. A refusal gets no word here: the refusal notice names it,
- * and a write another phone beat has its word on `refusalsController`.
+ * and a write another phone beat has its word as a 'turnedDown' refusal.
  */
 export async function announceDelivery(
   data: DataService,

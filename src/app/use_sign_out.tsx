@@ -49,14 +49,13 @@ export function useSignOut(loginScreen: ReactNode): SignOut {
       if (data.takeSessionExpiry()) void expire.current();
     };
     expired();
-    const stops = [
-      data.sessionExpired.subscribe(expired),
-      data.sessionEndedElsewhere.subscribe(() => {
+    return data.changes.on('session', ({ end }) => {
+      if (end === 'expired') expired();
+      else {
         leaveFor.current();
         showSnack(SESSION_ENDED_ELSEWHERE, { tone: 'failure' });
-      }),
-    ];
-    return () => stops.forEach((stop) => stop());
+      }
+    });
   }, []);
 
   /** `keepWrites`: the session expired, and its waiting writes go out at the user's next sign-in. */

@@ -56,8 +56,7 @@ async function phone(): Promise<{ service: DataService; words: string[] }> {
   apps.push(app);
   const service = await startStaffPhone(app, ['books', 'borrowings']);
   const words: string[] = [];
-  service.refusalsController.subscribe((line) => words.push(line));
-  service.serverRefusals.subscribe((line) => words.push(line));
+  service.changes.on('refusal', ({ message }) => words.push(message));
   return { service, words };
 }
 

@@ -1,10 +1,11 @@
 import Typography from '@mui/material/Typography';
-import { useKeptCopy } from '../app/data_hooks';
+import { useData } from '../app/data_hooks';
 import type { LiveMember } from '../core/data';
 
 /** A quiet line while a live list shows what the phone kept, not yet what the database holds. */
 export function KeptCopyNote({ member }: { member: LiveMember }) {
-  if (!useKeptCopy(member)) return null;
+  const kept = useData((data) => data.keptLive.isShown(member));
+  if (!kept) return null;
   return (
     <Typography
       role="status"

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useIsArriving } from '../app/data_hooks';
+import { useData } from '../app/data_hooks';
 import type { ListMember } from '../core/data';
 import { EmptyText } from './empty_text';
 
@@ -15,6 +15,6 @@ export function ListEmptyText({
   text: string;
   icon?: ReactNode;
 }) {
-  const arriving = useIsArriving(member);
+  const arriving = useData((data) => data.isArriving(member));
   return arriving ? <EmptyText text={ARRIVING_TEXT} /> : <EmptyText text={text} icon={icon} />;
 }

@@ -1,7 +1,7 @@
 import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useDatabaseConnected, useDatabaseCutOff, useDatabaseSigningIn } from '../app/data_hooks';
+import { useData } from '../app/data_hooks';
 
 /**
  * A quiet line while nothing reaches the database: the connection is down, or
@@ -9,9 +9,9 @@ import { useDatabaseConnected, useDatabaseCutOff, useDatabaseSigningIn } from '.
  * wait on the phone meanwhile.
  */
 export function OfflineBanner() {
-  const cutOff = useDatabaseCutOff();
-  const signingIn = useDatabaseSigningIn();
-  const connected = useDatabaseConnected();
+  const cutOff = useData((data) => data.isCutOff);
+  const signingIn = useData((data) => data.isSigningIn);
+  const connected = useData((data) => data.isConnected);
   if (!cutOff && connected !== false) return null;
   return (
     <Box

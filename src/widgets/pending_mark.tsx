@@ -1,15 +1,15 @@
 import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
 import CloudUploadOutlinedIcon from '@mui/icons-material/CloudUploadOutlined';
 import Chip from '@mui/material/Chip';
-import { useIsPending, useIsRefused } from '../app/data_hooks';
+import { useData } from '../app/data_hooks';
 
 /**
  * The record's way to the database: "Menunggu koneksi" while it is kept on this
  * phone but not yet stored, "Ditolak server" once the database refused it.
  */
 export function PendingMark({ id }: { id: string }) {
-  const refused = useIsRefused(id);
-  const pending = useIsPending(id);
+  const refused = useData((data) => data.isRefused(id));
+  const pending = useData((data) => data.isPending(id));
   if (refused) {
     return (
       <Chip

@@ -13,7 +13,8 @@ export function RefusalNotice() {
   useEffect(() => {
     const data = DataService.instance;
     let seen: ReturnType<typeof setTimeout> | undefined;
-    const stop = data.serverRefusals.subscribe((message) => {
+    const stop = data.changes.on('refusal', ({ kind, message }) => {
+      if (kind !== 'refused') return;
       showSnack(message, { tone: 'failure', durationMs: SHOWN_MS });
       clearTimeout(seen);
       seen = setTimeout(() => data.acknowledgeRefusals(), SHOWN_MS);

@@ -298,7 +298,8 @@ describe('the copies lent stay the loans, however often and from where a loan is
       1,
       async ({ a, b, book }) => {
         const heard: string[] = [];
-        for (const p of [a, b]) p.refusalsController.subscribe((line) => heard.push(line));
+        for (const p of [a, b])
+          p.changes.on('refusal', (e) => e.kind === 'turnedDown' && heard.push(e.message));
         await Promise.all([
           borrowBook(a, book, 'Buku Uji', 'Siswa A'),
           borrowBook(b, book, 'Buku Uji', 'Siswa B'),

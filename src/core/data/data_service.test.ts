@@ -24,13 +24,7 @@ describe('DataService before its start', () => {
     expect(service.isInitialized).toBe(false);
     expect(service.isDemoMode).toBe(true);
     expect(service.rootRef).toBeNull();
-    for (const stream of [
-      service.pickupsController,
-      service.gatePassesController,
-      service.dismissalsController,
-    ]) {
-      expect(stream.listenerCount).toBe(0);
-    }
+    expect(service.changes.listenerCount).toBe(0);
   });
 
   it('instance is one object per process, made from the configured platform', () => {

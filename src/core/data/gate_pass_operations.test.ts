@@ -237,7 +237,9 @@ describe('a step never moves a pass backwards', () => {
     await second.init();
     await settle();
     const refusals: string[] = [];
-    unsubscribe.push(first.service.refusalsController.subscribe((m) => refusals.push(m)));
+    const heard = ({ kind, message }: { kind: string; message: string }) =>
+      kind === 'turnedDown' && refusals.push(message);
+    unsubscribe.push(first.service.changes.on('refusal', heard));
     return { first: first.service, second, db: first.db!, refusals };
   }
 

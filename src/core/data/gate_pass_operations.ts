@@ -94,8 +94,8 @@ export async function submitGatePass(
 /**
  * The shared step of the four changing operations. It applies only while the
  * pass is in the step's starting state (on this phone now, and in the database
- * when the write arrives): a refused step leaves the pass as it is, and the refusal is told on
- * `refusalsController`. Otherwise a changed copy takes the pass's place,
+ * when the write arrives): a refused step leaves the pass as it is, and the
+ * refusal is told on the change signal. Otherwise a changed copy takes the pass's place,
  * the list is broadcast, and the change waits in the outbox: the database
  * applies the fields to the pass it holds (a pass it does not hold yet, a
  * local seed, is written whole). Resolves true once the step is kept.

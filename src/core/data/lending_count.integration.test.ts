@@ -59,7 +59,7 @@ describe.each([
       const made: string[] = [];
       let expected = 0;
       const look = () => seen.push([desk.books.find((b) => b.id === book)?.borrowed, expected]);
-      const stop = desk.changes.subscribe((member) => {
+      const stop = desk.changes.on('list', ({ member }) => {
         if (member === 'books') look();
         const held = new Set(desk.borrowings.map((loan) => loan.id));
         if (member === 'borrowings') missing.push(...made.filter((id) => !held.has(id)));

@@ -8,9 +8,8 @@ import type { DatabaseIdentity } from '../../platform/database_auth';
 import type { Account } from '../account';
 import { NO_ACCOUNT } from '../account';
 import type { DatabaseRef } from '../../platform/realtime_database';
-import type { Stream } from './broadcast';
-import { Broadcast } from './broadcast';
-import { ListChanges } from './list_changes';
+import type { Stream } from './data_signal';
+import { DataSignal } from './data_signal';
 import { ServerClock } from './server_clock';
 import { KeptLiveLists } from './sync/kept_live_lists';
 import { attendanceDay, shownAttendance } from './class_attendance';
@@ -74,10 +73,7 @@ export abstract class ModuleStore extends ModuleLists {
   invoices: DataRecord[] = [];
   leaveRequests: DataRecord[] = [];
   dismissals: DataRecord[] = [];
-  readonly dismissalsController = new Broadcast<DataRecord[]>();
   gatePasses: DataRecord[] = [];
-  readonly gatePassesController = new Broadcast<DataRecord[]>();
-  readonly pickupsController = new Broadcast<DataRecord[]>();
   isDemoMode = true;
   rootRef: DatabaseRef | null = null;
   /** Who the database sees this session as (uid and claims); null when signed in to no one. */
@@ -87,8 +83,11 @@ export abstract class ModuleStore extends ModuleLists {
 
   /** What the listeners of this start-up delivered. */
   readonly listening = new ListenerState();
-  /** Announces every change of a list; screens follow it through `useDataList`. */
-  readonly changes = new ListChanges();
+  /**
+   * Tells every change of a list, refusal, change of the connection and end of
+   * the session; screens follow it through `useData`.
+   */
+  readonly changes = new DataSignal((member) => this[member]);
 
   /** The database's time: ids, and the times records show, are made by it. */
   readonly clock: ServerClock;
@@ -295,27 +294,21 @@ export abstract class ModuleStore extends ModuleLists {
     return this.fill('tasks', seeded && (this.isDemoMode ? seedTasks : seedSchoolTasks));
   }
 
-  /** Announces a change of a live list and sends a copy of it on its stream. */
+  /** Announces a change of a live list with a copy of it. */
   _publish(member: LiveMember): void {
-    this.changes.announce(member);
-    this.streamOf(member).send([...this[member]]);
-  }
-
-  private streamOf(member: LiveMember): Broadcast<DataRecord[]> {
-    if (member === 'pickups') return this.pickupsController;
-    return member === 'dismissals' ? this.dismissalsController : this.gatePassesController;
+    this.changes.publish(member, [...this[member]]);
   }
 
   getPickupsStream(): Stream<DataRecord[]> {
-    return this.pickupsController;
+    return this.changes.stream('pickups');
   }
 
   getGatePassesStream(): Stream<DataRecord[]> {
-    return this.gatePassesController;
+    return this.changes.stream('gatePasses');
   }
 
   getDismissalsStream(): Stream<DataRecord[]> {
-    return this.dismissalsController;
+    return this.changes.stream('dismissals');
   }
 
   /** One database value as a list of records; a non-record element throws. */

@@ -106,9 +106,7 @@ describe('fuzz', () => {
     const ports = installTestPlatform({ frames: frames.schedule });
     const service = new DataService(ports);
     let sent = 0;
-    service.pickupsController.subscribe(() => sent++);
-    service.gatePassesController.subscribe(() => sent++);
-    service.dismissalsController.subscribe(() => sent++);
+    service.changes.on('list', ({ list }) => list && sent++);
     for (let i = 0; i < ROUNDS; i++) {
       const value = nodeLike(next);
       // A value as a listener's first delivery: every child it holds.

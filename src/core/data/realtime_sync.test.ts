@@ -162,14 +162,14 @@ describe('live-collection listeners', () => {
   const [pickups, dismissals, gatePasses] = LIVE_LISTENERS;
 
   it.each([
-    ['pickups', pickups, 'pickupsController', 'pickups', false],
-    ['dismissals', dismissals, 'dismissalsController', 'dismissals', true],
-    ['gate passes', gatePasses, 'gatePassesController', 'gatePasses', true],
+    ['pickups', pickups, 'getPickupsStream', 'pickups', false],
+    ['dismissals', dismissals, 'getDismissalsStream', 'dismissals', true],
+    ['gate passes', gatePasses, 'getGatePassesStream', 'gatePasses', true],
   ] as const)('%s: event effect', async (_label, listener, channel, list, replaces) => {
     const { s } = framed();
     const before = s[list];
     const received: DataRecord[][] = [];
-    s[channel].subscribe((l) => received.push(l));
+    s[channel]().subscribe((l) => received.push(l));
     liveChildrenHandler(s, listener)(children(NODE));
     await settle();
     expect(received).toHaveLength(1);
@@ -181,7 +181,7 @@ describe('live-collection listeners', () => {
   it('a burst of events is drawn once, at the next frame, with the last state', async () => {
     const { s, frames } = framed();
     const received: string[][] = [];
-    s.gatePassesController.subscribe((l) => received.push(l.map((r) => `${r.id}:${r.n}`)));
+    s.getGatePassesStream().subscribe((l) => received.push(l.map((r) => `${r.id}:${r.n}`)));
     const handler = liveChildrenHandler(s, gatePasses);
     // The first event after a quiet frame is drawn at once.
     handler(children({ A: { id: 'A', n: 0 } }));
@@ -251,7 +251,7 @@ describe('live-collection listeners', () => {
   it('a window left empty changes no list', async () => {
     const { s, frames } = framed();
     const received: unknown[] = [];
-    s.gatePassesController.subscribe((l) => received.push(l));
+    s.getGatePassesStream().subscribe((l) => received.push(l));
     const handler = liveChildrenHandler(s, gatePasses);
     handler([]);
     s.gatePasses = [{ id: 'KEEP' }];
@@ -406,7 +406,7 @@ describe('module listeners', () => {
     const { s, frames } = framed();
     const handler = moduleChildrenHandler(s, 'books');
     const announced: string[] = [];
-    s.changes.subscribe((member) => announced.push(member));
+    s.changes.on('list', ({ member }) => announced.push(member));
     // A module the database lacks: it has arrived, and the phone's list stays as it is.
     handler([]);
     frames.draw();

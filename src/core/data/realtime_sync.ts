@@ -172,8 +172,7 @@ export const LIVE_LISTENERS: readonly LiveListener[] = [
         service.listening.pickups = service.pickups;
         list = service.pickups;
       }
-      service.changes.announce('pickups');
-      service.pickupsController.send(list);
+      service.changes.publish('pickups', list);
     },
   },
   {
@@ -184,8 +183,7 @@ export const LIVE_LISTENERS: readonly LiveListener[] = [
     apply: (service, list) => {
       service.dismissals = service._withPending('dismissals', list);
       service.listening.dismissals = service.dismissals;
-      service.changes.announce('dismissals');
-      service.dismissalsController.send(service.dismissals);
+      service.changes.publish('dismissals', service.dismissals);
     },
   },
   {
@@ -196,8 +194,7 @@ export const LIVE_LISTENERS: readonly LiveListener[] = [
     apply: (service, list) => {
       service.gatePasses = service._withPending('gatePasses', list);
       service.listening.gatePasses = service.gatePasses;
-      service.changes.announce('gatePasses');
-      service.gatePassesController.send(service.gatePasses);
+      service.changes.publish('gatePasses', service.gatePasses);
     },
   },
 ];

@@ -4,8 +4,7 @@
 import type { DatabaseIdentity } from '../../platform/database_auth';
 import type { DatabaseRef } from '../../platform/realtime_database';
 import type { FrameGate } from '../frame_gate';
-import type { Broadcast } from './broadcast';
-import type { ListChanges } from './list_changes';
+import type { DataSignal } from './data_signal';
 import type { LiveNodes } from './nodes';
 import type { DataRecord, ListMember, ModuleMember } from './records';
 import type { KeptLiveLists } from './sync/kept_live_lists';
@@ -21,11 +20,8 @@ export interface ServiceParts extends ServiceLists {
   readonly liveFrames: FrameGate;
   /** The database's time. */
   readonly clock: { date(): Date };
-  readonly changes: ListChanges;
+  readonly changes: DataSignal;
   readonly keptLive: KeptLiveLists;
-  readonly pickupsController: Broadcast<DataRecord[]>;
-  readonly dismissalsController: Broadcast<DataRecord[]>;
-  readonly gatePassesController: Broadcast<DataRecord[]>;
   log(line: string): void;
   liveNodes(): LiveNodes | null;
   _withPending(member: ListMember, list: DataRecord[]): DataRecord[];

@@ -63,7 +63,7 @@ describe('the database identity of a running session', () => {
     await service.stop();
     ports.databaseAuth.user = null;
     let told = 0;
-    service.sessionExpired.subscribe(() => told++);
+    service.changes.on('session', ({ end }) => end === 'expired' && told++);
     await service.init();
     expect([told, service.isSigningIn]).toEqual([1, false]);
     expect([service.takeSessionExpiry(), service.takeSessionExpiry()]).toEqual([true, false]);
@@ -80,7 +80,7 @@ describe('the database identity of a running session', () => {
     const id = await submitGatePass(service, 'Sakit', 'Putri Maharani', '10:00', '-', 'Keluar');
     const kept = ports.preferences.values.get(PREF_PENDING_WRITES);
     let told = 0;
-    service.sessionExpired.subscribe(() => told++);
+    service.changes.on('session', ({ end }) => end === 'expired' && told++);
 
     ports.databaseAuth.dropUser();
     await expect.poll(() => told).toBe(1);

@@ -7,7 +7,6 @@ import {
   signInMayFollow,
   signInUnderWay,
 } from '../database_identity';
-import { Broadcast } from './broadcast';
 import { SyncEngine } from './sync_engine';
 
 /** Waits before the database sign-in is tried again: doubling from the first to the longest. */
@@ -21,8 +20,6 @@ export interface RunningSession {
 }
 
 export abstract class SessionWatch extends SyncEngine {
-  /** Told when another tab of the origin ended the session this one started for (signed out, or in as another user). */
-  readonly sessionEndedElsewhere = new Broadcast<void>();
   private identityRetry: ReturnType<typeof setTimeout> | undefined;
 
   /** Stops the service: the lists emptied, the next start afresh. */
@@ -49,7 +46,8 @@ export abstract class SessionWatch extends SyncEngine {
     this.log('The session ended in another tab: its writes in memory are dropped');
     void this.dropWrites();
     await this.stop();
-    this.sessionEndedElsewhere.send();
+    // Another tab signed out, or in as another user.
+    this.changes.tell({ type: 'session', end: 'endedElsewhere' });
   }
 
   /**
@@ -85,7 +83,7 @@ export abstract class SessionWatch extends SyncEngine {
     clearTimeout(this.identityRetry);
   }
 
-  /** Tells `sessionExpired` when the session's identity is gone for good. */
+  /** Tells the session's expiry when the session's identity is gone for good. */
   protected async expireIfEnded(): Promise<void> {
     if (await identityEnded(this.ports)) this.expire('Database identity refused for good');
   }
@@ -104,6 +102,6 @@ export abstract class SessionWatch extends SyncEngine {
   private expire(why: string): void {
     this.log(why + ': the session has expired');
     this.isSessionExpired = true;
-    this.sessionExpired.send();
+    this.changes.tell({ type: 'session', end: 'expired' });
   }
 }

@@ -6,7 +6,6 @@ import { errorText } from '../../platform/log';
 import { SESSION_KEYS } from '../session';
 import type { RealtimeDatabase, Unsubscribe } from '../../platform/realtime_database';
 import { FrameGate } from '../frame_gate';
-import { Broadcast } from './broadcast';
 import { ModuleStore } from './module_store';
 import { databaseList, showModule } from './realtime_sync';
 import type { DataRecord, ListMember } from './records';
@@ -36,9 +35,6 @@ export abstract class SyncEngine extends ModuleStore {
   readonly outbox: Outbox;
   /** Whether the database server is reachable; null until known. */
   isConnected: boolean | null = null;
-  readonly connectionController = new Broadcast<boolean | null>();
-  /** Short messages about steps the database refused (another phone was first). */
-  readonly refusalsController = new Broadcast<string>();
   /**
    * True while the session has no database identity: the database would refuse
    * every write, so writes wait on the phone and the sign-in is tried again.
@@ -51,9 +47,6 @@ export abstract class SyncEngine extends ModuleStore {
    * session's identity: the user must sign in again; the waiting writes stay theirs.
    */
   isSessionExpired = false;
-  readonly sessionExpired = new Broadcast<void>();
-  /** The message naming the writes the database refused for good, each time one more is. */
-  readonly serverRefusals = new Broadcast<string>();
   protected database: RealtimeDatabase | null = null;
   private pendingIds = new Set<string>();
   /** Writes refused for good whose records keep their mark until the user has seen it. */
@@ -127,13 +120,13 @@ export abstract class SyncEngine extends ModuleStore {
     if (cutOff === this.isCutOff && signingIn === this.isSigningIn) return;
     this.isCutOff = cutOff;
     this.isSigningIn = signingIn;
-    this.connectionController.send(this.isConnected);
+    this.changes.tell({ type: 'connection' });
   }
 
   protected setConnected(connected: boolean | null): void {
     if (connected === this.isConnected) return;
     this.isConnected = connected;
-    this.connectionController.send(connected);
+    this.changes.tell({ type: 'connection' });
   }
 
   /** Keeps the write on the phone and sends it; resolves once it is kept. No database: nothing to send. */
@@ -203,7 +196,7 @@ export abstract class SyncEngine extends ModuleStore {
       this.turnedDown.add(write);
       this.turnedDownIds.add(String(current.id));
       // A pickup's late position needs no word.
-      if (write.member !== 'pickups') this.refusalsController.send(staleStepMessage(current));
+      if (write.member !== 'pickups') this.turnedDownWord(staleStepMessage(current));
       return;
     }
     this.refused.push(write);
@@ -215,7 +208,8 @@ export abstract class SyncEngine extends ModuleStore {
         this.log('Local save error: ' + errorText(error)),
       );
     }
-    this.serverRefusals.send(refusalMessage(this.refused, this.clock.now()));
+    const message = refusalMessage(this.refused, this.clock.now());
+    this.changes.tell({ type: 'refusal', kind: 'refused', message });
   }
 
   /** The record of a step or return as the database holds it, when it is no longer in the step's state. */
@@ -294,11 +288,16 @@ export abstract class SyncEngine extends ModuleStore {
       // A pickup's late position needs no word.
       if (member !== 'gatePasses') return;
     }
-    this.refusalsController.send(turnedDownMessage(outcome));
+    this.turnedDownWord(turnedDownMessage(outcome));
   }
 
   /** Tells the screens that a step on `record` was refused, and the status it is in. */
   _tellRefused(record: DataRecord): void {
-    this.refusalsController.send(staleStepMessage(record));
+    this.turnedDownWord(staleStepMessage(record));
+  }
+
+  /** The word on a write another phone was first to. */
+  private turnedDownWord(message: string): void {
+    this.changes.tell({ type: 'refusal', kind: 'turnedDown', message });
   }
 }

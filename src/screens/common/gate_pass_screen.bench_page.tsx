@@ -94,7 +94,7 @@ window.gatePassListBench = async (count, runs) => {
     const start = performance.now();
     // What the gate-pass listener does with a database event.
     data.gatePasses = list;
-    data.gatePassesController.send(list);
+    data.changes.publish('gatePasses', list);
     await shown(`article[aria-label="${String(list[0].id)}"]`);
     await painted();
     times.push(performance.now() - start);

@@ -151,8 +151,8 @@ export function GatePassScreen({ role, userName }: GatePassScreenProps) {
   // A step another phone made first is refused; the card already shows the pass as it is.
   useEffect(
     () =>
-      data.refusalsController.subscribe((message) => {
-        if (isMounted()) showSnack(message, { tone: 'failure' });
+      data.changes.on('refusal', ({ kind, message }) => {
+        if (kind === 'turnedDown' && isMounted()) showSnack(message, { tone: 'failure' });
       }),
     [data, isMounted],
   );

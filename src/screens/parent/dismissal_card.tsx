@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useId } from 'react';
-import { useDataService, useStream } from '../../app/data_hooks';
+import { useDataList, useDataService } from '../../app/data_hooks';
 import { COLORS } from '../../core/constants';
 import { childDismissal, textOf, updateDismissalParentOnTheWay } from '../../core/data';
 import { KeptCopyNote } from '../../widgets/kept_copy_note';
@@ -23,7 +23,7 @@ const READY_GREEN = '#16A34A';
 export function DismissalCard({ onOpenPickup }: { onOpenPickup: () => void }) {
   const { data } = useDataService();
   const titleId = useId();
-  const dismissals = useStream(data.getDismissalsStream(), () => data.dismissals);
+  const dismissals = useDataList('dismissals');
   const record = childDismissal(data, dismissals);
   if (!record) return null;
   const child = textOf(record, 'studentName');

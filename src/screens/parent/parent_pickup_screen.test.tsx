@@ -412,7 +412,7 @@ describe('history', () => {
     const completed = data.pickups.map((p) =>
       p.id === 'PK-101' ? { ...p, status: 'Selesai Dijemput' } : p,
     );
-    data.pickupsController.send(completed);
+    act(() => data.changes.publish('pickups', completed));
     await flush();
     expect(screen.getByText('Selesai Dijemput')).toHaveStyle({ color: 'rgb(11, 126, 88)' });
   });

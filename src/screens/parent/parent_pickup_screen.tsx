@@ -3,7 +3,7 @@ import SatelliteAltIcon from '@mui/icons-material/SatelliteAlt';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
-import { useDataService, useStream } from '../../app/data_hooks';
+import { useDataList, useDataService } from '../../app/data_hooks';
 import { showSnack } from '../../app/snack';
 import { useLinkedChild, useSessionAccount } from '../../app/use_child_identity';
 import { useIsMounted } from '../../app/use_is_mounted';
@@ -53,7 +53,7 @@ function DarkBadge({ icon, text }: { icon: ReactNode; text: string }) {
 export function ParentPickupScreen() {
   const { data } = useDataService();
   // Completions made on the guard's phone reach the history through the live channel.
-  const pickups = useStream(data.getPickupsStream(), () => data.pickups);
+  const pickups = useDataList('pickups');
   const child = useLinkedChild();
   const isMounted = useIsMounted();
   const camera = useMapController();

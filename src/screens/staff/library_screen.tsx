@@ -67,8 +67,8 @@ export function LibraryScreen({ desk = false }: { desk?: boolean }) {
   // A loan another phone beat to the last copy, or a return another phone made first.
   useEffect(
     () =>
-      data.refusalsController.subscribe((message) => {
-        if (isMounted()) showSnack(message, { tone: 'failure' });
+      data.changes.on('refusal', ({ kind, message }) => {
+        if (kind === 'turnedDown' && isMounted()) showSnack(message, { tone: 'failure' });
       }),
     [data, isMounted],
   );

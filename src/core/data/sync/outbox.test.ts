@@ -274,7 +274,7 @@ describe('a session another tab ended', () => {
     const service = new DataService(ports);
     await service.init();
     const ended = vi.fn();
-    service.sessionEndedElsewhere.subscribe(ended);
+    service.changes.on('session', ({ end }) => end === 'endedElsewhere' && ended());
     const id = await submitGatePass(service, 'Izin', 'Raka Wijaya', '09:00', '10:00', 'x');
     const stored = preferences.values.get(PREF_PENDING_WRITES);
 

@@ -7,7 +7,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { Ref } from 'react';
 import { memo, useImperativeHandle, useRef, useState } from 'react';
-import { useDataService, useStream } from '../../../app/data_hooks';
+import { useDataList, useDataService } from '../../../app/data_hooks';
 import { showSnack } from '../../../app/snack';
 import { useIsMounted } from '../../../app/use_is_mounted';
 import type { DataRecord } from '../../../core/data';
@@ -43,7 +43,7 @@ export const PassList = memo(function PassList({
 }) {
   // Redraws once init has run; the list then starts from the loaded passes.
   const { data } = useDataService();
-  const passes = useStream(data.getGatePassesStream(), () => data.gatePasses);
+  const passes = useDataList('gatePasses');
   const isMounted = useIsMounted();
 
   const list = useRef<VirtualCardListHandle>(null);

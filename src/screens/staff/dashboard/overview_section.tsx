@@ -8,7 +8,7 @@ import SyncIcon from '@mui/icons-material/Sync';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useIsArriving } from '../../../app/data_hooks';
+import { useData } from '../../../app/data_hooks';
 import { AppStyles, COLORS } from '../../../core/constants';
 import type { DataRecord } from '../../../core/data';
 import { ARRIVING_TEXT } from '../../../widgets/list_empty_text';
@@ -101,7 +101,7 @@ function StaticCard({ card }: { card: InfoCard }) {
 
 /** The teacher's empty task review: says so while the tasks are on their way, else nothing. */
 function TasksArriving() {
-  const arriving = useIsArriving('tasks');
+  const arriving = useData((data) => data.isArriving('tasks'));
   return arriving ? (
     <Typography sx={{ fontSize: 13, color: COLORS.slate }}>{ARRIVING_TEXT}</Typography>
   ) : null;

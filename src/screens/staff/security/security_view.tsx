@@ -3,7 +3,7 @@
 import SchoolIcon from '@mui/icons-material/School';
 import Box from '@mui/material/Box';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useDataService, useStream } from '../../../app/data_hooks';
+import { useDataList } from '../../../app/data_hooks';
 import { SCHOOL_LOCATION } from '../../../core/constants';
 import { textOf } from '../../../core/data';
 import type { MapMarker, MapPolyline } from '../../../widgets/map/map_model';
@@ -43,10 +43,9 @@ export function SecurityView({
   userName: string;
 }) {
   const { _routeCache, _mapController } = state;
-  const { data } = useDataService();
   const redraw = useRedraw();
-  const pickups = useStream(data.getPickupsStream(), () => data.pickups);
-  const dismissals = useStream(data.getDismissalsStream(), () => data.dismissals);
+  const pickups = useDataList('pickups');
+  const dismissals = useDataList('dismissals');
   const [detail, setDetail] = useState<RadarPickup | null>(null);
 
   const open = useMemo(() => radarPickups(pickups), [pickups]);
