@@ -8,7 +8,8 @@ import type { RealtimeDatabase, Unsubscribe } from '../../platform/realtime_data
 import { FrameGate } from '../frame_gate';
 import { Broadcast } from './broadcast';
 import { ModuleStore } from './module_store';
-import { databaseList, showModule } from './realtime_sync';
+import { databaseList } from './live_window';
+import { showModule } from './module_listeners';
 import type { DataRecord, ListMember } from './records';
 import { isModuleMember } from './records';
 import type { LiveMember } from './sync/listener_state';
