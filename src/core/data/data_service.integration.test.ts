@@ -68,7 +68,7 @@ function pass(id: string): DataRecord {
 }
 
 // The phones here are signed in to no one: the sync runs without the rules, which
-// database_rules.integration.test.ts checks with signed-in phones.
+// the rules_*.integration.test.ts files check with signed-in phones.
 beforeEach(async () => {
   database = await startDatabase({ port: 0, rules: false });
 });
