@@ -1,22 +1,22 @@
 // Students' achievements: counts by level, category and level filters, adding.
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import { useState } from 'react';
-import { useDataList, useDataService } from '../../app/data_hooks';
-import { showSnack } from '../../app/snack';
-import { useIsMounted } from '../../app/use_is_mounted';
-import { COLORS } from '../../core/constants';
-import type { DataRecord } from '../../core/data';
-import { addAchievement, getAchievements, textOf } from '../../core/data';
-import { ChoiceChips } from '../../widgets/choice_chips';
-import { ListEmptyText } from '../../widgets/list_empty_text';
-import { CardList } from '../../widgets/list_card';
-import { ModuleFab } from '../../widgets/module_fab';
-import { PageScaffold } from '../../widgets/page_scaffold';
-import { HeaderBand, StatCard, StatRow } from '../../widgets/stat_card';
-import { useSheet } from '../../widgets/use_sheet';
-import { AchievementCard } from './achievement/achievement_card';
-import { CATEGORIES, LEVELS } from './achievement/achievement_options';
-import { AddAchievementSheet } from './achievement/add_achievement_sheet';
+import { useDataList, useDataService } from '../../../app/data_hooks';
+import { showSnack } from '../../../app/snack';
+import { useIsMounted } from '../../../app/use_is_mounted';
+import { COLORS } from '../../../core/constants';
+import type { DataRecord } from '../../../core/data';
+import { addAchievement, getAchievements, textOf } from '../../../core/data';
+import { ChoiceChips } from '../../../widgets/choice_chips';
+import { ListEmptyText } from '../../../widgets/list_empty_text';
+import { CardList } from '../../../widgets/list_card';
+import { ModuleFab } from '../../../widgets/module_fab';
+import { PageScaffold } from '../../../widgets/page_scaffold';
+import { HeaderBand, StatCard, StatRow } from '../../../widgets/stat_card';
+import { useSheet } from '../../../widgets/use_sheet';
+import { AchievementCard } from './achievement_card';
+import { CATEGORIES, LEVELS } from './achievement_options';
+import { AddAchievementSheet } from './add_achievement_sheet';
 
 const CATEGORY_CHIPS = CATEGORIES.map((value) => ({ value, label: value || 'Semua' }));
 const LEVEL_CHIPS = LEVELS.map((value) => ({ value, label: value || 'Semua Tingkat' }));

@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderSeeded } from '../../testing/seeded_screen';
+import { renderSeeded } from '../../../testing/seeded_screen';
 import { EmployeeAttendanceScreen } from './employee_attendance_screen';
 
 const card = (name: string) => screen.getByRole('listitem', { name });

@@ -2,15 +2,15 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useDataList, useDataService } from '../../app/data_hooks';
-import { textOf } from '../../core/data';
-import { COLORS } from '../../core/constants';
-import { CardList, CardTile, ListCard } from '../../widgets/list_card';
-import { PageScaffold } from '../../widgets/page_scaffold';
-import { HeaderBand, StatCard, StatRow } from '../../widgets/stat_card';
-import { TintedChip } from '../../widgets/tinted_chip';
-import { TONES } from '../../widgets/tones';
-import { _statusColor, _statusIcon } from './hr/attendance_status';
+import { useDataList, useDataService } from '../../../app/data_hooks';
+import { textOf } from '../../../core/data';
+import { COLORS } from '../../../core/constants';
+import { CardList, CardTile, ListCard } from '../../../widgets/list_card';
+import { PageScaffold } from '../../../widgets/page_scaffold';
+import { HeaderBand, StatCard, StatRow } from '../../../widgets/stat_card';
+import { TintedChip } from '../../../widgets/tinted_chip';
+import { TONES } from '../../../widgets/tones';
+import { _statusColor, _statusIcon } from './attendance_status';
 
 export function EmployeeAttendanceScreen() {
   useDataService();

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { DataRecord } from '../../core/data';
-import { renderSeeded, sheet } from '../../testing/seeded_screen';
+import type { DataRecord } from '../../../core/data';
+import { renderSeeded, sheet } from '../../../testing/seeded_screen';
 import { PayrollScreen } from './payroll_screen';
 
 function salary(

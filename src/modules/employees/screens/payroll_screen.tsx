@@ -2,18 +2,18 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { useDataList, useDataService } from '../../app/data_hooks';
-import { COLORS } from '../../core/constants';
-import type { DataRecord } from '../../core/data';
-import { textOf } from '../../core/data';
-import { ListEmptyText } from '../../widgets/list_empty_text';
-import { CardList, ListCard } from '../../widgets/list_card';
-import { PageScaffold } from '../../widgets/page_scaffold';
-import { TintedChip } from '../../widgets/tinted_chip';
-import { TONES } from '../../widgets/tones';
-import { useSheet } from '../../widgets/use_sheet';
-import { _formatCurrency, salaryTotals } from './hr/payroll';
-import { PAID, SlipSheet } from './hr/slip_sheet';
+import { useDataList, useDataService } from '../../../app/data_hooks';
+import { COLORS } from '../../../core/constants';
+import type { DataRecord } from '../../../core/data';
+import { textOf } from '../../../core/data';
+import { ListEmptyText } from '../../../widgets/list_empty_text';
+import { CardList, ListCard } from '../../../widgets/list_card';
+import { PageScaffold } from '../../../widgets/page_scaffold';
+import { TintedChip } from '../../../widgets/tinted_chip';
+import { TONES } from '../../../widgets/tones';
+import { useSheet } from '../../../widgets/use_sheet';
+import { _formatCurrency, salaryTotals } from './payroll';
+import { PAID, SlipSheet } from './slip_sheet';
 
 export function PayrollScreen() {
   useDataService();

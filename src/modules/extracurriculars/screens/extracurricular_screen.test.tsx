@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { flush, renderSeeded, sheet, typeInto } from '../../testing/seeded_screen';
+import { flush, renderSeeded, sheet, typeInto } from '../../../testing/seeded_screen';
 import { ExtracurricularScreen } from './extracurricular_screen';
 
 const NAVY = 'rgb(30, 58, 138)';

@@ -5,18 +5,18 @@ import GroupsIcon from '@mui/icons-material/Groups';
 import SportsIcon from '@mui/icons-material/Sports';
 import Box from '@mui/material/Box';
 import { useState } from 'react';
-import { useDataList, useDataService } from '../../app/data_hooks';
-import { useIsMounted } from '../../app/use_is_mounted';
-import type { DataRecord } from '../../core/data';
-import { addExtracurricular, getExkulMembers, numberOf, textOf } from '../../core/data';
-import { ModuleFab } from '../../widgets/module_fab';
-import { PageScaffold } from '../../widgets/page_scaffold';
-import { HeaderBand, StatCard, StatRow } from '../../widgets/stat_card';
-import { useSheet } from '../../widgets/use_sheet';
-import { AddGroupSheet } from './extracurricular/add_group_sheet';
-import { GroupCard } from './extracurricular/group_card';
-import type { GroupView } from './extracurricular/group_sheet';
-import { GroupSheet } from './extracurricular/group_sheet';
+import { useDataList, useDataService } from '../../../app/data_hooks';
+import { useIsMounted } from '../../../app/use_is_mounted';
+import type { DataRecord } from '../../../core/data';
+import { addExtracurricular, getExkulMembers, numberOf, textOf } from '../../../core/data';
+import { ModuleFab } from '../../../widgets/module_fab';
+import { PageScaffold } from '../../../widgets/page_scaffold';
+import { HeaderBand, StatCard, StatRow } from '../../../widgets/stat_card';
+import { useSheet } from '../../../widgets/use_sheet';
+import { AddGroupSheet } from './add_group_sheet';
+import { GroupCard } from './group_card';
+import type { GroupView } from './group_sheet';
+import { GroupSheet } from './group_sheet';
 
 /** `desk`: adding a group, which is staff work. */
 export function ExtracurricularScreen({ desk = false }: { desk?: boolean }) {

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { SNACK_GREEN, snackBackground } from '../../testing/render_app';
-import { choose, flush, renderSeeded, sheet, typeInto } from '../../testing/seeded_screen';
+import { SNACK_GREEN, snackBackground } from '../../../testing/render_app';
+import { choose, flush, renderSeeded, sheet, typeInto } from '../../../testing/seeded_screen';
 import { InventoryScreen } from './inventory_screen';
 
 const listed = () => screen.getAllByRole('listitem').map((card) => card.getAttribute('aria-label'));

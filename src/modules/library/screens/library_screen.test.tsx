@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { APP_VERSION } from '../../config';
-import { DataService } from '../../core/data';
-import { MemoryDatabase } from '../../testing/memory_database';
+import { APP_VERSION } from '../../../config';
+import { DataService } from '../../../core/data';
+import { MemoryDatabase } from '../../../testing/memory_database';
 import {
   renderApp,
   settle,
@@ -10,9 +10,9 @@ import {
   SNACK_GREEN,
   SNACK_RED,
   snackBackground,
-} from '../../testing/render_app';
-import { installTestPlatform } from '../../testing/test_platform';
-import { choose, flush, renderSeeded, sheet, typeInto } from '../../testing/seeded_screen';
+} from '../../../testing/render_app';
+import { installTestPlatform } from '../../../testing/test_platform';
+import { choose, flush, renderSeeded, sheet, typeInto } from '../../../testing/seeded_screen';
 import { LibraryScreen } from './library_screen';
 
 // Readable shades of the two, for text on white.

@@ -4,21 +4,21 @@ import BarChartIcon from '@mui/icons-material/BarChart';
 import BookmarkAddedIcon from '@mui/icons-material/BookmarkAdded';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import { useEffect, useMemo, useState } from 'react';
-import { useDataList, useDataService } from '../../app/data_hooks';
-import { announceDelivery } from '../../app/delivery';
-import { showSnack } from '../../app/snack';
-import { useIsMounted } from '../../app/use_is_mounted';
-import type { DataRecord } from '../../core/data';
-import { addBook, borrowBook, getLibraryStats, returnBook } from '../../core/data';
-import { ModuleTabs, TabPages } from '../../widgets/module_tabs';
-import { PageScaffold } from '../../widgets/page_scaffold';
-import { useBusy, useSheet } from '../../widgets/use_sheet';
-import { AddBookSheet } from './library/add_book_sheet';
-import { BooksTab } from './library/books_tab';
-import type { BorrowRequest } from './library/borrow_sheet';
-import { BorrowSheet } from './library/borrow_sheet';
-import { ActiveLoansTab, ReturnedTab } from './library/loan_tabs';
-import { StatsTab } from './library/stats_tab';
+import { useDataList, useDataService } from '../../../app/data_hooks';
+import { announceDelivery } from '../../../app/delivery';
+import { showSnack } from '../../../app/snack';
+import { useIsMounted } from '../../../app/use_is_mounted';
+import type { DataRecord } from '../../../core/data';
+import { addBook, borrowBook, getLibraryStats, returnBook } from '../../../core/data';
+import { ModuleTabs, TabPages } from '../../../widgets/module_tabs';
+import { PageScaffold } from '../../../widgets/page_scaffold';
+import { useBusy, useSheet } from '../../../widgets/use_sheet';
+import { AddBookSheet } from './add_book_sheet';
+import { BooksTab } from './books_tab';
+import type { BorrowRequest } from './borrow_sheet';
+import { BorrowSheet } from './borrow_sheet';
+import { ActiveLoansTab, ReturnedTab } from './loan_tabs';
+import { StatsTab } from './stats_tab';
 
 const LENT = {
   sent: '✅ Buku berhasil dipinjam',

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { SNACK_GREEN, SNACK_RED, snackBackground } from '../../testing/render_app';
-import { renderSeeded } from '../../testing/seeded_screen';
+import { SNACK_GREEN, SNACK_RED, snackBackground } from '../../../testing/render_app';
+import { renderSeeded } from '../../../testing/seeded_screen';
 import { PpdbManagementScreen } from './ppdb_management_screen';
 
 const card = (name: string) => screen.getByRole('listitem', { name });

@@ -1,11 +1,11 @@
 // Accepting or rejecting new-student applications.
-import { useDataList, useDataService } from '../../app/data_hooks';
-import { showSnack } from '../../app/snack';
-import { textOf, updatePpdbStatus } from '../../core/data';
-import { ListEmptyText } from '../../widgets/list_empty_text';
-import { CardList } from '../../widgets/list_card';
-import { PageScaffold } from '../../widgets/page_scaffold';
-import { ACCEPTED, ApplicationCard } from './ppdb/application_card';
+import { useDataList, useDataService } from '../../../app/data_hooks';
+import { showSnack } from '../../../app/snack';
+import { textOf, updatePpdbStatus } from '../../../core/data';
+import { ListEmptyText } from '../../../widgets/list_empty_text';
+import { CardList } from '../../../widgets/list_card';
+import { PageScaffold } from '../../../widgets/page_scaffold';
+import { ACCEPTED, ApplicationCard } from './application_card';
 
 export function PpdbManagementScreen() {
   const { data } = useDataService();

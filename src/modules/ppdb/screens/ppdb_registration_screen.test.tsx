@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useNavigator } from '../../app/navigation';
-import { APP_VERSION } from '../../config';
-import { DataService } from '../../core/data';
-import { pressBack, renderApp, SNACK_GREEN } from '../../testing/render_app';
-import { installTestPlatform } from '../../testing/test_platform';
+import { useNavigator } from '../../../app/navigation';
+import { APP_VERSION } from '../../../config';
+import { DataService } from '../../../core/data';
+import { pressBack, renderApp, SNACK_GREEN } from '../../../testing/render_app';
+import { installTestPlatform } from '../../../testing/test_platform';
 import { PpdbRegistrationScreen } from './ppdb_registration_screen';
 
 const SUBMITTED_AT = new Date(2026, 7, 17, 9, 15, 30, 123);

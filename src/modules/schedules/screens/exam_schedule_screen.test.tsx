@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderSeeded } from '../../testing/seeded_screen';
+import { renderSeeded } from '../../../testing/seeded_screen';
 import { ExamScheduleScreen } from './exam_schedule_screen';
 
 const listed = () =>

@@ -1,13 +1,13 @@
 // The exam dates, read-only, filtered by exam type.
 import { useState } from 'react';
-import { useDataList, useDataService } from '../../app/data_hooks';
-import { COLORS } from '../../core/constants';
-import { textOf } from '../../core/data';
-import { ChoiceChips } from '../../widgets/choice_chips';
-import { ListEmptyText } from '../../widgets/list_empty_text';
-import { CardList } from '../../widgets/list_card';
-import { PageScaffold } from '../../widgets/page_scaffold';
-import { ExamCard } from './schedule/exam_card';
+import { useDataList, useDataService } from '../../../app/data_hooks';
+import { COLORS } from '../../../core/constants';
+import { textOf } from '../../../core/data';
+import { ChoiceChips } from '../../../widgets/choice_chips';
+import { ListEmptyText } from '../../../widgets/list_empty_text';
+import { CardList } from '../../../widgets/list_card';
+import { PageScaffold } from '../../../widgets/page_scaffold';
+import { ExamCard } from './exam_card';
 
 const ALL = 'Semua';
 const TYPES = [ALL, 'PH', 'UTS', 'UAS'].map((type) => ({ value: type, label: type }));

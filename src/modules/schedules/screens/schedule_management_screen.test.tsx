@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { snackBackground } from '../../testing/render_app';
-import { choose, flush, renderSeeded, typeInto } from '../../testing/seeded_screen';
+import { snackBackground } from '../../../testing/render_app';
+import { choose, flush, renderSeeded, typeInto } from '../../../testing/seeded_screen';
 import { ScheduleManagementScreen } from './schedule_management_screen';
 
 // The clash message's orange, in the shade white text reads on.

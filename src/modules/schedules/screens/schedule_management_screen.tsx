@@ -2,10 +2,10 @@
 import AddIcon from '@mui/icons-material/Add';
 import EventIcon from '@mui/icons-material/Event';
 import { useState } from 'react';
-import { useDataList, useDataService } from '../../app/data_hooks';
-import { useIsMounted } from '../../app/use_is_mounted';
-import { COLORS } from '../../core/constants';
-import type { DataRecord } from '../../core/data';
+import { useDataList, useDataService } from '../../../app/data_hooks';
+import { useIsMounted } from '../../../app/use_is_mounted';
+import { COLORS } from '../../../core/constants';
+import type { DataRecord } from '../../../core/data';
 import {
   addSchedule,
   checkScheduleConflicts,
@@ -13,16 +13,16 @@ import {
   getAvailableClasses,
   getSchedules,
   textOf,
-} from '../../core/data';
-import { ChoiceChips } from '../../widgets/choice_chips';
-import { ListEmptyText } from '../../widgets/list_empty_text';
-import { CardList } from '../../widgets/list_card';
-import { ModuleFab } from '../../widgets/module_fab';
-import { ModuleTabs, TabPages } from '../../widgets/module_tabs';
-import { PageScaffold } from '../../widgets/page_scaffold';
-import { useSheet } from '../../widgets/use_sheet';
-import { AddScheduleSheet } from './schedule/add_schedule_sheet';
-import { LessonCard } from './schedule/lesson_card';
+} from '../../../core/data';
+import { ChoiceChips } from '../../../widgets/choice_chips';
+import { ListEmptyText } from '../../../widgets/list_empty_text';
+import { CardList } from '../../../widgets/list_card';
+import { ModuleFab } from '../../../widgets/module_fab';
+import { ModuleTabs, TabPages } from '../../../widgets/module_tabs';
+import { PageScaffold } from '../../../widgets/page_scaffold';
+import { useSheet } from '../../../widgets/use_sheet';
+import { AddScheduleSheet } from './add_schedule_sheet';
+import { LessonCard } from './lesson_card';
 
 const _days = ['Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'] as const;
 const DAY_TABS = _days.map((day) => ({ label: day }));
