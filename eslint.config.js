@@ -6,13 +6,14 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 // Layers from the top: each may import only the layers below it. In a module
-// folder (src/modules/<name>/) the screens (.tsx) sit with the screens, the
-// data parts (.ts, .json) with core.
+// folder (src/modules/<name>/) the screens (screens/) sit with the screens, the
+// data parts (module.json, seed.ts, operations.ts) with core.
+const MODULE_SCREENS = './src/modules/*/screens/**';
 const LAYERS = [
-  ['screens', ['./src/screens/**', './src/modules/**/*.tsx']],
+  ['screens', ['./src/screens/**', MODULE_SCREENS]],
   ['widgets', ['./src/widgets/**']],
   ['app', ['./src/app/**']],
-  ['core', ['./src/core/**', './src/modules/**/*.ts', './src/modules/**/*.json']],
+  ['core', ['./src/core/**', './src/modules/*.ts', './src/modules/*/*.{ts,json}']],
   ['platform', ['./src/platform/**']],
 ];
 const layerZones = LAYERS.slice(1).map(([layer, paths], index) => ({
@@ -25,12 +26,20 @@ const layerZones = LAYERS.slice(1).map(([layer, paths], index) => ({
   }.`,
 }));
 // One app's screens never import another app's; they meet in screens/screens.ts.
+// A module's screens serve every app and import none of them.
 const APPS = ['student', 'parent', 'staff'];
-const appZones = APPS.map((app) => ({
-  target: `./src/screens/${app}`,
-  from: APPS.filter((other) => other !== app).map((other) => `./src/screens/${other}`),
-  message: `src/screens/${app} may not import another app's screens.`,
-}));
+const appZones = [
+  ...APPS.map((app) => ({
+    target: `./src/screens/${app}`,
+    from: APPS.filter((other) => other !== app).map((other) => `./src/screens/${other}`),
+    message: `src/screens/${app} may not import another app's screens.`,
+  })),
+  {
+    target: MODULE_SCREENS,
+    from: APPS.map((app) => `./src/screens/${app}`),
+    message: "A module's screens may not import an app's screens.",
+  },
+];
 // The test doubles and fixtures serve tests and benchmarks only.
 const TEST_FILES = [
   'src/testing/**',

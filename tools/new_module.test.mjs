@@ -1,19 +1,25 @@
-// The skeleton of a new module: its folder's files and its registry entry.
+// The skeleton of a new module: its folder's files, its registry entry and its
+// staff screen's lazy entry.
 import assert from 'node:assert/strict';
-import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { newModule } from './new_module.mjs';
+import { newModule, skeleton } from './new_module.mjs';
 
-const MODULES = fileURLToPath(new URL('../src/modules/', import.meta.url));
+const SRC = fileURLToPath(new URL('../src/', import.meta.url));
+const MODULES = join(SRC, 'modules');
+const STAFF_SCREENS = join(SRC, 'screens/staff/staff_screens.ts');
 
-test('a new module gets its folder, and its import and entry at the end of the registry and of the seeds', () => {
-  const root = mkdtempSync(join(tmpdir(), 'modules-'));
+test('a new module gets its folder with its screen, and its entries at the end of the registry, the seeds and the staff screens', async () => {
+  const src = mkdtempSync(join(tmpdir(), 'src-'));
+  const root = join(src, 'modules');
   try {
+    mkdirSync(join(src, 'screens/staff'), { recursive: true });
     for (const file of ['registry.ts', 'seeds.ts']) cpSync(join(MODULES, file), join(root, file));
-    newModule('konseling_siswa', root);
+    cpSync(STAFF_SCREENS, join(src, 'screens/staff/staff_screens.ts'));
+    await newModule('konseling_siswa', root);
     const registry = readFileSync(join(root, 'registry.ts'), 'utf8');
     assert.match(
       registry,
@@ -32,14 +38,43 @@ test('a new module gets its folder, and its import and entry at the end of the r
       readFileSync(join(root, 'konseling_siswa/operations.ts'), 'utf8'),
       /addKonselingSiswa\(/,
     );
-    assert.throws(() => newModule('konseling_siswa', root), /exists already/);
+    const screen = readFileSync(
+      join(root, 'konseling_siswa/screens/konseling_siswa_screen.tsx'),
+      'utf8',
+    );
+    assert.match(screen, /export function KonselingSiswaScreen\(\)/);
+    assert.match(screen, /useDataList\('konselingSiswa'\)/);
+    assert.match(screen, /title="Konseling Siswa"/);
+    assert.ok(existsSync(join(root, 'konseling_siswa/screens/konseling_siswa_screen.test.tsx')));
+    const staff = readFileSync(join(src, 'screens/staff/staff_screens.ts'), 'utf8');
+    assert.ok(staff.startsWith(readFileSync(STAFF_SCREENS, 'utf8').trimEnd()));
+    assert.match(
+      staff,
+      /export const KonselingSiswaScreen = lazy\(\n {2}\(\) => import\('\.\.\/\.\.\/modules\/konseling_siswa\/screens\/konseling_siswa_screen'\),\n\);\n$/,
+    );
+    await assert.rejects(newModule('konseling_siswa', root), /exists already/);
   } finally {
-    rmSync(root, { recursive: true, force: true });
+    rmSync(src, { recursive: true, force: true });
   }
 });
 
-test('a name that is no folder name is refused', () => {
+test('a name that is no folder name is refused', async () => {
   for (const name of [undefined, '', '../core', 'Konseling', 'a/b', '1x']) {
-    assert.throws(() => newModule(name, '/nonexistent'), /lower-case letters/);
+    await assert.rejects(newModule(name, '/nonexistent'), /lower-case letters/);
+  }
+});
+
+test('every relative import of the skeleton names a file of the project or of the skeleton', () => {
+  const files = skeleton('konseling');
+  const folder = join(MODULES, 'konseling');
+  for (const [file, text] of Object.entries(files)) {
+    for (const [, spec] of text.matchAll(/from '(\.[^']*)'/g)) {
+      const target = join(folder, dirname(file), spec);
+      const inSkeleton = Object.keys(files).some((own) =>
+        join(folder, own).startsWith(target + '.'),
+      );
+      const onDisk = ['.ts', '.tsx', '/index.ts'].some((ending) => existsSync(target + ending));
+      assert.ok(inSkeleton || onDisk, `${file}: ${spec}`);
+    }
   }
 });

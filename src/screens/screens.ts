@@ -9,8 +9,12 @@ export const LoginScreen = lazy(() => import('./login/login_screen'));
 export const LoginScreenOrtu = lazy(() => import('./login/login_screen_ortu'));
 export const LoginScreenStaff = lazy(() => import('./login/login_screen_staff'));
 export const GatePassScreen = lazy(() => import('./common/gate_pass_screen'));
-export const PpdbRegistrationScreen = lazy(() => import('./parent/ppdb_registration_screen'));
+export const PpdbRegistrationScreen = lazy(
+  () => import('../modules/ppdb/screens/ppdb_registration_screen'),
+);
 export const StudentAssignmentsScreen = lazy(() => import('./student/student_assignments_screen'));
-export const LibraryScreen = lazy(() => import('./staff/library_screen'));
-export const ExtracurricularScreen = lazy(() => import('./staff/extracurricular_screen'));
+export const LibraryScreen = lazy(() => import('../modules/library/screens/library_screen'));
+export const ExtracurricularScreen = lazy(
+  () => import('../modules/extracurriculars/screens/extracurricular_screen'),
+);
 export const ParentPickupScreen = lazy(() => import('./parent/parent_pickup_screen'));

@@ -13,7 +13,8 @@ import { showLists } from '../../testing/shown_lists';
 import { installTestPlatform } from '../../testing/test_platform';
 import { writeToken } from '../session';
 import { addBook, DataService } from '.';
-import { canLoadOlder, LIVE_WINDOW, loadOlderRecords } from './realtime_sync';
+import { loadOlderRecords } from './live_listeners';
+import { canLoadOlder, LIVE_WINDOW } from './live_window';
 import type { DataRecord, ModuleMember } from '.';
 import { MODULE_KEYS } from './records';
 import { seedLibrary } from '../../modules/library/seed';
@@ -67,7 +68,7 @@ function pass(id: string): DataRecord {
 }
 
 // The phones here are signed in to no one: the sync runs without the rules, which
-// database_rules.integration.test.ts checks with signed-in phones.
+// the rules_*.integration.test.ts files check with signed-in phones.
 beforeEach(async () => {
   database = await startDatabase({ port: 0, rules: false });
 });

@@ -6,7 +6,7 @@ import { ManualFrames } from '../../testing/test_frames';
 import { installTestPlatform } from '../../testing/test_platform';
 import { DataService } from '.';
 import { newId } from './ids';
-import { LIVE_LISTENERS, liveChildrenHandler } from './realtime_sync';
+import { LIVE_LISTENERS, liveChildrenHandler } from './live_listeners';
 import { seedGatePasses } from './seed_data';
 
 const template = seedGatePasses()[1];

@@ -10,7 +10,8 @@ import type { ModuleMember } from './records';
 import { ManualFrames } from '../../testing/test_frames';
 import { idText } from './live_records';
 import { moduleOrder } from './module_records';
-import { LIVE_LISTENERS, liveChildrenHandler, moduleChildrenHandler } from './realtime_sync';
+import { LIVE_LISTENERS, liveChildrenHandler } from './live_listeners';
+import { moduleChildrenHandler } from './module_listeners';
 import { isMap, parseFirebaseList } from './records';
 
 const MODULES = Object.keys(MODULE_KEYS) as ModuleMember[];

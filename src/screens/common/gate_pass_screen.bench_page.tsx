@@ -8,7 +8,7 @@ import { SnackHost } from '../../app/snack';
 import { theme } from '../../app/theme';
 import type { DataRecord } from '../../core/data';
 import { DataService } from '../../core/data';
-import { LIVE_LISTENERS, liveChildrenHandler } from '../../core/data/realtime_sync';
+import { LIVE_LISTENERS, liveChildrenHandler } from '../../core/data/live_listeners';
 import { seedGatePasses } from '../../core/data/seed_data';
 import { installTestPlatform } from '../../testing/test_platform';
 import { GatePassScreen } from './gate_pass_screen';

@@ -1,82 +1,27 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { APP_VERSION } from '../../config';
-import type { DataRecord } from '../../core/data';
+import { describe, expect, it, vi } from 'vitest';
 import { DataService } from '../../core/data';
 import { gatePassRecord } from '../../testing/gate_pass_fixture';
-import { MemoryDatabase } from '../../testing/memory_database';
-import { stamped } from '../../testing/stamped';
+import type { PassState } from '../../testing/gate_pass_screen_setup';
+import {
+  db,
+  NODE,
+  PASSES,
+  setUpGatePassScreen,
+  showScreen,
+  startWith,
+} from '../../testing/gate_pass_screen_setup';
 import {
   renderApp,
-  settle,
   settleUntil,
   SNACK_GREEN,
   SNACK_RED,
   snackBackground,
 } from '../../testing/render_app';
-import { installTestPlatform } from '../../testing/test_platform';
 import { TONE_COLORS } from './gate_pass/gate_pass_card';
 import { GatePassScreen } from './gate_pass_screen';
 
-const NODE = 'gate_passes_demo';
-
-// One pass per workflow state; the list shows them by id, descending.
-const PASSES = {
-  waiting: gatePassRecord('PASS-1005', {}),
-  approved: gatePassRecord('PASS-1004', {
-    homeroomApproved: true,
-    status: 'Disetujui Guru (Siap di Gerbang)',
-  }),
-  out: gatePassRecord('PASS-1003', {
-    homeroomApproved: true,
-    securityApproved: true,
-    parentAcknowledged: true,
-    status: 'Sudah Keluar Gerbang',
-  }),
-  outSick: gatePassRecord('PASS-1002', {
-    type: 'Pulang Cepat (Sakit)',
-    timeReturn: 'Tidak Kembali (Pulang)',
-    homeroomApproved: true,
-    securityApproved: true,
-    status: 'Sudah Keluar Gerbang',
-  }),
-  returned: gatePassRecord('PASS-1001', {
-    homeroomApproved: true,
-    securityApproved: true,
-    parentAcknowledged: true,
-    status: 'Selesai (Kembali ke Sekolah)',
-  }),
-};
-type PassState = keyof typeof PASSES;
-
-let db: MemoryDatabase;
-
-beforeEach(() => {
-  db = new MemoryDatabase();
-  installTestPlatform({ database: db, preferences: { app_installed_version: APP_VERSION } });
-  DataService.resetInstance();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
-
-/** Starts the service, then another phone writes `passes` to the gate-pass node. */
-async function startWith(passes: DataRecord[]): Promise<void> {
-  await DataService.instance.init();
-  await db
-    .root()
-    .child(NODE)
-    .set(Object.fromEntries(passes.map((p) => [p.id, p])));
-  await settle();
-}
-
-async function showScreen(role: string, userName = 'Fajar Nugroho, S.Pd') {
-  const view = renderApp(<GatePassScreen role={role} userName={userName} />);
-  await settleUntil(() => screen.queryAllByRole('article').length > 0);
-  return view;
-}
+setUpGatePassScreen();
 
 function card(id: string): HTMLElement {
   return screen.getByRole('article', { name: id });
@@ -314,88 +259,6 @@ describe('sheets and dialog', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Mengerti' }));
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(screen.queryByRole('dialog')).toBeNull();
-  });
-});
-
-describe('the request sheet', () => {
-  const SHEET = 'Pengajuan Izin Keluar Gerbang';
-
-  async function openSheet(userName: string) {
-    await startWith([PASSES.waiting]);
-    await showScreen('SISWA', userName);
-    fireEvent.click(screen.getByRole('button', { name: 'Buat Izin Keluar' }));
-    return within(screen.getByRole('dialog', { name: SHEET }));
-  }
-
-  function chooseType(sheet: ReturnType<typeof within>, label: string) {
-    fireEvent.mouseDown(sheet.getByRole('combobox', { name: 'Jenis Keperluan Keluar' }));
-    fireEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: label }));
-  }
-
-  it('choosing a type rewrites the time back, replacing what was typed', async () => {
-    const sheet = await openSheet('Raka Wijaya');
-    const back = sheet.getByLabelText('Rencana Jam Kembali');
-    expect(back).toHaveValue('12:30 WIB');
-    expect(sheet.getByLabelText('Rencana Jam Keluar')).toHaveValue('11:00 WIB');
-    chooseType(sheet, 'Pulang Cepat (Sakit / Faskes)');
-    expect(back).toHaveValue('Tidak Kembali (Pulang)');
-    fireEvent.change(back, { target: { value: '13:00 WIB' } });
-    chooseType(sheet, 'Dispensasi Lomba / Urusan Sekolah');
-    expect(back).toHaveValue('12:30 WIB');
-  });
-
-  it('refuses a reason made of spaces and keeps the sheet open', async () => {
-    const sheet = await openSheet('Raka Wijaya');
-    fireEvent.change(sheet.getByLabelText('Alasan Lengkap Izin Keluar'), {
-      target: { value: '   ' },
-    });
-    fireEvent.click(sheet.getByRole('button', { name: 'Kirim Pengajuan Izin Gerbang' }));
-    expect(await snackBackground('Harap tuliskan alasan izin keluar')).toBe('');
-    screen.getByRole('dialog', { name: SHEET });
-    expect(DataService.instance.gatePasses.map((p) => p.id)).toEqual(['PASS-1005']);
-  });
-
-  it('sends the trimmed request under "Raka Wijaya" when the name is empty, then closes', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const sheet = await openSheet('');
-    chooseType(sheet, 'Pulang Cepat (Sakit / Faskes)');
-    fireEvent.change(sheet.getByLabelText('Alasan Lengkap Izin Keluar'), {
-      target: { value: '  Demam tinggi  ' },
-    });
-    fireEvent.change(sheet.getByLabelText('Rencana Jam Keluar'), { target: { value: ' 09:30 ' } });
-    fireEvent.click(sheet.getByRole('button', { name: 'Kirim Pengajuan Izin Gerbang' }));
-    const sent = '✅ Pengajuan izin keluar terkirim ke Wali Kelas, Satpam, & Ortu!';
-    await settleUntil(() => screen.queryByText(sent) !== null);
-    expect(screen.getByText(sent).closest<HTMLElement>('.MuiSnackbarContent-root')).toHaveStyle({
-      backgroundColor: SNACK_GREEN,
-    });
-    await act(() => vi.advanceTimersByTimeAsync(1000));
-    expect(screen.queryByRole('dialog', { name: SHEET })).toBeNull();
-
-    const created = DataService.instance.gatePasses[0];
-    expect(created).toMatchObject({
-      studentName: 'Raka Wijaya',
-      reason: 'Demam tinggi',
-      timeOut: '09:30',
-      timeReturn: 'Tidak Kembali (Pulang)',
-      type: 'Pulang Cepat (Sakit)',
-      status: 'Menunggu Persetujuan Guru',
-    });
-    expect(db.value(`${NODE}/${String(created.id)}`)).toEqual(stamped(created));
-    expect(screen.getAllByRole('article')[0]).toHaveAccessibleName(String(created.id));
-  });
-
-  it('opens with fresh fields each time', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const sheet = await openSheet('Raka Wijaya');
-    fireEvent.change(sheet.getByLabelText('Alasan Lengkap Izin Keluar'), {
-      target: { value: 'Lomba' },
-    });
-    fireEvent.click(sheet.getByRole('button', { name: 'Tutup' }));
-    await act(() => vi.advanceTimersByTimeAsync(1000));
-    fireEvent.click(screen.getByRole('button', { name: 'Buat Izin Keluar' }));
-    const again = within(screen.getByRole('dialog', { name: SHEET }));
-    expect(again.getByLabelText('Alasan Lengkap Izin Keluar')).toHaveValue('');
   });
 });
 

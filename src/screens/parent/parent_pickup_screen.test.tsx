@@ -1,16 +1,27 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import type { MockInstance } from 'vitest';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../../config';
+import { describe, expect, it, vi } from 'vitest';
 import { SCHOOL_LOCATION } from '../../core/constants';
-import type { DataService } from '../../core/data';
-import { updatePickupLocation } from '../../core/data';
 import type { HttpResponse } from '../../platform/http';
-import { jsonResponse } from '../../testing/fake_http';
-import { settle, settleUntil } from '../../testing/render_app';
-import { renderSeeded, typeInto } from '../../testing/seeded_screen';
-import type { TestPlatform } from '../../testing/test_platform';
-import { ParentPickupScreen } from './parent_pickup_screen';
+import { flush, typeInto } from '../../testing/seeded_screen';
+import {
+  ARRIVED,
+  advance,
+  cameraText,
+  data,
+  DIALOG_CLOSED_MS,
+  FIX,
+  openPickupScreen,
+  ports,
+  positionSpy,
+  positionWrites,
+  replies,
+  roadRoute,
+  routeIndex,
+  setUpPickupScreen,
+  START,
+  startJourney,
+  startTracking,
+} from '../../testing/pickup_screen_setup';
 import { TICK_MS } from './pickup/pickup_simulation';
 
 vi.mock('../../widgets/map/leaflet_map', () => import('../../testing/map_stand_in'));
@@ -20,78 +31,7 @@ vi.mock('../../core/data', async (importOriginal) => {
   return { ...data, updatePickupLocation: vi.fn(data.updatePickupLocation) };
 });
 
-const START = 'Mulai Perjalanan & Aktifkan GPS';
-const FIX = { lat: -6.2301, lng: 106.8512, accuracy: 5 };
-const ARRIVED = 'Anda Telah Sampai!';
-
-/** A road route of `n` points, the i-th 0.0001° north of the one before. */
-function roadRoute(n: number): HttpResponse {
-  const coordinates = Array.from({ length: n }, (_, i) => [106.85, -6.22 + i * 0.0001]);
-  return jsonResponse({
-    code: 'Ok',
-    routes: [{ distance: 3400, duration: 540, geometry: { coordinates } }],
-  });
-}
-
-function routeIndex(lat: number): number {
-  return Math.round((lat + 6.22) / 0.0001);
-}
-
-let data: DataService;
-let ports: TestPlatform;
-let routeReply: () => Promise<HttpResponse> | HttpResponse;
-let searchReply: () => HttpResponse;
-
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-const flush = () => act(settle);
-
-async function open() {
-  ({ data, ports } = await renderSeeded(<ParentPickupScreen />));
-  ports.location.fix = FIX;
-  ports.http.handler = (url) => (url.includes('/search?') ? searchReply() : routeReply());
-}
-
-/** Lets a dialog finish closing, which gives the page back to the screen reader. */
-const DIALOG_CLOSED_MS = 400;
-
-/** Start button, consent, then the location checks and the route. */
-async function startJourney() {
-  fireEvent.click(screen.getByRole('button', { name: START }));
-  fireEvent.click(screen.getByRole('button', { name: 'Aktifkan & Mulai' }));
-  await flush();
-  await advance(DIALOG_CLOSED_MS);
-}
-
-async function startTracking() {
-  await startJourney();
-  await settleUntil(() => screen.queryByTestId('map') !== null);
-}
-
-function positionWrites(
-  spy: MockInstance<typeof updatePickupLocation>,
-): { lat: number; lng: number }[] {
-  return spy.mock.calls.map(([, , lat, lng]) => ({ lat, lng }));
-}
-
-/** The position writes from now on. */
-function positionSpy(): MockInstance<typeof updatePickupLocation> {
-  return vi.mocked(updatePickupLocation).mockClear();
-}
-
-function cameraText(): string {
-  return screen.getByLabelText('Kamera peta').textContent ?? '';
-}
-
-beforeEach(async () => {
-  vi.useFakeTimers();
-  routeReply = () => roadRoute(25);
-  searchReply = () => jsonResponse([]);
-  await open();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+setUpPickupScreen();
 
 describe('start form', () => {
   it('refuses an empty plate without asking for consent', () => {
@@ -200,7 +140,7 @@ describe('journey', () => {
   ])(
     'a route of $n points is walked in $indexes.length ticks of 2 s, then arrival stops them',
     async ({ n, server, indexes }) => {
-      routeReply = () => (server ? roadRoute(n) : { status: 503, body: '' });
+      replies.route = () => (server ? roadRoute(n) : { status: 503, body: '' });
       await startTracking();
       const writes = positionSpy();
       for (let tick = 1; tick < indexes.length; tick++) {
@@ -249,7 +189,7 @@ describe('while the route is computed', () => {
   let answer: (reply: HttpResponse) => void;
 
   beforeEach(() => {
-    routeReply = () => new Promise((resolve) => (answer = resolve));
+    replies.route = () => new Promise((resolve) => (answer = resolve));
   });
 
   it('closing the screen creates no pickup and starts no timer', async () => {
@@ -280,110 +220,10 @@ describe('while the route is computed', () => {
   });
 });
 
-describe('map tools', () => {
-  it.each([
-    {
-      case: 'a match',
-      reply: jsonResponse([
-        { lat: '-6.2024', lon: '106.8230', display_name: 'Stasiun Sudirman, Jakarta Pusat' },
-      ]),
-      message: 'Lokasi ditemukan: Stasiun Sudirman',
-      camera: '-6.2024,106.823 @ 15',
-      logged: false,
-    },
-    {
-      case: 'no match',
-      reply: jsonResponse([]),
-      message: 'Lokasi tidak ditemukan',
-      camera: null,
-      logged: false,
-    },
-    {
-      case: 'status 503',
-      reply: { status: 503, body: '' },
-      message: null,
-      camera: null,
-      logged: false,
-    },
-    {
-      case: 'a malformed answer',
-      reply: { status: 200, body: '<html>' },
-      message: null,
-      camera: null,
-      logged: true,
-    },
-  ])('place search with $case', async ({ reply, message, camera, logged }) => {
-    searchReply = () => reply;
-    await startTracking();
-    const before = cameraText();
-    const text = 'SMP Nusakara & limit=9';
-    typeInto('Cari lokasi', text);
-    fireEvent.click(screen.getByRole('button', { name: 'Cari' }));
-    await flush();
-
-    const { url, request } = ports.http.requests[1];
-    expect(url).toBe(
-      `${config.geocodingUrl}/search?q=SMP%20Nusakara%20%26%20limit%3D9&format=json&limit=1`,
-    );
-    expect(request.headers).toEqual({ 'User-Agent': 'NusakaraEdu/1.0' });
-    if (message) expect(screen.getByText(message)).toBeInTheDocument();
-    expect(cameraText()).toBe(camera ?? before);
-    expect(ports.log.has('Search error: ')).toBe(logged);
-    expect(screen.getByRole('button', { name: 'Cari' })).toBeInTheDocument();
-  });
-
-  it('an empty search sends nothing', async () => {
-    await startTracking();
-    fireEvent.click(screen.getByRole('button', { name: 'Cari' }));
-    await flush();
-    expect(ports.http.requests).toHaveLength(1);
-  });
-
-  it('the search text stays with the screen for the next journey', async () => {
-    await startTracking();
-    typeInto('Cari lokasi', 'Monas');
-    fireEvent.click(screen.getByRole('button', { name: 'Saya Sudah Sampai' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Tampilkan Kode QR' }));
-    await advance(DIALOG_CLOSED_MS);
-    fireEvent.click(screen.getByRole('button', { name: 'Selesai / Mulai Jemput Baru' }));
-    await startTracking();
-    expect(screen.getByRole('textbox', { name: 'Cari lokasi' })).toHaveValue('Monas');
-  });
-
-  it('a search of only spaces is sent as typed', async () => {
-    await startTracking();
-    typeInto('Cari lokasi', '  ');
-    fireEvent.click(screen.getByRole('button', { name: 'Cari' }));
-    await flush();
-    expect(ports.http.requests[1].url).toBe(
-      `${config.geocodingUrl}/search?q=%20%20&format=json&limit=1`,
-    );
-    expect(screen.getByText('Lokasi tidak ditemukan')).toBeInTheDocument();
-  });
-
-  it.each([
-    { case: 'location on', enabled: true, camera: '-6.2301,106.8512 @ 15', message: null },
-    {
-      case: 'location off',
-      enabled: false,
-      camera: null,
-      message: 'Layanan Lokasi dinonaktifkan.',
-    },
-  ])('my-location with $case', async ({ enabled, camera, message }) => {
-    await startTracking();
-    const before = cameraText();
-    ports.location.enabled = enabled;
-    fireEvent.click(screen.getByRole('button', { name: 'Lokasi Saya' }));
-    await flush();
-    expect(cameraText()).toBe(camera ?? before);
-    if (message) expect(screen.getByText(message)).toBeInTheDocument();
-  });
-});
-
 describe('history', () => {
   it("lists the demo child's pickups in collection order, finished ones in green", async () => {
     cleanup();
-    ({ data } = await renderSeeded(<ParentPickupScreen />, (d) => {
+    await openPickupScreen((d) => {
       d.pickups.unshift(
         {
           id: 'PK-9',
@@ -400,7 +240,7 @@ describe('history', () => {
           status: 'Selesai Dijemput',
         },
       );
-    }));
+    });
     const cards = screen.getAllByRole('listitem');
     expect(cards.map((c) => c.getAttribute('aria-label'))).toEqual(['PK-9', 'PK-101']);
     expect(screen.getByText('Ibu • B 1')).toBeInTheDocument();

@@ -11,9 +11,9 @@ import { MemoryDatabase } from '../../testing/memory_database';
 import { renderApp, settle, settleUntil } from '../../testing/render_app';
 import { installTestPlatform } from '../../testing/test_platform';
 import { ARRIVING_TEXT } from '../../widgets/list_empty_text';
-import { InventoryScreen } from './inventory_screen';
-import { PayrollScreen } from './payroll_screen';
-import { PpdbManagementScreen } from './ppdb_management_screen';
+import { InventoryScreen } from '../../modules/inventory/screens/inventory_screen';
+import { PayrollScreen } from '../../modules/employees/screens/payroll_screen';
+import { PpdbManagementScreen } from '../../modules/ppdb/screens/ppdb_management_screen';
 
 const CASES: [string, () => ReactNode, string, Record<string, unknown>, string, string][] = [
   [
