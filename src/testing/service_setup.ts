@@ -15,6 +15,7 @@ import { seedInventory } from '../modules/inventory/seed';
 import { seedLibrary } from '../modules/library/seed';
 import { seedPpdb } from '../modules/ppdb/seed';
 import { seedSchedules } from '../modules/schedules/seed';
+import { MODULE_MEMBERS, MODULES } from '../modules/registry';
 import { STAFF_USER } from './fake_database_auth';
 import type { MemoryDatabase } from './memory_database';
 import type { TestPlatform } from './test_platform';
@@ -24,20 +25,10 @@ export const NOW = 1_787_000_000_000;
 export const MIGRATION_START = `[Auto-Migration] Version change detected: "" -> "${APP_VERSION}". Flushing stale local cache...`;
 export const MIGRATION_END = `[Auto-Migration] Stale local cache cleared. Upgraded to ${APP_VERSION}`;
 
-export const UPLOAD_ORDER = [
-  'mod_employees',
-  'mod_emp_attendance',
-  'mod_salary',
-  'mod_schedules',
-  'mod_exam_schedules',
-  'mod_inventory',
-  'mod_books',
-  'mod_borrowings',
-  'mod_extracurriculars',
-  'mod_ekul_members',
-  'mod_achievements',
-  'mod_ppdb',
-];
+/** The module nodes a new real school receives, in the registry's order (the tasks come with the start lists). */
+export const UPLOAD_ORDER = MODULE_MEMBERS.filter((member) => member !== 'tasks').map(
+  (member) => MODULES[member].node,
+);
 
 export interface Setup {
   token?: string | null;
