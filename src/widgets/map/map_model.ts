@@ -2,6 +2,7 @@
 // so that screens (and their tests) can use it without loading the map chunk.
 import type { ReactNode } from 'react';
 import { useState } from 'react';
+import type { Unsubscribe } from '../../core/data';
 import type { LatLng } from '../../core/osrm_service';
 
 export interface MapMarker {
@@ -32,6 +33,8 @@ export interface MapViewProps {
   zoom: number;
   polylines?: readonly MapPolyline[];
   markers?: readonly MapMarker[];
+  /** Markers and lines the screen changes one by one, without drawing the map again. */
+  live?: LiveItems;
   controller?: MapController;
 }
 
@@ -91,4 +94,73 @@ export function pointsKey(points: readonly LatLng[]): string {
 export function useMapController(): MapController {
   const [controller] = useState(() => new MapController());
   return controller;
+}
+
+/** The ids whose marker or line was added, changed or removed. */
+export interface LiveChange {
+  markers: ReadonlySet<string>;
+  lines: ReadonlySet<string>;
+}
+
+function changedIds<T extends { id: string }>(
+  held: Map<string, T>,
+  next: readonly T[],
+): Set<string> {
+  const changed = new Set<string>();
+  const seen = new Set<string>();
+  for (const item of next) {
+    seen.add(item.id);
+    if (held.get(item.id) === item) continue;
+    held.set(item.id, item);
+    changed.add(item.id);
+  }
+  for (const id of held.keys()) {
+    if (seen.has(id)) continue;
+    held.delete(id);
+    changed.add(id);
+  }
+  return changed;
+}
+
+/**
+ * Markers and lines a screen changes outside React, for many items that move
+ * often: the map draws the change of each id by itself.
+ */
+export class LiveItems {
+  private readonly markers = new Map<string, MapMarker>();
+  private readonly lines = new Map<string, MapPolyline>();
+  private listeners: ((change: LiveChange) => void)[] = [];
+
+  /**
+   * Makes these the whole set. An item handed again as the same object is not
+   * looked at; listeners hear of the ids that changed, if any.
+   */
+  show(markers: readonly MapMarker[], lines: readonly MapPolyline[]): void {
+    const change = {
+      markers: changedIds(this.markers, markers),
+      lines: changedIds(this.lines, lines),
+    };
+    if (change.markers.size === 0 && change.lines.size === 0) return;
+    for (const listener of this.listeners) listener(change);
+  }
+
+  marker(id: string): MapMarker | undefined {
+    return this.markers.get(id);
+  }
+
+  line(id: string): MapPolyline | undefined {
+    return this.lines.get(id);
+  }
+
+  /** Every id held now, as one change. */
+  all(): LiveChange {
+    return { markers: new Set(this.markers.keys()), lines: new Set(this.lines.keys()) };
+  }
+
+  subscribe(listener: (change: LiveChange) => void): Unsubscribe {
+    this.listeners = [...this.listeners, listener];
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  }
 }
