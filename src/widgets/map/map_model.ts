@@ -107,17 +107,19 @@ function changedIds<T extends { id: string }>(
   next: readonly T[],
 ): Set<string> {
   const changed = new Set<string>();
-  const seen = new Set<string>();
   for (const item of next) {
-    seen.add(item.id);
     if (held.get(item.id) === item) continue;
     held.set(item.id, item);
     changed.add(item.id);
   }
-  for (const id of held.keys()) {
-    if (seen.has(id)) continue;
-    held.delete(id);
-    changed.add(id);
+  // Every id of `next` is held now: more held means some went.
+  if (held.size > next.length) {
+    const ids = new Set(next.map((item) => item.id));
+    for (const id of held.keys()) {
+      if (ids.has(id)) continue;
+      held.delete(id);
+      changed.add(id);
+    }
   }
   return changed;
 }

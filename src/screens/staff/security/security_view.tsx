@@ -2,12 +2,14 @@
 // line per open pickup (radar_cars.tsx), the counts, and the sheets of the gate.
 import SchoolIcon from '@mui/icons-material/School';
 import Box from '@mui/material/Box';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useDataService, useStream } from '../../../app/data_hooks';
 import { SCHOOL_LOCATION } from '../../../core/constants';
 import type { DataRecord } from '../../../core/data';
 import type { MapMarker } from '../../../widgets/map/map_model';
 import { MapView } from '../../../widgets/map/map_view';
+import { CAR_STYLES } from './pickup_marker';
 import { RadarCars } from './radar_cars';
 import { OpenCount, RadarOverlays } from './radar_overlays';
 import type { RadarPickup } from './radar_rules';
@@ -86,6 +88,7 @@ export function SecurityView({
 
   return (
     <Box sx={PAGE}>
+      <GlobalStyles styles={CAR_STYLES} />
       {map}
       <OpenCount.Provider value={openCount}>
         <RadarOverlays
