@@ -11,7 +11,7 @@ import type { MapMarker } from '../../../widgets/map/map_model';
 import { MapView } from '../../../widgets/map/map_view';
 import { CAR_STYLES } from './pickup_marker';
 import { RadarCars } from './radar_cars';
-import { OpenCount, RadarOverlays } from './radar_overlays';
+import { OpenCount, RadarOverlays, ReadyList } from './radar_overlays';
 import type { RadarPickup } from './radar_rules';
 import type { SecurityState } from './security_state';
 
@@ -91,15 +91,16 @@ export function SecurityView({
       <GlobalStyles styles={CAR_STYLES} />
       {map}
       <OpenCount.Provider value={openCount}>
-        <RadarOverlays
-          dismissals={dismissals}
-          detail={detail}
-          showDetail={setDetail}
-          findOpen={findOpen}
-          state={state}
-          gatePassRole={gatePassRole}
-          userName={userName}
-        />
+        <ReadyList.Provider value={dismissals}>
+          <RadarOverlays
+            detail={detail}
+            showDetail={setDetail}
+            findOpen={findOpen}
+            state={state}
+            gatePassRole={gatePassRole}
+            userName={userName}
+          />
+        </ReadyList.Provider>
       </OpenCount.Provider>
     </Box>
   );
