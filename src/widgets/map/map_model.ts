@@ -63,33 +63,6 @@ export class MapController {
   }
 }
 
-/**
- * Markers or lines kept by id between draws: the item made for an id is handed
- * out again while its `key` stays the same, so that the map keeps its drawing.
- */
-export class KeptItems<T> {
-  private readonly items = new Map<string, { key: string; item: T }>();
-
-  get(id: string, key: string, make: () => T): T {
-    const kept = this.items.get(id);
-    if (kept?.key === key) return kept.item;
-    const item = make();
-    this.items.set(id, { key, item });
-    return item;
-  }
-
-  /** Forgets the items of every id not in `ids`. */
-  retain(ids: ReadonlySet<string>): void {
-    for (const id of this.items.keys()) if (!ids.has(id)) this.items.delete(id);
-  }
-}
-
-/** A text that changes when a line's points do (routes change whole: a straight line becomes a road). */
-export function pointsKey(points: readonly LatLng[]): string {
-  const ends = [points[0], points.at(-1)].map((p) => (p ? `${p.lat},${p.lng}` : ''));
-  return `${points.length}|${ends.join('|')}`;
-}
-
 /** One controller for the life of the calling screen. */
 export function useMapController(): MapController {
   const [controller] = useState(() => new MapController());
