@@ -77,8 +77,7 @@ function frameFigures(frames, start, windows) {
 
 /** The printed rows of `rush`'s figures. */
 export function rushRows(figures) {
-  const { settings, start, sent, guards, teachers, floor, faults, steps, stepFloor, ready } =
-    figures;
+  const { settings, start, sent, guards, teachers, floor, faults, steps, ready } = figures;
   const windows = faultWindows(faults.filter((f) => f.begin !== f.end));
   const guardMoves = guards.flatMap((guard) => guard.moves);
   const rows = [
@@ -101,7 +100,9 @@ export function rushRows(figures) {
       goal(readyMedian <= GOALS.readyListMs, `${GOALS.readyListMs} ms`),
   ]);
 
-  const stepTimes = steps.filter((step) => !inside(windows, step.at)).flatMap((step) => step.times);
+  const calmSteps = steps.filter((step) => !inside(windows, step.at));
+  const stepTimes = calmSteps.flatMap((step) => step.times);
+  const stepFloor = calmSteps.map((step) => step.floor);
   const ratio = median(stepTimes) / median(stepFloor);
   rows.push(
     [
@@ -113,8 +114,10 @@ export function rushRows(figures) {
         : 'no step outside the faults',
     ],
     [
-      '  floor: bare SDK write to a bare SDK page drawing the passes as a plain list',
-      `median ${ms(median(stepFloor))}, range ${ms(Math.min(...stepFloor))}-${ms(Math.max(...stepFloor))}`,
+      '  floor: bare SDK write to a bare SDK page drawing the passes as a plain list, after each step',
+      stepFloor.length
+        ? `median ${ms(median(stepFloor))}, range ${ms(Math.min(...stepFloor))}-${ms(Math.max(...stepFloor))}`
+        : 'no step outside the faults',
     ],
   );
 
