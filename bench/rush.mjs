@@ -251,9 +251,9 @@ export async function rush(settings) {
           for (let n = 0; n < settings.steps; n++) {
             await at(0.05 + (0.85 * n) / settings.steps);
             await calm;
-            const at = Date.now();
+            const stepAt = Date.now();
             const times = await stepTimes(teachers, desk, n);
-            steps.push({ at, times, floor: await stepFloor.time(n) });
+            steps.push({ at: stepAt, times, floor: await stepFloor.time(n) });
           }
         })().then(
           () => null,

@@ -23,11 +23,14 @@ const faultWindows = (faults) =>
   faults.map(({ begin, end, agreed }) => [begin, end + (agreed ?? 60_000)]);
 const inside = (windows, t) => windows.some(([from, to]) => t >= from && t <= to);
 
-/** Each position sent outside the faults to its car drawn in `moves`: { delays (sorted), missed, left out }. */
+/**
+ * Each position sent outside the faults to its car drawn in `moves`:
+ * { delays (sorted), worst (the three longest as [delay, sent at]), missed, left out }.
+ */
 function drawDelays(sent, moves, windows) {
   const byTitle = new Map();
   for (const move of moves) byTitle.set(move.title, [...(byTitle.get(move.title) ?? []), move]);
-  const delays = [];
+  const timed = [];
   let missed = 0;
   let leftOut = 0;
   sent.phones.forEach(({ title, positions }, i) => {
@@ -35,22 +38,32 @@ function drawDelays(sent, moves, windows) {
       const sentAt = sent.sentAt[i][k];
       if (inside(windows, sentAt)) return leftOut++;
       const drawn = (byTitle.get(title) ?? []).find((move) => isAt(move, position));
-      if (drawn) delays.push(drawn.t - sentAt);
+      if (drawn) timed.push([drawn.t - sentAt, sentAt]);
       else missed++;
     });
   });
-  return { delays: delays.sort((a, b) => a - b), missed, leftOut };
+  timed.sort((a, b) => a[0] - b[0]);
+  return {
+    delays: timed.map(([delay]) => delay),
+    worst: timed.slice(-3).reverse(),
+    missed,
+    leftOut,
+  };
 }
 
-function radarRow(name, { delays, missed, leftOut }, goals) {
+function radarRow(name, { delays, worst: longest, missed, leftOut }, start, goals) {
   if (!delays.length) return [[name, 'nothing drawn']];
   const worst = delays.at(-1);
   const p95 = percentile(delays, 0.95);
+  const when = longest.map(
+    ([delay, at]) => `${ms(delay)} sent at ${((at - start) / 1000).toFixed(1)} s`,
+  );
   return [
     [
       name,
       `median ${ms(median(delays))}, p95 ${ms(p95)}, worst ${ms(worst)} of ${delays.length} ` +
-        `positions; ${missed} never drawn, ${leftOut} sent during faults left out` +
+        `positions (longest ${when.join(', ')}); ${missed} never drawn, ${leftOut} sent during ` +
+        'faults left out' +
         (goals
           ? goal(worst <= GOALS.radarWorstMs, `worst ${GOALS.radarWorstMs} ms`) +
             goal(p95 <= GOALS.radarP95Ms, `p95 ${GOALS.radarP95Ms} ms`)
@@ -84,11 +97,13 @@ export function rushRows(figures) {
     ...radarRow(
       `guard radar (${guards.length} phones), position write to car drawn`,
       drawDelays(sent, guardMoves, windows),
+      start,
       true,
     ),
     ...radarRow(
       '  floor: bare SDK page with plain markers',
       drawDelays(sent, floor.moves, windows),
+      start,
     ),
   ];
 
