@@ -73,11 +73,14 @@ function radarRow(name, { delays, worst: longest, missed, leftOut }, start, goal
 }
 
 /**
- * Frames per second and the longest frame after the first seconds, outside
- * `windows`, with the seconds into the rush of the three longest.
+ * Frames per second and the longest frame from the first seconds until `end`
+ * (the rush's last write; later the bench reads what the phones logged),
+ * outside `windows`, with the seconds into the rush of the three longest.
  */
-function frameFigures(frames, start, windows) {
-  const counted = frames.filter(([t]) => t >= start + SETTLING_MS && !inside(windows, t));
+function frameFigures(frames, start, end, windows) {
+  const counted = frames.filter(
+    ([t]) => t >= start + SETTLING_MS && t <= end && !inside(windows, t),
+  );
   if (counted.length < 2) return { fps: 0, longest: 0, when: [] };
   const span = (counted.at(-1)[0] - counted[0][0]) / 1000;
   const longest = [...counted].sort((a, b) => b[1] - a[1]).slice(0, 3);
@@ -92,6 +95,7 @@ function frameFigures(frames, start, windows) {
 export function rushRows(figures) {
   const { settings, start, sent, guards, teachers, floor, faults, steps, ready } = figures;
   const windows = faultWindows(faults.filter((f) => f.begin !== f.end));
+  const rushEnd = start + settings.seconds * 1000;
   const guardMoves = guards.flatMap((guard) => guard.moves);
   const rows = [
     ...radarRow(
@@ -142,7 +146,7 @@ export function rushRows(figures) {
     ...guards.map((guard, i) => ['guard', i, guard, i === guards.length - 1 ? reloadWindow : []]),
     ...teachers.map((teacher, i) => ['teacher', i, teacher, []]),
   ].map(([role, i, phone, left]) => {
-    const { fps, longest, when } = frameFigures(phone.frames, start, left);
+    const { fps, longest, when } = frameFigures(phone.frames, start, rushEnd, left);
     return [
       `  ${role} ${i + 1}`,
       `${fps.toFixed(1)} frames/s, longest frames ${when.join(', ')}` +
