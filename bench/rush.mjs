@@ -18,9 +18,9 @@ import { launchChromium, newPhone, startServers } from '../e2e/support.mjs';
 import { DEFAULT_NAMESPACE } from '../tools/dev_database.mjs';
 import { setAt } from '../tools/local_database/snapshot.mjs';
 import { withBenchPage } from './bench_page.mjs';
+import { watchFor } from './gate_pass.mjs';
 import { passRecord } from './pass_record.mjs';
 import { schoolRecords } from './school_data.mjs';
-import { floorTimes } from './sync_floor.mjs';
 
 const AGREE_LIMIT_MS = 60_000;
 const OFFLINE_MS = 10_000;
@@ -28,6 +28,7 @@ const OFFLINE_MS = 10_000;
 const DOWN_MS = 3_000;
 const APPROVE = 'Setujui Izin Guru';
 const APPROVED = 'Disetujui Guru (Siap di Gerbang)';
+const SERVER_TIME = { '.sv': 'timestamp' };
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
 const WAIT_LIMIT_MS = 120_000;
@@ -65,6 +66,40 @@ async function floorPhone(browser, url, stack, cpuSlowdown) {
   return { context, page, role: 'floor', close: () => context.close() };
 }
 
+/**
+ * The steps' floor, beside them in the rush: a pass written by a Node client
+ * to its card on the bare SDK page drawing the passes as a plain list.
+ * `time(n)` is one write's milliseconds to its card.
+ */
+async function stepFloorPhone(browser, url, stack, cpuSlowdown) {
+  const writer = await otherClient(stack.database.url, { authUrl: stack.auth.url });
+  const { context, page } = await newPhone(browser, { serviceWorkers: 'block' });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  const address = new URL(url);
+  address.search = new URLSearchParams({
+    view: 'list',
+    db: stack.database.url,
+    auth: stack.auth.url,
+  }).toString();
+  await page.goto(address.href);
+  await page.locator('body[data-ready]').waitFor({ state: 'attached', timeout: 120_000 });
+  return {
+    async time(n) {
+      const id = `PASS-${Date.now()}${String(n).padStart(4, '0')}`;
+      const reason = `Lantai ${id}`;
+      await page.evaluate(watchFor, 'Alasan: ' + reason);
+      const sentAt = Date.now();
+      await writer.write(`${PASS_NODE}/${id}`, passRecord(id, { reason, storedAt: SERVER_TIME }));
+      return (await awaited(page, '__seen')) - sentAt;
+    },
+    async close() {
+      await context.close();
+      await writer.close();
+    },
+  };
+}
+
 /** In the page: the wall-clock time of the next tap on `label` and of the pass `reason` shown approved. */
 function watchStep({ label, reason, approved }) {
   document.addEventListener(
@@ -97,10 +132,7 @@ function watchStep({ label, reason, approved }) {
 async function stepTimes(teachers, desk, n) {
   const id = `PASS-${Date.now()}${String(n).padStart(4, '0')}`;
   const reason = `Langkah guru ${n}`;
-  await desk.write(
-    `${PASS_NODE}/${id}`,
-    passRecord(id, { reason, storedAt: { '.sv': 'timestamp' } }),
-  );
+  await desk.write(`${PASS_NODE}/${id}`, passRecord(id, { reason, storedAt: SERVER_TIME }));
   const [first, ...others] = teachers;
   const card = first.page.getByRole('article').filter({ hasText: 'Alasan: ' + reason });
   await card.getByRole('button', { name: APPROVE, exact: true }).waitFor();
@@ -149,12 +181,19 @@ async function readyListTimes(page, runs) {
   return times;
 }
 
+/** The radar's and the steps' floor pages, served while `use(radarUrl, stepUrl)` runs. */
+const withFloorPages = (use) =>
+  withBenchPage('bench/radar_floor_page.html', (radarUrl) =>
+    withBenchPage('bench/sync_floor_page.html', (stepUrl) => use(radarUrl, stepUrl)),
+  );
+
 /**
  * Runs the rush with `settings` ({ pickups, dismissals, passes, seconds, guards,
  * teachers, steps, cpuSlowdown, school, runs }) and resolves with what it
  * recorded: per guard and the floor, the car moves and the send times; the
  * faults with their windows and agreement times; the steps; the frames; the
- * "Siap Pulang" times; the lost and duplicated records; the step floor.
+ * "Siap Pulang" times; the lost and duplicated records. Each step holds
+ * its floor, timed right after it.
  */
 export async function rush(settings) {
   const { seconds, cpuSlowdown, runs } = settings;
@@ -165,11 +204,12 @@ export async function rush(settings) {
   const browser = await launchChromium();
   const phones = [];
   try {
-    return await withBenchPage('bench/radar_floor_page.html', async (floorUrl) => {
+    return await withFloorPages(async (floorUrl, stepFloorUrl) => {
       const open = (role) => rushPhone(browser, stack.appUrl, role, { cpuSlowdown });
       for (let i = 0; i < settings.guards; i++) phones.push(await open('guard'));
       for (let i = 0; i < settings.teachers; i++) phones.push(await open('teacher'));
       const floor = await floorPhone(browser, floorUrl, stack, cpuSlowdown);
+      const stepFloor = await stepFloorPhone(browser, stepFloorUrl, stack, cpuSlowdown);
       const guards = phones.filter((phone) => phone.role === 'guard');
       const teachers = phones.filter((phone) => phone.role === 'teacher');
       const followers = new Map();
@@ -211,7 +251,9 @@ export async function rush(settings) {
           for (let n = 0; n < settings.steps; n++) {
             await at(0.05 + (0.85 * n) / settings.steps);
             await calm;
-            steps.push({ at: Date.now(), times: await stepTimes(teachers, desk, n) });
+            const stepAt = Date.now();
+            const times = await stepTimes(teachers, desk, n);
+            steps.push({ at: stepAt, times, floor: await stepFloor.time(n) });
           }
         })().then(
           () => null,
@@ -247,8 +289,6 @@ export async function rush(settings) {
         const frames = new Map();
         for (const phone of phones) frames.set(phone, await phone.frames());
         const ready = await readyListTimes(guards[0].page, runs);
-        const servers = { databaseUrl: stack.database.url, authUrl: stack.auth.url };
-        const stepFloor = await floorTimes(browser, servers, { view: 'list', runs, cpuSlowdown });
         return {
           settings,
           start,
@@ -259,7 +299,6 @@ export async function rush(settings) {
           reloadedAt: faults.find((f) => f.name.includes('reloaded')),
           faults,
           steps,
-          stepFloor,
           ready,
           ...lostAndDuplicated(result, reader.state()),
         };
@@ -267,6 +306,7 @@ export async function rush(settings) {
         await desk.close();
         await reader.close();
         await floor.close();
+        await stepFloor.close();
       }
     });
   } finally {

@@ -23,11 +23,14 @@ const faultWindows = (faults) =>
   faults.map(({ begin, end, agreed }) => [begin, end + (agreed ?? 60_000)]);
 const inside = (windows, t) => windows.some(([from, to]) => t >= from && t <= to);
 
-/** Each position sent outside the faults to its car drawn in `moves`: { delays (sorted), missed, left out }. */
+/**
+ * Each position sent outside the faults to its car drawn in `moves`:
+ * { delays (sorted), worst (the three longest as [delay, sent at]), missed, left out }.
+ */
 function drawDelays(sent, moves, windows) {
   const byTitle = new Map();
   for (const move of moves) byTitle.set(move.title, [...(byTitle.get(move.title) ?? []), move]);
-  const delays = [];
+  const timed = [];
   let missed = 0;
   let leftOut = 0;
   sent.phones.forEach(({ title, positions }, i) => {
@@ -35,22 +38,32 @@ function drawDelays(sent, moves, windows) {
       const sentAt = sent.sentAt[i][k];
       if (inside(windows, sentAt)) return leftOut++;
       const drawn = (byTitle.get(title) ?? []).find((move) => isAt(move, position));
-      if (drawn) delays.push(drawn.t - sentAt);
+      if (drawn) timed.push([drawn.t - sentAt, sentAt]);
       else missed++;
     });
   });
-  return { delays: delays.sort((a, b) => a - b), missed, leftOut };
+  timed.sort((a, b) => a[0] - b[0]);
+  return {
+    delays: timed.map(([delay]) => delay),
+    worst: timed.slice(-3).reverse(),
+    missed,
+    leftOut,
+  };
 }
 
-function radarRow(name, { delays, missed, leftOut }, goals) {
+function radarRow(name, { delays, worst: longest, missed, leftOut }, start, goals) {
   if (!delays.length) return [[name, 'nothing drawn']];
   const worst = delays.at(-1);
   const p95 = percentile(delays, 0.95);
+  const when = longest.map(
+    ([delay, at]) => `${ms(delay)} sent at ${((at - start) / 1000).toFixed(1)} s`,
+  );
   return [
     [
       name,
       `median ${ms(median(delays))}, p95 ${ms(p95)}, worst ${ms(worst)} of ${delays.length} ` +
-        `positions; ${missed} never drawn, ${leftOut} sent during faults left out` +
+        `positions (longest ${when.join(', ')}); ${missed} never drawn, ${leftOut} sent during ` +
+        'faults left out' +
         (goals
           ? goal(worst <= GOALS.radarWorstMs, `worst ${GOALS.radarWorstMs} ms`) +
             goal(p95 <= GOALS.radarP95Ms, `p95 ${GOALS.radarP95Ms} ms`)
@@ -60,11 +73,14 @@ function radarRow(name, { delays, missed, leftOut }, goals) {
 }
 
 /**
- * Frames per second and the longest frame after the first seconds, outside
- * `windows`, with the seconds into the rush of the three longest.
+ * Frames per second and the longest frame from the first seconds until `end`
+ * (the rush's last write; later the bench reads what the phones logged),
+ * outside `windows`, with the seconds into the rush of the three longest.
  */
-function frameFigures(frames, start, windows) {
-  const counted = frames.filter(([t]) => t >= start + SETTLING_MS && !inside(windows, t));
+function frameFigures(frames, start, end, windows) {
+  const counted = frames.filter(
+    ([t]) => t >= start + SETTLING_MS && t <= end && !inside(windows, t),
+  );
   if (counted.length < 2) return { fps: 0, longest: 0, when: [] };
   const span = (counted.at(-1)[0] - counted[0][0]) / 1000;
   const longest = [...counted].sort((a, b) => b[1] - a[1]).slice(0, 3);
@@ -77,19 +93,21 @@ function frameFigures(frames, start, windows) {
 
 /** The printed rows of `rush`'s figures. */
 export function rushRows(figures) {
-  const { settings, start, sent, guards, teachers, floor, faults, steps, stepFloor, ready } =
-    figures;
+  const { settings, start, sent, guards, teachers, floor, faults, steps, ready } = figures;
   const windows = faultWindows(faults.filter((f) => f.begin !== f.end));
+  const rushEnd = start + settings.seconds * 1000;
   const guardMoves = guards.flatMap((guard) => guard.moves);
   const rows = [
     ...radarRow(
       `guard radar (${guards.length} phones), position write to car drawn`,
       drawDelays(sent, guardMoves, windows),
+      start,
       true,
     ),
     ...radarRow(
       '  floor: bare SDK page with plain markers',
       drawDelays(sent, floor.moves, windows),
+      start,
     ),
   ];
 
@@ -101,7 +119,9 @@ export function rushRows(figures) {
       goal(readyMedian <= GOALS.readyListMs, `${GOALS.readyListMs} ms`),
   ]);
 
-  const stepTimes = steps.filter((step) => !inside(windows, step.at)).flatMap((step) => step.times);
+  const calmSteps = steps.filter((step) => !inside(windows, step.at));
+  const stepTimes = calmSteps.flatMap((step) => step.times);
+  const stepFloor = calmSteps.map((step) => step.floor);
   const ratio = median(stepTimes) / median(stepFloor);
   rows.push(
     [
@@ -113,8 +133,10 @@ export function rushRows(figures) {
         : 'no step outside the faults',
     ],
     [
-      '  floor: bare SDK write to a bare SDK page drawing the passes as a plain list',
-      `median ${ms(median(stepFloor))}, range ${ms(Math.min(...stepFloor))}-${ms(Math.max(...stepFloor))}`,
+      '  floor: bare SDK write to a bare SDK page drawing the passes as a plain list, after each step',
+      stepFloor.length
+        ? `median ${ms(median(stepFloor))}, range ${ms(Math.min(...stepFloor))}-${ms(Math.max(...stepFloor))}`
+        : 'no step outside the faults',
     ],
   );
 
@@ -124,7 +146,7 @@ export function rushRows(figures) {
     ...guards.map((guard, i) => ['guard', i, guard, i === guards.length - 1 ? reloadWindow : []]),
     ...teachers.map((teacher, i) => ['teacher', i, teacher, []]),
   ].map(([role, i, phone, left]) => {
-    const { fps, longest, when } = frameFigures(phone.frames, start, left);
+    const { fps, longest, when } = frameFigures(phone.frames, start, rushEnd, left);
     return [
       `  ${role} ${i + 1}`,
       `${fps.toFixed(1)} frames/s, longest frames ${when.join(', ')}` +

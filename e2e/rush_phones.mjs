@@ -124,20 +124,29 @@ function difference(role, view, wanted) {
 /**
  * Milliseconds from now until every phone shows what the database holds
  * (`state()` its current content), checked every `everyMs`; null when that has
- * not happened within `timeout`, with the last difference logged.
+ * not happened within `timeout`. The phones that still differ are logged once
+ * `lateMs` has passed, and at the timeout.
  */
-export async function untilAgreed(phones, state, { timeout = 60_000, everyMs = 100 } = {}) {
+export async function untilAgreed(
+  phones,
+  state,
+  { timeout = 60_000, everyMs = 100, lateMs = 3000 } = {},
+) {
   const start = Date.now();
+  let late = false;
   while (Date.now() - start < timeout) {
     const now = state();
     const wanted = phones.map((phone) => expected(phone.role, now));
     const views = await Promise.all(phones.map((phone, i) => shown(phone, wanted[i])));
     const agree = views.every((view, i) => JSON.stringify(view) === JSON.stringify(wanted[i]));
     if (agree) return Date.now() - start;
-    if (Date.now() - start + everyMs >= timeout) {
+    const elapsed = Date.now() - start;
+    if ((!late && elapsed >= lateMs) || elapsed + everyMs >= timeout) {
+      late = true;
       views.forEach((view, i) => {
         if (JSON.stringify(view) === JSON.stringify(wanted[i])) return;
-        console.error(`${phones[i].role} ${i + 1}: ${difference(phones[i].role, view, wanted[i])}`);
+        const { role } = phones[i];
+        console.error(`${role} ${i + 1} after ${elapsed} ms: ${difference(role, view, wanted[i])}`);
       });
     }
     await new Promise((resolve) => setTimeout(resolve, everyMs));

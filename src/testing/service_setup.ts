@@ -15,7 +15,7 @@ import { seedInventory } from '../modules/inventory/seed';
 import { seedLibrary } from '../modules/library/seed';
 import { seedPpdb } from '../modules/ppdb/seed';
 import { seedSchedules } from '../modules/schedules/seed';
-import { MODULE_MEMBERS, MODULES } from '../modules/registry';
+import { MODULE_MEMBERS, MODULES as REGISTRY } from '../modules/registry';
 import { STAFF_USER } from './fake_database_auth';
 import type { MemoryDatabase } from './memory_database';
 import type { TestPlatform } from './test_platform';
@@ -27,7 +27,7 @@ export const MIGRATION_END = `[Auto-Migration] Stale local cache cleared. Upgrad
 
 /** The module nodes a new real school receives, in the registry's order (the tasks come with the start lists). */
 export const UPLOAD_ORDER = MODULE_MEMBERS.filter((member) => member !== 'tasks').map(
-  (member) => MODULES[member].node,
+  (member) => REGISTRY[member].node,
 );
 
 export interface Setup {

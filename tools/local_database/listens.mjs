@@ -18,17 +18,41 @@ function orderStub(child, index) {
   return parts.reduceRight((inner, part) => ({ [part]: inner }), child.child(index).val());
 }
 
-/** The keys of the children a listen receives: all, or those its query selects. */
-function selectedKeys(snapshot, query, tagged) {
-  const stubs = {};
-  snapshot.forEach((child) => {
-    stubs[child.key] = tagged ? orderStub(child, query.i) : true;
-  });
-  return Object.keys((tagged ? windowOf(stubs, query) : stubs) ?? {});
-}
-
 /** The stored node of a child: the same object until the child changes. */
 const nodeOf = (snapshot) => snapshot._delegate._node;
+
+/**
+ * The children a listen receives, by key with their stored nodes: all, or
+ * those its query selects. The window is worked out again only when children
+ * came, went or changed what they are ordered by; a new value alone (a car's
+ * position) keeps it, so a busy node is not sorted at every write.
+ */
+function windowOfListen(query, tagged) {
+  let children = null;
+  let keys = [];
+  return (snapshot) => {
+    const next = new Map();
+    let same = children !== null;
+    snapshot.forEach((child) => {
+      const node = nodeOf(child);
+      const held = children?.get(child.key);
+      if (held?.node === node) {
+        next.set(child.key, held);
+        return;
+      }
+      const stub = tagged ? orderStub(child, query.i) : true;
+      if (JSON.stringify(held?.stub) !== JSON.stringify(stub)) same = false;
+      next.set(child.key, { node, stub });
+    });
+    if (next.size !== children?.size) same = false;
+    children = next;
+    if (!same) {
+      const stubs = Object.fromEntries([...next].map(([key, { stub }]) => [key, stub]));
+      keys = Object.keys((tagged ? windowOf(stubs, query) : stubs) ?? {});
+    }
+    return new Map(keys.map((key) => [key, next.get(key).node]));
+  };
+}
 
 export function answerListens(connection) {
   const { server, ws, send } = connection;
@@ -53,6 +77,7 @@ export function answerListens(connection) {
     let answered = false;
     // The children last sent, each with its stored node; null when a whole value is due.
     let sent = null;
+    const selected = windowOfListen(query, tag !== undefined);
     const push = (action, data) => {
       const body = { p: path, d: data };
       if (tag !== undefined) body.t = tag;
@@ -60,17 +85,17 @@ export function answerListens(connection) {
     };
     const onValue = (snapshot) => {
       if (!snapshot.hasChildren()) {
+        selected(snapshot);
         sent = null;
         push('d', snapshot.exportVal());
       } else {
-        const keys = selectedKeys(snapshot, query, tag !== undefined);
-        const nodes = new Map(keys.map((key) => [key, nodeOf(snapshot.child(key))]));
+        const nodes = selected(snapshot);
         const changes = {};
         for (const [key, node] of nodes) {
           if (sent?.get(key) !== node) changes[key] = snapshot.child(key).exportVal();
         }
         for (const key of sent?.keys() ?? []) if (!nodes.has(key)) changes[key] = null;
-        if (sent === null) push('d', keys.length ? changes : null);
+        if (sent === null) push('d', nodes.size ? changes : null);
         else if (Object.keys(changes).length) push('m', changes);
         sent = nodes;
       }

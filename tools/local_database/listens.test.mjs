@@ -204,3 +204,40 @@ test('a listen ordered by a child is answered with the children it selects', asy
     assert.deepEqual(Object.keys(push.d ?? {}).sort(), expected, name);
   }
 });
+
+test(
+  'a window by a child follows a child whose order changed, and keeps it for a new value',
+  { timeout: 10_000 },
+  async (t) => {
+    const at = (storedAt, lat) => ({ storedAt, lat });
+    const database = await startDatabase({
+      port: 0,
+      rules: { rules: { cars: { '.read': true } } },
+      data: { cars: { A: at(1, 0), B: at(2, 0), C: at(3, 0) } },
+    });
+    const raw = await rawConnection(database.url);
+    t.after(async () => {
+      raw.close();
+      await database.close();
+    });
+    await raw.request('q', { p: '/cars', q: { i: 'storedAt', l: 2, vf: 'r' }, t: 1, h: '' });
+    const cars = database.server.baseRef.child('cars');
+    const steps = [
+      // A car in the window moves: it alone is sent.
+      ['C/lat', 5, { C: at(3, 5) }],
+      // A car outside it moves: nothing is sent, it stays out.
+      ['A/lat', 7, null],
+      // The car outside becomes the newest: it comes in and pushes the oldest out.
+      ['A/storedAt', 9, { A: at(9, 7), B: null }],
+    ];
+    for (const [path, value, merge] of steps) {
+      const merged = raw.merges.length;
+      void cars.child(path).set(value);
+      // A write the listen does not hear is followed by one it does.
+      if (merge === null) void cars.child('C/lat').set(value);
+      await until(() => raw.merges.length > merged);
+      assert.deepEqual(raw.merges[merged].d, merge ?? { C: at(3, value) }, path);
+    }
+    assert.deepEqual(Object.keys(raw.pushes.at(-1).d).sort(), ['A', 'C']);
+  },
+);

@@ -2,6 +2,7 @@
 // so that screens (and their tests) can use it without loading the map chunk.
 import type { ReactNode } from 'react';
 import { useState } from 'react';
+import type { Unsubscribe } from '../../core/data';
 import type { LatLng } from '../../core/osrm_service';
 
 export interface MapMarker {
@@ -32,6 +33,8 @@ export interface MapViewProps {
   zoom: number;
   polylines?: readonly MapPolyline[];
   markers?: readonly MapMarker[];
+  /** Markers and lines the screen changes one by one, without drawing the map again. */
+  live?: LiveItems;
   controller?: MapController;
 }
 
@@ -60,35 +63,79 @@ export class MapController {
   }
 }
 
-/**
- * Markers or lines kept by id between draws: the item made for an id is handed
- * out again while its `key` stays the same, so that the map keeps its drawing.
- */
-export class KeptItems<T> {
-  private readonly items = new Map<string, { key: string; item: T }>();
-
-  get(id: string, key: string, make: () => T): T {
-    const kept = this.items.get(id);
-    if (kept?.key === key) return kept.item;
-    const item = make();
-    this.items.set(id, { key, item });
-    return item;
-  }
-
-  /** Forgets the items of every id not in `ids`. */
-  retain(ids: ReadonlySet<string>): void {
-    for (const id of this.items.keys()) if (!ids.has(id)) this.items.delete(id);
-  }
-}
-
-/** A text that changes when a line's points do (routes change whole: a straight line becomes a road). */
-export function pointsKey(points: readonly LatLng[]): string {
-  const ends = [points[0], points.at(-1)].map((p) => (p ? `${p.lat},${p.lng}` : ''));
-  return `${points.length}|${ends.join('|')}`;
-}
-
 /** One controller for the life of the calling screen. */
 export function useMapController(): MapController {
   const [controller] = useState(() => new MapController());
   return controller;
+}
+
+/** The ids whose marker or line was added, changed or removed. */
+export interface LiveChange {
+  markers: ReadonlySet<string>;
+  lines: ReadonlySet<string>;
+}
+
+function changedIds<T extends { id: string }>(
+  held: Map<string, T>,
+  next: readonly T[],
+): Set<string> {
+  const changed = new Set<string>();
+  for (const item of next) {
+    if (held.get(item.id) === item) continue;
+    held.set(item.id, item);
+    changed.add(item.id);
+  }
+  // Every id of `next` is held now: more held means some went.
+  if (held.size > next.length) {
+    const ids = new Set(next.map((item) => item.id));
+    for (const id of held.keys()) {
+      if (ids.has(id)) continue;
+      held.delete(id);
+      changed.add(id);
+    }
+  }
+  return changed;
+}
+
+/**
+ * Markers and lines a screen changes outside React, for many items that move
+ * often: the map draws the change of each id by itself.
+ */
+export class LiveItems {
+  private readonly markers = new Map<string, MapMarker>();
+  private readonly lines = new Map<string, MapPolyline>();
+  private listeners: ((change: LiveChange) => void)[] = [];
+
+  /**
+   * Makes these the whole set. An item handed again as the same object is not
+   * looked at; listeners hear of the ids that changed, if any.
+   */
+  show(markers: readonly MapMarker[], lines: readonly MapPolyline[]): void {
+    const change = {
+      markers: changedIds(this.markers, markers),
+      lines: changedIds(this.lines, lines),
+    };
+    if (change.markers.size === 0 && change.lines.size === 0) return;
+    for (const listener of this.listeners) listener(change);
+  }
+
+  marker(id: string): MapMarker | undefined {
+    return this.markers.get(id);
+  }
+
+  line(id: string): MapPolyline | undefined {
+    return this.lines.get(id);
+  }
+
+  /** Every id held now, as one change. */
+  all(): LiveChange {
+    return { markers: new Set(this.markers.keys()), lines: new Set(this.lines.keys()) };
+  }
+
+  subscribe(listener: (change: LiveChange) => void): Unsubscribe {
+    this.listeners = [...this.listeners, listener];
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  }
 }

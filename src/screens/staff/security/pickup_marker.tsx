@@ -1,23 +1,28 @@
-import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
 import { memo } from 'react';
 import { FONT_FAMILY } from '../../../app/theme';
 import { readableShade } from '../../../widgets/tones';
 
-// Plain elements with inline styles: a new car in a burst of arrivals costs no
-// style computation of the kit.
-const COLUMN = { display: 'flex', flexDirection: 'column', alignItems: 'center' } as const;
-const NAME = {
-  padding: '0 6px',
-  margin: 0,
-  borderRadius: 4,
-  backgroundColor: '#FFFFFF',
-  fontFamily: FONT_FAMILY,
-  fontSize: 11,
-  fontWeight: 700,
-  letterSpacing: '0.00938em',
-  whiteSpace: 'nowrap',
-  lineHeight: 1.5,
+// Plain elements styled by two classes (CAR_STYLES, drawn once by the radar),
+// the car a plain SVG of the kit's car icon: a new car in a burst of arrivals
+// sets two styles of its own and costs no style computation of the kit.
+export const CAR_STYLES = {
+  '.radar-car': { display: 'flex', flexDirection: 'column', alignItems: 'center' },
+  '.radar-car-name': {
+    padding: '0 6px',
+    margin: 0,
+    borderRadius: 4,
+    border: '2px solid',
+    backgroundColor: '#FFFFFF',
+    fontFamily: FONT_FAMILY,
+    fontSize: 11,
+    fontWeight: 700,
+    letterSpacing: '0.00938em',
+    whiteSpace: 'nowrap',
+    lineHeight: 1.5,
+  },
 } as const;
+const CAR_PATH =
+  'M18.92 6.01C18.72 5.42 18.16 5 17.5 5h-11c-.66 0-1.21.42-1.42 1.01L3 12v8c0 .55.45 1 1 1h1c.55 0 1-.45 1-1v-1h12v1c0 .55.45 1 1 1h1c.55 0 1-.45 1-1v-8zM6.5 16c-.83 0-1.5-.67-1.5-1.5S5.67 13 6.5 13s1.5.67 1.5 1.5S7.33 16 6.5 16m11 0c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5M5 11l1.5-4.5h11L19 11z';
 
 /**
  * A car with the student's first name above it, in the pickup's colour (red
@@ -31,11 +36,13 @@ export const PickupMarker = memo(function PickupMarker({
   color: string;
 }) {
   return (
-    <div style={COLUMN}>
-      <span style={{ ...NAME, border: `2px solid ${color}`, color: readableShade(color) }}>
+    <div className="radar-car">
+      <span className="radar-car-name" style={{ borderColor: color, color: readableShade(color) }}>
         {name}
       </span>
-      <DirectionsCarIcon style={{ color, fontSize: 36 }} />
+      <svg width={36} height={36} viewBox="0 0 24 24" fill={color} aria-hidden focusable={false}>
+        <path d={CAR_PATH} />
+      </svg>
     </div>
   );
 });

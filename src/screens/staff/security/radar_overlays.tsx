@@ -1,7 +1,8 @@
 // What the radar shows over its map: the counts with the scan and add buttons
 // on top, the dismissal, gate-pass and my-location buttons below, and the
 // sheets they open. Memoised: a picker's position event redraws the map only,
-// and a change of the open-pickup count its text only.
+// a change of the open-pickup count its text only, and a dismissal the
+// "Siap Pulang" label and sheet only.
 import AddCircleIcon from '@mui/icons-material/AddCircle';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
 import PeopleIcon from '@mui/icons-material/People';
@@ -63,6 +64,17 @@ function useScaledTitleBasis() {
 /** N, the open pickups: provided by the radar, read by the count's text alone. */
 export const OpenCount = createContext(0);
 
+/** The dismissals: provided by the radar, read by the "Siap Pulang" label and sheet alone. */
+export const ReadyList = createContext<readonly DataRecord[]>([]);
+
+function ReadyCountText() {
+  return 'Siap Pulang (' + useContext(ReadyList).length + ')';
+}
+
+function ReadySheet({ open, onClose }: { open: boolean; onClose: () => void }) {
+  return <DismissalSheet open={open} onClose={onClose} dismissals={useContext(ReadyList)} />;
+}
+
 function OpenCountText() {
   const openCount = useContext(OpenCount);
   return (
@@ -73,7 +85,6 @@ function OpenCountText() {
 }
 
 export const RadarOverlays = memo(function RadarOverlays({
-  dismissals,
   detail,
   showDetail,
   findOpen,
@@ -81,7 +92,6 @@ export const RadarOverlays = memo(function RadarOverlays({
   gatePassRole,
   userName,
 }: {
-  dismissals: readonly DataRecord[];
   /** The pickup of the detail sheet, if open. */
   detail: RadarPickup | null;
   showDetail: (pickup: RadarPickup | null) => void;
@@ -176,7 +186,7 @@ export const RadarOverlays = memo(function RadarOverlays({
           onClick={dismissalSheet.show}
           sx={{ ...BOTTOM_BUTTON, backgroundColor: COLORS.navy }}
         >
-          {'Siap Pulang (' + dismissals.length + ')'}
+          <ReadyCountText />
         </Button>
         <Button
           variant="contained"
@@ -208,11 +218,7 @@ export const RadarOverlays = memo(function RadarOverlays({
         onClose={scanSheet.close}
         onCode={_handlePickupCode}
       />
-      <DismissalSheet
-        open={dismissalSheet.open}
-        onClose={dismissalSheet.close}
-        dismissals={dismissals}
-      />
+      <ReadySheet open={dismissalSheet.open} onClose={dismissalSheet.close} />
     </>
   );
 });

@@ -54,22 +54,26 @@ export interface RadarPickup {
   near: boolean;
 }
 
+/** What the radar draws of an open pickup at position `n` of the delivered list. */
+export function radarPickup(record: DataRecord, n: number): RadarPickup {
+  const position = pickupPosition(record, n);
+  const metres = distanceBetween(SCHOOL_LOCATION, position);
+  return {
+    record,
+    id: textOf(record, 'id'),
+    n,
+    position,
+    color: ROUTE_PALETTE[n % ROUTE_PALETTE.length],
+    metres,
+    near: isNearGate(metres),
+  };
+}
+
 /** The open pickups of a delivered list, in list order. */
 export function radarPickups(list: readonly DataRecord[]): RadarPickup[] {
   const open: RadarPickup[] = [];
   list.forEach((record, n) => {
-    if (isClosed(record)) return;
-    const position = pickupPosition(record, n);
-    const metres = distanceBetween(SCHOOL_LOCATION, position);
-    open.push({
-      record,
-      id: textOf(record, 'id'),
-      n,
-      position,
-      color: ROUTE_PALETTE[n % ROUTE_PALETTE.length],
-      metres,
-      near: isNearGate(metres),
-    });
+    if (!isClosed(record)) open.push(radarPickup(record, n));
   });
   return open;
 }

@@ -8,6 +8,9 @@ import { OsrmRoutingService } from '../../../core/osrm_service';
 import { platform } from '../../../platform';
 import type { FrameScheduler } from '../../../platform/frames';
 
+/** Route requests sent together in one turn of the main thread. */
+const ROUTES_AT_ONCE = 10;
+
 export type RouteFetcher = (start: LatLng) => Promise<OsrmRouteResult>;
 
 export class RouteCache {
@@ -38,20 +41,30 @@ export class RouteCache {
 
   /**
    * The first time an id is seen: caches the straight line and, once the frame
-   * that draws it is done, asks for the road route from `position`. Only a
-   * server route with points replaces it.
+   * that draws it is done, asks for the road route from `position`. In a burst
+   * of arrivals the rest are asked for a few at a time, when the main thread is
+   * idle. Only a server route with points replaces the straight line.
    */
   request(id: string, position: LatLng): void {
     if (this.lines.has(id)) return;
     this.lines.set(id, [position, SCHOOL_LOCATION]);
-    this.frames(() => {
-      void this.fetchRoute(position).then((route) => {
-        if (!this.isShown() || !route.isFromServer || route.points.length === 0) return;
-        this.lines.set(id, route.points);
-        if (this.redrawPending) return;
-        this.redrawPending = true;
-        this.idle(this.announce);
-      });
+    this.asking.push({ id, position });
+    if (this.asking.length === 1) this.frames(this.askSome);
+  }
+
+  private readonly asking: { id: string; position: LatLng }[] = [];
+  private readonly askSome = () => {
+    for (const { id, position } of this.asking.splice(0, ROUTES_AT_ONCE)) this.ask(id, position);
+    if (this.asking.length > 0) this.idle(this.askSome);
+  };
+
+  private ask(id: string, position: LatLng): void {
+    void this.fetchRoute(position).then((route) => {
+      if (!this.isShown() || !route.isFromServer || route.points.length === 0) return;
+      this.lines.set(id, route.points);
+      if (this.redrawPending) return;
+      this.redrawPending = true;
+      this.idle(this.announce);
     });
   }
 

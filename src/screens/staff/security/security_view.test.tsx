@@ -4,6 +4,7 @@ import { SCHOOL_LOCATION } from '../../../core/constants';
 import type { DataRecord } from '../../../core/data';
 import { jsonResponse } from '../../../testing/fake_http';
 import { drawnMaps } from '../../../testing/map_stand_in';
+import type { LiveChange } from '../../../widgets/map/map_model';
 import { useNavigator } from '../../../app/navigation';
 import { pressBack, settleUntil } from '../../../testing/render_app';
 import { flush, renderSeeded, sheet, typeInto } from '../../../testing/seeded_screen';
@@ -102,19 +103,23 @@ describe('Security view', () => {
     expect(ports.http.requests).toHaveLength(3);
   });
 
-  it('a position event hands the map a new marker for that car only, and the same lines', async () => {
+  it('a position event moves that car alone, without drawing the map again', async () => {
     const { data } = await open();
     await flush();
     await untilIdle();
     const before = drawnMaps.at(-1)!;
+    const live = before.live!;
+    const changes: LiveChange[] = [];
+    const stop = live.subscribe((change) => changes.push(change));
+    const kept = ['PK-101', 'PK-103'].map((id) => live.marker(id));
     await act(() => updatePickupLocation(data, 'PK-102', -6.215, 106.85));
     await flush();
-    const after = drawnMaps.at(-1)!;
-    expect(after).not.toBe(before);
-    const same = (key: 'markers' | 'polylines') =>
-      after[key]!.map((item, i) => (item === before[key]![i] ? 'same' : item.id));
-    expect(same('markers')).toEqual(['same', 'same', 'PK-102', 'same']);
-    expect(same('polylines')).toEqual(['same', 'same', 'same']);
+    stop();
+    // The page handed the map nothing new: it drew only the live set's change.
+    expect(drawnMaps.at(-1)).toBe(before);
+    expect(changes.map((c) => [[...c.markers], [...c.lines]])).toEqual([[['PK-102'], []]]);
+    expect(live.marker('PK-102')!.position).toEqual({ lat: -6.215, lng: 106.85 });
+    expect(['PK-101', 'PK-103'].map((id) => live.marker(id))).toEqual(kept);
   });
 
   it('leaves the straight line when the routing server fails', async () => {
@@ -122,7 +127,8 @@ describe('Security view', () => {
     ports.http.handler = () => ({ status: 503, body: '' });
     await act(() => requestPickup(data, 'Bima Sakti', 'Ibu Rina (Ibu)', 'B 1 ABC'));
     await flush();
-    expect(routes()[0]).toHaveTextContent(/^PK-\d+ 2$/);
+    const id = String(data.pickups[0].id);
+    expect(routes().map((route) => route.textContent)).toContain(`${id} 2`);
   });
 
   describe('add-pickup sheet', () => {

@@ -1,30 +1,31 @@
 // The guard's radar: a map centred on the school with one car and one route
-// line per open pickup, the counts, and the sheets of the gate.
+// line per open pickup (radar_cars.tsx), the counts, and the sheets of the gate.
 import SchoolIcon from '@mui/icons-material/School';
 import Box from '@mui/material/Box';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useDataList } from '../../../app/data_hooks';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useDataList, useDataService } from '../../../app/data_hooks';
 import { SCHOOL_LOCATION } from '../../../core/constants';
-import { textOf } from '../../../core/data';
-import type { MapMarker, MapPolyline } from '../../../widgets/map/map_model';
-import { KeptItems, pointsKey } from '../../../widgets/map/map_model';
+import type { DataRecord } from '../../../core/data';
+import type { MapMarker } from '../../../widgets/map/map_model';
 import { MapView } from '../../../widgets/map/map_view';
-import { useRedraw } from '../../../widgets/use_redraw';
-import { PickupMarker } from './pickup_marker';
-import { OpenCount, RadarOverlays } from './radar_overlays';
+import { CAR_STYLES } from './pickup_marker';
+import { RadarCars } from './radar_cars';
+import { OpenCount, RadarOverlays, ReadyList } from './radar_overlays';
 import type { RadarPickup } from './radar_rules';
-import { firstWord, NEAR_RED, radarPickups } from './radar_rules';
 import type { SecurityState } from './security_state';
 
 export const INITIAL_ZOOM = 13.5;
 
-const SCHOOL_MARKER: MapMarker = {
-  id: 'school',
-  position: SCHOOL_LOCATION,
-  size: 60,
-  label: 'Lokasi Sekolah',
-  content: <SchoolIcon sx={{ color: '#16A34A', fontSize: 48 }} />,
-};
+const SCHOOL_MARKERS: MapMarker[] = [
+  {
+    id: 'school',
+    position: SCHOOL_LOCATION,
+    size: 60,
+    label: 'Lokasi Sekolah',
+    content: <SchoolIcon sx={{ color: '#16A34A', fontSize: 48 }} />,
+  },
+];
 
 // The page fills the screen below the app bar.
 const PAGE = {
@@ -32,7 +33,7 @@ const PAGE = {
   height: { xs: 'calc(100vh - 56px)', sm: 'calc(100vh - 64px)' },
 } as const;
 
-/** `_buildSecurityTab`: the page body, redrawn on every event of the pickup channel. */
+/** `_buildSecurityTab`: the page body; the cars move on the map without drawing the page again. */
 export function SecurityView({
   state,
   gatePassRole,
@@ -43,84 +44,63 @@ export function SecurityView({
   userName: string;
 }) {
   const { _routeCache, _mapController } = state;
-  const redraw = useRedraw();
-  const pickups = useDataList('pickups');
+  const { data } = useDataService();
   const dismissals = useDataList('dismissals');
   const [detail, setDetail] = useState<RadarPickup | null>(null);
-
-  const open = useMemo(() => radarPickups(pickups), [pickups]);
   // A tap opens the pickup as the radar holds it now, whatever marker it was made with.
-  const openNow = useRef(open);
-  useEffect(() => {
-    openNow.current = open;
+  const [cars] = useState(() => {
+    const made = new RadarCars(_routeCache, (id) => {
+      const now = made.open.find((candidate) => candidate.id === id);
+      if (now) setDetail(now);
+    });
+    made.show(data.pickups);
+    return made;
   });
+  const [openCount, setOpenCount] = useState(cars.open.length);
+  useEffect(() => {
+    const show = (list: readonly DataRecord[]) => {
+      cars.show(list);
+      setOpenCount(cars.open.length);
+    };
+    const stops = [
+      data.getPickupsStream().subscribe(show),
+      _routeCache.subscribe(() => cars.draw()),
+    ];
+    return () => stops.forEach((stop) => stop());
+  }, [cars, data, _routeCache]);
   const findOpen = useCallback(
-    (id: string) => openNow.current.find((candidate) => candidate.id === id),
-    [],
+    (id: string) => cars.open.find((candidate) => candidate.id === id),
+    [cars],
   );
-  const [kept] = useState(() => ({
-    lines: new KeptItems<MapPolyline>(),
-    markers: new KeptItems<MapMarker>(),
-  }));
-  useEffect(() => _routeCache.subscribe(redraw), [_routeCache, redraw]);
-  useEffect(() => {
-    for (const pickup of open) _routeCache.request(pickup.id, pickup.position);
-  }, [open, _routeCache]);
-
-  // Each event moves only the cars whose position changed and keeps the lines whose points did not.
-  const ids = new Set(open.map((pickup) => pickup.id));
-  kept.lines.retain(ids);
-  kept.markers.retain(ids);
-  const polylines: MapPolyline[] = open.map((pickup) => {
-    const points = _routeCache.line(pickup.id, pickup.position);
-    return kept.lines.get(pickup.id, `${pickup.color}|${pointsKey(points)}`, () => ({
-      id: pickup.id,
-      points,
-      color: pickup.color,
-      width: 4,
-      opacity: 0.8,
-    }));
-  });
-  const markers: MapMarker[] = [
-    SCHOOL_MARKER,
-    ...open.map((pickup) => {
-      const { id, position } = pickup;
-      const student = textOf(pickup.record, 'student');
-      const label = student + ' • ' + textOf(pickup.record, 'picker');
-      const color = pickup.near ? NEAR_RED : pickup.color;
-      return kept.markers.get(id, `${position.lat},${position.lng}|${label}|${color}`, () => ({
-        id,
-        position,
-        size: 90,
-        label,
-        content: <PickupMarker name={firstWord(student)} color={color} />,
-        onTap: () => {
-          const now = findOpen(id);
-          if (now) setDetail(now);
-        },
-      }));
-    }),
-  ];
-
-  return (
-    <Box sx={PAGE}>
+  // The same element while the page is shown: React leaves the map alone.
+  const map = useMemo(
+    () => (
       <MapView
         center={SCHOOL_LOCATION}
         zoom={INITIAL_ZOOM}
-        polylines={polylines}
-        markers={markers}
+        markers={SCHOOL_MARKERS}
+        live={cars.items}
         controller={_mapController}
       />
-      <OpenCount.Provider value={open.length}>
-        <RadarOverlays
-          dismissals={dismissals}
-          detail={detail}
-          showDetail={setDetail}
-          findOpen={findOpen}
-          state={state}
-          gatePassRole={gatePassRole}
-          userName={userName}
-        />
+    ),
+    [cars, _mapController],
+  );
+
+  return (
+    <Box sx={PAGE}>
+      <GlobalStyles styles={CAR_STYLES} />
+      {map}
+      <OpenCount.Provider value={openCount}>
+        <ReadyList.Provider value={dismissals}>
+          <RadarOverlays
+            detail={detail}
+            showDetail={setDetail}
+            findOpen={findOpen}
+            state={state}
+            gatePassRole={gatePassRole}
+            userName={userName}
+          />
+        </ReadyList.Provider>
       </OpenCount.Provider>
     </Box>
   );
