@@ -14,7 +14,9 @@ import { KeptRecords } from './kept_records';
 import type { ServiceParts } from './service_parts';
 import { idText, newestFirst, STORED_AT } from './live_records';
 import { moduleSeeds } from '../../modules/seeds';
-import { holdsPositions, keyingWrites, moduleOrder } from './module_records';
+import type { KeptCopy } from './kept_follow';
+import { followKept } from './kept_follow';
+import { holdsPositions, isDeletionMarker, keyingWrites, moduleOrder } from './module_records';
 import type { DataRecord, ListMember, ModuleMember } from './records';
 import { describe, isMap, isModuleMember, MODULE_KEYS, toRecord } from './records';
 import { attendanceDay, startAttendanceListener } from './class_attendance';
@@ -275,23 +277,46 @@ export function showModule(service: ServiceParts, member: ModuleMember): void {
 /**
  * The handler of one module's child events: they change the module's kept
  * records in module order (children under list positions, as an earlier version
- * kept a module, are records like the others), which then show as its list. No
- * change, or one that leaves the module empty, changes no list. The first
- * delivery marks the module arrived; on a staff phone, the role that writes the
- * modules, it creates a module the database lacks and keys by record one that
- * an earlier version kept as a list.
+ * kept a module, are records like the others; a deletion marker drops its
+ * record), which then show as its list. No change, or one that leaves the
+ * module empty, changes no list. The first delivery marks the module arrived;
+ * on a staff phone, the role that writes the modules, it creates a module the
+ * database lacks and keys by record one that an earlier version kept as a list.
+ * With `copy`, the records start from the phone's copy, which keeps what comes.
  */
-export function moduleChildrenHandler(service: ServiceParts, member: ModuleMember) {
+export function moduleChildrenHandler(
+  service: ServiceParts,
+  member: ModuleMember,
+  copy: KeptCopy | null = null,
+) {
   const kept = new KeptRecords(moduleOrder(member, service.isDemoMode));
+  if (copy && copy.records.size > 0) {
+    kept.apply(copy.records);
+    service.listening.delivered.set(member, [...kept.list]);
+    showModule(service, member);
+  }
   let first = true;
-  return throughFrames(service, (changes) => {
+  return throughFrames(service, (delivered) => {
+    const changes = new Map<string, DataRecord | null>();
+    for (const [key, value] of delivered) {
+      changes.set(key, isDeletionMarker(value) ? null : (value as DataRecord | null));
+    }
+    // Read whole: what the copy held and the database no longer does is gone.
+    if (first && copy?.whole)
+      for (const key of copy.records.keys()) changes.set(key, changes.get(key) ?? null);
     const before = kept.list;
     const refused = kept.apply(changes);
     if (refused)
       service.log(`Sync parse error: element is not a record: ${describe(refused.notRecord)}`);
+    if (copy) {
+      const records = new Map(
+        [...changes].map(([key, value]) => [key, isMap(value) ? value : null]),
+      );
+      service.keptModules.keep(copy.owner, copy.path, records, first && copy.whole);
+    }
     if (first) {
       first = false;
-      arrived(service, member, changes);
+      arrived(service, member, delivered, kept.list.length === 0);
     }
     if (kept.list === before || kept.list.length === 0) return;
     service.listening.delivered.set(member, [...kept.list]);
@@ -300,20 +325,25 @@ export function moduleChildrenHandler(service: ServiceParts, member: ModuleMembe
 }
 
 /** A module's first delivery in a real session: marked, and on a staff phone created or keyed by record. */
-function arrived(service: ServiceParts, member: ModuleMember, value: ReadonlyMap<string, unknown>) {
+function arrived(
+  service: ServiceParts,
+  member: ModuleMember,
+  value: ReadonlyMap<string, unknown>,
+  empty: boolean,
+) {
   service.listening.arrived.add(member);
   service.changes.announce(member);
   if (service.isDemoMode) return;
   const staff = claimText(service.identity, 'role') === 'staff';
-  if (value.size === 0 && !staff) {
+  if (!empty) {
+    if (staff && holdsPositions(Object.fromEntries(value))) {
+      void keyByRecord(service, member, Object.fromEntries(value));
+    }
+  } else if (value.size === 0 && !staff) {
     // The school holds none: a copy kept on the phone goes.
     service.listening.delivered.set(member, []);
     showModule(service, member);
-  } else if (value.size === 0) void createModule(service, member);
-  else if (staff) {
-    const held = Object.fromEntries(value);
-    if (holdsPositions(held)) void keyByRecord(service, member, held);
-  }
+  } else if (value.size === 0 && staff) void createModule(service, member);
 }
 
 /** A module the database lacks, from this phone's kept copy, else the built-in seed. */
@@ -360,14 +390,35 @@ function moduleQuery(
   service: ServiceParts,
   member: ModuleMember,
   shown = false,
-): DatabaseQuery | null {
+): { node: DatabaseRef; query: DatabaseQuery } | null {
   const root = service.liveNodes()?.moduleRoot;
   if (!root) return null;
   const lane = laneOf(service);
   const node = root.child(MODULE_KEYS[member]);
   if (lane.onDemand.includes(member) !== shown) return null;
-  if (member === 'ppdbApplications') return followed(node, lane.ppdb);
-  return shown || lane.modules.includes(member) ? node : null;
+  const query =
+    member === 'ppdbApplications'
+      ? followed(node, lane.ppdb)
+      : shown || lane.modules.includes(member)
+        ? node
+        : null;
+  return query && { node, query };
+}
+
+/** Starts the listener of one module of the phone's lane, from its kept copy where it has one. */
+function listenToModule(
+  service: ServiceParts,
+  member: ModuleMember,
+  { node, query }: { node: DatabaseRef; query: DatabaseQuery },
+): Unsubscribe | null {
+  return followKept(service, node, query, (changed, copy) =>
+    listen(
+      service,
+      (onError) => changed.onChildren(moduleChildrenHandler(service, member, copy), onError),
+      'Firebase rootNode listener error: ',
+      'Firebase rootNode listen setup failed: ',
+    ),
+  );
 }
 
 /** Starts one listener, logging what fails; returns what stops it. */
@@ -422,15 +473,7 @@ export function startLiveListeners(service: ServiceParts): Unsubscribe[] {
   }
   for (const member of Object.keys(MODULE_KEYS) as ModuleMember[]) {
     const query = moduleQuery(service, member);
-    if (!query) continue;
-    stops.push(
-      listen(
-        service,
-        (onError) => query.onChildren(moduleChildrenHandler(service, member), onError),
-        'Firebase rootNode listener error: ',
-        'Firebase rootNode listen setup failed: ',
-      ),
-    );
+    if (query) stops.push(listenToModule(service, member, query));
   }
   const handIns = lane.allHandIns ? null : lane.handIns;
   if (lane.allHandIns || handIns !== null) {
@@ -463,12 +506,7 @@ export function followOnDemand(
     const query = moduleQuery(service, member, true);
     if (!query) continue;
     service.listening.followed.add(member);
-    const stop = listen(
-      service,
-      (onError) => query.onChildren(moduleChildrenHandler(service, member), onError),
-      'Firebase rootNode listener error: ',
-      'Firebase rootNode listen setup failed: ',
-    );
+    const stop = listenToModule(service, member, query);
     if (stop) stops.push(stop);
   }
   return stops;

@@ -8,6 +8,7 @@ import type { Broadcast } from './broadcast';
 import type { ListChanges } from './list_changes';
 import type { LiveNodes } from './nodes';
 import type { DataRecord, ListMember, ModuleMember } from './records';
+import type { KeptModules } from './kept_modules';
 import type { KeptLiveLists } from './sync/kept_live_lists';
 import type { ListenerState } from './sync/listener_state';
 
@@ -23,6 +24,7 @@ export interface ServiceParts extends ServiceLists {
   readonly clock: { date(): Date };
   readonly changes: ListChanges;
   readonly keptLive: KeptLiveLists;
+  readonly keptModules: KeptModules;
   readonly pickupsController: Broadcast<DataRecord[]>;
   readonly dismissalsController: Broadcast<DataRecord[]>;
   readonly gatePassesController: Broadcast<DataRecord[]>;
