@@ -142,7 +142,7 @@ describe('init: real mode', () => {
     // The family's application stays, now kept under its id.
     expect(held.mod_ppdb).toEqual({ 'PPDB-1': updated(application) });
     expect(service.ppdbApplications).toEqual([updated(application)]);
-    expect(service.books).toEqual(seedLibrary().books);
+    expect(service.books).toEqual(seedLibrary().books.map(asStored));
   });
 
   it('a real pickup that stopped moving is in the list from the start', async () => {

@@ -120,6 +120,10 @@ const newId = (prefix: string, ahead = 0) =>
 
 /** A new live record's stamp, as the app sends it: the database's time. */
 const STAMP = { [STORED_AT]: { '.sv': 'timestamp' } };
+/** A module record's stamp on every change, as the app sends it: the database's time. */
+const CHANGED = { updatedAt: { '.sv': 'timestamp' } };
+/** What a deleted module record leaves. */
+const MARKER = { deleted: true, ...CHANGED };
 
 function gatePass(id: string, nis = student.nis!): DataRecord {
   return gatePassRecord(id, {
@@ -199,6 +203,7 @@ const book = (id: string) => ({
   stock: 5,
   borrowed: 0,
   shelf: 'A-1',
+  ...CHANGED,
 });
 const application = (id: string, status = 'Menunggu') => ({
   id,
@@ -208,6 +213,7 @@ const application = (id: string, status = 'Menunggu') => ({
   major: 'IPA',
   status,
   date: '2026-08-23T09:00:00.000',
+  ...CHANGED,
 });
 const task = (isSubmitted: boolean, grade: number | null = null) => ({
   id: 'TSK-1',
@@ -218,6 +224,7 @@ const task = (isSubmitted: boolean, grade: number | null = null) => ({
   submissionText: isSubmitted ? 'Terlampir' : '',
   grade,
   teacher: 'Dimas Pratama, S.Pd',
+  ...CHANGED,
 });
 
 const WHO = new Map<DatabaseRef, Who>();
@@ -262,7 +269,8 @@ const SHARED: Record<string, Shared> = {
       const { nis, childNis } = claimsOfWho(who);
       return nis ? `${nis}-siswa` : childNis && `${childNis}-ortu`;
     },
-    finish: (id) => roots.hrd.child(`nusakara_data/mod_ppdb/${id}/status`).set('Diterima'),
+    finish: (id) =>
+      roots.hrd.child(`nusakara_data/mod_ppdb/${id}`).update({ status: 'Diterima', ...CHANGED }),
   },
 };
 
@@ -374,6 +382,7 @@ const lesson = (id: string) => ({
   subject: 'Fisika',
   teacher: 'Dimas Pratama, S.Pd',
   room: 'R.101',
+  ...CHANGED,
 });
 const achievement = (id: string) => ({
   id,
@@ -387,6 +396,7 @@ const achievement = (id: string) => ({
   date: '2026-08-23',
   description: 'Tingkat provinsi',
   icon: 'trophy',
+  ...CHANGED,
 });
 const payslip = (empId: string, month: string) => ({
   empId,
@@ -400,6 +410,7 @@ const payslip = (empId: string, month: string) => ({
   tax: 50_000,
   status: 'Lunas',
   paidDate: '2026-08-25',
+  ...CHANGED,
 });
 const handIn = (submissionText = 'Terlampir') => ({ isSubmitted: true, submissionText });
 const HAND_INS = `nusakara_data/task_submissions/${student.nis}`;
@@ -587,6 +598,15 @@ const OPERATIONS: Operation[] = [
     },
   },
   {
+    name: 'a deleted lesson leaves its marker',
+    allowed: STAFF,
+    run: async (r) => {
+      const id = newId('SCH-');
+      await roots.hrd.child(`nusakara_data/mod_schedules/${id}`).set(lesson(id));
+      await r.child(`nusakara_data/mod_schedules/${id}`).set(MARKER);
+    },
+  },
+  {
     name: 'submitPpdbApplication of their own',
     allowed: ['student', 'otherStudent', 'parent', 'otherParent', ...STAFF],
     run: async (r, who) => {
@@ -597,7 +617,8 @@ const OPERATIONS: Operation[] = [
   {
     name: 'updatePpdbStatus',
     allowed: STAFF,
-    run: (r) => r.child(`nusakara_data/mod_ppdb/${DECIDED}/status`).set('Diterima'),
+    run: (r) =>
+      r.child(`nusakara_data/mod_ppdb/${DECIDED}`).update({ status: 'Diterima', ...CHANGED }),
   },
   {
     name: "a task handed in for the student (by the student, the student's parent, staff)",
@@ -875,6 +896,29 @@ describe('hostile writes are refused and change nothing', () => {
       (r) => r.child('nusakara_data/mod_books/BK-1').set({ ...book('BK-1'), stock: '5' }),
     ],
     [
+      'a book without the time of its change',
+      'hrd',
+      (r) => {
+        const { updatedAt: _, ...unstamped } = book('BK-3');
+        return r.child('nusakara_data/mod_books/BK-3').set(unstamped);
+      },
+    ],
+    [
+      'a book with a change time of its own',
+      'hrd',
+      (r) => r.child('nusakara_data/mod_books/BK-3').set({ ...book('BK-3'), updatedAt: 1 }),
+    ],
+    [
+      'a change that leaves the change time as it was',
+      'hrd',
+      (r) => r.child('nusakara_data/mod_books/BK-001/title').set('Judul Lain'),
+    ],
+    [
+      "a family's marker over an application",
+      'parent',
+      (r) => r.child(`nusakara_data/mod_ppdb/${DECIDED}`).set(MARKER),
+    ],
+    [
       'a book under another id',
       'hrd',
       (r) => r.child('nusakara_data/mod_books/BK-2').set(book('BK-1')),
@@ -883,7 +927,7 @@ describe('hostile writes are refused and change nothing', () => {
     [
       'a parent deciding a PPDB application',
       'parent',
-      (r) => r.child(`nusakara_data/mod_ppdb/${DECIDED}/status`).set('Ditolak'),
+      (r) => r.child(`nusakara_data/mod_ppdb/${DECIDED}`).update({ status: 'Ditolak', ...CHANGED }),
     ],
     [
       'a parent dropping the PPDB applications',
@@ -1460,7 +1504,9 @@ describe('a whole module is written only while it is empty', () => {
       await expect(roots[who].child(path).set(records('ACH-002'))).rejects.toThrow(/permission/i);
       // Record by record it goes on: an earlier version's positions are keyed this way.
       await roots[who].child(path).update({ ...records('ACH-002'), 'ACH-001': null });
-      expect(await roots.hrd.child(path).readOnce()).toEqual(records('ACH-002'));
+      expect(await roots.hrd.child(path).readOnce()).toEqual({
+        'ACH-002': { ...achievement('ACH-002'), updatedAt: expect.any(Number) },
+      });
     },
   );
 });
