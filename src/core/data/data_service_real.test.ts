@@ -24,7 +24,7 @@ afterEach(() => {
 describe('init: real mode', () => {
   it('a staff phone on an empty database creates its tasks at the start and each module once shown, stored locally', async () => {
     const db = new MemoryDatabase();
-    const { ports, service } = await setup({ token: 'real-token', role: 'staff', database: db });
+    const { service } = await setup({ token: 'real-token', role: 'staff', database: db });
     await service.init();
     await settle();
     const moduleWrites = () =>
@@ -182,7 +182,10 @@ describe('init: real mode', () => {
       'staff-1',
       'nusakara_data/mod_books',
       new Map([['BK-LOCAL', books[0]]]),
-      true,
+      {
+        whole: true,
+        now: Date.now(),
+      },
     );
     await service.init();
     service.followList('books');

@@ -210,7 +210,10 @@ describe('init: what a start seeds, by mode and role', () => {
     });
     if (kept) {
       const copy = new Map(BOOKS_KEPT.map((book) => [book.id, book]));
-      service.keptModules.keep(`${role}-1`, 'nusakara_data/mod_books', copy, true);
+      service.keptModules.keep(`${role}-1`, 'nusakara_data/mod_books', copy, {
+        whole: true,
+        now: Date.now(),
+      });
     }
     await service.init();
     // The catalogue's screen opens.

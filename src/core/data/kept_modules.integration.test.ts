@@ -60,9 +60,9 @@ async function start(kept: KeptStore) {
   const service = new DataService(ports);
   const received: string[] = [];
   const keep = service.keptModules.keep.bind(service.keptModules);
-  vi.spyOn(service.keptModules, 'keep').mockImplementation((owner, path, changes, whole) => {
+  vi.spyOn(service.keptModules, 'keep').mockImplementation((owner, path, changes, at) => {
     if (path === BOOKS) received.push(...changes.keys());
-    keep(owner, path, changes, whole);
+    keep(owner, path, changes, at);
   });
   await service.init();
   service.followList('books');
@@ -94,10 +94,9 @@ it('reads a module whole once, then only what changed since, and drops it at sig
   expect(first.received.sort()).toEqual(['BK-0', 'BK-1', 'BK-2', 'BK-3', 'BK-4']);
   await first.close();
 
-  // Nothing changed: the catalogue shows from the copy, and only the book of the copy's
-  // newest change time comes again (a write in that same millisecond would come with it).
+  // Nothing changed: the catalogue shows from the copy, and no book comes again.
   const second = await start(installed);
-  expect(second.received).toEqual(['BK-4']);
+  expect(second.received).toEqual([]);
   expect(byId(second.service.books)).toEqual(await held());
   await second.close();
 
@@ -112,7 +111,7 @@ it('reads a module whole once, then only what changed since, and drops it at sig
   await deleteApp(other);
 
   const third = await start(installed);
-  expect(third.received.sort()).toEqual(['BK-1', 'BK-2', 'BK-4']);
+  expect(third.received.sort()).toEqual(['BK-1', 'BK-2']);
   const catalogue = await held();
   expect(Object.keys(catalogue).sort()).toEqual(['BK-0', 'BK-1', 'BK-3', 'BK-4']);
   expect(byId(third.service.books)).toEqual(catalogue);

@@ -312,7 +312,8 @@ export function moduleChildrenHandler(
       const records = new Map(
         [...changes].map(([key, value]) => [key, isMap(value) ? value : null]),
       );
-      service.keptModules.keep(copy.owner, copy.path, records, first && copy.whole);
+      const now = service.clock.date().getTime();
+      service.keptModules.keep(copy.owner, copy.path, records, { whole: first && copy.whole, now });
     }
     if (first) {
       first = false;
