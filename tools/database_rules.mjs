@@ -522,6 +522,8 @@ function slotRules(node) {
           any(
             '!data.exists()',
             `!${recordAt('root', 'data.val()')}.exists()`,
+            // A deleted module record leaves its marker.
+            `${recordAt('root', 'data.val()')}.child('${DELETED}').val() === true`,
             finished(recordAt('root', 'data.val()')),
           ),
         ),

@@ -1488,6 +1488,12 @@ describe('each family holds at most its share open at once', () => {
       await shared.finish(ids.at(-1)!);
       const slot = String(((await stored(`${node}/${ids.at(-1)}`)) as DataRecord).slot);
       await create(roots[who], `${node}/${id}`, make(id), slot);
+      // A module's record deleted by staff leaves its marker, which frees the slot too.
+      if (node.startsWith('nusakara_data/')) {
+        await roots.hrd.child(`${node}/${id}`).set(MARKER);
+        const next = newId(prefix);
+        await create(roots[who], `${node}/${next}`, make(next), slot);
+      }
     },
   );
 });
