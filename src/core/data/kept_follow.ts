@@ -11,7 +11,7 @@ export interface KeptCopy {
   owner: string;
   path: string;
   records: ReadonlyMap<string, DataRecord>;
-  /** True when the listener reads the module whole: what its first delivery lacks is gone. */
+  /** True when the listener reads the module whole (no copy yet): its first delivery replaces the copy. */
   whole: boolean;
 }
 

@@ -301,9 +301,6 @@ export function moduleChildrenHandler(
     for (const [key, value] of delivered) {
       changes.set(key, isDeletionMarker(value) ? null : (value as DataRecord | null));
     }
-    // Read whole: what the copy held and the database no longer does is gone.
-    if (first && copy?.whole)
-      for (const key of copy.records.keys()) changes.set(key, changes.get(key) ?? null);
     const before = kept.list;
     const refused = kept.apply(changes);
     if (refused)
