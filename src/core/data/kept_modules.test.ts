@@ -4,6 +4,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import { indexedDbKeptStore } from '../../platform/kept_store';
 import { CURRENT_MARGIN_MS, KeptModules } from './kept_modules';
+import type { DataRecord } from './records';
 
 const BOOKS = 'nusakara_data/mod_books';
 const kept = () => new KeptModules(indexedDbKeptStore('kept', new IDBFactory()), () => {});
@@ -62,8 +63,11 @@ describe('kept modules', () => {
     'asks from the newest change it holds or its delivery: %s',
     async (_case, times, now, newest) => {
       const modules = kept();
-      const records = new Map(
-        times.map((updatedAt, i) => [`BK-${i}`, { id: `BK-${i}`, updatedAt }]),
+      const records = new Map<string, DataRecord>(
+        times.map((updatedAt, i) => [
+          `BK-${i}`,
+          { id: `BK-${i}`, ...(updatedAt === undefined ? {} : { updatedAt }) },
+        ]),
       );
       modules.keep('u1', BOOKS, records, { whole: true, now });
       expect((await modules.read('u1', BOOKS)).newest).toBe(newest);
