@@ -2,7 +2,8 @@
 // the bytes its phone receives from the database at sign-in, the time from the
 // submit tap to the dashboard heading with the lists it draws filled and to the
 // last database frame, on a 4G-like and a 3G-like link; a second start (a
-// reload) with nothing changed and with 100 changed books; heap after GC.
+// reload, the catalogue opened from its kept copy) with nothing changed and
+// with 100 changed books; heap after GC.
 import { account, STAFF_LOGIN } from '../e2e/real_sign_in.mjs';
 import { openStaffLogin } from '../e2e/staff_phone.mjs';
 import { newPhone } from '../e2e/support.mjs';
@@ -21,6 +22,7 @@ export const STAFF_ROLES = SAMPLE_ACCOUNTS.map((a) => a.role).filter(
 const FOUR_G = { latency: 40, downloadThroughput: 1_125_000, uploadThroughput: 1_125_000 };
 export const LINKS = { '4G-like': FOUR_G, '3G-like': THREE_G };
 const CHANGED_BOOKS = 100;
+const NO_THROTTLE = { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
 
 const GOAL_BYTES = 1_000_000;
 const GOAL_BYTES_FRONT = 300_000;
@@ -53,9 +55,29 @@ async function measured(frames, page, role, start) {
 function changeBooks(database, bookIds, count, run) {
   for (const id of bookIds.slice(0, count)) {
     void database.server.baseRef
-      .child(`nusakara_data/mod_books/${id}/title`)
-      .set(`Judul Baru ${run} ${id}`);
+      .child(`nusakara_data/mod_books/${id}`)
+      .update({ title: `Judul Baru ${run} ${id}`, updatedAt: { '.sv': 'timestamp' } });
   }
+}
+
+/** Opens the catalogue from the dashboard; resolves once its first book is drawn. */
+async function openCatalogue(page) {
+  await page.getByRole('button', { name: 'Perpustakaan', exact: true }).click();
+  await page.getByRole('heading', { name: 'Perpustakaan Digital', exact: true }).waitFor();
+  await page.getByRole('listitem').first().waitFor();
+}
+
+/** A second start (a reload) with the catalogue opened at once: bytes until settled, ms to the catalogue drawn and to the last frame. */
+async function catalogueStart(frames, page, role) {
+  const from = Date.now();
+  Object.assign(frames.state, { received: 0, lastAt: from });
+  frames.count();
+  await page.reload();
+  await dashboardFilled(page, role, from);
+  await openCatalogue(page);
+  const catalogue = Date.now() - from;
+  await frames.settled();
+  return { bytes: frames.state.received, catalogue, last: frames.state.lastAt - from };
 }
 
 /** `runs` fresh phones of `role` on `link`: sign-in, a second start, one with changed books. */
@@ -80,9 +102,14 @@ async function roleFigures(browser, stack, bookIds, role, link, runs) {
       await skipTour(page, 'staff_dashboard_' + role.replaceAll(' ', '_'));
       await frames.settled();
       rows.heap.push(await frames.heapAfterGc());
-      rows.second.push(await measured(frames, page, role, () => page.reload()));
+      // The catalogue's first read, whole, off the link: it fills the copy the next starts keep.
+      await frames.cdp.send('Network.emulateNetworkConditions', NO_THROTTLE);
+      await openCatalogue(page);
+      await frames.settled();
+      await frames.cdp.send('Network.emulateNetworkConditions', { offline: false, ...LINKS[link] });
+      rows.second.push(await catalogueStart(frames, page, role));
       changeBooks(stack.database, bookIds, CHANGED_BOOKS, run);
-      rows.changed.push(await measured(frames, page, role, () => page.reload()));
+      rows.changed.push(await catalogueStart(frames, page, role));
     } finally {
       await context.close();
     }
@@ -138,15 +165,15 @@ export function staffStartRows(figures) {
             goal(median(last) <= GOAL_LAST_FRAME_MS[link], ms(GOAL_LAST_FRAME_MS[link])),
         ],
         ...[
-          ['second start, nothing changed', second],
-          [`second start, ${CHANGED_BOOKS} books changed`, changed],
+          ['second start, catalogue open, nothing changed', second],
+          [`second start, catalogue open, ${CHANGED_BOOKS} books changed`, changed],
         ].map(([what, starts]) => [
           `${role}, ${link}: ${what}`,
           `${spread(
             starts.map((s) => s.bytes),
             kb,
-          )}; to the heading ${spread(
-            starts.map((s) => s.heading),
+          )}; to the catalogue drawn ${spread(
+            starts.map((s) => s.catalogue),
             ms,
           )}${goal(median(starts.map((s) => s.bytes)) <= GOAL_SECOND_BYTES, kb(GOAL_SECOND_BYTES))}`,
         ]),

@@ -417,6 +417,8 @@ function slotRules(node) {
           any(
             '!data.exists()',
             `!${recordAt('root', 'data.val()')}.exists()`,
+            // A deleted module record leaves its marker.
+            `${recordAt('root', 'data.val()')}.child('${DELETED}').val() === true`,
             finished(recordAt('root', 'data.val()')),
           ),
         ),
@@ -596,6 +598,14 @@ const demo = {
   }),
 };
 
+/**
+ * On every module record the database's time of its last change, so that a
+ * phone's kept copy asks only for what changed since; a deleted record leaves a
+ * marker (`deleted`) with it, so that the copy drops it.
+ */
+const UPDATED_AT = 'updatedAt';
+const DELETED = 'deleted';
+
 /** The key check of a module record: its id, or the fields that name it joined with "_". */
 function keyRule(key) {
   const names = KEY_FIELDS[key];
@@ -614,11 +624,21 @@ function moduleNode(key, { read, node, write, recordRead }) {
     '.read': read,
     '.write': all('!data.exists()', 'newData.exists()', node),
     '.validate': 'newData.hasChildren()',
+    '.indexOn': [UPDATED_AT],
     $key: {
       ...(recordRead ? { '.read': recordRead } : {}),
       '.write': write,
-      '.validate': all(`newData.hasChildren([${required(fields).join(', ')}])`, keyRule(key)),
+      // Every write stamps the record with its time; a deleted one leaves its marker.
+      '.validate': all(
+        `${field(UPDATED_AT)} === now`,
+        any(
+          `${field(DELETED)} === true`,
+          all(`newData.hasChildren([${required(fields).join(', ')}])`, keyRule(key)),
+        ),
+      ),
       ...recordFields(fields, { limits: LIMITS(key) }),
+      [UPDATED_AT]: { '.validate': 'newData.isNumber()' },
+      [DELETED]: { '.validate': 'newData.val() === true' },
     },
   };
 }
@@ -730,7 +750,7 @@ function moduleRoot(kind) {
         node: staff,
         write: any(staff, all(signedIn, ownNewApplication)),
       });
-      rules[key]['.indexOn'] = 'ownerUid';
+      rules[key]['.indexOn'] = ['ownerUid', UPDATED_AT];
     } else {
       rules[key] = moduleNode(key, { read, node: staff, write: staff });
     }

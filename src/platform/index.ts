@@ -5,6 +5,7 @@ import type { CodeScanner } from './code_scanner';
 import type { DatabaseAuth } from './database_auth';
 import type { FrameScheduler } from './frames';
 import type { HttpClient } from './http';
+import type { KeptStore } from './kept_store';
 import type { LocationService } from './location';
 import type { Logger } from './log';
 import type { PreferenceStore } from './preferences';
@@ -26,6 +27,8 @@ export interface Platform {
   databaseAuth: DatabaseAuth;
   scanner: CodeScanner;
   tabLocks: TabLocks;
+  /** Where a real session's modules are kept on the phone; the origin's IndexedDB when absent. */
+  keptStore?: KeptStore;
 }
 
 let current: Platform | null = null;

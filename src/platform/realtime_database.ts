@@ -16,6 +16,11 @@ export interface ChildWindow {
   endBefore?: ChildPosition;
 }
 
+/** The children whose number at the field is `startAt` or more. */
+export interface ChildrenFrom {
+  startAt: number;
+}
+
 /** One child of a followed query that an event changed: its value now, null once it left. */
 export interface ChildChange {
   key: string;
@@ -44,9 +49,10 @@ export interface DatabaseRef extends DatabaseQuery {
   child(path: string): DatabaseRef;
   /**
    * A window of the node's children ordered by the number at `field`, those
-   * without it first, ties by key (orderByChild, endBefore, limitToLast).
+   * without it first, ties by key (orderByChild, endBefore, limitToLast), or
+   * those from a number on (orderByChild, startAt).
    */
-  byChild(field: string, window: ChildWindow): DatabaseQuery;
+  byChild(field: string, window: ChildWindow | ChildrenFrom): DatabaseQuery;
   /** The children whose `field` holds `value`, null for those without it (orderByChild, equalTo). */
   whereChild(field: string, value: string | boolean | null): DatabaseQuery;
   set(value: unknown): Promise<void>;
@@ -135,13 +141,19 @@ export function firebaseDatabaseOpener(
       ...reader(node),
       path,
       child: (sub) => wrap(sdk.child(node, sub), path ? `${path}/${sub}` : sub),
-      byChild: (field, { limitToLast, endBefore }) =>
+      byChild: (field, window) =>
         reader(
           sdk.query(
             node,
             sdk.orderByChild(field),
-            ...(endBefore === undefined ? [] : [sdk.endBefore(endBefore.value, endBefore.key)]),
-            sdk.limitToLast(limitToLast),
+            ...('startAt' in window
+              ? [sdk.startAt(window.startAt)]
+              : [
+                  ...(window.endBefore === undefined
+                    ? []
+                    : [sdk.endBefore(window.endBefore.value, window.endBefore.key)]),
+                  sdk.limitToLast(window.limitToLast),
+                ]),
           ),
         ),
       whereChild: (field, value) =>

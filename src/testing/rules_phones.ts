@@ -24,7 +24,15 @@ import type { SharedNode } from '../core/data/open_slots';
 import { shareOf, slotPath } from '../core/data/open_slots';
 import type { Who } from './rules_identities';
 import { claimsOfWho, EVERYONE, IDENTITIES, STAFF, student } from './rules_identities';
-import { COMPLETED, gatePass, GUARD_STEP, newId, RETURN_STEP, TEACHER_STEP } from './rules_records';
+import {
+  CHANGED,
+  COMPLETED,
+  gatePass,
+  GUARD_STEP,
+  newId,
+  RETURN_STEP,
+  TEACHER_STEP,
+} from './rules_records';
 
 let database: StartedDatabase;
 let emulator: StartedAuthEmulator;
@@ -107,7 +115,8 @@ export const SHARED: Record<string, Shared> = {
       const { nis, childNis } = claimsOfWho(who);
       return nis ? `${nis}-siswa` : childNis && `${childNis}-ortu`;
     },
-    finish: (id) => roots.hrd.child(`nusakara_data/mod_ppdb/${id}/status`).set('Diterima'),
+    finish: (id) =>
+      roots.hrd.child(`nusakara_data/mod_ppdb/${id}`).update({ status: 'Diterima', ...CHANGED }),
   },
 };
 

@@ -15,6 +15,10 @@ export const newId = (prefix: string, ahead = 0) =>
 
 /** A new live record's stamp, as the app sends it: the database's time. */
 export const STAMP = { [STORED_AT]: { '.sv': 'timestamp' } };
+/** A module record's stamp on every change, as the app sends it: the database's time. */
+export const CHANGED = { updatedAt: { '.sv': 'timestamp' } };
+/** What a deleted module record leaves. */
+export const MARKER = { deleted: true, ...CHANGED };
 
 export function gatePass(id: string, nis = student.nis!): DataRecord {
   return gatePassRecord(id, {
@@ -94,6 +98,7 @@ export const book = (id: string) => ({
   stock: 5,
   borrowed: 0,
   shelf: 'A-1',
+  ...CHANGED,
 });
 export const application = (id: string, status = 'Menunggu') => ({
   id,
@@ -103,6 +108,7 @@ export const application = (id: string, status = 'Menunggu') => ({
   major: 'IPA',
   status,
   date: '2026-08-23T09:00:00.000',
+  ...CHANGED,
 });
 export const task = (isSubmitted: boolean, grade: number | null = null) => ({
   id: 'TSK-1',
@@ -113,6 +119,7 @@ export const task = (isSubmitted: boolean, grade: number | null = null) => ({
   submissionText: isSubmitted ? 'Terlampir' : '',
   grade,
   teacher: 'Dimas Pratama, S.Pd',
+  ...CHANGED,
 });
 
 /** `record` without its `open`. */
@@ -127,6 +134,7 @@ export const lesson = (id: string) => ({
   subject: 'Fisika',
   teacher: 'Dimas Pratama, S.Pd',
   room: 'R.101',
+  ...CHANGED,
 });
 export const achievement = (id: string) => ({
   id,
@@ -140,6 +148,7 @@ export const achievement = (id: string) => ({
   date: '2026-08-23',
   description: 'Tingkat provinsi',
   icon: 'trophy',
+  ...CHANGED,
 });
 export const payslip = (empId: string, month: string) => ({
   empId,
@@ -153,6 +162,7 @@ export const payslip = (empId: string, month: string) => ({
   tax: 50_000,
   status: 'Lunas',
   paidDate: '2026-08-25',
+  ...CHANGED,
 });
 export const handIn = (submissionText = 'Terlampir') => ({ isSubmitted: true, submissionText });
 export const HAND_INS = `nusakara_data/task_submissions/${student.nis}`;

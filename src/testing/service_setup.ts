@@ -1,5 +1,6 @@
 // A data service on the platform doubles for the data service's tests: the
 // setup by token, role and stored preferences, and the checks they share.
+import { updated } from './stamped';
 import { expect } from 'vitest';
 import { APP_VERSION } from '../config';
 import { DataService } from '../core/data';
@@ -87,7 +88,7 @@ export function expectAllSeeds(
   viaDatabase: 'none' | 'tasks' | 'all' = 'none',
 ): void {
   const clean = (list: DataRecord[], which: 'tasks' | 'all') =>
-    viaDatabase === 'all' || viaDatabase === which ? list.map(withoutNulls) : list;
+    viaDatabase === 'all' || viaDatabase === which ? list.map(asStored) : list;
   expect(service.tasks).toEqual(clean(seedTasks(), 'tasks'));
   expect(service.exams.map((e) => e.id)).toEqual(['cbt-1', 'cbt-2']);
   expect(service.attendance).toHaveLength(5);
@@ -95,18 +96,18 @@ export function expectAllSeeds(
   expect(service.dismissals.map((d) => d.id)).toEqual(['DISM-001', 'DISM-002']);
   expect(service.gatePasses.map((p) => p.id)).toEqual(['PASS-101', 'PASS-102']);
   expect(service.invoices.map((i) => i.id)).toEqual(['INV-2026-08', 'INV-2026-07', 'INV-2026-UAS']);
-  expect(service.employees).toEqual(seedEmployees().employees);
-  expect(service.employeeAttendance).toEqual(seedEmployees().employeeAttendance);
-  expect(service.salaries).toEqual(seedEmployees().salaries);
-  expect(service.schedules).toEqual(seedSchedules().schedules);
-  expect(service.examSchedules).toEqual(seedSchedules().examSchedules);
-  expect(service.inventory).toEqual(seedInventory());
-  expect(service.books).toEqual(seedLibrary().books);
+  expect(service.employees).toEqual(clean(seedEmployees().employees, 'all'));
+  expect(service.employeeAttendance).toEqual(clean(seedEmployees().employeeAttendance, 'all'));
+  expect(service.salaries).toEqual(clean(seedEmployees().salaries, 'all'));
+  expect(service.schedules).toEqual(clean(seedSchedules().schedules, 'all'));
+  expect(service.examSchedules).toEqual(clean(seedSchedules().examSchedules, 'all'));
+  expect(service.inventory).toEqual(clean(seedInventory(), 'all'));
+  expect(service.books).toEqual(clean(seedLibrary().books, 'all'));
   expect(service.borrowings).toEqual(clean(seedLibrary().borrowings, 'all'));
-  expect(service.extracurriculars).toEqual(seedExtracurriculars().extracurriculars);
-  expect(service.ekskulMembers).toEqual(seedExtracurriculars().ekskulMembers);
-  expect(service.achievements).toEqual(seedAchievements());
-  expect(service.ppdbApplications).toEqual(seedPpdb());
+  expect(service.extracurriculars).toEqual(clean(seedExtracurriculars().extracurriculars, 'all'));
+  expect(service.ekskulMembers).toEqual(clean(seedExtracurriculars().ekskulMembers, 'all'));
+  expect(service.achievements).toEqual(clean(seedAchievements(), 'all'));
+  expect(service.ppdbApplications).toEqual(clean(seedPpdb(), 'all'));
   expect(service.leaveRequests).toEqual([]);
 }
 
@@ -123,7 +124,12 @@ export const plainCipher = {
 
 /** Records keyed by id as the database hands them back. */
 export function keyedWithoutNulls(records: DataRecord[]): Record<string, DataRecord> {
-  return Object.fromEntries(records.map((record) => [record.id, withoutNulls(record)]));
+  return Object.fromEntries(records.map((record) => [record.id, asStored(record)]));
+}
+
+/** A module record as the database hands it back: null fields gone, stamped with its last change. */
+export function asStored(record: DataRecord): DataRecord {
+  return updated(withoutNulls(record));
 }
 
 /** A record as the database hands it back: null fields are gone. */

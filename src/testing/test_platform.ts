@@ -1,7 +1,9 @@
+import { IDBFactory } from 'fake-indexeddb';
 import type { Platform } from '../platform';
 import { configurePlatform } from '../platform';
 import type { Clock } from '../platform/clock';
 import type { FrameScheduler } from '../platform/frames';
+import { indexedDbKeptStore } from '../platform/kept_store';
 import type { RealtimeDatabase } from '../platform/realtime_database';
 import type { TabLocks } from '../platform/tab_locks';
 import { FakeCodeScanner } from './fake_code_scanner';
@@ -60,6 +62,8 @@ export function installTestPlatform(
     scanner: new FakeCodeScanner(),
     databaseAuth: new FakeDatabaseAuth(),
     tabLocks: options.tabLocks ?? new MemoryTabs().tab(),
+    // Each phone's own IndexedDB.
+    keptStore: indexedDbKeptStore('kept', new IDBFactory()),
   };
   if (options.signedIn !== false) {
     test.databaseAuth.user = { uid: 'kept-user', anonymous: false, claims: {} };

@@ -10,6 +10,7 @@ import type { StartedDatabase } from '../../../tools/dev_database.mjs';
 import { firebaseDatabaseOpener } from '../../platform/realtime_database';
 import type { TestPlatform } from '../../testing/test_platform';
 import { showLists } from '../../testing/shown_lists';
+import { updated } from '../../testing/stamped';
 import { installTestPlatform } from '../../testing/test_platform';
 import { writeToken } from '../session';
 import { addBook, DataService } from '.';
@@ -104,7 +105,9 @@ describe('two phones over the real SDK', () => {
     expect(b.service.books).toEqual(seedLibrary().books);
     await addBook(a.service, { title: 'Buku Baru', stock: 2 });
     const added = a.service.books.at(-1)!;
-    await eventually(() => expect(b.service.books).toEqual([...seedLibrary().books, added]));
+    await eventually(() =>
+      expect(b.service.books).toEqual([...seedLibrary().books, added].map(updated)),
+    );
     expect(await database.server.getValue()).toMatchObject({
       nusakara_demo_data: { mod_books: { [String(added.id)]: added } },
     });
@@ -163,7 +166,7 @@ describe('two phones over the real SDK', () => {
     second.ports.preferences.values.set('mod_books', JSON.stringify([{ id: 'BK-LOCAL' }]));
     await second.service.init();
     second.service.followList('books');
-    await eventually(() => expect(second.service.books).toEqual(seedLibrary().books));
+    await eventually(() => expect(second.service.books).toEqual(seedLibrary().books.map(updated)));
     expect(second.ports.log.lines).toEqual([
       expect.stringMatching(/^\[Auto-Migration\] Version change detected: ""/),
       expect.stringMatching(/^\[Auto-Migration\] Stale local cache cleared/),
@@ -198,7 +201,10 @@ describe('connection loss', () => {
     expect(a.service.isArriving('books')).toBe(true);
     database = await startDatabase({ port, rules: false });
     // Once the database answers, the staff phone creates the library from the seed.
-    await eventually(() => expect(a.service.books).toEqual(seedLibrary().books), 30_000);
+    await eventually(
+      () => expect(a.service.books).toEqual(seedLibrary().books.map(updated)),
+      30_000,
+    );
     expect(a.service.isArriving('books')).toBe(false);
   }, 60_000);
 

@@ -6,7 +6,7 @@ import { FIRST_CONNECTION_GRACE_MS } from './sync_engine';
 import { seedTasks } from './seed_data';
 import { seedLibrary } from '../../modules/library/seed';
 import type { DataRecord } from '.';
-import { setup, stored, settle, withoutNulls } from '../../testing/service_setup';
+import { asStored, setup, stored, settle } from '../../testing/service_setup';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -113,7 +113,7 @@ describe('damaged stored module text', () => {
 });
 
 describe('_saveModule', () => {
-  it('stores the list, and writes each changed record at its own path, beside the records of other phones', async () => {
+  it('writes each changed record at its own path, beside the records of other phones, and keeps no real module in the preference store', async () => {
     const db = new MemoryDatabase();
     const { ports, service } = await setup({ token: 'real-token', role: 'staff', database: db });
     await service.init();
@@ -126,7 +126,7 @@ describe('_saveModule', () => {
     const mine = { id: 'BK-17870000000000001', title: 'Punya Saya' };
     service.books.push(mine);
     await service._saveModule('books', { put: mine });
-    expect((stored(ports, 'mod_books') as DataRecord[]).at(-1)).toEqual(mine);
+    expect(stored(ports, 'mod_books')).toBeUndefined();
     await service.outbox.whenSent();
     await settle();
     expect(
@@ -147,7 +147,7 @@ describe('_saveModule', () => {
     await service.outbox.whenSent();
     expect(db.value('nusakara_demo_data/mod_ppdb')).toEqual(held);
     expect(db.value('nusakara_demo_data/demo_tasks')).toEqual(
-      Object.fromEntries(seedTasks().map((task) => [task.id, withoutNulls(task)])),
+      Object.fromEntries(seedTasks().map((task) => [task.id, asStored(task)])),
     );
   });
 

@@ -139,8 +139,8 @@ export class DataService extends SessionWatch {
   /** This phone's writes still on their way stay in view; the lists shown on demand get their listeners. */
   private async finishStart(cutOff: boolean, signingIn: boolean): Promise<void> {
     for (const member of ALL_LISTS) this[member] = this._withPending(member, this[member]);
-    if (this.rootRef && !cutOff) this.listenerStops.push(...followOnDemand(this, this.shownLists));
     this.isInitialized = true;
+    for (const member of this.shownLists) this.followList(member);
     this.changes.announce(...ALL_LISTS);
     const run = this.initRun;
     if (signingIn) this.retryIdentity(0, () => this.initRun === run);
@@ -173,8 +173,14 @@ export class DataService extends SessionWatch {
    */
   followList(member: ListMember): void {
     this.shownLists.add(member);
-    if (!this.isInitialized || !this.rootRef || this.isCutOff) return;
-    this.listenerStops.push(...followOnDemand(this, [member]));
+    if (!this.isInitialized) return;
+    if (this.rootRef && !this.isCutOff) {
+      this.listenerStops.push(...followOnDemand(this, [member]));
+    } else if (isModuleMember(member)) {
+      this.showKept(member).catch((error: unknown) =>
+        this.log('Local read error: ' + errorText(error)),
+      );
+    }
   }
 
   /**
@@ -216,8 +222,8 @@ export class DataService extends SessionWatch {
     this.stopIdentityRetry();
     this.stopListeners();
     this.keptLive.stop();
-    // Nothing of this session goes out under the next one.
-    await this.dropWrites();
+    // Nothing of this session goes out under the next one, nor shows to them.
+    await Promise.all([this.dropWrites(), this.keptModules.clear()]);
     this.shownLists.clear();
     for (const member of ALL_LISTS) this[member] = [];
     this.isInitialized = false;

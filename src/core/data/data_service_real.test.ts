@@ -7,7 +7,14 @@ import { moduleMemberOf } from './records';
 import { NO_HAND_IN, seedSchoolTasks, seedTasks } from './seed_data';
 import { seedLibrary } from '../../modules/library/seed';
 import type { DataRecord } from '.';
-import { UPLOAD_ORDER, setup, settle, keyedWithoutNulls } from '../../testing/service_setup';
+import { updated } from '../../testing/stamped';
+import {
+  asStored,
+  UPLOAD_ORDER,
+  setup,
+  settle,
+  keyedWithoutNulls,
+} from '../../testing/service_setup';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -17,7 +24,7 @@ afterEach(() => {
 describe('init: real mode', () => {
   it('a staff phone on an empty database creates its tasks at the start and each module once shown, stored locally', async () => {
     const db = new MemoryDatabase();
-    const { ports, service } = await setup({ token: 'real-token', role: 'staff', database: db });
+    const { service } = await setup({ token: 'real-token', role: 'staff', database: db });
     await service.init();
     await settle();
     const moduleWrites = () =>
@@ -32,7 +39,10 @@ describe('init: real mode', () => {
       await settle();
     }
     expect(moduleWrites()).toEqual(['demo_tasks', ...UPLOAD_ORDER]);
-    for (const key of UPLOAD_ORDER) expect(ports.preferences.values.has(key)).toBe(true);
+    for (const key of UPLOAD_ORDER) {
+      const kept = await service.keptModules.read('staff-1', `nusakara_data/${key}`);
+      expect([key, kept.records.size > 0]).toEqual([key, true]);
+    }
     expect(service.isArriving('books')).toBe(false);
     // A real school's tasks start handed in by no one.
     expect(db.value('nusakara_data/demo_tasks')).toEqual(keyedWithoutNulls(seedSchoolTasks()));
@@ -40,7 +50,7 @@ describe('init: real mode', () => {
     expect(db.value('nusakara_data/mod_borrowings')).toEqual(
       keyedWithoutNulls(seedLibrary().borrowings),
     );
-    expect(service.books).toEqual(seedLibrary().books);
+    expect(service.books).toEqual(seedLibrary().books.map(asStored));
     // A real school's pickup node gets no demo pickups.
     expect(db.value('pickups')).toBeNull();
     expect(db.reads.some((path) => /^nusakara_demo_data|_demo$/.test(path))).toBe(false);
@@ -52,10 +62,10 @@ describe('init: real mode', () => {
     await service.init();
     await settle();
     // Beside the tasks, the hand-ins and the day's attendance the dashboard draws; no module.
-    expect(db.reads.filter((path) => path.startsWith('nusakara_data/'))).toEqual([
+    expect(db.reads.filter((path) => path.startsWith('nusakara_data/')).sort()).toEqual([
+      'nusakara_data/class_attendance?date=2026-08-17',
       'nusakara_data/demo_tasks',
       'nusakara_data/task_submissions',
-      'nusakara_data/class_attendance?date=2026-08-17',
     ]);
     expect(service.books).toEqual([]);
     service.followList('books');
@@ -130,9 +140,9 @@ describe('init: real mode', () => {
     expect(Object.keys(held).sort()).toEqual([...UPLOAD_ORDER, 'demo_tasks'].sort());
     expect(held.mod_books).toEqual(keyedWithoutNulls(seedLibrary().books));
     // The family's application stays, now kept under its id.
-    expect(held.mod_ppdb).toEqual({ 'PPDB-1': application });
-    expect(service.ppdbApplications).toEqual([application]);
-    expect(service.books).toEqual(seedLibrary().books);
+    expect(held.mod_ppdb).toEqual({ 'PPDB-1': updated(application) });
+    expect(service.ppdbApplications).toEqual([updated(application)]);
+    expect(service.books).toEqual(seedLibrary().books.map(asStored));
   });
 
   it('a real pickup that stopped moving is in the list from the start', async () => {
@@ -167,12 +177,16 @@ describe('init: real mode', () => {
     db.faults.listen = (path) =>
       path.startsWith('nusakara_data/') ? new Error('permission_denied') : null;
     const books: DataRecord[] = [{ id: 'BK-LOCAL' }];
-    const { ports, service } = await setup({
-      token: 'real-token',
-      role: 'staff',
-      database: db,
-      preferences: { mod_books: JSON.stringify(books) },
-    });
+    const { ports, service } = await setup({ token: 'real-token', role: 'staff', database: db });
+    service.keptModules.keep(
+      'staff-1',
+      'nusakara_data/mod_books',
+      new Map([['BK-LOCAL', books[0]]]),
+      {
+        whole: true,
+        now: Date.now(),
+      },
+    );
     await service.init();
     service.followList('books');
     await settle();

@@ -206,10 +206,18 @@ describe('init: what a start seeds, by mode and role', () => {
       token,
       role,
       database: db,
-      preferences: kept ? { mod_books: JSON.stringify(BOOKS_KEPT) } : {},
       staff: false,
     });
+    if (kept) {
+      const copy = new Map(BOOKS_KEPT.map((book) => [book.id, book]));
+      service.keptModules.keep(`${role}-1`, 'nusakara_data/mod_books', copy, {
+        whole: true,
+        now: Date.now(),
+      });
+    }
     await service.init();
+    // The catalogue's screen opens.
+    if (kept) service.followList('books');
     await service.outbox.whenSent();
     await settle();
     if (shown === 'seeds') {

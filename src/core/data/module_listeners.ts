@@ -6,7 +6,8 @@ import { moduleSeeds } from '../../modules/seeds';
 import { throughFrames } from './child_frames';
 import { tasksWithHandIns } from './hand_ins';
 import { KeptRecords } from './kept_records';
-import { holdsPositions, keyingWrites, moduleOrder } from './module_records';
+import type { KeptCopy } from './kept_follow';
+import { holdsPositions, isDeletionMarker, keyingWrites, moduleOrder } from './module_records';
 import type { DataRecord, ModuleMember } from './records';
 import { describe, isMap, MODULE_KEYS } from './records';
 import { seedSchoolTasks } from './seed_data';
@@ -30,23 +31,44 @@ export function showModule(service: ServiceParts, member: ModuleMember): void {
 /**
  * The handler of one module's child events: they change the module's kept
  * records in module order (children under list positions, as an earlier version
- * kept a module, are records like the others), which then show as its list. No
- * change, or one that leaves the module empty, changes no list. The first
- * delivery marks the module arrived; on a staff phone, the role that writes the
- * modules, it creates a module the database lacks and keys by record one that
- * an earlier version kept as a list.
+ * kept a module, are records like the others; a deletion marker drops its
+ * record), which then show as its list. No change, or one that leaves the
+ * module empty, changes no list. The first delivery marks the module arrived;
+ * on a staff phone, the role that writes the modules, it creates a module the
+ * database lacks and keys by record one that an earlier version kept as a list.
+ * With `copy`, the records start from the phone's copy, which keeps what comes.
  */
-export function moduleChildrenHandler(service: ServiceParts, member: ModuleMember) {
+export function moduleChildrenHandler(
+  service: ServiceParts,
+  member: ModuleMember,
+  copy: KeptCopy | null = null,
+) {
   const kept = new KeptRecords(moduleOrder(member, service.isDemoMode));
+  if (copy && copy.records.size > 0) {
+    kept.apply(copy.records);
+    service.listening.delivered.set(member, [...kept.list]);
+    showModule(service, member);
+  }
   let first = true;
-  return throughFrames(service, (changes) => {
+  return throughFrames(service, (delivered) => {
+    const changes = new Map<string, DataRecord | null>();
+    for (const [key, value] of delivered) {
+      changes.set(key, isDeletionMarker(value) ? null : (value as DataRecord | null));
+    }
     const before = kept.list;
     const refused = kept.apply(changes);
     if (refused)
       service.log(`Sync parse error: element is not a record: ${describe(refused.notRecord)}`);
+    if (copy) {
+      const records = new Map(
+        [...changes].map(([key, value]) => [key, isMap(value) ? value : null]),
+      );
+      const now = service.clock.date().getTime();
+      service.keptModules.keep(copy.owner, copy.path, records, { whole: first && copy.whole, now });
+    }
     if (first) {
       first = false;
-      arrived(service, member, changes);
+      arrived(service, member, delivered, kept.list.length === 0);
     }
     if (kept.list === before || kept.list.length === 0) return;
     service.listening.delivered.set(member, [...kept.list]);
@@ -55,20 +77,25 @@ export function moduleChildrenHandler(service: ServiceParts, member: ModuleMembe
 }
 
 /** A module's first delivery in a real session: marked, and on a staff phone created or keyed by record. */
-function arrived(service: ServiceParts, member: ModuleMember, value: ReadonlyMap<string, unknown>) {
+function arrived(
+  service: ServiceParts,
+  member: ModuleMember,
+  value: ReadonlyMap<string, unknown>,
+  empty: boolean,
+) {
   service.listening.arrived.add(member);
   service.changes.announce(member);
   if (service.isDemoMode) return;
   const staff = claimText(service.identity, 'role') === 'staff';
-  if (value.size === 0 && !staff) {
+  if (!empty) {
+    if (staff && holdsPositions(Object.fromEntries(value))) {
+      void keyByRecord(service, member, Object.fromEntries(value));
+    }
+  } else if (value.size === 0 && !staff) {
     // The school holds none: a copy kept on the phone goes.
     service.listening.delivered.set(member, []);
     showModule(service, member);
-  } else if (value.size === 0) void createModule(service, member);
-  else if (staff) {
-    const held = Object.fromEntries(value);
-    if (holdsPositions(held)) void keyByRecord(service, member, held);
-  }
+  } else if (value.size === 0 && staff) void createModule(service, member);
 }
 
 /** A module the database lacks, from this phone's kept copy, else the built-in seed. */

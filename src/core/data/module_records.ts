@@ -9,6 +9,22 @@ import type { DataRecord, ModuleMember } from './records';
 import { isMap, parseFirebaseList } from './records';
 import { moduleSeeds } from '../../modules/seeds';
 
+/** On every module record: the database's time of its last change. */
+export const UPDATED_AT = 'updatedAt';
+/** On the marker a deleted module record leaves: true. */
+export const DELETED = 'deleted';
+
+/** The database's own time of the write, in place of a value. */
+export const SERVER_TIME = { '.sv': 'timestamp' };
+
+/** What a deleted module record leaves, so that a phone's kept copy drops it. */
+export const DELETION_MARKER = { [DELETED]: true, [UPDATED_AT]: SERVER_TIME };
+
+/** Whether a module's child is the marker of a deleted record, which no list shows. */
+export function isDeletionMarker(value: unknown): boolean {
+  return isMap(value) && value[DELETED] === true;
+}
+
 const BAD_KEY_CHARACTERS = /[.#$[\]/]/g;
 
 /** The key a record of `member` is kept under: its id, or the fields that name it. */
@@ -101,7 +117,8 @@ export function holdsPositions(value: unknown): boolean {
 /**
  * The record writes that key a module by record: records under list positions
  * move to their own keys (a record already under its key stays: it is the
- * newer one) and the positions are cleared.
+ * newer one) and the positions are cleared (a copy of the list kept on a
+ * phone holds no change time, so it is read whole).
  */
 export function keyingWrites(
   member: ModuleMember,
@@ -119,7 +136,7 @@ export function keyingWrites(
     out[key] = null;
     if (!isMap(record)) continue;
     const own = recordKey(member, record as DataRecord);
-    if (!kept.has(own)) out[own] ??= record as DataRecord;
+    if (!kept.has(own)) out[own] ??= { ...(record as DataRecord), [UPDATED_AT]: SERVER_TIME };
   }
   return out;
 }

@@ -1,5 +1,6 @@
 // The module store: every list the data service holds, its copy on the phone
-// (one preference key per module) and the changes operations make to the
+// (a real session's modules in IndexedDB, `kept_modules.ts`; the demo school's
+// one preference key per module) and the changes operations make to the
 // modules, laid over the lists as writes. The sync engine sends the writes.
 import type { Platform } from '../../platform';
 import { withTimeout } from '../../platform/http';
@@ -12,9 +13,12 @@ import type { Stream } from './data_signal';
 import { DataSignal } from './data_signal';
 import { ServerClock } from './server_clock';
 import { KeptLiveLists } from './sync/kept_live_lists';
+import { indexedDbKeptStore } from '../../platform/kept_store';
+import { KeptModules } from './kept_modules';
+import { keptOwner } from './kept_follow';
 import { attendanceDay, shownAttendance } from './class_attendance';
 import { STORED_AT } from './live_records';
-import { keyedRecords, recordKey } from './module_records';
+import { inModuleOrder, keyedRecords, recordKey } from './module_records';
 import { moduleSeeds } from '../../modules/seeds';
 import type { LiveNodes } from './nodes';
 import { liveNodes, nodeNames } from './nodes';
@@ -93,16 +97,23 @@ export abstract class ModuleStore extends ModuleLists {
   readonly clock: ServerClock;
   /** A real session's live lists as the database last delivered them, kept on the phone. */
   readonly keptLive: KeptLiveLists;
+  /** A real session's modules as the database delivered them, kept on the phone for their user. */
+  readonly keptModules: KeptModules;
 
   /** The ports (preferences, cipher, log, clock, http, database opener) of this instance. */
   constructor(readonly ports: Platform) {
     super();
     this.clock = new ServerClock(ports.clock);
     this.keptLive = new KeptLiveLists(ports.preferences, (line) => this.log(line));
+    this.keptModules = new KeptModules(ports.keptStore ?? indexedDbKeptStore(), (line) =>
+      this.log(line),
+    );
   }
 
   /** Keeps the write on the phone and sends it (the sync engine). */
   abstract _write(write: PendingWrite): Promise<void>;
+  /** `list` with this phone's writes still on their way laid over it (the sync engine). */
+  abstract _withPending(member: ListMember, list: DataRecord[]): DataRecord[];
 
   /** Writes one developer log line. */
   log(line: string): void {
@@ -229,9 +240,28 @@ export abstract class ModuleStore extends ModuleLists {
     ]);
   }
 
-  /** Keeps the module's list (or `list`) on the phone. */
+  /**
+   * Keeps the demo school's module list (or `list`) on the phone. A real
+   * session's copy is what the database delivered (`keptModules`), and its
+   * writes on their way wait in the outbox.
+   */
   async storeModule(member: ModuleMember, list = this[member]): Promise<void> {
+    if (!this.isDemoMode) return;
     await this.ports.preferences.setString(MODULE_KEYS[member], JSON.stringify(list));
+  }
+
+  /**
+   * Without listeners (no database, or no database identity yet), a real
+   * session's module shows its kept copy until the database delivers it.
+   */
+  async showKept(member: ModuleMember): Promise<void> {
+    const owner = keptOwner(this);
+    if (owner === null) return;
+    const path = `${nodeNames(false).moduleRoot}/${MODULE_KEYS[member]}`;
+    const { records } = await this.keptModules.read(owner, path);
+    if (this.listening.delivered.has(member) || this[member].length > 0) return;
+    this[member] = this._withPending(member, inModuleOrder(member, [...records.values()], false));
+    this.changes.announce(member);
   }
 
   /**
@@ -278,12 +308,12 @@ export abstract class ModuleStore extends ModuleLists {
   }
 
   /**
-   * One list from its preference key, else from the built-in `seed` (if given)
-   * or empty. True when seeded. A list the database delivered before stays the
-   * phone's list.
+   * One list from its preference key (the demo school's), else from the
+   * built-in `seed` (if given) or empty. True when seeded. A list the database
+   * delivered before stays the phone's list.
    */
   private async fill(member: ModuleMember, seed: (() => DataRecord[]) | false) {
-    const stored = await this._readModule(MODULE_KEYS[member]);
+    const stored = this.isDemoMode ? await this._readModule(MODULE_KEYS[member]) : null;
     if (this.listening.delivered.has(member)) return false;
     this[member] = stored ?? (seed ? seed() : []);
     return stored === null && !!seed;

@@ -6,6 +6,7 @@ import type { DatabaseRef } from '../../platform/realtime_database';
 import table from './field_limits.json';
 import type { DataRecord } from './records';
 import { isMap } from './records';
+import { isDeletionMarker } from './module_records';
 import { isPassFinished, isPickupFinished } from './finished';
 
 export type SharedNode = keyof typeof table.shares;
@@ -55,7 +56,9 @@ export async function slotFreeInDatabase(
     const id = held[i];
     if (typeof id !== 'string') return String(i);
     const record = await root.child(`${records}/${id}`).readOnce();
-    if (!isMap(record) || FINISHED[node](record as DataRecord)) return String(i);
+    if (!isMap(record) || isDeletionMarker(record) || FINISHED[node](record as DataRecord)) {
+      return String(i);
+    }
   }
   return null;
 }

@@ -7,6 +7,7 @@ import type { ServiceParts } from './service_parts';
 import { STORED_AT } from './live_records';
 import { LIVE_LISTENERS, liveChildrenHandler } from './live_listeners';
 import { LIVE_WINDOW } from './live_window';
+import { followKept } from './kept_follow';
 import { handInsHandler, moduleChildrenHandler } from './module_listeners';
 import type { ListMember, ModuleMember } from './records';
 import { isModuleMember, MODULE_KEYS } from './records';
@@ -34,14 +35,35 @@ function moduleQuery(
   service: ServiceParts,
   member: ModuleMember,
   shown = false,
-): DatabaseQuery | null {
+): { node: DatabaseRef; query: DatabaseQuery } | null {
   const root = service.liveNodes()?.moduleRoot;
   if (!root) return null;
   const lane = laneOf(service);
   const node = root.child(MODULE_KEYS[member]);
   if (lane.onDemand.includes(member) !== shown) return null;
-  if (member === 'ppdbApplications') return followed(node, lane.ppdb);
-  return shown || lane.modules.includes(member) ? node : null;
+  const query =
+    member === 'ppdbApplications'
+      ? followed(node, lane.ppdb)
+      : shown || lane.modules.includes(member)
+        ? node
+        : null;
+  return query && { node, query };
+}
+
+/** Starts the listener of one module of the phone's lane, from its kept copy where it has one. */
+function listenToModule(
+  service: ServiceParts,
+  member: ModuleMember,
+  { node, query }: { node: DatabaseRef; query: DatabaseQuery },
+): Unsubscribe | null {
+  return followKept(service, node, query, (changed, copy) =>
+    listen(
+      service,
+      (onError) => changed.onChildren(moduleChildrenHandler(service, member, copy), onError),
+      'Firebase rootNode listener error: ',
+      'Firebase rootNode listen setup failed: ',
+    ),
+  );
 }
 
 /** Starts one listener, logging what fails; returns what stops it. */
@@ -96,15 +118,7 @@ export function startLiveListeners(service: ServiceParts): Unsubscribe[] {
   }
   for (const member of Object.keys(MODULE_KEYS) as ModuleMember[]) {
     const query = moduleQuery(service, member);
-    if (!query) continue;
-    stops.push(
-      listen(
-        service,
-        (onError) => query.onChildren(moduleChildrenHandler(service, member), onError),
-        'Firebase rootNode listener error: ',
-        'Firebase rootNode listen setup failed: ',
-      ),
-    );
+    if (query) stops.push(listenToModule(service, member, query));
   }
   const handIns = lane.allHandIns ? null : lane.handIns;
   if (lane.allHandIns || handIns !== null) {
@@ -137,12 +151,7 @@ export function followOnDemand(
     const query = moduleQuery(service, member, true);
     if (!query) continue;
     service.listening.followed.add(member);
-    const stop = listen(
-      service,
-      (onError) => query.onChildren(moduleChildrenHandler(service, member), onError),
-      'Firebase rootNode listener error: ',
-      'Firebase rootNode listen setup failed: ',
-    );
+    const stop = listenToModule(service, member, query);
     if (stop) stops.push(stop);
   }
   return stops;

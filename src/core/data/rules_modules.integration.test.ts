@@ -14,6 +14,8 @@ import {
   lesson,
   achievement,
   DECIDED,
+  CHANGED,
+  MARKER,
 } from '../../testing/rules_records';
 import type { Operation, Read } from '../../testing/rules_phones';
 import {
@@ -63,6 +65,15 @@ const OPERATIONS: Operation[] = [
     },
   },
   {
+    name: 'a deleted lesson leaves its marker',
+    allowed: STAFF,
+    run: async (r) => {
+      const id = newId('SCH-');
+      await roots.hrd.child(`nusakara_data/mod_schedules/${id}`).set(lesson(id));
+      await r.child(`nusakara_data/mod_schedules/${id}`).set(MARKER);
+    },
+  },
+  {
     name: 'submitPpdbApplication of their own',
     allowed: ['student', 'otherStudent', 'parent', 'otherParent', ...STAFF],
     run: async (r, who) => {
@@ -73,7 +84,8 @@ const OPERATIONS: Operation[] = [
   {
     name: 'updatePpdbStatus',
     allowed: STAFF,
-    run: (r) => r.child(`nusakara_data/mod_ppdb/${DECIDED}/status`).set('Diterima'),
+    run: (r) =>
+      r.child(`nusakara_data/mod_ppdb/${DECIDED}`).update({ status: 'Diterima', ...CHANGED }),
   },
   {
     name: 'the task list written',
@@ -141,6 +153,29 @@ describe('hostile writes are refused and change nothing', () => {
       (r) => r.child('nusakara_data/mod_books/BK-1').set({ ...book('BK-1'), stock: '5' }),
     ],
     [
+      'a book without the time of its change',
+      'hrd',
+      (r) => {
+        const { updatedAt: _, ...unstamped } = book('BK-3');
+        return r.child('nusakara_data/mod_books/BK-3').set(unstamped);
+      },
+    ],
+    [
+      'a book with a change time of its own',
+      'hrd',
+      (r) => r.child('nusakara_data/mod_books/BK-3').set({ ...book('BK-3'), updatedAt: 1 }),
+    ],
+    [
+      'a change that leaves the change time as it was',
+      'hrd',
+      (r) => r.child('nusakara_data/mod_books/BK-001/title').set('Judul Lain'),
+    ],
+    [
+      "a family's marker over an application",
+      'parent',
+      (r) => r.child(`nusakara_data/mod_ppdb/${DECIDED}`).set(MARKER),
+    ],
+    [
       'a book under another id',
       'hrd',
       (r) => r.child('nusakara_data/mod_books/BK-2').set(book('BK-1')),
@@ -149,7 +184,7 @@ describe('hostile writes are refused and change nothing', () => {
     [
       'a parent deciding a PPDB application',
       'parent',
-      (r) => r.child(`nusakara_data/mod_ppdb/${DECIDED}/status`).set('Ditolak'),
+      (r) => r.child(`nusakara_data/mod_ppdb/${DECIDED}`).update({ status: 'Ditolak', ...CHANGED }),
     ],
     [
       'a parent dropping the PPDB applications',
@@ -275,7 +310,9 @@ describe('a whole module is written only while it is empty', () => {
       await expect(roots[who].child(path).set(records('ACH-002'))).rejects.toThrow(/permission/i);
       // Record by record it goes on: an earlier version's positions are keyed this way.
       await roots[who].child(path).update({ ...records('ACH-002'), 'ACH-001': null });
-      expect(await roots.hrd.child(path).readOnce()).toEqual(records('ACH-002'));
+      expect(await roots.hrd.child(path).readOnce()).toEqual({
+        'ACH-002': { ...achievement('ACH-002'), updatedAt: expect.any(Number) },
+      });
     },
   );
 });

@@ -7,7 +7,7 @@ import type { DataRecord } from './records';
 import { shareOf, slotPath } from './open_slots';
 import type { Who } from '../../testing/rules_identities';
 import { uid } from '../../testing/rules_identities';
-import { newId, gatePass, pickup, application } from '../../testing/rules_records';
+import { newId, gatePass, pickup, application, MARKER } from '../../testing/rules_records';
 import { roots, startRulesDatabase, SHARED, stored, create } from '../../testing/rules_phones';
 
 startRulesDatabase();
@@ -59,6 +59,12 @@ describe('each family holds at most its share open at once', () => {
       await shared.finish(ids.at(-1)!);
       const slot = String(((await stored(`${node}/${ids.at(-1)}`)) as DataRecord).slot);
       await create(roots[who], `${node}/${id}`, make(id), slot);
+      // A module's record deleted by staff leaves its marker, which frees the slot too.
+      if (node.startsWith('nusakara_data/')) {
+        await roots.hrd.child(`${node}/${id}`).set(MARKER);
+        const next = newId(prefix);
+        await create(roots[who], `${node}/${next}`, make(next), slot);
+      }
     },
   );
 });

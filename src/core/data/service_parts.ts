@@ -7,6 +7,7 @@ import type { FrameGate } from '../frame_gate';
 import type { DataSignal } from './data_signal';
 import type { LiveNodes } from './nodes';
 import type { DataRecord, ListMember, ModuleMember } from './records';
+import type { KeptModules } from './kept_modules';
 import type { KeptLiveLists } from './sync/kept_live_lists';
 import type { ListenerState } from './sync/listener_state';
 
@@ -22,6 +23,7 @@ export interface ServiceParts extends ServiceLists {
   readonly clock: { date(): Date };
   readonly changes: DataSignal;
   readonly keptLive: KeptLiveLists;
+  readonly keptModules: KeptModules;
   log(line: string): void;
   liveNodes(): LiveNodes | null;
   _withPending(member: ListMember, list: DataRecord[]): DataRecord[];

@@ -5,7 +5,13 @@
 // twice changes nothing.
 import type { DatabaseRef } from '../../../platform/realtime_database';
 import { newestFirst, STORED_AT } from '../live_records';
-import { inModuleOrder, recordKey } from '../module_records';
+import {
+  DELETION_MARKER,
+  inModuleOrder,
+  recordKey,
+  SERVER_TIME,
+  UPDATED_AT,
+} from '../module_records';
 import type { DataRecord, JsonValue, ListMember, ModuleMember } from '../records';
 import { isMap, isModuleMember } from '../records';
 import { slotFreeInDatabase } from '../open_slots';
@@ -72,9 +78,6 @@ export type SendOutcome =
   | { kind: 'refused'; current: DataRecord }
   /** A loan with no copy left. */
   | { kind: 'noCopyLeft' };
-
-/** The database's own time of the write, in place of a value. */
-const SERVER_TIME = { '.sv': 'timestamp' };
 
 /** On a book: the loans counted on it, each "out" or "back", so that each moves the count once. */
 export const LOAN_LEDGER = 'loans';
@@ -147,9 +150,14 @@ const isLive = (member: unknown) =>
   member === 'pickups' || member === 'dismissals' || member === 'gatePasses';
 const isModuleOf = (member: unknown) => isText(member) && isModuleMember(member as ListMember);
 
-/** A new record as it is sent: a live one stamped with the database's time. */
+/** A new record as it is sent: stamped with the database's time of its creation, or (a module's) of its last change. */
 function created(member: ListMember, record: DataRecord): DataRecord {
-  return isLive(member) ? { ...record, [STORED_AT]: SERVER_TIME } : record;
+  return isLive(member) ? { ...record, [STORED_AT]: SERVER_TIME } : changed(member, record);
+}
+
+/** A module record's fields as they are sent: with the database's time of this change. */
+function changed<F extends Fields>(member: ListMember, fields: F): F {
+  return isLive(member) ? fields : { ...fields, [UPDATED_AT]: SERVER_TIME };
 }
 
 interface KindRow<W extends PendingWrite> {
@@ -211,6 +219,9 @@ async function sendWithSlot(
   }
 }
 
+const mapValues = <T, U>(map: Record<string, T>, f: (value: T) => U): Record<string, U> =>
+  Object.fromEntries(Object.entries(map).map(([key, value]) => [key, f(value)]));
+
 const own = <W extends PendingWrite>(write: W): ListMember[] => [write.member];
 const books = (): ListMember[] => ['borrowings', 'books'];
 
@@ -233,7 +244,7 @@ const ROWS: Rows = {
     overlay: (write, member, list) =>
       changeRecord(member, list, keyOf(write.path), (record) => ({ ...record, ...write.value })),
     send: async (root, write) => {
-      await root.child(write.path).update(write.value);
+      await root.child(write.path).update(changed(write.member, write.value));
       return { kind: 'done' };
     },
   },
@@ -242,7 +253,7 @@ const ROWS: Rows = {
     lists: own,
     overlay: (write, member, list) => changeRecord(member, list, keyOf(write.path), () => null),
     send: async (root, write) => {
-      await root.child(write.path).set(null);
+      await root.child(write.path).set(DELETION_MARKER);
       return { kind: 'done' };
     },
   },
@@ -265,7 +276,7 @@ const ROWS: Rows = {
       sendStep(
         root.child(write.path),
         write.from,
-        write.changes,
+        changed(write.member, write.changes),
         write.whole && created(write.member, write.whole),
       ),
   },
@@ -278,7 +289,9 @@ const ROWS: Rows = {
       await root
         .child(write.path)
         .transaction((current) =>
-          current === null || current === undefined ? write.value : undefined,
+          current === null || current === undefined
+            ? mapValues(write.value, (record) => created(write.member, record))
+            : undefined,
         );
       return { kind: 'done' };
     },
@@ -303,12 +316,13 @@ const ROWS: Rows = {
       const result = await root.child(write.book).transaction((current) => {
         if (current === null || current === undefined) return ASK_THE_DATABASE;
         if (!isMap(current)) return undefined;
-        return countLoan(current as DataRecord, loanId, 'out') ?? undefined;
+        const counted = countLoan(current as DataRecord, loanId, 'out');
+        return counted ? changed('books', counted) : undefined;
       });
       const book = isMap(result.value) ? (result.value as DataRecord) : null;
       // Counted now or by an earlier send of this write: the loan is written.
       if (!book || ledgerOf(book)[loanId] === undefined) return { kind: 'noCopyLeft' };
-      await root.child(write.path).set(write.value);
+      await root.child(write.path).set(created(write.member, write.value));
       return { kind: 'done' };
     },
   },
@@ -334,10 +348,11 @@ const ROWS: Rows = {
       await root.child(write.book).transaction((current) => {
         if (current === null || current === undefined) return ASK_THE_DATABASE;
         if (!isMap(current)) return undefined;
-        return countLoan(current as DataRecord, loanId, 'back') ?? undefined;
+        const counted = countLoan(current as DataRecord, loanId, 'back');
+        return counted ? changed('books', counted) : undefined;
       });
       // Returned elsewhere already: the loan keeps what it holds, and the return is refused.
-      return sendStep(root.child(write.path), write.from, write.changes);
+      return sendStep(root.child(write.path), write.from, changed(write.member, write.changes));
     },
   },
 };
