@@ -87,4 +87,29 @@ describe('a module write as the database keeps it', () => {
     });
     expect(db.value('gate_passes/PASS-1')).toEqual({ ...pass, storedAt: expect.any(Number) });
   });
+
+  it.each<[string, PendingWrite]>([
+    [
+      'a hand-in beside the tasks',
+      {
+        kind: 'update',
+        path: 'nusakara_data/task_submissions/2023014/TSK-1',
+        member: 'tasks',
+        value: { isSubmitted: true },
+      },
+    ],
+    [
+      'a class attendance row',
+      {
+        kind: 'set',
+        path: 'nusakara_data/class_attendance/X_2027-01-04_2023014',
+        member: 'attendance',
+        value: { nis: '2023014', status: 'Hadir' },
+      },
+    ],
+  ])('%s, outside the module nodes, carries no change time', async (_name, write) => {
+    const db = new MemoryDatabase();
+    await sendWrite(db.root(), write);
+    expect(db.value(write.path)).not.toHaveProperty('updatedAt');
+  });
 });

@@ -13,14 +13,15 @@ import {
   UPDATED_AT,
 } from '../module_records';
 import type { DataRecord, JsonValue, ListMember, ModuleMember } from '../records';
-import { isMap, isModuleMember } from '../records';
+import { isMap, isModuleMember, MODULE_KEYS } from '../records';
 import { slotFreeInDatabase } from '../open_slots';
-import { copiesLeft } from '../../../modules/library/copies';
+import { countLoan, ledgerOf } from './loan_ledger';
 import type { RecordState } from '../schema/record_state';
 import { isInState } from '../schema/record_state';
 
 export type { RecordState };
 export { isInState };
+export { LOAN_LEDGER } from './loan_ledger';
 
 /** What every pending write may carry: the log prefix of a refusal, null to stay quiet. */
 interface WriteOptions {
@@ -79,9 +80,6 @@ export type SendOutcome =
   /** A loan with no copy left. */
   | { kind: 'noCopyLeft' };
 
-/** On a book: the loans counted on it, each "out" or "back", so that each moves the count once. */
-export const LOAN_LEDGER = 'loans';
-
 /** The last segment of a path: the key of the record a write is about. */
 export function keyOf(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
@@ -121,27 +119,6 @@ function putRecord(member: ListMember, list: DataRecord[], record: DataRecord): 
   return [record, ...list];
 }
 
-function ledgerOf(book: DataRecord): Record<string, JsonValue> {
-  const ledger = book[LOAN_LEDGER];
-  return isMap(ledger) ? (ledger as Record<string, JsonValue>) : {};
-}
-
-/** The book with the loan counted `move`, unless the ledger already has it so. */
-function countLoan(book: DataRecord, loanId: string, move: 'out' | 'back'): DataRecord | null {
-  const ledger = ledgerOf(book);
-  const borrowed = typeof book.borrowed === 'number' ? book.borrowed : 0;
-  if (move === 'out') {
-    if (ledger[loanId] !== undefined || copiesLeft(book) < 1) return null;
-    return { ...book, borrowed: borrowed + 1, [LOAN_LEDGER]: { ...ledger, [loanId]: 'out' } };
-  }
-  if (ledger[loanId] === 'back') return null;
-  return {
-    ...book,
-    borrowed: Math.max(0, borrowed - 1),
-    [LOAN_LEDGER]: { ...ledger, [loanId]: 'back' },
-  };
-}
-
 type Json = Record<string, unknown>;
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isState = (v: unknown) => isMap(v) && Object.values(v).every(Array.isArray);
@@ -150,14 +127,18 @@ const isLive = (member: unknown) =>
   member === 'pickups' || member === 'dismissals' || member === 'gatePasses';
 const isModuleOf = (member: unknown) => isText(member) && isModuleMember(member as ListMember);
 
-/** A new record as it is sent: stamped with the database's time of its creation, or (a module's) of its last change. */
-function created(member: ListMember, record: DataRecord): DataRecord {
-  return isLive(member) ? { ...record, [STORED_AT]: SERVER_TIME } : changed(member, record);
+/** Whether `path` is a record of `member`'s own module node (a hand-in or an attendance row is not). */
+const inModuleNode = (member: ListMember, path: string) =>
+  isModuleMember(member) && path.split('/').at(-2) === MODULE_KEYS[member];
+
+/** A new record at `path` as it is sent: stamped with the database's time of its creation, or (a module's) of its last change. */
+function created(member: ListMember, record: DataRecord, path: string): DataRecord {
+  return isLive(member) ? { ...record, [STORED_AT]: SERVER_TIME } : changed(member, record, path);
 }
 
 /** A module record's fields as they are sent: with the database's time of this change. */
-function changed<F extends Fields>(member: ListMember, fields: F): F {
-  return isLive(member) ? fields : { ...fields, [UPDATED_AT]: SERVER_TIME };
+function changed<F extends Fields>(member: ListMember, fields: F, path: string): F {
+  return inModuleNode(member, path) ? { ...fields, [UPDATED_AT]: SERVER_TIME } : fields;
 }
 
 interface KindRow<W extends PendingWrite> {
@@ -219,8 +200,11 @@ async function sendWithSlot(
   }
 }
 
-const mapValues = <T, U>(map: Record<string, T>, f: (value: T) => U): Record<string, U> =>
-  Object.fromEntries(Object.entries(map).map(([key, value]) => [key, f(value)]));
+const mapValues = <T, U>(
+  map: Record<string, T>,
+  f: (value: T, key: string) => U,
+): Record<string, U> =>
+  Object.fromEntries(Object.entries(map).map(([key, value]) => [key, f(value, key)]));
 
 const own = <W extends PendingWrite>(write: W): ListMember[] => [write.member];
 const books = (): ListMember[] => ['borrowings', 'books'];
@@ -232,7 +216,7 @@ const ROWS: Rows = {
     lists: own,
     overlay: (write, member, list) => putRecord(member, list, write.value),
     send: async (root, write) => {
-      const record = created(write.member, write.value);
+      const record = created(write.member, write.value, write.path);
       if (write.slot) await sendWithSlot(root, write.path, record, write.slot);
       else await root.child(write.path).set(record);
       return { kind: 'done' };
@@ -244,7 +228,7 @@ const ROWS: Rows = {
     overlay: (write, member, list) =>
       changeRecord(member, list, keyOf(write.path), (record) => ({ ...record, ...write.value })),
     send: async (root, write) => {
-      await root.child(write.path).update(changed(write.member, write.value));
+      await root.child(write.path).update(changed(write.member, write.value, write.path));
       return { kind: 'done' };
     },
   },
@@ -276,8 +260,8 @@ const ROWS: Rows = {
       sendStep(
         root.child(write.path),
         write.from,
-        changed(write.member, write.changes),
-        write.whole && created(write.member, write.whole),
+        changed(write.member, write.changes, write.path),
+        write.whole && created(write.member, write.whole, write.path),
       ),
   },
   seed: {
@@ -290,7 +274,9 @@ const ROWS: Rows = {
         .child(write.path)
         .transaction((current) =>
           current === null || current === undefined
-            ? mapValues(write.value, (record) => created(write.member, record))
+            ? mapValues(write.value, (record, key) =>
+                created(write.member, record, `${write.path}/${key}`),
+              )
             : undefined,
         );
       return { kind: 'done' };
@@ -317,12 +303,12 @@ const ROWS: Rows = {
         if (current === null || current === undefined) return ASK_THE_DATABASE;
         if (!isMap(current)) return undefined;
         const counted = countLoan(current as DataRecord, loanId, 'out');
-        return counted ? changed('books', counted) : undefined;
+        return counted ? changed('books', counted, write.book) : undefined;
       });
       const book = isMap(result.value) ? (result.value as DataRecord) : null;
       // Counted now or by an earlier send of this write: the loan is written.
       if (!book || ledgerOf(book)[loanId] === undefined) return { kind: 'noCopyLeft' };
-      await root.child(write.path).set(created(write.member, write.value));
+      await root.child(write.path).set(created(write.member, write.value, write.path));
       return { kind: 'done' };
     },
   },
@@ -349,10 +335,14 @@ const ROWS: Rows = {
         if (current === null || current === undefined) return ASK_THE_DATABASE;
         if (!isMap(current)) return undefined;
         const counted = countLoan(current as DataRecord, loanId, 'back');
-        return counted ? changed('books', counted) : undefined;
+        return counted ? changed('books', counted, write.book) : undefined;
       });
       // Returned elsewhere already: the loan keeps what it holds, and the return is refused.
-      return sendStep(root.child(write.path), write.from, changed(write.member, write.changes));
+      return sendStep(
+        root.child(write.path),
+        write.from,
+        changed(write.member, write.changes, write.path),
+      );
     },
   },
 };
