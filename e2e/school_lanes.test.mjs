@@ -174,6 +174,7 @@ scenario(
         stock: 2,
         borrowed: 0,
         shelf: `R-${n % 20}`,
+        updatedAt: { '.sv': 'timestamp' },
       };
     }
     const admin = await otherClient(stack.database.url, { as: ADMIN });
