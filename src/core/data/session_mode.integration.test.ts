@@ -11,7 +11,8 @@ import type { TestPlatform } from '../../testing/test_platform';
 import { STAFF_USER } from '../../testing/fake_database_auth';
 import { installTestPlatform } from '../../testing/test_platform';
 import { writeToken } from '../session';
-import { DataService, nodeNames, submitGatePass, submitPpdbApplication } from '.';
+import { DataService, nodeNames, submitGatePass } from '.';
+import { submitPpdbApplication } from '../../modules/ppdb/operations';
 import type { DataRecord } from '.';
 
 let database: StartedDatabase;
