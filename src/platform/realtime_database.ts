@@ -4,15 +4,22 @@ import type { FirebaseApp } from 'firebase/app';
 
 export type Unsubscribe = () => void;
 
-/** Where a child stands in the order by one of its fields: that field's number (null when absent), then its key. */
+/**
+ * Where a child stands in the order by one of its fields: that field's number
+ * (null when absent), then its key ('' stands before every key).
+ */
 export interface ChildPosition {
   value: number | null;
   key: string;
 }
 
-/** The last `limitToLast` children in the order by a field, of those before `endBefore` if given. */
+/**
+ * Children in the order by a field: those from the number `startAt` on, or
+ * before `endBefore`, the last `limitToLast` of them if given.
+ */
 export interface ChildWindow {
-  limitToLast: number;
+  limitToLast?: number;
+  startAt?: number;
   endBefore?: ChildPosition;
 }
 
@@ -44,7 +51,7 @@ export interface DatabaseRef extends DatabaseQuery {
   child(path: string): DatabaseRef;
   /**
    * A window of the node's children ordered by the number at `field`, those
-   * without it first, ties by key (orderByChild, endBefore, limitToLast).
+   * without it first, ties by key (orderByChild, startAt, endBefore, limitToLast).
    */
   byChild(field: string, window: ChildWindow): DatabaseQuery;
   /** The children whose `field` holds `value`, null for those without it (orderByChild, equalTo). */
@@ -135,13 +142,16 @@ export function firebaseDatabaseOpener(
       ...reader(node),
       path,
       child: (sub) => wrap(sdk.child(node, sub), path ? `${path}/${sub}` : sub),
-      byChild: (field, { limitToLast, endBefore }) =>
+      byChild: (field, { limitToLast, startAt, endBefore }) =>
         reader(
           sdk.query(
             node,
             sdk.orderByChild(field),
-            ...(endBefore === undefined ? [] : [sdk.endBefore(endBefore.value, endBefore.key)]),
-            sdk.limitToLast(limitToLast),
+            ...(startAt === undefined ? [] : [sdk.startAt(startAt)]),
+            ...(endBefore === undefined
+              ? []
+              : [sdk.endBefore(endBefore.value, endBefore.key || undefined)]),
+            ...(limitToLast === undefined ? [] : [sdk.limitToLast(limitToLast)]),
           ),
         ),
       whereChild: (field, value) =>

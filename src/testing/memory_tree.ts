@@ -93,17 +93,21 @@ export function windowOf(node: Node | null, window: Query | undefined): Node | n
     }
     return Object.keys(out).length ? out : null;
   }
-  const { endBefore, limitToLast } = window.window;
+  const { startAt, endBefore, limitToLast } = window.window;
   const positionOf = (key: string): ChildPosition => {
     const child = node[key];
     const value = isTree(child) ? child[window.by] : undefined;
     return { value: typeof value === 'number' ? value : null, key };
   };
   let positions = Object.keys(node).map(positionOf).sort(compareChildren);
+  if (startAt !== undefined) {
+    positions = positions.filter(({ value }) => value !== null && value >= startAt);
+  }
   if (endBefore !== undefined) {
     positions = positions.filter((position) => compareChildren(position, endBefore) < 0);
   }
-  positions = positions.slice(Math.max(0, positions.length - limitToLast));
+  if (limitToLast !== undefined)
+    positions = positions.slice(Math.max(0, positions.length - limitToLast));
   if (positions.length === 0) return null;
   const out: Tree = {};
   for (const { key } of positions) out[key] = node[key];

@@ -12,7 +12,7 @@ import type {
 } from '../../platform/realtime_database';
 import { KeptRecords } from './kept_records';
 import type { ServiceParts } from './service_parts';
-import { idText, newestFirst, STORED_AT } from './live_records';
+import { dayStart, idText, newestFirst, STORED_AT } from './live_records';
 import { moduleSeeds } from '../../modules/seeds';
 import { holdsPositions, keyingWrites, moduleOrder } from './module_records';
 import type { DataRecord, ListMember, ModuleMember } from './records';
@@ -20,7 +20,7 @@ import { describe, isMap, isModuleMember, MODULE_KEYS, toRecord } from './record
 import { attendanceDay, startAttendanceListener } from './class_attendance';
 import { HAND_INS_KEY, tasksWithHandIns } from './hand_ins';
 import { seedSchoolTasks } from './seed_data';
-import type { Follow } from './sync/lanes';
+import type { Follow, Lane } from './sync/lanes';
 import { laneOf } from './sync/lanes';
 import type { LiveMember } from './sync/listener_state';
 
@@ -98,12 +98,9 @@ function takeWindow(service: ServiceParts, member: LiveMember, window: DataRecor
 /** Whether the node may hold records older than those this phone holds of it. */
 export function canLoadOlder(service: ServiceParts, member: LiveMember): boolean {
   const history = service.listening.history[member];
-  return (
-    laneOf(service).live[member] === 'all' &&
-    !!history &&
-    history.more &&
-    history.window.length >= LIVE_WINDOW
-  );
+  const follow = laneOf(service).live[member];
+  if (!history?.more) return false;
+  return follow === 'today' || (follow === 'all' && history.window.length >= LIVE_WINDOW);
 }
 
 /**
@@ -116,9 +113,15 @@ export async function loadOlderRecords(service: ServiceParts, member: LiveMember
   if (!node || !listener) return 0;
   const history = service.listening.historyOf(member);
   const oldest = firstInWindow([...history.older, ...history.window]);
-  if (!oldest) return 0;
+  // A day's window may hold nothing yet: what came before the day.
+  const before = oldest
+    ? windowPosition(oldest)
+    : laneOf(service).live[member] === 'today'
+      ? { value: dayStart(service.clock), key: '' }
+      : null;
+  if (!before) return 0;
   const value = await node
-    .byChild(STORED_AT, { endBefore: windowPosition(oldest), limitToLast: LIVE_WINDOW })
+    .byChild(STORED_AT, { endBefore: before, limitToLast: LIVE_WINDOW })
     .readOnce();
   const records = value === null || value === undefined ? [] : parseLiveNode(value);
   history.older = [...history.older, ...records];
@@ -386,10 +389,37 @@ function listen(
 }
 
 /**
- * Starts the three live-collection listeners (staff and demo phones on the
- * newest `LIVE_WINDOW` records of each node, families on their own records),
- * then one listener per module of the phone's lane (the start's `startListeners`); returns what
- * stops them.
+ * The listeners of one live node as the lane follows it: its window (the
+ * newest `LIVE_WINDOW` records, or those stored today) and those followed
+ * beside it, or the phone's own records.
+ */
+function followLive(service: ServiceParts, lane: Lane, listener: LiveListener) {
+  const follow = lane.live[listener.node];
+  const node = service.liveNodes()?.[listener.node];
+  if (follow === null || !node) return [];
+  const query =
+    follow === 'all'
+      ? node.byChild(STORED_AT, { limitToLast: LIVE_WINDOW })
+      : follow === 'today'
+        ? node.byChild(STORED_AT, { startAt: dayStart(service.clock) })
+        : followed(node, follow)!;
+  const beside = typeof follow === 'string' ? lane.besideWindow[listener.node] : undefined;
+  const parts: { query: DatabaseQuery; part: 'window' | 'beside' }[] = [{ query, part: 'window' }];
+  if (beside) parts.push({ query: followed(node, beside)!, part: 'beside' });
+  return parts.map(({ query, part }) =>
+    listen(
+      service,
+      (onError) => query.onChildren(liveChildrenHandler(service, listener, part), onError),
+      listener.listenerError,
+      `Firebase ${listener.name} listen setup failed: `,
+    ),
+  );
+}
+
+/**
+ * Starts the live-collection listeners the lane follows from the start, then
+ * one listener per module of the phone's lane (the start's `startListeners`);
+ * returns what stops them.
  */
 export function startLiveListeners(service: ServiceParts): Unsubscribe[] {
   const nodes = service.liveNodes();
@@ -397,28 +427,7 @@ export function startLiveListeners(service: ServiceParts): Unsubscribe[] {
   const lane = laneOf(service);
   const stops: (Unsubscribe | null)[] = [];
   for (const listener of LIVE_LISTENERS) {
-    const follow = lane.live[listener.node];
-    if (follow === null) continue;
-    const node = nodes[listener.node];
-    const query =
-      follow === 'all'
-        ? node.byChild(STORED_AT, { limitToLast: LIVE_WINDOW })
-        : followed(node, follow)!;
-    const beside = follow === 'all' ? lane.besideWindow[listener.node] : undefined;
-    const parts: { query: DatabaseQuery; part: 'window' | 'beside' }[] = [
-      { query, part: 'window' },
-    ];
-    if (beside) parts.push({ query: followed(node, beside)!, part: 'beside' });
-    for (const { query, part } of parts) {
-      stops.push(
-        listen(
-          service,
-          (onError) => query.onChildren(liveChildrenHandler(service, listener, part), onError),
-          listener.listenerError,
-          `Firebase ${listener.name} listen setup failed: `,
-        ),
-      );
-    }
+    if (!lane.liveShown.includes(listener.node)) stops.push(...followLive(service, lane, listener));
   }
   for (const member of Object.keys(MODULE_KEYS) as ModuleMember[]) {
     const query = moduleQuery(service, member);
@@ -450,15 +459,22 @@ export function startLiveListeners(service: ServiceParts): Unsubscribe[] {
 }
 
 /**
- * Starts a listener on each module of `members` that the phone's lane reads
- * only once a screen shows it and that has none yet; returns what stops them.
+ * Starts the listeners of each module and live node of `members` that the
+ * phone's lane reads only once a screen shows it and that has none yet;
+ * returns what stops them.
  */
 export function followOnDemand(
   service: ServiceParts,
   members: Iterable<ListMember>,
 ): Unsubscribe[] {
   const stops: Unsubscribe[] = [];
+  const lane = laneOf(service);
   for (const member of members) {
+    const live = LIVE_LISTENERS.find((listener) => listener.node === member);
+    if (live && lane.liveShown.includes(live.node) && !service.listening.followed.has(live.node)) {
+      service.listening.followed.add(live.node);
+      stops.push(...followLive(service, lane, live).filter((stop) => stop !== null));
+    }
     if (!isModuleMember(member) || service.listening.followed.has(member)) continue;
     const query = moduleQuery(service, member, true);
     if (!query) continue;

@@ -6,12 +6,15 @@
 import { DEMO_STUDENT } from '../../constants';
 import { claimText } from '../../database_identity';
 import type { ServiceParts } from '../service_parts';
-import type { ModuleMember } from '../records';
+import type { ListMember, ModuleMember } from '../records';
 import { MODULE_MEMBERS, MODULES } from '../../../modules/registry';
 import type { LiveMember } from './listener_state';
 
 /** How a phone follows a node: all of it (a live node: its newest window), its records whose field holds a value, or not at all. */
 export type Follow = 'all' | { field: string; equalTo: string | boolean } | null;
+
+/** How a phone follows a live node: as any node, or its records stored since the day began. */
+export type LiveFollow = Follow | 'today';
 
 /** The field only open pickups carry: the radar follows every one of them, however many others come. */
 export const OPEN_PICKUP = { field: 'open', equalTo: true } as const;
@@ -32,8 +35,10 @@ export interface Lane {
   allHandIns: boolean;
   /** The class attendance rows: today's of every class, or a student's own. */
   attendance: Follow;
-  live: Record<LiveMember, Follow>;
-  /** Records of a live node followed beside its newest window (`live` 'all'), however old. */
+  live: Record<LiveMember, LiveFollow>;
+  /** Live nodes of `live` followed only once a screen shows them. */
+  liveShown: readonly LiveMember[];
+  /** Records of a live node followed beside its window (`live` 'all' or 'today'), however old. */
   besideWindow: Partial<Record<LiveMember, { field: string; equalTo: boolean }>>;
 }
 
@@ -48,6 +53,8 @@ const STUDENT_SCREEN_MODULES = MODULE_MEMBERS.filter(
   (member) => MODULES[member].studentReads === 'onDemand',
 );
 
+export const LIVE_MEMBERS: readonly LiveMember[] = ['pickups', 'dismissals', 'gatePasses'];
+
 const byField = (field: string, value: string | null): Follow =>
   value === null ? null : { field, equalTo: value };
 
@@ -59,8 +66,20 @@ const NOTHING: Lane = {
   allHandIns: false,
   attendance: null,
   live: { pickups: null, dismissals: null, gatePasses: null },
+  liveShown: [],
   besideWindow: {},
 };
+
+/**
+ * The live nodes a staff role acts on from its dashboard, by its role text as
+ * the dashboard reads it: the teacher and the guard the passes, the guard the
+ * pickups and dismissals too. The others are followed once a screen shows them.
+ */
+function staffActsOn(staffRole: string | null): LiveMember[] {
+  const role = (staffRole ?? '').toLowerCase();
+  if (role.includes('satpam')) return ['pickups', 'dismissals', 'gatePasses'];
+  return role.includes('guru') ? ['gatePasses'] : [];
+}
 
 /** The lane of the service's session: everything in demo mode and for staff; their own for families. */
 export function laneOf(service: Pick<ServiceParts, 'isDemoMode' | 'identity'>): Lane {
@@ -73,13 +92,15 @@ export function laneOf(service: Pick<ServiceParts, 'isDemoMode' | 'identity'>): 
       allHandIns: true,
       attendance: 'all',
       live: { pickups: 'all', dismissals: 'all', gatePasses: 'all' },
+      liveShown: [],
       besideWindow: {},
     };
   }
   const identity = service.identity;
   const uid = identity && !identity.anonymous ? identity.uid : null;
   switch (claimText(identity, 'role')) {
-    case 'staff':
+    case 'staff': {
+      const actsOn = staffActsOn(claimText(identity, 'staffRole'));
       return {
         modules: ['tasks'],
         onDemand: STAFF_SCREEN_MODULES,
@@ -87,9 +108,11 @@ export function laneOf(service: Pick<ServiceParts, 'isDemoMode' | 'identity'>): 
         handIns: null,
         allHandIns: true,
         attendance: 'all',
-        live: { pickups: OPEN_PICKUP, dismissals: 'all', gatePasses: 'all' },
+        live: { pickups: OPEN_PICKUP, dismissals: 'today', gatePasses: 'today' },
+        liveShown: LIVE_MEMBERS.filter((member) => !actsOn.includes(member)),
         besideWindow: { gatePasses: OPEN_PASS },
       };
+    }
     case 'student': {
       const nis = claimText(identity, 'nis');
       return {
@@ -100,6 +123,7 @@ export function laneOf(service: Pick<ServiceParts, 'isDemoMode' | 'identity'>): 
         allHandIns: false,
         attendance: byField('nis', nis),
         live: { pickups: null, dismissals: byField('nis', nis), gatePasses: byField('nis', nis) },
+        liveShown: [],
         besideWindow: {},
       };
     }
@@ -117,6 +141,7 @@ export function laneOf(service: Pick<ServiceParts, 'isDemoMode' | 'identity'>): 
           dismissals: byField('nis', child),
           gatePasses: byField('nis', child),
         },
+        liveShown: [],
         besideWindow: {},
       };
     }
@@ -129,4 +154,9 @@ export function laneOf(service: Pick<ServiceParts, 'isDemoMode' | 'identity'>): 
 export function readsModule(lane: Lane, member: ModuleMember): boolean {
   if (member === 'ppdbApplications') return lane.ppdb !== null;
   return lane.modules.includes(member) || lane.onDemand.includes(member);
+}
+
+/** Whether the lane reads the live node `member` (from the start or once shown). */
+export function readsLive(lane: Lane, member: ListMember): boolean {
+  return LIVE_MEMBERS.some((live) => live === member && lane.live[live] !== null);
 }

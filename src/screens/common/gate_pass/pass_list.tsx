@@ -6,13 +6,14 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { Ref } from 'react';
-import { memo, useImperativeHandle, useRef, useState } from 'react';
-import { useDataService, useStream } from '../../../app/data_hooks';
+import { memo, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { useDataService, useIsArriving, useStream } from '../../../app/data_hooks';
 import { showSnack } from '../../../app/snack';
 import { useIsMounted } from '../../../app/use_is_mounted';
 import type { DataRecord } from '../../../core/data';
 import { canLoadOlder, loadOlderRecords } from '../../../core/data';
 import type { CardSpacing, VirtualCardListHandle } from '../../../widgets/virtual_card_list';
+import { ARRIVING_TEXT } from '../../../widgets/list_empty_text';
 import { VirtualCardList } from '../../../widgets/virtual_card_list';
 import { fieldText, GatePassCard } from './gate_pass_card';
 import type { PassAction } from './pass_actions';
@@ -43,7 +44,9 @@ export const PassList = memo(function PassList({
 }) {
   // Redraws once init has run; the list then starts from the loaded passes.
   const { data } = useDataService();
+  useEffect(() => data.followList('gatePasses'), [data]);
   const passes = useStream(data.getGatePassesStream(), () => data.gatePasses);
+  const arriving = useIsArriving('gatePasses');
   const isMounted = useIsMounted();
 
   const list = useRef<VirtualCardListHandle>(null);
@@ -86,7 +89,7 @@ export const PassList = memo(function PassList({
         >
           <MeetingRoomIcon sx={{ fontSize: 64 }} />
           <Typography sx={{ color: '#64748B', textAlign: 'center' }}>
-            Belum ada tiket izin keluar gerbang aktif.
+            {arriving ? ARRIVING_TEXT : 'Belum ada tiket izin keluar gerbang aktif.'}
           </Typography>
         </Box>
       ) : (

@@ -45,6 +45,11 @@ export function SecurityView({
   const { _routeCache, _mapController } = state;
   const { data } = useDataService();
   const redraw = useRedraw();
+  // A phone that does not follow them from the start follows them from here.
+  useEffect(() => {
+    data.followList('pickups');
+    data.followList('dismissals');
+  }, [data]);
   const pickups = useStream(data.getPickupsStream(), () => data.pickups);
   const dismissals = useStream(data.getDismissalsStream(), () => data.dismissals);
   const [detail, setDetail] = useState<RadarPickup | null>(null);
