@@ -145,7 +145,12 @@ describe('init: real mode', () => {
     // A finished one no longer carries the mark the radar follows.
     const done = { id: 'PK-0', student: 'Raka Wijaya', status: 'Selesai Dijemput' };
     const db = new MemoryDatabase({ pickups: { 'PK-1': stopped, 'PK-0': done } });
-    const { service } = await setup({ token: 'real-token', role: 'staff', database: db });
+    const { service } = await setup({
+      token: 'real-token',
+      role: 'staff',
+      claims: { staffRole: 'Satpam & Keamanan' },
+      database: db,
+    });
     await service.init();
     await settle();
     expect(db.value('pickups')).toEqual({ 'PK-1': stopped, 'PK-0': done });
