@@ -39,13 +39,14 @@ async function appModules() {
   });
   try {
     const load = (path) => server.ssrLoadModule(path);
-    const [records, seeds, kinds] = await Promise.all([
+    const [records, seeds, moduleSeeds, kinds] = await Promise.all([
       load('/src/core/data/module_records.ts'),
       load('/src/core/data/seed_data.ts'),
+      load('/src/modules/seeds.ts'),
       load('/src/core/data/sync/write_kinds.ts'),
     ]);
     const { MODULE_KEYS } = await load('/src/core/data/records.ts');
-    return { ...records, ...seeds, LOAN_LEDGER: kinds.LOAN_LEDGER, MODULE_KEYS };
+    return { ...records, ...seeds, ...moduleSeeds, LOAN_LEDGER: kinds.LOAN_LEDGER, MODULE_KEYS };
   } finally {
     await server.close();
   }

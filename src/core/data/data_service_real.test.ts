@@ -48,10 +48,15 @@ describe('init: real mode', () => {
 
   it('a staff phone reads no module at the start but its tasks', async () => {
     const db = new MemoryDatabase({ nusakara_data: { mod_books: { 'BK-9': { id: 'BK-9' } } } });
-    const { service } = await setup({ token: 'real-token', role: 'staff', database: db });
+    const { service } = await setup({
+      token: 'real-token',
+      role: 'staff',
+      claims: { staffRole: 'Guru / Wali Kelas' },
+      database: db,
+    });
     await service.init();
     await settle();
-    // Beside the tasks, the hand-ins and the day's attendance the dashboard draws; no module.
+    // Beside the tasks, the hand-ins and the day's attendance the teacher's dashboard draws; no module.
     expect(db.reads.filter((path) => path.startsWith('nusakara_data/'))).toEqual([
       'nusakara_data/demo_tasks',
       'nusakara_data/task_submissions',

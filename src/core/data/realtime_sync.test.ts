@@ -525,8 +525,9 @@ describe('listeners over the database double', () => {
   });
 
   // What a phone reads at start, then once its screens have shown the library, the groups, the
-  // payroll, the passes and the radar.
+  // payroll, the passes, the radar and the task review.
   const SHOWN = [
+    'tasks',
     'books',
     'borrowings',
     'extracurriculars',
@@ -536,12 +537,11 @@ describe('listeners over the database double', () => {
     'pickups',
     'dismissals',
   ] as const;
-  /** A staff phone's start beside the live nodes: today's attendance, the tasks, every hand-in, and the marks of stored open records. */
+  /** A staff phone's start beside the live nodes: today's attendance, the tasks, and the marks of stored open records. */
   const STAFF_START = [
     'gate_passes?open=null',
     'nusakara_data/class_attendance?date=' + attendanceDay({ clock: { date: () => new Date() } }),
     'nusakara_data/demo_tasks',
-    'nusakara_data/task_submissions',
     'open_marks/gate_passes',
     'open_marks/pickups',
     'pickups?open=null',
@@ -589,11 +589,16 @@ describe('listeners over the database double', () => {
     [
       "a teacher: the day's passes and the open ones, every hand-in; the rest once shown",
       { role: 'staff', staffRole: 'Guru / Wali Kelas' },
-      [...STAFF_START, 'gate_passes', 'gate_passes?open=true'].sort(),
+      [
+        ...STAFF_START,
+        'gate_passes',
+        'gate_passes?open=true',
+        'nusakara_data/task_submissions',
+      ].sort(),
       [...SHOWN_MODULES, 'dismissals', 'pickups?open=true'],
     ],
     [
-      'a guard: the passes, the open pickups and the dismissals from the start',
+      'a guard: the passes, the open pickups and the dismissals from the start; the hand-ins once shown',
       GUARD,
       [
         ...STAFF_START,
@@ -602,13 +607,20 @@ describe('listeners over the database double', () => {
         'gate_passes?open=true',
         'pickups?open=true',
       ].sort(),
-      SHOWN_MODULES,
+      [...SHOWN_MODULES, 'nusakara_data/task_submissions'],
     ],
     [
-      'another staff role: no live node until a screen shows it',
+      'another staff role: no live node and no hand-in until a screen shows it',
       { role: 'staff', staffRole: 'HRD & Kepegawaian' },
       STAFF_START,
-      [...SHOWN_MODULES, 'dismissals', 'gate_passes', 'gate_passes?open=true', 'pickups?open=true'],
+      [
+        ...SHOWN_MODULES,
+        'dismissals',
+        'gate_passes',
+        'gate_passes?open=true',
+        'nusakara_data/task_submissions',
+        'pickups?open=true',
+      ],
     ],
     ['signed in to no one: nothing', {}, [], []],
   ])('%s', async (_label, claims, atStart, onceShown) => {

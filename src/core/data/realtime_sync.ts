@@ -416,6 +416,21 @@ function followLive(service: ServiceParts, lane: Lane, listener: LiveListener) {
   );
 }
 
+/** The listener of the hand-ins the lane follows: every student's, or one student's; null for none. */
+function followHandIns(service: ServiceParts, lane: Lane): Unsubscribe | null {
+  const root = service.liveNodes()?.moduleRoot;
+  const handIns = lane.allHandIns ? null : lane.handIns;
+  if (!root || (!lane.allHandIns && handIns === null)) return null;
+  const all = root.child(HAND_INS_KEY);
+  const node = handIns === null ? all : all.child(handIns);
+  return listen(
+    service,
+    (onError) => node.onValue(handInsHandler(service, handIns, lane.handIns), onError),
+    'Firebase rootNode listener error: ',
+    'Firebase rootNode listen setup failed: ',
+  );
+}
+
 /**
  * Starts the live-collection listeners the lane follows from the start, then
  * one listener per module of the phone's lane (the start's `startListeners`);
@@ -441,19 +456,7 @@ export function startLiveListeners(service: ServiceParts): Unsubscribe[] {
       ),
     );
   }
-  const handIns = lane.allHandIns ? null : lane.handIns;
-  if (lane.allHandIns || handIns !== null) {
-    const all = nodes.moduleRoot.child(HAND_INS_KEY);
-    const node = handIns === null ? all : all.child(handIns);
-    stops.push(
-      listen(
-        service,
-        (onError) => node.onValue(handInsHandler(service, handIns, lane.handIns), onError),
-        'Firebase rootNode listener error: ',
-        'Firebase rootNode listen setup failed: ',
-      ),
-    );
-  }
+  if (!lane.handInsShown) stops.push(followHandIns(service, lane));
   stops.push(startAttendanceListener(service, nodes.moduleRoot, lane, attendanceDay(service)));
   return stops.filter((stop): stop is Unsubscribe => stop !== null);
 }
@@ -470,6 +473,12 @@ export function followOnDemand(
   const stops: Unsubscribe[] = [];
   const lane = laneOf(service);
   for (const member of members) {
+    // The tasks shown: the hand-ins they wait for.
+    if (member === 'tasks' && lane.handInsShown && !service.listening.followed.has('tasks')) {
+      service.listening.followed.add('tasks');
+      const stop = followHandIns(service, lane);
+      if (stop) stops.push(stop);
+    }
     const live = LIVE_LISTENERS.find((listener) => listener.node === member);
     if (live && lane.liveShown.includes(live.node) && !service.listening.followed.has(live.node)) {
       service.listening.followed.add(live.node);

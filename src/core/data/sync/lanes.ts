@@ -33,6 +33,8 @@ export interface Lane {
   handIns: string | null;
   /** Whether the phone follows every student's hand-ins (the teacher's review). */
   allHandIns: boolean;
+  /** Whether those wait until a screen shows the tasks (`ServiceParts.followList`). */
+  handInsShown: boolean;
   /** The class attendance rows: today's of every class, or a student's own. */
   attendance: Follow;
   live: Record<LiveMember, LiveFollow>;
@@ -64,6 +66,7 @@ const NOTHING: Lane = {
   ppdb: null,
   handIns: null,
   allHandIns: false,
+  handInsShown: false,
   attendance: null,
   live: { pickups: null, dismissals: null, gatePasses: null },
   liveShown: [],
@@ -71,12 +74,11 @@ const NOTHING: Lane = {
 };
 
 /**
- * The live nodes a staff role acts on from its dashboard, by its role text as
- * the dashboard reads it: the teacher and the guard the passes, the guard the
+ * The live nodes a staff role acts on from its dashboard, by its lower-case
+ * role text as the dashboard reads it: the teacher and the guard the passes, the guard the
  * pickups and dismissals too. The others are followed once a screen shows them.
  */
-function staffActsOn(staffRole: string | null): LiveMember[] {
-  const role = (staffRole ?? '').toLowerCase();
+function staffActsOn(role: string): LiveMember[] {
   if (role.includes('satpam')) return ['pickups', 'dismissals', 'gatePasses'];
   return role.includes('guru') ? ['gatePasses'] : [];
 }
@@ -90,6 +92,7 @@ export function laneOf(service: Pick<ServiceParts, 'isDemoMode' | 'identity'>): 
       ppdb: 'all',
       handIns: DEMO_STUDENT.nis,
       allHandIns: true,
+      handInsShown: false,
       attendance: 'all',
       live: { pickups: 'all', dismissals: 'all', gatePasses: 'all' },
       liveShown: [],
@@ -100,13 +103,16 @@ export function laneOf(service: Pick<ServiceParts, 'isDemoMode' | 'identity'>): 
   const uid = identity && !identity.anonymous ? identity.uid : null;
   switch (claimText(identity, 'role')) {
     case 'staff': {
-      const actsOn = staffActsOn(claimText(identity, 'staffRole'));
+      const staffRole = (claimText(identity, 'staffRole') ?? '').toLowerCase();
+      const actsOn = staffActsOn(staffRole);
       return {
         modules: ['tasks'],
         onDemand: STAFF_SCREEN_MODULES,
         ppdb: 'all',
         handIns: null,
         allHandIns: true,
+        // The teacher's dashboard reviews the tasks; other roles' screens follow them when shown.
+        handInsShown: !staffRole.includes('guru'),
         attendance: 'all',
         live: { pickups: OPEN_PICKUP, dismissals: 'today', gatePasses: 'today' },
         liveShown: LIVE_MEMBERS.filter((member) => !actsOn.includes(member)),
@@ -121,6 +127,7 @@ export function laneOf(service: Pick<ServiceParts, 'isDemoMode' | 'identity'>): 
         ppdb: byField('ownerUid', uid),
         handIns: nis,
         allHandIns: false,
+        handInsShown: false,
         attendance: byField('nis', nis),
         live: { pickups: null, dismissals: byField('nis', nis), gatePasses: byField('nis', nis) },
         liveShown: [],
@@ -135,6 +142,7 @@ export function laneOf(service: Pick<ServiceParts, 'isDemoMode' | 'identity'>): 
         ppdb: byField('ownerUid', uid),
         handIns: child,
         allHandIns: false,
+        handInsShown: false,
         attendance: byField('nis', child),
         live: {
           pickups: byField('ownerUid', uid),
