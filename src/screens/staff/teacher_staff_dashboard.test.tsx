@@ -120,6 +120,12 @@ describe('TeacherStaffDashboard', () => {
     expect(screen.getByText(/^Jawaban Siswa: Laporan praktikum kelompok 3/)).toBeInTheDocument();
   });
 
+  it('a role without the task review never shows the tasks, not even before its role is read', async () => {
+    const follow = vi.spyOn(DataService.prototype, 'followList');
+    await openDashboard({ user_role: 'HRD & Kepegawaian' });
+    expect(follow.mock.calls.map(([member]) => member)).not.toContain('tasks');
+  });
+
   it("counts a school's hand-ins whole but draws only the rows the page shows", async () => {
     await openDashboard({ user_role: 'Guru / Wali Kelas' });
     const data = DataService.instance;

@@ -283,7 +283,10 @@ export function TeacherStaffDashboard() {
         </Typography>
         <ModuleGrid tiles={tiles} />
       </Box>
-      {overview && <OverviewSection kind={overview} demo={ready && data.isDemoMode} />}
+      {/* Once the stored role is known: the teacher's review follows every hand-in. */}
+      {userDataLoaded && overview && (
+        <OverviewSection kind={overview} demo={ready && data.isDemoMode} />
+      )}
     </Box>
   );
 
