@@ -87,7 +87,9 @@ async function startFigures(browser, appUrl, role, runs) {
 function watchFirstCard({ label, title }) {
   let startedAt = null;
   const start = (event) => {
-    if (label === null || event.target.closest('button')?.textContent.includes(label)) {
+    // A tile's label may carry soft hyphens between its syllables.
+    const text = event.target.closest('button')?.textContent.replaceAll('\u00AD', '');
+    if (label === null || text?.includes(label)) {
       startedAt = performance.now();
     }
   };

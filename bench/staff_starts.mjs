@@ -51,6 +51,28 @@ async function measured(frames, page, role, start) {
   return { bytes: frames.state.received, heading, last: frames.state.lastAt - from };
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+const LIVE_NODES = ['gate_passes', 'pickups', 'dismissals'];
+
+/**
+ * Stamps each live record with `storedAt`, as the database stores it: the time
+ * of its id, those of the last 24 hours spread over today up to now, so that
+ * the day's window holds a whole school day whatever the hour of the run.
+ */
+export function stampLiveRecords(database, values, now = Date.now()) {
+  const midnight = new Date(now).setHours(0, 0, 0, 0);
+  const dayFrom = now - DAY_MS;
+  for (const node of LIVE_NODES) {
+    const stamps = {};
+    for (const id of Object.keys(values[node] ?? {})) {
+      const made = Number(/(\d{13})\d{4}$/.exec(id)?.[1]);
+      const at = made < dayFrom ? made : midnight + ((made - dayFrom) / DAY_MS) * (now - midnight);
+      stamps[`${id}/storedAt`] = Math.floor(at);
+    }
+    void database.server.baseRef.child(node).update(stamps);
+  }
+}
+
 /** Changes the title of `count` books on the server itself, as another phone's edits would. */
 function changeBooks(database, bookIds, count, run) {
   for (const id of bookIds.slice(0, count)) {
@@ -120,6 +142,7 @@ async function roleFigures(browser, stack, bookIds, role, link, runs) {
 /** The figures of each of `roles` on every link. */
 export async function staffStarts(browser, stack, values, runs, roles = STAFF_ROLES) {
   const bookIds = Object.keys(values['nusakara_data/mod_books']);
+  stampLiveRecords(stack.database, values);
   const out = {};
   for (const role of roles) {
     out[role] = {};

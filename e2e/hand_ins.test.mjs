@@ -29,6 +29,8 @@ scenario(
     await teacher.getByText('Terkumpul 1 Siswa', { exact: true }).waitFor();
     await teacher.reload();
     await teacher.getByText('Terkumpul 1 Siswa', { exact: true }).waitFor();
+    // The answers stand below the fold, drawn as the review scrolls to them.
+    await teacher.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
     await teacher.getByText('Putri Maharani', { exact: true }).waitFor();
     await teacher.getByText('Jawaban Siswa: ' + ANSWER, { exact: true }).waitFor();
 

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { addBook, DataService, requestPickup } from '../core/data';
+import { DataService, requestPickup } from '../core/data';
+import { addBook } from '../modules/library/operations';
 import type { DataRecord } from '../core/data';
 import { MemoryDatabase } from '../testing/memory_database';
 import { installTestPlatform } from '../testing/test_platform';

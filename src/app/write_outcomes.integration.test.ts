@@ -10,14 +10,8 @@ import { startDatabase } from '../../tools/dev_database.mjs';
 import type { StartedDatabase } from '../../tools/dev_database.mjs';
 import { startStaffPhone, waitFor } from '../testing/real_staff_phone';
 import type { DataRecord, DataService } from '../core/data';
-import {
-  addBook,
-  borrowBook,
-  GATE_PASS_STATUS,
-  returnBook,
-  submitGatePass,
-  teacherApproveGatePass,
-} from '../core/data';
+import { GATE_PASS_STATUS, submitGatePass, teacherApproveGatePass } from '../core/data';
+import { addBook, borrowBook, returnBook } from '../modules/library/operations';
 import type { Delivery } from './delivery';
 import { deliveryOf } from './delivery';
 

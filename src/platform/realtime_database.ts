@@ -4,21 +4,23 @@ import type { FirebaseApp } from 'firebase/app';
 
 export type Unsubscribe = () => void;
 
-/** Where a child stands in the order by one of its fields: that field's number (null when absent), then its key. */
+/**
+ * Where a child stands in the order by one of its fields: that field's number
+ * (null when absent), then its key ('' stands before every key).
+ */
 export interface ChildPosition {
   value: number | null;
   key: string;
 }
 
-/** The last `limitToLast` children in the order by a field, of those before `endBefore` if given. */
+/**
+ * Children in the order by a field: those from the number `startAt` on, or
+ * before `endBefore`, the last `limitToLast` of them if given.
+ */
 export interface ChildWindow {
-  limitToLast: number;
+  limitToLast?: number;
+  startAt?: number;
   endBefore?: ChildPosition;
-}
-
-/** The children whose number at the field is `startAt` or more. */
-export interface ChildrenFrom {
-  startAt: number;
 }
 
 /** One child of a followed query that an event changed: its value now, null once it left. */
@@ -49,10 +51,9 @@ export interface DatabaseRef extends DatabaseQuery {
   child(path: string): DatabaseRef;
   /**
    * A window of the node's children ordered by the number at `field`, those
-   * without it first, ties by key (orderByChild, endBefore, limitToLast), or
-   * those from a number on (orderByChild, startAt).
+   * without it first, ties by key (orderByChild, startAt, endBefore, limitToLast).
    */
-  byChild(field: string, window: ChildWindow | ChildrenFrom): DatabaseQuery;
+  byChild(field: string, window: ChildWindow): DatabaseQuery;
   /** The children whose `field` holds `value`, null for those without it (orderByChild, equalTo). */
   whereChild(field: string, value: string | boolean | null): DatabaseQuery;
   set(value: unknown): Promise<void>;
@@ -141,19 +142,16 @@ export function firebaseDatabaseOpener(
       ...reader(node),
       path,
       child: (sub) => wrap(sdk.child(node, sub), path ? `${path}/${sub}` : sub),
-      byChild: (field, window) =>
+      byChild: (field, { limitToLast, startAt, endBefore }) =>
         reader(
           sdk.query(
             node,
             sdk.orderByChild(field),
-            ...('startAt' in window
-              ? [sdk.startAt(window.startAt)]
-              : [
-                  ...(window.endBefore === undefined
-                    ? []
-                    : [sdk.endBefore(window.endBefore.value, window.endBefore.key)]),
-                  sdk.limitToLast(window.limitToLast),
-                ]),
+            ...(startAt === undefined ? [] : [sdk.startAt(startAt)]),
+            ...(endBefore === undefined
+              ? []
+              : [sdk.endBefore(endBefore.value, endBefore.key || undefined)]),
+            ...(limitToLast === undefined ? [] : [sdk.limitToLast(limitToLast)]),
           ),
         ),
       whereChild: (field, value) =>

@@ -4,8 +4,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { APP_VERSION } from '../config';
-import type { LimitedNode } from '../core/data';
-import { DataService, fieldLimit } from '../core/data';
+import type { LimitedNode } from '../core/data/field_limits';
+import { DataService } from '../core/data';
+import { fieldLimit } from '../core/data/field_limits';
 import { MemoryDatabase } from '../testing/memory_database';
 import { renderApp, settle, settleUntil } from '../testing/render_app';
 import { choose, flush, typeInto } from '../testing/seeded_screen';

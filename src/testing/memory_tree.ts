@@ -2,7 +2,7 @@
 // keeps them, its reading back as the SDK delivers it, and the children a
 // query sees.
 import { compareKeys } from '../../tools/key_order.mjs';
-import type { ChildPosition, ChildrenFrom, ChildWindow } from '../platform/realtime_database';
+import type { ChildPosition, ChildWindow } from '../platform/realtime_database';
 
 export type Tree = { [key: string]: Node };
 export type Node = string | number | boolean | Tree;
@@ -70,8 +70,7 @@ export function exportValue(node: Node | null | undefined): unknown {
 
 /** A query: a window by a child, or the children whose field holds a value. */
 export type Query =
-  | { by: string; window: ChildWindow | ChildrenFrom }
-  | { field: string; value: string | boolean | null };
+  { by: string; window: ChildWindow } | { field: string; value: string | boolean | null };
 
 /** The order of a window by a child: those without a number first, then by number, ties by key. */
 function compareChildren(a: ChildPosition, b: ChildPosition): number {
@@ -94,22 +93,21 @@ export function windowOf(node: Node | null, window: Query | undefined): Node | n
     }
     return Object.keys(out).length ? out : null;
   }
+  const { startAt, endBefore, limitToLast } = window.window;
   const positionOf = (key: string): ChildPosition => {
     const child = node[key];
     const value = isTree(child) ? child[window.by] : undefined;
     return { value: typeof value === 'number' ? value : null, key };
   };
   let positions = Object.keys(node).map(positionOf).sort(compareChildren);
-  const from = window.window;
-  if ('startAt' in from) {
-    positions = positions.filter(({ value }) => value !== null && value >= from.startAt);
-  } else {
-    const { endBefore, limitToLast } = from;
-    if (endBefore !== undefined) {
-      positions = positions.filter((position) => compareChildren(position, endBefore) < 0);
-    }
-    positions = positions.slice(Math.max(0, positions.length - limitToLast));
+  if (startAt !== undefined) {
+    positions = positions.filter(({ value }) => value !== null && value >= startAt);
   }
+  if (endBefore !== undefined) {
+    positions = positions.filter((position) => compareChildren(position, endBefore) < 0);
+  }
+  if (limitToLast !== undefined)
+    positions = positions.slice(Math.max(0, positions.length - limitToLast));
   if (positions.length === 0) return null;
   const out: Tree = {};
   for (const { key } of positions) out[key] = node[key];

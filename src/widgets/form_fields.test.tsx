@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fieldLimit } from '../core/data';
-import type { FieldLimit } from '../core/data';
+import { fieldLimit } from '../core/data/field_limits';
+import type { FieldLimit } from '../core/data/field_limits';
 import { checkLimit } from './form_fields';
 
 const REASON: FieldLimit = { maxLength: 500 };

@@ -1,20 +1,17 @@
 import type { ReactNode } from 'react';
-import { useData } from '../app/data_hooks';
-import type { ListMember } from '../core/data';
 import { EmptyText } from './empty_text';
 
 export const ARRIVING_TEXT = 'Memuat data…';
 
-/** What an empty list of `member` says: that it is loading while on its way, else `text`. */
+/** What an empty list says: that it is loading while `arriving`, else `text`. */
 export function ListEmptyText({
-  member,
+  arriving,
   text,
   icon,
 }: {
-  member: ListMember;
+  arriving: boolean;
   text: string;
   icon?: ReactNode;
 }) {
-  const arriving = useData((data) => data.isArriving(member));
   return arriving ? <EmptyText text={ARRIVING_TEXT} /> : <EmptyText text={text} icon={icon} />;
 }

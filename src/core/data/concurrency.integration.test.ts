@@ -17,19 +17,12 @@ import { writeToken } from '../session';
 import { PREF_PENDING_WRITES } from './sync/outbox';
 import type { PendingWrite } from './sync/write_kinds';
 import type { DataRecord, ModuleMember } from '.';
-import {
-  addAchievement,
-  addBook,
-  addEmployee,
-  addSchedule,
-  borrowBook,
-  DataService,
-  MODULE_KEYS,
-  returnBook,
-  submitGatePass,
-  submitPpdbApplication,
-  updatePpdbStatus,
-} from '.';
+import { DataService, MODULE_KEYS, submitGatePass } from '.';
+import { addAchievement } from '../../modules/achievements/operations';
+import { addBook, borrowBook, returnBook } from '../../modules/library/operations';
+import { addEmployee } from '../../modules/employees/operations';
+import { addSchedule } from '../../modules/schedules/operations';
+import { submitPpdbApplication, updatePpdbStatus } from '../../modules/ppdb/operations';
 
 let database: StartedDatabase;
 const apps: FirebaseApp[] = [];

@@ -14,7 +14,8 @@ import { isDemoToken, readToken } from '../session';
 import { migrateIfNeeded } from './migration';
 import type { ListMember } from './records';
 import { isModuleMember } from './records';
-import { laneOf, readsModule } from './sync/lanes';
+import { laneOf, readsLive, readsModule } from './sync/lanes';
+import type { LiveMember } from './sync/listener_state';
 import { followOnDemand, startLiveListeners } from './realtime_sync';
 import { markStoredOpen } from './stored_open_marks';
 import { ALL_LISTS } from './module_store';
@@ -184,14 +185,18 @@ export class DataService extends SessionWatch {
   }
 
   /**
-   * Whether a module this session reads has yet to come from the database, so
+   * Whether a module or live node this session reads has yet to come from the database, so
    * that its screens say it is loading rather than empty: until the start is
    * done, and in a real session until its listener's first delivery.
    */
   isArriving(member: ListMember): boolean {
     if (!this.isInitialized) return true;
-    if (!isModuleMember(member) || this.isDemoMode || !this.rootRef || this.isCutOff) return false;
-    return readsModule(laneOf(this), member) && !this.listening.arrived.has(member);
+    if (this.isDemoMode || !this.rootRef || this.isCutOff) return false;
+    const lane = laneOf(this);
+    // A live node has arrived once its listener delivered its history.
+    if (readsLive(lane, member)) return !this.listening.history[member as LiveMember];
+    if (!isModuleMember(member)) return false;
+    return readsModule(lane, member) && !this.listening.arrived.has(member);
   }
 
   /**

@@ -58,10 +58,15 @@ describe('init: real mode', () => {
 
   it('a staff phone reads no module at the start but its tasks', async () => {
     const db = new MemoryDatabase({ nusakara_data: { mod_books: { 'BK-9': { id: 'BK-9' } } } });
-    const { service } = await setup({ token: 'real-token', role: 'staff', database: db });
+    const { service } = await setup({
+      token: 'real-token',
+      role: 'staff',
+      claims: { staffRole: 'Guru / Wali Kelas' },
+      database: db,
+    });
     await service.init();
     await settle();
-    // Beside the tasks, the hand-ins and the day's attendance the dashboard draws; no module.
+    // Beside the tasks, the hand-ins and the day's attendance the teacher's dashboard draws; no module.
     expect(db.reads.filter((path) => path.startsWith('nusakara_data/')).sort()).toEqual([
       'nusakara_data/class_attendance?date=2026-08-17',
       'nusakara_data/demo_tasks',
@@ -155,7 +160,12 @@ describe('init: real mode', () => {
     // A finished one no longer carries the mark the radar follows.
     const done = { id: 'PK-0', student: 'Raka Wijaya', status: 'Selesai Dijemput' };
     const db = new MemoryDatabase({ pickups: { 'PK-1': stopped, 'PK-0': done } });
-    const { service } = await setup({ token: 'real-token', role: 'staff', database: db });
+    const { service } = await setup({
+      token: 'real-token',
+      role: 'staff',
+      claims: { staffRole: 'Satpam & Keamanan' },
+      database: db,
+    });
     await service.init();
     await settle();
     expect(db.value('pickups')).toEqual({ 'PK-1': stopped, 'PK-0': done });

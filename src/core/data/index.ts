@@ -13,15 +13,11 @@ export { nodeNames } from './nodes';
 export type { LiveNodes, NodeNames } from './nodes';
 export { GATE_PASS_STATUS, GATE_PASS_TYPES } from './gate_pass_operations';
 export { numberOf, textOf } from './record_fields';
-export { fieldLimit } from './field_limits';
-export type { FieldLimit, LimitedNode } from './field_limits';
 export { childDismissal } from './pickup_operations';
 export { handInsOf } from './hand_ins';
 export { attendanceDay } from './class_attendance';
 export type { HandIn } from './hand_ins';
-export { LOAN_STATUS } from '../../modules/library/operations';
-export type { LibraryStats } from '../../modules/library/operations';
-// The operations: plain functions of the data service.
+// The operations of the live lists and the tasks (a module's own are in its folder).
 export {
   submitTask,
   gradeHandIn,
@@ -33,23 +29,6 @@ export {
   submitLeaveRequest,
   payInvoice,
 } from './academic_operations';
-export { addBook, borrowBook, returnBook, getLibraryStats } from '../../modules/library/operations';
-export { addInventoryItem, getInventoryCategories } from '../../modules/inventory/operations';
-export {
-  addSchedule,
-  deleteSchedule,
-  getSchedules,
-  getAvailableClasses,
-  checkScheduleConflicts,
-} from '../../modules/schedules/operations';
-export { addEmployee } from '../../modules/employees/operations';
-export { getAchievements, addAchievement } from '../../modules/achievements/operations';
-export { addExtracurricular, getExkulMembers } from '../../modules/extracurriculars/operations';
-export {
-  submitPpdbApplication,
-  getPpdbApplications,
-  updatePpdbStatus,
-} from '../../modules/ppdb/operations';
 export {
   submitGatePass,
   teacherApproveGatePass,

@@ -8,7 +8,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startDatabase } from '../../../tools/dev_database.mjs';
 import type { StartedDatabase } from '../../../tools/dev_database.mjs';
 import { startStaffPhone, waitFor } from '../../testing/real_staff_phone';
-import { addBook, borrowBook, returnBook } from '.';
+import { addBook, borrowBook, returnBook } from '../../modules/library/operations';
 
 let database: StartedDatabase;
 let app: FirebaseApp;

@@ -3,12 +3,13 @@
 import { errorText } from '../../platform/log';
 import { throughFrames } from './child_frames';
 import { KeptRecords } from './kept_records';
-import { newestFirst, STORED_AT } from './live_records';
+import { dayStart, newestFirst, STORED_AT } from './live_records';
 import { databaseList, firstInWindow, parseLiveNode, takeWindow, withOlder } from './live_window';
 import { LIVE_WINDOW, windowPosition } from './live_window';
 import type { ServiceParts } from './service_parts';
 import type { DataRecord } from './records';
 import { describe } from './records';
+import { laneOf } from './sync/lanes';
 import type { LiveMember } from './sync/listener_state';
 
 /**
@@ -21,9 +22,15 @@ export async function loadOlderRecords(service: ServiceParts, member: LiveMember
   if (!node || !listener) return 0;
   const history = service.listening.historyOf(member);
   const oldest = firstInWindow([...history.older, ...history.window]);
-  if (!oldest) return 0;
+  // A day's window may hold nothing yet: what came before the day.
+  const before = oldest
+    ? windowPosition(oldest)
+    : laneOf(service).live[member] === 'today'
+      ? { value: dayStart(service.clock), key: '' }
+      : null;
+  if (!before) return 0;
   const value = await node
-    .byChild(STORED_AT, { endBefore: windowPosition(oldest), limitToLast: LIVE_WINDOW })
+    .byChild(STORED_AT, { endBefore: before, limitToLast: LIVE_WINDOW })
     .readOnce();
   const records = value === null || value === undefined ? [] : parseLiveNode(value);
   history.older = [...history.older, ...records];
@@ -32,7 +39,7 @@ export async function loadOlderRecords(service: ServiceParts, member: LiveMember
   return records.length;
 }
 
-interface LiveListener {
+export interface LiveListener {
   name: string;
   node: LiveMember;
   parseError: string;

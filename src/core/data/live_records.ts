@@ -39,3 +39,9 @@ export function newestFirst(a: DataRecord, b: DataRecord): number {
   const q = idText(b);
   return p < q ? 1 : p > q ? -1 : 0;
 }
+
+/** The start of the day `clock` is in (the database's time), in milliseconds: where a day's window begins. */
+export function dayStart(clock: { date(): Date }): number {
+  const now = clock.date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+}

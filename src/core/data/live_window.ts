@@ -82,12 +82,9 @@ export function takeWindow(service: ServiceParts, member: LiveMember, window: Da
 /** Whether the node may hold records older than those this phone holds of it. */
 export function canLoadOlder(service: ServiceParts, member: LiveMember): boolean {
   const history = service.listening.history[member];
-  return (
-    laneOf(service).live[member] === 'all' &&
-    !!history &&
-    history.more &&
-    history.window.length >= LIVE_WINDOW
-  );
+  const follow = laneOf(service).live[member];
+  if (!history?.more) return false;
+  return follow === 'today' || (follow === 'all' && history.window.length >= LIVE_WINDOW);
 }
 
 /**

@@ -13,16 +13,13 @@ import type { MemoryPreferenceStore } from '../../testing/memory_preferences';
 import { installTestPlatform } from '../../testing/test_platform';
 import { writeToken } from '../session';
 import type { DataRecord } from '.';
-import {
-  addAchievement,
-  addBook,
-  addEmployee,
-  addInventoryItem,
-  addSchedule,
-  DataService,
-  submitGatePass,
-  submitPpdbApplication,
-} from '.';
+import { DataService, submitGatePass } from '.';
+import { addAchievement } from '../../modules/achievements/operations';
+import { addBook } from '../../modules/library/operations';
+import { addEmployee } from '../../modules/employees/operations';
+import { addInventoryItem } from '../../modules/inventory/operations';
+import { addSchedule } from '../../modules/schedules/operations';
+import { submitPpdbApplication } from '../../modules/ppdb/operations';
 
 const PHONES = 10;
 const CHANGES_PER_PHONE = 20;

@@ -13,11 +13,11 @@ import {
   ShareFullError,
   shareFullMessage,
   submitGatePass,
-  submitPpdbApplication,
   triggerStudentDismissal,
   updateDismissalParentOnTheWay,
   updatePickupLocation,
 } from '.';
+import { submitPpdbApplication } from '../../modules/ppdb/operations';
 import type { SharedNode } from './open_slots';
 import { shareOf } from './open_slots';
 

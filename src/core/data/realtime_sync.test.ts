@@ -6,6 +6,8 @@ import { DataService } from '.';
 import type { DataRecord } from '.';
 import { loadOlderRecords } from './live_listeners';
 import { canLoadOlder, LIVE_WINDOW } from './live_window';
+import { dayStart } from './live_records';
+import { attendanceDay } from './class_attendance';
 import { parseFirebaseList } from './records';
 
 const A = { id: 'A', n: 1 };
@@ -50,11 +52,14 @@ describe('_parseFirebaseList', () => {
 describe('listeners over the database double', () => {
   /** A database whose records stored before they carried `open` are marked already. */
   const MARKED = { pickups: true, gate_passes: true };
+  /** The staff role that acts on every live node from its dashboard. */
+  const GUARD = { role: 'staff', staffRole: 'Satpam & Keamanan' };
+  const HOUR = 3_600_000;
 
   async function started(
     mode: 'demo' | 'real',
     db: MemoryDatabase,
-    claims: Record<string, string> = { role: 'staff' },
+    claims: Record<string, string> = GUARD,
   ) {
     const ports = installTestPlatform({ database: db });
     if (mode === 'real') {
@@ -104,17 +109,20 @@ describe('listeners over the database double', () => {
   });
 
   it('a live node holding a non-record child is logged and leaves the list', async () => {
-    const db = new MemoryDatabase({ dismissals: { 'DISM-1': { id: 'DISM-1' } } });
-    const { s, ports } = await started('real', db);
-    await db.root().child('dismissals/DISM-1').set({ id: 'DISM-1', note: 'baru' });
+    // The newest window takes children without a stamp, as a demo node holds them.
+    const db = new MemoryDatabase({ dismissals_demo: { 'DISM-1': { id: 'DISM-1' } } });
+    const { s, ports } = await started('demo', db);
+    const held = () => s.dismissals.filter((d) => d.id === 'DISM-1');
+    await db.root().child('dismissals_demo/DISM-1').set({ id: 'DISM-1', note: 'baru' });
     await settle();
-    expect(s.dismissals).toEqual([{ id: 'DISM-1', note: 'baru' }]);
-    await db.root().child('dismissals/bad').set('text');
+    expect(held()).toEqual([{ id: 'DISM-1', note: 'baru' }]);
+    const before = s.dismissals;
+    await db.root().child('dismissals_demo/bad').set('text');
     await settle();
     expect(ports.log.lines).toContain(
       'Dismissals stream parse error: element is not a record: the text "text"',
     );
-    expect(s.dismissals).toEqual([{ id: 'DISM-1', note: 'baru' }]);
+    expect(s.dismissals).toEqual(before);
   });
 
   it('demo mode never reads a real node, real mode never a demo node', async () => {
@@ -129,8 +137,35 @@ describe('listeners over the database double', () => {
     expect(real.writes.some((w) => /^(\w+_demo|nusakara_demo_data)\//.test(w.path))).toBe(false);
   });
 
-  // What a phone reads at start, then once its screens have shown the library, the groups and the payroll.
-  const SHOWN = ['books', 'borrowings', 'extracurriculars', 'ekskulMembers', 'salaries'] as const;
+  // What a phone reads at start, then once its screens have shown the library, the groups, the
+  // payroll, the passes, the radar and the task review.
+  const SHOWN = [
+    'tasks',
+    'books',
+    'borrowings',
+    'extracurriculars',
+    'ekskulMembers',
+    'salaries',
+    'gatePasses',
+    'pickups',
+    'dismissals',
+  ] as const;
+  /** A staff phone's start beside the live nodes: today's attendance, the tasks, and the marks of stored open records. */
+  const STAFF_START = [
+    'gate_passes?open=null',
+    'nusakara_data/class_attendance?date=' + attendanceDay({ clock: { date: () => new Date() } }),
+    'nusakara_data/demo_tasks',
+    'open_marks/gate_passes',
+    'open_marks/pickups',
+    'pickups?open=null',
+  ];
+  const SHOWN_MODULES = [
+    'nusakara_data/mod_books',
+    'nusakara_data/mod_borrowings',
+    'nusakara_data/mod_ekul_members',
+    'nusakara_data/mod_extracurriculars',
+    'nusakara_data/mod_salary',
+  ];
   it.each<[string, Record<string, string>, string[], string[]]>([
     [
       'a student: its own passes and dismissals, its hand-ins; the library and the groups once shown',
@@ -163,6 +198,42 @@ describe('listeners over the database double', () => {
         'pickups?ownerUid=user-1',
       ],
       [],
+    ],
+    [
+      "a teacher: the day's passes and the open ones, every hand-in; the rest once shown",
+      { role: 'staff', staffRole: 'Guru / Wali Kelas' },
+      [
+        ...STAFF_START,
+        'gate_passes',
+        'gate_passes?open=true',
+        'nusakara_data/task_submissions',
+      ].sort(),
+      [...SHOWN_MODULES, 'dismissals', 'pickups?open=true'],
+    ],
+    [
+      'a guard: the passes, the open pickups and the dismissals from the start; the hand-ins once shown',
+      GUARD,
+      [
+        ...STAFF_START,
+        'dismissals',
+        'gate_passes',
+        'gate_passes?open=true',
+        'pickups?open=true',
+      ].sort(),
+      [...SHOWN_MODULES, 'nusakara_data/task_submissions'],
+    ],
+    [
+      'another staff role: no live node and no hand-in until a screen shows it',
+      { role: 'staff', staffRole: 'HRD & Kepegawaian' },
+      STAFF_START,
+      [
+        ...SHOWN_MODULES,
+        'dismissals',
+        'gate_passes',
+        'gate_passes?open=true',
+        'nusakara_data/task_submissions',
+        'pickups?open=true',
+      ],
     ],
     ['signed in to no one: nothing', {}, [], []],
   ])('%s', async (_label, claims, atStart, onceShown) => {
@@ -205,51 +276,63 @@ describe('listeners over the database double', () => {
     );
   });
 
-  it("the window is the newest by the database's time: a flood sorting after every id hides no later pass", async () => {
+  it("a staff phone's window is the day by the database's time: ids sorting later bring no older pass in", async () => {
+    const today = dayStart({ date: () => new Date() });
     const passes: Record<string, DataRecord> = {};
     // Stored before the time stamp was kept: by key, first in the order.
     for (let i = 0; i < 5; i++) passes[`PASS-0${i}`] = { id: `PASS-0${i}` };
-    // A flood under ids that sort after every real one, stamped when it was stored.
-    for (let i = 0; i < LIVE_WINDOW; i++) {
-      passes[`PASS-z${i}`] = { id: `PASS-z${i}`, storedAt: 1000 + i };
-    }
+    // Yesterday's, under ids that sort after every real one.
+    for (let i = 0; i < 3; i++)
+      passes[`PASS-z${i}`] = { id: `PASS-z${i}`, storedAt: today - HOUR + i };
+    passes['PASS-1'] = { id: 'PASS-1', storedAt: today + 1 };
     const db = new MemoryDatabase({ gate_passes: passes, open_marks: MARKED });
     const { s } = await started('real', db);
     const ids = () => s.gatePasses.map((p) => p.id);
-    // A student's normal pass after the flood: its id sorts before the flood's.
-    await s.rootRef!.child('gate_passes/PASS-1').set({ id: 'PASS-1', storedAt: 5000 });
-    await settle();
-    expect(ids()).toHaveLength(LIVE_WINDOW);
-    expect(ids()).toContain('PASS-1');
-    expect(ids()).not.toContain('PASS-z0');
-    // Older records follow in the same order: the flood's first, then those without a stamp.
-    expect(await loadOlderRecords(s, 'gatePasses')).toBe(6);
-    expect(ids()).toEqual(expect.arrayContaining(['PASS-z0', 'PASS-00', 'PASS-04']));
+    expect(ids()).toEqual(['PASS-1']);
+    expect(canLoadOlder(s, 'gatePasses')).toBe(true);
+    // Older records follow in the window's order: the stamped first, then those without a stamp.
+    expect(await loadOlderRecords(s, 'gatePasses')).toBe(8);
+    expect(ids()).toEqual([
+      'PASS-1',
+      'PASS-z2',
+      'PASS-z1',
+      'PASS-z0',
+      ...['4', '3', '2', '1', '0'].map((n) => `PASS-0${n}`),
+    ]);
     expect(canLoadOlder(s, 'gatePasses')).toBe(false);
   });
 
-  it('a staff phone holds every pass still waiting for a step, however many newer ones come', async () => {
+  it('a day with no pass yet shows none, not loading, and still loads the days before', async () => {
+    const today = dayStart({ date: () => new Date() });
+    const db = new MemoryDatabase({
+      gate_passes: { 'PASS-y': { id: 'PASS-y', storedAt: today - HOUR } },
+      open_marks: MARKED,
+    });
+    const { s } = await started('real', db);
+    expect(s.gatePasses).toEqual([]);
+    expect(s.isArriving('gatePasses')).toBe(false);
+    expect(await loadOlderRecords(s, 'gatePasses')).toBe(1);
+    expect(s.gatePasses.map((p) => p.id)).toEqual(['PASS-y']);
+  });
+
+  it("a staff phone holds every pass still waiting for a step beside the day's, however old", async () => {
+    const today = dayStart({ date: () => new Date() });
     const passes: Record<string, DataRecord> = {
       'PASS-open': { id: 'PASS-open', storedAt: 1, open: true },
       'PASS-done': { id: 'PASS-done', storedAt: 2 },
     };
-    for (let i = 0; i < LIVE_WINDOW; i++) {
-      passes[`PASS-n${i}`] = { id: `PASS-n${i}`, storedAt: 1000 + i };
-    }
+    for (let i = 0; i < 3; i++) passes[`PASS-n${i}`] = { id: `PASS-n${i}`, storedAt: today + i };
     const db = new MemoryDatabase({ gate_passes: passes, open_marks: MARKED });
     const { s } = await started('real', db);
     const ids = () => s.gatePasses.map((p) => p.id);
-    expect(ids()).toHaveLength(LIVE_WINDOW + 1);
-    expect(ids().at(-1)).toBe('PASS-open');
-    expect(canLoadOlder(s, 'gatePasses')).toBe(true);
+    expect(ids()).toEqual(['PASS-n2', 'PASS-n1', 'PASS-n0', 'PASS-open']);
     // Its last step takes the mark away: out of the window, it leaves the list.
     await s.rootRef!.child('gate_passes/PASS-open').update({ open: null, status: 'Selesai' });
     await settle();
     expect(ids()).not.toContain('PASS-open');
     // Older passes still load below the window, each once.
     expect(await loadOlderRecords(s, 'gatePasses')).toBe(2);
-    expect(ids().slice(-2)).toEqual(['PASS-done', 'PASS-open']);
-    expect(new Set(ids()).size).toBe(LIVE_WINDOW + 2);
+    expect(ids()).toEqual(['PASS-n2', 'PASS-n1', 'PASS-n0', 'PASS-done', 'PASS-open']);
   });
 
   it('a listener error from the database is logged', async () => {

@@ -1,15 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { demoServiceEachTest } from '../../testing/demo_service';
-import {
-  addAchievement,
-  addBook,
-  addEmployee,
-  addExtracurricular,
-  addInventoryItem,
-  addSchedule,
-  getAvailableClasses,
-  getInventoryCategories,
-} from '.';
+import { addAchievement } from '../../modules/achievements/operations';
+import { addBook } from '../../modules/library/operations';
+import { addEmployee } from '../../modules/employees/operations';
+import { addExtracurricular } from '../../modules/extracurriculars/operations';
+import { addInventoryItem, getInventoryCategories } from '../../modules/inventory/operations';
+import { addSchedule, getAvailableClasses } from '../../modules/schedules/operations';
 import type { DataRecord } from '.';
 
 const demo = demoServiceEachTest();

@@ -11,7 +11,8 @@ import type { TestPlatform } from '../../testing/test_platform';
 import { STAFF_USER } from '../../testing/fake_database_auth';
 import { installTestPlatform } from '../../testing/test_platform';
 import { writeToken } from '../session';
-import { DataService, nodeNames, submitGatePass, submitPpdbApplication } from '.';
+import { DataService, nodeNames, submitGatePass } from '.';
+import { submitPpdbApplication } from '../../modules/ppdb/operations';
 import type { DataRecord } from '.';
 
 let database: StartedDatabase;
@@ -121,12 +122,11 @@ describe.each([
       expect(JSON.stringify(value[oldNodes.moduleRoot]?.mod_ppdb ?? null)).not.toContain('PPDB-T1');
     }
 
-    // Only the new session's nodes are followed.
+    // Only the new session's nodes are followed (passes stamped as phones store them).
     const root = (await firebaseDatabaseOpener(firebaseApp())()).root();
-    await root.child(`${newNodes.gatePasses}/PASS-NEW`).set({ id: 'PASS-NEW', status: 'x' });
-    if (modeChanged) {
-      await root.child(`${oldNodes.gatePasses}/PASS-OLD`).set({ id: 'PASS-OLD', status: 'x' });
-    }
+    const pass = (id: string) => ({ id, status: 'x', storedAt: { '.sv': 'timestamp' } });
+    await root.child(`${newNodes.gatePasses}/PASS-NEW`).set(pass('PASS-NEW'));
+    if (modeChanged) await root.child(`${oldNodes.gatePasses}/PASS-OLD`).set(pass('PASS-OLD'));
     await eventually(() => expect(service.gatePasses.map((p) => p.id)).toContain('PASS-NEW'));
     expect(service.gatePasses.map((p) => p.id)).not.toContain('PASS-OLD');
   });

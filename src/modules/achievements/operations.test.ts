@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { demoServiceEachTest, ids } from '../../testing/demo_service';
-import { getAchievements, getExkulMembers } from '../../core/data';
+import { getAchievements } from './operations';
+import { getExkulMembers } from '../extracurriculars/operations';
 
 const demo = demoServiceEachTest();
 

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { MemoryDatabase } from '../../testing/memory_database';
 import { demoServiceEachTest, DEMO_NOW } from '../../testing/demo_service';
 import { installTestPlatform } from '../../testing/test_platform';
-import { borrowBook, DataService, getLibraryStats, returnBook } from '../../core/data';
+import { DataService } from '../../core/data';
+import { borrowBook, getLibraryStats, returnBook } from './operations';
 
 const demo = demoServiceEachTest();
 const book = (id: string) => demo.service.books.find((b) => b.id === id);

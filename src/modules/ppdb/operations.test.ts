@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { demoServiceEachTest } from '../../testing/demo_service';
-import { getPpdbApplications, submitPpdbApplication, updatePpdbStatus } from '../../core/data';
+import { getPpdbApplications, submitPpdbApplication, updatePpdbStatus } from './operations';
 
 const demo = demoServiceEachTest();
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { demoServiceEachTest, ids } from '../../testing/demo_service';
-import { addSchedule, checkScheduleConflicts, deleteSchedule, getSchedules } from '../../core/data';
+import { addSchedule, checkScheduleConflicts, deleteSchedule, getSchedules } from './operations';
 
 const demo = demoServiceEachTest();
 

@@ -18,6 +18,7 @@ import {
   SNACK_RED,
   snackBackground,
 } from '../../testing/render_app';
+import { ARRIVING_TEXT } from '../../widgets/list_empty_text';
 import { TONE_COLORS } from './gate_pass/gate_pass_card';
 import { GatePassScreen } from './gate_pass_screen';
 
@@ -140,9 +141,10 @@ describe('the card', () => {
     });
   });
 
-  it('shows the empty text until start-up has run, then the passes', async () => {
+  it('says the passes are loading until start-up has run, then shows them', async () => {
     renderApp(<GatePassScreen role="SISWA" userName="Raka Wijaya" />);
-    screen.getByText('Belum ada tiket izin keluar gerbang aktif.');
+    screen.getByText(ARRIVING_TEXT);
+    expect(screen.queryByText('Belum ada tiket izin keluar gerbang aktif.')).toBeNull();
     await settleUntil(() => screen.queryAllByRole('article').length > 0);
     expect(screen.getAllByRole('article').map((a) => a.getAttribute('aria-label'))).toEqual([
       'PASS-101',

@@ -22,7 +22,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
-import { useDataList, useDataService } from '../../app/data_hooks';
+import { useDataService } from '../../app/data_hooks';
 import { usePreloadWhenIdle } from '../../app/lazy_screen';
 import { useIsShown, useNavigator } from '../../app/navigation';
 import { useTourWhileShown } from '../../app/use_tour_while_shown';
@@ -81,7 +81,6 @@ export function TeacherStaffDashboard() {
   // Redraws once the data service has started, so the task review shows the tasks.
   const { data, ready } = useDataService();
   usePreloadWhenIdle(OPENS);
-  const tasks = useDataList('tasks');
   const navigator = useNavigator();
   const isMounted = useIsMounted();
   const isShown = useIsShown();
@@ -284,8 +283,9 @@ export function TeacherStaffDashboard() {
         </Typography>
         <ModuleGrid tiles={tiles} />
       </Box>
-      {overview && (
-        <OverviewSection kind={overview} tasks={tasks} demo={ready && data.isDemoMode} />
+      {/* Once the stored role is known: the teacher's review follows every hand-in. */}
+      {userDataLoaded && overview && (
+        <OverviewSection kind={overview} demo={ready && data.isDemoMode} />
       )}
     </Box>
   );

@@ -34,8 +34,8 @@ export class ListenerState {
   readonly attendanceEdits = new Map<string, DataRecord>();
   /** The modules whose listener has delivered at least once, empty or not. */
   readonly arrived = new Set<ModuleMember>();
-  /** The modules followed since a screen showed them (`followOnDemand`). */
-  readonly followed = new Set<ModuleMember>();
+  /** The modules and live nodes followed since a screen showed them (`followOnDemand`). */
+  readonly followed = new Set<ModuleMember | LiveMember>();
 
   historyOf(member: LiveMember): LiveHistory {
     return (this.history[member] ??= { window: [], older: [], beside: [], more: true });

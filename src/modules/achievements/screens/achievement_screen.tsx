@@ -1,12 +1,13 @@
 // Students' achievements: counts by level, category and level filters, adding.
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import { useState } from 'react';
-import { useDataList, useDataService } from '../../../app/data_hooks';
+import { useDataList, useDataService, useData } from '../../../app/data_hooks';
 import { showSnack } from '../../../app/snack';
 import { useIsMounted } from '../../../app/use_is_mounted';
 import { COLORS } from '../../../core/constants';
 import type { DataRecord } from '../../../core/data';
-import { addAchievement, getAchievements, textOf } from '../../../core/data';
+import { textOf } from '../../../core/data';
+import { addAchievement, getAchievements } from '../operations';
 import { ChoiceChips } from '../../../widgets/choice_chips';
 import { ListEmptyText } from '../../../widgets/list_empty_text';
 import { CardList } from '../../../widgets/list_card';
@@ -29,6 +30,7 @@ export function AchievementScreen() {
   const isMounted = useIsMounted();
 
   const all = useDataList('achievements');
+  const arriving = useData((data) => data.isArriving('achievements'));
   const atLevel = (...levels: string[]) =>
     all.filter((a) => levels.includes(textOf(a, 'level'))).length;
   const list = getAchievements(data, category || undefined, level || undefined);
@@ -67,7 +69,7 @@ export function AchievementScreen() {
         color={COLORS.slate}
       />
       {list.length === 0 ? (
-        <ListEmptyText member="achievements" text="Tidak ada data prestasi" />
+        <ListEmptyText arriving={arriving} text="Tidak ada data prestasi" />
       ) : (
         <CardList>
           {list.map((achievement, index) => (

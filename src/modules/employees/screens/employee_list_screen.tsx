@@ -5,11 +5,12 @@ import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import PersonOffIcon from '@mui/icons-material/PersonOff';
 import Box from '@mui/material/Box';
 import { useState } from 'react';
-import { useDataList, useDataService } from '../../../app/data_hooks';
+import { useDataList, useDataService, useData } from '../../../app/data_hooks';
 import { showSnack } from '../../../app/snack';
 import { useIsMounted } from '../../../app/use_is_mounted';
 import type { DataRecord } from '../../../core/data';
-import { addEmployee, textOf } from '../../../core/data';
+import { textOf } from '../../../core/data';
+import { addEmployee } from '../operations';
 import { ListEmptyText } from '../../../widgets/list_empty_text';
 import { FilterSelect } from '../../../widgets/filter_select';
 import { CardList } from '../../../widgets/list_card';
@@ -33,6 +34,7 @@ export function EmployeeListScreen() {
   const addSheet = useSheet();
   const isMounted = useIsMounted();
   const employees = useDataList('employees');
+  const arriving = useData((data) => data.isArriving('employees'));
 
   const active = employees.filter((e) => e.status === ACTIVE).length;
 
@@ -88,7 +90,7 @@ export function EmployeeListScreen() {
         />
       </Box>
       {visible.length === 0 ? (
-        <ListEmptyText member="employees" text="Tidak ada data pegawai" />
+        <ListEmptyText arriving={arriving} text="Tidak ada data pegawai" />
       ) : (
         <CardList>
           {visible.map((employee) => (

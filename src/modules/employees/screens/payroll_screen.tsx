@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { useDataList, useDataService } from '../../../app/data_hooks';
+import { useDataList, useDataService, useData } from '../../../app/data_hooks';
 import { COLORS } from '../../../core/constants';
 import type { DataRecord } from '../../../core/data';
 import { textOf } from '../../../core/data';
@@ -18,6 +18,7 @@ import { PAID, SlipSheet } from './slip_sheet';
 export function PayrollScreen() {
   useDataService();
   const salaries = useDataList('salaries');
+  const arriving = useData((data) => data.isArriving('salaries'));
   const [shown, setShown] = useState<DataRecord | null>(null);
   const slipSheet = useSheet();
 
@@ -29,7 +30,7 @@ export function PayrollScreen() {
   return (
     <PageScaffold title="Slip Gaji & Tunjangan">
       {salaries.length === 0 ? (
-        <ListEmptyText member="salaries" text="Belum ada data slip gaji" />
+        <ListEmptyText arriving={arriving} text="Belum ada data slip gaji" />
       ) : (
         <CardList>
           {salaries.map((salary, index) => (

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { COLORS } from '../../../core/constants';
 import type { DataRecord } from '../../../core/data';
-import { fieldLimit } from '../../../core/data';
+import { fieldLimit } from '../../../core/data/field_limits';
 import { FormSheet } from '../../../widgets/form_sheet';
 import { FieldPair, readWholeNumber, SheetTextField } from '../../../widgets/form_fields';
 import { useBusy } from '../../../widgets/use_sheet';

@@ -7,12 +7,13 @@ import Inventory2Icon from '@mui/icons-material/Inventory2';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { useDataList, useDataService } from '../../../app/data_hooks';
+import { useDataList, useDataService, useData } from '../../../app/data_hooks';
 import { showSnack } from '../../../app/snack';
 import { useIsMounted } from '../../../app/use_is_mounted';
 import { COLORS } from '../../../core/constants';
 import type { DataRecord } from '../../../core/data';
-import { addInventoryItem, getInventoryCategories, textOf } from '../../../core/data';
+import { textOf } from '../../../core/data';
+import { addInventoryItem, getInventoryCategories } from '../operations';
 import { formatRupiah } from '../../../core/format';
 import { ListEmptyText } from '../../../widgets/list_empty_text';
 import { FilterSelect } from '../../../widgets/filter_select';
@@ -35,6 +36,7 @@ export function InventoryScreen() {
   const addSheet = useSheet();
   const isMounted = useIsMounted();
   const inventory = useDataList('inventory');
+  const arriving = useData((data) => data.isArriving('inventory'));
   const totals = inventoryTotals(inventory);
 
   const _categories = () => [ALL, ...getInventoryCategories(data)];
@@ -93,7 +95,7 @@ export function InventoryScreen() {
         />
       </Box>
       {items.length === 0 ? (
-        <ListEmptyText member="inventory" text="Tidak ada barang" />
+        <ListEmptyText arriving={arriving} text="Tidak ada barang" />
       ) : (
         <CardList>
           {items.map((item) => (

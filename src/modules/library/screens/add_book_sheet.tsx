@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { showSnack } from '../../../app/snack';
 import { COLORS } from '../../../core/constants';
 import type { DataRecord } from '../../../core/data';
-import { fieldLimit } from '../../../core/data';
+import { fieldLimit } from '../../../core/data/field_limits';
 import { FormSheet } from '../../../widgets/form_sheet';
 import {
   FieldPair,

@@ -10,6 +10,7 @@ import { COLORS } from '../../../core/constants';
 import type { DataRecord } from '../../../core/data';
 import { numberOf, textOf } from '../../../core/data';
 import { fitToLines, textScaleOf } from '../../../widgets/fit_text';
+import { useData } from '../../../app/data_hooks';
 import { ListEmptyText } from '../../../widgets/list_empty_text';
 import { CARD_STYLE, tileStyle } from '../../../widgets/list_card';
 import { labelSearch, SearchField } from '../../../widgets/search_field';
@@ -37,6 +38,7 @@ export function BooksTab({
 }) {
   const search = useMemo(() => labelSearch(books, bookTitle), [books]);
   const found = useMemo(() => search(searchQuery), [search, searchQuery]);
+  const arriving = useData((data) => data.isArriving('books'));
   return (
     <>
       <Box sx={{ display: 'flex', gap: 1.5, px: 2, pt: 2, pb: 1 }}>
@@ -58,7 +60,7 @@ export function BooksTab({
         )}
       </Box>
       {found.length === 0 ? (
-        <ListEmptyText member="books" text="Tidak ada buku yang cocok" />
+        <ListEmptyText arriving={arriving} text="Tidak ada buku yang cocok" />
       ) : (
         <VirtualCardList items={found} keyOf={bookKey} renderCard={bookCard} />
       )}

@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import { COLORS } from '../../../core/constants';
 import type { DataRecord } from '../../../core/data';
-import { fieldLimit, textOf } from '../../../core/data';
+import { textOf } from '../../../core/data';
+import { fieldLimit } from '../../../core/data/field_limits';
 import { FormSheet } from '../../../widgets/form_sheet';
 import { SheetTextField } from '../../../widgets/form_fields';
 import type { Choice } from '../../../widgets/search_choice';

@@ -9,7 +9,7 @@ import { announceDelivery } from '../../../app/delivery';
 import { showSnack } from '../../../app/snack';
 import { useIsMounted } from '../../../app/use_is_mounted';
 import type { DataRecord } from '../../../core/data';
-import { addBook, borrowBook, getLibraryStats, returnBook } from '../../../core/data';
+import { addBook, borrowBook, getLibraryStats, returnBook } from '../operations';
 import { ModuleTabs, TabPages } from '../../../widgets/module_tabs';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { useBusy, useSheet } from '../../../widgets/use_sheet';

@@ -6,9 +6,11 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { COLORS } from '../../../core/constants';
 import type { DataRecord } from '../../../core/data';
-import { LOAN_STATUS, numberOf, textOf } from '../../../core/data';
+import { numberOf, textOf } from '../../../core/data';
+import { LOAN_STATUS } from '../../../modules/library/operations';
 import { formatRupiah } from '../../../core/format';
 import { PendingMark } from '../../../widgets/pending_mark';
+import { useData } from '../../../app/data_hooks';
 import { ListEmptyText } from '../../../widgets/list_empty_text';
 import { CardTile, ListCard } from '../../../widgets/list_card';
 import { TintedChip } from '../../../widgets/tinted_chip';
@@ -31,6 +33,7 @@ export function ActiveLoansTab({
   busy: boolean;
 }) {
   const active = borrowings.filter((loan) => loan.status !== LOAN_STATUS.returned);
+  const arriving = useData((data) => data.isArriving('borrowings'));
   return (
     <>
       {onBorrow && (
@@ -46,7 +49,7 @@ export function ActiveLoansTab({
         </Box>
       )}
       {active.length === 0 ? (
-        <ListEmptyText member="borrowings" text="Tidak ada peminjaman aktif" />
+        <ListEmptyText arriving={arriving} text="Tidak ada peminjaman aktif" />
       ) : (
         <VirtualCardList
           items={active}
@@ -113,8 +116,9 @@ function ActiveLoanCard({
 /** Returned loans, in list order. */
 export function ReturnedTab({ borrowings }: { borrowings: DataRecord[] }) {
   const returned = borrowings.filter((loan) => loan.status === LOAN_STATUS.returned);
+  const arriving = useData((data) => data.isArriving('borrowings'));
   if (returned.length === 0)
-    return <ListEmptyText member="borrowings" text="Belum ada pengembalian" />;
+    return <ListEmptyText arriving={arriving} text="Belum ada pengembalian" />;
   return <VirtualCardList items={returned} keyOf={loanKey} renderCard={returnedCard} />;
 }
 

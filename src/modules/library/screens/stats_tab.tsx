@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { COLORS } from '../../../core/constants';
-import type { LibraryStats } from '../../../core/data';
+import type { LibraryStats } from '../../../modules/library/operations';
 import { CardList, ListCard } from '../../../widgets/list_card';
 import { TONES } from '../../../widgets/tones';
 

@@ -1,7 +1,8 @@
 // Accepting or rejecting new-student applications.
-import { useDataList, useDataService } from '../../../app/data_hooks';
+import { useDataList, useDataService, useData } from '../../../app/data_hooks';
 import { showSnack } from '../../../app/snack';
-import { textOf, updatePpdbStatus } from '../../../core/data';
+import { textOf } from '../../../core/data';
+import { updatePpdbStatus } from '../operations';
 import { ListEmptyText } from '../../../widgets/list_empty_text';
 import { CardList } from '../../../widgets/list_card';
 import { PageScaffold } from '../../../widgets/page_scaffold';
@@ -10,6 +11,7 @@ import { ACCEPTED, ApplicationCard } from './application_card';
 export function PpdbManagementScreen() {
   const { data } = useDataService();
   const applications = useDataList('ppdbApplications');
+  const arriving = useData((data) => data.isArriving('ppdbApplications'));
 
   // The store is written by the operation in the background.
   const _updateStatus = (index: number, status: string) => {
@@ -22,7 +24,7 @@ export function PpdbManagementScreen() {
   return (
     <PageScaffold title="Manajemen PPDB">
       {applications.length === 0 ? (
-        <ListEmptyText member="ppdbApplications" text="Belum ada pendaftar" />
+        <ListEmptyText arriving={arriving} text="Belum ada pendaftar" />
       ) : (
         <CardList>
           {applications.map((application, index) => (

@@ -1,6 +1,6 @@
 // The exam dates, read-only, filtered by exam type.
 import { useState } from 'react';
-import { useDataList, useDataService } from '../../../app/data_hooks';
+import { useDataList, useDataService, useData } from '../../../app/data_hooks';
 import { COLORS } from '../../../core/constants';
 import { textOf } from '../../../core/data';
 import { ChoiceChips } from '../../../widgets/choice_chips';
@@ -15,6 +15,7 @@ const TYPES = [ALL, 'PH', 'UTS', 'UAS'].map((type) => ({ value: type, label: typ
 export function ExamScheduleScreen() {
   useDataService();
   const examSchedules = useDataList('examSchedules');
+  const arriving = useData((data) => data.isArriving('examSchedules'));
   const [_selectedType, setSelectedType] = useState(ALL);
   const exams =
     _selectedType === ALL
@@ -31,7 +32,7 @@ export function ExamScheduleScreen() {
         color={COLORS.navy}
       />
       {exams.length === 0 ? (
-        <ListEmptyText member="examSchedules" text="Tidak ada jadwal ujian" />
+        <ListEmptyText arriving={arriving} text="Tidak ada jadwal ujian" />
       ) : (
         <CardList>
           {exams.map((exam, index) => (

@@ -2,18 +2,18 @@
 import AddIcon from '@mui/icons-material/Add';
 import EventIcon from '@mui/icons-material/Event';
 import { useState } from 'react';
-import { useDataList, useDataService } from '../../../app/data_hooks';
+import { useDataList, useDataService, useData } from '../../../app/data_hooks';
 import { useIsMounted } from '../../../app/use_is_mounted';
 import { COLORS } from '../../../core/constants';
 import type { DataRecord } from '../../../core/data';
+import { textOf } from '../../../core/data';
 import {
   addSchedule,
   checkScheduleConflicts,
   deleteSchedule,
   getAvailableClasses,
   getSchedules,
-  textOf,
-} from '../../../core/data';
+} from '../operations';
 import { ChoiceChips } from '../../../widgets/choice_chips';
 import { ListEmptyText } from '../../../widgets/list_empty_text';
 import { CardList } from '../../../widgets/list_card';
@@ -36,6 +36,7 @@ export function ScheduleManagementScreen() {
   const addSheet = useSheet();
   const isMounted = useIsMounted();
   useDataList('schedules');
+  const arriving = useData((data) => data.isArriving('schedules'));
 
   if (chosenClass === null && ready) setChosenClass(getAvailableClasses(data)[0] ?? '');
   const _selectedClass = chosenClass ?? '';
@@ -73,7 +74,7 @@ export function ScheduleManagementScreen() {
       <TabPages index={tab} count={_days.length} onChange={setTab}>
         {lessons.length === 0 ? (
           <ListEmptyText
-            member="schedules"
+            arriving={arriving}
             icon={<EventIcon fontSize="inherit" />}
             text={'Tidak ada jadwal hari ' + day}
           />

@@ -8,7 +8,8 @@ import { useState } from 'react';
 import { showSnack } from '../../../app/snack';
 import { useIsMounted } from '../../../app/use_is_mounted';
 import { COLORS } from '../../../core/constants';
-import { fieldLimit, GATE_PASS_TYPES } from '../../../core/data';
+import { GATE_PASS_TYPES } from '../../../core/data';
+import { fieldLimit } from '../../../core/data/field_limits';
 import { checkLimit } from '../../../widgets/form_fields';
 import { FormSheet } from '../../../widgets/form_sheet';
 

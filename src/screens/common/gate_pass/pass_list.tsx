@@ -7,12 +7,13 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { Ref } from 'react';
 import { memo, useImperativeHandle, useRef, useState } from 'react';
-import { useDataList, useDataService } from '../../../app/data_hooks';
+import { useData, useDataList, useDataService } from '../../../app/data_hooks';
 import { showSnack } from '../../../app/snack';
 import { useIsMounted } from '../../../app/use_is_mounted';
 import type { DataRecord } from '../../../core/data';
 import { canLoadOlder, loadOlderRecords } from '../../../core/data';
 import type { CardSpacing, VirtualCardListHandle } from '../../../widgets/virtual_card_list';
+import { ARRIVING_TEXT } from '../../../widgets/list_empty_text';
 import { VirtualCardList } from '../../../widgets/virtual_card_list';
 import { fieldText, GatePassCard } from './gate_pass_card';
 import type { PassAction } from './pass_actions';
@@ -44,6 +45,7 @@ export const PassList = memo(function PassList({
   // Redraws once init has run; the list then starts from the loaded passes.
   const { data } = useDataService();
   const passes = useDataList('gatePasses');
+  const arriving = useData((data) => data.isArriving('gatePasses'));
   const isMounted = useIsMounted();
 
   const list = useRef<VirtualCardListHandle>(null);
@@ -86,7 +88,7 @@ export const PassList = memo(function PassList({
         >
           <MeetingRoomIcon sx={{ fontSize: 64 }} />
           <Typography sx={{ color: '#64748B', textAlign: 'center' }}>
-            Belum ada tiket izin keluar gerbang aktif.
+            {arriving ? ARRIVING_TEXT : 'Belum ada tiket izin keluar gerbang aktif.'}
           </Typography>
         </Box>
       ) : (

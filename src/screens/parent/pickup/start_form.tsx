@@ -6,8 +6,8 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { COLORS } from '../../../core/constants';
-import type { FieldLimit } from '../../../core/data';
-import { fieldLimit } from '../../../core/data';
+import type { FieldLimit } from '../../../core/data/field_limits';
+import { fieldLimit } from '../../../core/data/field_limits';
 import { checkLimit } from '../../../widgets/form_fields';
 import { PickupCard } from './pickup_card';
 

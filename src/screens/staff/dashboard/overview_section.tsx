@@ -8,9 +8,8 @@ import SyncIcon from '@mui/icons-material/Sync';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useData } from '../../../app/data_hooks';
+import { useDataList, useData } from '../../../app/data_hooks';
 import { AppStyles, COLORS } from '../../../core/constants';
-import type { DataRecord } from '../../../core/data';
 import { ARRIVING_TEXT } from '../../../widgets/list_empty_text';
 import { TintedIcon } from '../../../widgets/tinted_icon';
 import type { OverviewKind } from './staff_role';
@@ -107,30 +106,24 @@ function TasksArriving() {
   ) : null;
 }
 
+/** The teacher's review of the tasks; showing it follows every student's hand-ins. */
+function TaskReview() {
+  const tasks = useDataList('tasks');
+  return tasks.length === 0 ? <TasksArriving /> : <TaskReviewList tasks={tasks} />;
+}
+
 /**
  * The role's section below the module grid: a heading and its cards. The fixed
  * cards are the demo school's; a real school's section says it has none yet.
  */
-export function OverviewSection({
-  kind,
-  tasks,
-  demo,
-}: {
-  kind: OverviewKind;
-  tasks: DataRecord[];
-  demo: boolean;
-}) {
+export function OverviewSection({ kind, demo }: { kind: OverviewKind; demo: boolean }) {
   return (
     <Box component="section" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700 }}>
         {HEADINGS[kind]}
       </Typography>
       {kind === 'guru' ? (
-        tasks.length === 0 ? (
-          <TasksArriving />
-        ) : (
-          <TaskReviewList tasks={tasks} />
-        )
+        <TaskReview />
       ) : demo ? (
         <StaticCard card={CARDS[kind]} />
       ) : (

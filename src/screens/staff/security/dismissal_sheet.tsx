@@ -4,9 +4,10 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { UIEvent } from 'react';
 import { useState } from 'react';
+import { useData } from '../../../app/data_hooks';
 import type { DataRecord } from '../../../core/data';
 import { textOf } from '../../../core/data';
-import { EmptyText } from '../../../widgets/empty_text';
+import { ListEmptyText } from '../../../widgets/list_empty_text';
 import { InfoSheet } from '../../../widgets/info_sheet';
 import { CardTile } from '../../../widgets/list_card';
 import { TintedChip } from '../../../widgets/tinted_chip';
@@ -48,6 +49,7 @@ export function DismissalSheet({
   onClose: () => void;
   dismissals: readonly DataRecord[];
 }) {
+  const arriving = useData((data) => data.isArriving('dismissals'));
   return (
     <InfoSheet open={open} onClose={onClose} label={TITLE} maxHeight="65vh">
       {/* The sheet's padding is 24 px on each side. */}
@@ -64,7 +66,10 @@ export function DismissalSheet({
           </Typography>
         </Box>
         {dismissals.length === 0 ? (
-          <EmptyText text="Belum ada siswa yang menekan tombol Pulang Sekolah." />
+          <ListEmptyText
+            arriving={arriving}
+            text="Belum ada siswa yang menekan tombol Pulang Sekolah."
+          />
         ) : (
           <DismissalList dismissals={dismissals} />
         )}

@@ -45,6 +45,11 @@ export function SecurityView({
 }) {
   const { _routeCache, _mapController } = state;
   const { data } = useDataService();
+  // A phone that does not follow them from the start follows them from here.
+  useEffect(() => {
+    data.followList('pickups');
+    data.followList('dismissals');
+  }, [data]);
   const dismissals = useDataList('dismissals');
   const [detail, setDetail] = useState<RadarPickup | null>(null);
   // A tap opens the pickup as the radar holds it now, whatever marker it was made with.
