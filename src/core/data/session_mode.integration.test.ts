@@ -100,7 +100,10 @@ describe.each([
     expect(service.isDemoMode).toBe(after.startsWith('demo-'));
     // The old mode's records are gone from memory; in the same mode the node is the school's own.
     const modeChanged = oldNodes.gatePasses !== newNodes.gatePasses;
-    expect(service.gatePasses.map((p) => p.id).includes(passBefore)).toBe(!modeChanged);
+    // The new session's listener delivers the school's node on its own time.
+    await eventually(() =>
+      expect(service.gatePasses.map((p) => p.id).includes(passBefore)).toBe(!modeChanged),
+    );
 
     const passAfter = await submitGatePass(
       service,
