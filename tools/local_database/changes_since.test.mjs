@@ -5,7 +5,6 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { setLogLevel } from 'firebase/app';
 import {
-  onValue,
   orderByChild,
   query,
   ref,
@@ -15,7 +14,7 @@ import {
   startAt,
   update,
 } from 'firebase/database';
-import { localServers } from './phones.mjs';
+import { localServers, valueOf } from './phones.mjs';
 
 const RULES = {
   rules: {
@@ -42,21 +41,6 @@ before(async () => {
   });
 });
 after(() => servers?.close());
-
-/** Resolves with the first value of `target` that satisfies `check`. */
-function valueOf(target, check = () => true) {
-  return new Promise((resolve, reject) => {
-    const stop = onValue(
-      target,
-      (snapshot) => {
-        if (!check(snapshot.val())) return;
-        stop();
-        resolve(snapshot.val());
-      },
-      reject,
-    );
-  });
-}
 
 const pushedKeys = (from) =>
   servers.pushes

@@ -15,7 +15,7 @@ import {
   set,
   update,
 } from 'firebase/database';
-import { account, localServers } from './phones.mjs';
+import { account, localServers, valueOf } from './phones.mjs';
 
 const RULES = {
   rules: {
@@ -58,21 +58,6 @@ before(async () => {
   });
 });
 after(() => servers?.close());
-
-/** Resolves with the first value `onValue` gives `target` that satisfies `check`. */
-function valueOf(target, check = () => true) {
-  return new Promise((resolve, reject) => {
-    const stop = onValue(
-      target,
-      (snapshot) => {
-        if (!check(snapshot.val())) return;
-        stop();
-        resolve(snapshot.val());
-      },
-      reject,
-    );
-  });
-}
 
 test('a transaction on a node of more than ten integer keys lands (transaction hash)', async () => {
   const { database } = await servers.phone(null);

@@ -11,7 +11,7 @@ import {
   signInWithCustomToken,
   signOut,
 } from 'firebase/auth';
-import { getDatabase, goOffline } from 'firebase/database';
+import { getDatabase, goOffline, onValue } from 'firebase/database';
 import { startAuthEmulator } from '../auth_emulator.mjs';
 import { customToken } from '../custom_token.mjs';
 import { startDatabase } from '../dev_database.mjs';
@@ -90,4 +90,19 @@ export async function localServers({ rules, data = null }) {
       await Promise.all([database.close(), emulator.close()]);
     },
   };
+}
+
+/** Resolves with the first value `onValue` gives `target` that satisfies `check`. */
+export function valueOf(target, check = () => true) {
+  return new Promise((resolve, reject) => {
+    const stop = onValue(
+      target,
+      (snapshot) => {
+        if (!check(snapshot.val())) return;
+        stop();
+        resolve(snapshot.val());
+      },
+      reject,
+    );
+  });
 }
