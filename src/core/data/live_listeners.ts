@@ -12,6 +12,17 @@ import { describe } from './records';
 import { laneOf } from './sync/lanes';
 import type { LiveMember } from './sync/listener_state';
 
+/** The delivered list, with this phone's writes on their way, as the shown list; sent on the signal. */
+function takeDelivered(
+  service: ServiceParts,
+  member: 'dismissals' | 'gatePasses',
+  list: DataRecord[],
+): void {
+  service[member] = service._withPending(member, list);
+  service.listening[member] = service[member];
+  service.changes.publish(member, service[member]);
+}
+
 /**
  * Loads the next `LIVE_WINDOW` records older than the oldest this phone holds
  * of the node and adds them to its list; resolves with how many came.
@@ -80,22 +91,14 @@ export const LIVE_LISTENERS: readonly LiveListener[] = [
     node: 'dismissals',
     parseError: 'Dismissals stream parse error: ',
     listenerError: 'Firebase dismissals listener error: ',
-    apply: (service, list) => {
-      service.dismissals = service._withPending('dismissals', list);
-      service.listening.dismissals = service.dismissals;
-      service.changes.publish('dismissals', service.dismissals);
-    },
+    apply: (service, list) => takeDelivered(service, 'dismissals', list),
   },
   {
     name: 'gate passes',
     node: 'gatePasses',
     parseError: 'Gate passes stream parse error: ',
     listenerError: 'Firebase gate passes listener error: ',
-    apply: (service, list) => {
-      service.gatePasses = service._withPending('gatePasses', list);
-      service.listening.gatePasses = service.gatePasses;
-      service.changes.publish('gatePasses', service.gatePasses);
-    },
+    apply: (service, list) => takeDelivered(service, 'gatePasses', list),
   },
 ];
 
