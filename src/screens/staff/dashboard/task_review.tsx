@@ -84,7 +84,7 @@ function GradeSheet({
 
 function HandInRow({ handIn, onGrade }: { handIn: HandIn; onGrade: () => void }) {
   return (
-    <Box sx={{ p: 1.5, borderRadius: '10px', backgroundColor: '#F1F5F9' }}>
+    <Box role="listitem" sx={{ p: 1.5, borderRadius: '10px', backgroundColor: '#F1F5F9' }}>
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
         <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 700 }}>
           {handIn.studentName}
@@ -115,7 +115,7 @@ function HandInRow({ handIn, onGrade }: { handIn: HandIn; onGrade: () => void })
 function TaskReviewCard({ task, count }: { task: DataRecord; count: number }) {
   const submitted = count > 0;
   return (
-    <Box sx={cardFrame}>
+    <Box role="listitem" sx={cardFrame}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography sx={{ flex: 1, fontSize: 12, fontWeight: 700, color: COLORS.navy }}>
           {textOf(task, 'subject')}
