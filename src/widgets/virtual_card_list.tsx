@@ -27,9 +27,8 @@ export interface VirtualCardListHandle {
 /**
  * The virtualizer's row functions, the same for the life of the list so that a
  * new list does not lay out every row again: the key of a row reads the current
- * items, and a row not measured yet (or measured while its screen is hidden)
- * is as tall as the card measured last (the cards of one list are alike), so
- * that only the rows drawn are measured.
+ * items, and a row not measured yet is as tall as the card measured last (the
+ * cards of one list are alike), so that only the rows drawn are measured.
  */
 function useRowFunctions<T>(
   items: readonly T[],
@@ -43,12 +42,8 @@ function useRowFunctions<T>(
     () => ({
       getItemKey: (index: number) => current.current.keyOf(current.current.items[index], index),
       estimateSize: () => lastHeight.current,
-      // A row of a hidden screen measures 0: it keeps the height it had.
-      measureElement: (...args: Parameters<typeof measureElement>) => {
-        const height = measureElement(...args);
-        if (height > 0) lastHeight.current = height;
-        return height > 0 ? height : lastHeight.current;
-      },
+      measureElement: (...args: Parameters<typeof measureElement>) =>
+        (lastHeight.current = measureElement(...args)),
     }),
     [],
   );

@@ -126,24 +126,6 @@ describe('TeacherStaffDashboard', () => {
     expect(follow.mock.calls.map(([member]) => member)).not.toContain('tasks');
   });
 
-  it("counts a school's hand-ins whole but draws only the rows the page shows", async () => {
-    await openDashboard({ user_role: 'Guru / Wali Kelas' });
-    const data = DataService.instance;
-    const taskId = String(data.tasks[0].id);
-    const handIn = (n: number) => ({
-      [taskId]: { isSubmitted: true, studentName: `Siswa ${n}`, submissionText: 'x' },
-    });
-    data.listening.allHandIns = Object.fromEntries(
-      Array.from({ length: 300 }, (_, n) => [String(3_000_000 + n), handIn(n)]),
-    );
-    data.tasks = [...data.tasks];
-    act(() => data.changes.announce('tasks'));
-    await act(settle);
-    expect(screen.getByText(/^Terkumpul 30[01] Siswa$/)).toBeInTheDocument();
-    // Rows near the view only, however many the review holds.
-    expect(screen.getAllByRole('button', { name: /^Beri Nilai / }).length).toBeLessThan(300);
-  });
-
   it("grades a student's hand-in: out of range asks again, a grade reaches the task", async () => {
     await openDashboard({ user_role: 'Guru / Wali Kelas' });
     await tap('Beri Nilai Raka Wijaya');

@@ -1,6 +1,5 @@
 // The teacher's review of the tasks: each task's hand-ins counted, each
-// student's answer with name and time, and a grade given on this phone. A
-// school's hand-ins run to thousands: the rows are a virtual list.
+// student's answer with name and time, and a grade given on this phone.
 import GradingIcon from '@mui/icons-material/Grading';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -16,8 +15,6 @@ import { fieldLimit } from '../../../core/data/field_limits';
 import { checkLimit, SheetTextField } from '../../../widgets/form_fields';
 import { FormSheet } from '../../../widgets/form_sheet';
 import { useBusy } from '../../../widgets/use_sheet';
-import type { CardSpacing } from '../../../widgets/virtual_card_list';
-import { VirtualCardList } from '../../../widgets/virtual_card_list';
 
 const GRADE_LIMIT = fieldLimit('task_submissions', 'grade');
 
@@ -84,7 +81,7 @@ function GradeSheet({
 
 function HandInRow({ handIn, onGrade }: { handIn: HandIn; onGrade: () => void }) {
   return (
-    <Box role="listitem" sx={{ p: 1.5, borderRadius: '10px', backgroundColor: '#F1F5F9' }}>
+    <Box sx={{ mt: 1, p: 1.5, borderRadius: '10px', backgroundColor: '#F1F5F9' }}>
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
         <Typography sx={{ flex: 1, fontSize: 13, fontWeight: 700 }}>
           {handIn.studentName}
@@ -112,10 +109,18 @@ function HandInRow({ handIn, onGrade }: { handIn: HandIn; onGrade: () => void })
   );
 }
 
-function TaskReviewCard({ task, count }: { task: DataRecord; count: number }) {
-  const submitted = count > 0;
+function TaskReviewCard({
+  task,
+  handIns,
+  onGrade,
+}: {
+  task: DataRecord;
+  handIns: HandIn[];
+  onGrade: (handIn: HandIn) => void;
+}) {
+  const submitted = handIns.length > 0;
   return (
-    <Box role="listitem" sx={cardFrame}>
+    <Box sx={cardFrame}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography sx={{ flex: 1, fontSize: 12, fontWeight: 700, color: COLORS.navy }}>
           {textOf(task, 'subject')}
@@ -132,50 +137,31 @@ function TaskReviewCard({ task, count }: { task: DataRecord; count: number }) {
             backgroundColor: submitted ? '#DCFCE7' : '#FEF3C7',
           }}
         >
-          {handInCountText(count)}
+          {handInCountText(handIns.length)}
         </Box>
       </Box>
       <Typography sx={{ mt: 1, fontWeight: 700 }}>{textOf(task, 'title')}</Typography>
+      {handIns.map((handIn) => (
+        <HandInRow key={handIn.nis} handIn={handIn} onGrade={() => onGrade(handIn)} />
+      ))}
     </Box>
   );
 }
 
-/** A row of the review: a task with its count, or one of its hand-ins under it. */
-type ReviewRow = { task: DataRecord; at: number } & ({ count: number } | { handIn: HandIn });
-
-const SPACING: CardSpacing = { gap: 8, side: 0, ends: 0, estimatedHeight: 100 };
-
-const rowKey = (row: ReviewRow) => ('handIn' in row ? `${row.at}/${row.handIn.nis}` : `${row.at}`);
-
-/** Every task, in list order, each followed by its hand-ins. */
+/** Every task, in list order, with its hand-ins. */
 export function TaskReviewList({ tasks }: { tasks: DataRecord[] }) {
   const { data } = useDataService();
   const [grading, setGrading] = useState<{ task: DataRecord; handIn: HandIn } | null>(null);
-  const rows = tasks.flatMap((task, at): ReviewRow[] => {
-    const handIns = handInsOf(data, task);
-    return [
-      { task, at, count: handIns.length },
-      ...handIns.map((handIn) => ({ task, at, handIn })),
-    ];
-  });
   return (
     <>
-      <VirtualCardList
-        items={rows}
-        keyOf={rowKey}
-        spacing={SPACING}
-        label="Pemeriksaan tugas"
-        renderCard={(row) =>
-          'handIn' in row ? (
-            <HandInRow
-              handIn={row.handIn}
-              onGrade={() => setGrading({ task: row.task, handIn: row.handIn })}
-            />
-          ) : (
-            <TaskReviewCard task={row.task} count={row.count} />
-          )
-        }
-      />
+      {tasks.map((task, index) => (
+        <TaskReviewCard
+          key={index}
+          task={task}
+          handIns={handInsOf(data, task)}
+          onGrade={(handIn) => setGrading({ task, handIn })}
+        />
+      ))}
       {grading && (
         <GradeSheet task={grading.task} handIn={grading.handIn} onClose={() => setGrading(null)} />
       )}
