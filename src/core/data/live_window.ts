@@ -5,7 +5,7 @@ import type { ChildPosition } from '../../platform/realtime_database';
 import type { ServiceParts } from './service_parts';
 import { idText, newestFirst, STORED_AT } from './live_records';
 import type { DataRecord, ListMember, ModuleMember } from './records';
-import { describe, isMap, toRecord } from './records';
+import { describe, isLiveMember, isMap, toRecord } from './records';
 import { laneOf } from './sync/lanes';
 import type { LiveMember } from './sync/listener_state';
 
@@ -92,7 +92,7 @@ export function canLoadOlder(service: ServiceParts, member: LiveMember): boolean
  * writes laid over it; null when no listener has delivered it.
  */
 export function databaseList(service: ServiceParts, member: ListMember): DataRecord[] | null {
-  if (member === 'pickups' || member === 'dismissals' || member === 'gatePasses') {
+  if (isLiveMember(member)) {
     const history = service.listening.history[member];
     return history ? withOlder(service, member, history.window) : null;
   }

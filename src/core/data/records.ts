@@ -1,7 +1,7 @@
 // Record types, the module keys and the reading of database values into
 // records, shared by the data service's files.
-import type { ModuleMember } from '../../modules/registry';
-import { byModule } from '../../modules/registry';
+import type { LiveMember, ModuleMember } from '../../modules/registry';
+import { byModule, LIVE_NODES } from '../../modules/registry';
 
 /** A JSON value as records hold it. */
 export type JsonValue =
@@ -32,6 +32,11 @@ export type ModuleKey = (typeof MODULE_KEYS)[ModuleMember];
 /** Whether a list holds a module. */
 export function isModuleMember(member: ListMember): member is ModuleMember {
   return Object.hasOwn(MODULE_KEYS, member);
+}
+
+/** Whether a list holds the records of a live node (gate passes, pickups, dismissals). */
+export function isLiveMember(member: unknown): member is LiveMember {
+  return typeof member === 'string' && Object.hasOwn(LIVE_NODES, member);
 }
 
 /** The module member stored under a preference key, if any. */

@@ -10,7 +10,7 @@ import { ModuleStore } from './module_store';
 import { databaseList } from './live_window';
 import { showModule } from './module_listeners';
 import type { DataRecord, ListMember } from './records';
-import { isModuleMember } from './records';
+import { isLiveMember, isModuleMember } from './records';
 import type { LiveMember } from './sync/listener_state';
 import { Outbox } from './sync/outbox';
 import { idsOf, refusalMessage, withStoredRecords } from './sync/refusals';
@@ -232,7 +232,7 @@ export abstract class SyncEngine extends ModuleStore {
 
   /** Tells the screens that `member` changed; a module is kept on the phone as it now is. */
   private listChanged(member: ListMember): void {
-    if (member === 'pickups' || member === 'dismissals' || member === 'gatePasses') {
+    if (isLiveMember(member)) {
       this._publish(member);
       return;
     }

@@ -13,7 +13,7 @@ import {
   UPDATED_AT,
 } from '../module_records';
 import type { DataRecord, JsonValue, ListMember, ModuleMember } from '../records';
-import { isMap, isModuleMember, MODULE_KEYS } from '../records';
+import { isLiveMember, isMap, isModuleMember, MODULE_KEYS } from '../records';
 import { slotFreeInDatabase } from '../open_slots';
 import { countLoan, ledgerOf } from './loan_ledger';
 import type { RecordState } from '../schema/record_state';
@@ -123,8 +123,6 @@ type Json = Record<string, unknown>;
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isState = (v: unknown) => isMap(v) && Object.values(v).every(Array.isArray);
 const optional = (v: unknown, check: (v: unknown) => boolean) => v === undefined || check(v);
-const isLive = (member: unknown) =>
-  member === 'pickups' || member === 'dismissals' || member === 'gatePasses';
 const isModuleOf = (member: unknown) => isText(member) && isModuleMember(member as ListMember);
 
 /** Whether `path` is a record of `member`'s own module node (a hand-in or an attendance row is not). */
@@ -133,7 +131,9 @@ const inModuleNode = (member: ListMember, path: string) =>
 
 /** A new record at `path` as it is sent: stamped with the database's time of its creation, or (a module's) of its last change. */
 function created(member: ListMember, record: DataRecord, path: string): DataRecord {
-  return isLive(member) ? { ...record, [STORED_AT]: SERVER_TIME } : changed(member, record, path);
+  return isLiveMember(member)
+    ? { ...record, [STORED_AT]: SERVER_TIME }
+    : changed(member, record, path);
 }
 
 /** A module record's fields as they are sent: with the database's time of this change. */
@@ -212,7 +212,9 @@ const books = (): ListMember[] => ['borrowings', 'books'];
 const ROWS: Rows = {
   set: {
     wellFormed: (w) =>
-      (isLive(w.member) || isModuleOf(w.member)) && isMap(w.value) && optional(w.slot, isText),
+      (isLiveMember(w.member) || isModuleOf(w.member)) &&
+      isMap(w.value) &&
+      optional(w.slot, isText),
     lists: own,
     overlay: (write, member, list) => putRecord(member, list, write.value),
     send: async (root, write) => {
@@ -223,7 +225,7 @@ const ROWS: Rows = {
     },
   },
   update: {
-    wellFormed: (w) => (isLive(w.member) || isModuleOf(w.member)) && isMap(w.value),
+    wellFormed: (w) => (isLiveMember(w.member) || isModuleOf(w.member)) && isMap(w.value),
     lists: own,
     overlay: (write, member, list) =>
       changeRecord(member, list, keyOf(write.path), (record) => ({ ...record, ...write.value })),
@@ -243,7 +245,7 @@ const ROWS: Rows = {
   },
   step: {
     wellFormed: (w) =>
-      (isLive(w.member) || isModuleOf(w.member)) &&
+      (isLiveMember(w.member) || isModuleOf(w.member)) &&
       isState(w.from) &&
       isMap(w.changes) &&
       optional(w.whole, isMap),
